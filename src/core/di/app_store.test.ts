@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  StateNotifier,
+  createStore,
+  invalidateProvider,
+  notifierProvider,
+  providerFamily,
+  readProvider,
+  retainProvider,
+  type ProviderRef,
+} from './app_store';
+
+class Counter extends StateNotifier<number> {
+  constructor(ref: ProviderRef) {
+    super(ref, 0);
+  }
+  bump() {
+    this.state = this.state + 1;
+  }
+}
+
+describe('state container', () => {
+  it('rebuilds a screen-scoped holder fresh after its last watcher leaves', async () => {
+    vi.useFakeTimers();
+    const disposed = vi.fn();
+    const counter = notifierProvider('counter', (ref) => {
+      ref.onDispose(disposed);
+      return new Counter(ref);
+    });
+    const store = createStore();
+    const releaseA = retainProvider(store, counter);
+    const releaseB = retainProvider(store, counter);
+    readProvider(store, counter).bump();
+    releaseA();
+    await vi.runAllTimersAsync();
+    expect(readProvider(store, counter).state).toBe(1);
+    releaseB();
+    await vi.runAllTimersAsync();
+    expect(disposed).toHaveBeenCalledOnce();
+    expect(readProvider(store, counter).state).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('keeps a holder whose watcher remounts before the deferred disposal', async () => {
+    vi.useFakeTimers();
+    const counter = notifierProvider('counter', (ref) => new Counter(ref));
+    const store = createStore();
+    retainProvider(store, counter)();
+    readProvider(store, counter).bump();
+    const release = retainProvider(store, counter);
+    await vi.runAllTimersAsync();
+    expect(readProvider(store, counter).state).toBe(1);
+    release();
+    vi.useRealTimers();
+  });
+
+  it('keeps kept holders and separates stores', () => {
+    const counter = notifierProvider('counter', (ref) => new Counter(ref), { keepAlive: true });
+    const a = createStore();
+    const b = createStore();
+    readProvider(a, counter).bump();
+    expect(readProvider(a, counter).state).toBe(1);
+    expect(readProvider(b, counter).state).toBe(0);
+  });
+
+  it('keys families by value for primitives and by identity for objects', () => {
+    const family = providerFamily((arg: unknown) =>
+      notifierProvider(`counter(${String(arg)})`, (ref) => new Counter(ref)),
+    );
+    expect(family('7')).toBe(family('7'));
+    const first = { id: 1 };
+    expect(family(first)).toBe(family(first));
+    expect(family(first)).not.toBe(family({ id: 1 }));
+  });
+
+  it('invalidate disposes and writes from a disposed holder are ignored', () => {
+    const counter = notifierProvider('counter', (ref) => new Counter(ref), { keepAlive: true });
+    const store = createStore();
+    const old = readProvider(store, counter);
+    old.bump();
+    invalidateProvider(store, counter);
+    old.bump();
+    expect(old.disposed).toBe(true);
+    expect(readProvider(store, counter).state).toBe(0);
+  });
+});

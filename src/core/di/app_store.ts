@@ -1,0 +1,306 @@
+// The one state container of the app, on top of Jotai. Features import state tools from here
+// only, so a test builds a fresh store and the atom library stays swappable.
+import { atom, createStore } from 'jotai';
+import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
+
+export { atom, createStore };
+export { Provider as AppStoreProvider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+export type { Atom, PrimitiveAtom, WritableAtom };
+
+export type AppStore = ReturnType<typeof createStore>;
+
+/** What a provider's factory gets: the store, other providers, and its own life. */
+export interface ProviderRef {
+  readonly store: AppStore;
+  /** Another provider's holder; kept ones are created on first read. */
+  read<T>(provider: HolderProvider<T>): T;
+  /** Runs when this holder is disposed (auto-dispose or invalidate). */
+  onDispose(callback: () => void): void;
+  /** True once this holder has been disposed; checked after every awaited step. */
+  readonly disposed: boolean;
+}
+
+export interface HolderProvider<T> {
+  readonly name: string;
+  readonly keepAlive: boolean;
+  readonly create: (ref: ProviderRef) => T;
+}
+
+/** A holder of one immutable state value that is read and replaced whole. */
+export abstract class StateNotifier<S> {
+  readonly stateAtom: PrimitiveAtom<S>;
+
+  protected constructor(
+    protected readonly ref: ProviderRef,
+    initial: S,
+  ) {
+    this.stateAtom = atom(initial);
+  }
+
+  get state(): S {
+    return this.ref.store.get(this.stateAtom);
+  }
+
+  protected set state(next: S) {
+    if (this.ref.disposed) return;
+    this.ref.store.set(this.stateAtom, next);
+  }
+
+  get disposed(): boolean {
+    return this.ref.disposed;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- variance: any state shape
+export type AnyNotifier = StateNotifier<any>;
+
+export interface NotifierProvider<C extends AnyNotifier> extends HolderProvider<C> {
+  readonly kind: 'notifier';
+}
+
+interface Entry {
+  instance: unknown;
+  ref: RefImpl;
+  listeners: number;
+  pendingDispose?: ReturnType<typeof setTimeout>;
+}
+
+class RefImpl implements ProviderRef {
+  private readonly disposers: Array<() => void> = [];
+  disposed = false;
+
+  constructor(
+    readonly store: AppStore,
+    private readonly container: Container,
+  ) {}
+
+  read<T>(provider: HolderProvider<T>): T {
+    return this.container.read(provider);
+  }
+
+  onDispose(callback: () => void): void {
+    this.disposers.push(callback);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const callback of this.disposers.splice(0).reverse()) {
+      try {
+        callback();
+      } catch (error) {
+        console.error('[DI_DISPOSE_ERROR] ', error);
+      }
+    }
+  }
+}
+
+class Container {
+  private readonly entries = new Map<HolderProvider<unknown>, Entry>();
+
+  constructor(private readonly store: AppStore) {}
+
+  read<T>(provider: HolderProvider<T>): T {
+    return this.entry(provider).instance as T;
+  }
+
+  exists(provider: HolderProvider<unknown>): boolean {
+    return this.entries.has(provider);
+  }
+
+  /** A screen starts watching: keeps an auto-dispose holder alive until released. */
+  retain<T>(provider: HolderProvider<T>): () => void {
+    const entry = this.entry(provider);
+    entry.listeners += 1;
+    if (entry.pendingDispose !== undefined) {
+      clearTimeout(entry.pendingDispose);
+      entry.pendingDispose = undefined;
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      entry.listeners -= 1;
+      if (entry.listeners > 0 || provider.keepAlive) return;
+      // Deferred, so a screen that remounts at once (a re-render of its parent) keeps its state.
+      entry.pendingDispose = setTimeout(() => {
+        entry.pendingDispose = undefined;
+        if (entry.listeners === 0 && this.entries.get(provider) === entry) this.drop(provider);
+      }, 0);
+    };
+  }
+
+  invalidate(provider: HolderProvider<unknown>): void {
+    if (this.entries.has(provider)) this.drop(provider);
+  }
+
+  disposeAll(): void {
+    for (const provider of [...this.entries.keys()]) this.drop(provider);
+  }
+
+  private drop(provider: HolderProvider<unknown>): void {
+    const entry = this.entries.get(provider);
+    if (!entry) return;
+    this.entries.delete(provider);
+    entry.ref.dispose();
+  }
+
+  private entry(provider: HolderProvider<unknown>): Entry {
+    let entry = this.entries.get(provider);
+    if (!entry) {
+      const ref = new RefImpl(this.store, this);
+      entry = { instance: undefined, ref, listeners: 0 };
+      this.entries.set(provider, entry);
+      try {
+        entry.instance = provider.create(ref);
+      } catch (error) {
+        this.entries.delete(provider);
+        throw error;
+      }
+    }
+    return entry;
+  }
+}
+
+const containers = new WeakMap<AppStore, Container>();
+
+function containerOf(store: AppStore): Container {
+  let container = containers.get(store);
+  if (!container) {
+    container = new Container(store);
+    containers.set(store, container);
+  }
+  return container;
+}
+
+/** A plain holder: an API client, a configuration, a controller without observable state. */
+export function provider<T>(
+  name: string,
+  create: (ref: ProviderRef) => T,
+  options: { keepAlive?: boolean } = {},
+): HolderProvider<T> {
+  return { name, create, keepAlive: options.keepAlive ?? true };
+}
+
+/** A state holder; screen-scoped unless `keepAlive` is set. */
+export function notifierProvider<C extends AnyNotifier>(
+  name: string,
+  create: (ref: ProviderRef) => C,
+  options: { keepAlive?: boolean } = {},
+): NotifierProvider<C> {
+  return { kind: 'notifier', name, create, keepAlive: options.keepAlive ?? false };
+}
+
+/**
+ * Holders keyed by an argument. Primitive keys compare by value and objects by identity
+ * (a Map); pass `keyOf` to compare records by value.
+ */
+export function providerFamily<A, P extends HolderProvider<unknown>>(
+  build: (arg: A) => P,
+  keyOf: (arg: A) => unknown = (arg) => arg,
+): (arg: A) => P {
+  const cache = new Map<unknown, P>();
+  return (arg: A) => {
+    const key = keyOf(arg);
+    let member = cache.get(key);
+    if (!member) {
+      member = build(arg);
+      cache.set(key, member);
+    }
+    return member;
+  };
+}
+
+/** Store-level access for code outside React (guards, hubs, tests). */
+export function readProvider<T>(store: AppStore, holder: HolderProvider<T>): T {
+  return containerOf(store).read(holder);
+}
+
+export function providerExists(store: AppStore, holder: HolderProvider<unknown>): boolean {
+  return containerOf(store).exists(holder);
+}
+
+export function retainProvider<T>(store: AppStore, holder: HolderProvider<T>): () => void {
+  return containerOf(store).retain(holder);
+}
+
+/** Drops the holder; the next read builds a fresh one. */
+export function invalidateProvider(store: AppStore, holder: HolderProvider<unknown>): void {
+  containerOf(store).invalidate(holder);
+}
+
+export function disposeStore(store: AppStore): void {
+  containerOf(store).disposeAll();
+}
+
+/** Reads a notifier's current state and follows its changes from outside React. */
+export function listenNotifier<S>(
+  store: AppStore,
+  notifier: StateNotifier<S>,
+  listener: (previous: S, next: S) => void,
+): () => void {
+  let previous = store.get(notifier.stateAtom);
+  return store.sub(notifier.stateAtom, () => {
+    const next = store.get(notifier.stateAtom);
+    const before = previous;
+    previous = next;
+    listener(before, next);
+  });
+}
+
+/** An asynchronous value: loading, data or error. */
+export type AsyncValue<T> =
+  | { readonly status: 'loading'; readonly value?: T }
+  | { readonly status: 'data'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown; readonly value?: T };
+
+export const AsyncValue = {
+  loading<T>(previous?: T): AsyncValue<T> {
+    return previous === undefined ? { status: 'loading' } : { status: 'loading', value: previous };
+  },
+  data<T>(value: T): AsyncValue<T> {
+    return { status: 'data', value };
+  },
+  error<T>(error: unknown, previous?: T): AsyncValue<T> {
+    return previous === undefined
+      ? { status: 'error', error }
+      : { status: 'error', error, value: previous };
+  },
+};
+
+/** A one-shot load: starts when first read, `refresh` loads again keeping the last value. */
+export class FutureNotifier<T> extends StateNotifier<AsyncValue<T>> {
+  private generation = 0;
+
+  constructor(
+    ref: ProviderRef,
+    private readonly load: (ref: ProviderRef) => Promise<T>,
+  ) {
+    super(ref, AsyncValue.loading<T>());
+    void this.run();
+  }
+
+  refresh(): Promise<void> {
+    return this.run();
+  }
+
+  private async run(): Promise<void> {
+    const generation = ++this.generation;
+    const previous = this.state.value;
+    this.state = AsyncValue.loading(previous);
+    try {
+      const value = await this.load(this.ref);
+      if (generation === this.generation) this.state = AsyncValue.data(value);
+    } catch (error) {
+      if (generation === this.generation) this.state = AsyncValue.error(error, previous);
+    }
+  }
+}
+
+export function futureProvider<T>(
+  name: string,
+  load: (ref: ProviderRef) => Promise<T>,
+  options: { keepAlive?: boolean } = {},
+): NotifierProvider<FutureNotifier<T>> {
+  return notifierProvider(name, (ref) => new FutureNotifier(ref, load), options);
+}
