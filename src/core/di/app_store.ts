@@ -97,11 +97,19 @@ class RefImpl implements ProviderRef {
 
 class Container {
   private readonly entries = new Map<HolderProvider<unknown>, Entry>();
+  private readonly overridden = new Set<HolderProvider<unknown>>();
 
   constructor(private readonly store: AppStore) {}
 
   read<T>(provider: HolderProvider<T>): T {
     return this.entry(provider).instance as T;
+  }
+
+  override<T>(provider: HolderProvider<T>, instance: T): void {
+    this.drop(provider);
+    const ref = new RefImpl(this.store, this);
+    this.entries.set(provider, { instance, ref, listeners: 0 });
+    this.overridden.add(provider);
   }
 
   exists(provider: HolderProvider<unknown>): boolean {
@@ -121,7 +129,7 @@ class Container {
       if (released) return;
       released = true;
       entry.listeners -= 1;
-      if (entry.listeners > 0 || provider.keepAlive) return;
+      if (entry.listeners > 0 || provider.keepAlive || this.overridden.has(provider)) return;
       // Deferred, so a screen that remounts at once (a re-render of its parent) keeps its state.
       entry.pendingDispose = setTimeout(() => {
         entry.pendingDispose = undefined;
@@ -222,6 +230,14 @@ export function providerExists(store: AppStore, holder: HolderProvider<unknown>)
 
 export function retainProvider<T>(store: AppStore, holder: HolderProvider<T>): () => void {
   return containerOf(store).retain(holder);
+}
+
+/**
+ * Puts a given instance behind a provider for this store: the app root picks the platform
+ * implementations this way, and tests put fakes in.
+ */
+export function overrideProvider<T>(store: AppStore, holder: HolderProvider<T>, instance: T): void {
+  containerOf(store).override(holder, instance);
 }
 
 /** Drops the holder; the next read builds a fresh one. */
