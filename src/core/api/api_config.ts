@@ -1,0 +1,105 @@
+import { provider } from '../di/app_store';
+
+/** Paths that need no token: a request path equal to one of them, or continuing it, is public. */
+export const publicPaths: readonly string[] = [
+  '/base/captcha',
+  '/zvLoginMethod/smsSendCode',
+  '/zvLoginMethod/sendCode',
+  '/zvLoginMethod/smsLogin',
+  '/zvLoginMethod/emailLogin',
+  '/app/auth/verification/send',
+  '/app/auth/verification/verify',
+  '/zvUser/login',
+  '/zvUser/emailRegister',
+  '/app/carousel/public',
+  '/app/config/public',
+  '/app/store/public',
+  '/app/pointsMall/goods',
+  '/app/category/list',
+  '/app/category/detail',
+  '/consulting/getConsultingType',
+  '/consulting/getConsultingPublic',
+  '/consulting/getConsultingPublicWithLanguage',
+  '/consulting/getConsultingPublicById',
+  '/info/getInfoList',
+  '/helpCenterQuestionLanguage/getHelpCenterCategoryList',
+  '/helpCenterQuestionLanguage/getHotHelpCenterQuestions',
+  '/helpCenterQuestionLanguage/searchHelpCenterQuestions',
+  '/helpCenterQuestionLanguage/getHelpCenterQuestionsByCategory',
+  '/helpCenterQuestionLanguage/getHelpCenterQuestionById',
+  '/helpCenterFeedback/getFeedbackFormConfig',
+  '/helpCenterFeedback/submitFeedback',
+  '/app/about/public',
+  '/app/agreement/public',
+  '/uploads/file/',
+  '/api/uploads/file/',
+];
+
+const schemePattern = /^[a-z][a-z\d+\-.]*:/i;
+
+/** The path to compare: a full URL is cut to its path; a leading "/" is added. */
+export function normalizeRequestPath(pathOrUrl: string): string {
+  let path = pathOrUrl;
+  if (schemePattern.test(pathOrUrl)) {
+    try {
+      path = new URL(pathOrUrl).pathname;
+    } catch {
+      // Not a URL after all: compared as written.
+    }
+  }
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+export function isPublicPath(pathOrUrl: string): boolean {
+  const path = normalizeRequestPath(pathOrUrl);
+  return publicPaths.some((publicPath) => path.startsWith(publicPath));
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Accepts "https://" + host + "/api" (plain http only for a loopback host) and throws
+ * otherwise: a wrong build setting must stop the app, not send tokens somewhere else.
+ */
+export function validateApiBaseUrl(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  const secure = url?.protocol === 'https:';
+  const loopback = url?.protocol === 'http:' && loopbackHosts.has(url.hostname);
+  if (
+    !url ||
+    !(secure || loopback) ||
+    url.hostname === '' ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.pathname !== '/api' ||
+    text !== `${url.origin}/api`
+  ) {
+    throw new Error(
+      `VITE_API_BASE_URL must be "https://<host>/api" (http only for a loopback host), got "${text}"`,
+    );
+  }
+  return text;
+}
+
+export class ApiConfig {
+  constructor(readonly baseUrl: string) {}
+
+  /** The origin every token-bearing request must go to. */
+  get origin(): string {
+    return new URL(this.baseUrl).origin;
+  }
+
+  static fromEnvironment(): ApiConfig {
+    return new ApiConfig(validateApiBaseUrl(import.meta.env.VITE_API_BASE_URL));
+  }
+}
+
+export const apiConfigProvider = provider('apiConfigProvider', () => ApiConfig.fromEnvironment());

@@ -1,0 +1,47 @@
+import { isAxiosError } from 'axios';
+import { ApiError, FormatError } from './api_error';
+import { deviceApiTexts } from './api_texts';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonBlank(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function replyMessage(body: unknown): string | null {
+  if (!isRecord(body)) return null;
+  const raw = body.msg === undefined || body.msg === null ? body.message : body.msg;
+  return nonBlank(raw);
+}
+
+// An Error's own text is its message; String() would put its class name in front.
+function textForm(error: unknown): string {
+  try {
+    return error instanceof Error ? String(error.message) : String(error);
+  } catch {
+    return '';
+  }
+}
+
+/** Turns any failure into the text shown to the customer; never throws. */
+export const ErrorMapper = {
+  messageFor(error: unknown): string {
+    if (error instanceof ApiError) return error.message;
+    if (isAxiosError(error)) {
+      return (
+        replyMessage(error.response?.data) ??
+        nonBlank(error.message) ??
+        deviceApiTexts().networkFailed
+      );
+    }
+    if (error instanceof SyntaxError || error instanceof FormatError) {
+      return deviceApiTexts().responseFormatError;
+    }
+    const text = textForm(error).replace('Exception: ', '').trim();
+    return text === '' ? deviceApiTexts().operationFailedRetry : text;
+  },
+} as const;

@@ -1,0 +1,114 @@
+import axios, { AxiosHeaders, CanceledError } from 'axios';
+import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { provider } from '../di/app_store';
+import { apiConfigProvider, isPublicPath } from '../api/api_config';
+import type { ApiConfig } from '../api/api_config';
+import { signInRequiredText } from '../api/api_texts';
+import { appLocaleProvider } from '../locale/app_locale_controller';
+import { appSessionProvider } from '../session/app_session_controller';
+import { backendLanguageFor } from '../../l10n/app_localizations';
+import type { AppLocale } from '../../l10n/app_localizations';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** true: needs a token even on a public path; false: never needs one; else the path decides. */
+    authRequired?: boolean;
+  }
+}
+
+/** What the request hook needs of the session. */
+export interface SessionAccess {
+  restore(): Promise<void>;
+  readonly currentToken: string | undefined;
+}
+
+export interface HttpClientDependencies {
+  readonly config: ApiConfig;
+  readonly session: SessionAccess;
+  /** The chosen language, read at every request. */
+  readonly currentLocale: () => AppLocale | null;
+  /** Tests replace the transport. */
+  readonly adapter?: AxiosAdapter;
+}
+
+export function requiresAuth(
+  config: Pick<InternalAxiosRequestConfig, 'authRequired' | 'url'>,
+): boolean {
+  const flag: unknown = config.authRequired;
+  if (flag === false) return false;
+  if (flag === true) return true;
+  return !isPublicPath(config.url ?? '');
+}
+
+const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The origin the request will go to, resolved the way axios joins it with the base URL. */
+function targetOrigin(url: string | undefined, baseUrl: string): string | null {
+  if (!url || !absoluteUrl.test(url)) return new URL(baseUrl).origin;
+  try {
+    return new URL(url, baseUrl).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A body that is JSON text becomes its value ("null" gives null); any other text stays. */
+export function parseReplyBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
+  const client = axios.create({
+    baseURL: deps.config.baseUrl,
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 0,
+    // Bodies arrive as text and are parsed here, so a non-JSON body never throws.
+    responseType: 'text',
+    transformResponse: [parseReplyBody],
+    ...(deps.adapter ? { adapter: deps.adapter } : {}),
+  });
+  const apiOrigin = deps.config.origin;
+
+  client.interceptors.request.use(async (config) => {
+    const locale = deps.currentLocale();
+    const language = backendLanguageFor(locale);
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Accept-Language', language, true);
+    headers.set('language', language, true);
+    config.headers = headers;
+
+    const needsToken = requiresAuth(config);
+    await deps.session.restore();
+    const token = deps.session.currentToken ?? '';
+    if (!needsToken || token !== '') {
+      // The token goes only to the API's own origin, never to a full URL on another host.
+      if (token !== '' && targetOrigin(config.url, deps.config.baseUrl) === apiOrigin) {
+        headers.set('Authorization', `Bearer ${token}`, true);
+        headers.set('x-token', token, true);
+      }
+      return config;
+    }
+    throw new CanceledError(signInRequiredText(locale), config);
+  });
+
+  return client;
+}
+
+/**
+ * The one shared client, kept for the run. It reads the chosen language at every request
+ * instead of being rebuilt on a change: the next request carries the new server code and
+ * refusal text, and API clients built from it never hold a stale language.
+ */
+export const httpClientProvider = provider<AxiosInstance>('httpClientProvider', (ref) => {
+  const localeController = ref.read(appLocaleProvider);
+  return createHttpClient({
+    config: ref.read(apiConfigProvider),
+    session: ref.read(appSessionProvider),
+    currentLocale: () => localeController.state,
+  });
+});

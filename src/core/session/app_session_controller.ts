@@ -1,0 +1,93 @@
+import { StateNotifier, notifierProvider } from '../di/app_store';
+import type { ProviderRef } from '../di/app_store';
+import type { JsonObject } from '../models/json_readers';
+import { keyValueStoreProvider } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { secretStoreProvider } from '../platform/secret_store';
+import type { SecretStore } from '../platform/secret_store';
+import { AppSessionState, decodeStoredUserInfo, sanitizeUserInfo } from './app_session_state';
+
+export { AppSessionState } from './app_session_state';
+
+export const authTokenKey = 'kestrian.auth_token';
+export const userInfoKey = 'kestrian.user_info';
+
+/** The session, restored from the device once per run on first demand. */
+export class AppSessionController extends StateNotifier<AppSessionState> {
+  private restored = false;
+  private pendingRestore: Promise<void> | null = null;
+  private readonly keyValueStore: KeyValueStore;
+  private readonly secretStore: SecretStore;
+
+  constructor(ref: ProviderRef) {
+    super(ref, AppSessionState.initial);
+    this.keyValueStore = ref.read(keyValueStoreProvider);
+    this.secretStore = ref.read(secretStoreProvider);
+  }
+
+  get currentToken(): string | undefined {
+    return this.state.token;
+  }
+
+  /** Loads the stored session once; every caller shares the one pending read. */
+  restore(): Promise<void> {
+    if (this.restored) return Promise.resolve();
+    if (this.pendingRestore) return this.pendingRestore;
+    const pending = this.readStore().finally(() => {
+      if (this.pendingRestore === pending) this.pendingRestore = null;
+    });
+    this.pendingRestore = pending;
+    return pending;
+  }
+
+  private async readStore(): Promise<void> {
+    let token: string | null;
+    let storedInfo: string | null = null;
+    try {
+      token = await this.secretStore.get(authTokenKey);
+      if (token) storedInfo = await this.keyValueStore.getString(userInfoKey);
+    } catch (error) {
+      if (this.restored) return;
+      throw error;
+    }
+    // A sign-in or sign-out that landed while the store was being read wins over the read.
+    if (this.restored) return;
+    this.restored = true;
+    this.state = token
+      ? new AppSessionState({ signedIn: true, token, userInfo: decodeStoredUserInfo(storedInfo) })
+      : AppSessionState.initial;
+  }
+
+  /** Makes the trimmed token the session's; a record given along is published with it. */
+  async signInWithToken(token: string, userInfo?: JsonObject): Promise<void> {
+    const trimmed = token.trim();
+    const sanitized = userInfo ? sanitizeUserInfo(userInfo) : undefined;
+    this.restored = true;
+    this.state = this.state.copyWith({
+      signedIn: trimmed !== '',
+      token: trimmed,
+      userInfo: sanitized,
+    });
+    await this.secretStore.set(authTokenKey, trimmed);
+    if (sanitized) await this.keyValueStore.setString(userInfoKey, JSON.stringify(sanitized));
+  }
+
+  async saveUserInfo(record: JsonObject): Promise<void> {
+    const sanitized = sanitizeUserInfo(record);
+    this.state = this.state.copyWith({ userInfo: sanitized });
+    await this.keyValueStore.setString(userInfoKey, JSON.stringify(sanitized));
+  }
+
+  async signOut(): Promise<void> {
+    this.restored = true;
+    this.state = AppSessionState.initial;
+    await this.secretStore.remove(authTokenKey);
+    await this.keyValueStore.remove(userInfoKey);
+  }
+}
+
+export const appSessionProvider = notifierProvider(
+  'appSessionProvider',
+  (ref) => new AppSessionController(ref),
+  { keepAlive: true },
+);
