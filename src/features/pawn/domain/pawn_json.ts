@@ -34,7 +34,7 @@ export function parseDecimal(text: string): number | null {
 
 /** A number truncated; a text as an integer or else a truncated decimal; otherwise the fallback. */
 export function readTruncatedInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : fallback;
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if (integerPattern.test(trimmed)) {
@@ -42,7 +42,7 @@ export function readTruncatedInt(value: unknown, fallback = 0): number {
       return Number.isFinite(parsed) ? parsed : fallback;
     }
     const decimal = parseDecimal(trimmed);
-    return decimal === null ? fallback : Math.trunc(decimal);
+    return decimal === null ? fallback : Math.trunc(decimal) + 0;
   }
   return fallback;
 }

@@ -1,0 +1,58 @@
+import { provider } from '../../../core/di/app_store';
+import { BaseRepository } from '../../../core/network/base_repository';
+import { httpClientProvider } from '../../../core/network/http_client';
+import { fileNameOf } from '../../../core/platform/image_picker';
+import type { LocalImageFile } from '../../../core/platform/image_picker';
+import { isJsonObject, textForm } from '../domain/pawn_json';
+
+const mimeTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  jpe: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  svg: 'image/svg+xml',
+  ico: 'image/x-icon',
+  pdf: 'application/pdf',
+};
+
+/** The part's content type by the file name's extension; unknown or none is a byte stream. */
+export function contentTypeForFileName(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return 'application/octet-stream';
+  return mimeTypes[fileName.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Uploads one picked photo; the stored URL is kept exactly as the server returns it. */
+export class ImageUploadApi extends BaseRepository {
+  /** The stored image's URL, or "" when the reply names none; callers treat "" as a failure. */
+  async uploadImage(file: LocalImageFile): Promise<string> {
+    // Read first: a file that is gone fails the call before anything is sent.
+    const bytes = await file.read();
+    const fileName = fileNameOf(file.path);
+    const form = new FormData();
+    form.append('images', new Blob([bytes], { type: contentTypeForFileName(fileName) }), fileName);
+    const reply = await this.client.post('/app/upload/image', form, {
+      // The boundary is added by the HTTP client in place of the JSON default.
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    const data = this.unwrap(reply);
+    if (isJsonObject(data)) {
+      const urls = data.image_urls;
+      return Array.isArray(urls) && urls.length > 0 ? textForm(urls[0]) : '';
+    }
+    return textForm(data);
+  }
+}
+
+export const imageUploadApiProvider = provider(
+  'imageUploadApiProvider',
+  (ref) => new ImageUploadApi(ref.read(httpClientProvider)),
+);
