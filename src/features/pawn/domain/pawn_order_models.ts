@@ -1,0 +1,433 @@
+// Appraisal orders as the server sends them. The readers never throw: wrong types and
+// missing keys give defaults, so one odd order never breaks the records list.
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
+
+const integerText = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseDecimal(text: string): number | null {
+  if (!decimalText.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+export function _readString(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  const text = textForm(value).trim();
+  return text === '' ? fallback : text;
+}
+
+export function _readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : fallback;
+  if (typeof value !== 'string') return fallback;
+  const text = value.trim();
+  if (integerText.test(text)) {
+    const parsed = Number(text);
+    return Number.isFinite(parsed) ? parsed + 0 : fallback;
+  }
+  const decimal = parseDecimal(text);
+  return decimal === null ? fallback : Math.trunc(decimal) + 0;
+}
+
+/** A present key that is no number reads as 0, not as none. */
+export function _readNullableInt(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  return _readInt(value, 0);
+}
+
+/** Amounts may come as texts with thousands separators ("1,500,000"). */
+export function _readDouble(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.replaceAll(',', '').trim();
+  return text === '' ? null : parseDecimal(text);
+}
+
+/** The material review arrives either as an object or as that object's JSON text. */
+export function _readReviewResult(value: unknown): JsonObject | null {
+  if (isObject(value)) return value;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const decoded: unknown = JSON.parse(value.trim());
+    return isObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+function _readImageValues(value: unknown, into: string[], depth = 0): void {
+  // Server JSON is never this deep; the cap only guards against hostile nesting.
+  if (value === null || value === undefined || depth > 64) return;
+  if (Array.isArray(value)) {
+    for (const element of value) _readImageValues(element, into, depth + 1);
+    return;
+  }
+  if (isObject(value)) {
+    if (value.url !== null && value.url !== undefined) {
+      _readImageValues(value.url, into, depth + 1);
+      return;
+    }
+    for (const element of Object.values(value)) _readImageValues(element, into, depth + 1);
+    return;
+  }
+  const text = textForm(value).trim();
+  if (text !== '') into.push(text);
+}
+
+/** A flat URL list from any nesting; a {slot key: [URLs]} map reads slot after slot. */
+export function _readImages(value: unknown): string[] {
+  const urls: string[] = [];
+  _readImageValues(value, urls);
+  return urls;
+}
+
+/** One item attribute the customer entered. */
+export class PawnOrderAssetField {
+  constructor(
+    readonly name: string,
+    readonly value: string,
+  ) {}
+
+  static fromJson(json: unknown): PawnOrderAssetField {
+    const map = isObject(json) ? json : {};
+    return new PawnOrderAssetField(_readString(map.name), _readString(map.value));
+  }
+}
+
+export function _readAssetFields(value: unknown): PawnOrderAssetField[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((element) => PawnOrderAssetField.fromJson(element))
+    .filter((field) => field.name.trim() !== '' && field.value.trim() !== '');
+}
+
+/** An ISO timestamp shows as its date, one blank, and hours and minutes. */
+export function _formatTime(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length < 10) return trimmed;
+  if (trimmed.length < 16) return trimmed.substring(0, 10);
+  return trimmed.substring(0, 16).replace('T', ' ');
+}
+
+/** The stage of an order; only its progress (0, 1 or 2) is used by the screens. */
+export class PawnOrderStatus {
+  static readonly submitted = new PawnOrderStatus('submitted', 0);
+  static readonly reviewing = new PawnOrderStatus('reviewing', 1);
+  static readonly needMoreInfo = new PawnOrderStatus('needMoreInfo', 1);
+  static readonly valued = new PawnOrderStatus('valued', 2);
+  static readonly completed = new PawnOrderStatus('completed', 2);
+  static readonly cancelled = new PawnOrderStatus('cancelled', 1);
+  static readonly rejected = new PawnOrderStatus('rejected', 1);
+  static readonly unknown = new PawnOrderStatus('unknown', 1);
+
+  private constructor(
+    readonly name: string,
+    readonly progress: number,
+  ) {}
+
+  /** Callers pass status + " " + statusText; the first matching row wins. */
+  static fromRaw(raw: string): PawnOrderStatus {
+    const t = raw.trim().toLowerCase();
+    const has = (...fragments: string[]) => fragments.some((fragment) => t.includes(fragment));
+    if (has('submit', 'precheck_pending') || t.startsWith('pending ') || t === 'pending') {
+      return PawnOrderStatus.submitted;
+    }
+    if (has('review', 'inspection_pending')) return PawnOrderStatus.reviewing;
+    if (has('confirmation_pending')) return PawnOrderStatus.valued;
+    if (has('info', 'confirm', 'contract', '待确认', 'chờ xác nhận')) {
+      return PawnOrderStatus.needMoreInfo;
+    }
+    if (
+      has(
+        'valu',
+        'ready',
+        'result',
+        '结果',
+        'approved',
+        'appraisal_completed',
+        'price_adjust_pending',
+      )
+    ) {
+      return PawnOrderStatus.valued;
+    }
+    if (has('complete', '完成', 'đã hoàn tất', 'custody_done', 'in_custody')) {
+      return PawnOrderStatus.completed;
+    }
+    if (has('cancel', '取消', 'đã hủy')) return PawnOrderStatus.cancelled;
+    if (has('reject', '拒绝', 'bị từ chối')) return PawnOrderStatus.rejected;
+    return PawnOrderStatus.unknown;
+  }
+}
+
+function notBlank(text: string): boolean {
+  return text.trim() !== '';
+}
+
+/** Fields and derived values shared by a list summary and a detail. */
+abstract class PawnOrderBase {
+  abstract readonly id: number;
+  abstract readonly applicationNo: string;
+  abstract readonly serviceType: string;
+  abstract readonly categoryName: string;
+  abstract readonly brand: string;
+  abstract readonly model: string;
+  abstract readonly approvedAmount: number | null;
+  abstract readonly referenceAmountValue: number | null;
+  abstract readonly reviewTime: string;
+  abstract readonly createdAt: string;
+  abstract readonly updatedAt: string;
+
+  protected abstract get hasServicePeriod(): boolean;
+
+  get assetName(): string {
+    const name = [this.brand, this.model].filter(notBlank).join(' ');
+    if (name !== '') return name;
+    return notBlank(this.categoryName) ? this.categoryName : '';
+  }
+
+  get displayReference(): string {
+    if (notBlank(this.applicationNo)) return this.applicationNo;
+    return this.id >= 1 ? String(this.id) : '';
+  }
+
+  get isSecuredService(): boolean {
+    return (
+      this.serviceType === 'secured_pawn' ||
+      this.referenceAmountValue !== null ||
+      this.hasServicePeriod
+    );
+  }
+
+  get referenceAmount(): number | null {
+    const value = this.isSecuredService ? this.referenceAmountValue : this.approvedAmount;
+    return value !== null && value > 0 ? value : null;
+  }
+
+  get displayCreatedAt(): string {
+    return _formatTime(this.createdAt);
+  }
+
+  get displayUpdatedAt(): string {
+    const raw = notBlank(this.updatedAt) ? this.updatedAt : this.reviewTime;
+    const formatted = _formatTime(raw);
+    return formatted === '' ? this.displayCreatedAt : formatted;
+  }
+}
+
+/** One order of the customer's list. */
+export class PawnOrderSummary extends PawnOrderBase {
+  readonly id: number;
+  readonly applicationNo: string;
+  readonly serviceType: string;
+  readonly categoryName: string;
+  readonly categoryCode: string;
+  readonly categoryIcon: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly userEstimatedValue: number | null;
+  readonly actualValue: number | null;
+  readonly approvedAmount: number | null;
+  readonly referenceAmountValue: number | null;
+  readonly servicePeriodName: string;
+  readonly status: string;
+  readonly statusText: string;
+  readonly purchaseYear: number | null;
+  readonly reviewComment: string;
+  readonly reviewTime: string;
+  readonly materialStatus: string;
+  readonly materialReviewResult: JsonObject | null;
+  readonly materialReviewComment: string;
+  readonly materialReviewTime: string;
+  readonly materialReviewRound: number | null;
+  readonly supplementCount: number | null;
+  readonly images: readonly string[];
+  readonly createdAt: string;
+  readonly updatedAt: string;
+
+  private constructor(map: JsonObject) {
+    super();
+    this.id = _readInt(map.id);
+    this.applicationNo = _readString(map.applicationNo);
+    this.serviceType = _readString(map.serviceType, 'appraisal_request');
+    this.categoryName = _readString(map.categoryName);
+    this.categoryCode = _readString(map.categoryCode);
+    this.categoryIcon = _readString(map.categoryIcon);
+    this.brand = _readString(map.brand);
+    this.model = _readString(map.model);
+    this.userEstimatedValue = _readDouble(map.userEstimatedValue);
+    this.actualValue = _readDouble(map.actualValue);
+    this.approvedAmount = _readDouble(map.approvedAmount);
+    this.referenceAmountValue = _readDouble(map.referenceAmount);
+    this.servicePeriodName = _readString(map.servicePeriodName);
+    this.status = _readString(map.status, 'pending');
+    this.statusText = _readString(map.statusText);
+    this.purchaseYear = _readNullableInt(map.purchaseYear);
+    this.reviewComment = _readString(map.reviewComment);
+    this.reviewTime = _readString(map.reviewTime);
+    this.materialStatus = _readString(map.materialStatus);
+    this.materialReviewResult = _readReviewResult(map.materialReviewResult);
+    this.materialReviewComment = _readString(map.materialReviewComment);
+    this.materialReviewTime = _readString(map.materialReviewTime);
+    this.materialReviewRound = _readNullableInt(map.materialReviewRound);
+    this.supplementCount = _readNullableInt(map.supplementCount);
+    this.images = _readImages(map.images);
+    this.createdAt = _readString(map.createdAt);
+    this.updatedAt = _readString(map.updatedAt);
+  }
+
+  protected get hasServicePeriod(): boolean {
+    return notBlank(this.servicePeriodName);
+  }
+
+  static fromJson(json: unknown): PawnOrderSummary {
+    return new PawnOrderSummary(isObject(json) ? json : {});
+  }
+}
+
+/** One order with its detail. */
+export class PawnOrderDetail extends PawnOrderBase {
+  readonly id: number;
+  readonly applicationNo: string;
+  readonly serviceType: string;
+  readonly categoryName: string;
+  readonly categoryCode: string;
+  readonly categoryIcon: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly purchaseYear: number | null;
+  readonly userEstimatedValue: number | null;
+  readonly description: string;
+  readonly actualValue: number | null;
+  readonly valuationRatio: number | null;
+  readonly approvedAmount: number | null;
+  readonly referenceAmountValue: number | null;
+  readonly servicePeriodId: number | null;
+  readonly status: string;
+  readonly statusText: string;
+  readonly images: readonly string[];
+  readonly reviewComment: string;
+  readonly reviewTime: string;
+  readonly materialStatus: string;
+  readonly materialReviewResult: JsonObject | null;
+  readonly materialReviewComment: string;
+  readonly materialReviewTime: string;
+  readonly materialReviewRound: number | null;
+  readonly supplementCount: number | null;
+  readonly validDays: number | null;
+  readonly effectiveDate: string;
+  readonly expiryDate: string;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly reviewerName: string;
+  readonly userName: string;
+  readonly assetFields: readonly PawnOrderAssetField[];
+
+  private constructor(map: JsonObject) {
+    super();
+    this.id = _readInt(map.id);
+    this.applicationNo = _readString(map.applicationNo);
+    this.serviceType = _readString(map.serviceType, 'appraisal_request');
+    this.categoryName = _readString(map.categoryName);
+    this.categoryCode = _readString(map.categoryCode);
+    this.categoryIcon = _readString(map.categoryIcon);
+    this.brand = _readString(map.brand);
+    this.model = _readString(map.model);
+    this.purchaseYear = _readNullableInt(map.purchaseYear);
+    this.userEstimatedValue = _readDouble(map.userEstimatedValue);
+    this.description = _readString(map.description);
+    this.actualValue = _readDouble(map.actualValue);
+    this.valuationRatio = _readDouble(map.valuationRatio);
+    this.approvedAmount = _readDouble(map.approvedAmount);
+    this.referenceAmountValue = _readDouble(map.referenceAmount);
+    this.servicePeriodId = _readNullableInt(map.servicePeriodId);
+    this.status = _readString(map.status, 'pending');
+    this.statusText = _readString(map.statusText);
+    this.images = _readImages(map.images);
+    this.reviewComment = _readString(map.reviewComment);
+    this.reviewTime = _readString(map.reviewTime);
+    this.materialStatus = _readString(map.materialStatus);
+    this.materialReviewResult = _readReviewResult(map.materialReviewResult);
+    this.materialReviewComment = _readString(map.materialReviewComment);
+    this.materialReviewTime = _readString(map.materialReviewTime);
+    this.materialReviewRound = _readNullableInt(map.materialReviewRound);
+    this.supplementCount = _readNullableInt(map.supplementCount);
+    this.validDays = _readNullableInt(map.validDays);
+    this.effectiveDate = _readString(map.effectiveDate);
+    this.expiryDate = _readString(map.expiryDate);
+    this.createdAt = _readString(map.createdAt);
+    this.updatedAt = _readString(map.updatedAt);
+    this.reviewerName = _readString(map.reviewerName);
+    this.userName = _readString(map.userName);
+    this.assetFields = _readAssetFields(map.assetFields);
+  }
+
+  protected get hasServicePeriod(): boolean {
+    return this.servicePeriodId !== null;
+  }
+
+  static fromJson(json: unknown): PawnOrderDetail {
+    return new PawnOrderDetail(isObject(json) ? json : {});
+  }
+}
+
+/** One page of the customer's orders. */
+export class PawnOrderPage {
+  constructor(
+    readonly items: readonly PawnOrderSummary[],
+    readonly total: number,
+    readonly page: number,
+  ) {}
+
+  /** A bare array is a page of its own length; "pageSize" is read by nobody. */
+  static fromJson(data: unknown, requestedPage: number): PawnOrderPage {
+    const object = isObject(data) ? data : null;
+    const list = Array.isArray(data) ? data : Array.isArray(object?.list) ? object.list : [];
+    const items = list.filter(isObject).map((item) => PawnOrderSummary.fromJson(item));
+    return new PawnOrderPage(
+      items,
+      _readInt(object?.total, items.length),
+      _readInt(object?.page, requestedPage),
+    );
+  }
+}
+
+const detailSideKeys = [
+  'categoryName',
+  'images',
+  'reviewerName',
+  'userName',
+  'materialStatus',
+  'materialReviewResult',
+  'materialReviewComment',
+  'materialReviewTime',
+  'materialReviewRound',
+  'supplementCount',
+] as const;
+
+/** The server may wrap the order in {"order": {...}} and put some values beside it. */
+export function _mergeOrderDetailData(data: unknown): JsonObject {
+  if (!isObject(data)) return {};
+  const base: JsonObject = isObject(data.order) ? { ...data.order } : { ...data };
+  for (const key of detailSideKeys) {
+    const value = data[key];
+    if (value !== null && value !== undefined) base[key] = value;
+  }
+  return base;
+}
