@@ -1,102 +1,16 @@
 // Appraisal orders as the server sends them. The readers never throw: wrong types and
 // missing keys give defaults, so one odd order never breaks the records list.
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
-
-const integerText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function parseDecimal(text: string): number | null {
-  if (!decimalText.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-export function _readString(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const text = textForm(value).trim();
-  return text === '' ? fallback : text;
-}
-
-export function _readInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : fallback;
-  if (typeof value !== 'string') return fallback;
-  const text = value.trim();
-  if (integerText.test(text)) {
-    const parsed = Number(text);
-    return Number.isFinite(parsed) ? parsed + 0 : fallback;
-  }
-  const decimal = parseDecimal(text);
-  return decimal === null ? fallback : Math.trunc(decimal) + 0;
-}
-
-/** A present key that is no number reads as 0, not as none. */
-export function _readNullableInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  return _readInt(value, 0);
-}
-
-/** Amounts may come as texts with thousands separators ("1,500,000"). */
-export function _readDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.replaceAll(',', '').trim();
-  return text === '' ? null : parseDecimal(text);
-}
-
-/** The material review arrives either as an object or as that object's JSON text. */
-export function _readReviewResult(value: unknown): JsonObject | null {
-  if (isObject(value)) return value;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  try {
-    const decoded: unknown = JSON.parse(value.trim());
-    return isObject(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
-function _readImageValues(value: unknown, into: string[], depth = 0): void {
-  // Server JSON is never this deep; the cap only guards against hostile nesting.
-  if (value === null || value === undefined || depth > 64) return;
-  if (Array.isArray(value)) {
-    for (const element of value) _readImageValues(element, into, depth + 1);
-    return;
-  }
-  if (isObject(value)) {
-    if (value.url !== null && value.url !== undefined) {
-      _readImageValues(value.url, into, depth + 1);
-      return;
-    }
-    for (const element of Object.values(value)) _readImageValues(element, into, depth + 1);
-    return;
-  }
-  const text = textForm(value).trim();
-  if (text !== '') into.push(text);
-}
-
-/** A flat URL list from any nesting; a {slot key: [URLs]} map reads slot after slot. */
-export function _readImages(value: unknown): string[] {
-  const urls: string[] = [];
-  _readImageValues(value, urls);
-  return urls;
-}
+import {
+  _formatTime,
+  _readDouble,
+  _readImages,
+  _readInt,
+  _readNullableInt,
+  _readReviewResult,
+  _readString,
+  isObject,
+} from './pawn_order_readers';
+import type { JsonObject } from './pawn_order_readers';
 
 /** One item attribute the customer entered. */
 export class PawnOrderAssetField {
@@ -116,14 +30,6 @@ export function _readAssetFields(value: unknown): PawnOrderAssetField[] {
   return value
     .map((element) => PawnOrderAssetField.fromJson(element))
     .filter((field) => field.name.trim() !== '' && field.value.trim() !== '');
-}
-
-/** An ISO timestamp shows as its date, one blank, and hours and minutes. */
-export function _formatTime(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed.length < 10) return trimmed;
-  if (trimmed.length < 16) return trimmed.substring(0, 10);
-  return trimmed.substring(0, 16).replace('T', ' ');
 }
 
 /** The stage of an order; only its progress (0, 1 or 2) is used by the screens. */

@@ -5,9 +5,9 @@ import {
   PawnOrderDetail,
   PawnOrderPage,
   PawnOrderStatus,
-  _formatTime,
   _mergeOrderDetailData,
 } from '../domain/pawn_order_models';
+import { _formatTime } from '../domain/pawn_order_readers';
 import type { PawnOrderSummary } from '../domain/pawn_order_models';
 import { devicePawnOrderMapperTexts } from '../domain/pawn_order_texts';
 import {
