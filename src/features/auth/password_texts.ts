@@ -1,0 +1,197 @@
+import { defineTexts } from '../../l10n/app_localizations';
+
+/** Texts of the login-password change and reset. */
+export const loginPasswordFlowTexts = defineTexts({
+  en: {
+    changeTitle: 'Change login password',
+    forgotTitle: 'Forgot password',
+    changeSubtitle: 'Changing your password regularly helps protect your account',
+    forgotSubtitle: 'Use an email code or Zalo code to reset your login password',
+    currentPasswordHint: 'Enter current login password',
+    newPasswordHint: 'Enter new login password (at least 6 characters)',
+    confirmPasswordHint: 'Enter new login password again',
+    resetNewPasswordLabel: 'New login password (at least 6 characters)',
+    resetNewPasswordHint: 'Enter new login password (at least 6 characters)',
+    resetConfirmPasswordLabel: 'Confirm new login password',
+    resetConfirmPasswordHint: 'Enter new login password again',
+    forgotLinkText: 'Forgot password',
+  },
+  vi: {
+    changeTitle: 'Đổi mật khẩu đăng nhập',
+    forgotTitle: 'Quên mật khẩu',
+    changeSubtitle: 'Đổi mật khẩu định kỳ giúp bảo vệ tài khoản',
+    forgotSubtitle: 'Chọn mã email hoặc mã Zalo để đặt lại mật khẩu đăng nhập',
+    currentPasswordHint: 'Nhập mật khẩu đăng nhập hiện tại',
+    newPasswordHint: 'Nhập mật khẩu đăng nhập mới (ít nhất 6 ký tự)',
+    confirmPasswordHint: 'Nhập lại mật khẩu đăng nhập mới',
+    resetNewPasswordLabel: 'Mật khẩu đăng nhập mới (ít nhất 6 ký tự)',
+    resetNewPasswordHint: 'Nhập mật khẩu đăng nhập mới (ít nhất 6 ký tự)',
+    resetConfirmPasswordLabel: 'Xác nhận mật khẩu đăng nhập mới',
+    resetConfirmPasswordHint: 'Nhập lại mật khẩu đăng nhập mới',
+    forgotLinkText: 'Quên mật khẩu',
+  },
+  zh: {
+    changeTitle: '修改登录密码',
+    forgotTitle: '忘记密码',
+    changeSubtitle: '定期修改密码有助于保护账号安全',
+    forgotSubtitle: '请选择邮箱验证码或Zalo验证码来重置登录密码',
+    currentPasswordHint: '请输入当前登录密码',
+    newPasswordHint: '请输入新登录密码（至少6位）',
+    confirmPasswordHint: '请再次输入新登录密码',
+    resetNewPasswordLabel: '新登录密码（至少6位）',
+    resetNewPasswordHint: '请输入新登录密码（至少6位）',
+    resetConfirmPasswordLabel: '确认新登录密码',
+    resetConfirmPasswordHint: '请再次输入新登录密码',
+    forgotLinkText: '忘记密码',
+  },
+});
+
+/** Texts of the transaction-password change and reset. */
+export const tradePasswordFlowTexts = defineTexts({
+  en: {
+    changeTitle: 'Change transaction password',
+    forgotTitle: 'Forgot transaction password',
+    changeSubtitle: 'The transaction password is used for secure settlement actions',
+    forgotSubtitle: 'Use an email code or Zalo code to reset your transaction password',
+    currentPasswordHint: 'Enter current transaction password',
+    newPasswordHint: 'Enter new transaction password (at least 6 characters)',
+    confirmPasswordHint: 'Confirm transaction password',
+    resetNewPasswordLabel: 'New transaction password (at least 6 characters)',
+    resetNewPasswordHint: 'Enter new transaction password (at least 6 characters)',
+    resetConfirmPasswordLabel: 'Confirm new transaction password',
+    resetConfirmPasswordHint: 'Confirm transaction password',
+    forgotLinkText: 'Forgot transaction password',
+  },
+  vi: {
+    changeTitle: 'Đổi mật khẩu giao dịch',
+    forgotTitle: 'Quên mật khẩu giao dịch',
+    changeSubtitle: 'Mật khẩu giao dịch dùng cho các thao tác thanh toán an toàn',
+    forgotSubtitle: 'Chọn mã email hoặc mã Zalo để đặt lại mật khẩu giao dịch',
+    currentPasswordHint: 'Nhập mật khẩu giao dịch hiện tại',
+    newPasswordHint: 'Nhập mật khẩu giao dịch mới (ít nhất 6 ký tự)',
+    confirmPasswordHint: 'Xác nhận mật khẩu giao dịch',
+    resetNewPasswordLabel: 'Mật khẩu giao dịch mới (ít nhất 6 ký tự)',
+    resetNewPasswordHint: 'Nhập mật khẩu giao dịch mới (ít nhất 6 ký tự)',
+    resetConfirmPasswordLabel: 'Xác nhận mật khẩu giao dịch mới',
+    resetConfirmPasswordHint: 'Xác nhận mật khẩu giao dịch',
+    forgotLinkText: 'Quên mật khẩu giao dịch',
+  },
+  zh: {
+    changeTitle: '修改交易密码',
+    forgotTitle: '忘记交易密码',
+    changeSubtitle: '交易密码用于服务结算等安全操作',
+    forgotSubtitle: '请选择邮箱验证码或Zalo验证码来重置交易密码',
+    currentPasswordHint: '请输入当前交易密码',
+    newPasswordHint: '请输入新交易密码（至少6位）',
+    confirmPasswordHint: '请确认交易密码',
+    resetNewPasswordLabel: '新交易密码（至少6位）',
+    resetNewPasswordHint: '请输入新交易密码（至少6位）',
+    resetConfirmPasswordLabel: '确认新交易密码',
+    resetConfirmPasswordHint: '请确认交易密码',
+    forgotLinkText: '忘记交易密码',
+  },
+});
+
+/** The Zalo texts, shared by both password kinds. */
+export const zaloVerificationTexts = defineTexts({
+  en: {
+    zaloAccountLabel: 'Zalo account',
+    zaloAccountHint: 'Enter Zalo account',
+    zaloCodeLabel: 'Zalo code',
+    zaloCodeHint: 'Enter Zalo code',
+  },
+  vi: {
+    zaloAccountLabel: 'Tài khoản Zalo',
+    zaloAccountHint: 'Nhập tài khoản Zalo',
+    zaloCodeLabel: 'Mã Zalo',
+    zaloCodeHint: 'Nhập mã Zalo',
+  },
+  zh: {
+    zaloAccountLabel: 'Zalo账号',
+    zaloAccountHint: '请输入Zalo账号',
+    zaloCodeLabel: 'Zalo验证码',
+    zaloCodeHint: '请输入Zalo验证码',
+  },
+});
+
+/** Messages of the password forms. */
+export const passwordMessageTexts = defineTexts({
+  en: {
+    incompleteForm: 'Please complete all fields and make sure both passwords match',
+    accountAndImageCodeRequired: 'Please enter the account and image code',
+    captchaNotReady: 'Failed to load the image code. Please try again',
+    codeSent: 'Verification code sent',
+    updated: 'Updated successfully',
+    resetDone: 'Reset successful',
+    tradePasswordDigits: 'Transaction password and confirmation must contain exactly 6 digits',
+  },
+  vi: {
+    incompleteForm: 'Vui lòng điền đầy đủ thông tin và xác nhận hai mật khẩu trùng nhau',
+    accountAndImageCodeRequired: 'Vui lòng nhập tài khoản và mã hình ảnh',
+    captchaNotReady: 'Không tải được mã hình ảnh. Vui lòng thử lại',
+    codeSent: 'Đã gửi mã xác minh',
+    updated: 'Cập nhật thành công',
+    resetDone: 'Đặt lại thành công',
+    tradePasswordDigits: 'Mật khẩu giao dịch và xác nhận chỉ được gồm đúng 6 chữ số',
+  },
+  zh: {
+    incompleteForm: '请完整填写信息并确认两次密码一致',
+    accountAndImageCodeRequired: '请填写账号和图形验证码',
+    captchaNotReady: '图形验证码加载失败，请重试',
+    codeSent: '验证码已发送',
+    updated: '修改成功',
+    resetDone: '重置成功',
+    tradePasswordDigits: '交易密码与确认密码只能输入数字，且必须为6位',
+  },
+});
+
+export type PasswordMessageTexts = (typeof passwordMessageTexts)['en'];
+
+/** Fixed texts of the password screens. */
+export const passwordScreenTexts = defineTexts({
+  en: {
+    tagline: 'A light and easy item appraisal service tool',
+    back: 'Back',
+    emailMethod: 'Email code',
+    zaloMethod: 'Zalo verification',
+    imageCodeLabel: 'Image code',
+    imageCodeHint: 'Enter code',
+    emailLabel: 'Email',
+    emailHint: 'Enter email address',
+    emailCodeLabel: 'Email code',
+    emailCodeHint: 'Enter email code',
+    getCode: 'Get code',
+    submit: 'Submit',
+    submitting: 'Submitting',
+  },
+  vi: {
+    tagline: 'Công cụ thẩm định vật phẩm nhẹ và dễ dùng',
+    back: 'Quay lại',
+    emailMethod: 'Mã email',
+    zaloMethod: 'Xác minh Zalo',
+    imageCodeLabel: 'Mã hình ảnh',
+    imageCodeHint: 'Nhập mã xác minh',
+    emailLabel: 'Email',
+    emailHint: 'Nhập địa chỉ email',
+    emailCodeLabel: 'Mã email',
+    emailCodeHint: 'Nhập mã email',
+    getCode: 'Lấy mã',
+    submit: 'Gửi',
+    submitting: 'Đang gửi',
+  },
+  zh: {
+    tagline: '年轻、轻量、好用的物品鉴定服务工具',
+    back: '返回',
+    emailMethod: '邮箱验证码',
+    zaloMethod: 'Zalo验证',
+    imageCodeLabel: '输入图形验证码',
+    imageCodeHint: '请输入验证码',
+    emailLabel: '邮箱',
+    emailHint: '请输入邮箱地址',
+    emailCodeLabel: '邮箱验证码',
+    emailCodeHint: '请输入邮箱验证码',
+    getCode: '获取验证码',
+    submit: '提交',
+    submitting: '提交中',
+  },
+});

@@ -1,0 +1,223 @@
+import { defineTexts } from '../../l10n/app_localizations';
+
+/** Texts of the registration screen and its views. */
+export const registrationTexts = defineTexts({
+  en: {
+    brandName: 'Kestrian',
+    tagline: 'A light and easy item appraisal service tool',
+
+    stepPhoneNumber: 'Phone number',
+    stepVerifyEmail: 'Verify email',
+    stepCompleteRegistration: 'Complete registration',
+    stepCompleteInfo: 'Complete registration info',
+    stepBasicInfo: 'Basic info',
+    stepSetPassword: 'Set password',
+
+    stepTwoTitle: 'Complete registration info',
+    stepThreeTitle: 'Set transaction password',
+    stepThreeSubtitle: 'Set and remember your transaction password for verification',
+
+    phoneLabel: 'Phone number',
+    phoneHint: 'Enter phone number',
+    zaloCodeLabel: 'Phone/Zalo verification code',
+    zaloCodeHint: 'Enter your phone or Zalo verification code',
+    emailLabel: 'Email',
+    emailHint: 'Enter email address',
+    emailCodeLabel: 'Email code',
+    emailCodeHint: 'Enter email code',
+
+    usernameLabel: 'Username',
+    usernameHint: 'Enter username',
+    nicknameLabel: 'Nickname',
+    nicknameHint: 'Enter nickname',
+    passwordLabel: 'Enter password',
+    passwordHint: 'Enter password',
+    confirmPasswordLabel: 'Confirm password',
+    confirmPasswordHint: 'Enter password again',
+    inviteCodeLabel: 'Invite code (optional)',
+    inviteCodeHint: 'Enter invite code',
+
+    tradePasswordLabel: 'Enter transaction password',
+    tradePasswordHelp: 'Transaction password and confirmation must contain exactly 6 digits',
+    confirmTradePasswordLabel: 'Confirm transaction password',
+    imageCodeLabel: 'Image code',
+    imageCodeHint: 'Enter code',
+
+    getCode: 'Get code',
+    refresh: 'Refresh',
+
+    agreementLead: 'I have read and agree to',
+    userAgreement: 'User Agreement',
+    agreementJoin: 'and',
+    privacyPolicy: 'Privacy Policy',
+
+    previous: 'Previous',
+    next: 'Next',
+    registerNow: 'Register now',
+    registering: 'Registering',
+
+    haveAccount: 'Already have an account?',
+    signInNow: 'Sign in now',
+
+    phoneEmpty: 'Please enter phone number',
+    codeEmpty: 'Please enter verification code',
+    emailInvalid: 'Please enter a valid email address',
+    usernameEmpty: 'Enter username',
+    nicknameEmpty: 'Enter nickname',
+    passwordTooShort: 'Password must be at least 6 characters',
+    passwordMismatch: 'The two passwords do not match',
+    termsRequired: 'Please agree to the User Agreement and Privacy Policy first',
+    tradePasswordInvalid: 'Transaction password and confirmation must contain exactly 6 digits',
+    imageCodeEmpty: 'Please enter image code',
+
+    smsCodeSent: 'Verification code sent',
+    emailCodeSent: 'Email code sent',
+    registered: 'Registration successful. Please sign in',
+  },
+  vi: {
+    brandName: 'Kestrian',
+    tagline: 'Công cụ thẩm định vật phẩm nhẹ và dễ dùng',
+
+    stepPhoneNumber: 'Số điện thoại',
+    stepVerifyEmail: 'Xác minh email',
+    stepCompleteRegistration: 'Hoàn tất đăng ký',
+    stepCompleteInfo: 'Điền thông tin đăng ký',
+    stepBasicInfo: 'Thông tin cơ bản',
+    stepSetPassword: 'Đặt mật khẩu',
+
+    stepTwoTitle: 'Điền thông tin đăng ký',
+    stepThreeTitle: 'Đặt mật khẩu giao dịch',
+    stepThreeSubtitle: 'Vui lòng đặt và ghi nhớ mật khẩu giao dịch để xác minh',
+
+    phoneLabel: 'Số điện thoại',
+    phoneHint: 'Nhập số điện thoại',
+    zaloCodeLabel: 'Mã xác minh điện thoại/Zalo',
+    zaloCodeHint: 'Nhập mã xác minh điện thoại hoặc Zalo',
+    emailLabel: 'Email',
+    emailHint: 'Nhập địa chỉ email',
+    emailCodeLabel: 'Mã email',
+    emailCodeHint: 'Nhập mã email',
+
+    usernameLabel: 'Tên người dùng',
+    usernameHint: 'Nhập tên người dùng',
+    nicknameLabel: 'Biệt danh',
+    nicknameHint: 'Nhập biệt danh',
+    passwordLabel: 'Nhập mật khẩu',
+    passwordHint: 'Nhập mật khẩu',
+    confirmPasswordLabel: 'Xác nhận mật khẩu',
+    confirmPasswordHint: 'Nhập lại mật khẩu',
+    inviteCodeLabel: 'Mã mời (không bắt buộc)',
+    inviteCodeHint: 'Nhập mã mời',
+
+    tradePasswordLabel: 'Nhập mật khẩu giao dịch',
+    tradePasswordHelp: 'Mật khẩu giao dịch và xác nhận chỉ được gồm đúng 6 chữ số',
+    confirmTradePasswordLabel: 'Xác nhận mật khẩu giao dịch',
+    imageCodeLabel: 'Mã hình ảnh',
+    imageCodeHint: 'Nhập mã xác minh',
+
+    getCode: 'Lấy mã',
+    refresh: 'Làm mới',
+
+    agreementLead: 'Tôi đã đọc và đồng ý với',
+    userAgreement: 'Thỏa thuận người dùng',
+    agreementJoin: 'và',
+    privacyPolicy: 'Chính sách bảo mật',
+
+    previous: 'Trước đó',
+    next: 'Tiếp theo',
+    registerNow: 'Đăng ký ngay',
+    registering: 'Đang đăng ký',
+
+    haveAccount: 'Đã có tài khoản?',
+    signInNow: 'Đăng nhập ngay',
+
+    phoneEmpty: 'Vui lòng nhập số điện thoại',
+    codeEmpty: 'Vui lòng nhập mã xác minh',
+    emailInvalid: 'Vui lòng nhập địa chỉ email hợp lệ',
+    usernameEmpty: 'Nhập tên người dùng',
+    nicknameEmpty: 'Nhập biệt danh',
+    passwordTooShort: 'Mật khẩu phải có ít nhất 6 ký tự',
+    passwordMismatch: 'Hai mật khẩu không khớp',
+    termsRequired: 'Vui lòng đồng ý với Thỏa thuận người dùng và Chính sách bảo mật trước',
+    tradePasswordInvalid: 'Mật khẩu giao dịch và xác nhận chỉ được gồm đúng 6 chữ số',
+    imageCodeEmpty: 'Vui lòng nhập mã hình ảnh',
+
+    smsCodeSent: 'Đã gửi mã xác minh',
+    emailCodeSent: 'Đã gửi mã email',
+    registered: 'Đăng ký thành công. Vui lòng đăng nhập',
+  },
+  zh: {
+    brandName: 'Kestrian',
+    tagline: '年轻、轻量、好用的物品鉴定服务工具',
+
+    stepPhoneNumber: '手机号',
+    stepVerifyEmail: '验证邮箱',
+    stepCompleteRegistration: '完成注册',
+    stepCompleteInfo: '填写注册信息',
+    stepBasicInfo: '基本信息',
+    stepSetPassword: '设置密码',
+
+    stepTwoTitle: '填写注册信息',
+    stepThreeTitle: '设置交易密码',
+    stepThreeSubtitle: '请设置并牢记交易密码，用于交易验证',
+
+    phoneLabel: '手机号',
+    phoneHint: '请输入手机号',
+    zaloCodeLabel: '手机/Zalo验证码',
+    zaloCodeHint: '请输入手机或Zalo验证码',
+    emailLabel: '邮箱',
+    emailHint: '请输入邮箱地址',
+    emailCodeLabel: '邮箱验证码',
+    emailCodeHint: '请输入邮箱验证码',
+
+    usernameLabel: '用户名',
+    usernameHint: '请输入用户名',
+    nicknameLabel: '昵称',
+    nicknameHint: '请输入昵称',
+    passwordLabel: '请输入密码',
+    passwordHint: '请输入密码',
+    confirmPasswordLabel: '请确认密码',
+    confirmPasswordHint: '请再次输入密码',
+    inviteCodeLabel: '邀请码（可选）',
+    inviteCodeHint: '请输入邀请码',
+
+    tradePasswordLabel: '请输入交易密码',
+    tradePasswordHelp: '交易密码与确认密码只能输入数字，且必须为6位',
+    confirmTradePasswordLabel: '请确认交易密码',
+    imageCodeLabel: '输入图形验证码',
+    imageCodeHint: '请输入验证码',
+
+    getCode: '获取验证码',
+    refresh: '刷新',
+
+    agreementLead: '我已阅读并同意',
+    userAgreement: '用户协议',
+    agreementJoin: '和',
+    privacyPolicy: '隐私政策',
+
+    previous: '上一步',
+    next: '下一步',
+    registerNow: '立即注册',
+    registering: '注册中',
+
+    haveAccount: '已有账号？',
+    signInNow: '立即登录',
+
+    phoneEmpty: '请输入手机号',
+    codeEmpty: '请输入验证码',
+    emailInvalid: '请输入正确的邮箱地址',
+    usernameEmpty: '请输入用户名',
+    nicknameEmpty: '请输入昵称',
+    passwordTooShort: '密码至少需要6位',
+    passwordMismatch: '两次输入的密码不一致',
+    termsRequired: '请先同意用户协议和隐私政策',
+    tradePasswordInvalid: '交易密码与确认密码只能输入数字，且必须为6位',
+    imageCodeEmpty: '请输入图形验证码',
+
+    smsCodeSent: '验证码已发送',
+    emailCodeSent: '邮箱验证码已发送',
+    registered: '注册成功，请登录',
+  },
+});
+
+export type RegistrationTexts = (typeof registrationTexts)['en'];
