@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStore, overrideProvider, readProvider } from '../di/app_store';
+import type { AppStore } from '../di/app_store';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../platform/key_value_store';
+import { InMemorySecretStore, secretStoreProvider } from '../platform/secret_store';
+import type { SecretStore } from '../platform/secret_store';
+import {
+  AppSessionState,
+  appSessionProvider,
+  authTokenKey,
+  userInfoKey,
+} from './app_session_controller';
+
+/** A secret store whose reads wait until released, to race restores against sign-ins. */
+class GatedSecretStore extends InMemorySecretStore implements SecretStore {
+  reads = 0;
+  private gate: Promise<void> = Promise.resolve();
+  private open: () => void = () => {};
+
+  hold(): void {
+    this.gate = new Promise((resolve) => {
+      this.open = resolve;
+    });
+  }
+
+  release(): void {
+    this.open();
+  }
+
+  override async get(key: string): Promise<string | null> {
+    this.reads += 1;
+    await this.gate;
+    return super.get(key);
+  }
+}
+
+let store: AppStore;
+let secrets: GatedSecretStore;
+let values: InMemoryKeyValueStore;
+
+function setUp(token?: string, userInfo?: string): void {
+  store = createStore();
+  secrets = new GatedSecretStore(token === undefined ? {} : { [authTokenKey]: token });
+  values = new InMemoryKeyValueStore(userInfo === undefined ? {} : { [userInfoKey]: userInfo });
+  overrideProvider(store, secretStoreProvider, secrets);
+  overrideProvider(store, keyValueStoreProvider, values);
+}
+
+const session = () => readProvider(store, appSessionProvider);
+
+beforeEach(() => setUp());
+
+describe('restore', () => {
+  it.each([
+    ['a stored token and record', 'tok', '{"id":7,"level":2}', true, 'tok', { id: 7, level: 2 }],
+    ['a token with spaces, used as stored', ' tok ', undefined, true, ' tok ', undefined],
+    ['an empty token', '', '{"id":7}', false, undefined, undefined],
+    ['no token', undefined, '{"id":7}', false, undefined, undefined],
+    ['a record that is not JSON', 'tok', '{oops', true, 'tok', undefined],
+    ['a record that is a list', 'tok', '[1,2]', true, 'tok', undefined],
+    ['an empty record text', 'tok', '', true, 'tok', undefined],
+    ['a record with a stored password', 'tok', '{"id":1,"password":"p"}', true, 'tok', { id: 1 }],
+  ])('%s', async (_case, token, record, signedIn, expectedToken, expectedInfo) => {
+    setUp(token, record);
+    await session().restore();
+    expect(session().state).toEqual(
+      new AppSessionState({ signedIn, token: expectedToken, userInfo: expectedInfo }),
+    );
+  });
+
+  it('reads the store once for any number of callers', async () => {
+    setUp('tok');
+    secrets.hold();
+    const callers = [session().restore(), session().restore(), session().restore()];
+    secrets.release();
+    await Promise.all(callers);
+    await session().restore();
+    expect(secrets.reads).toBe(1);
+    expect(session().state.signedIn).toBe(true);
+  });
+
+  it('passes a failing read to every waiting caller, and the next call reads again', async () => {
+    setUp('tok');
+    secrets.failWith = new Error('locked');
+    const callers = [session().restore(), session().restore()];
+    for (const caller of callers) await expect(caller).rejects.toThrow('locked');
+    expect(session().state).toBe(AppSessionState.initial);
+    secrets.failWith = null;
+    await session().restore();
+    expect(secrets.reads).toBe(2);
+    expect(session().state.token).toBe('tok');
+  });
+
+  it.each([
+    ['sign-in', async () => session().signInWithToken('new-token'), 'new-token'],
+    ['sign-out', async () => session().signOut(), undefined],
+  ])('a %s during the first read wins over the read', async (_case, act, token) => {
+    setUp('stored-token', '{"id":1}');
+    secrets.hold();
+    const restoring = session().restore();
+    await act();
+    secrets.release();
+    await restoring;
+    expect(session().state.token).toBe(token);
+  });
+
+  it('after signOut a restore does nothing', async () => {
+    setUp('tok');
+    await session().signOut();
+    secrets.values.set(authTokenKey, 'tok');
+    await session().restore();
+    expect(secrets.reads).toBe(0);
+    expect(session().state.signedIn).toBe(false);
+  });
+});
+
+describe('signInWithToken, saveUserInfo, signOut', () => {
+  it('signs in with the trimmed token, keeps the record, and stores the token as a secret', async () => {
+    await session().saveUserInfo({ id: 1 });
+    await session().signInWithToken('  tok  ');
+    expect(session().state).toEqual(
+      new AppSessionState({ signedIn: true, token: 'tok', userInfo: { id: 1 } }),
+    );
+    expect(secrets.values.get(authTokenKey)).toBe('tok');
+    expect([...values.values.keys()]).not.toContain(authTokenKey);
+  });
+
+  it('a token of only spaces publishes signed out and stores the empty text', async () => {
+    await session().signInWithToken('   ');
+    expect(session().state.signedIn).toBe(false);
+    expect(session().state.token).toBe('');
+    expect(secrets.values.get(authTokenKey)).toBe('');
+  });
+
+  it('a record given with the token is published and stored with it', async () => {
+    await session().signInWithToken('tok', { id: 2, loginPassword: 'x' });
+    expect(session().state.userInfo).toEqual({ id: 2 });
+    expect(values.values.get(userInfoKey)).toBe('{"id":2}');
+  });
+
+  it('removes password keys at every depth before publishing and storing', async () => {
+    await session().saveUserInfo({
+      id: 3,
+      password: 'a',
+      transactionPassword: 'b',
+      OLD_PASSWORD_HINT: 'c',
+      name: 'Lan',
+      profile: { city: 'Hanoi', payPassword: 'd', cards: [{ no: '1', cardPassword: 'e' }] },
+    });
+    const expected = { id: 3, name: 'Lan', profile: { city: 'Hanoi', cards: [{ no: '1' }] } };
+    expect(session().state.userInfo).toEqual(expected);
+    expect(JSON.parse(values.values.get(userInfoKey) as string)).toEqual(expected);
+  });
+
+  it('publishes before the write, and a failing write fails the caller only', async () => {
+    values.failWith = new Error('disk full');
+    await expect(session().saveUserInfo({ id: 4 })).rejects.toThrow('disk full');
+    expect(session().state.userInfo).toEqual({ id: 4 });
+  });
+
+  it('signOut clears memory and both stores', async () => {
+    await session().signInWithToken('tok', { id: 5 });
+    await session().signOut();
+    expect(session().state).toBe(AppSessionState.initial);
+    expect(secrets.values.has(authTokenKey)).toBe(false);
+    expect(values.values.has(userInfoKey)).toBe(false);
+  });
+});
+
+describe('AppSessionState', () => {
+  it.each([
+    [{ level: '2.7' }, 2],
+    [{ level: null, userLevel: 3 }, 3],
+    [{ userLevel: '4' }, 4],
+    [{ level: 'abc', userLevel: 3 }, 0],
+    [{ level: -1.9 }, -1],
+    [{}, 0],
+  ])('userLevel of %j is %i', (userInfo, level) => {
+    expect(new AppSessionState({ userInfo }).userLevel).toBe(level);
+  });
+
+  it('userLevel without a record is 0', () => {
+    expect(AppSessionState.initial.userLevel).toBe(0);
+  });
+
+  it.each([
+    [{ clientState: 12 }, '12'],
+    [{ clientState: 'v1.abc' }, 'v1.abc'],
+    [{ clientState: null }, undefined],
+    [{}, undefined],
+  ])('clientState of %j', (userInfo, expected) => {
+    expect(new AppSessionState({ userInfo }).clientState).toBe(expected);
+  });
+
+  it('keeps signedIn only with a non-empty token, and copyWith cannot clear values', () => {
+    expect(new AppSessionState({ signedIn: true, token: '' }).signedIn).toBe(false);
+    const signedIn = new AppSessionState({ signedIn: true, token: 't', userInfo: { a: 1 } });
+    const copy = signedIn.copyWith({ token: undefined, userInfo: undefined });
+    expect(copy).toEqual(signedIn);
+    expect(copy).not.toBe(signedIn);
+    expect(signedIn.copyWith({ signedIn: false }).signedIn).toBe(false);
+  });
+});
