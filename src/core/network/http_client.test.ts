@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isCancel, isAxiosError } from 'axios';
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../api/api_config';
 import { ErrorMapper } from '../api/error_mapper';
@@ -151,8 +151,12 @@ describe('request hook', () => {
   it.each([
     ['a protected path', '/zvUser/getUserInfo', {}],
     ['authRequired true on a public path', '/app/config/public', { authRequired: true }],
-    ['the text "false" as flag', '/zvUser/getUserInfo', { authRequired: 'false' }],
-  ])('refuses %s locally while signed out', async (_case, url, options) => {
+    [
+      'the text "false" as flag',
+      '/zvUser/getUserInfo',
+      { authRequired: 'false' as unknown as boolean },
+    ],
+  ])('refuses %s locally while signed out', async (_case, url, options: AxiosRequestConfig) => {
     const error = await refusalOf(clientWith(new FakeSession('')).get(url, options));
     expect(isCancel(error)).toBe(true);
     expect(isAxiosError(error) && error.config?.url).toBe(url);
