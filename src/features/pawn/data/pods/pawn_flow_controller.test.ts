@@ -1,0 +1,446 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../../../../core/api/api_error';
+import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { localImageFileFrom } from '../../../../core/platform/image_picker';
+import {
+  InMemoryKeyValueStore,
+  keyValueStoreProvider,
+} from '../../../../core/platform/key_value_store';
+import { PawnCategoryDetailDto, PawnCategoryDto } from '../../domain/pawn_category_models';
+import { PawnAssetField } from '../../domain/pawn_flow_state';
+import type { ImageUploadApi } from '../../pawn_api/image_upload_api';
+import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
+import type { PawnCatalogApi } from '../../pawn_api/pawn_catalog_api';
+import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
+import type { CreateAppraisalOrderInput, PawnOrderApi } from '../../pawn_api/pawn_order_api';
+import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
+import {
+  PendingPawnCategoryIdController,
+  pawnFlowProvider,
+  pendingPawnCategoryIdProvider,
+} from './pawn_flow_controller';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const category = (id: string, name = `Category ${id}`) => new PawnCategoryDto(id, id, name, '', '');
+const detailWithSlots = (...keys: string[]) =>
+  PawnCategoryDetailDto.fromJson({ fieldsConfig: [{ name: 'Brand' }], imageFieldsConfig: keys });
+const photo = (name: string) => localImageFileFrom(`picker/${name}`, new Blob([name]));
+
+/** Fakes answer at once unless a test hands them a deferred reply for the next call. */
+function setUp() {
+  const store = createStore();
+  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
+  const calls = {
+    list: [] as string[],
+    detail: [] as Array<[string, string]>,
+    upload: [] as string[],
+    create: [] as CreateAppraisalOrderInput[],
+  };
+  const replies = {
+    list: [] as Array<Promise<PawnCategoryDto[]>>,
+    detail: [] as Array<Promise<PawnCategoryDetailDto>>,
+    upload: [] as Array<Promise<string>>,
+    create: [] as Array<Promise<string>>,
+  };
+  let categories = [category('1', 'Watches'), category('2', 'Phones'), category('3', 'Gold')];
+  const catalog = {
+    getCategoryList(language: string) {
+      calls.list.push(language);
+      return replies.list.shift() ?? Promise.resolve(categories);
+    },
+    getCategoryDetail(id: string, language: string) {
+      calls.detail.push([id, language]);
+      return replies.detail.shift() ?? Promise.resolve(detailWithSlots('front', 'back'));
+    },
+  };
+  const uploads = {
+    uploadImage(file: { path: string }) {
+      calls.upload.push(file.path);
+      return (
+        replies.upload.shift() ?? Promise.resolve(`/uploads/file/${file.path.split('/').pop()}`)
+      );
+    },
+  };
+  const orders = {
+    createAppraisalOrder(input: CreateAppraisalOrderInput) {
+      calls.create.push(input);
+      return replies.create.shift() ?? Promise.resolve('AP-1');
+    },
+  };
+  overrideProvider(store, pawnCatalogApiProvider, catalog as unknown as PawnCatalogApi);
+  overrideProvider(store, imageUploadApiProvider, uploads as unknown as ImageUploadApi);
+  overrideProvider(store, pawnOrderApiProvider, orders as unknown as PawnOrderApi);
+  const locale = readProvider(store, appLocaleProvider);
+  const flow = readProvider(store, pawnFlowProvider);
+  return {
+    flow,
+    locale,
+    calls,
+    replies,
+    setCategories(next: PawnCategoryDto[]) {
+      categories = next;
+    },
+    get state() {
+      return flow.state;
+    },
+  };
+}
+
+async function atStepOne() {
+  const t = setUp();
+  await t.flow.loadInitial('1');
+  return t;
+}
+
+describe('PawnFlowController.loadInitial', () => {
+  it('without a pending id preselects the first category at step 0 and loads its form', async () => {
+    const t = setUp();
+    await t.locale.set({ languageCode: 'vi' });
+    await t.flow.loadInitial(null);
+    expect(t.state).toMatchObject({
+      currentStep: 0,
+      loadingCategories: false,
+      loadingDetail: false,
+    });
+    expect(t.state.selectedCategory?.id).toBe('1');
+    expect(t.state.detail?.imageFields.map((s) => s.key)).toEqual(['front', 'back']);
+    expect(t.calls.list).toEqual(['vi-VN']);
+    expect(t.calls.detail).toEqual([['1', 'vi-VN']]);
+  });
+
+  it.each([
+    ['a known id', ' 2 ', '2', 1],
+    ['an unknown id', '99', '1', 1],
+    ['blanks', '   ', '1', 0],
+  ])('with %s selects category %s at step %i', async (_, pending, selected, step) => {
+    const t = setUp();
+    await t.flow.loadInitial(pending);
+    expect(t.state.selectedCategory?.id).toBe(selected);
+    expect(t.state.currentStep).toBe(step);
+  });
+
+  it('keeps only categories with an id and loads the list once', async () => {
+    const t = setUp();
+    t.setCategories([category(' '), category('7'), category('')]);
+    await t.flow.loadInitial(null);
+    await t.flow.loadInitial(null);
+    expect(t.state.categories.map((c) => c.id)).toEqual(['7']);
+    expect(t.calls.list).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new ApiError('Catalog down')), 'Catalog down'],
+    ['is empty', () => Promise.resolve([]), null],
+  ])('selects nothing when the list %s', async (_, reply, error) => {
+    const t = setUp();
+    t.replies.list.push(reply());
+    await t.flow.loadInitial('1');
+    expect(t.state).toMatchObject({
+      categories: [],
+      selectedCategory: null,
+      error,
+      loadingCategories: false,
+    });
+    expect(t.calls.detail).toEqual([]);
+  });
+});
+
+describe('PawnFlowController.selectCategory', () => {
+  it('does nothing for the selected category whose form is present', async () => {
+    const t = await atStepOne();
+    const before = t.state;
+    await t.flow.selectCategory(category('1'));
+    expect(t.state).toBe(before);
+    expect(t.calls.detail).toHaveLength(1);
+  });
+
+  it('loads the form again after a failed load, keeping the selection', async () => {
+    const t = setUp();
+    t.replies.detail.push(Promise.reject(new ApiError('No form')));
+    await t.flow.loadInitial(null);
+    expect(t.state).toMatchObject({ detail: null, loadingDetail: false, error: 'No form' });
+    expect(t.state.selectedCategory?.id).toBe('1');
+    await t.flow.selectCategory(t.state.categories[0]);
+    expect(t.state.detail).not.toBeNull();
+    expect(t.calls.detail).toHaveLength(2);
+  });
+
+  it('empties the photos of the previous category and keeps the step', async () => {
+    const t = await atStepOne();
+    await t.flow.uploadFieldImage('front', photo('a.jpg'));
+    await t.flow.uploadGenericImage(photo('b.jpg'));
+    await t.flow.selectCategory(category('2'));
+    expect(t.state).toMatchObject({ currentStep: 1, images: [], fieldImageValues: new Map() });
+  });
+
+  it('never shows the form of a category that is no longer selected', async () => {
+    const t = setUp();
+    await t.flow.loadInitial(null);
+    const first = deferred<PawnCategoryDetailDto>();
+    const second = deferred<PawnCategoryDetailDto>();
+    t.replies.detail.push(first.promise, second.promise);
+    const selectingPhones = t.flow.selectCategory(category('2'));
+    const selectingGold = t.flow.selectCategory(category('3'));
+    second.resolve(detailWithSlots('gold'));
+    await selectingGold;
+    first.resolve(detailWithSlots('phone'));
+    await selectingPhones;
+    expect(t.state.selectedCategory?.id).toBe('3');
+    expect(t.state.detail?.imageFields.map((s) => s.key)).toEqual(['gold']);
+  });
+});
+
+describe('PawnFlowController steps', () => {
+  it.each([
+    ['nextStep at 2', 2, 'nextStep', 2],
+    ['previousStep at 0', 0, 'previousStep', 0],
+    ['nextStep at 0', 0, 'nextStep', 1],
+    ['previousStep at 2', 2, 'previousStep', 1],
+  ] as const)('%s leads to step %i', async (_, start, move, expected) => {
+    const t = await atStepOne();
+    while (t.state.currentStep < start) t.flow.nextStep();
+    while (t.state.currentStep > start) t.flow.previousStep();
+    t.flow.clearError();
+    await t.flow.uploadGenericImage(photo('x'));
+    t.replies.upload.push(Promise.reject(new ApiError('keep me')));
+    await t.flow.uploadGenericImage(photo('y'));
+    t.flow[move]();
+    expect(t.state.currentStep).toBe(expected);
+    expect(t.state.error).toBe(expected === start ? 'keep me' : null);
+  });
+});
+
+describe('PawnFlowController uploads', () => {
+  it('keeps a URL returned twice for one slot once, and records slots in upload order', async () => {
+    const t = await atStepOne();
+    t.replies.upload.push(
+      Promise.resolve('/u/1.jpg'),
+      Promise.resolve('/u/2.jpg'),
+      Promise.resolve('/u/1.jpg'),
+    );
+    await expect(t.flow.uploadFieldImage('back', photo('a'))).resolves.toBe('/u/1.jpg');
+    await t.flow.uploadFieldImage('front', photo('b'));
+    await t.flow.uploadFieldImage('back', photo('c'));
+    expect([...t.state.fieldImageValues]).toEqual([
+      ['back', ['/u/1.jpg']],
+      ['front', ['/u/2.jpg']],
+    ]);
+  });
+
+  it.each([
+    [
+      'an empty URL',
+      () => Promise.resolve(''),
+      'The photo could not be uploaded. Please try again.',
+    ],
+    [
+      'a blank URL',
+      () => Promise.resolve('  '),
+      'The photo could not be uploaded. Please try again.',
+    ],
+    ['a refusal', () => Promise.reject(new ApiError('Too large')), 'Too large'],
+  ])('treats %s as a failed upload that records nothing', async (_, reply, error) => {
+    const t = await atStepOne();
+    t.replies.upload.push(reply());
+    await expect(t.flow.uploadFieldImage('front', photo('a'))).resolves.toBeNull();
+    expect(t.state).toMatchObject({ uploading: false, error, images: [] });
+    expect(t.state.fieldImageValues.size).toBe(0);
+    expect(t.state.hasAnyImage).toBe(false);
+  });
+
+  it('stays busy until the last of several uploads ends', async () => {
+    const t = await atStepOne();
+    const first = deferred<string>();
+    const second = deferred<string>();
+    t.replies.upload.push(first.promise, second.promise);
+    const a = t.flow.uploadFieldImage('front', photo('a'));
+    const b = t.flow.uploadFieldImage('front', photo('b'));
+    first.resolve('/u/a.jpg');
+    await a;
+    expect(t.state.uploading).toBe(true);
+    second.reject(new ApiError('Lost'));
+    await b;
+    expect(t.state).toMatchObject({ uploading: false, error: 'Lost' });
+    expect(t.state.fieldImageValues.get('front')).toEqual(['/u/a.jpg']);
+  });
+
+  it('drops an upload that finishes after the category changed', async () => {
+    const t = await atStepOne();
+    const late = deferred<string>();
+    t.replies.upload.push(late.promise);
+    const upload = t.flow.uploadFieldImage('front', photo('a'));
+    await t.flow.selectCategory(category('2'));
+    expect(t.state.uploading).toBe(false);
+    late.resolve('/u/old.jpg');
+    await expect(upload).resolves.toBeNull();
+    expect(t.state.hasAnyImage).toBe(false);
+    expect(t.state.selectedCategory?.id).toBe('2');
+  });
+
+  it('removes a URL from every slot and keeps emptied slots', async () => {
+    const t = await atStepOne();
+    t.replies.upload.push(Promise.resolve('/u/same.jpg'), Promise.resolve('/u/same.jpg'));
+    await t.flow.uploadFieldImage('front', photo('a'));
+    await t.flow.uploadFieldImage('back', photo('b'));
+    t.flow.removeFieldImage('/u/same.jpg');
+    expect([...t.state.fieldImageValues]).toEqual([
+      ['front', []],
+      ['back', []],
+    ]);
+    await t.flow.uploadGenericImage(photo('c'));
+    await t.flow.uploadGenericImage(photo('c'));
+    expect(t.state.images).toEqual(['/uploads/file/c']);
+    t.flow.removeGenericImage('/uploads/file/c');
+    expect(t.state.images).toEqual([]);
+  });
+});
+
+describe('PawnFlowController.submit', () => {
+  const fields = [new PawnAssetField('Brand', 'Rolex'), new PawnAssetField('Model', 'Sub')];
+
+  it('sends the fields, the category id, the slot map and the estimate', async () => {
+    const t = await atStepOne();
+    await t.flow.uploadFieldImage('front', photo('f.jpg'));
+    await expect(t.flow.submit(fields, 1_500_000)).resolves.toBe(true);
+    expect(t.calls.create).toEqual([
+      {
+        assetFields: fields,
+        categoryId: '1',
+        images: { front: ['/uploads/file/f.jpg'] },
+        userEstimatedValue: 1_500_000,
+      },
+    ]);
+    expect(t.state).toMatchObject({ submitting: false, submitSuccess: true });
+  });
+
+  it('sends the map form with an emptied slot rather than the generic photos', async () => {
+    const t = await atStepOne();
+    await t.flow.uploadGenericImage(photo('g.jpg'));
+    await t.flow.uploadFieldImage('front', photo('f.jpg'));
+    t.flow.removeFieldImage('/uploads/file/f.jpg');
+    await t.flow.submit([], null);
+    expect(t.calls.create[0].images).toEqual({ front: [] });
+  });
+
+  it('sends the generic photos as a list when no slot received one', async () => {
+    const t = await atStepOne();
+    await t.flow.uploadGenericImage(photo('g.jpg'));
+    await t.flow.submit([], null);
+    expect(t.calls.create[0].images).toEqual(['/uploads/file/g.jpg']);
+  });
+
+  it('waits for running uploads and sends their photos too', async () => {
+    const t = await atStepOne();
+    const running = deferred<string>();
+    t.replies.upload.push(running.promise);
+    const upload = t.flow.uploadFieldImage('back', photo('b.jpg'));
+    const submitting = t.flow.submit(fields, null);
+    await flush();
+    expect(t.state.submitting).toBe(true);
+    expect(t.calls.create).toHaveLength(0);
+    running.resolve('/u/b.jpg');
+    await upload;
+    await expect(submitting).resolves.toBe(true);
+    expect(t.calls.create[0].images).toEqual({ back: ['/u/b.jpg'] });
+  });
+
+  it('refuses without a category and while another submit runs', async () => {
+    const empty = setUp();
+    await expect(empty.flow.submit(fields, null)).resolves.toBe(false);
+    expect(empty.calls.create).toHaveLength(0);
+
+    const t = await atStepOne();
+    const reply = deferred<string>();
+    t.replies.create.push(reply.promise);
+    const first = t.flow.submit(fields, null);
+    await expect(t.flow.submit(fields, null)).resolves.toBe(false);
+    reply.resolve('AP-2');
+    await expect(first).resolves.toBe(true);
+    expect(t.calls.create).toHaveLength(1);
+  });
+
+  it('keeps everything for another try when the submit fails', async () => {
+    const t = await atStepOne();
+    await t.flow.uploadFieldImage('front', photo('f.jpg'));
+    t.replies.create.push(Promise.reject(new ApiError('Server busy')));
+    await expect(t.flow.submit(fields, null)).resolves.toBe(false);
+    expect(t.state).toMatchObject({
+      submitting: false,
+      submitSuccess: false,
+      error: 'Server busy',
+      currentStep: 1,
+    });
+    expect(t.state.fieldImageValues.get('front')).toEqual(['/uploads/file/f.jpg']);
+  });
+});
+
+describe('PawnFlowController on a language change', () => {
+  it('returns to the initial state and drops replies of earlier calls', async () => {
+    const t = await atStepOne();
+    await t.flow.uploadFieldImage('front', photo('f.jpg'));
+    const lateUpload = deferred<string>();
+    t.replies.upload.push(lateUpload.promise);
+    const upload = t.flow.uploadFieldImage('front', photo('late.jpg'));
+    await t.locale.set({ languageCode: 'zh' });
+    expect(t.state).toMatchObject({
+      currentStep: 0,
+      categories: [],
+      selectedCategory: null,
+      uploading: false,
+      images: [],
+    });
+    lateUpload.resolve('/u/late.jpg');
+    await expect(upload).resolves.toBeNull();
+    expect(t.state.hasAnyImage).toBe(false);
+    await t.flow.loadInitial(null);
+    expect(t.calls.list.at(-1)).toBe('zh-CN');
+  });
+
+  it('drops a category list that arrives after the change', async () => {
+    const t = setUp();
+    const list = deferred<PawnCategoryDto[]>();
+    t.replies.list.push(list.promise);
+    const loading = t.flow.loadInitial(null);
+    await t.locale.set({ languageCode: 'vi' });
+    list.resolve([category('1')]);
+    await loading;
+    expect(t.state.categories).toEqual([]);
+    expect(t.calls.detail).toEqual([]);
+  });
+
+  it('keeps the application when the chosen language equals the one in use', async () => {
+    const t = await atStepOne();
+    const before = t.state;
+    await t.locale.set({ languageCode: navigator.language.split('-')[0] });
+    expect(t.state).toBe(before);
+  });
+});
+
+describe('PendingPawnCategoryIdController', () => {
+  it('holds the id until cleared', () => {
+    const store = createStore();
+    const pending = readProvider(store, pendingPawnCategoryIdProvider);
+    expect(pending).toBeInstanceOf(PendingPawnCategoryIdController);
+    pending.set('5');
+    expect(pending.state).toBe('5');
+    pending.clear();
+    expect(pending.state).toBeNull();
+  });
+});

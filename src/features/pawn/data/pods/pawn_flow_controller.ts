@@ -1,0 +1,311 @@
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import type { LocalImageFile } from '../../../../core/platform/image_picker';
+import {
+  appLocalizationsFor,
+  backendLanguageFor,
+  textsFor,
+} from '../../../../l10n/app_localizations';
+import type { AppLocale } from '../../../../l10n/app_localizations';
+import type { PawnCategoryDto } from '../../domain/pawn_category_models';
+import { PawnFlowState } from '../../domain/pawn_flow_state';
+import type { PawnAssetField } from '../../domain/pawn_flow_state';
+import { pawnApplyTexts } from '../../pawn_apply_texts';
+import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
+import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
+import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
+
+/**
+ * One pawn application while its screen is open. Every awaited reply is checked against two
+ * counters: `generation` (the controller was reset by a language change) and `selection` (the
+ * customer chose another category), so a late reply never lands in a newer application.
+ */
+export class PawnFlowController extends StateNotifier<PawnFlowState> {
+  private readonly _errorMapper = ErrorMapper;
+  private generation = 0;
+  private selection = 0;
+  private locale: AppLocale | null;
+  /** Uploads still running for the current selection; busy until the last one ends. */
+  private readonly inFlight = new Set<symbol>();
+  private idleWaiters: Array<() => void> = [];
+
+  constructor(ref: ProviderRef) {
+    super(ref, PawnFlowState.initial());
+    const localeController = ref.read(appLocaleProvider);
+    this.locale = localeController.state;
+    const stop = listenNotifier(ref.store, localeController, (_, next) => {
+      // The stored choice arriving at launch changes nothing when the language is the same.
+      if (backendLanguageFor(next) === backendLanguageFor(this.locale)) {
+        this.locale = next;
+        return;
+      }
+      this.locale = next;
+      this.rebuild();
+    });
+    ref.onDispose(() => {
+      stop();
+      this.releaseUploads();
+    });
+  }
+
+  private get language(): string {
+    return backendLanguageFor(this.locale);
+  }
+
+  private rebuild(): void {
+    this.generation += 1;
+    this.selection += 1;
+    this.releaseUploads();
+    this.state = PawnFlowState.initial();
+  }
+
+  private isCurrent(generation: number, selection?: number): boolean {
+    if (this.disposed || generation !== this.generation) return false;
+    return selection === undefined || selection === this.selection;
+  }
+
+  async loadInitial(pendingCategoryId: string | null): Promise<void> {
+    const generation = this.generation;
+    if (this.state.categories.length === 0) await this._loadCategories();
+    if (!this.isCurrent(generation)) return;
+    const { categories, selectedCategory } = this.state;
+    if (categories.length === 0) return;
+    const pendingId = pendingCategoryId?.trim() ?? '';
+    const category =
+      pendingId !== ''
+        ? (categories.find((item) => item.id === pendingId) ?? categories[0])
+        : (selectedCategory ?? categories[0]);
+    await this.selectCategory(category, { advance: pendingId !== '' });
+  }
+
+  private async _loadCategories(): Promise<void> {
+    if (this.state.categories.length > 0) return;
+    const generation = this.generation;
+    this.state = this.state.copyWith({ loadingCategories: true, error: null });
+    try {
+      const list = await this.ref.read(pawnCatalogApiProvider).getCategoryList(this.language);
+      if (!this.isCurrent(generation)) return;
+      this.state = this.state.copyWith({
+        categories: list.filter((category) => category.id.trim() !== ''),
+        loadingCategories: false,
+      });
+    } catch (error) {
+      if (!this.isCurrent(generation)) return;
+      this.state = this.state.copyWith({
+        loadingCategories: false,
+        error: this._errorMapper.messageFor(error),
+      });
+    }
+  }
+
+  async selectCategory(
+    category: PawnCategoryDto,
+    options: { advance?: boolean } = {},
+  ): Promise<void> {
+    const advance = options.advance ?? false;
+    const current = this.state;
+    if (category.id === current.selectedCategory?.id && current.detail !== null && !advance) return;
+    this.selection += 1;
+    // Photos of the previous category are abandoned, so their uploads no longer hold anyone up.
+    this.releaseUploads();
+    const generation = this.generation;
+    const selection = this.selection;
+    this.state = current.copyWith({
+      selectedCategory: category,
+      detail: null,
+      loadingDetail: true,
+      images: [],
+      fieldImageValues: new Map(),
+      uploading: false,
+      currentStep: advance ? 1 : current.currentStep,
+      submitSuccess: false,
+      error: null,
+    });
+    try {
+      const detail = await this.ref
+        .read(pawnCatalogApiProvider)
+        .getCategoryDetail(category.id, this.language);
+      if (!this.isCurrent(generation, selection)) return;
+      this.state = this.state.copyWith({ detail, loadingDetail: false });
+    } catch (error) {
+      if (!this.isCurrent(generation, selection)) return;
+      this.state = this.state.copyWith({
+        loadingDetail: false,
+        error: this._errorMapper.messageFor(error),
+      });
+    }
+  }
+
+  nextStep(): void {
+    if (this.state.currentStep >= 2) return;
+    this.state = this.state.copyWith({ currentStep: this.state.currentStep + 1, error: null });
+  }
+
+  previousStep(): void {
+    if (this.state.currentStep <= 0) return;
+    this.state = this.state.copyWith({ currentStep: this.state.currentStep - 1, error: null });
+  }
+
+  clearError(): void {
+    this.state = this.state.copyWith({ error: null });
+  }
+
+  uploadGenericImage(file: LocalImageFile): Promise<string | null> {
+    return this._upload(file, (state, url) =>
+      state.images.includes(url) ? state : state.copyWith({ images: [...state.images, url] }),
+    );
+  }
+
+  uploadFieldImage(slotKey: string, file: LocalImageFile): Promise<string | null> {
+    return this._upload(file, (state, url) => {
+      const slots = new Map<string, readonly string[]>();
+      for (const [key, urls] of state.fieldImageValues) slots.set(key, [...urls]);
+      const urls = slots.get(slotKey) ?? [];
+      slots.set(slotKey, urls.includes(url) ? urls : [...urls, url]);
+      return state.copyWith({ fieldImageValues: slots });
+    });
+  }
+
+  /**
+   * The stored URL, or null when the upload failed, returned no URL, or finished after the
+   * category changed or the controller was reset; only a returned URL is ever recorded.
+   */
+  private async _upload(
+    file: LocalImageFile,
+    record: (state: PawnFlowState, url: string) => PawnFlowState,
+  ): Promise<string | null> {
+    const generation = this.generation;
+    const selection = this.selection;
+    const token = Symbol('upload');
+    this.inFlight.add(token);
+    this.state = this.state.copyWith({ uploading: true, error: null });
+    try {
+      const url = await this.ref.read(imageUploadApiProvider).uploadImage(file);
+      if (!this.isCurrent(generation, selection)) return null;
+      this.finishUpload(token);
+      if (url.trim() === '') {
+        this.state = this.state.copyWith({
+          uploading: this.inFlight.size > 0,
+          error: textsFor(pawnApplyTexts, appLocalizationsFor(this.locale)).uploadReturnedNoUrl,
+        });
+        return null;
+      }
+      this.state = record(this.state, url).copyWith({ uploading: this.inFlight.size > 0 });
+      return url;
+    } catch (error) {
+      if (!this.isCurrent(generation, selection)) return null;
+      this.finishUpload(token);
+      this.state = this.state.copyWith({
+        uploading: this.inFlight.size > 0,
+        error: this._errorMapper.messageFor(error),
+      });
+      return null;
+    }
+  }
+
+  private finishUpload(token: symbol): void {
+    if (!this.inFlight.delete(token) || this.inFlight.size > 0) return;
+    this.wakeIdleWaiters();
+  }
+
+  private releaseUploads(): void {
+    this.inFlight.clear();
+    this.wakeIdleWaiters();
+  }
+
+  private wakeIdleWaiters(): void {
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** Resolves once no upload of the current selection is running. */
+  whenUploadsSettled(): Promise<void> {
+    if (this.inFlight.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  removeGenericImage(url: string): void {
+    this.state = this.state.copyWith({ images: this.state.images.filter((item) => item !== url) });
+  }
+
+  removeFieldImage(url: string): void {
+    const slots = new Map<string, readonly string[]>();
+    for (const [key, urls] of this.state.fieldImageValues) {
+      slots.set(
+        key,
+        urls.filter((item) => item !== url),
+      );
+    }
+    this.state = this.state.copyWith({ fieldImageValues: slots });
+  }
+
+  /** Waits for running uploads, so the application goes with every photo that was added. */
+  async submit(
+    assetFields: readonly PawnAssetField[],
+    estimatedValue: number | null,
+  ): Promise<boolean> {
+    const category = this.state.selectedCategory;
+    if (category === null || this.state.submitting) return false;
+    const generation = this.generation;
+    const selection = this.selection;
+    this.state = this.state.copyWith({ submitting: true, submitSuccess: false, error: null });
+    await this.whenUploadsSettled();
+    if (!this.isCurrent(generation)) return false;
+    if (selection !== this.selection) {
+      this.state = this.state.copyWith({ submitting: false });
+      return false;
+    }
+    const { fieldImageValues, images } = this.state;
+    const payload: Record<string, string[]> | string[] =
+      fieldImageValues.size > 0
+        ? Object.fromEntries([...fieldImageValues].map(([key, urls]) => [key, [...urls]]))
+        : [...images];
+    try {
+      await this.ref.read(pawnOrderApiProvider).createAppraisalOrder({
+        assetFields: [...assetFields],
+        categoryId: category.id,
+        images: payload,
+        userEstimatedValue: estimatedValue,
+      });
+      if (!this.isCurrent(generation)) return false;
+      this.state = this.state.copyWith({ submitting: false, submitSuccess: true });
+      return true;
+    } catch (error) {
+      if (!this.isCurrent(generation)) return false;
+      this.state = this.state.copyWith({
+        submitting: false,
+        error: this._errorMapper.messageFor(error),
+      });
+      return false;
+    }
+  }
+}
+
+export const pawnFlowProvider = notifierProvider(
+  'pawnFlowProvider',
+  (ref) => new PawnFlowController(ref),
+);
+
+/** The category the home grid chose, handed to the application screen when it opens. */
+export class PendingPawnCategoryIdController extends StateNotifier<string | null> {
+  constructor(ref: ProviderRef) {
+    super(ref, null);
+  }
+
+  set(categoryId: string | null): void {
+    this.state = categoryId;
+  }
+
+  clear(): void {
+    this.state = null;
+  }
+}
+
+export const pendingPawnCategoryIdProvider = notifierProvider(
+  'pendingPawnCategoryIdProvider',
+  (ref) => new PendingPawnCategoryIdController(ref),
+  { keepAlive: true },
+);
