@@ -126,10 +126,12 @@ describe('request hook', () => {
     expect(received[0].headers['content-type']).toMatch(/^application\/json/);
   });
 
-  it('adds both token headers to protected and public calls when signed in', async () => {
+  it('adds both token headers to every call when signed in, public or not needing one', async () => {
     const client = clientWith(new FakeSession('tok-1'));
     await client.get('/zvUser/getUserInfo');
     await client.get('/app/category/list');
+    await client.get('/zvUser/getUserInfo', { authRequired: false });
+    expect(received).toHaveLength(3);
     for (const request of received) {
       expect(request.headers.authorization).toBe('Bearer tok-1');
       expect(request.headers['x-token']).toBe('tok-1');
