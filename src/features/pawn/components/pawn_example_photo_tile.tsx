@@ -1,0 +1,242 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, WheelEvent as ReactWheelEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, imageOutline } from 'ionicons/icons';
+import { useTexts } from '../../../l10n/app_localizations';
+import { pawnApplyTexts } from '../pawn_apply_texts';
+import { dp, fp } from './pawn_step_common';
+
+/** A path beginning with "assets/" is packaged with the app; anything else is a network URL. */
+function sourceOf(url: string): string {
+  return url.startsWith('assets/') ? `${import.meta.env.BASE_URL}${url}` : url;
+}
+
+function PawnExampleImage(props: { url: string; fit: 'cover' | 'contain' }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [shownUrl, setShownUrl] = useState(props.url);
+  if (shownUrl !== props.url) {
+    setShownUrl(props.url);
+    setStatus('loading');
+  }
+  const packaged = props.url.startsWith('assets/');
+  if (status === 'failed') {
+    return (
+      <div
+        data-testid="pawn-example-broken"
+        style={{
+          width: '100%',
+          height: '100%',
+          background: '#EEEFF2',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon icon={imageOutline} style={{ color: '#A4A9B5', fontSize: dp(28) }} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {status === 'loading' && !packaged ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonSpinner name="crescent" style={{ width: dp(18), height: dp(18) }} />
+        </div>
+      ) : null}
+      <img
+        src={sourceOf(props.url)}
+        alt=""
+        draggable={false}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+        style={{ width: '100%', height: '100%', objectFit: props.fit, display: 'block' }}
+      />
+    </div>
+  );
+}
+
+const maxZoom = 4;
+
+/** Pinch (two pointers) or wheel to zoom up to four times, drag to pan. */
+function ZoomableImage(props: { url: string }) {
+  const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinchStart = useRef<{ distance: number; scale: number } | null>(null);
+
+  const distance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
+  const clampScale = (scale: number) => Math.min(maxZoom, Math.max(1, scale));
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 2)
+      pinchStart.current = { distance: distance(), scale: view.scale };
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const previous = pointers.current.get(event.pointerId);
+    if (!previous) return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 2 && pinchStart.current) {
+      const start = pinchStart.current;
+      setView((v) => ({ ...v, scale: clampScale((start.scale * distance()) / start.distance) }));
+    } else if (pointers.current.size === 1) {
+      setView((v) =>
+        v.scale === 1
+          ? v
+          : { ...v, x: v.x + event.clientX - previous.x, y: v.y + event.clientY - previous.y },
+      );
+    }
+  };
+  const onPointerUp = (event: ReactPointerEvent) => {
+    pointers.current.delete(event.pointerId);
+    if (pointers.current.size < 2) pinchStart.current = null;
+    setView((v) => (v.scale === 1 ? { scale: 1, x: 0, y: 0 } : v));
+  };
+  const onWheel = (event: ReactWheelEvent) => {
+    setView((v) => {
+      const scale = clampScale(v.scale * (event.deltaY < 0 ? 1.15 : 1 / 1.15));
+      return scale === 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale };
+    });
+  };
+
+  return (
+    <div
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onWheel={onWheel}
+      style={{ width: '100%', height: '68vh', overflow: 'hidden', touchAction: 'none' }}
+    >
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+          transformOrigin: 'center',
+        }}
+      >
+        <PawnExampleImage url={props.url} fit="contain" />
+      </div>
+    </div>
+  );
+}
+
+function ExamplePreview(props: { url: string; onClose: () => void }) {
+  const t = useTexts(pawnApplyTexts);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') props.onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [props]);
+  return createPortal(
+    <div
+      data-testid="pawn-example-preview"
+      role="dialog"
+      onClick={props.onClose}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 30000,
+        background: 'rgba(255, 252, 250, 0.96)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        onClick={(event) => event.stopPropagation()}
+        style={{ position: 'relative', width: '100%' }}
+      >
+        <ZoomableImage url={props.url} />
+        <button
+          type="button"
+          title={t.close}
+          aria-label={t.close}
+          data-testid="pawn-example-preview-close"
+          onClick={props.onClose}
+          style={{
+            position: 'absolute',
+            top: dp(8),
+            right: dp(12),
+            width: dp(40),
+            height: dp(40),
+            borderRadius: '50%',
+            border: 'none',
+            background: '#111111',
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon icon={close} style={{ fontSize: dp(22) }} />
+        </button>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+function ExamplePhotoTile(props: { url: string }) {
+  const t = useTexts(pawnApplyTexts);
+  const [previewing, setPreviewing] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="pawn-example-tile"
+        onClick={() => setPreviewing(true)}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          padding: 0,
+          border: 'none',
+          borderRadius: dp(10),
+          overflow: 'hidden',
+          cursor: 'zoom-in',
+          background: '#F4F5F7',
+        }}
+      >
+        <PawnExampleImage url={props.url} fit="cover" />
+        <span
+          style={{
+            position: 'absolute',
+            top: dp(6),
+            left: dp(6),
+            padding: `${dp(2)} ${dp(6)}`,
+            borderRadius: dp(6),
+            background: 'rgba(17, 17, 17, 0.62)',
+            color: '#FFFFFF',
+            fontSize: fp(11),
+            fontWeight: 700,
+          }}
+        >
+          {t.example}
+        </span>
+      </button>
+      {previewing ? <ExamplePreview url={props.url} onClose={() => setPreviewing(false)} /> : null}
+    </>
+  );
+}
+
+/** The example photo of a slot: fills its cell, opens a zoomable preview when tapped. */
+export function _PawnExamplePhotoTile(props: { url: string }) {
+  return <ExamplePhotoTile url={props.url} />;
+}

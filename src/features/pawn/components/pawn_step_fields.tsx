@@ -1,0 +1,261 @@
+import type { CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import type { PawnFieldConfig } from '../domain/pawn_category_models';
+import { dp, fp, pawnDark, pawnGrey, pawnRed } from './pawn_step_common';
+
+/** The text of one form field, owned by the screen; fields with the same key share one. */
+export interface PawnTextController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+export type PawnKeyboardKind = 'text' | 'decimal' | 'numeric';
+
+/** Number fields, and fields about a year or a weight, take digits and "." only. */
+export function keyboardTypeFor(field: PawnFieldConfig): PawnKeyboardKind {
+  const numeric =
+    field.type === 'number' ||
+    [field.name, field.displayLabel].some((text) => text.includes('年份') || text.includes('重量'));
+  return numeric ? 'decimal' : 'text';
+}
+
+export function inputFilterFor(kind: PawnKeyboardKind): ((text: string) => string) | undefined {
+  if (kind === 'decimal') return (text) => text.replace(/[^0-9.]/g, '');
+  if (kind === 'numeric') return (text) => text.replace(/[^0-9]/g, '');
+  return undefined;
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: dp(10),
+  minHeight: dp(54),
+  padding: `0 ${dp(16)}`,
+};
+
+const labelStyle: CSSProperties = {
+  width: dp(112),
+  flexShrink: 0,
+  color: pawnGrey,
+  fontSize: fp(14),
+  lineHeight: 1.3,
+  overflowWrap: 'anywhere',
+};
+
+/** The plain inline input of these rows: grey hint, no padding, no fill, no border. */
+export const plainInlineInputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  padding: 0,
+  textAlign: 'right',
+  fontSize: fp(15),
+  color: pawnDark,
+  fontFamily: 'inherit',
+};
+
+function ArrowButton(props: { onTap: () => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: dp(4),
+        cursor: 'pointer',
+        lineHeight: 0,
+      }}
+    >
+      <IonIcon icon={chevronDown} style={{ color: pawnRed, fontSize: dp(18) }} />
+    </button>
+  );
+}
+
+export function PawnUnifiedTextRow(props: {
+  label: string;
+  controller: PawnTextController;
+  hint: string;
+  suffix?: string;
+  keyboard: PawnKeyboardKind;
+  testId?: string;
+}) {
+  const filter = inputFilterFor(props.keyboard);
+  return (
+    <label style={rowStyle}>
+      <span style={labelStyle}>{props.label}</span>
+      <input
+        data-testid={props.testId}
+        className="pawn-inline-input"
+        type="text"
+        inputMode={props.keyboard === 'text' ? 'text' : props.keyboard}
+        value={props.controller.text}
+        placeholder={props.hint}
+        onChange={(event) => {
+          const text = event.target.value;
+          props.controller.setText(filter ? filter(text) : text);
+        }}
+        style={plainInlineInputStyle}
+      />
+      {props.suffix ? (
+        <span style={{ color: pawnGrey, fontSize: fp(14) }}>{props.suffix}</span>
+      ) : null}
+    </label>
+  );
+}
+
+export function PawnUnifiedAreaRow(props: {
+  label: string;
+  controller: PawnTextController;
+  hint: string;
+  testId?: string;
+}) {
+  return (
+    <label style={{ ...rowStyle, alignItems: 'flex-start', padding: `${dp(16)} ${dp(16)}` }}>
+      <span style={labelStyle}>{props.label}</span>
+      <textarea
+        data-testid={props.testId}
+        className="pawn-inline-input"
+        rows={2}
+        value={props.controller.text}
+        placeholder={props.hint}
+        onChange={(event) => props.controller.setText(event.target.value)}
+        style={{ ...plainInlineInputStyle, resize: 'none', maxHeight: '4.5em', lineHeight: 1.5 }}
+      />
+    </label>
+  );
+}
+
+export function PawnOptionTextFieldRow(props: {
+  label: string;
+  controller: PawnTextController;
+  placeholder: string;
+  onTap: () => void;
+  keyboard: PawnKeyboardKind;
+  testId?: string;
+}) {
+  const filter = inputFilterFor(props.keyboard);
+  return (
+    <div style={rowStyle}>
+      <span style={labelStyle}>{props.label}</span>
+      <input
+        data-testid={props.testId}
+        className="pawn-inline-input"
+        type="text"
+        inputMode={props.keyboard === 'text' ? 'text' : props.keyboard}
+        value={props.controller.text}
+        placeholder={props.placeholder}
+        onChange={(event) => {
+          const text = event.target.value;
+          props.controller.setText(filter ? filter(text) : text);
+        }}
+        style={plainInlineInputStyle}
+      />
+      <ArrowButton
+        onTap={props.onTap}
+        testId={props.testId ? `${props.testId}-options` : undefined}
+      />
+    </div>
+  );
+}
+
+export function PawnOptionFieldRow(props: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const value = props.value.trim();
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        ...rowStyle,
+        width: '100%',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <span style={{ ...labelStyle, textAlign: 'left' }}>{props.label}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontSize: fp(15),
+          color: value === '' ? pawnGrey : pawnDark,
+        }}
+      >
+        {value === '' ? props.placeholder : value}
+      </span>
+      <IonIcon icon={chevronDown} style={{ color: pawnRed, fontSize: dp(18) }} />
+    </button>
+  );
+}
+
+/** The row a configured field gets: option rows first, then text area, else one line. */
+export function PawnDynamicFieldRow(props: {
+  field: PawnFieldConfig;
+  controller: PawnTextController;
+  onOptions: (field: PawnFieldConfig) => void;
+  testId: string;
+}) {
+  const { field, controller } = props;
+  const label = field.displayLabel;
+  const keyboard = keyboardTypeFor(field);
+  const openOptions = () => props.onOptions(field);
+  if (field.options.length > 0 && !field.allowCustom) {
+    return (
+      <PawnOptionFieldRow
+        label={label}
+        value={controller.text}
+        placeholder={field.placeholder}
+        onTap={openOptions}
+        testId={props.testId}
+      />
+    );
+  }
+  if (field.options.length > 0) {
+    return (
+      <PawnOptionTextFieldRow
+        label={label}
+        controller={controller}
+        placeholder={field.placeholder}
+        onTap={openOptions}
+        keyboard={keyboard}
+        testId={props.testId}
+      />
+    );
+  }
+  if (field.type === 'textarea') {
+    return (
+      <PawnUnifiedAreaRow
+        label={label}
+        controller={controller}
+        hint={field.placeholder}
+        testId={props.testId}
+      />
+    );
+  }
+  return (
+    <PawnUnifiedTextRow
+      label={label}
+      controller={controller}
+      hint={field.placeholder}
+      keyboard={keyboard}
+      testId={props.testId}
+    />
+  );
+}
