@@ -73,9 +73,13 @@ describe('PawnOrderPage.fromJson', () => {
     expect([page.total, page.page]).toEqual([12, 2]);
   });
 
-  it('counts the items as the total when the reply has none', () => {
-    const page = PawnOrderPage.fromJson({ list: [{ id: 1 }, { id: 2 }] }, 3);
-    expect([page.total, page.page]).toEqual([2, 3]);
+  it.each([
+    ['missing', { list: [{ id: 1 }, { id: 2 }] }],
+    ['no number', { list: [{ id: 1 }, { id: 2 }], total: 'many' }],
+  ])('counts the items as the total when the total is %s, and says so', (_, data) => {
+    const page = PawnOrderPage.fromJson(data, 3);
+    expect([page.total, page.page, page.totalKnown]).toEqual([2, 3, false]);
+    expect(PawnOrderPage.fromJson({ ...data, total: 0 }, 1).totalKnown).toBe(true);
   });
 
   it.each([null, 'x', { list: 'nope' }])('reads %j as an empty page', (data) => {

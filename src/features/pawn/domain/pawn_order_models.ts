@@ -299,6 +299,8 @@ export class PawnOrderPage {
     readonly items: readonly PawnOrderSummary[],
     readonly total: number,
     readonly page: number,
+    /** False when the reply named no total, so `total` is only this page's count. */
+    readonly totalKnown = true,
   ) {}
 
   /** A bare array is a page of its own length; "pageSize" is read by nobody. */
@@ -306,10 +308,13 @@ export class PawnOrderPage {
     const object = isObject(data) ? data : null;
     const list = Array.isArray(data) ? data : Array.isArray(object?.list) ? object.list : [];
     const items = list.filter(isObject).map((item) => PawnOrderSummary.fromJson(item));
+    const total = _readInt(object?.total, Number.NaN);
+    const totalKnown = !Number.isNaN(total);
     return new PawnOrderPage(
       items,
-      _readInt(object?.total, items.length),
+      totalKnown ? total : items.length,
       _readInt(object?.page, requestedPage),
+      totalKnown,
     );
   }
 }

@@ -1,0 +1,162 @@
+import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { backendLanguageFor } from '../../../../l10n/app_localizations';
+import type { PawnOrderSummary } from '../../domain/pawn_order_models';
+import { myOrdersPageSize, pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
+
+/** The status each filter chip sends, by position; any other position sends "all". */
+export const orderFilterStatuses = ['all', 'estimating', 'pending_confirm', 'completed'] as const;
+
+export function orderFilterStatus(position: number): string {
+  return orderFilterStatuses[position] ?? 'all';
+}
+
+interface PawnRequestsStateFields {
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | null;
+  readonly orders: readonly PawnOrderSummary[];
+  readonly selectedFilter: number;
+  readonly page: number;
+  readonly total: number;
+  /** The last reply named no total but came back full: there may be more. */
+  readonly openEnded: boolean;
+}
+
+export class _PawnRequestsState implements PawnRequestsStateFields {
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | null;
+  readonly orders: readonly PawnOrderSummary[];
+  readonly selectedFilter: number;
+  readonly page: number;
+  readonly total: number;
+  readonly openEnded: boolean;
+
+  constructor(fields: PawnRequestsStateFields) {
+    this.loading = fields.loading;
+    this.loadingMore = fields.loadingMore;
+    this.error = fields.error;
+    this.orders = fields.orders;
+    this.selectedFilter = fields.selectedFilter;
+    this.page = fields.page;
+    this.total = fields.total;
+    this.openEnded = fields.openEnded;
+  }
+
+  static initial(): _PawnRequestsState {
+    return new _PawnRequestsState({
+      loading: true,
+      loadingMore: false,
+      error: null,
+      orders: [],
+      selectedFilter: 0,
+      page: 1,
+      total: 0,
+      openEnded: false,
+    });
+  }
+
+  get hasMore(): boolean {
+    return this.orders.length < this.total || this.openEnded;
+  }
+
+  copyWith(
+    changes: Partial<Omit<PawnRequestsStateFields, 'error'>> & {
+      error?: string | null;
+      clearError?: boolean;
+    },
+  ): _PawnRequestsState {
+    const { clearError, error, ...rest } = changes;
+    return new _PawnRequestsState({
+      ...this,
+      ...rest,
+      error: clearError ? null : error === undefined ? this.error : error,
+    });
+  }
+}
+
+/** The text form of a failure: an ApiError's is its message, others describe themselves. */
+export function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'Error';
+  }
+}
+
+/**
+ * The customer's orders, twenty to a page. Every fresh load starts a new generation; a reply
+ * of an older generation (a next page or a fresh load overtaken by a filter change or a
+ * reload) is dropped, so the list always belongs to the filter on screen.
+ */
+export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
+  private generation = 0;
+
+  constructor(ref: ProviderRef) {
+    super(ref, _PawnRequestsState.initial());
+  }
+
+  async loadOrders(options: { reset?: boolean } = {}): Promise<void> {
+    const reset = options.reset ?? true;
+    const current = this.state;
+    if (reset) {
+      this.generation += 1;
+      this.state = current.copyWith({ clearError: true, loading: true, loadingMore: false });
+    } else {
+      if (current.loadingMore || current.loading || !current.hasMore) return;
+      this.state = current.copyWith({ clearError: true, loadingMore: true });
+    }
+    const generation = this.generation;
+    const pageNumber = reset ? 1 : current.page + 1;
+    const status = orderFilterStatus(this.state.selectedFilter);
+    const language = backendLanguageFor(this.ref.read(appLocaleProvider).state);
+    try {
+      const page = await this.ref
+        .read(pawnOrderApiProvider)
+        .getMyOrders(language, pageNumber, status);
+      if (this.disposed || generation !== this.generation) return;
+      const orders = reset ? [...page.items] : [...this.state.orders, ...page.items];
+      this.state = this.state.copyWith({
+        clearError: true,
+        orders,
+        page: page.page,
+        total: page.totalKnown ? page.total : orders.length,
+        openEnded: !page.totalKnown && page.items.length >= myOrdersPageSize,
+        loading: false,
+        loadingMore: false,
+      });
+    } catch (error) {
+      if (this.disposed || generation !== this.generation) return;
+      if (reset || this.state.orders.length === 0) {
+        this.state = this.state.copyWith({
+          error: failureText(error),
+          loading: false,
+          loadingMore: false,
+        });
+      } else {
+        // A failed next page under a list stays silent; the next trigger asks for it again.
+        this.state = this.state.copyWith({ clearError: true, loading: false, loadingMore: false });
+      }
+    }
+  }
+
+  async selectFilter(position: number): Promise<void> {
+    if (position === this.state.selectedFilter) return;
+    this.state = this.state.copyWith({
+      clearError: true,
+      selectedFilter: position,
+      orders: [],
+      page: 1,
+      total: 0,
+      openEnded: false,
+    });
+    await this.loadOrders();
+  }
+}
+
+export const _pawnRequestsProvider = notifierProvider(
+  '_pawnRequestsProvider',
+  (ref) => new _PawnRequestsController(ref),
+);
