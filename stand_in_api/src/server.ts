@@ -115,7 +115,14 @@ export async function buildStandIn(
   registerUploadFiles(app, ctx);
 
   for (const file of routeFiles()) {
-    const module = (await import(pathToFileURL(`${routesDir}${file}`).href)) as RouteModule;
+    let module: RouteModule;
+    try {
+      module = (await import(pathToFileURL(`${routesDir}${file}`).href)) as RouteModule;
+    } catch (error) {
+      throw new Error(`stand-in route file routes/${file} failed to load: ${String(error)}`, {
+        cause: error,
+      });
+    }
     await app.register(async (api) => module.default(api, ctx), { prefix: '/api' });
   }
 

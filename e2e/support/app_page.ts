@@ -1,0 +1,76 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { StandInControl } from './stand_in_control';
+import { testOutputDir } from './e2e_stack';
+
+/** The design frame of the app. */
+export const appViewport = { width: 420, height: 910 };
+
+export const screenshotDir = join(testOutputDir, 'screenshots');
+
+export interface OpenAppOptions {
+  /** Path within the app, default "/". */
+  path?: string;
+  /** Browser locale (navigator.language and Accept-Language), e.g. 'vi-VN'; default 'en-US'. */
+  locale?: string;
+  /** Entries in the app origin's localStorage before the first script runs. */
+  localStorage?: Record<string, string>;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+/** The control client of this run's stand-in. */
+export function standIn(): StandInControl {
+  return new StandInControl(inject('standInUrl'));
+}
+
+/** A fresh browser context at 420 x 910 with the app loaded. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const origin = appUrl();
+  const context = await browser.newContext({
+    viewport: appViewport,
+    locale: options.locale ?? 'en-US',
+    storageState: {
+      cookies: [],
+      origins: options.localStorage
+        ? [
+            {
+              origin,
+              localStorage: Object.entries(options.localStorage).map(([name, value]) => ({
+                name,
+                value,
+              })),
+            },
+          ]
+        : [],
+    },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** Writes test-output/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name.replace(/[^A-Za-z0-9._-]/g, '_')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
