@@ -125,7 +125,12 @@ export function useTexts<T>(table: TextTable<T>): T {
 }
 
 const languageLabels = defineTexts({
-  en: { followSystem: 'Follow system', chinese: 'Chinese', vietnamese: 'Vietnamese', english: 'English' },
+  en: {
+    followSystem: 'Follow system',
+    chinese: 'Chinese',
+    vietnamese: 'Vietnamese',
+    english: 'English',
+  },
   vi: {
     followSystem: 'Theo hệ thống',
     chinese: 'Tiếng Trung',
