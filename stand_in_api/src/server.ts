@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StandInContext, StandInRefusal } from './context';
 import type { UploadedPart } from './context';
 import { StandInRecorder, normaliseApiPath, registerControlRoutes, sendOverride } from './control';
@@ -182,7 +182,7 @@ function registerSocket(app: FastifyInstance, ctx: StandInContext): void {
 }
 
 function registerUploadFiles(app: FastifyInstance, ctx: StandInContext): void {
-  const serve = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const { name } = request.params as { name: string };
     const file = ctx.uploads.get(name);
     if (!file) return reply.code(404).send(ctx.fail(404, 'File not found'));
