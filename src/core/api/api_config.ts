@@ -63,7 +63,7 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 export function validateApiBaseUrl(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = new URL(text);
   } catch {

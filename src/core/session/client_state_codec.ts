@@ -41,7 +41,7 @@ export function decodeBase64Url(text: string): Uint8Array {
 export function clientStateKeyBytes(
   encoded: unknown = import.meta.env.VITE_CLIENT_STATE_KEY,
 ): Uint8Array {
-  let bytes: Uint8Array | null = null;
+  let bytes: Uint8Array | null;
   try {
     bytes = typeof encoded === 'string' ? decodeBase64Url(encoded.trim()) : null;
   } catch {
