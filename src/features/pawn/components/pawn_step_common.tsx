@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, gridOutline, informationCircle } from 'ionicons/icons';
+import { css } from '../../../core/theme/adaptive_scale';
 import type { PawnCategoryDto } from '../domain/pawn_category_models';
 import { _resolvePawnImageUrl } from './pawn_image_url';
 
@@ -12,18 +13,10 @@ export const pawnBorder = '#E1E3EA';
 export const pawnPaleRed = '#FFF1F0';
 export const pawnPageBackground = '#FFFCFA';
 
-/** Design units of the 420 x 910 frame; never enlarged beyond 94 %. */
-export function dp(value: number): string {
-  const width = typeof window === 'undefined' ? 420 : window.innerWidth;
-  return `${(value * Math.min(width / 420, 0.94)).toFixed(2)}px`;
-}
-
-/** Font sizes: the same factor, kept between 90 % and 108 %. */
-export function fp(value: number): string {
-  const width = typeof window === 'undefined' ? 420 : window.innerWidth;
-  const factor = Math.min(Math.max(Math.min(width / 420, 0.94), 0.9), 1.08);
-  return `${(value * factor).toFixed(2)}px`;
-}
+/** A design length of the 420 x 910 frame, adapted to the screen. */
+export const dp = css.s;
+/** A design font size, adapted to the screen and the language's text scale. */
+export const fp = css.font;
 
 export function PawnCard(props: { children: ReactNode; padding?: string; testId?: string }) {
   return (
