@@ -1,0 +1,405 @@
+import type { ReactNode } from 'react';
+import { provider } from '../di/app_store';
+import { AccessGuard } from '../routing/access_guard';
+import { NavigatorKey } from '../routing/navigator_key';
+import { ClientAccessBit } from '../session/client_access_state';
+import { MainNavRoute } from './route_descriptors';
+import type { PageRouteInfo, RouteName } from './route_descriptors';
+import type { RouteEntry } from './route_entry';
+import { appRouteTable } from './route_table';
+import type { AppRouteGuards } from './route_table';
+import { BrowserRouterHistory, isHistoryStamp } from './router_history';
+import type { HistoryStamp, RouterHistory } from './router_history';
+
+/** One page (or dialog) of the navigation stack. */
+export interface StackEntry {
+  readonly id: number;
+  /** The table's route; null for a page pushed outside the table and for dialogs. */
+  readonly route: PageRouteInfo | null;
+  readonly kind: 'page' | 'dialog';
+  readonly render: () => ReactNode;
+  /** A dialog closed by a tap on its barrier. */
+  readonly barrierDismissible: boolean;
+  /** False: the browser's back button leaves the entry in place. */
+  readonly backDismissible: boolean;
+  /** Set once the entry has left the stack. */
+  removed: boolean;
+  readonly complete: (result: unknown) => void;
+}
+
+export interface DialogOptions {
+  readonly barrierDismissible?: boolean;
+  readonly backDismissible?: boolean;
+}
+
+let nextEntryId = 1;
+
+function newRun(): string {
+  return Math.random().toString(36).slice(2);
+}
+
+/** Our own stack navigator: the route table, guards, and the browser history kept in step. */
+export class AppRouter implements AppRouteGuards {
+  private entries: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private table: readonly RouteEntry[] | null = null;
+  private readonly guards = new Map<string, AccessGuard>();
+  private historyRun = newRun();
+  // History moves are asynchronous; later writes wait until the pending move has landed.
+  private historyChain: Promise<void> = Promise.resolve();
+  private pendingTraversal: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
+  private started = false;
+
+  constructor(
+    readonly navigatorKey: NavigatorKey = new NavigatorKey(),
+    private readonly history: RouterHistory = new BrowserRouterHistory(),
+  ) {}
+
+  // ---- table and guards
+
+  get routes(): readonly RouteEntry[] {
+    this.table ??= appRouteTable(this);
+    return this.table;
+  }
+
+  private guard(name: string, bit: ClientAccessBit, minLevel?: number): AccessGuard {
+    let guard = this.guards.get(name);
+    if (!guard) {
+      guard = new AccessGuard(bit, this.navigatorKey, minLevel);
+      this.guards.set(name, guard);
+    }
+    return guard;
+  }
+
+  get _assetAppraisalGuard(): AccessGuard {
+    return this.guard('assetAppraisal', ClientAccessBit.assetAppraisalApply);
+  }
+  get _assetOrderGuard(): AccessGuard {
+    return this.guard('assetOrder', ClientAccessBit.assetOrderBasic);
+  }
+  get _identityGuard(): AccessGuard {
+    return this.guard('identity', ClientAccessBit.identityVerify);
+  }
+  get _storeGuard(): AccessGuard {
+    return this.guard('store', ClientAccessBit.storePublic);
+  }
+  get _serviceGuard(): AccessGuard {
+    return this.guard('service', ClientAccessBit.servicePublic);
+  }
+  get _serviceCheckoutL2Guard(): AccessGuard {
+    return this.guard('serviceCheckoutL2', ClientAccessBit.serviceCheckout, 2);
+  }
+  get _contentGuard(): AccessGuard {
+    return this.guard('content', ClientAccessBit.contentPublic);
+  }
+  get _couponGuard(): AccessGuard {
+    return this.guard('coupon', ClientAccessBit.couponView);
+  }
+  get _taskGuard(): AccessGuard {
+    return this.guard('task', ClientAccessBit.taskView);
+  }
+  get _pointsBrowseGuard(): AccessGuard {
+    return this.guard('pointsBrowse', ClientAccessBit.pointsMallBrowse);
+  }
+  get _profileFullGuard(): AccessGuard {
+    return this.guard('profileFull', ClientAccessBit.profileFull);
+  }
+
+  entryFor(name: RouteName): RouteEntry {
+    const entry = this.routes.find((route) => route.name === name);
+    if (!entry) throw new Error(`No route named ${name}`);
+    return entry;
+  }
+
+  /** The table entry a path stands for, or undefined. */
+  matchPath(path: string): RouteEntry | undefined {
+    return this.routes.find((route) => route.path === path);
+  }
+
+  /** The path and query of a navigation, as the browser shows it. */
+  locationOf(route: PageRouteInfo): string {
+    const query = new URLSearchParams(route.queryParams).toString();
+    return this.entryFor(route.name).path + (query ? `?${query}` : '');
+  }
+
+  // ---- stack
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private publish(next: StackEntry[]): void {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  private async allowed(route: PageRouteInfo): Promise<boolean> {
+    const guard = this.entryFor(route.name).guard;
+    if (!guard) return true;
+    let proceed = false;
+    await guard.onNavigation({ next: (value) => (proceed = value) }, this);
+    return proceed;
+  }
+
+  private newEntry<T>(
+    route: PageRouteInfo | null,
+    render: () => ReactNode,
+    kind: StackEntry['kind'] = 'page',
+    options: DialogOptions = {},
+  ): { entry: StackEntry; result: Promise<T | undefined> } {
+    let complete!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      complete = (value) => resolve(value as T | undefined);
+    });
+    const entry: StackEntry = {
+      id: nextEntryId++,
+      route,
+      kind,
+      render,
+      barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
+      removed: false,
+      complete,
+    };
+    return { entry, result };
+  }
+
+  private pageFor<T>(route: PageRouteInfo) {
+    const table = this.entryFor(route.name);
+    return this.newEntry<T>(route, () =>
+      table.build({ route, args: route.args, queryParams: route.queryParams }),
+    );
+  }
+
+  private finish(entries: readonly StackEntry[], result?: unknown): void {
+    for (const entry of [...entries].reverse()) {
+      entry.removed = true;
+      entry.complete(result);
+    }
+  }
+
+  /** Awaits the popped value; undefined when a guard refused or the page gave none. */
+  async push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
+    if (!(await this.allowed(route))) return undefined;
+    const { entry, result } = this.pageFor<T>(route);
+    this.publish([...this.entries, entry]);
+    this.writeHistory('push');
+    return result;
+  }
+
+  /** A plain full-screen page outside the table: no path, no guard. */
+  pushApp<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    const { entry, result } = this.newEntry<T>(null, render);
+    this.publish([...this.entries, entry]);
+    this.writeHistory('push');
+    return result;
+  }
+
+  /** A modal over the current page; it is closed by `pop`, like a page. */
+  showDialog<T = unknown>(
+    render: () => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    const { entry, result } = this.newEntry<T>(null, render, 'dialog', options);
+    this.publish([...this.entries, entry]);
+    this.writeHistory('push');
+    return result;
+  }
+
+  async replace<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
+    if (!(await this.allowed(route))) return undefined;
+    const { entry, result } = this.pageFor<T>(route);
+    const replaced = this.entries.slice(-1);
+    this.publish([...this.entries.slice(0, -1), entry]);
+    this.finish(replaced);
+    this.writeHistory('replace');
+    return result;
+  }
+
+  /** Asks every guard first; one refusal leaves the stack as it was. */
+  async replaceAll(routes: readonly PageRouteInfo[]): Promise<void> {
+    if (routes.length === 0) return;
+    for (const route of routes) if (!(await this.allowed(route))) return;
+    const old = this.entries;
+    const fresh = routes.map((route) => this.pageFor(route).entry);
+    const depth = old.length;
+    this.publish(fresh);
+    this.finish(old);
+    this.queueHistory(async () => {
+      if (depth > 1) await this.traverse(-(depth - 1));
+      this.stamp('replace', 0);
+      for (let i = 1; i < fresh.length; i++) this.stamp('push', i);
+    });
+  }
+
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.popEntries(1, result);
+    return true;
+  }
+
+  /** Pops the top unless it is the only page or holds on to the back gesture. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!this.canPop() || !top || !top.backDismissible) return false;
+    return this.pop(result);
+  }
+
+  popUntilRoot(): void {
+    if (this.entries.length > 1) this.popEntries(this.entries.length - 1);
+  }
+
+  /** Pops `entry` (and what is above it) when it is still on the stack. */
+  remove(entry: StackEntry, result?: unknown): void {
+    const index = this.entries.indexOf(entry);
+    if (index <= 0) return;
+    this.popEntries(this.entries.length - index, result);
+  }
+
+  private popEntries(count: number, result?: unknown): void {
+    const popped = this.entries.slice(-count);
+    this.publish(this.entries.slice(0, -count));
+    // Only the page that closed with a value hands it on.
+    this.finish(popped.slice(1));
+    this.finish(popped.slice(0, 1), result);
+    this.queueHistory(() => this.traverse(-count));
+  }
+
+  // ---- browser history
+
+  /**
+   * Builds the first page from the current location and follows the back button. A path
+   * that needs a record, or whose guard refuses, falls back to the main shell.
+   */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    this.stopListening = this.history.listen((state) => this.onPop(state));
+    return this.openLocation(this.history.location);
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.started = false;
+  }
+
+  private routeForLocation(location: string): PageRouteInfo | null {
+    const url = new URL(location, 'http://app.local');
+    return this.matchPath(url.pathname)?.fromLocation(url.searchParams) ?? null;
+  }
+
+  private async openLocation(location: string): Promise<void> {
+    const route = this.routeForLocation(location);
+    let chosen: PageRouteInfo = MainNavRoute;
+    if (route && route.name !== 'MainNavRoute') {
+      try {
+        if (await this.allowed(route)) chosen = route;
+      } catch (error) {
+        console.error('[ROUTER_INITIAL_ROUTE_ERROR] ', error);
+      }
+    }
+    const { entry } = this.pageFor(chosen);
+    const old = this.entries;
+    this.publish([entry]);
+    this.finish(old);
+    this.historyRun = newRun();
+    this.queueHistory(async () => this.stamp('replace', 0));
+  }
+
+  private onPop(state: unknown): void {
+    if (this.pendingTraversal) {
+      const landed = this.pendingTraversal;
+      this.pendingTraversal = null;
+      landed();
+      return;
+    }
+    const topIndex = this.entries.length - 1;
+    if (isHistoryStamp(state) && state.kestrianRun === this.historyRun && state.index < topIndex) {
+      const blocking = this.entries.slice(state.index + 1).some((entry) => !entry.backDismissible);
+      if (blocking) {
+        // Restore the entries the browser stepped over.
+        for (let i = state.index + 1; i <= topIndex; i++) this.stamp('push', i);
+        return;
+      }
+      const popped = this.entries.slice(state.index + 1);
+      this.publish(this.entries.slice(0, state.index + 1));
+      this.finish(popped);
+      return;
+    }
+    if (
+      isHistoryStamp(state) &&
+      state.kestrianRun === this.historyRun &&
+      state.index === topIndex
+    ) {
+      return;
+    }
+    // A forward step, or an entry of an earlier run: open it like a fresh location.
+    void this.openLocation(this.history.location);
+  }
+
+  private queueHistory(step: () => Promise<void> | void): void {
+    this.historyChain = this.historyChain.then(step).catch((error: unknown) => {
+      console.error('[ROUTER_HISTORY_ERROR] ', error);
+    });
+  }
+
+  private writeHistory(mode: 'push' | 'replace'): void {
+    const index = this.entries.length - 1;
+    this.queueHistory(() => this.stamp(mode, index));
+  }
+
+  /** Writes the location of the stack entry at `index` (a page outside the table keeps the one below). */
+  private stamp(mode: 'push' | 'replace', index: number): void {
+    if (!this.started) return;
+    let location = '/';
+    for (let i = Math.min(index, this.entries.length - 1); i >= 0; i--) {
+      const route = this.entries[i].route;
+      if (route) {
+        location = this.locationOf(route);
+        break;
+      }
+    }
+    const state: HistoryStamp = { kestrianRun: this.historyRun, index };
+    if (mode === 'push') this.history.push(location, state);
+    else this.history.replace(location, state);
+  }
+
+  private traverse(delta: number): Promise<void> {
+    if (!this.started || delta === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        if (this.pendingTraversal === done) this.pendingTraversal = null;
+        resolve();
+      }, 1000);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.pendingTraversal = done;
+      this.history.go(delta);
+    });
+  }
+}
+
+/** The one router of the run. */
+export const appRouterProvider = provider(
+  'appRouterProvider',
+  () => new AppRouter(new NavigatorKey()),
+);
+
+export { AppRouterContext, useAppRouter } from './router_context';

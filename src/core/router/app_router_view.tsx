@@ -1,0 +1,69 @@
+import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useStore } from '../di/app_store';
+import { SnackBarHost } from '../widgets/snack_bar';
+import { AppRouterContext } from './router_context';
+import type { AppRouter, StackEntry } from './app_router';
+import { StackEntryContext } from './build_context';
+import './app_router_view.css';
+
+function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }) {
+  return (
+    <div className="k-dialog-layer" role="presentation">
+      <div
+        className="k-dialog-barrier"
+        data-testid="dialog-barrier"
+        onClick={() => {
+          if (entry.barrierDismissible) router.remove(entry);
+        }}
+      />
+      <div className="k-dialog-position">{entry.render()}</div>
+    </div>
+  );
+}
+
+/**
+ * The root navigator's view: every page of the stack stays mounted with its state; only the
+ * top page (and dialogs over it) show.
+ */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  const store = useStore();
+  const stack = useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.stack,
+  );
+
+  useLayoutEffect(() => {
+    router.navigatorKey.attach(store);
+    void router.start();
+    return () => router.navigatorKey.detach(store);
+  }, [router, store]);
+
+  let shownPage = -1;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') shownPage = index;
+  });
+
+  return (
+    <AppRouterContext.Provider value={router}>
+      <div className="k-navigator">
+        {stack.map((entry, index) => (
+          <StackEntryContext.Provider key={entry.id} value={entry}>
+            {entry.kind === 'dialog' ? (
+              <DialogLayer router={router} entry={entry} />
+            ) : (
+              <div
+                className={index > 0 ? 'k-page k-page-pushed' : 'k-page'}
+                data-route={entry.route?.name ?? 'app-page'}
+                hidden={index !== shownPage}
+                inert={index !== shownPage}
+              >
+                <Suspense fallback={null}>{entry.render()}</Suspense>
+              </div>
+            )}
+          </StackEntryContext.Provider>
+        ))}
+        <SnackBarHost />
+      </div>
+    </AppRouterContext.Provider>
+  );
+}

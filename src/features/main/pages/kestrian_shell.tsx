@@ -1,0 +1,5 @@
+export function KestrianShell() {
+  return <div data-testid="kestrian-shell" />;
+}
+
+export default KestrianShell;
