@@ -116,7 +116,7 @@ describe('estimate texts', () => {
     ['1234', 'đ1,234', '1,234 VND', 1234],
     ['1,500,000', 'đ1.5 tr', '1.5 tr VND', 1_500_000],
     ['2340000000', 'đ2.3 tỷ', '2.3 tỷ VND', 2_340_000_000],
-    ['99999999999999999999', '--', '--', 99999999999999999999],
+    ['99999999999999999999', '--', '--', 1e20],
   ])('%j shows %j in the bar and %j on the confirm step', (text, bar, confirm, sent) => {
     expect(_displayEstimate(text)).toBe(bar);
     expect(confirmEstimateText(text)).toBe(confirm);
