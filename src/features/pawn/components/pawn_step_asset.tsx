@@ -53,12 +53,14 @@ export function PawnUnifiedAssetStep(props: PawnUnifiedAssetStepProps) {
       <PawnCard padding="0" testId="pawn-fields">
         {props.fields.map((field, index) => (
           <Fragment key={`${index}-${_fieldKey(field)}`}>
-            <PawnDynamicFieldRow
-              field={field}
-              controller={props.controllerFor(_fieldKey(field))}
-              onOptions={props.onOptions}
-              testId={`pawn-field-${index}`}
-            />
+            <div data-testid="pawn-field-row" data-label={field.displayLabel}>
+              <PawnDynamicFieldRow
+                field={field}
+                controller={props.controllerFor(_fieldKey(field))}
+                onOptions={props.onOptions}
+                testId={`pawn-field-${index}`}
+              />
+            </div>
             <PawnDivider />
           </Fragment>
         ))}

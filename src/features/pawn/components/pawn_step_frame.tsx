@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, cubeOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/widgets/app_button';
@@ -204,6 +205,19 @@ export function PawnUnifiedBottomBar(props: {
           />
         </div>
       </div>
+    </div>
+  );
+}
+
+/** The step body; a new step fades in over 180 ms. */
+export function PawnStepFade(props: { step: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
+  }, [props.step]);
+  return (
+    <div ref={box} data-testid={`pawn-step-${props.step}`}>
+      {props.children}
     </div>
   );
 }
