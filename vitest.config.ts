@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 
 export default defineConfig({
+  plugins: [colorSchemes()],
   test: {
     projects: [
       {
