@@ -1,3 +1,54 @@
-export function App() {
-  return <div>Kestrian</div>;
+import { useEffect, useState } from 'react';
+import { AppStoreProvider, createStore } from '../core/di/app_store';
+import { useRead, useWatch } from '../core/di/use_provider';
+import { appLocaleProvider } from '../core/locale/app_locale_controller';
+import { notificationCenterProvider } from '../core/notifications/notification_center_controller';
+import { notificationHubProvider } from '../core/notifications/notification_hub';
+import { pushNotificationProvider } from '../core/notifications/push_notification_controller';
+import { realtimeGatewayProvider } from '../core/realtime/realtime_gateway';
+import { appRouterProvider } from '../core/router/app_router';
+import { AppRouterView } from '../core/router/app_router_view';
+import { AppLocalizationsContext, appLocalizationsFor, textsFor } from '../l10n/app_localizations';
+import { appTexts } from './app_texts';
+import { _withLocaleTextScale } from './locale_text_scale';
+import { ResponsiveAppFrame } from './responsive_app_frame';
+import { SplashScreen } from './splash_screen';
+import './app.css';
+
+function KestrianMaterialApp() {
+  const router = useRead(appRouterProvider);
+  // Watched only so that they exist from the first frame and stay for the run.
+  useWatch(realtimeGatewayProvider);
+  useWatch(notificationCenterProvider);
+  useWatch(notificationHubProvider);
+  useWatch(pushNotificationProvider);
+  const [locale] = useWatch(appLocaleProvider);
+  const l10n = appLocalizationsFor(locale);
+
+  useEffect(() => {
+    document.title = textsFor(appTexts, l10n).title;
+    document.documentElement.lang = l10n.localeName;
+  }, [l10n]);
+
+  return (
+    <ResponsiveAppFrame
+      builder={() => (
+        <AppLocalizationsContext.Provider value={l10n}>
+          <SplashScreen>
+            {_withLocaleTextScale(locale, <AppRouterView router={router} />)}
+          </SplashScreen>
+        </AppLocalizationsContext.Provider>
+      )}
+    />
+  );
+}
+
+/** The root: one state container for the whole run. */
+export function KestrianApp() {
+  const [store] = useState(() => createStore());
+  return (
+    <AppStoreProvider store={store}>
+      <KestrianMaterialApp />
+    </AppStoreProvider>
+  );
 }

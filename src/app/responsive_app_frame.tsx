@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { frameProperties } from '../core/theme/adaptive_scale';
+
+/**
+ * The screen-size adaptation: publishes the scale factors of the 420 x 910 design frame as
+ * custom properties and rebuilds when the screen size changes.
+ */
+export function ResponsiveAppFrame({ builder }: { builder: () => ReactNode }) {
+  const [, setSize] = useState(() => `${window.innerWidth}x${window.innerHeight}`);
+  useEffect(() => {
+    const onResize = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  const { ['--k-t']: _textScale, ...factors } = frameProperties(1);
+  return (
+    <div className="k-frame" style={factors}>
+      {builder()}
+    </div>
+  );
+}
