@@ -60,6 +60,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       `first-screen JS: ${kb(total)} gzipped, ${verdict} the budget of ${kb(budgetBytes)}`,
     );
     process.exitCode = total <= budgetBytes ? 0 : 1;
+  } catch (error) {
+    console.error(`size budget: ${error instanceof Error ? error.message : error}`);
+    process.exitCode = 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
