@@ -1,0 +1,203 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { checkmark } from 'ionicons/icons';
+import { useTexts } from '../../../l10n/app_localizations';
+import { _orderProgressStep } from '../domain/order_status';
+import type { PawnRequest } from '../domain/pawn_request';
+import { pawnRecordsTexts } from '../pawn_records_texts';
+import { css } from '../../../core/theme/adaptive_scale';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+
+const red = '#EA453B';
+const orange = '#FF8A00';
+
+/** The element's width in CSS pixels, followed while it is mounted. */
+function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+  const ref = useRef<T | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** Draws nothing: the whole card is the link to the detail. */
+export function _OrderDetailLink() {
+  return <span style={{ width: 0, height: 0 }} />;
+}
+
+function _OrderProgressLine(props: { active: boolean; compact: boolean; activeColor?: string }) {
+  return (
+    <span
+      style={{
+        width: css.s(props.compact ? 10 : 16),
+        height: 2,
+        borderRadius: 1,
+        flexShrink: 0,
+        margin: `0 ${css.s(4)}`,
+        background: props.active ? (props.activeColor ?? red) : '#E1E3EA',
+      }}
+    />
+  );
+}
+
+function _OrderProgressStep(props: {
+  number: number;
+  label: string;
+  current: number;
+  compact: boolean;
+}) {
+  const { number, current, compact } = props;
+  const done = number < current;
+  const isCurrent = number === current;
+  const color = done || isCurrent ? (isCurrent && number === 3 ? orange : red) : '#8E95A3';
+  const disc = css.s(compact ? 16 : 18);
+  return (
+    <span
+      data-testid={`pawn-order-step-${number}`}
+      data-state={done ? 'done' : isCurrent ? 'current' : 'ahead'}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: css.s(4), minWidth: 0 }}
+    >
+      <span
+        style={{
+          width: disc,
+          height: disc,
+          borderRadius: '50%',
+          background: color,
+          color: '#FFFFFF',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: css.font(compact ? 10 : 11),
+          fontWeight: 800,
+          flexShrink: 0,
+        }}
+      >
+        {done ? <SvgIcon icon={checkmark} size={css.s(12)} /> : number}
+      </span>
+      <span
+        style={{
+          fontSize: css.font(compact ? 11 : 12),
+          fontWeight: 700,
+          color: '#3A3D45',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {props.label}
+      </span>
+    </span>
+  );
+}
+
+export function _OrderProgressTrack(props: { current: number; compact: boolean }) {
+  const t = useTexts(pawnRecordsTexts);
+  const { current: c, compact } = props;
+  return (
+    <span
+      data-testid="pawn-order-progress-track"
+      data-step={c}
+      data-compact={compact ? 'true' : 'false'}
+      style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' }}
+    >
+      <_OrderProgressStep number={1} label={t.stepSubmitted} current={c} compact={compact} />
+      <_OrderProgressLine active={c >= 2} compact={compact} activeColor={red} />
+      <_OrderProgressStep
+        number={2}
+        label={c < 3 ? t.stepAppraising : t.stepAppraised}
+        current={c}
+        compact={compact}
+      />
+      <_OrderProgressLine active={c >= 3} compact={compact} activeColor={orange} />
+      <_OrderProgressStep
+        number={3}
+        label={c < 3 ? t.stepPending : t.stepConfirm}
+        current={c}
+        compact={compact}
+      />
+    </span>
+  );
+}
+
+export function _OrderProgressFooter(props: { record: PawnRequest }) {
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  return (
+    <div ref={ref} style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <_OrderProgressTrack current={_orderProgressStep(props.record)} compact={width < 330} />
+      </div>
+      <span
+        style={{ width: 1, height: css.s(14), background: '#EDEEF2', margin: `0 ${css.s(6)}` }}
+      />
+      <_OrderDetailLink />
+    </div>
+  );
+}
+
+export function _OrderCompletedFooter(props: { cancelled: boolean; record: PawnRequest }) {
+  const t = useTexts(pawnRecordsTexts);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const narrow = width > 0 && width < 300;
+  const badge = (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: css.s(6), flexShrink: 0 }}>
+      <span
+        style={{
+          width: css.s(18),
+          height: css.s(18),
+          borderRadius: '50%',
+          background: props.cancelled ? '#8A8D94' : '#22B95C',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+        }}
+      >
+        <SvgIcon icon={checkmark} size={css.s(12)} />
+      </span>
+      <span style={{ fontSize: css.font(13), fontWeight: 800, color: '#2B2E35' }}>
+        {props.cancelled ? t.cancelled : t.appraisalComplete}
+      </span>
+    </span>
+  );
+  const timeLine = (
+    <span
+      style={{
+        fontSize: css.font(12),
+        color: '#8F8F95',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+      }}
+    >
+      {props.cancelled ? t.cancelledAt : t.completedAt}
+      {'：'}
+      {props.record.updatedAt}
+    </span>
+  );
+  return (
+    <div
+      ref={ref}
+      data-testid="pawn-order-completed-footer"
+      data-cancelled={String(props.cancelled)}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: css.s(10), minWidth: 0 }}>
+        {badge}
+        {timeLine}
+        {narrow ? null : <_OrderDetailLink />}
+      </div>
+      {narrow ? (
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <_OrderDetailLink />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import type { ReactNode, TouchEvent, UIEvent } from 'react';
+import { css } from '../../../core/theme/adaptive_scale';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+
+const trigger = 64;
+
+/**
+ * A vertical scroll area whose content can be pulled down at its top to refresh. The content
+ * is always a little taller than the area, so a short list can be pulled too.
+ */
+export function RequestPullToRefresh(props: {
+  onRefresh: () => void;
+  onScroll: (event: UIEvent<HTMLElement>) => void;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const area = useRef<HTMLDivElement | null>(null);
+  // Touch events, not pointer events: the browser cancels a pointer once it starts scrolling.
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    if ((area.current?.scrollTop ?? 0) > 0 || event.touches.length !== 1) return;
+    start.current = event.touches[0].clientY;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    if ((area.current?.scrollTop ?? 0) > 0) {
+      start.current = null;
+      setPull(0);
+      return;
+    }
+    setPull(Math.max(0, Math.min(trigger * 1.6, (event.touches[0].clientY - start.current) * 0.5)));
+  };
+  const finish = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (pull >= trigger) props.onRefresh();
+    setPull(0);
+  };
+
+  return (
+    <div
+      ref={area}
+      data-testid={props.testId}
+      onScroll={props.onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={finish}
+      onTouchCancel={finish}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-x pan-y',
+      }}
+    >
+      {pull > 0 ? (
+        <div
+          style={{
+            height: pull,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ paddingBottom: css.v(8), opacity: Math.min(1, pull / trigger) }}>
+            <CircularProgress diameter={24} strokeWidth={3} />
+          </div>
+        </div>
+      ) : null}
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>{props.children}</div>
+    </div>
+  );
+}
