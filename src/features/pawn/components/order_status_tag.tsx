@@ -61,7 +61,10 @@ export function withOpacity(color: string, opacity: number): string {
 }
 
 /** The card's coloured status label. */
-export function _PawnOrderStatusTag(props: { label: string; statusKey: string }) {
+export const _PawnOrderStatusTag = function PawnOrderStatusTag(props: {
+  label: string;
+  statusKey: string;
+}) {
   const color = _orderStatusColor(props.statusKey);
   return (
     <span
@@ -95,4 +98,4 @@ export function _PawnOrderStatusTag(props: { label: string; statusKey: string })
       </span>
     </span>
   );
-}
+};

@@ -28,11 +28,15 @@ function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number
 }
 
 /** Draws nothing: the whole card is the link to the detail. */
-export function _OrderDetailLink() {
+export const _OrderDetailLink = function OrderDetailLink() {
   return <span style={{ width: 0, height: 0 }} />;
-}
+};
 
-function _OrderProgressLine(props: { active: boolean; compact: boolean; activeColor?: string }) {
+const _OrderProgressLine = function OrderProgressLine(props: {
+  active: boolean;
+  compact: boolean;
+  activeColor?: string;
+}) {
   return (
     <span
       style={{
@@ -45,9 +49,9 @@ function _OrderProgressLine(props: { active: boolean; compact: boolean; activeCo
       }}
     />
   );
-}
+};
 
-function _OrderProgressStep(props: {
+const _OrderProgressStep = function OrderProgressStep(props: {
   number: number;
   label: string;
   current: number;
@@ -95,9 +99,12 @@ function _OrderProgressStep(props: {
       </span>
     </span>
   );
-}
+};
 
-export function _OrderProgressTrack(props: { current: number; compact: boolean }) {
+export const _OrderProgressTrack = function OrderProgressTrack(props: {
+  current: number;
+  compact: boolean;
+}) {
   const t = useTexts(pawnRecordsTexts);
   const { current: c, compact } = props;
   return (
@@ -124,9 +131,9 @@ export function _OrderProgressTrack(props: { current: number; compact: boolean }
       />
     </span>
   );
-}
+};
 
-export function _OrderProgressFooter(props: { record: PawnRequest }) {
+export const _OrderProgressFooter = function OrderProgressFooter(props: { record: PawnRequest }) {
   const [ref, width] = useMeasuredWidth<HTMLDivElement>();
   return (
     <div ref={ref} style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -139,9 +146,12 @@ export function _OrderProgressFooter(props: { record: PawnRequest }) {
       <_OrderDetailLink />
     </div>
   );
-}
+};
 
-export function _OrderCompletedFooter(props: { cancelled: boolean; record: PawnRequest }) {
+export const _OrderCompletedFooter = function OrderCompletedFooter(props: {
+  cancelled: boolean;
+  record: PawnRequest;
+}) {
   const t = useTexts(pawnRecordsTexts);
   const [ref, width] = useMeasuredWidth<HTMLDivElement>();
   const narrow = width > 0 && width < 300;
@@ -200,4 +210,4 @@ export function _OrderCompletedFooter(props: { cancelled: boolean; record: PawnR
       ) : null}
     </div>
   );
-}
+};

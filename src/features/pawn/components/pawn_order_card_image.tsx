@@ -7,7 +7,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 
 /** A record's photo: server paths resolve against the API base URL, "assets/" is packaged. */
-export function _PawnDetailImage(props: {
+export const _PawnDetailImage = function PawnDetailImage(props: {
   path: string;
   fit: 'cover' | 'contain';
   scale?: number;
@@ -50,4 +50,4 @@ export function _PawnDetailImage(props: {
       }}
     />
   );
-}
+};

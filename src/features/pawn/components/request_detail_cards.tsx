@@ -20,7 +20,11 @@ const orange = '#FF8A00';
 const grey = '#8F8F95';
 const dark = '#111111';
 
-export function _PawnDetailCard(props: { children: ReactNode; padding?: string; testId?: string }) {
+export const _PawnDetailCard = function PawnDetailCard(props: {
+  children: ReactNode;
+  padding?: string;
+  testId?: string;
+}) {
   return (
     <section
       data-testid={props.testId}
@@ -37,18 +41,21 @@ export function _PawnDetailCard(props: { children: ReactNode; padding?: string; 
       {props.children}
     </section>
   );
-}
+};
 
-export function _PawnDetailSectionHeader(props: { icon: IconData; title: string }) {
+export const _PawnDetailSectionHeader = function PawnDetailSectionHeader(props: {
+  icon: IconData;
+  title: string;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: css.s(8), marginBottom: css.v(12) }}>
       <SvgIcon icon={props.icon} size={css.s(20)} color={red} />
       <span style={{ fontSize: css.font(16), fontWeight: 800, color: dark }}>{props.title}</span>
     </div>
   );
-}
+};
 
-export function _PawnDetailStatusCard(props: { record: PawnRequest }) {
+export const _PawnDetailStatusCard = function PawnDetailStatusCard(props: { record: PawnRequest }) {
   const l10n = useAppLocalizations();
   return (
     <_PawnDetailCard testId="request-detail-status-card">
@@ -110,9 +117,9 @@ export function _PawnDetailStatusCard(props: { record: PawnRequest }) {
       </div>
     </_PawnDetailCard>
   );
-}
+};
 
-export function _PawnMaterialSupplementPrompt(props: {
+export const _PawnMaterialSupplementPrompt = function PawnMaterialSupplementPrompt(props: {
   record: PawnRequest;
   onSupplement: () => void;
 }) {
@@ -185,10 +192,10 @@ export function _PawnMaterialSupplementPrompt(props: {
       </button>
     </_PawnDetailCard>
   );
-}
+};
 
 /** The figure large, its unit small: "12,500,000 VND" splits at its blanks. */
-export function _PawnDetailBigAmount(props: { amount: string }) {
+export const _PawnDetailBigAmount = function PawnDetailBigAmount(props: { amount: string }) {
   const pieces = props.amount.split(' ').filter((piece) => piece !== '');
   const isAmount = pieces.length >= 2 && /\d/.test(pieces[0]);
   const figure = isAmount ? pieces[0] : props.amount;
@@ -225,9 +232,13 @@ export function _PawnDetailBigAmount(props: { amount: string }) {
       ) : null}
     </div>
   );
-}
+};
 
-function _PawnDetailAmountPair(props: { label: string; value: string; testId: string }) {
+const _PawnDetailAmountPair = function PawnDetailAmountPair(props: {
+  label: string;
+  value: string;
+  testId: string;
+}) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ fontSize: css.font(12.5), color: grey }}>{props.label}</div>
@@ -247,9 +258,9 @@ function _PawnDetailAmountPair(props: { label: string; value: string; testId: st
       </div>
     </div>
   );
-}
+};
 
-export function _PawnDetailAmountCard(props: { record: PawnRequest }) {
+export const _PawnDetailAmountCard = function PawnDetailAmountCard(props: { record: PawnRequest }) {
   const l10n = useAppLocalizations();
   const t = useTexts(pawnDetailTexts);
   const main = _detailMainAmount(l10n, props.record);
@@ -273,9 +284,13 @@ export function _PawnDetailAmountCard(props: { record: PawnRequest }) {
       </div>
     </_PawnDetailCard>
   );
-}
+};
 
-function _PawnDetailKvRow(props: { label: string; value: string; ruleBelow: boolean }) {
+const _PawnDetailKvRow = function PawnDetailKvRow(props: {
+  label: string;
+  value: string;
+  ruleBelow: boolean;
+}) {
   return (
     <div
       data-testid="request-detail-kv-row"
@@ -312,9 +327,11 @@ function _PawnDetailKvRow(props: { label: string; value: string; ruleBelow: bool
       </span>
     </div>
   );
-}
+};
 
-export function _PawnDetailAssetInfoCard(props: { record: PawnRequest }) {
+export const _PawnDetailAssetInfoCard = function PawnDetailAssetInfoCard(props: {
+  record: PawnRequest;
+}) {
   const l10n = useAppLocalizations();
   const t = useTexts(pawnDetailTexts);
   const rows = _assetInfoRows(l10n, props.record);
@@ -331,9 +348,9 @@ export function _PawnDetailAssetInfoCard(props: { record: PawnRequest }) {
       ))}
     </_PawnDetailCard>
   );
-}
+};
 
-export function _PawnDetailLoadingCard(props: { message: string }) {
+export const _PawnDetailLoadingCard = function PawnDetailLoadingCard(props: { message: string }) {
   return (
     <_PawnDetailCard testId="request-detail-loading-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: css.s(10) }}>
@@ -342,4 +359,4 @@ export function _PawnDetailLoadingCard(props: { message: string }) {
       </div>
     </_PawnDetailCard>
   );
-}
+};

@@ -12,7 +12,10 @@ import type { DetailRow } from './request_detail_rows';
 const red = '#EA453B';
 const grey = '#8F8F95';
 
-export function _PawnDetailLoadErrorBanner(props: { error: string; onRetry: () => void }) {
+export const _PawnDetailLoadErrorBanner = function PawnDetailLoadErrorBanner(props: {
+  error: string;
+  onRetry: () => void;
+}) {
   const t = useTexts(pawnDetailTexts);
   return (
     <div
@@ -62,9 +65,9 @@ export function _PawnDetailLoadErrorBanner(props: { error: string; onRetry: () =
       </button>
     </div>
   );
-}
+};
 
-function _PawnDetailTextRow(props: { label: string; value: string }) {
+const _PawnDetailTextRow = function PawnDetailTextRow(props: { label: string; value: string }) {
   const text = {
     fontSize: css.font(14),
     color: '#4A4D55',
@@ -77,9 +80,11 @@ function _PawnDetailTextRow(props: { label: string; value: string }) {
       <span style={{ ...text, flex: 1, minWidth: 0 }}>{props.value}</span>
     </div>
   );
-}
+};
 
-export function _PawnDetailReviewCard(props: { rows: readonly DetailRow[] }) {
+export const _PawnDetailReviewCard = function PawnDetailReviewCard(props: {
+  rows: readonly DetailRow[];
+}) {
   const t = useTexts(pawnDetailTexts);
   return (
     <_PawnDetailCard testId="request-detail-review-card">
@@ -91,9 +96,13 @@ export function _PawnDetailReviewCard(props: { rows: readonly DetailRow[] }) {
       </div>
     </_PawnDetailCard>
   );
-}
+};
 
-function _PawnDetailPhotoTile(props: { path: string; onTap: () => void; index: number }) {
+const _PawnDetailPhotoTile = function PawnDetailPhotoTile(props: {
+  path: string;
+  onTap: () => void;
+  index: number;
+}) {
   return (
     <button
       type="button"
@@ -114,9 +123,9 @@ function _PawnDetailPhotoTile(props: { path: string; onTap: () => void; index: n
       <_PawnDetailImage path={props.path} fit="cover" />
     </button>
   );
-}
+};
 
-export function _PawnDetailPhotosCard(props: {
+export const _PawnDetailPhotosCard = function PawnDetailPhotosCard(props: {
   record: PawnRequest;
   onTap: (position: number) => void;
 }) {
@@ -153,7 +162,7 @@ export function _PawnDetailPhotosCard(props: {
       )}
     </_PawnDetailCard>
   );
-}
+};
 
 /** The dialog body of a photo preview: the image covering a white rounded box. */
 export function PawnDetailImagePreview(props: { path: string }) {
@@ -174,7 +183,11 @@ export function PawnDetailImagePreview(props: { path: string }) {
   );
 }
 
-function _PawnDetailTimeRow(props: { label: string; value: string; testId: string }) {
+const _PawnDetailTimeRow = function PawnDetailTimeRow(props: {
+  label: string;
+  value: string;
+  testId: string;
+}) {
   return (
     <div
       data-testid={props.testId}
@@ -205,9 +218,11 @@ function _PawnDetailTimeRow(props: { label: string; value: string; testId: strin
       <span style={{ fontSize: css.font(13), color: grey, textAlign: 'right' }}>{props.value}</span>
     </div>
   );
-}
+};
 
-export function _PawnDetailTimelineCard(props: { record: PawnRequest }) {
+export const _PawnDetailTimelineCard = function PawnDetailTimelineCard(props: {
+  record: PawnRequest;
+}) {
   const t = useTexts(pawnDetailTexts);
   const { record } = props;
   return (
@@ -227,7 +242,7 @@ export function _PawnDetailTimelineCard(props: { record: PawnRequest }) {
       </div>
     </_PawnDetailCard>
   );
-}
+};
 
 /** A thin indeterminate bar over the page while a loaded record reloads. */
 export function PawnDetailLinearProgress() {

@@ -11,7 +11,10 @@ export interface _OrderFilterSpec {
   readonly label: string;
 }
 
-export function _OrdersTopBar(props: { onBack: () => void; onRefresh: () => void }) {
+export const _OrdersTopBar = function OrdersTopBar(props: {
+  onBack: () => void;
+  onRefresh: () => void;
+}) {
   const t = useTexts(pawnRecordsTexts);
   return (
     <AppPageTopBar
@@ -43,9 +46,9 @@ export function _OrdersTopBar(props: { onBack: () => void; onRefresh: () => void
       }
     />
   );
-}
+};
 
-export function _OrderFilterChip(props: {
+export const _OrderFilterChip = function OrderFilterChip(props: {
   label: string;
   selected: boolean;
   onTap: () => void;
@@ -73,9 +76,9 @@ export function _OrderFilterChip(props: {
       {props.label}
     </button>
   );
-}
+};
 
-export function _OrderFilterBar(props: {
+export const _OrderFilterBar = function OrderFilterBar(props: {
   specs: readonly _OrderFilterSpec[];
   selected: number;
   onChanged: (position: number) => void;
@@ -104,4 +107,4 @@ export function _OrderFilterBar(props: {
       ))}
     </div>
   );
-}
+};

@@ -15,7 +15,7 @@ function tint(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-export function _PawnSupplementTopBar(props: { onBack: () => void }) {
+export const _PawnSupplementTopBar = function PawnSupplementTopBar(props: { onBack: () => void }) {
   const t = useTexts(pawnSupplementTexts);
   return (
     <AppPageTopBar
@@ -25,10 +25,10 @@ export function _PawnSupplementTopBar(props: { onBack: () => void }) {
       testId="supplement-top-bar"
     />
   );
-}
+};
 
 /** A tinted box: icon and bold title, then its lines; a non-blank `text` is the only line. */
-export function _PawnSupplementMessageBlock(props: {
+export const _PawnSupplementMessageBlock = function PawnSupplementMessageBlock(props: {
   title: string;
   icon: IconData;
   color: string;
@@ -66,9 +66,11 @@ export function _PawnSupplementMessageBlock(props: {
       ))}
     </div>
   );
-}
+};
 
-export function _PawnSupplementCountPill(props: { minCount: number }) {
+export const _PawnSupplementCountPill = function PawnSupplementCountPill(props: {
+  minCount: number;
+}) {
   const t = useTexts(pawnSupplementTexts);
   return (
     <span
@@ -89,9 +91,11 @@ export function _PawnSupplementCountPill(props: { minCount: number }) {
       {t.photosSuffix}
     </span>
   );
-}
+};
 
-export function _PawnSupplementIntroCard(props: { request: PawnRequest }) {
+export const _PawnSupplementIntroCard = function PawnSupplementIntroCard(props: {
+  request: PawnRequest;
+}) {
   const t = useTexts(pawnSupplementTexts);
   const summary = props.request.materialReviewResult?.summary.trim() ?? '';
   return (
@@ -128,4 +132,4 @@ export function _PawnSupplementIntroCard(props: { request: PawnRequest }) {
       </div>
     </section>
   );
-}
+};

@@ -35,7 +35,9 @@ export interface PawnSupplementSlotCardProps {
 }
 
 /** One review slot that did not pass: what is wrong, how to shoot it, and its photos. */
-export function _PawnSupplementSlotCard(props: PawnSupplementSlotCardProps) {
+export const _PawnSupplementSlotCard = function PawnSupplementSlotCard(
+  props: PawnSupplementSlotCardProps,
+) {
   const t = useTexts(pawnSupplementTexts);
   const { slot } = props;
   const example = _resolvePawnImageUrl(slot.exampleImage, props.apiBaseUrl);
@@ -154,4 +156,4 @@ export function _PawnSupplementSlotCard(props: PawnSupplementSlotCardProps) {
       </div>
     </section>
   );
-}
+};

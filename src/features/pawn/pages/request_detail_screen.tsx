@@ -38,7 +38,7 @@ function _showImagePreview(context: BuildContext, record: PawnRequest, position:
   });
 }
 
-function _PawnRequestDetailBody(props: {
+const _PawnRequestDetailBody = function PawnRequestDetailBody(props: {
   record: PawnRequest;
   hasLoadedDetail: boolean;
   firstLoad: boolean;
@@ -92,7 +92,7 @@ function _PawnRequestDetailBody(props: {
       ) : null}
     </div>
   );
-}
+};
 
 /** One pawn application in full; it opens with the given record and then loads the detail. */
 export function RequestDetailScreen(props: { request: PawnRequest }) {

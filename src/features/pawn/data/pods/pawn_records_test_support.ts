@@ -3,7 +3,8 @@ import {
   InMemoryKeyValueStore,
   keyValueStoreProvider,
 } from '../../../../core/platform/key_value_store';
-import { PawnOrderDetail, PawnOrderPage, PawnOrderSummary } from '../../domain/pawn_order_models';
+import type { PawnOrderSummary } from '../../domain/pawn_order_models';
+import { PawnOrderDetail, PawnOrderPage } from '../../domain/pawn_order_models';
 import { PawnMaterialReviewResult, PawnRequest } from '../../domain/pawn_request';
 import type { PawnRequestInit } from '../../domain/pawn_request';
 import type { ImageUploadApi } from '../../pawn_api/image_upload_api';
