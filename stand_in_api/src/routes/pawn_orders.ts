@@ -7,22 +7,22 @@ import type { JsonObject, LocalisedText, StandInContext, StandInLanguage } from 
 
 type Kind = 'watch' | 'phone' | 'jewelry' | 'bag' | 'gold' | 'laptop' | 'camera' | 'motorbike';
 
-// Kind, English, Vietnamese, Chinese name, sample picture colour; the id is the position + 1.
-const categoryRows: Array<[Kind, string, string, string, number]> = [
-  ['watch', 'Luxury watches', 'Đồng hồ cao cấp', '名表', 0x3a4a6e],
-  ['phone', 'Smartphones', 'Điện thoại', '手机数码', 0x2878c8],
-  ['jewelry', 'Jewelry', 'Trang sức', '珠宝首饰', 0xb4508c],
-  ['bag', 'Designer bags', 'Túi hiệu', '奢侈品包', 0x96643c],
-  ['gold', 'Gold', 'Vàng', '黄金', 0xd4a028],
-  ['laptop', 'Laptops', 'Máy tính xách tay', '电脑平板', 0x5a5a64],
-  ['camera', 'Cameras', 'Máy ảnh', '相机', 0x1e1e28],
-  ['motorbike', 'Motorbikes', 'Xe máy', '摩托车', 0xc83c32],
+// Kind, id, English, Vietnamese, Chinese name, sample picture colour; the first five are the
+// catalog's categories with the catalog's ids and names.
+const categoryRows: Array<[Kind, number, string, string, string, number]> = [
+  ['watch', 11, 'Luxury watches', 'Đồng hồ cao cấp', '名表', 0x3a4a6e],
+  ['phone', 12, 'Mobile phones', 'Điện thoại', '手机', 0x2878c8],
+  ['gold', 13, 'Gold and jewellery', 'Vàng và trang sức', '黄金珠宝', 0xd4a028],
+  ['laptop', 14, 'Laptops', 'Máy tính xách tay', '笔记本电脑', 0x5a5a64],
+  ['bag', 15, 'Designer handbags', 'Túi xách hàng hiệu', '名牌包袋', 0x96643c],
+  ['jewelry', 16, 'Jewelry', 'Trang sức', '珠宝首饰', 0xb4508c],
+  ['camera', 17, 'Cameras', 'Máy ảnh', '相机', 0x1e1e28],
+  ['motorbike', 18, 'Motorbikes', 'Xe máy', '摩托车', 0xc83c32],
 ];
 const kinds = categoryRows.map(([kind]) => kind);
 const categoryOf = (kind: Kind) => {
-  const index = kinds.indexOf(kind);
-  const [, en, vi, zh, rgb] = categoryRows[index];
-  return { id: index + 1, name: { en, vi, zh } as LocalisedText, rgb };
+  const [, id, en, vi, zh, rgb] = categoryRows[kinds.indexOf(kind)];
+  return { id, name: { en, vi, zh } as LocalisedText, rgb };
 };
 
 const items: Record<Kind, string[]> = {
@@ -324,7 +324,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const user = ctx.requireUser(request);
     const body = (request.body ?? {}) as JsonObject;
     const categoryId = Number(body.categoryId);
-    const kind = kinds[categoryId - 1] ?? 'watch';
+    const kind = categoryRows.find(([, id]) => id === categoryId)?.[0] ?? 'watch';
     const fields = Array.isArray(body.assetFields) ? (body.assetFields as JsonObject[]) : [];
     const field = (pattern: RegExp) =>
       String(fields.find((entry) => pattern.test(String(entry.name ?? '')))?.value ?? '');
