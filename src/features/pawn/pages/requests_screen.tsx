@@ -1,0 +1,192 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { UIEvent } from 'react';
+import { listenNotifier } from '../../../core/di/app_store';
+import { useRead, useWatch } from '../../../core/di/use_provider';
+import { pawnOrdersRefreshSignalProvider } from '../../../core/notifications/pawn_orders_refresh_signal';
+import { useBuildContext } from '../../../core/router/build_context';
+import { RequestDetailRouteArgs } from '../../../core/router/route_args';
+import { PawnRoute, RequestDetailRoute } from '../../../core/router/route_descriptors';
+import { AppNavigation } from '../../../core/routing/app_navigation';
+import { AdaptiveScale, css } from '../../../core/theme/adaptive_scale';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { useTexts } from '../../../l10n/app_localizations';
+import { _PawnOrderCard } from '../components/pawn_order_card';
+import { _OrderFilterBar, _OrdersTopBar } from '../components/request_filter_bar';
+import type { _OrderFilterSpec } from '../components/request_filter_bar';
+import { RequestPullToRefresh } from '../components/request_pull_refresh';
+import { _pawnRequestsProvider } from '../data/pods/pawn_records_controller';
+import type { PawnOrderSummary } from '../domain/pawn_order_models';
+import type { PawnRequest } from '../domain/pawn_request';
+import { pawnRecordsTexts } from '../pawn_records_texts';
+import { pawnOrderApiProvider } from '../pawn_api/pawn_order_api';
+
+const pageStyle = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFCFA',
+  paddingTop: 'env(safe-area-inset-top)',
+  boxSizing: 'border-box',
+} as const;
+
+/** "My records": the customer's pawn applications, twenty to a page, under four filters. */
+export function RequestsScreen() {
+  const context = useBuildContext();
+  const t = useTexts(pawnRecordsTexts);
+  const [state, controller] = useWatch(_pawnRequestsProvider);
+  const api = useRead(pawnOrderApiProvider);
+  const signal = useRead(pawnOrdersRefreshSignalProvider);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => void _guardAndLoadOrders());
+    async function _guardAndLoadOrders() {
+      if (!context.mounted) return;
+      const signedIn = await AppNavigation.requireSignInOrLeave(context);
+      if (signedIn && context.mounted) await controller.loadOrders();
+    }
+    return () => cancelAnimationFrame(frame);
+  }, [context, controller]);
+
+  // Reload on every change of the signal while this page is on the stack, never on its first value.
+  useEffect(
+    () =>
+      listenNotifier(context.store, signal, (previous, next) => {
+        if (previous !== next) void controller.loadOrders();
+      }),
+    [context.store, signal, controller],
+  );
+
+  const _filters: readonly _OrderFilterSpec[] = [
+    { label: t.filterAll },
+    { label: t.filterAppraising },
+    { label: t.filterToConfirm },
+    { label: t.filterCompleted },
+  ];
+
+  // Mapped once per list rather than per rebuild: 500 loaded records stay cheap to redraw.
+  const records = useMemo(() => {
+    const _toRequest = (summary: PawnOrderSummary): PawnRequest => api.toRequest(summary);
+    return state.orders.map(_toRequest);
+  }, [state.orders, api]);
+
+  const _onFilterChanged = (position: number) => void controller.selectFilter(position);
+
+  // Every scroll that reaches the page, the sideways filter row included, may fetch ahead.
+  const _handleScrollNotification =
+    (axis: 'vertical' | 'horizontal') => (event: UIEvent<HTMLElement>) => {
+      const element = event.currentTarget;
+      const position = axis === 'vertical' ? element.scrollTop : element.scrollLeft;
+      const extent =
+        axis === 'vertical'
+          ? element.scrollHeight - element.clientHeight
+          : element.scrollWidth - element.clientWidth;
+      if (position >= extent - 180 * AdaptiveScale._verticalScale) {
+        void controller.loadOrders({ reset: false });
+      }
+    };
+
+  if (state.loading) {
+    return (
+      <div style={pageStyle} data-testid="requests-screen" data-state="loading">
+        <LoadingStateView message={t.loadingRecords} testId="requests-loading" />
+      </div>
+    );
+  }
+  if (state.error !== null) {
+    return (
+      <div style={pageStyle} data-testid="requests-screen" data-state="error">
+        <ErrorStateView
+          message={state.error}
+          onRetry={() => void controller.loadOrders()}
+          testId="requests-error"
+        />
+      </div>
+    );
+  }
+  return (
+    <div style={pageStyle} data-testid="requests-screen" data-state="list">
+      <RequestPullToRefresh
+        onRefresh={() => void controller.loadOrders()}
+        onScroll={_handleScrollNotification('vertical')}
+        testId="requests-list"
+      >
+        <_OrdersTopBar
+          onBack={() => {
+            if (context.router.canPop()) context.router.pop();
+          }}
+          onRefresh={() => void controller.loadOrders()}
+        />
+        <_OrderFilterBar
+          specs={_filters}
+          selected={state.selectedFilter}
+          onChanged={_onFilterChanged}
+          onScroll={_handleScrollNotification('horizontal')}
+        />
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: css.v(14),
+            padding: `0 ${css.s(16)} ${css.v(24)}`,
+          }}
+        >
+          {records.length === 0 ? (
+            <EmptyState
+              message={t.noRecords}
+              actionLabel={t.applyNow}
+              onAction={() => void context.router.push(PawnRoute)}
+              testId="requests-empty"
+            />
+          ) : null}
+          {records.map((record, index) => (
+            <_PawnOrderCard
+              key={`${index}:${record.id}`}
+              record={record}
+              onTap={() =>
+                void context.router.push(
+                  new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request: record }) }),
+                )
+              }
+            />
+          ))}
+          {state.loadingMore ? (
+            <div
+              data-testid="requests-loading-more"
+              style={{ display: 'flex', justifyContent: 'center' }}
+            >
+              <CircularProgress diameter={28} strokeWidth={3} />
+            </div>
+          ) : null}
+          {!state.loadingMore && state.hasMore ? (
+            <button
+              type="button"
+              data-testid="requests-load-more"
+              onClick={() => void controller.loadOrders({ reset: false })}
+              style={{
+                alignSelf: 'center',
+                border: 'none',
+                background: 'transparent',
+                color: '#EA453B',
+                fontSize: css.font(15),
+                fontWeight: 700,
+                padding: `${css.v(8)} ${css.s(16)}`,
+                cursor: 'pointer',
+                fontFamily: 'inherit',
+              }}
+            >
+              {t.loadMore}
+            </button>
+          ) : null}
+        </div>
+      </RequestPullToRefresh>
+    </div>
+  );
+}
+
+export default RequestsScreen;
