@@ -1,11 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import './core/theme/app_theme.css';
 import { KestrianApp } from './app/app';
 import { initializePushInfrastructure } from './core/notifications/push_infrastructure';
-
-setupIonicReact({ mode: 'md' });
 
 createRoot(document.getElementById('root')!).render(<KestrianApp />);
 

@@ -1,11 +1,10 @@
-import { lazy } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ActionItem } from '../models/action_item';
 import type { AccessGuard } from '../routing/access_guard';
 import { KestrianShell } from '../../features/main/pages/kestrian_shell';
 import type { PawnRequest } from '../../features/pawn/domain/pawn_request';
 import { NotAvailablePage } from './not_available_page';
-import { PlaceholderPage } from './placeholder_page';
+import { lazyScreen } from './lazy_screen';
 import {
   AboutAgreementRouteArgs,
   DataUploadRouteArgs,
@@ -41,33 +40,7 @@ export interface AppRouteGuards {
   readonly _profileFullGuard: AccessGuard;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- props are typed per route below
-type ScreenModule = { default: ComponentType<any> };
-
-const screenModules = import.meta.glob<ScreenModule>('../../features/*/pages/*_screen.tsx');
-
-/** The module path of a screen, e.g. "pawn/pages/pawn_screen". */
-export function screenModulePath(screen: string): string {
-  return `../../features/${screen}.tsx`;
-}
-
-export function screenModuleExists(screen: string): boolean {
-  return screenModulePath(screen) in screenModules;
-}
-
-/** A screen loaded on first show; a screen not written yet shows a placeholder. */
-function screen<P extends object = object>(modulePath: string): ComponentType<P> {
-  return lazy(async () => {
-    const load = screenModules[screenModulePath(modulePath)];
-    if (load) return load();
-    const title = (modulePath.split('/').pop() ?? '')
-      .replace(/_screen$/, '')
-      .split('_')
-      .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-      .join(' ');
-    return { default: () => <PlaceholderPage title={title} /> };
-  });
-}
+const screen = lazyScreen;
 
 /** A route whose screen takes no arguments. */
 function page(path: string, name: RouteName, modulePath: string, guard?: AccessGuard): Row {

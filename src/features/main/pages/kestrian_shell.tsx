@@ -1,5 +1,144 @@
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
+import { readProvider, useStore } from '../../../core/di/app_store';
+import { useWatch } from '../../../core/di/use_provider';
+import { lazyScreen } from '../../../core/router/lazy_screen';
+import { appSessionProvider } from '../../../core/session/app_session_controller';
+import { ClientAccessState, clientAccessProvider } from '../../../core/session/client_access_state';
+import { HomeBottomNavigationBar } from '../components/home_bottom_navigation_bar';
+import { _MainTab, _tabsForAccess, selectionAfterChoosing, shownIndexOf } from '../domain/main_tab';
+import './kestrian_shell.css';
+
+const tabPages: Record<_MainTab, ComponentType> = {
+  [_MainTab.home]: lazyScreen('home/pages/home_screen'),
+  [_MainTab.service]: lazyScreen('service/pages/my_service_screen'),
+  [_MainTab.mall]: lazyScreen('points_mall/pages/points_mall_screen'),
+  [_MainTab.store]: lazyScreen('service/pages/store_locator_screen'),
+  [_MainTab.profile]: lazyScreen('profile/pages/profile_screen'),
+};
+
+const openDuration = 260;
+const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
+
+/** The page of "/": the tab pages side by side, swiped or picked in the bottom bar. */
 export function KestrianShell() {
-  return <div data-testid="kestrian-shell" />;
+  const store = useStore();
+  const [session, sessionController] = useWatch(appSessionProvider);
+  const [accessValue] = useWatch(clientAccessProvider);
+  const access =
+    accessValue.status === 'data' ? accessValue.value : ClientAccessState.fallback(session);
+  const tabs = _tabsForAccess(access);
+
+  const [selected, setSelected] = useState(_MainTab.home);
+  const index = shownIndexOf(tabs, selected);
+  // Tabs are built when first shown and then kept with their state.
+  const [built, setBuilt] = useState<ReadonlySet<_MainTab>>(() => new Set([_MainTab.home]));
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const animation = useRef<number | null>(null);
+
+  useEffect(() => {
+    sessionController.restore().catch((error: unknown) => {
+      console.error('[SESSION_RESTORE_ERROR] ', error);
+    });
+  }, [sessionController]);
+
+  const tabsForCurrentAccess = useCallback((): readonly _MainTab[] => {
+    const value = readProvider(store, clientAccessProvider).state;
+    const current =
+      value.status === 'data'
+        ? value.value
+        : ClientAccessState.fallback(readProvider(store, appSessionProvider).state);
+    return _tabsForAccess(current);
+  }, [store]);
+
+  const markBuilt = useCallback((tab: _MainTab) => {
+    setBuilt((previous) => (previous.has(tab) ? previous : new Set([...previous, tab])));
+  }, []);
+
+  const handlePageChanged = useCallback(
+    (page: number) => {
+      setSelected((current) => selectionAfterChoosing(tabsForCurrentAccess(), current, page));
+    },
+    [tabsForCurrentAccess],
+  );
+
+  const openTab = (i: number) => {
+    const current = tabsForCurrentAccess();
+    if (i < 0 || i >= current.length || current[i] === selected) return;
+    setSelected(current[i]);
+    markBuilt(current[i]);
+    const pages = pagesRef.current;
+    if (!pages) return;
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    const from = pages.scrollLeft;
+    const to = i * pages.clientWidth;
+    const start = performance.now();
+    pages.classList.add('k-shell-animating');
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / openDuration);
+      pages.scrollLeft = from + (to - from) * easeOutCubic(t);
+      if (t < 1) {
+        animation.current = requestAnimationFrame(step);
+      } else {
+        animation.current = null;
+        pages.classList.remove('k-shell-animating');
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  // Keeps the selected tab on screen when tabs appear or disappear.
+  useLayoutEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages || animation.current !== null || pages.clientWidth === 0) return;
+    if (Math.round(pages.scrollLeft / pages.clientWidth) !== index) {
+      pages.scrollLeft = index * pages.clientWidth;
+    }
+  }, [index, tabs.length]);
+
+  useEffect(
+    () => () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    const pages = pagesRef.current;
+    if (!pages || pages.clientWidth === 0) return;
+    const position = pages.scrollLeft / pages.clientWidth;
+    // Pages coming into view are built so that a swipe shows them.
+    for (const visible of new Set([Math.floor(position), Math.ceil(position)])) {
+      const tab = tabs[visible];
+      if (tab) markBuilt(tab);
+    }
+    const page = Math.round(position);
+    if (page !== index) handlePageChanged(page);
+  };
+
+  return (
+    <div className="k-shell" data-testid="kestrian-shell">
+      <div className="k-shell-pages" ref={pagesRef} onScroll={onScroll}>
+        {tabs.map((tab) => {
+          const Page = tabPages[tab];
+          return (
+            <section key={tab} className="k-shell-page" data-tab={tab}>
+              {built.has(tab) ? (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              ) : null}
+            </section>
+          );
+        })}
+      </div>
+      <HomeBottomNavigationBar
+        selectedIndex={index}
+        onDestinationSelected={openTab}
+        showService={tabs.includes(_MainTab.service)}
+      />
+    </div>
+  );
 }
 
 export default KestrianShell;

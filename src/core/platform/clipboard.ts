@@ -1,0 +1,44 @@
+import { provider } from '../di/app_store';
+
+/** The system clipboard, as far as the app writes to it. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+/** The asynchronous clipboard API, with the selection copy where it is missing or refused. */
+export class BrowserClipboard implements Clipboard {
+  async setText(text: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Not allowed here (no secure context, no permission): fall back below.
+    }
+    const field = document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.opacity = '0';
+    document.body.appendChild(field);
+    field.select();
+    try {
+      document.execCommand('copy');
+    } finally {
+      field.remove();
+    }
+  }
+}
+
+/** Keeps the last text in memory, for tests. */
+export class InMemoryClipboard implements Clipboard {
+  text: string | null = null;
+
+  async setText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+export const clipboardProvider = provider<Clipboard>(
+  'clipboardProvider',
+  () => new BrowserClipboard() satisfies Clipboard,
+);

@@ -1,0 +1,4 @@
+/** The hotline shown when the contact configuration has none: a build setting. */
+export function defaultSupportHotline(): string {
+  return (import.meta.env.VITE_SUPPORT_HOTLINE ?? '').trim();
+}
