@@ -13,12 +13,12 @@ describe('smoke', () => {
     await browser?.close();
   });
 
-  it('loads the app at 420 x 910 with the title "Kestrian"', async () => {
+  it('loads the app at 420 x 910 with the title "Kestrian" and shows the main shell', async () => {
     const app = await openApp(browser);
     try {
       await expect.poll(() => app.page.title()).toBe('Kestrian');
       expect(app.page.viewportSize()).toEqual(appViewport);
-      await app.page.locator('#root > *').first().waitFor({ state: 'attached' });
+      await app.page.getByTestId('kestrian-shell').waitFor({ state: 'attached' });
       const file = await screenshot(app.page, 'smoke_first_screen');
       expect(existsSync(file)).toBe(true);
       expect(app.errors).toEqual([]);

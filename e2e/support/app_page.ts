@@ -17,6 +17,8 @@ export interface OpenAppOptions {
   locale?: string;
   /** Entries in the app origin's localStorage before the first script runs. */
   localStorage?: Record<string, string>;
+  /** Return while the splash still covers the app (it takes all touches for about 2 s). */
+  keepSplash?: boolean;
 }
 
 export interface OpenedApp {
@@ -36,7 +38,7 @@ export function standIn(): StandInControl {
   return new StandInControl(inject('standInUrl'));
 }
 
-/** A fresh browser context at 420 x 910 with the app loaded. */
+/** A fresh browser context at 420 x 910 with the app loaded and the splash gone. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
   const origin = appUrl();
   const context = await browser.newContext({
@@ -64,6 +66,9 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
+  if (!options.keepSplash) {
+    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  }
   return { page, context, errors, close: () => context.close() };
 }
 
