@@ -39,6 +39,7 @@ export function buildForMeasure(outDir) {
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      '--bypass-lock',
     ],
     { cwd: root, stdio: 'inherit' },
   );

@@ -86,7 +86,10 @@ for (const step of steps) {
   const started = Date.now();
   const code = await run(step.args);
   timings.push(`${step.name} ${((Date.now() - started) / 1000).toFixed(1)}s`);
+  const failedBefore = totals.failed;
   const reported = step.report ? addReport(step.report) : true;
+  // A run that failed outside any test (e.g. its global set-up) still counts as a failure.
+  if (step.report && code !== 0 && totals.failed === failedBefore) totals.failed += 1;
   if (code !== 0 || !reported) {
     failedStep = step.name;
     break;

@@ -57,13 +57,16 @@ export async function startE2eStack(): Promise<E2eStack> {
   };
 }
 
-/** `vite build` with the given API base URL into `outDir` (the key comes from .env). */
+/**
+ * `vite build` with the given API base URL into `outDir` (the key comes from .env). Each run has
+ * its own `outDir`, so Vite's one-build-per-project lock is bypassed.
+ */
 export function buildApp(apiBaseUrl: string, outDir: string): Promise<void> {
   const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         cwd: repoRoot,
         env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
