@@ -1,0 +1,376 @@
+import { ApiError } from '../../../../core/api/api_error';
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import { isVietnamPhoneInputEmpty } from '../../../../core/formatters/phone_number';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import type { AppSessionController } from '../../../../core/session/app_session_controller';
+import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
+import { authMessageTexts } from '../../auth_texts';
+import type { AuthMessages } from '../../auth_texts';
+import { AuthLoginMode, AuthState, nextLoginMode } from '../../domain/auth_state';
+import { authRepositoryProvider } from '../auth_repository';
+import type { AuthRepository, CaptchaData } from '../auth_repository';
+
+export { AuthLoginMode, AuthState } from '../../domain/auth_state';
+
+/** A held captcha older than this is replaced before it is used. */
+export const captchaFreshnessMs = 120_000;
+
+/** What making the captcha ready found: none at all, the held one, or a new one just fetched. */
+type CaptchaReadiness = 'missing' | 'held' | 'renewed';
+
+const sixAsciiDigits = /^[0-9]{6}$/;
+
+/** Not empty, has "@", and neither begins nor ends with it. */
+export function isValidEmail(email: string): boolean {
+  return email !== '' && email.includes('@') && !email.startsWith('@') && !email.endsWith('@');
+}
+
+/** The state of one sign-in or registration form; the screen owns the text fields. */
+export class AuthController extends StateNotifier<AuthState> {
+  private readonly api: AuthRepository;
+  private readonly session: AppSessionController;
+  private pendingCaptcha: Promise<void> | null = null;
+
+  constructor(ref: ProviderRef) {
+    super(ref, AuthState.initial);
+    this.api = ref.read(authRepositoryProvider);
+    this.session = ref.read(appSessionProvider);
+  }
+
+  private get alive(): boolean {
+    return !this.disposed;
+  }
+
+  private get messages(): AuthMessages {
+    const locale = this.ref.read(appLocaleProvider).state;
+    return textsFor(authMessageTexts, appLocalizationsFor(locale));
+  }
+
+  private fail(message: string): false {
+    this.state = this.state.copyWith({ error: message });
+    return false;
+  }
+
+  /** A running fetch serves every caller until it lands. */
+  refreshCaptcha(): Promise<void> {
+    if (!this.alive) return Promise.resolve();
+    if (this.state.captchaLoading && this.pendingCaptcha) return this.pendingCaptcha;
+    const pending = this.fetchCaptcha().finally(() => {
+      if (this.pendingCaptcha === pending) this.pendingCaptcha = null;
+    });
+    this.pendingCaptcha = pending;
+    return pending;
+  }
+
+  private async fetchCaptcha(): Promise<void> {
+    this.state = this.state.copyWith({ captchaLoading: true, clearError: true });
+    let captcha: CaptchaData;
+    try {
+      captcha = await this.api.getCaptcha();
+    } catch (error) {
+      if (!this.alive) return;
+      this.state = this.state.copyWith({
+        captchaLoading: false,
+        error: ErrorMapper.messageFor(error),
+      });
+      return;
+    }
+    if (!this.alive) return;
+    // A picture that does not decode leaves none, never the old one beside the new id.
+    this.state = new AuthState({
+      ...this.state,
+      captchaLoading: false,
+      captchaOpen: captcha.openCaptcha,
+      captchaId: captcha.captchaId,
+      captchaImageBytes: captcha.decodeImageBytes(),
+      captchaFetchedAt: new Date(),
+    });
+  }
+
+  async resetLoginCaptcha(): Promise<void> {
+    if (!this.alive) return;
+    this.state = this.state.copyWith({ clearCaptcha: true, clearError: true });
+    await this.refreshCaptcha();
+  }
+
+  setLoginMode(mode: AuthLoginMode): void {
+    if (!this.alive) return;
+    this.state = this.state.copyWith({ loginMode: mode, clearError: true });
+  }
+
+  toggleLoginMode(): void {
+    this.setLoginMode(nextLoginMode(this.state.loginMode));
+  }
+
+  toggleTerms(): void {
+    if (!this.alive) return;
+    this.state = this.state.copyWith({
+      acceptedTerms: !this.state.acceptedTerms,
+      clearError: true,
+    });
+  }
+
+  clearSubmitSuccess(): void {
+    if (!this.alive) return;
+    this.state = this.state.copyWith({ submitSuccess: false });
+  }
+
+  private requiresCaptcha(): boolean {
+    return this.state.loginMode === AuthLoginMode.email || this.state.captchaOpen;
+  }
+
+  private hasCaptchaId(): boolean {
+    const id = this.state.captchaId;
+    return id !== null && id !== '';
+  }
+
+  private isStale(now: number): boolean {
+    const fetchedAt = this.state.captchaFetchedAt;
+    return fetchedAt === null || now - fetchedAt.getTime() > captchaFreshnessMs;
+  }
+
+  /** Fetches a captcha when none is held or the held one is stale (or one is on its way). */
+  private async ensureCaptchaReady(): Promise<CaptchaReadiness> {
+    const renew =
+      this.state.captchaId === null || this.isStale(Date.now()) || this.state.captchaLoading;
+    if (!renew) return 'held';
+    await this.refreshCaptcha();
+    if (this.state.captchaFetchedAt === null || this.isStale(Date.now())) return 'missing';
+    return 'renewed';
+  }
+
+  /** The text typed for a picture that has just been replaced must not be sent. */
+  private typedForOldPicture(readiness: CaptchaReadiness, captchaText: string): boolean {
+    return readiness === 'renewed' && captchaText !== '';
+  }
+
+  private emptyAccountMessage(mode: AuthLoginMode): string {
+    const m = this.messages;
+    if (mode === AuthLoginMode.sms) return m.accountSms;
+    return mode === AuthLoginMode.email ? m.accountEmail : m.accountPassword;
+  }
+
+  private emptyCredentialMessage(mode: AuthLoginMode): string {
+    return mode === AuthLoginMode.password
+      ? this.messages.password
+      : this.messages.verificationCode;
+  }
+
+  async submitLogin(account: string, captchaText: string, credential: string): Promise<void> {
+    if (!this.alive) return;
+    const user = account.trim();
+    const image = captchaText.trim();
+    const secret = credential.trim();
+    const mode = this.state.loginMode;
+    if (!this.state.acceptedTerms) return void this.fail(this.messages.terms);
+    if (user === '') return void this.fail(this.emptyAccountMessage(mode));
+    if (secret === '') return void this.fail(this.emptyCredentialMessage(mode));
+    if (mode === AuthLoginMode.email && !isValidEmail(user)) {
+      return void this.fail(this.messages.emailForm);
+    }
+    if (mode !== AuthLoginMode.sms) {
+      const readiness = await this.ensureCaptchaReady();
+      if (!this.alive) return;
+      if (readiness === 'missing') return void this.fail(this.messages.captchaNotReady);
+      const required = this.requiresCaptcha();
+      if (required && !this.hasCaptchaId()) return void this.fail(this.messages.captchaNotReady);
+      if (required && image === '') return void this.fail(this.messages.imageCodeEmpty);
+      if (required && this.typedForOldPicture(readiness, image)) {
+        return void this.fail(this.messages.imageCodeExpired);
+      }
+    }
+
+    this.state = this.state.copyWith({ submitting: true, submitSuccess: false, clearError: true });
+    try {
+      const result = await this.login(mode, user, secret, image);
+      if (!this.alive) return;
+      if (result.token === '') throw new ApiError(this.messages.noToken);
+      await this.session.signInWithToken(result.token);
+      if (!this.alive) return;
+      void this.loadUserInfoInBackground();
+      this.state = this.state.copyWith({ submitting: false, submitSuccess: true });
+    } catch (error) {
+      if (!this.alive) return;
+      const message = ErrorMapper.messageFor(error);
+      if (this.requiresCaptcha()) {
+        await this.refreshCaptcha();
+        if (!this.alive) return;
+      }
+      this.state = this.state.copyWith({ submitting: false, error: message });
+    }
+  }
+
+  private login(mode: AuthLoginMode, user: string, secret: string, image: string) {
+    const captchaId = this.state.captchaId ?? '';
+    switch (mode) {
+      case AuthLoginMode.email:
+        return this.api.emailLogin(user, secret, captchaId, image);
+      case AuthLoginMode.password:
+        return this.state.captchaOpen
+          ? this.api.passwordLogin(user, secret, captchaId, image)
+          : this.api.passwordLogin(user, secret);
+      case AuthLoginMode.sms:
+        return this.api.smsLogin(user, secret);
+    }
+  }
+
+  private async loadUserInfoInBackground(): Promise<void> {
+    try {
+      const record = await this.ref.read(authRepositoryProvider).getCurrentUserInfo();
+      if (!this.alive) return;
+      await this.session.saveUserInfo(record);
+    } catch {
+      // The customer is signed in all the same; another screen loads the record later.
+    }
+  }
+
+  /** True when the server accepted the request; the screen then starts its countdown. */
+  async sendSmsCode(phone: string, captchaText: string, type = 'login'): Promise<boolean> {
+    if (!this.alive) return false;
+    const number = phone.trim();
+    const image = captchaText.trim();
+    if (isVietnamPhoneInputEmpty(number)) return this.fail(this.messages.accountSms);
+    let required = false;
+    if (type !== 'register') {
+      const readiness = await this.ensureCaptchaReady();
+      if (!this.alive) return false;
+      if (readiness === 'missing') return this.fail(this.messages.captchaNotReady);
+      required = this.state.captchaOpen;
+      if (required && image === '') return this.fail(this.messages.imageCodeEmpty);
+      if (required && !this.hasCaptchaId()) return this.fail(this.messages.captchaNotReady);
+      if (required && this.typedForOldPicture(readiness, image)) {
+        return this.fail(this.messages.imageCodeExpired);
+      }
+    }
+
+    this.state = this.state.copyWith({ submitting: true, clearError: true });
+    try {
+      await (required
+        ? this.api.sendSmsCode(number, type, this.state.captchaId ?? '', image)
+        : this.api.sendSmsCode(number, type));
+      if (!this.alive) return false;
+      this.state = this.state.copyWith({ submitting: false });
+      return true;
+    } catch (error) {
+      if (!this.alive) return false;
+      const message = ErrorMapper.messageFor(error);
+      if (required) {
+        await this.refreshCaptcha();
+        if (!this.alive) return false;
+      }
+      this.state = this.state.copyWith({ submitting: false, error: message });
+      return false;
+    }
+  }
+
+  async sendEmailCode(email: string, type = 'login'): Promise<boolean> {
+    if (!this.alive) return false;
+    const address = email.trim();
+    if (!isValidEmail(address)) return this.fail(this.messages.emailForm);
+    // Made ready for the sign-in that follows; the e-mail code itself carries no captcha.
+    await this.ensureCaptchaReady();
+    if (!this.alive) return false;
+    this.state = this.state.copyWith({ submitting: true, clearError: true });
+    try {
+      await this.api.sendEmailCode(address, type);
+      if (!this.alive) return false;
+      this.state = this.state.copyWith({ submitting: false });
+      return true;
+    } catch (error) {
+      if (!this.alive) return false;
+      this.state = this.state.copyWith({
+        submitting: false,
+        error: ErrorMapper.messageFor(error),
+      });
+      return false;
+    }
+  }
+
+  async submitRegistration(
+    username: string,
+    nickname: string,
+    email: string,
+    emailCode: string,
+    password: string,
+    confirmPassword: string,
+    transactionPassword: string,
+    confirmTransactionPassword: string,
+    phone: string,
+    smsCode: string,
+    inviteCode: string,
+    captchaText: string,
+  ): Promise<void> {
+    if (!this.alive) return;
+    const v = {
+      username: username.trim(),
+      nickname: nickname.trim(),
+      email: email.trim(),
+      emailCode: emailCode.trim(),
+      password: password.trim(),
+      confirmPassword: confirmPassword.trim(),
+      trade: transactionPassword.trim(),
+      confirmTrade: confirmTransactionPassword.trim(),
+      phone: phone.trim(),
+      smsCode: smsCode.trim(),
+      image: captchaText.trim(),
+    };
+    const m = this.messages;
+    if (!this.state.acceptedTerms) return void this.fail(m.terms);
+    if ((v.phone === '') !== (v.smsCode === '')) return void this.fail(m.phoneWithoutCode);
+    if (!isValidEmail(v.email)) return void this.fail(m.emailForm);
+    if (v.emailCode === '') return void this.fail(m.verificationCode);
+    if (v.username === '') return void this.fail(m.username);
+    if (v.nickname === '') return void this.fail(m.nickname);
+    if (v.password.length < 6) return void this.fail(m.passwordLength);
+    if (v.password !== v.confirmPassword) return void this.fail(m.mismatch);
+    if (!sixAsciiDigits.test(v.trade)) return void this.fail(m.transactionPassword);
+    if (v.trade !== v.confirmTrade) return void this.fail(m.mismatch);
+    const readiness = await this.ensureCaptchaReady();
+    if (!this.alive) return;
+    if (readiness === 'missing' || !this.hasCaptchaId()) return void this.fail(m.captchaNotReady);
+    if (this.state.captchaOpen && v.image === '') return void this.fail(m.imageCodeEmpty);
+    if (this.typedForOldPicture(readiness, v.image)) return void this.fail(m.imageCodeExpired);
+
+    this.state = this.state.copyWith({ submitting: true, submitSuccess: false, clearError: true });
+    try {
+      await this.api.emailRegister(
+        v.username,
+        v.password,
+        v.nickname,
+        v.email,
+        v.emailCode,
+        v.trade,
+        this.state.captchaId ?? '',
+        v.image,
+        v.phone === '' ? undefined : v.phone,
+        v.smsCode === '' ? undefined : v.smsCode,
+        inviteCode.trim(),
+      );
+      if (!this.alive) return;
+      this.state = this.state.copyWith({ submitting: false, submitSuccess: true });
+    } catch (error) {
+      if (!this.alive) return;
+      const message = ErrorMapper.messageFor(error);
+      await this.refreshCaptcha();
+      if (!this.alive) return;
+      this.state = this.state.copyWith({ submitting: false, error: message });
+    }
+  }
+}
+
+/** The login screen's form; kept for the run so mode, agreement and captcha survive visits. */
+export const loginControllerProvider = notifierProvider(
+  'loginControllerProvider',
+  (ref) => new AuthController(ref),
+  { keepAlive: true },
+);
+
+/** The registration screen's form: a separate instance with its own state. */
+export const registrationControllerProvider = notifierProvider(
+  'registrationControllerProvider',
+  (ref) => new AuthController(ref),
+  { keepAlive: true },
+);
