@@ -1,0 +1,67 @@
+import { readProvider } from '../../../../core/di/app_store';
+import type { AppStore } from '../../../../core/di/app_store';
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { authRepositoryProvider } from '../auth_repository';
+import { checkChangePasswordForm } from '../../domain/password_form_checks';
+import type { PasswordFlowConfig } from '../../domain/password_flow_config';
+import { TextFieldController } from '../../domain/text_field_controller';
+import type { PasswordMessageTexts } from '../../password_texts';
+import { changePasswordSubmittingProvider } from './password_change_holders';
+
+/** What a password form needs of the page it sits on. */
+export interface PasswordFormHost {
+  /** False once the page has gone; nothing is shown or navigated after that. */
+  readonly mounted: boolean;
+  /** The messages in the active language. */
+  readonly messages: PasswordMessageTexts;
+  showMessage(text: string): void;
+  /** Asks the navigator to close the page; nothing happens when it is the only one. */
+  closeScreen(): void;
+}
+
+/** The change form: current, new and repeated password, and its submission. */
+export class ChangePasswordFormState {
+  readonly currentPassword = new TextFieldController();
+  readonly newPassword = new TextFieldController();
+  readonly confirmPassword = new TextFieldController();
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly host: PasswordFormHost,
+    /** Rebuilt on every render so a change of language shows at once. */
+    public config: PasswordFlowConfig,
+  ) {}
+
+  async submit(): Promise<void> {
+    const submitting = readProvider(this.store, changePasswordSubmittingProvider);
+    if (submitting.state) return;
+    const input = {
+      currentPassword: this.currentPassword.text.trim(),
+      newPassword: this.newPassword.text.trim(),
+      confirmPassword: this.confirmPassword.text.trim(),
+    };
+    const failure = checkChangePasswordForm(this.config.newPasswordRule, input);
+    if (failure !== null) {
+      this.host.showMessage(this.host.messages[failure]);
+      return;
+    }
+    submitting.start();
+    try {
+      await this.config.changeAction(readProvider(this.store, authRepositoryProvider), input);
+      if (!this.host.mounted) return;
+      this.host.showMessage(this.host.messages.updated);
+      this.host.closeScreen();
+    } catch (error) {
+      if (!this.host.mounted) return;
+      this.host.showMessage(ErrorMapper.messageFor(error));
+    } finally {
+      if (this.host.mounted) submitting.finish();
+    }
+  }
+
+  dispose(): void {
+    this.currentPassword.dispose();
+    this.newPassword.dispose();
+    this.confirmPassword.dispose();
+  }
+}

@@ -1,0 +1,173 @@
+import { readProvider } from '../../../../core/di/app_store';
+import type { AppStore } from '../../../../core/di/app_store';
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { authRepositoryProvider } from '../auth_repository';
+import { CodeCountdown } from '../../domain/code_countdown';
+import { checkCodeRequest, checkResetPasswordForm } from '../../domain/password_form_checks';
+import type { PasswordVerifyMethod } from '../../domain/password_form_checks';
+import type { PasswordFlowConfig } from '../../domain/password_flow_config';
+import { TextFieldController } from '../../domain/text_field_controller';
+import type { PasswordFormHost } from './password_change_form_state';
+import {
+  forgotPasswordCaptchaProvider,
+  forgotPasswordSubmittingProvider,
+  forgotPasswordUiProvider,
+} from './password_reset_holders';
+
+/**
+ * The reset form: verify method, captcha, account, one-time code and the new password twice.
+ * One submitting flag covers both the code request and the reset.
+ */
+export class ForgotPasswordFormState {
+  readonly imageCode = new TextFieldController();
+  readonly account = new TextFieldController();
+  readonly code = new TextFieldController();
+  readonly newPassword = new TextFieldController();
+  readonly confirmPassword = new TextFieldController();
+  readonly countdown = new CodeCountdown();
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly host: PasswordFormHost,
+    /** Rebuilt on every render so a change of language shows at once. */
+    public config: PasswordFlowConfig,
+  ) {}
+
+  private get ui() {
+    return readProvider(this.store, forgotPasswordUiProvider);
+  }
+
+  private get captcha() {
+    return readProvider(this.store, forgotPasswordCaptchaProvider);
+  }
+
+  private get submitting() {
+    return readProvider(this.store, forgotPasswordSubmittingProvider);
+  }
+
+  private get captchaId(): string {
+    return this.captcha.state.captcha?.captchaId ?? '';
+  }
+
+  /** After the first frame: the flow's own method, then a first captcha. */
+  open(): void {
+    if (!this.host.mounted) return;
+    this.ui.setVerifyMethod(this.config.defaultVerifyMethod);
+    void this.refreshCaptcha();
+  }
+
+  async refreshCaptcha(): Promise<void> {
+    if (this.captcha.state.loading) return;
+    this.imageCode.clear();
+    try {
+      await this.captcha.refresh();
+    } catch (error) {
+      if (this.host.mounted) this.showError(error);
+    }
+  }
+
+  changeMethod(method: PasswordVerifyMethod): void {
+    this.countdown.reset();
+    this.ui.setVerifyMethod(method);
+    this.account.clear();
+    this.code.clear();
+    this.imageCode.clear();
+    void this.refreshCaptcha();
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.countdown.running || this.submitting.state) return;
+    const method = this.ui.state.verifyMethod;
+    const input = {
+      account: this.account.text.trim(),
+      imageCode: this.imageCode.text.trim(),
+      captchaId: this.captchaId,
+    };
+    const failure = checkCodeRequest(method, input);
+    if (failure !== null) {
+      this.host.showMessage(this.host.messages[failure]);
+      return;
+    }
+    const submitting = this.submitting;
+    submitting.start();
+    try {
+      await readProvider(this.store, authRepositoryProvider).sendVerificationCode(
+        method === 'zalo' ? 'zalo' : 'email',
+        input.account,
+        this.config.verificationPurpose,
+        input.captchaId,
+        input.imageCode,
+      );
+      if (!this.host.mounted) return;
+      this.countdown.start();
+      this.host.showMessage(this.host.messages.codeSent);
+    } catch (error) {
+      if (!this.host.mounted) return;
+      this.showError(error);
+      void this.refreshCaptcha();
+    } finally {
+      if (this.host.mounted) submitting.finish();
+    }
+  }
+
+  async submit(): Promise<void> {
+    const method = this.ui.state.verifyMethod;
+    const input = {
+      account: this.account.text.trim(),
+      code: this.code.text.trim(),
+      newPassword: this.newPassword.text.trim(),
+      confirmPassword: this.confirmPassword.text.trim(),
+      imageCode: this.imageCode.text.trim(),
+      captchaId: this.captchaId,
+    };
+    const failure = checkResetPasswordForm(method, this.config.newPasswordRule, input);
+    if (failure !== null) {
+      this.host.showMessage(this.host.messages[failure]);
+      return;
+    }
+    const submitting = this.submitting;
+    if (submitting.state) return;
+    submitting.start();
+    const api = readProvider(this.store, authRepositoryProvider);
+    const common = {
+      code: input.code,
+      newPassword: input.newPassword,
+      confirmPassword: input.confirmPassword,
+      captchaId: input.captchaId,
+      captcha: input.imageCode,
+    };
+    try {
+      if (method === 'zalo') {
+        await this.config.resetByZaloAction(api, { account: input.account, ...common });
+      } else {
+        await this.config.resetByEmailAction(api, { email: input.account, ...common });
+      }
+      if (!this.host.mounted) return;
+      this.host.showMessage(this.host.messages.resetDone);
+      this.host.closeScreen();
+    } catch (error) {
+      if (!this.host.mounted) return;
+      this.showError(error);
+      void this.refreshCaptcha();
+    } finally {
+      if (this.host.mounted) submitting.finish();
+    }
+  }
+
+  dispose(): void {
+    this.countdown.dispose();
+    for (const field of [
+      this.imageCode,
+      this.account,
+      this.code,
+      this.newPassword,
+      this.confirmPassword,
+    ]) {
+      field.dispose();
+    }
+  }
+
+  private showError(error: unknown): void {
+    this.host.showMessage(ErrorMapper.messageFor(error));
+  }
+}
