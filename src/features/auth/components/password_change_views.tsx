@@ -1,0 +1,84 @@
+import { lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import type { TextFieldController } from '../domain/text_field_controller';
+import { PasswordEyeButton, PasswordTextInput } from './password_frame_views';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { css } from '../../../core/theme/adaptive_scale';
+
+export function PasswordInputField(props: {
+  field: TextFieldController;
+  hint: string;
+  visible: boolean;
+  onToggle: () => void;
+  testId?: string;
+}) {
+  return (
+    <div className="password-field">
+      <SvgIcon icon={lockClosedOutline} size={css.s(21)} />
+      <PasswordTextInput
+        field={props.field}
+        hint={props.hint}
+        obscured={!props.visible}
+        testId={props.testId}
+      />
+      <PasswordEyeButton visible={props.visible} onToggle={props.onToggle} />
+    </div>
+  );
+}
+
+export interface ChangePasswordCardProps {
+  subtitle: string;
+  forgotLinkText: string;
+  onForgot: () => void;
+  currentPassword: TextFieldController;
+  newPassword: TextFieldController;
+  confirmPassword: TextFieldController;
+  currentPasswordHint: string;
+  newPasswordHint: string;
+  confirmPasswordHint: string;
+  currentVisible: boolean;
+  newVisible: boolean;
+  confirmVisible: boolean;
+  onToggleCurrent: () => void;
+  onToggleNew: () => void;
+  onToggleConfirm: () => void;
+}
+
+export function ChangePasswordCard(props: ChangePasswordCardProps) {
+  return (
+    <div className="password-card">
+      <div className="password-card-head">
+        <SvgIcon icon={shieldCheckmarkOutline} size={css.s(22)} />
+        <span className="password-card-subtitle">{props.subtitle}</span>
+        <button
+          type="button"
+          className="password-link"
+          data-testid="password-forgot-link"
+          onClick={props.onForgot}
+        >
+          {props.forgotLinkText}
+        </button>
+      </div>
+      <PasswordInputField
+        field={props.currentPassword}
+        hint={props.currentPasswordHint}
+        visible={props.currentVisible}
+        onToggle={props.onToggleCurrent}
+        testId="password-current-field"
+      />
+      <PasswordInputField
+        field={props.newPassword}
+        hint={props.newPasswordHint}
+        visible={props.newVisible}
+        onToggle={props.onToggleNew}
+        testId="password-new-field"
+      />
+      <PasswordInputField
+        field={props.confirmPassword}
+        hint={props.confirmPasswordHint}
+        visible={props.confirmVisible}
+        onToggle={props.onToggleConfirm}
+        testId="password-confirm-field"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import {
+  chatbubbleEllipsesOutline,
+  lockOpenOutline,
+  mailOutline,
+  refresh,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useTexts } from '../../../l10n/app_localizations';
+import type { CaptchaData } from '../data/auth_repository';
+import type { PasswordFlowConfig } from '../domain/password_flow_config';
+import type { PasswordVerifyMethod } from '../domain/password_form_checks';
+import { codeButtonLabel } from '../domain/registration_step_labels';
+import type { TextFieldController } from '../domain/text_field_controller';
+import { passwordScreenTexts } from '../password_texts';
+import { PasswordEyeButton, PasswordSubmitButton, PasswordTextInput } from './password_frame_views';
+import type { PasswordKeyboard } from './password_frame_views';
+import { useImageUrl } from './registration_buttons';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { css } from '../../../core/theme/adaptive_scale';
+
+export function ForgotMethodButton(props: {
+  label: string;
+  icon: string;
+  selected: boolean;
+  onPress: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`forgot-tab${props.selected ? ' is-selected' : ''}`}
+      aria-pressed={props.selected}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      <SvgIcon icon={props.icon} size={css.s(19)} />
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+export function ForgotMethodTabs(props: {
+  selected: PasswordVerifyMethod;
+  onChange: (method: PasswordVerifyMethod) => void;
+}) {
+  const t = useTexts(passwordScreenTexts);
+  return (
+    <div className="forgot-tabs">
+      <ForgotMethodButton
+        label={t.emailMethod}
+        icon={mailOutline}
+        selected={props.selected === 'email'}
+        onPress={() => props.onChange('email')}
+        testId="forgot-method-email"
+      />
+      <ForgotMethodButton
+        label={t.zaloMethod}
+        icon={chatbubbleEllipsesOutline}
+        selected={props.selected === 'zalo'}
+        onPress={() => props.onChange('zalo')}
+        testId="forgot-method-zalo"
+      />
+    </div>
+  );
+}
+
+export function ForgotFieldLabel({ text }: { text: string }) {
+  return <div className="forgot-label">{text}</div>;
+}
+
+export function ForgotInputField(props: {
+  field: TextFieldController;
+  hint: string;
+  keyboard: PasswordKeyboard;
+  icon?: string;
+  iconColor?: string;
+  obscured?: boolean;
+  trailing?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div className="password-field">
+      {props.icon !== undefined && (
+        <SvgIcon icon={props.icon} size={css.s(21)} color={props.iconColor} />
+      )}
+      <PasswordTextInput
+        field={props.field}
+        hint={props.hint}
+        keyboard={props.keyboard}
+        obscured={props.obscured}
+        testId={props.testId}
+      />
+      {props.trailing}
+    </div>
+  );
+}
+
+export function ForgotCodeButton(props: { label: string; enabled: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="forgot-code-button"
+      data-testid="forgot-code-button"
+      disabled={!props.enabled}
+      onClick={props.onPress}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+export const ForgotVisibilityButton = PasswordEyeButton;
+
+export function ForgotCaptchaBox(props: {
+  imageBytes: Uint8Array | null;
+  loading: boolean;
+  onPress: () => void;
+}) {
+  const url = useImageUrl(props.imageBytes);
+  return (
+    <button
+      type="button"
+      className="forgot-captcha-box"
+      data-testid="forgot-captcha-box"
+      aria-busy={props.loading}
+      onClick={props.onPress}
+    >
+      {props.loading ? (
+        <IonSpinner name="crescent" />
+      ) : url !== null ? (
+        <img src={url} alt="" />
+      ) : (
+        <SvgIcon icon={refresh} size={css.s(24)} />
+      )}
+    </button>
+  );
+}
+
+export interface ForgotPasswordCardProps {
+  config: PasswordFlowConfig;
+  emailMethod: boolean;
+  secondsLeft: number;
+  submitting: boolean;
+  captcha: CaptchaData | null;
+  captchaLoading: boolean;
+  imageCode: TextFieldController;
+  account: TextFieldController;
+  code: TextFieldController;
+  newPassword: TextFieldController;
+  confirmPassword: TextFieldController;
+  newPasswordVisible: boolean;
+  confirmPasswordVisible: boolean;
+  onChangeMethod: (method: PasswordVerifyMethod) => void;
+  onRefreshCaptcha: () => void;
+  onSendCode: () => void;
+  onToggleNewPassword: () => void;
+  onToggleConfirmPassword: () => void;
+  onSubmit: () => void;
+}
+
+export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
+  const t = useTexts(passwordScreenTexts);
+  const { config, emailMethod } = props;
+  const imageBytes = useMemo(() => props.captcha?.decodeImageBytes() ?? null, [props.captcha]);
+  return (
+    <div className="password-card">
+      <div className="password-forgot-subtitle">{config.forgotSubtitle}</div>
+      <ForgotMethodTabs selected={emailMethod ? 'email' : 'zalo'} onChange={props.onChangeMethod} />
+      <ForgotFieldLabel text={t.imageCodeLabel} />
+      <div className="forgot-captcha-row">
+        <ForgotInputField
+          field={props.imageCode}
+          hint={t.imageCodeHint}
+          keyboard="text"
+          testId="forgot-captcha-field"
+        />
+        <ForgotCaptchaBox
+          imageBytes={imageBytes}
+          loading={props.captchaLoading}
+          onPress={props.onRefreshCaptcha}
+        />
+      </div>
+      <ForgotFieldLabel text={emailMethod ? t.emailLabel : config.zaloAccountLabel} />
+      <ForgotInputField
+        field={props.account}
+        hint={emailMethod ? t.emailHint : config.zaloAccountHint}
+        keyboard={emailMethod ? 'email' : 'text'}
+        icon={emailMethod ? mailOutline : chatbubbleEllipsesOutline}
+        testId="forgot-account-field"
+      />
+      <ForgotFieldLabel text={emailMethod ? t.emailCodeLabel : config.zaloCodeLabel} />
+      <ForgotInputField
+        field={props.code}
+        hint={emailMethod ? t.emailCodeHint : config.zaloCodeHint}
+        keyboard="number"
+        icon={shieldCheckmarkOutline}
+        testId="forgot-code-field"
+        trailing={
+          <ForgotCodeButton
+            label={codeButtonLabel(props.secondsLeft, t.getCode)}
+            enabled={props.secondsLeft === 0 && !props.submitting}
+            onPress={props.onSendCode}
+          />
+        }
+      />
+      <ForgotFieldLabel text={config.resetNewPasswordLabel} />
+      <ForgotInputField
+        field={props.newPassword}
+        hint={config.resetNewPasswordHint}
+        keyboard="text"
+        icon={lockOpenOutline}
+        obscured={!props.newPasswordVisible}
+        testId="forgot-new-password-field"
+        trailing={
+          <ForgotVisibilityButton
+            visible={props.newPasswordVisible}
+            onToggle={props.onToggleNewPassword}
+          />
+        }
+      />
+      <ForgotFieldLabel text={config.resetConfirmPasswordLabel} />
+      <ForgotInputField
+        field={props.confirmPassword}
+        hint={config.resetConfirmPasswordHint}
+        keyboard="text"
+        icon={lockOpenOutline}
+        obscured={!props.confirmPasswordVisible}
+        testId="forgot-confirm-password-field"
+        trailing={
+          <ForgotVisibilityButton
+            visible={props.confirmPasswordVisible}
+            onToggle={props.onToggleConfirmPassword}
+          />
+        }
+      />
+      <PasswordSubmitButton
+        label={props.submitting ? t.submitting : t.submit}
+        onPress={props.submitting ? null : props.onSubmit}
+        testId="password-submit"
+      />
+    </div>
+  );
+}

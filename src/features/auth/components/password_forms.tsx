@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useStore } from '../../../core/di/app_store';
+import { useWatch } from '../../../core/di/use_provider';
+import { useAppRouter } from '../../../core/router/router_context';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { useTexts } from '../../../l10n/app_localizations';
+import {
+  changePasswordSubmittingProvider,
+  changePasswordVisibilityProvider,
+} from '../data/pods/password_change_holders';
+import { ChangePasswordFormState } from '../data/pods/password_change_form_state';
+import type { PasswordFormHost } from '../data/pods/password_change_form_state';
+import {
+  forgotPasswordCaptchaProvider,
+  forgotPasswordSubmittingProvider,
+  forgotPasswordUiProvider,
+} from '../data/pods/password_reset_holders';
+import { ForgotPasswordFormState } from '../data/pods/password_reset_form_state';
+import type { PasswordFlowConfig } from '../domain/password_flow_config';
+import { passwordMessageTexts, passwordScreenTexts } from '../password_texts';
+import { ChangePasswordCard } from './password_change_views';
+import { ForgotPasswordCard } from './password_forgot_views';
+import { PasswordSubmitButton } from './password_frame_views';
+
+/** The page side of a form: alive flag, messages in the active language, snack bar, back. */
+function usePasswordFormHost(): PasswordFormHost {
+  const messages = useTexts(passwordMessageTexts);
+  const router = useAppRouter();
+  const store = useStore();
+  const latest = useRef({ messages, router });
+  latest.current = { messages, router };
+  const [host] = useState(() => {
+    const value = {
+      mounted: false,
+      get messages() {
+        return latest.current.messages;
+      },
+      showMessage: (text: string) => showSnackBar({ store }, text),
+      closeScreen: () => void latest.current.router.maybePop(),
+    };
+    return value;
+  });
+  useEffect(() => {
+    host.mounted = true;
+    return () => {
+      host.mounted = false;
+    };
+  }, [host]);
+  return host;
+}
+
+export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
+  const t = useTexts(passwordScreenTexts);
+  const store = useStore();
+  const router = useAppRouter();
+  const host = usePasswordFormHost();
+  const [visibility, eyes] = useWatch(changePasswordVisibilityProvider);
+  const [submitting] = useWatch(changePasswordSubmittingProvider);
+  const [form] = useState(() => new ChangePasswordFormState(store, host, config));
+  form.config = config;
+  useEffect(() => () => form.dispose(), [form]);
+  return (
+    <>
+      <ChangePasswordCard
+        subtitle={config.changeSubtitle}
+        forgotLinkText={config.forgotLinkText}
+        onForgot={() => void router.push(config.forgotRoute)}
+        currentPassword={form.currentPassword}
+        newPassword={form.newPassword}
+        confirmPassword={form.confirmPassword}
+        currentPasswordHint={config.currentPasswordHint}
+        newPasswordHint={config.newPasswordHint}
+        confirmPasswordHint={config.confirmPasswordHint}
+        currentVisible={visibility.currentVisible}
+        newVisible={visibility.newVisible}
+        confirmVisible={visibility.confirmVisible}
+        onToggleCurrent={() => eyes.toggleCurrent()}
+        onToggleNew={() => eyes.toggleNew()}
+        onToggleConfirm={() => eyes.toggleConfirm()}
+      />
+      <PasswordSubmitButton
+        label={submitting ? t.submitting : t.submit}
+        onPress={submitting ? null : () => void form.submit()}
+        testId="password-submit"
+      />
+    </>
+  );
+}
+
+export function ForgotPasswordForm({ config }: { config: PasswordFlowConfig }) {
+  const store = useStore();
+  const host = usePasswordFormHost();
+  const [ui, uiController] = useWatch(forgotPasswordUiProvider);
+  const [captcha] = useWatch(forgotPasswordCaptchaProvider);
+  const [submitting] = useWatch(forgotPasswordSubmittingProvider);
+  const [form] = useState(() => new ForgotPasswordFormState(store, host, config));
+  form.config = config;
+  const secondsLeft = useSyncExternalStore(
+    form.countdown.subscribe,
+    () => form.countdown.secondsLeft,
+  );
+  useEffect(() => {
+    // After the first frame, as the page has settled.
+    const frame = requestAnimationFrame(() => form.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      form.dispose();
+    };
+  }, [form]);
+  return (
+    <ForgotPasswordCard
+      config={config}
+      emailMethod={ui.verifyMethod === 'email'}
+      secondsLeft={secondsLeft}
+      submitting={submitting}
+      captcha={captcha.captcha}
+      captchaLoading={captcha.loading}
+      imageCode={form.imageCode}
+      account={form.account}
+      code={form.code}
+      newPassword={form.newPassword}
+      confirmPassword={form.confirmPassword}
+      newPasswordVisible={ui.newPasswordVisible}
+      confirmPasswordVisible={ui.confirmPasswordVisible}
+      onChangeMethod={(method) => form.changeMethod(method)}
+      onRefreshCaptcha={() => void form.refreshCaptcha()}
+      onSendCode={() => void form.sendCode()}
+      onToggleNewPassword={() => uiController.toggleNewPasswordVisible()}
+      onToggleConfirmPassword={() => uiController.toggleConfirmPasswordVisible()}
+      onSubmit={() => void form.submit()}
+    />
+  );
+}

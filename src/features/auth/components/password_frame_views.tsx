@@ -1,0 +1,130 @@
+import { useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { IonInput } from '@ionic/react';
+import { chevronBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useAppRouter } from '../../../core/router/router_context';
+import { useTexts } from '../../../l10n/app_localizations';
+import type { TextFieldController } from '../domain/text_field_controller';
+import { passwordScreenTexts } from '../password_texts';
+import './password_views.css';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { css } from '../../../core/theme/adaptive_scale';
+
+export function PasswordTitleBar(props: { title: string; transparent: boolean }) {
+  const t = useTexts(passwordScreenTexts);
+  const router = useAppRouter();
+  return (
+    <header className={`password-title-bar${props.transparent ? ' is-transparent' : ''}`}>
+      <button
+        type="button"
+        className="password-back"
+        aria-label={t.back}
+        title={t.back}
+        onClick={() => void router.maybePop()}
+      >
+        <SvgIcon icon={chevronBack} size={css.s(28)} />
+      </button>
+      <h1>{props.title}</h1>
+    </header>
+  );
+}
+
+export function PasswordBrandHeader({ brandName }: { brandName: string }) {
+  const t = useTexts(passwordScreenTexts);
+  return (
+    <div className="password-brand">
+      <div className="password-brand-word">{brandName}</div>
+      <div className="password-brand-tagline">{t.tagline}</div>
+    </div>
+  );
+}
+
+export type PasswordKeyboard = 'text' | 'email' | 'number';
+
+const inputKinds = {
+  text: { type: 'text', inputmode: 'text' },
+  email: { type: 'email', inputmode: 'email' },
+  number: { type: 'text', inputmode: 'numeric' },
+} as const;
+
+/** One line of text bound to a form's field; masked with dots when `obscured`. */
+export function PasswordTextInput(props: {
+  field: TextFieldController;
+  hint: string;
+  keyboard?: PasswordKeyboard;
+  obscured?: boolean;
+  testId?: string;
+}) {
+  const { field, hint, keyboard = 'text', obscured = false, testId } = props;
+  const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
+  const kind = inputKinds[keyboard];
+  return (
+    <IonInput
+      className="password-input"
+      data-testid={testId}
+      aria-label={hint}
+      value={text}
+      placeholder={hint}
+      type={obscured ? 'password' : kind.type}
+      inputmode={kind.inputmode}
+      clearOnEdit={false}
+      autocapitalize="off"
+      autocorrect={false}
+      spellcheck={false}
+      onIonInput={(event) => {
+        field.text = event.detail.value ?? '';
+      }}
+    />
+  );
+}
+
+export function PasswordEyeButton(props: { visible: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="password-eye"
+      aria-pressed={props.visible}
+      onClick={props.onToggle}
+    >
+      <SvgIcon icon={props.visible ? eyeOutline : eyeOffOutline} size={css.s(21)} />
+    </button>
+  );
+}
+
+export function PasswordSubmitButton(props: {
+  label: string;
+  onPress: (() => void) | null;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="password-submit"
+      data-testid={props.testId}
+      disabled={props.onPress === null}
+      onClick={props.onPress ?? undefined}
+    >
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+/** The frame of every password page: title bar over a scrolling body under the brand header. */
+export function PasswordScreenFrame(props: {
+  title: string;
+  transparentTitleBar: boolean;
+  brandName: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="password-page">
+      <div className="password-content">
+        <PasswordTitleBar title={props.title} transparent={props.transparentTitleBar} />
+        <div className="password-body">
+          <PasswordBrandHeader brandName={props.brandName} />
+          {props.children}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { useEffect, useMemo } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useTexts } from '../../../l10n/app_localizations';
+import { registrationTexts } from '../registration_texts';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { css } from '../../../core/theme/adaptive_scale';
+
+export function RegisterCodeButton(props: {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="register-code-button"
+      disabled={!props.enabled}
+      onClick={props.onPress}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+export function RegisterVisibilityButton(props: {
+  visible: boolean;
+  onToggle: () => void;
+  muted?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`register-eye${props.muted ? ' is-muted' : ''}`}
+      aria-pressed={props.visible}
+      onClick={props.onToggle}
+    >
+      <SvgIcon icon={props.visible ? eyeOutline : eyeOffOutline} size={css.s(21)} />
+    </button>
+  );
+}
+
+/** An object URL for the picture's bytes, released when the bytes change or the view goes. */
+export function useImageUrl(bytes: Uint8Array | null | undefined): string | null {
+  const url = useMemo(
+    () => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes.slice()])) : null),
+    [bytes],
+  );
+  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+export function RegisterCaptchaBox(props: {
+  imageBytes: Uint8Array | null | undefined;
+  loading: boolean;
+  onRefresh: () => void;
+  testId?: string;
+}) {
+  const t = useTexts(registrationTexts);
+  const url = useImageUrl(props.imageBytes);
+  return (
+    <button
+      type="button"
+      className="register-captcha-box"
+      data-testid={props.testId}
+      disabled={props.loading}
+      onClick={props.onRefresh}
+    >
+      {props.loading ? (
+        <IonSpinner name="crescent" />
+      ) : url !== null ? (
+        <img src={url} alt="" />
+      ) : (
+        <span className="register-captcha-refresh">{t.refresh}</span>
+      )}
+    </button>
+  );
+}
+
+export function RegisterPillButton(props: {
+  label: string;
+  filled: boolean;
+  accent?: boolean;
+  onPress: (() => void) | null;
+}) {
+  const classes = ['register-pill'];
+  if (!props.filled) classes.push('is-outlined');
+  if (!props.filled && props.accent) classes.push('is-accent');
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      disabled={props.onPress === null}
+      onClick={props.onPress ?? undefined}
+    >
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+export function RegisterActionButtons(props: {
+  currentStep: number;
+  submitting: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+  onRegister: () => void;
+}) {
+  const t = useTexts(registrationTexts);
+  const enabled = <T,>(action: T): T | null => (props.submitting ? null : action);
+  if (props.currentStep === 0) {
+    return (
+      <div className="register-actions">
+        <RegisterPillButton label={t.next} filled onPress={enabled(props.onNext)} />
+      </div>
+    );
+  }
+  const lastStep = props.currentStep === 2;
+  return (
+    <div className="register-actions">
+      <RegisterPillButton
+        label={t.previous}
+        filled={false}
+        accent={lastStep}
+        onPress={enabled(props.onPrevious)}
+      />
+      {lastStep ? (
+        <RegisterPillButton
+          label={props.submitting ? t.registering : t.registerNow}
+          filled
+          onPress={enabled(props.onRegister)}
+        />
+      ) : (
+        <RegisterPillButton label={t.next} filled onPress={enabled(props.onNext)} />
+      )}
+    </div>
+  );
+}
+
+export function RegisterLoginLink({ onPress }: { onPress: () => void }) {
+  const t = useTexts(registrationTexts);
+  return (
+    <button type="button" className="register-login-link" onClick={onPress}>
+      {t.haveAccount}
+      <strong>{t.signInNow}</strong>
+    </button>
+  );
+}
