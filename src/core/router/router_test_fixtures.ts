@@ -1,0 +1,84 @@
+import { createStore, overrideProvider, readProvider } from '../di/app_store';
+import type { AppStore } from '../di/app_store';
+import { InMemoryKeyValueStore, keyValueStoreProvider } from '../platform/key_value_store';
+import { InMemorySecretStore, secretStoreProvider } from '../platform/secret_store';
+import { NavigatorKey } from '../routing/navigator_key';
+import { appSessionProvider, authTokenKey, userInfoKey } from '../session/app_session_controller';
+import { clientStateKeyBytes } from '../session/client_state_codec';
+import { appLocalizationsFor } from '../../l10n/app_localizations';
+import { AppRouter } from './app_router';
+import type { BuildContext } from './build_context';
+import { MemoryRouterHistory } from './router_history';
+
+export interface RouterFixture {
+  readonly store: AppStore;
+  readonly router: AppRouter;
+  readonly history: MemoryRouterHistory;
+  readonly secrets: InMemorySecretStore;
+  readonly context: BuildContext;
+}
+
+/**
+ * A store with in-memory platform stores, and a router attached to it over an in-memory
+ * history. `userInfo` signs a customer in with that stored record.
+ */
+export function routerFixture(
+  options: { userInfo?: Record<string, unknown>; location?: string; attach?: boolean } = {},
+): RouterFixture {
+  const store = createStore();
+  const secrets = new InMemorySecretStore(options.userInfo ? { [authTokenKey]: 'token-1' } : {});
+  overrideProvider(store, secretStoreProvider, secrets);
+  overrideProvider(
+    store,
+    keyValueStoreProvider,
+    new InMemoryKeyValueStore(
+      options.userInfo ? { [userInfoKey]: JSON.stringify(options.userInfo) } : {},
+    ),
+  );
+  const history = new MemoryRouterHistory(options.location ?? '/');
+  const router = new AppRouter(new NavigatorKey(), history);
+  if (options.attach ?? true) router.navigatorKey.attach(store);
+  const context: BuildContext = {
+    store,
+    router,
+    l10n: appLocalizationsFor({ languageCode: 'en' }),
+    get mounted() {
+      return true;
+    },
+  };
+  return { store, router, history, secrets, context };
+}
+
+/** Seals a client state with the build's test key, the way the server does. */
+export async function sealClientState(payload: { l: number; m: string | number }): Promise<string> {
+  const nonce = crypto.getRandomValues(new Uint8Array(12));
+  const key = await crypto.subtle.importKey(
+    'raw',
+    new Uint8Array(clientStateKeyBytes()),
+    'AES-GCM',
+    false,
+    ['encrypt'],
+  );
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: nonce, tagLength: 128 },
+      key,
+      new TextEncoder().encode(JSON.stringify(payload)),
+    ),
+  );
+  const text = btoa(String.fromCharCode(...nonce, ...sealed));
+  return `v1.${text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
+}
+
+export function bits(...positions: number[]): bigint {
+  return positions.reduce((mask, position) => mask | (1n << BigInt(position)), 0n);
+}
+
+/** Lets timers and pending promises run (history moves are asynchronous). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+export function sessionOf(store: AppStore) {
+  return readProvider(store, appSessionProvider);
+}
