@@ -169,8 +169,11 @@ function reviewFor(spec: SeedSpec, example: string): JsonObject | string | null 
   return spec.review === 'text' ? JSON.stringify(review) : review;
 }
 
-const at = (day: number, hour: number) =>
-  `2026-${String(11 + Math.floor(day / 30)).padStart(2, '0')}-${String((day % 30) + 1).padStart(2, '0')}T${String(hour).padStart(2, '0')}:${String((day * 7) % 60).padStart(2, '0')}:00+07:00`;
+/** A Vietnam-time timestamp `day` days after 1 Oct 2026, at `hour` and a few minutes. */
+function at(day: number, hour: number): string {
+  const time = new Date(Date.UTC(2026, 9, 1 + day, hour, (day * 7) % 60));
+  return `${time.toISOString().slice(0, 16)}:00+07:00`;
+}
 
 function seedOrders(ctx: StandInContext): JsonObject[] {
   const images = new Map<Kind, string>();

@@ -62,7 +62,7 @@ const _OrderAmountBlock = function OrderAmountBlock(props: {
         style={{
           ...oneLine,
           marginTop: css.v(3),
-          fontSize: css.font(15.5),
+          fontSize: css.font(14.5),
           fontWeight: 900,
           color: props.valueColor,
         }}

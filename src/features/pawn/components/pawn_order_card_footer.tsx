@@ -66,7 +66,14 @@ const _OrderProgressStep = function OrderProgressStep(props: {
     <span
       data-testid={`pawn-order-step-${number}`}
       data-state={done ? 'done' : isCurrent ? 'current' : 'ahead'}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: css.s(4), minWidth: 0 }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: css.s(4),
+        minWidth: 0,
+        // The middle label is the long one; it gives way first.
+        flexShrink: number === 2 ? 1 : 0,
+      }}
     >
       <span
         style={{
@@ -87,7 +94,7 @@ const _OrderProgressStep = function OrderProgressStep(props: {
       </span>
       <span
         style={{
-          fontSize: css.font(compact ? 11 : 12),
+          fontSize: css.font(compact ? 10.5 : 11.5),
           fontWeight: 700,
           color: '#3A3D45',
           whiteSpace: 'nowrap',
@@ -112,7 +119,7 @@ export const _OrderProgressTrack = function OrderProgressTrack(props: {
       data-testid="pawn-order-progress-track"
       data-step={c}
       data-compact={compact ? 'true' : 'false'}
-      style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' }}
+      style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}
     >
       <_OrderProgressStep number={1} label={t.stepSubmitted} current={c} compact={compact} />
       <_OrderProgressLine active={c >= 2} compact={compact} activeColor={red} />
