@@ -21,9 +21,7 @@ export function useRead<T>(holder: HolderProvider<T>): T {
 }
 
 /** The notifier's state, re-rendering on every change, and the notifier itself. */
-export function useWatch<C extends AnyNotifier>(
-  holder: NotifierProvider<C>,
-): [StateOf<C>, C] {
+export function useWatch<C extends AnyNotifier>(holder: NotifierProvider<C>): [StateOf<C>, C] {
   const notifier = useRead(holder);
   const state = useAtomValue(notifier.stateAtom) as StateOf<C>;
   return [state, notifier];
