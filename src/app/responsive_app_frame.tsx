@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { frameProperties } from '../core/theme/adaptive_scale';
+import { colorSchemeProperties } from '../core/theme/theme_colors';
+
+const schemeProperties = colorSchemeProperties();
 
 /**
  * The screen-size adaptation: publishes the scale factors of the 420 x 910 design frame as
@@ -15,7 +18,7 @@ export function ResponsiveAppFrame({ builder }: { builder: () => ReactNode }) {
   }, []);
   const { ['--k-t']: _textScale, ...factors } = frameProperties(1);
   return (
-    <div className="k-frame" style={factors}>
+    <div className="k-frame" style={{ ...schemeProperties, ...factors }}>
       {builder()}
     </div>
   );
