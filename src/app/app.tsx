@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppStoreProvider, createStore } from '../core/di/app_store';
+import type { AppStore } from '../core/di/app_store';
 import { useRead, useWatch } from '../core/di/use_provider';
 import { appLocaleProvider } from '../core/locale/app_locale_controller';
 import { notificationCenterProvider } from '../core/notifications/notification_center_controller';
@@ -43,9 +44,9 @@ function KestrianMaterialApp() {
   );
 }
 
-/** The root: one state container for the whole run. */
-export function KestrianApp() {
-  const [store] = useState(() => createStore());
+/** The root: one state container for the whole run (a test may hand in the one it drives). */
+export function KestrianApp({ store: given }: { store?: AppStore } = {}) {
+  const [store] = useState(() => given ?? createStore());
   return (
     <AppStoreProvider store={store}>
       <KestrianMaterialApp />

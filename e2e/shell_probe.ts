@@ -1,0 +1,106 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, loadEnv } from 'vite';
+import type { Rollup } from 'vite';
+import { expect, inject } from 'vitest';
+import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
+import { appUrl, appViewport } from './support/app_page';
+import { repoRoot } from './support/e2e_stack';
+import type { ShellProbe } from './shell_probe_entry';
+
+const entry = fileURLToPath(new URL('./shell_probe_entry.tsx', import.meta.url));
+const probePath = '/__shell_probe/';
+
+export interface ProbeBundle {
+  readonly files: ReadonlyMap<string, { type: string; body: string | Uint8Array }>;
+  readonly css: string;
+}
+
+/** Bundles the probe page (the real app root) against this run's stand-in. */
+export async function bundleShellProbe(): Promise<ProbeBundle> {
+  const env = loadEnv('production', repoRoot, 'VITE_');
+  const define: Record<string, string> = {
+    'process.env.NODE_ENV': JSON.stringify('production'),
+  };
+  for (const [name, value] of Object.entries({ ...env, VITE_API_BASE_URL: inject('apiBaseUrl') })) {
+    define[`import.meta.env.${name}`] = JSON.stringify(value);
+  }
+  const output = (await build({
+    configFile: false,
+    envDir: false,
+    logLevel: 'silent',
+    plugins: [colorSchemes()],
+    define,
+    build: {
+      write: false,
+      minify: false,
+      cssCodeSplit: false,
+      lib: { entry, formats: ['es'], fileName: 'probe' },
+    },
+  })) as Rollup.RollupOutput[];
+  const files = new Map<string, { type: string; body: string | Uint8Array }>();
+  let css = '';
+  for (const item of output[0].output) {
+    if (item.type === 'chunk')
+      files.set(item.fileName, { type: 'text/javascript', body: item.code });
+    else if (item.fileName.endsWith('.css')) css += String(item.source);
+  }
+  return { files, css };
+}
+
+export interface OpenedProbe {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly errors: string[];
+  call<K extends keyof ShellProbe>(
+    name: K,
+    ...args: Parameters<ShellProbe[K]>
+  ): Promise<Awaited<ReturnType<ShellProbe[K]>>>;
+  close(): Promise<void>;
+}
+
+/** Opens the probe page on the app's origin (its storage and assets) at 420 x 910. */
+export async function openShellProbe(
+  browser: Browser,
+  bundle: ProbeBundle,
+  options: { locale?: string } = {},
+): Promise<OpenedProbe> {
+  const origin = appUrl().replace(/\/$/, '');
+  const context = await browser.newContext({
+    viewport: appViewport,
+    locale: options.locale ?? 'en-US',
+  });
+  await context.route(`${origin}${probePath}**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(probePath.length);
+    const file = bundle.files.get(name);
+    if (file)
+      return route.fulfill({ status: 200, contentType: file.type, body: file.body as string });
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><html><head><meta charset="utf-8"><title>Kestrian</title><style>${bundle.css}</style><script type="module" src="${probePath}probe.js"></script></head><body><div id="root"></div></body></html>`,
+    });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(`${origin}${probePath}index.html`);
+  await expect.poll(() => page.evaluate(() => 'shellProbe' in window)).toBe(true);
+  return {
+    page,
+    context,
+    errors,
+    call: (name, ...args) =>
+      page.evaluate(
+        ([method, params]) =>
+          (
+            window as unknown as { shellProbe: Record<string, (...a: unknown[]) => unknown> }
+          ).shellProbe[method](...params),
+        [name, args] as [string, unknown[]],
+      ) as never,
+    close: () => context.close(),
+  };
+}
