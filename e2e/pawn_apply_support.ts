@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { appUrl, standIn } from './support/app_page';
+
+/** The seeded customer of the pawn flows. */
+export const pawnCustomer = '+84912345678';
+
+/**
+ * Signs the customer in without the login screen: a token issued by the stand-in goes into
+ * the app's protected store (AES-GCM under a key kept in IndexedDB, as the app keeps it) and
+ * the user record into the key-value store; the next page load restores that session.
+ */
+export async function presetSession(page: Page, account = pawnCustomer): Promise<void> {
+  const { token, record } = await standIn().issueToken(account);
+  if (new URL(page.url()).origin !== new URL(appUrl()).origin) {
+    await page.goto(new URL('/', appUrl()).href, { waitUntil: 'load' });
+  }
+  await page.evaluate(
+    async ({ token, record }) => {
+      const open = indexedDB.open('kestrian.secure', 1);
+      open.onupgradeneeded = () => {
+        for (const name of ['keys', 'secrets']) {
+          if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+        }
+      };
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const read = db.transaction('keys').objectStore('keys').get('master');
+      let key = await new Promise<unknown>(
+        (resolve) => (read.onsuccess = () => resolve(read.result)),
+      );
+      if (!(key instanceof CryptoKey)) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('kestrian.auth_token') },
+          key as CryptoKey,
+          new TextEncoder().encode(token),
+        ),
+      );
+      const write = db.transaction(['keys', 'secrets'], 'readwrite');
+      write.objectStore('keys').put(key, 'master');
+      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
+      await new Promise<void>((resolve, reject) => {
+        write.oncomplete = () => resolve();
+        write.onerror = () => reject(write.error);
+      });
+      db.close();
+      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
+    },
+    { token, record },
+  );
+}
+
+/** Opens a path of the app as the signed-in customer. */
+export async function openSignedIn(
+  page: Page,
+  path: string,
+  account = pawnCustomer,
+): Promise<void> {
+  await presetSession(page, account);
+  await page.goto(new URL(path, appUrl()).href, { waitUntil: 'load' });
+}
