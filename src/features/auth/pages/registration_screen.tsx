@@ -16,6 +16,7 @@ import { checkRegistrationStep, registrationResultOf } from '../domain/registrat
 import type { RegistrationFields } from '../domain/registration_step_checks';
 import { TextFieldController } from '../domain/text_field_controller';
 import { registrationTexts } from '../registration_texts';
+import { LoginBackground } from '../components/login_decor';
 import { RegisterActionButtons, RegisterLoginLink } from '../components/registration_buttons';
 import {
   RegisterBrandHeader,
@@ -172,6 +173,7 @@ export function RegistrationScreenBody() {
 
   return (
     <div className="register-page">
+      <LoginBackground />
       <div className="register-content">
         <div className="register-scroll">
           <RegisterBrandHeader />
