@@ -121,9 +121,9 @@ export function PawnCategoryIcon(props: {
   const url = _resolvePawnImageUrl(props.category.icon, props.baseUrl);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box: CSSProperties = {
-    width: dp(44),
-    height: dp(44),
-    borderRadius: dp(14),
+    width: dp(40),
+    height: dp(40),
+    borderRadius: dp(12),
     background: props.background,
     display: 'flex',
     alignItems: 'center',
