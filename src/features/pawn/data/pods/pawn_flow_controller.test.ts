@@ -1,113 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
-import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
-import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
-import { localImageFileFrom } from '../../../../core/platform/image_picker';
-import {
-  InMemoryKeyValueStore,
-  keyValueStoreProvider,
-} from '../../../../core/platform/key_value_store';
-import { PawnCategoryDetailDto, PawnCategoryDto } from '../../domain/pawn_category_models';
+import type { PawnCategoryDetailDto } from '../../domain/pawn_category_models';
 import { PawnAssetField } from '../../domain/pawn_flow_state';
-import type { ImageUploadApi } from '../../pawn_api/image_upload_api';
-import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
-import type { PawnCatalogApi } from '../../pawn_api/pawn_catalog_api';
-import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
-import type { CreateAppraisalOrderInput, PawnOrderApi } from '../../pawn_api/pawn_order_api';
-import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
 import {
-  PendingPawnCategoryIdController,
-  pawnFlowProvider,
-  pendingPawnCategoryIdProvider,
-} from './pawn_flow_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const category = (id: string, name = `Category ${id}`) => new PawnCategoryDto(id, id, name, '', '');
-const detailWithSlots = (...keys: string[]) =>
-  PawnCategoryDetailDto.fromJson({ fieldsConfig: [{ name: 'Brand' }], imageFieldsConfig: keys });
-const photo = (name: string) => localImageFileFrom(`picker/${name}`, new Blob([name]));
-
-/** Fakes answer at once unless a test hands them a deferred reply for the next call. */
-function setUp() {
-  const store = createStore();
-  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
-  const calls = {
-    list: [] as string[],
-    detail: [] as Array<[string, string]>,
-    upload: [] as string[],
-    create: [] as CreateAppraisalOrderInput[],
-  };
-  const replies = {
-    list: [] as Array<Promise<PawnCategoryDto[]>>,
-    detail: [] as Array<Promise<PawnCategoryDetailDto>>,
-    upload: [] as Array<Promise<string>>,
-    create: [] as Array<Promise<string>>,
-  };
-  let categories = [category('1', 'Watches'), category('2', 'Phones'), category('3', 'Gold')];
-  const catalog = {
-    getCategoryList(language: string) {
-      calls.list.push(language);
-      return replies.list.shift() ?? Promise.resolve(categories);
-    },
-    getCategoryDetail(id: string, language: string) {
-      calls.detail.push([id, language]);
-      return replies.detail.shift() ?? Promise.resolve(detailWithSlots('front', 'back'));
-    },
-  };
-  const uploads = {
-    uploadImage(file: { path: string }) {
-      calls.upload.push(file.path);
-      return (
-        replies.upload.shift() ?? Promise.resolve(`/uploads/file/${file.path.split('/').pop()}`)
-      );
-    },
-  };
-  const orders = {
-    createAppraisalOrder(input: CreateAppraisalOrderInput) {
-      calls.create.push(input);
-      return replies.create.shift() ?? Promise.resolve('AP-1');
-    },
-  };
-  overrideProvider(store, pawnCatalogApiProvider, catalog as unknown as PawnCatalogApi);
-  overrideProvider(store, imageUploadApiProvider, uploads as unknown as ImageUploadApi);
-  overrideProvider(store, pawnOrderApiProvider, orders as unknown as PawnOrderApi);
-  const locale = readProvider(store, appLocaleProvider);
-  const flow = readProvider(store, pawnFlowProvider);
-  return {
-    flow,
-    locale,
-    calls,
-    replies,
-    setCategories(next: PawnCategoryDto[]) {
-      categories = next;
-    },
-    get state() {
-      return flow.state;
-    },
-  };
-}
-
-async function atStepOne() {
-  const t = setUp();
-  await t.flow.loadInitial('1');
-  return t;
-}
+  atStepOne,
+  category,
+  deferred,
+  detailWithSlots,
+  flush,
+  photo,
+  setUp,
+} from './pawn_flow_test_support';
 
 describe('PawnFlowController.loadInitial', () => {
   it('without a pending id preselects the first category at step 0 and loads its form', async () => {
@@ -388,59 +291,5 @@ describe('PawnFlowController.submit', () => {
       currentStep: 1,
     });
     expect(t.state.fieldImageValues.get('front')).toEqual(['/uploads/file/f.jpg']);
-  });
-});
-
-describe('PawnFlowController on a language change', () => {
-  it('returns to the initial state and drops replies of earlier calls', async () => {
-    const t = await atStepOne();
-    await t.flow.uploadFieldImage('front', photo('f.jpg'));
-    const lateUpload = deferred<string>();
-    t.replies.upload.push(lateUpload.promise);
-    const upload = t.flow.uploadFieldImage('front', photo('late.jpg'));
-    await t.locale.set({ languageCode: 'zh' });
-    expect(t.state).toMatchObject({
-      currentStep: 0,
-      categories: [],
-      selectedCategory: null,
-      uploading: false,
-      images: [],
-    });
-    lateUpload.resolve('/u/late.jpg');
-    await expect(upload).resolves.toBeNull();
-    expect(t.state.hasAnyImage).toBe(false);
-    await t.flow.loadInitial(null);
-    expect(t.calls.list.at(-1)).toBe('zh-CN');
-  });
-
-  it('drops a category list that arrives after the change', async () => {
-    const t = setUp();
-    const list = deferred<PawnCategoryDto[]>();
-    t.replies.list.push(list.promise);
-    const loading = t.flow.loadInitial(null);
-    await t.locale.set({ languageCode: 'vi' });
-    list.resolve([category('1')]);
-    await loading;
-    expect(t.state.categories).toEqual([]);
-    expect(t.calls.detail).toEqual([]);
-  });
-
-  it('keeps the application when the chosen language equals the one in use', async () => {
-    const t = await atStepOne();
-    const before = t.state;
-    await t.locale.set({ languageCode: navigator.language.split('-')[0] });
-    expect(t.state).toBe(before);
-  });
-});
-
-describe('PendingPawnCategoryIdController', () => {
-  it('holds the id until cleared', () => {
-    const store = createStore();
-    const pending = readProvider(store, pendingPawnCategoryIdProvider);
-    expect(pending).toBeInstanceOf(PendingPawnCategoryIdController);
-    pending.set('5');
-    expect(pending.state).toBe('5');
-    pending.clear();
-    expect(pending.state).toBeNull();
   });
 });

@@ -1,0 +1,104 @@
+import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { localImageFileFrom } from '../../../../core/platform/image_picker';
+import {
+  InMemoryKeyValueStore,
+  keyValueStoreProvider,
+} from '../../../../core/platform/key_value_store';
+import { PawnCategoryDetailDto, PawnCategoryDto } from '../../domain/pawn_category_models';
+import type { ImageUploadApi } from '../../pawn_api/image_upload_api';
+import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
+import type { PawnCatalogApi } from '../../pawn_api/pawn_catalog_api';
+import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
+import type { CreateAppraisalOrderInput, PawnOrderApi } from '../../pawn_api/pawn_order_api';
+import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
+import { pawnFlowProvider } from './pawn_flow_controller';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const category = (id: string, name = `Category ${id}`) =>
+  new PawnCategoryDto(id, id, name, '', '');
+export const detailWithSlots = (...keys: string[]) =>
+  PawnCategoryDetailDto.fromJson({ fieldsConfig: [{ name: 'Brand' }], imageFieldsConfig: keys });
+export const photo = (name: string) => localImageFileFrom(`picker/${name}`, new Blob([name]));
+
+/** Fakes answer at once unless a test hands them a deferred reply for the next call. */
+export function setUp() {
+  const store = createStore();
+  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
+  const calls = {
+    list: [] as string[],
+    detail: [] as Array<[string, string]>,
+    upload: [] as string[],
+    create: [] as CreateAppraisalOrderInput[],
+  };
+  const replies = {
+    list: [] as Array<Promise<PawnCategoryDto[]>>,
+    detail: [] as Array<Promise<PawnCategoryDetailDto>>,
+    upload: [] as Array<Promise<string>>,
+    create: [] as Array<Promise<string>>,
+  };
+  let categories = [category('1', 'Watches'), category('2', 'Phones'), category('3', 'Gold')];
+  const catalog = {
+    getCategoryList(language: string) {
+      calls.list.push(language);
+      return replies.list.shift() ?? Promise.resolve(categories);
+    },
+    getCategoryDetail(id: string, language: string) {
+      calls.detail.push([id, language]);
+      return replies.detail.shift() ?? Promise.resolve(detailWithSlots('front', 'back'));
+    },
+  };
+  const uploads = {
+    uploadImage(file: { path: string }) {
+      calls.upload.push(file.path);
+      return (
+        replies.upload.shift() ?? Promise.resolve(`/uploads/file/${file.path.split('/').pop()}`)
+      );
+    },
+  };
+  const orders = {
+    createAppraisalOrder(input: CreateAppraisalOrderInput) {
+      calls.create.push(input);
+      return replies.create.shift() ?? Promise.resolve('AP-1');
+    },
+  };
+  overrideProvider(store, pawnCatalogApiProvider, catalog as unknown as PawnCatalogApi);
+  overrideProvider(store, imageUploadApiProvider, uploads as unknown as ImageUploadApi);
+  overrideProvider(store, pawnOrderApiProvider, orders as unknown as PawnOrderApi);
+  const locale = readProvider(store, appLocaleProvider);
+  const flow = readProvider(store, pawnFlowProvider);
+  return {
+    flow,
+    locale,
+    calls,
+    replies,
+    setCategories(next: PawnCategoryDto[]) {
+      categories = next;
+    },
+    get state() {
+      return flow.state;
+    },
+  };
+}
+
+export async function atStepOne() {
+  const t = setUp();
+  await t.flow.loadInitial('1');
+  return t;
+}
