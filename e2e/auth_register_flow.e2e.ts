@@ -1,0 +1,157 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registrationTexts } from '../src/features/auth/registration_texts';
+import { launchBrowser } from './support/browser';
+import { openApp, screenshot, standIn } from './support/app_page';
+import { captchaText, inputOf, sentCode, snackShows, typeInto } from './auth_password_support';
+
+const control = standIn();
+
+interface Newcomer {
+  phone: string;
+  mobile: string;
+  email: string;
+  username: string;
+  password: string;
+}
+
+function codeButtonOf(page: Page, fieldKey: string) {
+  return page
+    .locator('.register-input-frame', { has: page.getByTestId(fieldKey) })
+    .locator('.register-code-button');
+}
+
+/** Steps 1 to 3 with real codes and the real picture; screenshots of each step. */
+async function registerInThreeSteps(page: Page, lang: 'en' | 'vi', who: Newcomer) {
+  const t = registrationTexts[lang];
+  const pill = (name: string) => page.getByRole('button', { name, exact: true });
+
+  await page.getByPlaceholder(t.phoneHint).waitFor();
+  await pill(t.next).click();
+  await snackShows(page, t.phoneEmpty);
+
+  await page.getByPlaceholder(t.phoneHint).fill(who.phone);
+  await codeButtonOf(page, 'register-zalo-code-field').click();
+  await snackShows(page, t.smsCodeSent);
+  await expect
+    .poll(() => codeButtonOf(page, 'register-zalo-code-field').textContent())
+    .toMatch(/^\d+s$/);
+  expect(await codeButtonOf(page, 'register-zalo-code-field').isDisabled()).toBe(true);
+  await typeInto(page, 'register-zalo-code-field', await sentCode(who.mobile, 'register'));
+
+  await typeInto(page, 'register-email-field', `  ${who.email} `);
+  await codeButtonOf(page, 'register-email-code-field').click();
+  await snackShows(page, t.emailCodeSent);
+  await typeInto(page, 'register-email-code-field', await sentCode(who.email, 'register'));
+  await screenshot(page, `auth_register_1_${lang}`);
+  await pill(t.next).click();
+
+  await page.getByText(t.stepTwoTitle, { exact: true }).waitFor();
+  await typeInto(page, 'register-username-field', ` ${who.username} `);
+  await typeInto(page, 'register-nickname-field', 'Lan');
+  await typeInto(page, 'register-password-field', who.password);
+  await typeInto(page, 'register-confirm-password-field', 'not the same');
+  await pill(t.next).click();
+  await snackShows(page, t.passwordMismatch);
+  await typeInto(page, 'register-confirm-password-field', who.password);
+  await typeInto(page, 'register-invite-code-field', 'KST8Q2M');
+  await screenshot(page, `auth_register_2_${lang}`);
+  await pill(t.next).click();
+
+  await page.getByText(t.stepThreeTitle, { exact: true }).waitFor();
+  await page.locator('.register-captcha-box img').waitFor();
+  await typeInto(page, 'register-trade-password-field', '13a57-902468');
+  expect(await inputOf(page, 'register-trade-password-field').inputValue()).toBe('135790');
+  await typeInto(page, 'register-confirm-trade-password-field', '135790');
+  await typeInto(page, 'register-captcha-field', await captchaText());
+  await screenshot(page, `auth_register_3_${lang}`);
+  await pill(t.registerNow).click();
+}
+
+describe('registration', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+
+  it('goes through three steps and back to a login page filled with the new account', async () => {
+    const app = await openApp(browser, { path: '/login' });
+    const { page } = app;
+    try {
+      await page.getByTestId('login-register').click();
+      const who = {
+        phone: '0933 222 111',
+        mobile: '+84933222111',
+        email: 'lan.pham@example.vn',
+        username: 'lan.pham',
+        password: 'Lan@2024',
+      };
+      await registerInThreeSteps(page, 'en', who);
+
+      await snackShows(page, registrationTexts.en.registered);
+      await expect
+        .poll(() => inputOf(page, 'login-account-password').inputValue())
+        .toBe(who.username);
+      expect(await inputOf(page, 'login-code-field').inputValue()).toBe(who.password);
+      expect(await page.locator('.register-page').count()).toBe(0);
+
+      const [register] = await control.waitForRequests({
+        method: 'POST',
+        path: '/zvUser/emailRegister',
+      });
+      const body = register.body as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual([
+        'username',
+        'password',
+        'nickname',
+        'email',
+        'emailCode',
+        'transactionPassword',
+        'captchaId',
+        'captcha',
+        'mobile',
+        'smsCode',
+        'invitecode',
+      ]);
+      expect(body).toMatchObject({
+        username: who.username,
+        email: who.email,
+        transactionPassword: '135790',
+        mobile: who.mobile,
+        invitecode: 'KST8Q2M',
+      });
+      expect(typeof body.smsCode).toBe('number');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opened on its own, leaves for a fresh login page after success (Vietnamese)', async () => {
+    const app = await openApp(browser, { path: '/register', locale: 'vi-VN' });
+    const { page } = app;
+    try {
+      await registerInThreeSteps(page, 'vi', {
+        phone: '0944 555 666',
+        mobile: '+84944555666',
+        email: 'khoa.vo@example.vn',
+        username: 'khoa.vo',
+        password: 'Khoa@2024',
+      });
+      await snackShows(page, registrationTexts.vi.registered);
+      await page.getByTestId('login-submit').waitFor();
+      expect(await page.locator('.register-page').count()).toBe(0);
+      expect(
+        await control.requests({ method: 'POST', path: '/zvUser/emailRegister' }),
+      ).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
