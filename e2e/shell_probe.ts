@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import type { Rollup } from 'vite';
 import { expect, inject } from 'vitest';
 import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
 import { appUrl, appViewport } from './support/app_page';
+import { chromiumArgs, findChromium } from './support/browser';
 import { repoRoot } from './support/e2e_stack';
 import type { ShellProbe } from './shell_probe_entry';
 
@@ -28,8 +30,11 @@ export async function bundleShellProbe(): Promise<ProbeBundle> {
   const output = (await build({
     configFile: false,
     envDir: false,
+    mode: 'production',
     logLevel: 'silent',
     plugins: [colorSchemes()],
+    // The test runner's NODE_ENV would otherwise select React's development JSX runtime.
+    oxc: { jsx: { runtime: 'automatic', development: false } },
     define,
     build: {
       write: false,
@@ -46,6 +51,19 @@ export async function bundleShellProbe(): Promise<ProbeBundle> {
     else if (item.fileName.endsWith('.css')) css += String(item.source);
   }
   return { files, css };
+}
+
+/**
+ * Chromium for the probe page. The page is served by the test, not from a loopback address,
+ * so Chromium's local-network checks would refuse its calls to the loopback stand-in.
+ */
+export function launchProbeBrowser(): Promise<Browser> {
+  const noSandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs, '--disable-features=LocalNetworkAccessChecks', ...noSandbox],
+  });
 }
 
 export interface OpenedProbe {

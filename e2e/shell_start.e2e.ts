@@ -55,8 +55,9 @@ describe('start-up and shell', () => {
       expect(await selectedTab(page)).toBe('home-tab-home');
       expect(marks.fading).toBeGreaterThanOrEqual(2000);
       expect(marks.gone - marks.fading).toBeGreaterThanOrEqual(200);
+      // The pages passed on the way select their tabs in turn; the chosen one ends selected.
       await page.getByTestId('home-tab-mine').click();
-      expect(await selectedTab(page)).toBe('home-tab-mine');
+      await expect.poll(() => selectedTab(page)).toBe('home-tab-mine');
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();
@@ -88,7 +89,7 @@ describe('start-up and shell', () => {
       await expect
         .poll(() => page.locator('.k-shell-pages').evaluate((el) => el.scrollLeft))
         .toBe(2 * 420);
-      expect(await selectedTab(page)).toBe('home-tab-store');
+      await expect.poll(() => selectedTab(page)).toBe('home-tab-store');
       await page.locator('.k-shell-pages').evaluate((el) => el.scrollTo({ left: 420 }));
       await expect.poll(() => selectedTab(page)).toBe('home-tab-points-mall');
     } finally {

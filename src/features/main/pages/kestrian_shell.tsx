@@ -87,10 +87,20 @@ export function KestrianShell() {
     animation.current = requestAnimationFrame(step);
   };
 
-  // Keeps the selected tab on screen when tabs appear or disappear.
+  // Keeps the selected tab on screen when tabs appear or disappear. An animation under way
+  // aims at a position that no longer holds its tab, so it stops there.
+  const shownTabs = useRef(tabs.length);
   useLayoutEffect(() => {
     const pages = pagesRef.current;
-    if (!pages || animation.current !== null || pages.clientWidth === 0) return;
+    if (!pages || pages.clientWidth === 0) return;
+    const tabsChanged = shownTabs.current !== tabs.length;
+    shownTabs.current = tabs.length;
+    if (animation.current !== null) {
+      if (!tabsChanged) return;
+      cancelAnimationFrame(animation.current);
+      animation.current = null;
+      pages.classList.remove('k-shell-animating');
+    }
     if (Math.round(pages.scrollLeft / pages.clientWidth) !== index) {
       pages.scrollLeft = index * pages.clientWidth;
     }
