@@ -5,6 +5,7 @@ import { caretDown, phonePortraitOutline } from 'ionicons/icons';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
+import './registration_inputs.css';
 
 export type RegisterKeyboard = 'text' | 'phone' | 'number' | 'email';
 
