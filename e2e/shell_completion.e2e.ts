@@ -37,6 +37,9 @@ describe('service-completion dialog', () => {
     await page.getByTestId('qr-image').waitFor();
     await expect.poll(() => page.getByTestId('qr-placeholder').count()).toBe(0);
     expect(await page.getByTestId('service-completion-hotline').innerText()).toBe('1900 5678');
+    await page
+      .locator('.k-dialog-layer')
+      .evaluate((layer) => Promise.all(layer.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'shell_completion_dialog');
 
     await page.mouse.click(10, 10);

@@ -109,6 +109,9 @@ describe('router and navigation helpers', () => {
     await expect.poll(() => shownRoute(probe)).toBe('SettingsRoute');
     const leave = await probe.call('requireSignInOrLeave');
     await probe.page.getByTestId('confirm-dialog').waitFor();
+    await probe.page
+      .locator('.k-dialog-layer')
+      .evaluate((layer) => Promise.all(layer.getAnimations().map((a) => a.finished)));
     await screenshot(probe.page, 'shell_sign_in_dialog');
     expect(await probe.page.getByTestId('confirm-dialog').innerText()).toContain(
       'Please sign in to continue',
@@ -139,6 +142,21 @@ describe('router and navigation helpers', () => {
       .evaluate((el) => el.scrollLeft / el.clientWidth);
     expect(shownTab).toBe(2);
     await screenshot(probe.page, 'shell_level2_en');
+    await probe.close();
+  });
+
+  it('switching the language rebuilds the shell in it and never brings the splash back', async () => {
+    await probe.page.getByTestId('splash').waitFor({ state: 'detached' });
+    await probe.call('setLanguage', 'vi');
+    const labels = () => probe.page.locator('.k-bottom-bar-item').allInnerTexts();
+    await expect.poll(labels).toEqual(['Nhà', 'Đổi quà', 'Tiệm', 'Tôi']);
+    const textScale = await probe.page
+      .locator('.k-text-scale')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--k-t'));
+    expect(Number(textScale)).toBeCloseTo(0.88, 5);
+    await probe.call('setLanguage', 'zh');
+    await expect.poll(labels).toEqual(['首页', '商城', '门店', '我的']);
+    expect(await probe.page.getByTestId('splash').count()).toBe(0);
     await probe.close();
   });
 });
