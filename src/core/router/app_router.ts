@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { provider } from '../di/app_store';
-import { AccessGuard } from '../routing/access_guard';
 import { NavigatorKey } from '../routing/navigator_key';
-import { ClientAccessBit } from '../session/client_access_state';
 import { MainNavRoute } from './route_descriptors';
 import type { PageRouteInfo, RouteName } from './route_descriptors';
 import type { RouteEntry } from './route_entry';
 import { appRouteTable } from './route_table';
 import type { AppRouteGuards } from './route_table';
+import { AppRouterGuards } from './router_guards';
 import { BrowserRouterHistory, isHistoryStamp } from './router_history';
 import type { HistoryStamp, RouterHistory } from './router_history';
 
@@ -39,11 +38,10 @@ function newRun(): string {
 }
 
 /** Our own stack navigator: the route table, guards, and the browser history kept in step. */
-export class AppRouter implements AppRouteGuards {
+export class AppRouter {
   private entries: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private table: readonly RouteEntry[] | null = null;
-  private readonly guards = new Map<string, AccessGuard>();
   private historyRun = newRun();
   // History moves are asynchronous; later writes wait until the pending move has landed.
   private historyChain: Promise<void> = Promise.resolve();
@@ -51,59 +49,21 @@ export class AppRouter implements AppRouteGuards {
   private stopListening: (() => void) | null = null;
   private started = false;
 
+  /** The eleven shared guards, each made on first use and kept for the router's life. */
+  readonly guards: AppRouteGuards;
+
   constructor(
     readonly navigatorKey: NavigatorKey = new NavigatorKey(),
     private readonly history: RouterHistory = new BrowserRouterHistory(),
-  ) {}
+  ) {
+    this.guards = new AppRouterGuards(navigatorKey);
+  }
 
   // ---- table and guards
 
   get routes(): readonly RouteEntry[] {
-    this.table ??= appRouteTable(this);
+    this.table ??= appRouteTable(this.guards);
     return this.table;
-  }
-
-  private guard(name: string, bit: ClientAccessBit, minLevel?: number): AccessGuard {
-    let guard = this.guards.get(name);
-    if (!guard) {
-      guard = new AccessGuard(bit, this.navigatorKey, minLevel);
-      this.guards.set(name, guard);
-    }
-    return guard;
-  }
-
-  get _assetAppraisalGuard(): AccessGuard {
-    return this.guard('assetAppraisal', ClientAccessBit.assetAppraisalApply);
-  }
-  get _assetOrderGuard(): AccessGuard {
-    return this.guard('assetOrder', ClientAccessBit.assetOrderBasic);
-  }
-  get _identityGuard(): AccessGuard {
-    return this.guard('identity', ClientAccessBit.identityVerify);
-  }
-  get _storeGuard(): AccessGuard {
-    return this.guard('store', ClientAccessBit.storePublic);
-  }
-  get _serviceGuard(): AccessGuard {
-    return this.guard('service', ClientAccessBit.servicePublic);
-  }
-  get _serviceCheckoutL2Guard(): AccessGuard {
-    return this.guard('serviceCheckoutL2', ClientAccessBit.serviceCheckout, 2);
-  }
-  get _contentGuard(): AccessGuard {
-    return this.guard('content', ClientAccessBit.contentPublic);
-  }
-  get _couponGuard(): AccessGuard {
-    return this.guard('coupon', ClientAccessBit.couponView);
-  }
-  get _taskGuard(): AccessGuard {
-    return this.guard('task', ClientAccessBit.taskView);
-  }
-  get _pointsBrowseGuard(): AccessGuard {
-    return this.guard('pointsBrowse', ClientAccessBit.pointsMallBrowse);
-  }
-  get _profileFullGuard(): AccessGuard {
-    return this.guard('profileFull', ClientAccessBit.profileFull);
   }
 
   entryFor(name: RouteName): RouteEntry {
