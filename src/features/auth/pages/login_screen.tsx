@@ -31,6 +31,7 @@ import {
   LoginRegisterLink,
 } from '../components/login_decor';
 import '../components/login_views.css';
+import '../components/login_card.css';
 
 export function LoginScreen() {
   return <LoginScreenBody />;
