@@ -11,7 +11,7 @@ import type { BuildContext } from '../src/core/router/build_context';
 import type { PageRouteInfo, RouteName } from '../src/core/router/route_descriptors';
 import { AppNavigation } from '../src/core/routing/app_navigation';
 import { appSessionProvider } from '../src/core/session/app_session_controller';
-import { showServiceCompletionContactDialog } from '../src/features/support/components/service_completion_contact_dialog';
+import { showServiceCompletionContactDialog } from '../src/features/support/service_completion_contact_dialog';
 import { appLocalizationsFor } from '../src/l10n/app_localizations';
 
 const store = createStore();

@@ -12,8 +12,7 @@ import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 // The completion dialog is a foundation view that lives with the support feature.
-// eslint-disable-next-line import-x/no-restricted-paths
-import { showServiceCompletionContactDialog } from '../../support/components/service_completion_contact_dialog';
+import { showServiceCompletionContactDialog } from '../../support/service_completion_contact_dialog';
 import { pawnFlowProvider, pendingPawnCategoryIdProvider } from '../data/pods/pawn_flow_controller';
 import type { PawnFieldConfig } from '../domain/pawn_category_models';
 import {

@@ -1,21 +1,21 @@
 import { checkmark } from 'ionicons/icons';
-import { listenNotifier, readProvider } from '../../../core/di/app_store';
-import type { AppStore } from '../../../core/di/app_store';
-import { clipboardProvider } from '../../../core/platform/clipboard';
-import { useBuildContext, useStackEntry } from '../../../core/router/build_context';
-import type { BuildContext } from '../../../core/router/build_context';
-import { MainNavRoute } from '../../../core/router/route_descriptors';
-import { css } from '../../../core/theme/adaptive_scale';
-import { AppButton } from '../../../core/widgets/app_button';
-import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { SvgIcon } from '../../../core/widgets/svg_icon';
-import { useTexts } from '../../../l10n/app_localizations';
-import { contactInfoProvider } from '../data/contact_repository';
-import { ContactInfo } from '../domain/contact_info';
-import { defaultSupportHotline } from '../support_config';
-import { serviceCompletionTexts } from '../support_texts';
-import { QrPreview } from './qr_preview';
+import { listenNotifier, readProvider } from '../../core/di/app_store';
+import type { AppStore } from '../../core/di/app_store';
+import { clipboardProvider } from '../../core/platform/clipboard';
+import { useBuildContext, useStackEntry } from '../../core/router/build_context';
+import type { BuildContext } from '../../core/router/build_context';
+import { MainNavRoute } from '../../core/router/route_descriptors';
+import { css } from '../../core/theme/adaptive_scale';
+import { AppButton } from '../../core/widgets/app_button';
+import { AppOutlinedButton } from '../../core/widgets/app_outlined_button';
+import { showSnackBar } from '../../core/widgets/snack_bar';
+import { SvgIcon } from '../../core/widgets/svg_icon';
+import { useTexts } from '../../l10n/app_localizations';
+import { contactInfoProvider } from './data/contact_repository';
+import { ContactInfo } from './domain/contact_info';
+import { defaultSupportHotline } from './support_config';
+import { serviceCompletionTexts } from './support_texts';
+import { QrPreview } from './components/qr_preview';
 import './service_completion_contact_dialog.css';
 
 /** The loaded contact details; any failure gives the empty details. */
