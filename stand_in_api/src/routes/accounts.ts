@@ -37,6 +37,12 @@ function channelOf(value: unknown): SentCode['channel'] | null {
   return channel === 'sms' || channel === 'email' || channel === 'zalo' ? channel : null;
 }
 
+// The context's own id counter starts below the seeded customers' ids.
+function nextUserId(ctx: StandInContext): string {
+  const ids = ctx.users.map((user) => Number(user.id)).filter(Number.isFinite);
+  return String(Math.max(1000, ...ids) + 1);
+}
+
 export default function register(app: FastifyInstance, ctx: StandInContext): void {
   const state = () => ctx.state(areaKey, () => new AccountState());
   const refuse = (request: FastifyRequest, code: number, texts: Texts | LocalisedText) =>
@@ -177,6 +183,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       throw refuse(request, 1003, 'wrongCode');
     }
     const user = ctx.addUser({
+      id: nextUserId(ctx),
       password,
       transactionPassword: passcode,
       record: {
