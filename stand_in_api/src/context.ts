@@ -133,7 +133,7 @@ export class StandInContext {
   }
 
   addUser(user: Omit<StandInUser, 'id'> & { id?: string }): StandInUser {
-    const created: StandInUser = { ...user, id: user.id ?? this.nextId() };
+    const created: StandInUser = { ...user, id: user.id ?? this.nextUserId() };
     created.record = { ...created.record, id: created.id, userId: created.id };
     this.users.push(created);
     return created;
@@ -227,6 +227,13 @@ export class StandInContext {
   onReset(seed: () => void): void {
     this.resetHooks.push(seed);
     seed();
+  }
+
+  /** An id no seeded or added customer holds yet. */
+  private nextUserId(): string {
+    let id = this.nextId();
+    while (this.users.some((existing) => existing.id === id)) id = this.nextId();
+    return id;
   }
 
   nextId(): string {
