@@ -121,6 +121,9 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
         boxShadow: '0 6px 18px rgba(17, 17, 17, 0.06)',
         padding: `${css.v(14)} ${css.s(14)}`,
         cursor: 'pointer',
+        // Cards off screen skip layout and paint, so hundreds of loaded records stay cheap.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 200px',
       }}
     >
       <div style={{ display: 'flex', gap: css.s(12), alignItems: 'flex-start' }}>

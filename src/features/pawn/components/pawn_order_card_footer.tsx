@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { checkmark } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -11,20 +11,25 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 const red = '#EA453B';
 const orange = '#FF8A00';
 
-/** The element's width in CSS pixels, followed while it is mounted. */
-function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+/**
+ * Whether the element is narrower than `limit`, followed while it is mounted. Observed, never
+ * measured during layout: a list of hundreds of cards must not force a layout per card.
+ */
+function useNarrowerThan<T extends HTMLElement>(limit: number): [RefObject<T | null>, boolean] {
   const ref = useRef<T | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  const [narrow, setNarrow] = useState(false);
+  useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const width = entry.contentRect.width;
+      // A hidden page measures 0; it keeps its last answer until it shows again.
+      if (width > 0) setNarrow(width < limit);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [limit]);
+  return [ref, narrow];
 }
 
 /** Draws nothing: the whole card is the link to the detail. */
@@ -141,11 +146,11 @@ export const _OrderProgressTrack = function OrderProgressTrack(props: {
 };
 
 export const _OrderProgressFooter = function OrderProgressFooter(props: { record: PawnRequest }) {
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const [ref, compact] = useNarrowerThan<HTMLDivElement>(330);
   return (
     <div ref={ref} style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <_OrderProgressTrack current={_orderProgressStep(props.record)} compact={width < 330} />
+        <_OrderProgressTrack current={_orderProgressStep(props.record)} compact={compact} />
       </div>
       <span
         style={{ width: 1, height: css.s(14), background: '#EDEEF2', margin: `0 ${css.s(6)}` }}
@@ -160,8 +165,7 @@ export const _OrderCompletedFooter = function OrderCompletedFooter(props: {
   record: PawnRequest;
 }) {
   const t = useTexts(pawnRecordsTexts);
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
-  const narrow = width > 0 && width < 300;
+  const [ref, narrow] = useNarrowerThan<HTMLDivElement>(300);
   const badge = (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: css.s(6), flexShrink: 0 }}>
       <span

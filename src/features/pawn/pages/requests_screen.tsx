@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { UIEvent } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
@@ -31,6 +31,13 @@ const pageStyle = {
   paddingTop: 'env(safe-area-inset-top)',
   boxSizing: 'border-box',
 } as const;
+
+const RecordsListCard = memo(function RecordsListCard(props: {
+  record: PawnRequest;
+  onOpen: (record: PawnRequest) => void;
+}) {
+  return <_PawnOrderCard record={props.record} onTap={() => props.onOpen(props.record)} />;
+});
 
 /** "My records": the customer's pawn applications, twenty to a page, under four filters. */
 export function RequestsScreen() {
@@ -69,11 +76,31 @@ export function RequestsScreen() {
     { label: t.filterCompleted },
   ];
 
-  // Mapped once per list rather than per rebuild: 500 loaded records stay cheap to redraw.
+  // Each order is mapped once and keeps its record while pages are appended, so the cards
+  // already shown are not redrawn: a list of 500 stays quick to extend.
+  const cache = useMemo(
+    () => ({ api, mapped: new WeakMap<PawnOrderSummary, PawnRequest>() }),
+    [api],
+  );
   const records = useMemo(() => {
-    const _toRequest = (summary: PawnOrderSummary): PawnRequest => api.toRequest(summary);
-    return state.orders.map(_toRequest);
-  }, [state.orders, api]);
+    const _toRequest = (summary: PawnOrderSummary): PawnRequest => cache.api.toRequest(summary);
+    return state.orders.map((order) => {
+      let record = cache.mapped.get(order);
+      if (!record) {
+        record = _toRequest(order);
+        cache.mapped.set(order, record);
+      }
+      return record;
+    });
+  }, [state.orders, cache]);
+
+  const openDetail = useCallback(
+    (record: PawnRequest) =>
+      void context.router.push(
+        new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request: record }) }),
+      ),
+    [context.router],
+  );
 
   const _onFilterChanged = (position: number) => void controller.selectFilter(position);
 
@@ -145,15 +172,7 @@ export function RequestsScreen() {
             />
           ) : null}
           {records.map((record, index) => (
-            <_PawnOrderCard
-              key={`${index}:${record.id}`}
-              record={record}
-              onTap={() =>
-                void context.router.push(
-                  new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request: record }) }),
-                )
-              }
-            />
+            <RecordsListCard key={`${index}:${record.id}`} record={record} onOpen={openDetail} />
           ))}
           {state.loadingMore ? (
             <div

@@ -1,0 +1,192 @@
+// `node scripts/bench_records.mjs`: the records list holding 500 orders in Chromium against the
+// stand-in. Times "Load more" and filter switches and counts long tasks. Not part of the tests.
+/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+import { tsImport } from 'tsx/esm/api';
+
+const rounds = Number(process.env.BENCH_RUNS ?? 5);
+const target = 500;
+const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
+const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** Copies of the seeded orders until the customer has `target` of them, each a bit older. */
+function fillOrders(ctx) {
+  const own = ctx.orders.filter((order) => order.userId === '1001');
+  let id = 9000;
+  while (ctx.orders.filter((order) => order.userId === '1001').length < target) {
+    const source = own[id % own.length];
+    const day = new Date(Date.UTC(2026, 0, 1) - (id - 9000) * 3_600_000).toISOString();
+    ctx.orders.push({ ...source, id, applicationNo: `PB${id}`, createdAt: day, updatedAt: day });
+    id += 1;
+  }
+}
+
+/** The signed-in device: the token sealed as the app keeps it, the user record beside it. */
+async function presetSession(page, token, record) {
+  await page.evaluate(
+    async ({ token, record }) => {
+      const open = indexedDB.open('kestrian.secure', 1);
+      open.onupgradeneeded = () => {
+        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
+      };
+      const db = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const aad = new TextEncoder().encode('kestrian.auth_token');
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad },
+          key,
+          new TextEncoder().encode(token),
+        ),
+      );
+      const write = db.transaction(['keys', 'secrets'], 'readwrite');
+      write.objectStore('keys').put(key, 'master');
+      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
+      await new Promise((resolve) => (write.oncomplete = resolve));
+      db.close();
+      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
+    },
+    { token, record },
+  );
+}
+
+/**
+ * Clicks the element and resolves with the time until the card count meets `done` and a frame
+ * has painted, plus the long tasks seen meanwhile.
+ */
+function timedClick(page, selector, done) {
+  return page.evaluate(
+    ({ selector, done }) =>
+      new Promise((resolve) => {
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const count = () => document.querySelectorAll('[data-testid="pawn-order-card"]').length;
+        const screen = () => document.querySelector('[data-testid="requests-screen"]');
+        const finished = () =>
+          screen()?.getAttribute('data-state') === 'list' &&
+          (done.exact === undefined ? count() > done.above : count() === done.exact);
+        const start = performance.now();
+        document.querySelector(selector).click();
+        const poll = () => {
+          if (!finished()) return requestAnimationFrame(poll);
+          requestAnimationFrame(() => {
+            observer.disconnect();
+            const fetches = performance
+              .getEntriesByType('resource')
+              .filter(
+                (entry) => entry.name.includes('/appraisalOrder/my') && entry.startTime >= start,
+              );
+            const network = fetches.reduce((sum, entry) => sum + entry.duration, 0);
+            resolve({ time: performance.now() - start, network, longTasks });
+          });
+        };
+        requestAnimationFrame(poll);
+      }),
+    { selector, done },
+  );
+}
+
+const stack = await startE2eStack();
+const browser = await launchBrowser();
+try {
+  fillOrders(stack.standIn.ctx);
+  const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
+  const token = stack.standIn.ctx.issueToken(user);
+  const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+  await presetSession(page, token, stack.standIn.ctx.userRecord(user));
+  await page.goto(`${stack.appUrl}/requests`, { waitUntil: 'load' });
+  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
+
+  const loadMore = [];
+  let cards = await page.getByTestId('pawn-order-card').count();
+  while (cards < target) {
+    await page.getByTestId('requests-load-more').waitFor();
+    const result = await timedClick(page, '[data-testid="requests-load-more"]', { above: cards });
+    cards = await page.getByTestId('pawn-order-card').count();
+    loadMore.push({ cards, ...result });
+  }
+  const lastLoads = loadMore.slice(-rounds);
+  console.log(`records loaded: ${cards} in ${loadMore.length + 1} pages`);
+  console.log(
+    `"Load more" with 20 -> 40 records: ${ms(loadMore[0].time)}; ` +
+      `with ${target - 20} -> ${target}: ${ms(loadMore.at(-1).time)}; ` +
+      `median of the last ${lastLoads.length}: ${ms(median(lastLoads.map((entry) => entry.time)))} ` +
+      `(of which the request: ${ms(median(lastLoads.map((entry) => entry.network)))})`,
+  );
+
+  // Scrolling the full list: long tasks while it travels from top to bottom.
+  const scroll = await page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="requests-list"]');
+    const longTasks = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frames = [];
+    let last = performance.now();
+    for (let y = 0; y < list.scrollHeight - list.clientHeight - 400; y += 120) {
+      list.scrollTo(0, y);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    observer.disconnect();
+    list.scrollTo(0, 0);
+    return { frames, longTasks };
+  });
+  console.log(
+    `scrolling ${cards} records: ${scroll.frames.length} steps, median frame ` +
+      `${ms(median(scroll.frames))}, worst ${ms(Math.max(...scroll.frames))}, ` +
+      `long tasks ${scroll.longTasks.length}`,
+  );
+
+  // Filter switches away from 500 loaded records and back (each a fresh first page).
+  const switches = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const away = await timedClick(page, '[data-testid="requests-filter-3"]', { exact: 20 });
+    switches.push(away.time);
+    const back = await timedClick(page, '[data-testid="requests-filter-0"]', { exact: 20 });
+    switches.push(back.time);
+  }
+  const firstSwitch = await (async () => {
+    while ((await page.getByTestId('pawn-order-card').count()) < target) {
+      await page.getByTestId('requests-load-more').click();
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-testid="requests-loading-more"]') &&
+          document.querySelector('[data-testid="requests-screen"]')?.getAttribute('data-state') ===
+            'list',
+      );
+    }
+    return timedClick(page, '[data-testid="requests-filter-2"]', { above: 0 });
+  })();
+  console.log(
+    `filter switch from ${target} loaded records: ${ms(firstSwitch.time)} ` +
+      `(request ${ms(firstSwitch.network)}) ` +
+      `(long tasks: ${firstSwitch.longTasks.map((value) => ms(value)).join(', ') || 'none'}); ` +
+      `between 20-record lists, median of ${switches.length}: ${ms(median(switches))}`,
+  );
+} finally {
+  await browser.close();
+  await stack.close();
+}
