@@ -70,6 +70,13 @@ describe('pawn records list', () => {
     expect(first.query).toEqual({ page: '1', pageSize: '20', language: 'en-US' });
     await settledScreenshot(page, 'pawn_records_list');
 
+    // The copy button copies the trimmed record number and does not open the detail.
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await card(page, 5045).getByTestId('pawn-order-copy').click();
+    await snack(page, 'Record number copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('PA2026005045');
+    expect(await page.getByTestId('request-detail-screen').count()).toBe(0);
+
     await scrollListToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(40);
     await scrollListToEnd(page);
