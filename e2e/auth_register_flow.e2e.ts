@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { authMessageTexts } from '../src/features/auth/auth_texts';
 import { registrationTexts } from '../src/features/auth/registration_texts';
 import { launchBrowser } from './support/browser';
 import { openApp, screenshot, standIn } from './support/app_page';
@@ -22,7 +23,12 @@ function codeButtonOf(page: Page, fieldKey: string) {
 }
 
 /** Steps 1 to 3 with real codes and the real picture; screenshots of each step. */
-async function registerInThreeSteps(page: Page, lang: 'en' | 'vi', who: Newcomer) {
+async function registerInThreeSteps(
+  page: Page,
+  lang: 'en' | 'vi',
+  who: Newcomer,
+  beforeRegister?: () => Promise<void>,
+) {
   const t = registrationTexts[lang];
   const pill = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -65,6 +71,7 @@ async function registerInThreeSteps(page: Page, lang: 'en' | 'vi', who: Newcomer
   await typeInto(page, 'register-confirm-trade-password-field', '135790');
   await typeInto(page, 'register-captcha-field', await captchaText());
   await screenshot(page, `auth_register_3_${lang}`);
+  await beforeRegister?.();
   await pill(t.registerNow).click();
 }
 
@@ -150,6 +157,46 @@ describe('registration', () => {
       expect(
         await control.requests({ method: 'POST', path: '/zvUser/emailRegister' }),
       ).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a picture gone stale on step 3 is renewed and its typed code cleared before anything is sent', async () => {
+    const app = await openApp(browser, { path: '/register' });
+    const { page } = app;
+    try {
+      await registerInThreeSteps(
+        page,
+        'en',
+        {
+          phone: '0955 777 888',
+          mobile: '+84955777888',
+          email: 'minh.tran@example.vn',
+          username: 'minh.tran',
+          password: 'Minh@2024',
+        },
+        async () => {
+          await page.clock.install();
+          await page.clock.fastForward('02:01');
+        },
+      );
+      await snackShows(page, authMessageTexts.en.imageCodeExpired);
+      expect(await inputOf(page, 'register-captcha-field').inputValue()).toBe('');
+      expect(
+        await control.requests({ method: 'POST', path: '/zvUser/emailRegister' }),
+      ).toHaveLength(0);
+
+      await page.locator('.register-captcha-box img').waitFor();
+      const fresh = await captchaText();
+      await typeInto(page, 'register-captcha-field', fresh);
+      await page.getByRole('button', { name: registrationTexts.en.registerNow }).click();
+      await snackShows(page, registrationTexts.en.registered);
+      const [register] = await control.waitForRequests({
+        method: 'POST',
+        path: '/zvUser/emailRegister',
+      });
+      expect(register.body).toMatchObject({ captcha: fresh });
     } finally {
       await app.close();
     }

@@ -3,6 +3,7 @@ import { LoginRoute } from '../../../core/router/route_descriptors';
 import {
   leaveAfterRegistration,
   registrationErrorToShow,
+  registrationImageCodeOutdated,
   registrationSucceeded,
 } from './registration_outcome';
 
@@ -29,6 +30,27 @@ describe('registrationSucceeded', () => {
     [state(null, true), state(null, false), false],
   ])('from %j to %j: %s', (previous, next, succeeded) => {
     expect(registrationSucceeded(previous, next)).toBe(succeeded);
+  });
+});
+
+describe('registrationImageCodeOutdated', () => {
+  const held = new Date(1_000);
+  const renewed = new Date(200_000);
+  const moment = (captchaFetchedAt: Date | null, submitting = false) => ({
+    captchaFetchedAt,
+    submitting,
+  });
+
+  it.each([
+    ['a stale picture renewed at Register now', moment(held), moment(renewed), true],
+    ['a first picture', undefined, moment(held), true],
+    ['a refresh while nothing is sent', moment(null), moment(renewed), true],
+    ['the renewal after a refused submit', moment(held, true), moment(renewed, true), false],
+    ['the refused submit settling', moment(renewed, true), moment(renewed), false],
+    ['the same picture', moment(held), moment(held), false],
+    ['no picture yet', moment(null), moment(null), false],
+  ] as const)('%s', (_name, previous, next, outdated) => {
+    expect(registrationImageCodeOutdated(previous, next)).toBe(outdated);
   });
 });
 

@@ -16,6 +16,27 @@ export function registrationErrorToShow(
   return error !== '' && error !== (previous?.error ?? '') ? error : null;
 }
 
+interface CaptchaMoment {
+  readonly captchaFetchedAt: Date | null;
+  readonly submitting: boolean;
+}
+
+/**
+ * A new picture landed outside a submit (a stale one renewed when Register now was tapped, a
+ * refresh, a code request): the typed image code was read from the old picture, so it goes.
+ * The renewal after a refused submit keeps it, as every other text of step 3.
+ */
+export function registrationImageCodeOutdated(
+  previous: CaptchaMoment | undefined,
+  next: CaptchaMoment,
+): boolean {
+  return (
+    next.captchaFetchedAt !== null &&
+    next.captchaFetchedAt !== (previous?.captchaFetchedAt ?? null) &&
+    !next.submitting
+  );
+}
+
 export function registrationSucceeded(previous: OutcomeState | undefined, next: OutcomeState) {
   return next.submitSuccess && !(previous?.submitSuccess ?? false);
 }

@@ -10,6 +10,7 @@ import { CodeCountdown } from '../domain/code_countdown';
 import {
   leaveAfterRegistration,
   registrationErrorToShow,
+  registrationImageCodeOutdated,
   registrationSucceeded,
 } from '../domain/registration_outcome';
 import { checkRegistrationStep, registrationResultOf } from '../domain/registration_step_checks';
@@ -94,6 +95,7 @@ export function RegistrationScreenBody() {
       listenNotifier(store, authController, (previous, next) => {
         const error = registrationErrorToShow(previous, next);
         if (error !== null) showSnackBar({ store }, error);
+        if (registrationImageCodeOutdated(previous, next)) fields.imageCode.clear();
         if (registrationSucceeded(previous, next)) {
           authController.clearSubmitSuccess();
           showSnackBar({ store }, texts.current.registered);
