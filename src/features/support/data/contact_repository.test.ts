@@ -1,9 +1,21 @@
 import axios from 'axios';
 import type { AxiosAdapter } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../core/api/api_error';
+import { createStore, overrideProvider, readProvider } from '../../../core/di/app_store';
+import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
+import {
+  InMemoryKeyValueStore,
+  keyValueStoreProvider,
+} from '../../../core/platform/key_value_store';
+import { deviceLocale } from '../../../l10n/app_localizations';
 import { ContactInfo } from '../domain/contact_info';
-import { ContactRepository, contactConfigPath } from './contact_repository';
+import {
+  ContactRepository,
+  contactConfigPath,
+  contactInfoProvider,
+  contactRepositoryProvider,
+} from './contact_repository';
 
 const base = 'https://api.kestrian.example/api';
 
@@ -41,5 +53,40 @@ describe('ContactRepository.getContactInfo', () => {
       expect.objectContaining({ message: 'Config unavailable' }),
     );
     await expect(repository.getContactInfo()).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('contactInfoProvider', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('serves the details from memory, keeps a failure, and loads again for a new language', async () => {
+    const store = createStore();
+    overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
+    const hotline = new ContactInfo('1900 5678', '', '', '');
+    const getContactInfo = vi
+      .fn<() => Promise<ContactInfo>>()
+      .mockRejectedValueOnce(new ApiError('Config unavailable'))
+      .mockResolvedValue(hotline);
+    overrideProvider(store, contactRepositoryProvider, {
+      getContactInfo,
+    } as unknown as ContactRepository);
+
+    const info = readProvider(store, contactInfoProvider);
+    await settle();
+    expect(info.state.status).toBe('error');
+    expect(readProvider(store, contactInfoProvider)).toBe(info);
+    expect(getContactInfo).toHaveBeenCalledTimes(1);
+
+    const locale = readProvider(store, appLocaleProvider);
+    // The device language chosen explicitly: the requests do not change.
+    const device = deviceLocale();
+    await locale.set(device);
+    await settle();
+    expect(getContactInfo).toHaveBeenCalledTimes(1);
+
+    await locale.set({ languageCode: device.languageCode === 'vi' ? 'zh' : 'vi' });
+    await settle();
+    expect(getContactInfo).toHaveBeenCalledTimes(2);
+    expect(info.state).toEqual({ status: 'data', value: hotline });
   });
 });
