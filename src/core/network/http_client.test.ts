@@ -188,6 +188,14 @@ describe('request hook', () => {
     expect(received[1].headers.language).toBe('en-US');
   });
 
+  it('gives no token to a relative path sent under another base URL', async () => {
+    const client = clientWith(new FakeSession('tok-2'));
+    await client.get('/zvUser/getUserInfo', { baseURL: baseUrl.replace('127.0.0.1', 'localhost') });
+    expect(received).toHaveLength(1);
+    expect(received[0].headers.authorization).toBeUndefined();
+    expect(received[0].headers['x-token']).toBeUndefined();
+  });
+
   it('waits for one shared restore before any request is sent', async () => {
     const session = new FakeSession('tok-3');
     session.holdRestore();

@@ -44,9 +44,8 @@ const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** The origin the request will go to, resolved the way axios joins it with the base URL. */
 function targetOrigin(url: string | undefined, baseUrl: string): string | null {
-  if (!url || !absoluteUrl.test(url)) return new URL(baseUrl).origin;
   try {
-    return new URL(url, baseUrl).origin;
+    return (url && absoluteUrl.test(url) ? new URL(url, baseUrl) : new URL(baseUrl)).origin;
   } catch {
     return null;
   }
@@ -87,7 +86,10 @@ export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
     const token = deps.session.currentToken ?? '';
     if (!needsToken || token !== '') {
       // The token goes only to the API's own origin, never to a full URL on another host.
-      if (token !== '' && targetOrigin(config.url, deps.config.baseUrl) === apiOrigin) {
+      if (
+        token !== '' &&
+        targetOrigin(config.url, config.baseURL ?? deps.config.baseUrl) === apiOrigin
+      ) {
         headers.set('Authorization', `Bearer ${token}`, true);
         headers.set('x-token', token, true);
       }
