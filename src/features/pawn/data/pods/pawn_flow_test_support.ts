@@ -14,23 +14,7 @@ import type { CreateAppraisalOrderInput, PawnOrderApi } from '../../pawn_api/paw
 import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
 import { pawnFlowProvider } from './pawn_flow_controller';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { deferred, flush } from './pawn_async_test_support';
 export const category = (id: string, name = `Category ${id}`) =>
   new PawnCategoryDto(id, id, name, '', '');
 export const detailWithSlots = (...keys: string[]) =>

@@ -12,7 +12,16 @@ function setUp() {
   const ids = () => list.state.orders.map((order) => order.id);
   const queue = (...pages: Array<PawnOrderPage | Promise<PawnOrderPage>>) =>
     t.replies.list.push(...pages.map((page) => Promise.resolve(page)));
-  return { ...t, list, ids, queue };
+  /** Page 1 of 60 shown, then page 2 asked for; its reply waits until the test gives it. */
+  const nextPageInFlight = async () => {
+    queue(ordersPage(1, 20, { total: 60 }));
+    await list.loadOrders();
+    const reply = deferred<PawnOrderPage>();
+    t.replies.list.push(reply.promise);
+    const loading = list.loadOrders({ reset: false });
+    return { reply, loading };
+  };
+  return { ...t, list, ids, queue, nextPageInFlight };
 }
 
 describe('_PawnRequestsController paging', () => {
@@ -73,14 +82,10 @@ describe('_PawnRequestsController paging', () => {
 
   it('ignores a next page while one runs', async () => {
     const t = setUp();
-    t.queue(ordersPage(1, 20, { total: 60 }));
-    await t.list.loadOrders();
-    const second = deferred<PawnOrderPage>();
-    t.replies.list.push(second.promise);
-    const first = t.list.loadOrders({ reset: false });
+    const first = await t.nextPageInFlight();
     await t.list.loadOrders({ reset: false });
-    second.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
-    await first;
+    first.reply.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
+    await first.loading;
     expect(t.calls.list).toHaveLength(2);
     expect(t.ids()).toHaveLength(40);
   });
@@ -89,15 +94,11 @@ describe('_PawnRequestsController paging', () => {
 describe('_PawnRequestsController late replies', () => {
   it('drops a next page that arrives after a filter change', async () => {
     const t = setUp();
-    t.queue(ordersPage(1, 20, { total: 60 }));
-    await t.list.loadOrders();
-    const lateNext = deferred<PawnOrderPage>();
-    t.replies.list.push(lateNext.promise);
-    const next = t.list.loadOrders({ reset: false });
+    const lateNext = await t.nextPageInFlight();
     t.queue(ordersPage(500, 2, { total: 2 }));
     await t.list.selectFilter(3);
-    lateNext.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
-    await next;
+    lateNext.reply.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
+    await lateNext.loading;
     expect(t.ids()).toEqual([500, 501]);
     expect(t.list.state).toMatchObject({
       page: 1,
@@ -110,15 +111,11 @@ describe('_PawnRequestsController late replies', () => {
 
   it('drops a next page that arrives after a fresh load', async () => {
     const t = setUp();
+    const lateNext = await t.nextPageInFlight();
     t.queue(ordersPage(1, 20, { total: 60 }));
     await t.list.loadOrders();
-    const lateNext = deferred<PawnOrderPage>();
-    t.replies.list.push(lateNext.promise);
-    const next = t.list.loadOrders({ reset: false });
-    t.queue(ordersPage(1, 20, { total: 60 }));
-    await t.list.loadOrders();
-    lateNext.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
-    await next;
+    lateNext.reply.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
+    await lateNext.loading;
     expect(t.ids()).toHaveLength(20);
     expect(t.list.state.page).toBe(1);
   });

@@ -13,23 +13,7 @@ import { PawnOrderApi, pawnOrderApiProvider } from '../../pawn_api/pawn_order_ap
 import type { SupplementImagesInput } from '../../pawn_api/pawn_order_api';
 import { fakeHttpClient } from '../../pawn_api/pawn_api_test_support';
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { deferred, flush } from './pawn_async_test_support';
 
 /** A page of `count` orders numbered from `firstId`. */
 export function ordersPage(
