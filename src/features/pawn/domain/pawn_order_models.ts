@@ -86,19 +86,63 @@ function notBlank(text: string): boolean {
   return text.trim() !== '';
 }
 
-/** Fields and derived values shared by a list summary and a detail. */
+/** Fields and derived values shared by a list summary and a detail, read alike from both. */
 abstract class PawnOrderBase {
-  abstract readonly id: number;
-  abstract readonly applicationNo: string;
-  abstract readonly serviceType: string;
-  abstract readonly categoryName: string;
-  abstract readonly brand: string;
-  abstract readonly model: string;
-  abstract readonly approvedAmount: number | null;
-  abstract readonly referenceAmountValue: number | null;
-  abstract readonly reviewTime: string;
-  abstract readonly createdAt: string;
-  abstract readonly updatedAt: string;
+  readonly id: number;
+  readonly applicationNo: string;
+  readonly serviceType: string;
+  readonly categoryName: string;
+  readonly categoryCode: string;
+  readonly categoryIcon: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly purchaseYear: number | null;
+  readonly userEstimatedValue: number | null;
+  readonly actualValue: number | null;
+  readonly approvedAmount: number | null;
+  readonly referenceAmountValue: number | null;
+  readonly status: string;
+  readonly statusText: string;
+  readonly images: readonly string[];
+  readonly reviewComment: string;
+  readonly reviewTime: string;
+  readonly materialStatus: string;
+  readonly materialReviewResult: JsonObject | null;
+  readonly materialReviewComment: string;
+  readonly materialReviewTime: string;
+  readonly materialReviewRound: number | null;
+  readonly supplementCount: number | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+
+  protected constructor(map: JsonObject) {
+    this.id = _readInt(map.id);
+    this.applicationNo = _readString(map.applicationNo);
+    this.serviceType = _readString(map.serviceType, 'appraisal_request');
+    this.categoryName = _readString(map.categoryName);
+    this.categoryCode = _readString(map.categoryCode);
+    this.categoryIcon = _readString(map.categoryIcon);
+    this.brand = _readString(map.brand);
+    this.model = _readString(map.model);
+    this.purchaseYear = _readNullableInt(map.purchaseYear);
+    this.userEstimatedValue = _readDouble(map.userEstimatedValue);
+    this.actualValue = _readDouble(map.actualValue);
+    this.approvedAmount = _readDouble(map.approvedAmount);
+    this.referenceAmountValue = _readDouble(map.referenceAmount);
+    this.status = _readString(map.status, 'pending');
+    this.statusText = _readString(map.statusText);
+    this.images = _readImages(map.images);
+    this.reviewComment = _readString(map.reviewComment);
+    this.reviewTime = _readString(map.reviewTime);
+    this.materialStatus = _readString(map.materialStatus);
+    this.materialReviewResult = _readReviewResult(map.materialReviewResult);
+    this.materialReviewComment = _readString(map.materialReviewComment);
+    this.materialReviewTime = _readString(map.materialReviewTime);
+    this.materialReviewRound = _readNullableInt(map.materialReviewRound);
+    this.supplementCount = _readNullableInt(map.supplementCount);
+    this.createdAt = _readString(map.createdAt);
+    this.updatedAt = _readString(map.updatedAt);
+  }
 
   protected abstract get hasServicePeriod(): boolean;
 
@@ -139,63 +183,11 @@ abstract class PawnOrderBase {
 
 /** One order of the customer's list. */
 export class PawnOrderSummary extends PawnOrderBase {
-  readonly id: number;
-  readonly applicationNo: string;
-  readonly serviceType: string;
-  readonly categoryName: string;
-  readonly categoryCode: string;
-  readonly categoryIcon: string;
-  readonly brand: string;
-  readonly model: string;
-  readonly userEstimatedValue: number | null;
-  readonly actualValue: number | null;
-  readonly approvedAmount: number | null;
-  readonly referenceAmountValue: number | null;
   readonly servicePeriodName: string;
-  readonly status: string;
-  readonly statusText: string;
-  readonly purchaseYear: number | null;
-  readonly reviewComment: string;
-  readonly reviewTime: string;
-  readonly materialStatus: string;
-  readonly materialReviewResult: JsonObject | null;
-  readonly materialReviewComment: string;
-  readonly materialReviewTime: string;
-  readonly materialReviewRound: number | null;
-  readonly supplementCount: number | null;
-  readonly images: readonly string[];
-  readonly createdAt: string;
-  readonly updatedAt: string;
 
   private constructor(map: JsonObject) {
-    super();
-    this.id = _readInt(map.id);
-    this.applicationNo = _readString(map.applicationNo);
-    this.serviceType = _readString(map.serviceType, 'appraisal_request');
-    this.categoryName = _readString(map.categoryName);
-    this.categoryCode = _readString(map.categoryCode);
-    this.categoryIcon = _readString(map.categoryIcon);
-    this.brand = _readString(map.brand);
-    this.model = _readString(map.model);
-    this.userEstimatedValue = _readDouble(map.userEstimatedValue);
-    this.actualValue = _readDouble(map.actualValue);
-    this.approvedAmount = _readDouble(map.approvedAmount);
-    this.referenceAmountValue = _readDouble(map.referenceAmount);
+    super(map);
     this.servicePeriodName = _readString(map.servicePeriodName);
-    this.status = _readString(map.status, 'pending');
-    this.statusText = _readString(map.statusText);
-    this.purchaseYear = _readNullableInt(map.purchaseYear);
-    this.reviewComment = _readString(map.reviewComment);
-    this.reviewTime = _readString(map.reviewTime);
-    this.materialStatus = _readString(map.materialStatus);
-    this.materialReviewResult = _readReviewResult(map.materialReviewResult);
-    this.materialReviewComment = _readString(map.materialReviewComment);
-    this.materialReviewTime = _readString(map.materialReviewTime);
-    this.materialReviewRound = _readNullableInt(map.materialReviewRound);
-    this.supplementCount = _readNullableInt(map.supplementCount);
-    this.images = _readImages(map.images);
-    this.createdAt = _readString(map.createdAt);
-    this.updatedAt = _readString(map.updatedAt);
   }
 
   protected get hasServicePeriod(): boolean {
@@ -209,76 +201,24 @@ export class PawnOrderSummary extends PawnOrderBase {
 
 /** One order with its detail. */
 export class PawnOrderDetail extends PawnOrderBase {
-  readonly id: number;
-  readonly applicationNo: string;
-  readonly serviceType: string;
-  readonly categoryName: string;
-  readonly categoryCode: string;
-  readonly categoryIcon: string;
-  readonly brand: string;
-  readonly model: string;
-  readonly purchaseYear: number | null;
-  readonly userEstimatedValue: number | null;
   readonly description: string;
-  readonly actualValue: number | null;
   readonly valuationRatio: number | null;
-  readonly approvedAmount: number | null;
-  readonly referenceAmountValue: number | null;
   readonly servicePeriodId: number | null;
-  readonly status: string;
-  readonly statusText: string;
-  readonly images: readonly string[];
-  readonly reviewComment: string;
-  readonly reviewTime: string;
-  readonly materialStatus: string;
-  readonly materialReviewResult: JsonObject | null;
-  readonly materialReviewComment: string;
-  readonly materialReviewTime: string;
-  readonly materialReviewRound: number | null;
-  readonly supplementCount: number | null;
   readonly validDays: number | null;
   readonly effectiveDate: string;
   readonly expiryDate: string;
-  readonly createdAt: string;
-  readonly updatedAt: string;
   readonly reviewerName: string;
   readonly userName: string;
   readonly assetFields: readonly PawnOrderAssetField[];
 
   private constructor(map: JsonObject) {
-    super();
-    this.id = _readInt(map.id);
-    this.applicationNo = _readString(map.applicationNo);
-    this.serviceType = _readString(map.serviceType, 'appraisal_request');
-    this.categoryName = _readString(map.categoryName);
-    this.categoryCode = _readString(map.categoryCode);
-    this.categoryIcon = _readString(map.categoryIcon);
-    this.brand = _readString(map.brand);
-    this.model = _readString(map.model);
-    this.purchaseYear = _readNullableInt(map.purchaseYear);
-    this.userEstimatedValue = _readDouble(map.userEstimatedValue);
+    super(map);
     this.description = _readString(map.description);
-    this.actualValue = _readDouble(map.actualValue);
     this.valuationRatio = _readDouble(map.valuationRatio);
-    this.approvedAmount = _readDouble(map.approvedAmount);
-    this.referenceAmountValue = _readDouble(map.referenceAmount);
     this.servicePeriodId = _readNullableInt(map.servicePeriodId);
-    this.status = _readString(map.status, 'pending');
-    this.statusText = _readString(map.statusText);
-    this.images = _readImages(map.images);
-    this.reviewComment = _readString(map.reviewComment);
-    this.reviewTime = _readString(map.reviewTime);
-    this.materialStatus = _readString(map.materialStatus);
-    this.materialReviewResult = _readReviewResult(map.materialReviewResult);
-    this.materialReviewComment = _readString(map.materialReviewComment);
-    this.materialReviewTime = _readString(map.materialReviewTime);
-    this.materialReviewRound = _readNullableInt(map.materialReviewRound);
-    this.supplementCount = _readNullableInt(map.supplementCount);
     this.validDays = _readNullableInt(map.validDays);
     this.effectiveDate = _readString(map.effectiveDate);
     this.expiryDate = _readString(map.expiryDate);
-    this.createdAt = _readString(map.createdAt);
-    this.updatedAt = _readString(map.updatedAt);
     this.reviewerName = _readString(map.reviewerName);
     this.userName = _readString(map.userName);
     this.assetFields = _readAssetFields(map.assetFields);
