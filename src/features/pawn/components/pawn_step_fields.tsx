@@ -124,7 +124,16 @@ export function PawnUnifiedAreaRow(props: {
         value={props.controller.text}
         placeholder={props.hint}
         onChange={(event) => props.controller.setText(event.target.value)}
-        style={{ ...plainInlineInputStyle, resize: 'none', maxHeight: '4.5em', lineHeight: 1.5 }}
+        // Grows from two lines to three with its text, then scrolls.
+        style={{
+          ...plainInlineInputStyle,
+          resize: 'none',
+          lineHeight: 1.5,
+          fieldSizing: 'content',
+          minHeight: '3em',
+          maxHeight: '4.5em',
+          overflowY: 'auto',
+        }}
       />
     </label>
   );
