@@ -20,7 +20,7 @@ import type { PasswordFlowConfig } from '../domain/password_flow_config';
 import { passwordMessageTexts, passwordScreenTexts } from '../password_texts';
 import { ChangePasswordCard } from './password_change_views';
 import { ForgotPasswordCard } from './password_forgot_views';
-import { PasswordSubmitButton } from './password_frame_views';
+import { PasswordScreenFrame, PasswordSubmitButton } from './password_frame_views';
 
 /** The page side of a form: alive flag, messages in the active language, snack bar, back. */
 function usePasswordFormHost(): PasswordFormHost {
@@ -129,5 +129,31 @@ export function ForgotPasswordForm({ config }: { config: PasswordFlowConfig }) {
       onToggleConfirmPassword={() => uiController.toggleConfirmPasswordVisible()}
       onSubmit={() => void form.submit()}
     />
+  );
+}
+
+/** The change screen of either password kind. */
+export function ChangePasswordPage({ config }: { config: PasswordFlowConfig }) {
+  return (
+    <PasswordScreenFrame
+      title={config.changeTitle}
+      transparentTitleBar={config.transparentTitleBar}
+      brandName={config.brandName}
+    >
+      <ChangePasswordForm config={config} />
+    </PasswordScreenFrame>
+  );
+}
+
+/** The reset screen of either password kind. */
+export function ForgotPasswordPage({ config }: { config: PasswordFlowConfig }) {
+  return (
+    <PasswordScreenFrame
+      title={config.forgotTitle}
+      transparentTitleBar={false}
+      brandName={config.brandName}
+    >
+      <ForgotPasswordForm config={config} />
+    </PasswordScreenFrame>
   );
 }

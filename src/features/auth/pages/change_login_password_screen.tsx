@@ -1,19 +1,9 @@
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { ChangePasswordForm } from '../components/password_forms';
-import { PasswordScreenFrame } from '../components/password_frame_views';
+import { ChangePasswordPage } from '../components/password_forms';
 import { PasswordFlowConfig } from '../domain/password_flow_config';
 
 export function ChangeLoginPasswordScreen() {
-  const config = PasswordFlowConfig.loginChange(useAppLocalizations());
-  return (
-    <PasswordScreenFrame
-      title={config.changeTitle}
-      transparentTitleBar={config.transparentTitleBar}
-      brandName={config.brandName}
-    >
-      <ChangePasswordForm config={config} />
-    </PasswordScreenFrame>
-  );
+  return <ChangePasswordPage config={PasswordFlowConfig.loginChange(useAppLocalizations())} />;
 }
 
 export default ChangeLoginPasswordScreen;

@@ -1,19 +1,9 @@
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { ForgotPasswordForm } from '../components/password_forms';
-import { PasswordScreenFrame } from '../components/password_frame_views';
+import { ForgotPasswordPage } from '../components/password_forms';
 import { PasswordFlowConfig } from '../domain/password_flow_config';
 
 export function ForgotTradePasswordScreen() {
-  const config = PasswordFlowConfig.tradeChange(useAppLocalizations());
-  return (
-    <PasswordScreenFrame
-      title={config.forgotTitle}
-      transparentTitleBar={false}
-      brandName={config.brandName}
-    >
-      <ForgotPasswordForm config={config} />
-    </PasswordScreenFrame>
-  );
+  return <ForgotPasswordPage config={PasswordFlowConfig.tradeChange(useAppLocalizations())} />;
 }
 
 export default ForgotTradePasswordScreen;
