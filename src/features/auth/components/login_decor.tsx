@@ -3,6 +3,7 @@ import { chevronForward, homeOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { LoginTexts } from '../login_texts';
+import './auth_shared.css';
 
 export function LoginHomeButton(props: { label: string; onPress: () => void }) {
   return (
@@ -18,7 +19,7 @@ export function LoginHomeButton(props: { label: string; onPress: () => void }) {
 export function LoginBrandHeader(props: { t: LoginTexts }) {
   return (
     <header className="login-brand">
-      <div className="login-brand-word">{props.t.brand}</div>
+      <div className="auth-brand-word login-brand-word">{props.t.brand}</div>
       <div className="login-brand-tagline">
         <span className="login-brand-line" />
         <span>{props.t.tagline}</span>

@@ -1,18 +1,10 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { IonInput, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { LoginKeyboard } from '../domain/login_mode_config';
 import type { TextFieldController } from '../domain/text_field_controller';
-
-const inputKinds = {
-  text: { type: 'text', inputmode: 'text' },
-  phone: { type: 'tel', inputmode: 'tel' },
-  number: { type: 'text', inputmode: 'numeric' },
-  email: { type: 'email', inputmode: 'email' },
-} as const;
+import { AuthEyeButton, AuthTextInput, useImageUrl } from './auth_inputs';
 
 export interface LoginTextFieldProps {
   field: TextFieldController;
@@ -27,42 +19,22 @@ export interface LoginTextFieldProps {
 /** The one-line field of the login card: icon tile, hint, optional masking and a right view. */
 export function LoginTextField(props: LoginTextFieldProps) {
   const { field, icon, hint, keyboard, testId, masked = false, trailing } = props;
-  const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
-  const kind = inputKinds[keyboard];
   return (
     <div className="login-field">
       <span className="login-field-icon">
         <SvgIcon icon={icon} size={css.s(18)} />
       </span>
-      <IonInput
+      <AuthTextInput
+        field={field}
+        hint={hint}
+        keyboard={keyboard}
         className="login-input"
-        data-testid={testId}
-        aria-label={hint}
-        value={text}
-        placeholder={hint}
-        type={masked ? 'password' : kind.type}
-        inputmode={kind.inputmode}
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        clearOnEdit={false}
-        onIonInput={(event) => {
-          field.text = event.detail.value ?? '';
-        }}
+        hidden={masked}
+        testId={testId}
       />
       {trailing}
     </div>
   );
-}
-
-/** An object URL for the picture, released when it changes or the view goes. */
-function useImageUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes.slice()])) : null),
-    [bytes],
-  );
-  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
-  return url;
 }
 
 export function LoginCaptchaImage(props: {
@@ -98,15 +70,13 @@ export function LoginVisibilityButton(props: {
   onToggle: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <AuthEyeButton
+      visible={props.visible}
+      onToggle={props.onToggle}
       className="login-eye"
-      aria-label={props.label}
-      aria-pressed={props.visible}
-      onClick={props.onToggle}
-    >
-      <SvgIcon icon={props.visible ? eyeOutline : eyeOffOutline} size={css.s(20)} />
-    </button>
+      iconSize={20}
+      label={props.label}
+    />
   );
 }
 

@@ -17,7 +17,7 @@ import type { TextFieldController } from '../domain/text_field_controller';
 import { passwordScreenTexts } from '../password_texts';
 import { PasswordEyeButton, PasswordSubmitButton, PasswordTextInput } from './password_frame_views';
 import type { PasswordKeyboard } from './password_frame_views';
-import { useImageUrl } from './registration_buttons';
+import { useImageUrl } from './auth_inputs';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
 

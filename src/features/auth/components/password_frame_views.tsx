@@ -1,12 +1,11 @@
-import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { IonInput } from '@ionic/react';
-import { chevronBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { useAppRouter } from '../../../core/router/router_context';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { passwordScreenTexts } from '../password_texts';
 import './password_views.css';
+import { AuthEyeButton, AuthTextInput } from './auth_inputs';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
 
@@ -33,19 +32,13 @@ export function PasswordBrandHeader({ brandName }: { brandName: string }) {
   const t = useTexts(passwordScreenTexts);
   return (
     <div className="password-brand">
-      <div className="password-brand-word">{brandName}</div>
+      <div className="auth-brand-word password-brand-word">{brandName}</div>
       <div className="password-brand-tagline">{t.tagline}</div>
     </div>
   );
 }
 
 export type PasswordKeyboard = 'text' | 'email' | 'number';
-
-const inputKinds = {
-  text: { type: 'text', inputmode: 'text' },
-  email: { type: 'email', inputmode: 'email' },
-  number: { type: 'text', inputmode: 'numeric' },
-} as const;
 
 /** One line of text bound to a form's field; masked with dots when `obscured`. */
 export function PasswordTextInput(props: {
@@ -55,40 +48,14 @@ export function PasswordTextInput(props: {
   obscured?: boolean;
   testId?: string;
 }) {
-  const { field, hint, keyboard = 'text', obscured = false, testId } = props;
-  const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
-  const kind = inputKinds[keyboard];
+  const { keyboard = 'text', obscured = false, ...rest } = props;
   return (
-    <IonInput
-      className="password-input"
-      data-testid={testId}
-      aria-label={hint}
-      value={text}
-      placeholder={hint}
-      type={obscured ? 'password' : kind.type}
-      inputmode={kind.inputmode}
-      clearOnEdit={false}
-      autocapitalize="off"
-      autocorrect={false}
-      spellcheck={false}
-      onIonInput={(event) => {
-        field.text = event.detail.value ?? '';
-      }}
-    />
+    <AuthTextInput {...rest} className="password-input" keyboard={keyboard} hidden={obscured} />
   );
 }
 
 export function PasswordEyeButton(props: { visible: boolean; onToggle: () => void }) {
-  return (
-    <button
-      type="button"
-      className="password-eye"
-      aria-pressed={props.visible}
-      onClick={props.onToggle}
-    >
-      <SvgIcon icon={props.visible ? eyeOutline : eyeOffOutline} size={css.s(21)} />
-    </button>
-  );
+  return <AuthEyeButton {...props} className="auth-eye" iconSize={21} />;
 }
 
 export function PasswordSubmitButton(props: {

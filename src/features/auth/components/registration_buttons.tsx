@@ -1,10 +1,7 @@
-import { useEffect, useMemo } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
 import { registrationTexts } from '../registration_texts';
-import { SvgIcon } from '../../../core/widgets/svg_icon';
-import { css } from '../../../core/theme/adaptive_scale';
+import { AuthEyeButton, useImageUrl } from './auth_inputs';
 
 export function RegisterCodeButton(props: {
   label: string;
@@ -29,25 +26,13 @@ export function RegisterVisibilityButton(props: {
   muted?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className={`register-eye${props.muted ? ' is-muted' : ''}`}
-      aria-pressed={props.visible}
-      onClick={props.onToggle}
-    >
-      <SvgIcon icon={props.visible ? eyeOutline : eyeOffOutline} size={css.s(21)} />
-    </button>
+    <AuthEyeButton
+      visible={props.visible}
+      onToggle={props.onToggle}
+      className={`auth-eye${props.muted ? ' is-muted' : ''}`}
+      iconSize={21}
+    />
   );
-}
-
-/** An object URL for the picture's bytes, released when the bytes change or the view goes. */
-export function useImageUrl(bytes: Uint8Array | null | undefined): string | null {
-  const url = useMemo(
-    () => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes.slice()])) : null),
-    [bytes],
-  );
-  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
-  return url;
 }
 
 export function RegisterCaptchaBox(props: {

@@ -4,12 +4,13 @@ import { registrationStepLabels } from '../domain/registration_step_labels';
 import { registrationTexts } from '../registration_texts';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
+import './auth_shared.css';
 
 export function RegisterBrandHeader() {
   const t = useTexts(registrationTexts);
   return (
     <div className="register-brand">
-      <div className="register-brand-word">{t.brandName}</div>
+      <div className="auth-brand-word register-brand-word">{t.brandName}</div>
       <div className="register-brand-tagline">{t.tagline}</div>
     </div>
   );

@@ -1,20 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { IonInput } from '@ionic/react';
 import { caretDown, phonePortraitOutline } from 'ionicons/icons';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
 import './registration_inputs.css';
+import { AuthTextInput } from './auth_inputs';
+import type { AuthKeyboard } from './auth_inputs';
 
-export type RegisterKeyboard = 'text' | 'phone' | 'number' | 'email';
-
-const inputKinds = {
-  text: { type: 'text', inputmode: 'text' },
-  phone: { type: 'tel', inputmode: 'tel' },
-  number: { type: 'text', inputmode: 'numeric' },
-  email: { type: 'email', inputmode: 'email' },
-} as const;
+export type RegisterKeyboard = AuthKeyboard;
 
 export function RegisterFieldLabel(props: { text: string; emphasised?: boolean }) {
   return (
@@ -47,38 +40,12 @@ export interface RegisterTextFieldProps {
 }
 
 export function RegisterTextField(props: RegisterTextFieldProps) {
-  const {
-    field,
-    hint,
-    keyboard,
-    hidden = false,
-    align = 'start',
-    fontSize,
-    filter,
-    testId,
-  } = props;
-  const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
-  const kind = inputKinds[keyboard];
+  const { align = 'start', fontSize, ...rest } = props;
   return (
-    <IonInput
+    <AuthTextInput
+      {...rest}
       className={`register-text-field${align === 'end' ? ' is-end' : ''}`}
       style={fontSize === undefined ? undefined : { fontSize: `calc(var(--rf) * ${fontSize}px)` }}
-      data-testid={testId}
-      aria-label={hint}
-      value={text}
-      placeholder={hint}
-      type={hidden ? 'password' : kind.type}
-      inputmode={kind.inputmode}
-      clearOnEdit={false}
-      autocapitalize="off"
-      autocorrect={false}
-      spellcheck={false}
-      onIonInput={(event) => {
-        const typed = event.detail.value ?? '';
-        const kept = filter ? filter(typed) : typed;
-        field.text = kept;
-        if (kept !== typed) event.target.value = kept;
-      }}
     />
   );
 }

@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
+import { IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { css } from '../../../core/theme/adaptive_scale';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import type { TextFieldController } from '../domain/text_field_controller';
+import './auth_shared.css';
+
+export type AuthKeyboard = 'text' | 'phone' | 'number' | 'email';
+
+const inputKinds = {
+  text: { type: 'text', inputmode: 'text' },
+  phone: { type: 'tel', inputmode: 'tel' },
+  number: { type: 'text', inputmode: 'numeric' },
+  email: { type: 'email', inputmode: 'email' },
+} as const;
+
+export interface AuthTextInputProps {
+  field: TextFieldController;
+  hint: string;
+  keyboard: AuthKeyboard;
+  className: string;
+  style?: CSSProperties;
+  /** Masked with dots. */
+  hidden?: boolean;
+  /** Applied to typing and pasting alike. */
+  filter?: (text: string) => string;
+  testId?: string;
+}
+
+/** One line of text bound to a form's field, for the sign-in, registration and password forms. */
+export function AuthTextInput(props: AuthTextInputProps) {
+  const { field, hint, keyboard, className, style, hidden = false, filter, testId } = props;
+  const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
+  const kind = inputKinds[keyboard];
+  return (
+    <IonInput
+      className={className}
+      style={style}
+      data-testid={testId}
+      aria-label={hint}
+      value={text}
+      placeholder={hint}
+      type={hidden ? 'password' : kind.type}
+      inputmode={kind.inputmode}
+      clearOnEdit={false}
+      autocapitalize="off"
+      autocorrect={false}
+      spellcheck={false}
+      onIonInput={(event) => {
+        const typed = event.detail.value ?? '';
+        const kept = filter ? filter(typed) : typed;
+        field.text = kept;
+        if (kept !== typed) event.target.value = kept;
+      }}
+    />
+  );
+}
+
+/** The eye that shows or masks a password. */
+export function AuthEyeButton(props: {
+  visible: boolean;
+  onToggle: () => void;
+  className: string;
+  iconSize: number;
+  label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={props.label}
+      aria-pressed={props.visible}
+      onClick={props.onToggle}
+    >
+      <SvgIcon icon={props.visible ? eyeOutline : eyeOffOutline} size={css.s(props.iconSize)} />
+    </button>
+  );
+}
+
+/** An object URL for the picture's bytes, released when the bytes change or the view goes. */
+export function useImageUrl(bytes: Uint8Array | null | undefined): string | null {
+  const url = useMemo(
+    () => (bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes.slice()])) : null),
+    [bytes],
+  );
+  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+  return url;
+}
