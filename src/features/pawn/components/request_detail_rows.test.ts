@@ -1,26 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
-import { PawnRequest, PawnRequestAssetField } from '../domain/pawn_request';
-import type { PawnRequestInit } from '../domain/pawn_request';
+import { PawnRequestAssetField } from '../domain/pawn_request';
+import type { PawnRequestInit, PawnRequest } from '../domain/pawn_request';
+import { pawnRequestWith } from '../domain/pawn_request_test_support';
 import { _assetInfoRows, _detailValidPeriod, _reviewInfoRows } from './request_detail_rows';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const zh = lookupAppLocalizations({ languageCode: 'zh' });
 
 function record(overrides: Partial<PawnRequestInit> = {}): PawnRequest {
-  return new PawnRequest({
-    id: 1,
-    title: '',
-    category: 'Watch',
-    submittedAt: '',
-    reference: ' PA-1 ',
-    amount: '',
-    status: 'valued',
-    progress: 2,
-    updatedAt: '',
-    timeline: [],
-    ...overrides,
-  });
+  return pawnRequestWith({ reference: ' PA-1 ', status: 'valued', progress: 2, ...overrides });
 }
 
 describe('_detailValidPeriod', () => {

@@ -15,28 +15,13 @@ import {
   _pawnDisplayAmount,
   _assetGroupLabel,
 } from './order_status';
-import { PawnRequest } from './pawn_request';
-import type { PawnRequestInit } from './pawn_request';
+import { pawnRequestWith } from './pawn_request_test_support';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const vi = lookupAppLocalizations({ languageCode: 'vi' });
 const zh = lookupAppLocalizations({ languageCode: 'zh' });
 
-function record(overrides: Partial<PawnRequestInit> = {}): PawnRequest {
-  return new PawnRequest({
-    id: 1,
-    title: '',
-    category: 'Watch',
-    submittedAt: '',
-    reference: '',
-    amount: '',
-    status: 'reviewing',
-    progress: 1,
-    updatedAt: '',
-    timeline: [],
-    ...overrides,
-  });
-}
+const record = pawnRequestWith;
 
 describe('_orderStatusKey', () => {
   it.each([

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PawnMaterialReviewResult, PawnMaterialReviewSlot, PawnRequest } from './pawn_request';
-import type { PawnRequestInit } from './pawn_request';
+import { PawnMaterialReviewResult, PawnMaterialReviewSlot } from './pawn_request';
+import type { PawnRequestInit, PawnRequest } from './pawn_request';
+import { pawnRequestWith } from './pawn_request_test_support';
 
 function record(overrides: Partial<PawnRequestInit> = {}): PawnRequest {
-  return new PawnRequest({
-    id: 1,
-    title: 'Rolex',
-    category: 'Watch',
-    submittedAt: '',
-    reference: 'PA-1',
-    amount: '',
-    status: 'reviewing',
-    progress: 1,
-    updatedAt: '',
-    timeline: [],
-    ...overrides,
-  });
+  return pawnRequestWith({ title: 'Rolex', reference: 'PA-1', ...overrides });
 }
 
 describe('PawnRequest material flags', () => {

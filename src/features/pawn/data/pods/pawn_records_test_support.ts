@@ -5,7 +5,9 @@ import {
 } from '../../../../core/platform/key_value_store';
 import type { PawnOrderSummary } from '../../domain/pawn_order_models';
 import { PawnOrderDetail, PawnOrderPage } from '../../domain/pawn_order_models';
-import { PawnMaterialReviewResult, PawnRequest } from '../../domain/pawn_request';
+import { PawnMaterialReviewResult } from '../../domain/pawn_request';
+import type { PawnRequest } from '../../domain/pawn_request';
+import { pawnRequestWith } from '../../domain/pawn_request_test_support';
 import type { PawnRequestInit } from '../../domain/pawn_request';
 import type { ImageUploadApi } from '../../pawn_api/image_upload_api';
 import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
@@ -26,17 +28,12 @@ export function ordersPage(
 }
 
 export function pawnRecord(overrides: Partial<PawnRequestInit> = {}): PawnRequest {
-  return new PawnRequest({
+  return pawnRequestWith({
     id: 7,
     title: 'Rolex Datejust',
-    category: 'Watch',
     submittedAt: '2024-05-01 08:30',
     reference: 'PA-7',
-    amount: '',
-    status: 'reviewing',
-    progress: 1,
     updatedAt: '2024-05-02 09:00',
-    timeline: [],
     ...overrides,
   });
 }
