@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
-import { launchBrowser } from './support/browser';
-import { appUrl, openApp, screenshot, standIn } from './support/app_page';
-import type { OpenedApp } from './support/app_page';
+import { appUrl, screenshot, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
 import {
   captchaShown,
   captchaText,
@@ -53,23 +52,11 @@ async function countSnackBars(page: Page): Promise<() => Promise<string[]>> {
 }
 
 describe('sign-in', () => {
-  let browser: Browser;
-  let app: OpenedApp | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await app?.close();
-    app = undefined;
-    await control.reset();
-  });
+  const flow = useFlowBrowser();
 
   it('by password with the image code sends the "+84" account, then uses the token', async () => {
     await setOpenCaptcha(true);
-    app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     await captchaShown(page);
     const typed = await captchaText();
@@ -96,7 +83,7 @@ describe('sign-in', () => {
 
   it('refused: renews the captcha first, then shows the server message once', async () => {
     await setOpenCaptcha(true);
-    app = await openApp(browser, { path: '/login', locale: 'vi-VN' });
+    const app = await flow.openApp({ path: '/login', locale: 'vi-VN' });
     const { page } = app;
     await captchaShown(page);
     const shown = await countSnackBars(page);
@@ -120,7 +107,7 @@ describe('sign-in', () => {
 
   it('a captcha gone stale is renewed before anything is sent with the old text', async () => {
     await setOpenCaptcha(true);
-    app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     await captchaShown(page);
     await fill(page, 'login-account-password', 'phuc.le');
@@ -144,7 +131,7 @@ describe('sign-in', () => {
   });
 
   it('by SMS code, with the countdown after the code was sent', async () => {
-    app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     await page.getByTestId('login-switch').click();
     await page.getByTestId('login-switch').click();
@@ -175,7 +162,7 @@ describe('sign-in', () => {
   });
 
   it('by e-mail code with the image code', async () => {
-    app = await openApp(browser, { path: '/login', locale: 'vi-VN' });
+    const app = await flow.openApp({ path: '/login', locale: 'vi-VN' });
     const { page } = app;
     await page.getByTestId('login-switch').click();
     await captchaShown(page);
@@ -198,7 +185,7 @@ describe('sign-in', () => {
   });
 
   it('"Remember password" fills the fields after a reload, and unticking forgets it', async () => {
-    app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     await signInWithPassword(page, ' phuc.le ', { remember: true });
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -217,7 +204,7 @@ describe('sign-in', () => {
   });
 
   it('a sign-in without remembering leaves the password field empty next time', async () => {
-    app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     await signInWithPassword(page, 'phuc.le', { remember: false });
     await reload(page, '/login');
@@ -226,7 +213,7 @@ describe('sign-in', () => {
   });
 
   it('a reload keeps the customer signed in without a sign-in call', async () => {
-    app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     await signInWithPassword(page, '0912 345 678', {});
     const [info] = await control.waitForRequests({ method: 'GET', path: '/zvUser/getUserInfo' });
@@ -243,9 +230,5 @@ describe('sign-in', () => {
       ),
     );
     expect(signIns.flat()).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await app?.close();
   });
 });

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { passwordMessageTexts, passwordScreenTexts } from '../src/features/auth/password_texts';
-import { launchBrowser } from './support/browser';
-import { openApp, screenshot, standIn } from './support/app_page';
+import { screenshot, standIn } from './support/app_page';
 import { captchaText, inputOf, sentCode, snackShows, typeInto } from './auth_password_support';
+import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
 const customer = { mobile: '+84912345678', email: 'minhanh.nguyen@example.vn' };
@@ -22,142 +22,123 @@ async function signInWorks(password: string): Promise<boolean> {
 }
 
 describe('login password reset', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
+  const flow = useFlowBrowser();
 
   it('resets by e-mail code with a verification ticket and returns to the login page', async () => {
-    const app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     const t = passwordScreenTexts.en;
-    try {
-      await page.getByTestId('login-forgot').click();
-      await expect
-        .poll(() => page.getByTestId('forgot-method-email').getAttribute('aria-pressed'))
-        .toBe('true');
-      await captchaShown(page);
-      await screenshot(page, 'auth_password_reset_en');
+    await page.getByTestId('login-forgot').click();
+    await expect
+      .poll(() => page.getByTestId('forgot-method-email').getAttribute('aria-pressed'))
+      .toBe('true');
+    await captchaShown(page);
+    await screenshot(page, 'auth_password_reset_en');
 
-      await typeInto(page, 'forgot-captcha-field', await captchaText());
-      await typeInto(page, 'forgot-account-field', ` ${customer.email} `);
-      await page.getByTestId('forgot-code-button').click();
-      await snackShows(page, passwordMessageTexts.en.codeSent);
-      await expect
-        .poll(() => page.getByTestId('forgot-code-button').textContent())
-        .toMatch(/^\d+s$/);
-      expect(await page.getByTestId('forgot-code-button').isDisabled()).toBe(true);
+    await typeInto(page, 'forgot-captcha-field', await captchaText());
+    await typeInto(page, 'forgot-account-field', ` ${customer.email} `);
+    await page.getByTestId('forgot-code-button').click();
+    await snackShows(page, passwordMessageTexts.en.codeSent);
+    await expect.poll(() => page.getByTestId('forgot-code-button').textContent()).toMatch(/^\d+s$/);
+    expect(await page.getByTestId('forgot-code-button').isDisabled()).toBe(true);
 
-      await typeInto(
-        page,
-        'forgot-code-field',
-        await sentCode(customer.email, 'reset_login_password'),
-      );
-      await typeInto(page, 'forgot-new-password-field', 'Fresh@2024');
-      await typeInto(page, 'forgot-confirm-password-field', 'Fresh@2024');
-      await page.getByRole('button', { name: t.submit, exact: true }).click();
-      await snackShows(page, passwordMessageTexts.en.resetDone);
-      await page.getByTestId('login-submit').waitFor();
-      expect(await page.locator('.password-page').count()).toBe(0);
+    await typeInto(
+      page,
+      'forgot-code-field',
+      await sentCode(customer.email, 'reset_login_password'),
+    );
+    await typeInto(page, 'forgot-new-password-field', 'Fresh@2024');
+    await typeInto(page, 'forgot-confirm-password-field', 'Fresh@2024');
+    await page.getByRole('button', { name: t.submit, exact: true }).click();
+    await snackShows(page, passwordMessageTexts.en.resetDone);
+    await page.getByTestId('login-submit').waitFor();
+    expect(await page.locator('.password-page').count()).toBe(0);
 
-      const [sent] = await control.requests({
-        method: 'POST',
-        path: '/app/auth/verification/send',
-      });
-      expect(sent.body).toMatchObject({
-        channel: 'email',
-        target: customer.email,
-        purpose: 'reset_login_password',
-        language: 'en-US',
-      });
-      const [verify] = await control.requests({
-        method: 'POST',
-        path: '/app/auth/verification/verify',
-      });
-      expect(Object.keys(verify.body as object)).toEqual(['channel', 'target', 'purpose', 'code']);
-      const [reset] = await control.requests({
-        method: 'POST',
-        path: '/zvUser/forgotPasswordByEmail',
-      });
-      expect(Object.keys(reset.body as object)).toEqual([
-        'email',
-        'verificationTicket',
-        'newPassword',
-        'confirmNewPassword',
-        'captchaId',
-        'captcha',
-      ]);
-      expect((reset.body as { verificationTicket: string }).verificationTicket).toMatch(/^vt_/);
-      expect(reset.headers.authorization).toBeUndefined();
-      expect([await signInWorks('Fresh@2024'), await signInWorks('Kestrian@123')]).toEqual([
-        true,
-        false,
-      ]);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const [sent] = await control.requests({
+      method: 'POST',
+      path: '/app/auth/verification/send',
+    });
+    expect(sent.body).toMatchObject({
+      channel: 'email',
+      target: customer.email,
+      purpose: 'reset_login_password',
+      language: 'en-US',
+    });
+    const [verify] = await control.requests({
+      method: 'POST',
+      path: '/app/auth/verification/verify',
+    });
+    expect(Object.keys(verify.body as object)).toEqual(['channel', 'target', 'purpose', 'code']);
+    const [reset] = await control.requests({
+      method: 'POST',
+      path: '/zvUser/forgotPasswordByEmail',
+    });
+    expect(Object.keys(reset.body as object)).toEqual([
+      'email',
+      'verificationTicket',
+      'newPassword',
+      'confirmNewPassword',
+      'captchaId',
+      'captcha',
+    ]);
+    expect((reset.body as { verificationTicket: string }).verificationTicket).toMatch(/^vt_/);
+    expect(reset.headers.authorization).toBeUndefined();
+    expect([await signInWorks('Fresh@2024'), await signInWorks('Kestrian@123')]).toEqual([
+      true,
+      false,
+    ]);
+    expect(app.errors).toEqual([]);
   });
 
   it('keeps the code and passwords after a refused reset and renews only the picture (Zalo, Vietnamese)', async () => {
-    const app = await openApp(browser, { path: '/forgot-password', locale: 'vi-VN' });
+    const app = await flow.openApp({ path: '/forgot-password', locale: 'vi-VN' });
     const { page } = app;
     const t = passwordScreenTexts.vi;
-    try {
-      await captchaShown(page);
-      await page.getByTestId('forgot-method-zalo').click();
-      await expect
-        .poll(() => page.getByTestId('forgot-method-zalo').getAttribute('aria-pressed'))
-        .toBe('true');
-      await expect.poll(() => control.requests({ path: '/base/captcha' })).toHaveLength(2);
-      await captchaShown(page);
+    await captchaShown(page);
+    await page.getByTestId('forgot-method-zalo').click();
+    await expect
+      .poll(() => page.getByTestId('forgot-method-zalo').getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect.poll(() => control.requests({ path: '/base/captcha' })).toHaveLength(2);
+    await captchaShown(page);
 
-      await typeInto(page, 'forgot-captcha-field', await captchaText());
-      await typeInto(page, 'forgot-account-field', '0912 345 678');
-      await page.getByTestId('forgot-code-button').click();
-      await snackShows(page, passwordMessageTexts.vi.codeSent);
-      const [sent] = await control.requests({
-        method: 'POST',
-        path: '/app/auth/verification/send',
-      });
-      expect(sent.body).toMatchObject({ channel: 'zalo', target: customer.mobile });
+    await typeInto(page, 'forgot-captcha-field', await captchaText());
+    await typeInto(page, 'forgot-account-field', '0912 345 678');
+    await page.getByTestId('forgot-code-button').click();
+    await snackShows(page, passwordMessageTexts.vi.codeSent);
+    const [sent] = await control.requests({
+      method: 'POST',
+      path: '/app/auth/verification/send',
+    });
+    expect(sent.body).toMatchObject({ channel: 'zalo', target: customer.mobile });
 
-      const code = await sentCode(customer.mobile, 'reset_login_password');
-      const wrongCode = code === '999999' ? '999998' : '999999';
-      await typeInto(page, 'forgot-code-field', wrongCode);
-      await typeInto(page, 'forgot-new-password-field', 'Fresh@2024');
-      await typeInto(page, 'forgot-confirm-password-field', 'Fresh@2024');
-      await page.getByRole('button', { name: t.submit, exact: true }).click();
-      await expect.poll(() => control.requests({ path: '/base/captcha' })).toHaveLength(3);
-      expect(await inputOf(page, 'forgot-captcha-field').inputValue()).toBe('');
-      expect(await inputOf(page, 'forgot-code-field').inputValue()).toBe(wrongCode);
-      expect(await inputOf(page, 'forgot-new-password-field').inputValue()).toBe('Fresh@2024');
-      const [verify] = await control.requests({
-        method: 'POST',
-        path: '/app/auth/verification/verify',
-      });
-      expect(verify.body).toMatchObject({ channel: 'sms', target: customer.mobile });
-      await captchaShown(page);
-      await screenshot(page, 'auth_password_reset_vi');
+    const code = await sentCode(customer.mobile, 'reset_login_password');
+    const wrongCode = code === '999999' ? '999998' : '999999';
+    await typeInto(page, 'forgot-code-field', wrongCode);
+    await typeInto(page, 'forgot-new-password-field', 'Fresh@2024');
+    await typeInto(page, 'forgot-confirm-password-field', 'Fresh@2024');
+    await page.getByRole('button', { name: t.submit, exact: true }).click();
+    await expect.poll(() => control.requests({ path: '/base/captcha' })).toHaveLength(3);
+    expect(await inputOf(page, 'forgot-captcha-field').inputValue()).toBe('');
+    expect(await inputOf(page, 'forgot-code-field').inputValue()).toBe(wrongCode);
+    expect(await inputOf(page, 'forgot-new-password-field').inputValue()).toBe('Fresh@2024');
+    const [verify] = await control.requests({
+      method: 'POST',
+      path: '/app/auth/verification/verify',
+    });
+    expect(verify.body).toMatchObject({ channel: 'sms', target: customer.mobile });
+    await captchaShown(page);
+    await screenshot(page, 'auth_password_reset_vi');
 
-      await typeInto(page, 'forgot-code-field', code);
-      await typeInto(page, 'forgot-captcha-field', await captchaText());
-      await page.getByRole('button', { name: t.submit, exact: true }).click();
-      await snackShows(page, passwordMessageTexts.vi.resetDone);
-      const [reset] = await control.requests({
-        method: 'POST',
-        path: '/zvUser/forgotPasswordBySms',
-      });
-      expect(reset.body).toMatchObject({ mobile: customer.mobile, newPassword: 'Fresh@2024' });
-      expect(await signInWorks('Fresh@2024')).toBe(true);
-    } finally {
-      await app.close();
-    }
+    await typeInto(page, 'forgot-code-field', code);
+    await typeInto(page, 'forgot-captcha-field', await captchaText());
+    await page.getByRole('button', { name: t.submit, exact: true }).click();
+    await snackShows(page, passwordMessageTexts.vi.resetDone);
+    const [reset] = await control.requests({
+      method: 'POST',
+      path: '/zvUser/forgotPasswordBySms',
+    });
+    expect(reset.body).toMatchObject({ mobile: customer.mobile, newPassword: 'Fresh@2024' });
+    expect(await signInWorks('Fresh@2024')).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { passwordMessageTexts, passwordScreenTexts } from '../src/features/auth/password_texts';
-import { launchBrowser } from './support/browser';
-import { appUrl, openApp, screenshot, standIn } from './support/app_page';
+import { appUrl, screenshot, standIn } from './support/app_page';
 import { captchaText, inputOf, sentCode, snackShows, typeInto } from './auth_password_support';
+import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
 const customer = { account: '0912 345 678', mobile: '+84912345678', password: 'Kestrian@123' };
@@ -25,108 +25,91 @@ async function passcodeIs(token: string, passcode: string): Promise<boolean> {
 }
 
 describe('transaction password', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
+  const flow = useFlowBrowser();
 
   it('is changed only to six digits, under the session token', async () => {
-    const app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
     const submit = () =>
       page.getByRole('button', { name: passwordScreenTexts.en.submit, exact: true }).click();
-    try {
-      await signIn(page);
-      await page.goto(new URL('/change-trade-password', appUrl()).href);
-      await page.getByTestId('password-current-field').waitFor();
+    await signIn(page);
+    await page.goto(new URL('/change-trade-password', appUrl()).href);
+    await page.getByTestId('password-current-field').waitFor();
 
-      await typeInto(page, 'password-current-field', '246810');
-      await typeInto(page, 'password-new-field', 'abcdef');
-      await typeInto(page, 'password-confirm-field', 'abcdef');
-      await submit();
-      await snackShows(page, passwordMessageTexts.en.tradePasswordDigits);
-      await screenshot(page, 'auth_password_trade_change_en');
-      expect(await control.requests({ path: '/app/security/updatePasscode' })).toEqual([]);
+    await typeInto(page, 'password-current-field', '246810');
+    await typeInto(page, 'password-new-field', 'abcdef');
+    await typeInto(page, 'password-confirm-field', 'abcdef');
+    await submit();
+    await snackShows(page, passwordMessageTexts.en.tradePasswordDigits);
+    await screenshot(page, 'auth_password_trade_change_en');
+    expect(await control.requests({ path: '/app/security/updatePasscode' })).toEqual([]);
 
-      await typeInto(page, 'password-new-field', ' 135790 ');
-      await typeInto(page, 'password-confirm-field', '135790');
-      await submit();
-      await snackShows(page, passwordMessageTexts.en.updated);
-      const [update] = await control.requests({ path: '/app/security/updatePasscode' });
-      expect(update.body).toEqual({
-        oldTransactionPassword: '246810',
-        newTransactionPassword: '135790',
-        confirmNewTransactionPassword: '135790',
-      });
-      const token = update.headers.authorization.replace(/^Bearer /, '');
-      expect(update.headers['x-token']).toBe(token);
-      expect(await passcodeIs(token, '135790')).toBe(true);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    await typeInto(page, 'password-new-field', ' 135790 ');
+    await typeInto(page, 'password-confirm-field', '135790');
+    await submit();
+    await snackShows(page, passwordMessageTexts.en.updated);
+    const [update] = await control.requests({ path: '/app/security/updatePasscode' });
+    expect(update.body).toEqual({
+      oldTransactionPassword: '246810',
+      newTransactionPassword: '135790',
+      confirmNewTransactionPassword: '135790',
+    });
+    const token = update.headers.authorization.replace(/^Bearer /, '');
+    expect(update.headers['x-token']).toBe(token);
+    expect(await passcodeIs(token, '135790')).toBe(true);
+    expect(app.errors).toEqual([]);
   });
 
   it('is reset by Zalo code from the change page, which keeps what was typed (Vietnamese)', async () => {
-    const app = await openApp(browser, { path: '/login', locale: 'vi-VN' });
+    const app = await flow.openApp({ path: '/login', locale: 'vi-VN' });
     const { page } = app;
-    try {
-      await signIn(page);
-      await page.goto(new URL('/change-trade-password', appUrl()).href);
-      await typeInto(page, 'password-current-field', '000000');
-      await page.getByTestId('password-forgot-link').click();
+    await signIn(page);
+    await page.goto(new URL('/change-trade-password', appUrl()).href);
+    await typeInto(page, 'password-current-field', '000000');
+    await page.getByTestId('password-forgot-link').click();
 
-      await expect
-        .poll(() => page.getByTestId('forgot-method-zalo').getAttribute('aria-pressed'))
-        .toBe('true');
-      await page.locator('.forgot-captcha-box img').waitFor();
-      await typeInto(page, 'forgot-captcha-field', await captchaText());
-      await typeInto(page, 'forgot-account-field', customer.account);
-      await page.getByTestId('forgot-code-button').click();
-      await snackShows(page, passwordMessageTexts.vi.codeSent);
-      await typeInto(
-        page,
-        'forgot-code-field',
-        await sentCode(customer.mobile, 'reset_trade_password'),
-      );
-      await typeInto(page, 'forgot-new-password-field', '97531a');
-      await typeInto(page, 'forgot-confirm-password-field', '97531a');
-      const submit = page.getByRole('button', { name: passwordScreenTexts.vi.submit, exact: true });
-      await submit.click();
-      await snackShows(page, passwordMessageTexts.vi.tradePasswordDigits);
-      await typeInto(page, 'forgot-new-password-field', '975310');
-      await typeInto(page, 'forgot-confirm-password-field', '975310');
-      await screenshot(page, 'auth_password_trade_reset_vi');
-      await submit.click();
-      await snackShows(page, passwordMessageTexts.vi.resetDone);
+    await expect
+      .poll(() => page.getByTestId('forgot-method-zalo').getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.locator('.forgot-captcha-box img').waitFor();
+    await typeInto(page, 'forgot-captcha-field', await captchaText());
+    await typeInto(page, 'forgot-account-field', customer.account);
+    await page.getByTestId('forgot-code-button').click();
+    await snackShows(page, passwordMessageTexts.vi.codeSent);
+    await typeInto(
+      page,
+      'forgot-code-field',
+      await sentCode(customer.mobile, 'reset_trade_password'),
+    );
+    await typeInto(page, 'forgot-new-password-field', '97531a');
+    await typeInto(page, 'forgot-confirm-password-field', '97531a');
+    const submit = page.getByRole('button', { name: passwordScreenTexts.vi.submit, exact: true });
+    await submit.click();
+    await snackShows(page, passwordMessageTexts.vi.tradePasswordDigits);
+    await typeInto(page, 'forgot-new-password-field', '975310');
+    await typeInto(page, 'forgot-confirm-password-field', '975310');
+    await screenshot(page, 'auth_password_trade_reset_vi');
+    await submit.click();
+    await snackShows(page, passwordMessageTexts.vi.resetDone);
 
-      await page.getByTestId('password-current-field').waitFor();
-      await expect.poll(() => page.locator('.forgot-tabs').count()).toBe(0);
-      expect(await inputOf(page, 'password-current-field').inputValue()).toBe('000000');
+    await page.getByTestId('password-current-field').waitFor();
+    await expect.poll(() => page.locator('.forgot-tabs').count()).toBe(0);
+    expect(await inputOf(page, 'password-current-field').inputValue()).toBe('000000');
 
-      const [sent] = await control.requests({ path: '/app/security/verification/send' });
-      expect(sent.body).toMatchObject({ channel: 'zalo', purpose: 'reset_trade_password' });
-      expect(sent.headers.authorization).toMatch(/^Bearer /);
-      const [verify] = await control.requests({ path: '/app/security/verification/verify' });
-      expect(verify.body).toMatchObject({ channel: 'sms', target: customer.mobile });
-      const [reset] = await control.requests({ path: '/app/security/forgotPasscodeBySms' });
-      expect(Object.keys(reset.body as object)).toEqual([
-        'verificationTicket',
-        'newTransactionPassword',
-        'confirmNewTransactionPassword',
-        'captchaId',
-        'captcha',
-      ]);
-      const token = reset.headers.authorization.replace(/^Bearer /, '');
-      expect(await passcodeIs(token, '975310')).toBe(true);
-    } finally {
-      await app.close();
-    }
+    const [sent] = await control.requests({ path: '/app/security/verification/send' });
+    expect(sent.body).toMatchObject({ channel: 'zalo', purpose: 'reset_trade_password' });
+    expect(sent.headers.authorization).toMatch(/^Bearer /);
+    const [verify] = await control.requests({ path: '/app/security/verification/verify' });
+    expect(verify.body).toMatchObject({ channel: 'sms', target: customer.mobile });
+    const [reset] = await control.requests({ path: '/app/security/forgotPasscodeBySms' });
+    expect(Object.keys(reset.body as object)).toEqual([
+      'verificationTicket',
+      'newTransactionPassword',
+      'confirmNewTransactionPassword',
+      'captchaId',
+      'captcha',
+    ]);
+    const token = reset.headers.authorization.replace(/^Bearer /, '');
+    expect(await passcodeIs(token, '975310')).toBe(true);
   });
 });

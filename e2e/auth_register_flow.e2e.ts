@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { authMessageTexts } from '../src/features/auth/auth_texts';
 import { registrationTexts } from '../src/features/auth/registration_texts';
-import { launchBrowser } from './support/browser';
-import { openApp, screenshot, standIn } from './support/app_page';
+import { screenshot, standIn } from './support/app_page';
 import { captchaText, inputOf, sentCode, snackShows, typeInto } from './auth_password_support';
+import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
 
@@ -76,129 +76,108 @@ async function registerInThreeSteps(
 }
 
 describe('registration', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
+  const flow = useFlowBrowser();
 
   it('goes through three steps and back to a login page filled with the new account', async () => {
-    const app = await openApp(browser, { path: '/login' });
+    const app = await flow.openApp({ path: '/login' });
     const { page } = app;
-    try {
-      await page.getByTestId('login-register').click();
-      const who = {
-        phone: '0933 222 111',
-        mobile: '+84933222111',
-        email: 'lan.pham@example.vn',
-        username: 'lan.pham',
-        password: 'Lan@2024',
-      };
-      await registerInThreeSteps(page, 'en', who);
+    await page.getByTestId('login-register').click();
+    const who = {
+      phone: '0933 222 111',
+      mobile: '+84933222111',
+      email: 'lan.pham@example.vn',
+      username: 'lan.pham',
+      password: 'Lan@2024',
+    };
+    await registerInThreeSteps(page, 'en', who);
 
-      await snackShows(page, registrationTexts.en.registered);
-      await expect
-        .poll(() => inputOf(page, 'login-account-password').inputValue())
-        .toBe(who.username);
-      expect(await inputOf(page, 'login-code-field').inputValue()).toBe(who.password);
-      expect(await page.locator('.register-page').count()).toBe(0);
+    await snackShows(page, registrationTexts.en.registered);
+    await expect
+      .poll(() => inputOf(page, 'login-account-password').inputValue())
+      .toBe(who.username);
+    expect(await inputOf(page, 'login-code-field').inputValue()).toBe(who.password);
+    expect(await page.locator('.register-page').count()).toBe(0);
 
-      const [register] = await control.waitForRequests({
-        method: 'POST',
-        path: '/zvUser/emailRegister',
-      });
-      const body = register.body as Record<string, unknown>;
-      expect(Object.keys(body)).toEqual([
-        'username',
-        'password',
-        'nickname',
-        'email',
-        'emailCode',
-        'transactionPassword',
-        'captchaId',
-        'captcha',
-        'mobile',
-        'smsCode',
-        'invitecode',
-      ]);
-      expect(body).toMatchObject({
-        username: who.username,
-        email: who.email,
-        transactionPassword: '135790',
-        mobile: who.mobile,
-        invitecode: 'KST8Q2M',
-      });
-      expect(typeof body.smsCode).toBe('number');
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const [register] = await control.waitForRequests({
+      method: 'POST',
+      path: '/zvUser/emailRegister',
+    });
+    const body = register.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'username',
+      'password',
+      'nickname',
+      'email',
+      'emailCode',
+      'transactionPassword',
+      'captchaId',
+      'captcha',
+      'mobile',
+      'smsCode',
+      'invitecode',
+    ]);
+    expect(body).toMatchObject({
+      username: who.username,
+      email: who.email,
+      transactionPassword: '135790',
+      mobile: who.mobile,
+      invitecode: 'KST8Q2M',
+    });
+    expect(typeof body.smsCode).toBe('number');
+    expect(app.errors).toEqual([]);
   });
 
   it('opened on its own, leaves for a fresh login page after success (Vietnamese)', async () => {
-    const app = await openApp(browser, { path: '/register', locale: 'vi-VN' });
+    const app = await flow.openApp({ path: '/register', locale: 'vi-VN' });
     const { page } = app;
-    try {
-      await registerInThreeSteps(page, 'vi', {
-        phone: '0944 555 666',
-        mobile: '+84944555666',
-        email: 'khoa.vo@example.vn',
-        username: 'khoa.vo',
-        password: 'Khoa@2024',
-      });
-      await snackShows(page, registrationTexts.vi.registered);
-      await page.getByTestId('login-submit').waitFor();
-      expect(await page.locator('.register-page').count()).toBe(0);
-      expect(
-        await control.requests({ method: 'POST', path: '/zvUser/emailRegister' }),
-      ).toHaveLength(1);
-    } finally {
-      await app.close();
-    }
+    await registerInThreeSteps(page, 'vi', {
+      phone: '0944 555 666',
+      mobile: '+84944555666',
+      email: 'khoa.vo@example.vn',
+      username: 'khoa.vo',
+      password: 'Khoa@2024',
+    });
+    await snackShows(page, registrationTexts.vi.registered);
+    await page.getByTestId('login-submit').waitFor();
+    expect(await page.locator('.register-page').count()).toBe(0);
+    expect(await control.requests({ method: 'POST', path: '/zvUser/emailRegister' })).toHaveLength(
+      1,
+    );
   });
 
   it('a picture gone stale on step 3 is renewed and its typed code cleared before anything is sent', async () => {
-    const app = await openApp(browser, { path: '/register' });
+    const app = await flow.openApp({ path: '/register' });
     const { page } = app;
-    try {
-      await registerInThreeSteps(
-        page,
-        'en',
-        {
-          phone: '0955 777 888',
-          mobile: '+84955777888',
-          email: 'minh.tran@example.vn',
-          username: 'minh.tran',
-          password: 'Minh@2024',
-        },
-        async () => {
-          await page.clock.install();
-          await page.clock.fastForward('02:01');
-        },
-      );
-      await snackShows(page, authMessageTexts.en.imageCodeExpired);
-      expect(await inputOf(page, 'register-captcha-field').inputValue()).toBe('');
-      expect(
-        await control.requests({ method: 'POST', path: '/zvUser/emailRegister' }),
-      ).toHaveLength(0);
+    await registerInThreeSteps(
+      page,
+      'en',
+      {
+        phone: '0955 777 888',
+        mobile: '+84955777888',
+        email: 'minh.tran@example.vn',
+        username: 'minh.tran',
+        password: 'Minh@2024',
+      },
+      async () => {
+        await page.clock.install();
+        await page.clock.fastForward('02:01');
+      },
+    );
+    await snackShows(page, authMessageTexts.en.imageCodeExpired);
+    expect(await inputOf(page, 'register-captcha-field').inputValue()).toBe('');
+    expect(await control.requests({ method: 'POST', path: '/zvUser/emailRegister' })).toHaveLength(
+      0,
+    );
 
-      await page.locator('.register-captcha-box img').waitFor();
-      const fresh = await captchaText();
-      await typeInto(page, 'register-captcha-field', fresh);
-      await page.getByRole('button', { name: registrationTexts.en.registerNow }).click();
-      await snackShows(page, registrationTexts.en.registered);
-      const [register] = await control.waitForRequests({
-        method: 'POST',
-        path: '/zvUser/emailRegister',
-      });
-      expect(register.body).toMatchObject({ captcha: fresh });
-    } finally {
-      await app.close();
-    }
+    await page.locator('.register-captcha-box img').waitFor();
+    const fresh = await captchaText();
+    await typeInto(page, 'register-captcha-field', fresh);
+    await page.getByRole('button', { name: registrationTexts.en.registerNow }).click();
+    await snackShows(page, registrationTexts.en.registered);
+    const [register] = await control.waitForRequests({
+      method: 'POST',
+      path: '/zvUser/emailRegister',
+    });
+    expect(register.body).toMatchObject({ captcha: fresh });
   });
 });

@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { openApp, screenshot, standIn } from './support/app_page';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standIn } from './support/app_page';
 import type { OpenedApp } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 
 const control = standIn();
@@ -17,8 +18,8 @@ async function listRequests() {
   return control.requests({ method: 'GET', path: listPath });
 }
 
-async function openRecords(browser: Browser): Promise<OpenedApp> {
-  const app = await openApp(browser);
+async function openRecords(flow: FlowBrowser): Promise<OpenedApp> {
+  const app = await flow.openApp();
   await openSignedIn(app.page, '/requests');
   await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await app.page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
@@ -47,23 +48,10 @@ async function snack(page: Page, text: string) {
 }
 
 describe('pawn records list', () => {
-  let browser: Browser;
-  let app: OpenedApp | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await app?.close();
-    app = undefined;
-    await control.reset();
-  });
+  const flow = useFlowBrowser();
 
   it('pages through three pages by scrolling and filters to one status', async () => {
-    app = await openRecords(browser);
+    const app = await openRecords(flow);
     const { page } = app;
     await expect.poll(() => cards(page).count()).toBe(20);
     const [first] = await listRequests();
@@ -111,7 +99,7 @@ describe('pawn records list', () => {
   });
 
   it('drops a next page that arrives after the filter changed', async () => {
-    app = await openRecords(browser);
+    const app = await openRecords(flow);
     const { page } = app;
     await expect.poll(() => cards(page).count()).toBe(20);
     await control.delay('GET', listPath, 1500, { times: 1 });
@@ -150,7 +138,7 @@ describe('pawn records list', () => {
       { code: 0, data: { list: orders(1, 20), page: 1 } },
       { times: 1 },
     );
-    app = await openRecords(browser);
+    const app = await openRecords(flow);
     const { page } = app;
     await expect.poll(() => cards(page).count()).toBe(20);
     await expect.poll(() => page.getByTestId('requests-load-more').count()).toBe(1);
@@ -162,20 +150,7 @@ describe('pawn records list', () => {
 });
 
 describe('pawn record detail', () => {
-  let browser: Browser;
-  let app: OpenedApp | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await app?.close();
-    app = undefined;
-    await control.reset();
-  });
+  const flow = useFlowBrowser();
 
   async function openDetail(page: Page, id: number) {
     await card(page, id).click();
@@ -184,7 +159,7 @@ describe('pawn record detail', () => {
 
   it('opens a card into its detail, first from the card and then with the loaded order', async () => {
     await control.delay('GET', detailPath, 1200, { times: 1 });
-    app = await openRecords(browser);
+    const app = await openRecords(flow);
     const { page } = app;
     await card(page, 5031).click();
     const detail = page.getByTestId('request-detail-screen');
@@ -233,7 +208,7 @@ describe('pawn record detail', () => {
       { code: 500, msg: 'Server busy, try again' },
       { times: 1 },
     );
-    app = await openRecords(browser);
+    const app = await openRecords(flow);
     const { page } = app;
     await card(page, 5045).click();
     const banner = page.getByTestId('request-detail-error-banner');
@@ -252,20 +227,7 @@ describe('pawn record detail', () => {
 });
 
 describe('material supplement', () => {
-  let browser: Browser;
-  let app: OpenedApp | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await app?.close();
-    app = undefined;
-    await control.reset();
-  });
+  const flow = useFlowBrowser();
 
   async function jpeg(page: Page, name: string, colour: string) {
     const base64 = await page.evaluate((fill) => {
@@ -297,7 +259,7 @@ describe('material supplement', () => {
   }
 
   it('blocks too few photos, sends enough, and reloads the list and the detail', async () => {
-    app = await openRecords(browser);
+    const app = await openRecords(flow);
     const { page } = app;
     await openSupplement(page, 5045);
     const slots = page.getByTestId('supplement-slot-card');
@@ -380,7 +342,7 @@ describe('material supplement', () => {
   });
 
   it('gives a record without a review round its own message', async () => {
-    app = await openRecords(browser);
+    const app = await openRecords(flow);
     const { page } = app;
     await page.getByTestId('requests-filter-1').click();
     await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();

@@ -1,26 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screenshot, standIn } from './support/app_page';
-import { bundleShellProbe, launchProbeBrowser, openShellProbe } from './shell_probe';
-import type { OpenedProbe, ProbeBundle } from './shell_probe';
+import { useShellProbe } from './shell_probe';
+import type { OpenedProbe } from './shell_probe';
 
 describe('service-completion dialog', () => {
-  let browser: Browser;
-  let bundle: ProbeBundle;
+  const shell = useShellProbe();
   let probe: OpenedProbe;
 
-  beforeAll(async () => {
-    [browser, bundle] = await Promise.all([launchProbeBrowser(), bundleShellProbe()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await standIn().reset();
-  });
-
   async function openDialog(locale = 'en-US') {
-    probe = await openShellProbe(browser, bundle, { locale });
+    probe = await shell.open({ locale });
     await probe.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute']);
     await probe.page.getByTestId('splash').waitFor({ state: 'detached' });
@@ -55,7 +43,6 @@ describe('service-completion dialog', () => {
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute']);
     expect(await probe.call('result', shown)).toEqual({});
     expect(new URL(page.url()).pathname).toBe('/');
-    await probe.close();
   });
 
   it('without configuration shows the default hotline and the QR placeholder', async () => {
@@ -70,6 +57,5 @@ describe('service-completion dialog', () => {
     await page.getByTestId('service-completion-copy').click();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1900 1234');
     await screenshot(page, 'shell_completion_dialog_vi_default');
-    await probe.close();
   });
 });

@@ -1,8 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, screenshot, standIn } from './support/app_page';
-import { bundleShellProbe, launchProbeBrowser, openShellProbe } from './shell_probe';
-import type { OpenedProbe, ProbeBundle } from './shell_probe';
+import { useShellProbe } from './shell_probe';
+import type { OpenedProbe } from './shell_probe';
 
 const locationOf = (probe: OpenedProbe) => {
   const url = new URL(probe.page.url());
@@ -13,19 +12,11 @@ const shownRoute = (probe: OpenedProbe) =>
   probe.page.locator('.k-page:not([hidden])').getAttribute('data-route');
 
 describe('router and navigation helpers', () => {
-  let browser: Browser;
-  let bundle: ProbeBundle;
+  const shell = useShellProbe();
   let probe: OpenedProbe;
 
-  beforeAll(async () => {
-    [browser, bundle] = await Promise.all([launchProbeBrowser(), bundleShellProbe()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await standIn().reset();
-    probe = await openShellProbe(browser, bundle);
+    probe = await shell.open();
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute']);
   });
 
@@ -40,7 +31,6 @@ describe('router and navigation helpers', () => {
     }
     expect(await probe.call('pop', 'done')).toBe(true);
     expect(await probe.call('result', coupons)).toEqual({ value: 'done' });
-    await probe.close();
   });
 
   it('a client state with only bit 1 opens "/pawn" and refuses "/requests", by push and by path', async () => {
@@ -60,7 +50,6 @@ describe('router and navigation helpers', () => {
     await page.goto(new URL('/requests', appUrl()).href);
     await expect.poll(() => shown.getAttribute('data-route')).toBe('MainNavRoute');
     expect(new URL(page.url()).pathname).toBe('/');
-    await probe.close();
   });
 
   it('push awaits the value a page pops with; the browser back button pops', async () => {
@@ -81,7 +70,6 @@ describe('router and navigation helpers', () => {
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute']);
     expect(await probe.call('result', task)).toEqual({});
     expect(locationOf(probe)).toBe('/');
-    await probe.close();
   });
 
   it('keeps the pages below the top mounted with their state', async () => {
@@ -100,7 +88,6 @@ describe('router and navigation helpers', () => {
         .locator('.k-bottom-bar-item[aria-current="page"]')
         .getAttribute('data-testid'),
     ).toBe('home-tab-store');
-    await probe.close();
   });
 
   it('requireSignInOrLeave refused on the only page leaves the main shell alone', async () => {
@@ -121,7 +108,6 @@ describe('router and navigation helpers', () => {
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute']);
     await probe.page.getByTestId('kestrian-shell').waitFor();
     expect(probe.errors).toEqual([]);
-    await probe.close();
   });
 
   it('shows "Plan" second from level 2, keeping the selected tab', async () => {
@@ -142,7 +128,6 @@ describe('router and navigation helpers', () => {
       .evaluate((el) => el.scrollLeft / el.clientWidth);
     expect(shownTab).toBe(2);
     await screenshot(probe.page, 'shell_level2_en');
-    await probe.close();
   });
 
   it('switching the language rebuilds the shell in it and never brings the splash back', async () => {
@@ -157,6 +142,5 @@ describe('router and navigation helpers', () => {
     await probe.call('setLanguage', 'zh');
     await expect.poll(labels).toEqual(['首页', '商城', '门店', '我的']);
     expect(await probe.page.getByTestId('splash').count()).toBe(0);
-    await probe.close();
   });
 });

@@ -7,6 +7,7 @@ import { expect, inject } from 'vitest';
 import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
 import { appUrl, appViewport } from './support/app_page';
 import { chromiumArgs, findChromium } from './support/browser';
+import { useFlowBrowser } from './support/flow_browser';
 import { repoRoot } from './support/e2e_stack';
 import type { ShellProbe } from './shell_probe_entry';
 
@@ -120,5 +121,24 @@ export async function openShellProbe(
         [name, args] as [string, unknown[]],
       ) as never,
     close: () => context.close(),
+  };
+}
+
+/**
+ * The set-up of a probe flow's describe block: the probe's Chromium and bundle for the block,
+ * the stand-in back to its seed before each test, and each opened probe closed after its test.
+ */
+export function useShellProbe(): {
+  open(options?: { locale?: string }): Promise<OpenedProbe>;
+} {
+  let bundle: ProbeBundle | undefined;
+  const flow = useFlowBrowser(async () => {
+    const [browser, bundled] = await Promise.all([launchProbeBrowser(), bundleShellProbe()]);
+    bundle = bundled;
+    return browser;
+  });
+  return {
+    open: async (options) =>
+      flow.closeAfterTest(await openShellProbe(flow.browser, bundle!, options)),
   };
 }

@@ -1,29 +1,18 @@
 import { existsSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { appViewport, openApp, screenshot } from './support/app_page';
+import { describe, expect, it } from 'vitest';
+import { appViewport, screenshot } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
 
 describe('smoke', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const flow = useFlowBrowser();
 
   it('loads the app at 420 x 910 with the title "Kestrian" and shows the main shell', async () => {
-    const app = await openApp(browser);
-    try {
-      await expect.poll(() => app.page.title()).toBe('Kestrian');
-      expect(app.page.viewportSize()).toEqual(appViewport);
-      await app.page.getByTestId('kestrian-shell').waitFor({ state: 'attached' });
-      const file = await screenshot(app.page, 'smoke_first_screen');
-      expect(existsSync(file)).toBe(true);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const app = await flow.openApp();
+    await expect.poll(() => app.page.title()).toBe('Kestrian');
+    expect(app.page.viewportSize()).toEqual(appViewport);
+    await app.page.getByTestId('kestrian-shell').waitFor({ state: 'attached' });
+    const file = await screenshot(app.page, 'smoke_first_screen');
+    expect(existsSync(file)).toBe(true);
+    expect(app.errors).toEqual([]);
   });
 });
