@@ -7,6 +7,7 @@ import type { PasswordFlowConfig } from '../../domain/password_flow_config';
 import { TextFieldController } from '../../domain/text_field_controller';
 import type { PasswordMessageTexts } from '../../password_texts';
 import { changePasswordSubmittingProvider } from './password_change_holders';
+import type { PasswordSubmittingController } from './password_change_holders';
 
 /** What a password form needs of the page it sits on. */
 export interface PasswordFormHost {
@@ -17,6 +18,28 @@ export interface PasswordFormHost {
   showMessage(text: string): void;
   /** Asks the navigator to close the page; nothing happens when it is the only one. */
   closeScreen(): void;
+}
+
+/**
+ * Runs one request under the form's submitting flag. After the page has gone nothing is shown
+ * and the flag is left as it is.
+ */
+export async function submitWhileMounted(
+  host: PasswordFormHost,
+  submitting: PasswordSubmittingController,
+  request: () => Promise<void>,
+  done: () => void,
+  failed: (error: unknown) => void,
+): Promise<void> {
+  submitting.start();
+  try {
+    await request();
+    if (host.mounted) done();
+  } catch (error) {
+    if (host.mounted) failed(error);
+  } finally {
+    if (host.mounted) submitting.finish();
+  }
 }
 
 /** The change form: current, new and repeated password, and its submission. */
@@ -45,18 +68,16 @@ export class ChangePasswordFormState {
       this.host.showMessage(this.host.messages[failure]);
       return;
     }
-    submitting.start();
-    try {
-      await this.config.changeAction(readProvider(this.store, authRepositoryProvider), input);
-      if (!this.host.mounted) return;
-      this.host.showMessage(this.host.messages.updated);
-      this.host.closeScreen();
-    } catch (error) {
-      if (!this.host.mounted) return;
-      this.host.showMessage(ErrorMapper.messageFor(error));
-    } finally {
-      if (this.host.mounted) submitting.finish();
-    }
+    await submitWhileMounted(
+      this.host,
+      submitting,
+      () => this.config.changeAction(readProvider(this.store, authRepositoryProvider), input),
+      () => {
+        this.host.showMessage(this.host.messages.updated);
+        this.host.closeScreen();
+      },
+      (error) => this.host.showMessage(ErrorMapper.messageFor(error)),
+    );
   }
 
   dispose(): void {

@@ -7,6 +7,7 @@ import { checkCodeRequest, checkResetPasswordForm } from '../../domain/password_
 import type { PasswordVerifyMethod } from '../../domain/password_form_checks';
 import type { PasswordFlowConfig } from '../../domain/password_flow_config';
 import { TextFieldController } from '../../domain/text_field_controller';
+import { submitWhileMounted } from './password_change_form_state';
 import type { PasswordFormHost } from './password_change_form_state';
 import {
   forgotPasswordCaptchaProvider,
@@ -88,26 +89,23 @@ export class ForgotPasswordFormState {
       this.host.showMessage(this.host.messages[failure]);
       return;
     }
-    const submitting = this.submitting;
-    submitting.start();
-    try {
-      await readProvider(this.store, authRepositoryProvider).sendVerificationCode(
-        method === 'zalo' ? 'zalo' : 'email',
-        input.account,
-        this.config.verificationPurpose,
-        input.captchaId,
-        input.imageCode,
-      );
-      if (!this.host.mounted) return;
-      this.countdown.start();
-      this.host.showMessage(this.host.messages.codeSent);
-    } catch (error) {
-      if (!this.host.mounted) return;
-      this.showError(error);
-      void this.refreshCaptcha();
-    } finally {
-      if (this.host.mounted) submitting.finish();
-    }
+    await submitWhileMounted(
+      this.host,
+      this.submitting,
+      () =>
+        readProvider(this.store, authRepositoryProvider).sendVerificationCode(
+          method === 'zalo' ? 'zalo' : 'email',
+          input.account,
+          this.config.verificationPurpose,
+          input.captchaId,
+          input.imageCode,
+        ),
+      () => {
+        this.countdown.start();
+        this.host.showMessage(this.host.messages.codeSent);
+      },
+      (error) => this.failed(error),
+    );
   }
 
   async submit(): Promise<void> {
@@ -127,8 +125,6 @@ export class ForgotPasswordFormState {
     }
     const submitting = this.submitting;
     if (submitting.state) return;
-    submitting.start();
-    const api = readProvider(this.store, authRepositoryProvider);
     const common = {
       code: input.code,
       newPassword: input.newPassword,
@@ -136,22 +132,21 @@ export class ForgotPasswordFormState {
       captchaId: input.captchaId,
       captcha: input.imageCode,
     };
-    try {
-      if (method === 'zalo') {
-        await this.config.resetByZaloAction(api, { account: input.account, ...common });
-      } else {
-        await this.config.resetByEmailAction(api, { email: input.account, ...common });
-      }
-      if (!this.host.mounted) return;
-      this.host.showMessage(this.host.messages.resetDone);
-      this.host.closeScreen();
-    } catch (error) {
-      if (!this.host.mounted) return;
-      this.showError(error);
-      void this.refreshCaptcha();
-    } finally {
-      if (this.host.mounted) submitting.finish();
-    }
+    await submitWhileMounted(
+      this.host,
+      submitting,
+      () => {
+        const api = readProvider(this.store, authRepositoryProvider);
+        return method === 'zalo'
+          ? this.config.resetByZaloAction(api, { account: input.account, ...common })
+          : this.config.resetByEmailAction(api, { email: input.account, ...common });
+      },
+      () => {
+        this.host.showMessage(this.host.messages.resetDone);
+        this.host.closeScreen();
+      },
+      (error) => this.failed(error),
+    );
   }
 
   dispose(): void {
@@ -169,5 +164,11 @@ export class ForgotPasswordFormState {
 
   private showError(error: unknown): void {
     this.host.showMessage(ErrorMapper.messageFor(error));
+  }
+
+  /** Says why a request was refused and renews the picture for the next try. */
+  private failed(error: unknown): void {
+    this.showError(error);
+    void this.refreshCaptcha();
   }
 }
