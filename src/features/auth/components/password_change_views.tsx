@@ -1,29 +1,8 @@
 import { lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { TextFieldController } from '../domain/text_field_controller';
-import { PasswordEyeButton, PasswordTextInput } from './password_frame_views';
+import { PasswordSecretField } from './password_frame_views';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
-
-export function PasswordInputField(props: {
-  field: TextFieldController;
-  hint: string;
-  visible: boolean;
-  onToggle: () => void;
-  testId?: string;
-}) {
-  return (
-    <div className="password-field">
-      <SvgIcon icon={lockClosedOutline} size={css.s(21)} />
-      <PasswordTextInput
-        field={props.field}
-        hint={props.hint}
-        obscured={!props.visible}
-        testId={props.testId}
-      />
-      <PasswordEyeButton visible={props.visible} onToggle={props.onToggle} />
-    </div>
-  );
-}
 
 export interface ChangePasswordCardProps {
   subtitle: string;
@@ -58,21 +37,24 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
           {props.forgotLinkText}
         </button>
       </div>
-      <PasswordInputField
+      <PasswordSecretField
+        icon={lockClosedOutline}
         field={props.currentPassword}
         hint={props.currentPasswordHint}
         visible={props.currentVisible}
         onToggle={props.onToggleCurrent}
         testId="password-current-field"
       />
-      <PasswordInputField
+      <PasswordSecretField
+        icon={lockClosedOutline}
         field={props.newPassword}
         hint={props.newPasswordHint}
         visible={props.newVisible}
         onToggle={props.onToggleNew}
         testId="password-new-field"
       />
-      <PasswordInputField
+      <PasswordSecretField
+        icon={lockClosedOutline}
         field={props.confirmPassword}
         hint={props.confirmPasswordHint}
         visible={props.confirmVisible}

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
@@ -15,8 +14,11 @@ import type { PasswordVerifyMethod } from '../domain/password_form_checks';
 import { codeButtonLabel } from '../domain/registration_step_labels';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { passwordScreenTexts } from '../password_texts';
-import { PasswordEyeButton, PasswordSubmitButton, PasswordTextInput } from './password_frame_views';
-import type { PasswordKeyboard } from './password_frame_views';
+import {
+  PasswordInputField,
+  PasswordSecretField,
+  PasswordSubmitButton,
+} from './password_frame_views';
 import { useImageUrl } from './auth_inputs';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -71,33 +73,6 @@ export function ForgotFieldLabel({ text }: { text: string }) {
   return <div className="forgot-label">{text}</div>;
 }
 
-export function ForgotInputField(props: {
-  field: TextFieldController;
-  hint: string;
-  keyboard: PasswordKeyboard;
-  icon?: string;
-  iconColor?: string;
-  obscured?: boolean;
-  trailing?: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <div className="password-field">
-      {props.icon !== undefined && (
-        <SvgIcon icon={props.icon} size={css.s(21)} color={props.iconColor} />
-      )}
-      <PasswordTextInput
-        field={props.field}
-        hint={props.hint}
-        keyboard={props.keyboard}
-        obscured={props.obscured}
-        testId={props.testId}
-      />
-      {props.trailing}
-    </div>
-  );
-}
-
 export function ForgotCodeButton(props: { label: string; enabled: boolean; onPress: () => void }) {
   return (
     <button
@@ -111,8 +86,6 @@ export function ForgotCodeButton(props: { label: string; enabled: boolean; onPre
     </button>
   );
 }
-
-export const ForgotVisibilityButton = PasswordEyeButton;
 
 export function ForgotCaptchaBox(props: {
   imageBytes: Uint8Array | null;
@@ -171,7 +144,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
       <ForgotMethodTabs selected={emailMethod ? 'email' : 'zalo'} onChange={props.onChangeMethod} />
       <ForgotFieldLabel text={t.imageCodeLabel} />
       <div className="forgot-captcha-row">
-        <ForgotInputField
+        <PasswordInputField
           field={props.imageCode}
           hint={t.imageCodeHint}
           keyboard="text"
@@ -184,7 +157,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         />
       </div>
       <ForgotFieldLabel text={emailMethod ? t.emailLabel : config.zaloAccountLabel} />
-      <ForgotInputField
+      <PasswordInputField
         field={props.account}
         hint={emailMethod ? t.emailHint : config.zaloAccountHint}
         keyboard={emailMethod ? 'email' : 'text'}
@@ -192,7 +165,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         testId="forgot-account-field"
       />
       <ForgotFieldLabel text={emailMethod ? t.emailCodeLabel : config.zaloCodeLabel} />
-      <ForgotInputField
+      <PasswordInputField
         field={props.code}
         hint={emailMethod ? t.emailCodeHint : config.zaloCodeHint}
         keyboard="number"
@@ -207,34 +180,22 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         }
       />
       <ForgotFieldLabel text={config.resetNewPasswordLabel} />
-      <ForgotInputField
+      <PasswordSecretField
         field={props.newPassword}
         hint={config.resetNewPasswordHint}
-        keyboard="text"
         icon={lockOpenOutline}
-        obscured={!props.newPasswordVisible}
+        visible={props.newPasswordVisible}
+        onToggle={props.onToggleNewPassword}
         testId="forgot-new-password-field"
-        trailing={
-          <ForgotVisibilityButton
-            visible={props.newPasswordVisible}
-            onToggle={props.onToggleNewPassword}
-          />
-        }
       />
       <ForgotFieldLabel text={config.resetConfirmPasswordLabel} />
-      <ForgotInputField
+      <PasswordSecretField
         field={props.confirmPassword}
         hint={config.resetConfirmPasswordHint}
-        keyboard="text"
         icon={lockOpenOutline}
-        obscured={!props.confirmPasswordVisible}
+        visible={props.confirmPasswordVisible}
+        onToggle={props.onToggleConfirmPassword}
         testId="forgot-confirm-password-field"
-        trailing={
-          <ForgotVisibilityButton
-            visible={props.confirmPasswordVisible}
-            onToggle={props.onToggleConfirmPassword}
-          />
-        }
       />
       <PasswordSubmitButton
         label={props.submitting ? t.submitting : t.submit}

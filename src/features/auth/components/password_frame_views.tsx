@@ -58,6 +58,48 @@ export function PasswordEyeButton(props: { visible: boolean; onToggle: () => voi
   return <AuthEyeButton {...props} className="auth-eye" iconSize={21} />;
 }
 
+/** A framed line of the password forms: icon, text and a view at the end. */
+export function PasswordInputField(props: {
+  field: TextFieldController;
+  hint: string;
+  keyboard?: PasswordKeyboard;
+  icon?: string;
+  iconColor?: string;
+  obscured?: boolean;
+  trailing?: ReactNode;
+  testId?: string;
+}) {
+  const { icon, iconColor, trailing, ...text } = props;
+  return (
+    <div className="password-field">
+      {icon !== undefined && <SvgIcon icon={icon} size={css.s(21)} color={iconColor} />}
+      <PasswordTextInput {...text} />
+      {trailing}
+    </div>
+  );
+}
+
+/** A masked line with the eye that shows it. */
+export function PasswordSecretField(props: {
+  field: TextFieldController;
+  hint: string;
+  icon: string;
+  visible: boolean;
+  onToggle: () => void;
+  testId?: string;
+}) {
+  return (
+    <PasswordInputField
+      field={props.field}
+      hint={props.hint}
+      icon={props.icon}
+      obscured={!props.visible}
+      testId={props.testId}
+      trailing={<PasswordEyeButton visible={props.visible} onToggle={props.onToggle} />}
+    />
+  );
+}
+
 export function PasswordSubmitButton(props: {
   label: string;
   onPress: (() => void) | null;
