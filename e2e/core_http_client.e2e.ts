@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { Rollup } from 'vite';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appUrl, appViewport, standIn } from './support/app_page';
 import { launchBrowser } from './support/browser';
+import { useFlowBrowser } from './support/flow_browser';
 import type { CoreProbe, ProbeResult } from './core_probe_entry';
 
 const probeEntry = fileURLToPath(new URL('./core_probe_entry.ts', import.meta.url));
@@ -129,29 +130,30 @@ function dumpRawStorage(
 }
 
 describe('shared HTTP client in the browser', () => {
-  let browser: Browser;
   let script: string;
   let context: BrowserContext;
+  const flow = useFlowBrowser(async () => {
+    const [browser, bundled] = await Promise.all([
+      launchBrowser(),
+      bundleProbe(inject('apiBaseUrl')),
+    ]);
+    script = bundled;
+    return browser;
+  });
 
-  beforeAll(async () => {
-    [browser, script] = await Promise.all([launchBrowser(), bundleProbe(inject('apiBaseUrl'))]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await standIn().reset();
     for (const path of [publicPath, ...protectedPaths]) {
       await standIn().replyEnvelope('GET', path, { code: 0, data: {} });
     }
     // A page fulfilled by the test has no address space of its own, so the loopback API
     // needs the permission that the app's own pages get implicitly.
-    context = await browser.newContext({
-      viewport: appViewport,
-      locale: 'en-US',
-      permissions: ['local-network-access'],
-    });
-    return () => context.close();
+    context = flow.closeAfterTest(
+      await flow.browser.newContext({
+        viewport: appViewport,
+        locale: 'en-US',
+        permissions: ['local-network-access'],
+      }),
+    );
   });
 
   it('refuses a protected call while signed out, in the chosen language, without sending it', async () => {
