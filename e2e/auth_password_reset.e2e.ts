@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { passwordMessageTexts, passwordScreenTexts } from '../src/features/auth/password_texts';
-import { screenshot, standIn } from './support/app_page';
-import { captchaText, inputOf, sentCode, snackShows, typeInto } from './auth_password_support';
+import { screenshot, snackShows, standIn } from './support/app_page';
+import { captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -35,20 +35,16 @@ describe('login password reset', () => {
     await captchaShown(page);
     await screenshot(page, 'auth_password_reset_en');
 
-    await typeInto(page, 'forgot-captcha-field', await captchaText());
-    await typeInto(page, 'forgot-account-field', ` ${customer.email} `);
+    await fill(page, 'forgot-captcha-field', await captchaText());
+    await fill(page, 'forgot-account-field', ` ${customer.email} `);
     await page.getByTestId('forgot-code-button').click();
     await snackShows(page, passwordMessageTexts.en.codeSent);
     await expect.poll(() => page.getByTestId('forgot-code-button').textContent()).toMatch(/^\d+s$/);
     expect(await page.getByTestId('forgot-code-button').isDisabled()).toBe(true);
 
-    await typeInto(
-      page,
-      'forgot-code-field',
-      await sentCode(customer.email, 'reset_login_password'),
-    );
-    await typeInto(page, 'forgot-new-password-field', 'Fresh@2024');
-    await typeInto(page, 'forgot-confirm-password-field', 'Fresh@2024');
+    await fill(page, 'forgot-code-field', await sentCode(customer.email, 'reset_login_password'));
+    await fill(page, 'forgot-new-password-field', 'Fresh@2024');
+    await fill(page, 'forgot-confirm-password-field', 'Fresh@2024');
     await page.getByRole('button', { name: t.submit, exact: true }).click();
     await snackShows(page, passwordMessageTexts.en.resetDone);
     await page.getByTestId('login-submit').waitFor();
@@ -102,8 +98,8 @@ describe('login password reset', () => {
     await expect.poll(() => control.requests({ path: '/base/captcha' })).toHaveLength(2);
     await captchaShown(page);
 
-    await typeInto(page, 'forgot-captcha-field', await captchaText());
-    await typeInto(page, 'forgot-account-field', '0912 345 678');
+    await fill(page, 'forgot-captcha-field', await captchaText());
+    await fill(page, 'forgot-account-field', '0912 345 678');
     await page.getByTestId('forgot-code-button').click();
     await snackShows(page, passwordMessageTexts.vi.codeSent);
     const [sent] = await control.requests({
@@ -114,14 +110,14 @@ describe('login password reset', () => {
 
     const code = await sentCode(customer.mobile, 'reset_login_password');
     const wrongCode = code === '999999' ? '999998' : '999999';
-    await typeInto(page, 'forgot-code-field', wrongCode);
-    await typeInto(page, 'forgot-new-password-field', 'Fresh@2024');
-    await typeInto(page, 'forgot-confirm-password-field', 'Fresh@2024');
+    await fill(page, 'forgot-code-field', wrongCode);
+    await fill(page, 'forgot-new-password-field', 'Fresh@2024');
+    await fill(page, 'forgot-confirm-password-field', 'Fresh@2024');
     await page.getByRole('button', { name: t.submit, exact: true }).click();
     await expect.poll(() => control.requests({ path: '/base/captcha' })).toHaveLength(3);
-    expect(await inputOf(page, 'forgot-captcha-field').inputValue()).toBe('');
-    expect(await inputOf(page, 'forgot-code-field').inputValue()).toBe(wrongCode);
-    expect(await inputOf(page, 'forgot-new-password-field').inputValue()).toBe('Fresh@2024');
+    expect(await inputValue(page, 'forgot-captcha-field')).toBe('');
+    expect(await inputValue(page, 'forgot-code-field')).toBe(wrongCode);
+    expect(await inputValue(page, 'forgot-new-password-field')).toBe('Fresh@2024');
     const [verify] = await control.requests({
       method: 'POST',
       path: '/app/auth/verification/verify',
@@ -130,8 +126,8 @@ describe('login password reset', () => {
     await captchaShown(page);
     await screenshot(page, 'auth_password_reset_vi');
 
-    await typeInto(page, 'forgot-code-field', code);
-    await typeInto(page, 'forgot-captcha-field', await captchaText());
+    await fill(page, 'forgot-code-field', code);
+    await fill(page, 'forgot-captcha-field', await captchaText());
     await page.getByRole('button', { name: t.submit, exact: true }).click();
     await snackShows(page, passwordMessageTexts.vi.resetDone);
     const [reset] = await control.requests({

@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { passwordMessageTexts, passwordScreenTexts } from '../src/features/auth/password_texts';
-import { appUrl, screenshot, standIn } from './support/app_page';
-import { captchaText, inputOf, sentCode, snackShows, typeInto } from './auth_password_support';
+import { appUrl, screenshot, snackShows, standIn } from './support/app_page';
+import { captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
 const customer = { account: '0912 345 678', mobile: '+84912345678', password: 'Kestrian@123' };
 
 async function signIn(page: Page) {
-  await typeInto(page, 'login-account-password', customer.account);
-  await typeInto(page, 'login-code-field', customer.password);
+  await fill(page, 'login-account-password', customer.account);
+  await fill(page, 'login-code-field', customer.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }
@@ -36,16 +36,16 @@ describe('transaction password', () => {
     await page.goto(new URL('/change-trade-password', appUrl()).href);
     await page.getByTestId('password-current-field').waitFor();
 
-    await typeInto(page, 'password-current-field', '246810');
-    await typeInto(page, 'password-new-field', 'abcdef');
-    await typeInto(page, 'password-confirm-field', 'abcdef');
+    await fill(page, 'password-current-field', '246810');
+    await fill(page, 'password-new-field', 'abcdef');
+    await fill(page, 'password-confirm-field', 'abcdef');
     await submit();
     await snackShows(page, passwordMessageTexts.en.tradePasswordDigits);
     await screenshot(page, 'auth_password_trade_change_en');
     expect(await control.requests({ path: '/app/security/updatePasscode' })).toEqual([]);
 
-    await typeInto(page, 'password-new-field', ' 135790 ');
-    await typeInto(page, 'password-confirm-field', '135790');
+    await fill(page, 'password-new-field', ' 135790 ');
+    await fill(page, 'password-confirm-field', '135790');
     await submit();
     await snackShows(page, passwordMessageTexts.en.updated);
     const [update] = await control.requests({ path: '/app/security/updatePasscode' });
@@ -65,36 +65,32 @@ describe('transaction password', () => {
     const { page } = app;
     await signIn(page);
     await page.goto(new URL('/change-trade-password', appUrl()).href);
-    await typeInto(page, 'password-current-field', '000000');
+    await fill(page, 'password-current-field', '000000');
     await page.getByTestId('password-forgot-link').click();
 
     await expect
       .poll(() => page.getByTestId('forgot-method-zalo').getAttribute('aria-pressed'))
       .toBe('true');
     await page.locator('.forgot-captcha-box img').waitFor();
-    await typeInto(page, 'forgot-captcha-field', await captchaText());
-    await typeInto(page, 'forgot-account-field', customer.account);
+    await fill(page, 'forgot-captcha-field', await captchaText());
+    await fill(page, 'forgot-account-field', customer.account);
     await page.getByTestId('forgot-code-button').click();
     await snackShows(page, passwordMessageTexts.vi.codeSent);
-    await typeInto(
-      page,
-      'forgot-code-field',
-      await sentCode(customer.mobile, 'reset_trade_password'),
-    );
-    await typeInto(page, 'forgot-new-password-field', '97531a');
-    await typeInto(page, 'forgot-confirm-password-field', '97531a');
+    await fill(page, 'forgot-code-field', await sentCode(customer.mobile, 'reset_trade_password'));
+    await fill(page, 'forgot-new-password-field', '97531a');
+    await fill(page, 'forgot-confirm-password-field', '97531a');
     const submit = page.getByRole('button', { name: passwordScreenTexts.vi.submit, exact: true });
     await submit.click();
     await snackShows(page, passwordMessageTexts.vi.tradePasswordDigits);
-    await typeInto(page, 'forgot-new-password-field', '975310');
-    await typeInto(page, 'forgot-confirm-password-field', '975310');
+    await fill(page, 'forgot-new-password-field', '975310');
+    await fill(page, 'forgot-confirm-password-field', '975310');
     await screenshot(page, 'auth_password_trade_reset_vi');
     await submit.click();
     await snackShows(page, passwordMessageTexts.vi.resetDone);
 
     await page.getByTestId('password-current-field').waitFor();
     await expect.poll(() => page.locator('.forgot-tabs').count()).toBe(0);
-    expect(await inputOf(page, 'password-current-field').inputValue()).toBe('000000');
+    expect(await inputValue(page, 'password-current-field')).toBe('000000');
 
     const [sent] = await control.requests({ path: '/app/security/verification/send' });
     expect(sent.body).toMatchObject({ channel: 'zalo', purpose: 'reset_trade_password' });

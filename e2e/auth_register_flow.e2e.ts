@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { authMessageTexts } from '../src/features/auth/auth_texts';
 import { registrationTexts } from '../src/features/auth/registration_texts';
-import { screenshot, standIn } from './support/app_page';
-import { captchaText, inputOf, sentCode, snackShows, typeInto } from './auth_password_support';
+import { screenshot, snackShows, standIn } from './support/app_page';
+import { captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -43,33 +43,33 @@ async function registerInThreeSteps(
     .poll(() => codeButtonOf(page, 'register-zalo-code-field').textContent())
     .toMatch(/^\d+s$/);
   expect(await codeButtonOf(page, 'register-zalo-code-field').isDisabled()).toBe(true);
-  await typeInto(page, 'register-zalo-code-field', await sentCode(who.mobile, 'register'));
+  await fill(page, 'register-zalo-code-field', await sentCode(who.mobile, 'register'));
 
-  await typeInto(page, 'register-email-field', `  ${who.email} `);
+  await fill(page, 'register-email-field', `  ${who.email} `);
   await codeButtonOf(page, 'register-email-code-field').click();
   await snackShows(page, t.emailCodeSent);
-  await typeInto(page, 'register-email-code-field', await sentCode(who.email, 'register'));
+  await fill(page, 'register-email-code-field', await sentCode(who.email, 'register'));
   await screenshot(page, `auth_register_1_${lang}`);
   await pill(t.next).click();
 
   await page.getByText(t.stepTwoTitle, { exact: true }).waitFor();
-  await typeInto(page, 'register-username-field', ` ${who.username} `);
-  await typeInto(page, 'register-nickname-field', 'Lan');
-  await typeInto(page, 'register-password-field', who.password);
-  await typeInto(page, 'register-confirm-password-field', 'not the same');
+  await fill(page, 'register-username-field', ` ${who.username} `);
+  await fill(page, 'register-nickname-field', 'Lan');
+  await fill(page, 'register-password-field', who.password);
+  await fill(page, 'register-confirm-password-field', 'not the same');
   await pill(t.next).click();
   await snackShows(page, t.passwordMismatch);
-  await typeInto(page, 'register-confirm-password-field', who.password);
-  await typeInto(page, 'register-invite-code-field', 'KST8Q2M');
+  await fill(page, 'register-confirm-password-field', who.password);
+  await fill(page, 'register-invite-code-field', 'KST8Q2M');
   await screenshot(page, `auth_register_2_${lang}`);
   await pill(t.next).click();
 
   await page.getByText(t.stepThreeTitle, { exact: true }).waitFor();
   await page.locator('.register-captcha-box img').waitFor();
-  await typeInto(page, 'register-trade-password-field', '13a57-902468');
-  expect(await inputOf(page, 'register-trade-password-field').inputValue()).toBe('135790');
-  await typeInto(page, 'register-confirm-trade-password-field', '135790');
-  await typeInto(page, 'register-captcha-field', await captchaText());
+  await fill(page, 'register-trade-password-field', '13a57-902468');
+  expect(await inputValue(page, 'register-trade-password-field')).toBe('135790');
+  await fill(page, 'register-confirm-trade-password-field', '135790');
+  await fill(page, 'register-captcha-field', await captchaText());
   await screenshot(page, `auth_register_3_${lang}`);
   await beforeRegister?.();
   await pill(t.registerNow).click();
@@ -92,10 +92,8 @@ describe('registration', () => {
     await registerInThreeSteps(page, 'en', who);
 
     await snackShows(page, registrationTexts.en.registered);
-    await expect
-      .poll(() => inputOf(page, 'login-account-password').inputValue())
-      .toBe(who.username);
-    expect(await inputOf(page, 'login-code-field').inputValue()).toBe(who.password);
+    await expect.poll(() => inputValue(page, 'login-account-password')).toBe(who.username);
+    expect(await inputValue(page, 'login-code-field')).toBe(who.password);
     expect(await page.locator('.register-page').count()).toBe(0);
 
     const [register] = await control.waitForRequests({
@@ -164,14 +162,14 @@ describe('registration', () => {
       },
     );
     await snackShows(page, authMessageTexts.en.imageCodeExpired);
-    expect(await inputOf(page, 'register-captcha-field').inputValue()).toBe('');
+    expect(await inputValue(page, 'register-captcha-field')).toBe('');
     expect(await control.requests({ method: 'POST', path: '/zvUser/emailRegister' })).toHaveLength(
       0,
     );
 
     await page.locator('.register-captcha-box img').waitFor();
     const fresh = await captchaText();
-    await typeInto(page, 'register-captcha-field', fresh);
+    await fill(page, 'register-captcha-field', fresh);
     await page.getByRole('button', { name: registrationTexts.en.registerNow }).click();
     await snackShows(page, registrationTexts.en.registered);
     const [register] = await control.waitForRequests({

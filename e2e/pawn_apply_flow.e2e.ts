@@ -2,26 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-import { openSignedIn } from './pawn_apply_support';
+import { answerNextUploadWithoutUrl, jpegFile, openSignedIn } from './pawn_apply_support';
 
 const control = standIn();
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
-/** A small real JPEG drawn in the page, as a camera would hand it over. */
-async function jpegFile(page: Page, name: string, colour: string) {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 64, 48);
-    context.fillStyle = '#ffffff';
-    context.fillRect(16, 12, 32, 24);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
 
 /** Add tile of a slot → "Choose from album" → the file chooser gets one generated JPEG. */
 async function addPhoto(page: Page, slotKey: string, name: string, colour: string) {
@@ -94,12 +78,7 @@ describe('pawn application', () => {
     await snackText(page, 'Please upload at least one item photo');
 
     // An upload whose reply names no URL is a failed upload.
-    await control.replyEnvelope(
-      'POST',
-      '/app/upload/image',
-      { code: 0, data: { image_urls: [] } },
-      { times: 1 },
-    );
+    await answerNextUploadWithoutUrl();
     await addPhoto(page, 'front', 'dial.jpg', '#335577');
     await snackText(page, 'The photo could not be uploaded. Please try again.');
     await poll(() => page.getByTestId('pawn-photo-preview').count()).toBe(0);

@@ -67,3 +67,29 @@ export async function openSignedIn(
   await presetSession(page, account);
   await page.goto(new URL(path, appUrl()).href, { waitUntil: 'load' });
 }
+
+/** The next photo upload is answered without a URL: nothing was stored. */
+export function answerNextUploadWithoutUrl(): Promise<void> {
+  return standIn().replyEnvelope(
+    'POST',
+    '/app/upload/image',
+    { code: 0, data: { image_urls: [] } },
+    { times: 1 },
+  );
+}
+
+/** A small real JPEG drawn in the page, as a camera would hand it over. */
+export async function jpegFile(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 64, 48);
+    context.fillStyle = '#ffffff';
+    context.fillRect(16, 12, 32, 24);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}

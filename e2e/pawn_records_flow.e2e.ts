@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, snackShows, standIn } from './support/app_page';
 import type { OpenedApp } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
-import { openSignedIn } from './pawn_apply_support';
+import { answerNextUploadWithoutUrl, jpegFile, openSignedIn } from './pawn_apply_support';
 
 const control = standIn();
 const listPath = '/appraisalOrder/my';
@@ -43,10 +43,6 @@ async function scrollListToEnd(page: Page) {
   await page.getByTestId('requests-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
 }
 
-async function snack(page: Page, text: string) {
-  await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
-}
-
 describe('pawn records list', () => {
   const flow = useFlowBrowser();
 
@@ -61,7 +57,7 @@ describe('pawn records list', () => {
     // The copy button copies the trimmed record number and does not open the detail.
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await card(page, 5045).getByTestId('pawn-order-copy').click();
-    await snack(page, 'Record number copied');
+    await snackShows(page, 'Record number copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('PA2026005045');
     expect(await page.getByTestId('request-detail-screen').count()).toBe(0);
 
@@ -229,26 +225,13 @@ describe('pawn record detail', () => {
 describe('material supplement', () => {
   const flow = useFlowBrowser();
 
-  async function jpeg(page: Page, name: string, colour: string) {
-    const base64 = await page.evaluate((fill) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 48;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 64, 48);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    }, colour);
-    return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-  }
-
   async function addPhoto(page: Page, slotKey: string, name: string, colour: string) {
     const slot = page.locator(`[data-testid="supplement-slot-card"][data-slot-key="${slotKey}"]`);
     const before = await slot.getByTestId('supplement-photo').count();
     await slot.getByTestId('supplement-add-tile').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('pawn-photo-source-gallery').click();
-    await (await chooser).setFiles(await jpeg(page, name, colour));
+    await (await chooser).setFiles(await jpegFile(page, name, colour));
     return before;
   }
 
@@ -269,14 +252,9 @@ describe('material supplement', () => {
     );
 
     // A reply without a URL stored nothing: the photo is not kept.
-    await control.replyEnvelope(
-      'POST',
-      '/app/upload/image',
-      { code: 0, data: { image_urls: [] } },
-      { times: 1 },
-    );
+    await answerNextUploadWithoutUrl();
     await addPhoto(page, 'dial', 'dial.jpg', '#446688');
-    await snack(page, 'The photo could not be uploaded. Please try again.');
+    await snackShows(page, 'The photo could not be uploaded. Please try again.');
     const dial = page.locator('[data-testid="supplement-slot-card"][data-slot-key="dial"]');
     expect(await dial.getByTestId('supplement-photo').count()).toBe(0);
 
@@ -287,7 +265,7 @@ describe('material supplement', () => {
     await expect.poll(() => serial.getByTestId('supplement-photo').count()).toBe(1);
 
     await page.getByTestId('supplement-submit').click();
-    await snack(page, 'Please add the requested photos first');
+    await snackShows(page, 'Please add the requested photos first');
     expect(
       await control.requests({
         method: 'POST',
@@ -302,7 +280,7 @@ describe('material supplement', () => {
     const detailsBefore = (await control.requests({ method: 'GET', path: detailPath })).length;
 
     await page.getByTestId('supplement-submit').click();
-    await snack(page, 'Materials submitted');
+    await snackShows(page, 'Materials submitted');
     const [sent] = await control.waitForRequests({
       method: 'POST',
       path: '/financeAssetPawnOrder/supplementImagesPublic',
@@ -348,7 +326,7 @@ describe('material supplement', () => {
     await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
     await openSupplement(page, 5021);
     await page.getByTestId('supplement-submit').click();
-    await snack(
+    await snackShows(
       page,
       'This record has no open material review to answer. Please reload the record and try again.',
     );

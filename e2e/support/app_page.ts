@@ -72,6 +72,11 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   return { page, context, errors, close: () => context.close() };
 }
 
+/** Waits until a snack bar shows this text (among others, or within a longer one). */
+export async function snackShows(page: Page, text: string): Promise<void> {
+  await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ state: 'visible' });
+}
+
 /** Writes test-output/screenshots/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
