@@ -42,6 +42,14 @@ export interface RegisterFieldControllers {
   readonly imageCode: TextFieldController;
 }
 
+/** A password line: masked unless shown, with the eye that toggles it. */
+function maskedWithEye(visible: boolean, onToggle: () => void, muted = false) {
+  return {
+    hidden: !visible,
+    trailing: <RegisterVisibilityButton visible={visible} onToggle={onToggle} muted={muted} />,
+  };
+}
+
 export interface RegisterStepOneCardProps {
   fields: RegisterFieldControllers;
   submitting: boolean;
@@ -137,14 +145,8 @@ export function RegisterStepTwoCard(props: RegisterStepTwoCardProps) {
         label={t.passwordLabel}
         hint={t.passwordHint}
         keyboard="text"
-        hidden={!props.passwordVisible}
         testId="register-password-field"
-        trailing={
-          <RegisterVisibilityButton
-            visible={props.passwordVisible}
-            onToggle={props.onTogglePasswordVisible}
-          />
-        }
+        {...maskedWithEye(props.passwordVisible, props.onTogglePasswordVisible)}
       />
       <RegisterSplitInputField
         field={fields.confirmPassword}
@@ -152,14 +154,8 @@ export function RegisterStepTwoCard(props: RegisterStepTwoCardProps) {
         label={t.confirmPasswordLabel}
         hint={t.confirmPasswordHint}
         keyboard="text"
-        hidden={!props.confirmPasswordVisible}
         testId="register-confirm-password-field"
-        trailing={
-          <RegisterVisibilityButton
-            visible={props.confirmPasswordVisible}
-            onToggle={props.onToggleConfirmPasswordVisible}
-          />
-        }
+        {...maskedWithEye(props.confirmPasswordVisible, props.onToggleConfirmPasswordVisible)}
       />
       <RegisterSplitInputField
         field={fields.inviteCode}
@@ -200,15 +196,8 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
         filter={filterTradePasswordInput}
         icon={lockOpenOutline}
         iconColor={greyIcon}
-        hidden={!props.tradePasswordVisible}
         testId="register-trade-password-field"
-        trailing={
-          <RegisterVisibilityButton
-            visible={props.tradePasswordVisible}
-            onToggle={props.onToggleTradePasswordVisible}
-            muted
-          />
-        }
+        {...maskedWithEye(props.tradePasswordVisible, props.onToggleTradePasswordVisible, true)}
       />
       <div className="register-help">{t.tradePasswordHelp}</div>
       <RegisterFieldLabel text={t.confirmTradePasswordLabel} emphasised />
@@ -219,15 +208,12 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
         filter={filterTradePasswordInput}
         icon={lockOpenOutline}
         iconColor={greyIcon}
-        hidden={!props.confirmTradePasswordVisible}
         testId="register-confirm-trade-password-field"
-        trailing={
-          <RegisterVisibilityButton
-            visible={props.confirmTradePasswordVisible}
-            onToggle={props.onToggleConfirmTradePasswordVisible}
-            muted
-          />
-        }
+        {...maskedWithEye(
+          props.confirmTradePasswordVisible,
+          props.onToggleConfirmTradePasswordVisible,
+          true,
+        )}
       />
       <RegisterFieldLabel text={t.imageCodeLabel} emphasised />
       <div className="register-captcha-row">
