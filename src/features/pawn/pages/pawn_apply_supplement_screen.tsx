@@ -21,6 +21,7 @@ import { _PawnSupplementSlotCard } from '../components/supplement_slot_card';
 import { _pawnMaterialSupplementProvider } from '../data/pods/pawn_supplement_controller';
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnSupplementTexts } from '../pawn_records_texts';
+import { recordsPageStyle } from '../components/records_page_style';
 
 /** Replacement photos for the review slots of one record that did not pass. */
 export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
@@ -76,17 +77,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
 
   const busy = state.submitting || state.uploadsPending;
   return (
-    <div
-      data-testid="supplement-screen"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFCFA',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="supplement-screen" style={recordsPageStyle}>
       <_PawnSupplementTopBar onBack={leave} />
       {slots.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

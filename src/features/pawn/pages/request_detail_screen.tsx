@@ -28,6 +28,7 @@ import {
 import { _pawnRequestDetailProvider } from '../data/pods/pawn_detail_controller';
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnDetailTexts } from '../pawn_records_texts';
+import { recordsPageStyle } from '../components/records_page_style';
 
 function _showImagePreview(context: BuildContext, record: PawnRequest, position: number): void {
   const images = record.images;
@@ -123,14 +124,7 @@ export function RequestDetailScreen(props: { request: PawnRequest }) {
       data-testid="request-detail-screen"
       data-loaded={String(state.hasLoadedDetail)}
       data-loading={String(state.loading)}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFCFA',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
+      style={recordsPageStyle}
     >
       <AppPageTopBar
         title={t.recordDetails}

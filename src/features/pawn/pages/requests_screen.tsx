@@ -22,15 +22,7 @@ import type { PawnOrderSummary } from '../domain/pawn_order_models';
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnRecordsTexts } from '../pawn_records_texts';
 import { pawnOrderApiProvider } from '../pawn_api/pawn_order_api';
-
-const pageStyle = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#FFFCFA',
-  paddingTop: 'env(safe-area-inset-top)',
-  boxSizing: 'border-box',
-} as const;
+import { recordsPageStyle } from '../components/records_page_style';
 
 const RecordsListCard = memo(function RecordsListCard(props: {
   record: PawnRequest;
@@ -120,14 +112,14 @@ export function RequestsScreen() {
 
   if (state.loading) {
     return (
-      <div style={pageStyle} data-testid="requests-screen" data-state="loading">
+      <div style={recordsPageStyle} data-testid="requests-screen" data-state="loading">
         <LoadingStateView message={t.loadingRecords} testId="requests-loading" />
       </div>
     );
   }
   if (state.error !== null) {
     return (
-      <div style={pageStyle} data-testid="requests-screen" data-state="error">
+      <div style={recordsPageStyle} data-testid="requests-screen" data-state="error">
         <ErrorStateView
           message={state.error}
           onRetry={() => void controller.loadOrders()}
@@ -137,7 +129,7 @@ export function RequestsScreen() {
     );
   }
   return (
-    <div style={pageStyle} data-testid="requests-screen" data-state="list">
+    <div style={recordsPageStyle} data-testid="requests-screen" data-state="list">
       <RequestPullToRefresh
         onRefresh={() => void controller.loadOrders()}
         onScroll={_handleScrollNotification('vertical')}
