@@ -90,6 +90,16 @@ describe('order readers', () => {
     ],
     ['nested lists', [['a'], [['b', null]]], ['a', 'b']],
     ['an object with a null url flattens its values', { url: null, other: 'x.jpg' }, ['x.jpg']],
+    [
+      'a top-level object with a url keeps all its values',
+      { url: 'a.jpg', thumb: 'b.jpg' },
+      ['a.jpg', 'b.jpg'],
+    ],
+    [
+      'a nested object with a url gives only its url',
+      [{ url: 'a.jpg', thumb: 'b.jpg' }],
+      ['a.jpg'],
+    ],
     ['a single text', ' one.jpg ', ['one.jpg']],
     ['null', null, []],
   ])('_readImages of %s', (_, value, expected) => {

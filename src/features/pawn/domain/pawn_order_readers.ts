@@ -93,7 +93,9 @@ function _readImageValues(value: unknown, into: string[], depth = 0): void {
 /** A flat URL list from any nesting; a {slot key: [URLs]} map reads slot after slot. */
 export function _readImages(value: unknown): string[] {
   const urls: string[] = [];
-  _readImageValues(value, urls);
+  // At the top an object is a slot map: all its values count, even beside a "url" key.
+  const values = isObject(value) ? Object.values(value) : [value];
+  for (const element of values) _readImageValues(element, urls);
   return urls;
 }
 
