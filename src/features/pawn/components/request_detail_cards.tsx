@@ -194,11 +194,20 @@ export const _PawnMaterialSupplementPrompt = function PawnMaterialSupplementProm
   );
 };
 
+/**
+ * The figure and unit of an amount text split at its blanks; a lone figure is in VND. A text
+ * without digits in front is the placeholder and shows whole, with no unit.
+ */
+export function bigAmountParts(amount: string): { figure: string; unit: string | null } {
+  const pieces = amount.split(' ').filter((piece) => piece !== '');
+  if (pieces.length === 0 || !/\d/.test(pieces[0])) return { figure: amount, unit: null };
+  return { figure: pieces[0], unit: pieces.length >= 2 ? pieces[pieces.length - 1] : 'VND' };
+}
+
 /** The figure large, its unit small: "12,500,000 VND" splits at its blanks. */
 export const _PawnDetailBigAmount = function PawnDetailBigAmount(props: { amount: string }) {
-  const pieces = props.amount.split(' ').filter((piece) => piece !== '');
-  const isAmount = pieces.length >= 2 && /\d/.test(pieces[0]);
-  const figure = isAmount ? pieces[0] : props.amount;
+  const { figure, unit } = bigAmountParts(props.amount);
+  const isAmount = unit !== null;
   return (
     <div
       data-testid="request-detail-big-amount"
@@ -227,7 +236,7 @@ export const _PawnDetailBigAmount = function PawnDetailBigAmount(props: { amount
         <span
           style={{ fontSize: css.font(14), fontWeight: 800, color: red, paddingBottom: css.v(3) }}
         >
-          {pieces[pieces.length - 1]}
+          {unit}
         </span>
       ) : null}
     </div>
