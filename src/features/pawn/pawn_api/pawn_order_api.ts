@@ -16,6 +16,7 @@ import {
   PawnRequestAssetField,
   TimelineItem,
 } from '../domain/pawn_request';
+import type { PawnRequestInit } from '../domain/pawn_request';
 
 /** A filled-in field of an application, sent as {"name", "value"}. */
 export interface PawnAssetFieldLike {
@@ -158,33 +159,14 @@ export class PawnOrderApi extends BaseRepository {
     const texts = devicePawnOrderMapperTexts();
     const createdAt = summary.displayCreatedAt;
     const updatedAt = summary.displayUpdatedAt;
-    const referenceAmount = summary.referenceAmount;
     return new PawnRequest({
-      id: summary.id,
-      title: summary.assetName,
+      ...sharedRequestFields(summary),
       category: summary.categoryName === '' ? texts.categoryFallback : summary.categoryName,
-      categoryCode: summary.categoryCode,
-      submittedAt: createdAt,
-      reference: summary.displayReference,
-      amount: _formatNullableAmount(referenceAmount) ?? '',
-      status: summary.status,
-      progress: stageOf(summary.status, summary.statusText).progress,
       updatedAt: updatedAt === '' ? texts.updateFallback : updatedAt,
       timeline: [
         new TimelineItem(createdAt === '' ? texts.creationFallback : createdAt),
         new TimelineItem(updatedAt === '' ? texts.updateFallback : updatedAt),
       ],
-      images: summary.images,
-      estimatedAmount: _formatNullableAmount(summary.userEstimatedValue),
-      actualAmount: _formatNullableAmount(summary.actualValue),
-      referenceAmount: _formatNullableAmount(referenceAmount),
-      brand: summary.brand,
-      model: summary.model,
-      reviewComment: summary.reviewComment,
-      materialStatus: summary.materialStatus,
-      materialReviewResult: PawnMaterialReviewResult.fromJson(summary.materialReviewResult),
-      materialReviewComment: summary.materialReviewComment,
-      materialReviewRound: summary.materialReviewRound,
     });
   }
 
@@ -192,32 +174,13 @@ export class PawnOrderApi extends BaseRepository {
   detailToRequest(detail: PawnOrderDetail): PawnRequest {
     const createdAt = detail.displayCreatedAt;
     const updatedAt = detail.displayUpdatedAt;
-    const referenceAmount = detail.referenceAmount;
     return new PawnRequest({
-      id: detail.id,
-      title: detail.assetName,
+      ...sharedRequestFields(detail),
       category: detail.categoryName,
-      categoryCode: detail.categoryCode,
-      submittedAt: createdAt,
-      reference: detail.displayReference,
-      amount: _formatNullableAmount(referenceAmount) ?? '',
-      status: detail.status,
-      progress: stageOf(detail.status, detail.statusText).progress,
       updatedAt,
       timeline: [createdAt, updatedAt]
         .filter((time) => time !== '')
         .map((time) => new TimelineItem(time)),
-      images: detail.images,
-      estimatedAmount: _formatNullableAmount(detail.userEstimatedValue),
-      actualAmount: _formatNullableAmount(detail.actualValue),
-      referenceAmount: _formatNullableAmount(referenceAmount),
-      brand: detail.brand,
-      model: detail.model,
-      reviewComment: detail.reviewComment,
-      materialStatus: detail.materialStatus,
-      materialReviewResult: PawnMaterialReviewResult.fromJson(detail.materialReviewResult),
-      materialReviewComment: detail.materialReviewComment,
-      materialReviewRound: detail.materialReviewRound,
       valuationRate: _formatNullableRate(detail.valuationRatio),
       validDays: detail.validDays,
       effectiveDate: _formatTime(detail.effectiveDate),
@@ -228,6 +191,32 @@ export class PawnOrderApi extends BaseRepository {
       ),
     });
   }
+}
+
+/** The record fields a list summary and a detail map alike. */
+function sharedRequestFields(order: PawnOrderSummary | PawnOrderDetail) {
+  const referenceAmount = order.referenceAmount;
+  return {
+    id: order.id,
+    title: order.assetName,
+    categoryCode: order.categoryCode,
+    submittedAt: order.displayCreatedAt,
+    reference: order.displayReference,
+    amount: _formatNullableAmount(referenceAmount) ?? '',
+    status: order.status,
+    progress: stageOf(order.status, order.statusText).progress,
+    images: order.images,
+    estimatedAmount: _formatNullableAmount(order.userEstimatedValue),
+    actualAmount: _formatNullableAmount(order.actualValue),
+    referenceAmount: _formatNullableAmount(referenceAmount),
+    brand: order.brand,
+    model: order.model,
+    reviewComment: order.reviewComment,
+    materialStatus: order.materialStatus,
+    materialReviewResult: PawnMaterialReviewResult.fromJson(order.materialReviewResult),
+    materialReviewComment: order.materialReviewComment,
+    materialReviewRound: order.materialReviewRound,
+  } satisfies Partial<PawnRequestInit>;
 }
 
 export const pawnOrderApiProvider = provider(
