@@ -168,6 +168,28 @@ describe('captcha freshness', () => {
     expect(api.passwordLogin).not.toHaveBeenCalled();
   });
 
+  it('a stale captcha whose renewal fails does not hold back requests that send none', async () => {
+    const { controller, api } = setup();
+    await controller.resetLoginCaptcha();
+    vi.advanceTimersByTime(captchaFreshnessMs + 1);
+    api.getCaptcha.mockRejectedValue(new ApiError('down'));
+    await controller.submitLogin('phuc.le', 'typed', 'pw');
+    expect(api.passwordLogin).toHaveBeenCalledWith('phuc.le', 'pw');
+    expect(await controller.sendSmsCode('0912345678', 'typed')).toBe(true);
+    expect(api.sendSmsCode).toHaveBeenCalledWith('0912345678', 'login');
+  });
+
+  it('a stale captcha whose renewal fails stops an SMS code that needs the image code', async () => {
+    const { controller, api } = setup();
+    api.captcha.open = true;
+    await controller.resetLoginCaptcha();
+    vi.advanceTimersByTime(captchaFreshnessMs + 1);
+    api.getCaptcha.mockRejectedValueOnce(new ApiError('down'));
+    expect(await controller.sendSmsCode('0912345678', '1234')).toBe(false);
+    expect(controller.state.error).toBe(en.captchaNotReady);
+    expect(api.sendSmsCode).not.toHaveBeenCalled();
+  });
+
   it('a sign-in during a running fetch waits for the new captcha', async () => {
     const { controller, api } = setup();
     api.captcha.open = true;

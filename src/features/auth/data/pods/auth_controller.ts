@@ -18,8 +18,11 @@ export { AuthLoginMode, AuthState } from '../../domain/auth_state';
 /** A held captcha older than this is replaced before it is used. */
 export const captchaFreshnessMs = 120_000;
 
-/** What making the captcha ready found: none at all, the held one, or a new one just fetched. */
-type CaptchaReadiness = 'missing' | 'held' | 'renewed';
+/**
+ * What making the captcha ready found: none at all, the held one, a new one just fetched, or
+ * a stale one whose renewal failed (good only where no image code goes with it).
+ */
+type CaptchaReadiness = 'missing' | 'held' | 'renewed' | 'stale';
 
 const sixAsciiDigits = /^[0-9]{6}$/;
 
@@ -137,9 +140,12 @@ export class AuthController extends StateNotifier<AuthState> {
     const renew =
       this.state.captchaId === null || this.isStale(Date.now()) || this.state.captchaLoading;
     if (!renew) return 'held';
+    const before = this.state.captchaFetchedAt;
     await this.refreshCaptcha();
-    if (this.state.captchaFetchedAt === null || this.isStale(Date.now())) return 'missing';
-    return 'renewed';
+    const after = this.state.captchaFetchedAt;
+    if (after === null) return 'missing';
+    if (after !== before) return 'renewed';
+    return this.isStale(Date.now()) ? 'stale' : 'held';
   }
 
   /** The text typed for a picture that has just been replaced must not be sent. */
@@ -174,8 +180,10 @@ export class AuthController extends StateNotifier<AuthState> {
     if (mode !== AuthLoginMode.sms) {
       const readiness = await this.ensureCaptchaReady();
       if (!this.alive) return;
-      if (readiness === 'missing') return void this.fail(this.messages.captchaNotReady);
       const required = this.requiresCaptcha();
+      if (readiness === 'missing' || (required && readiness === 'stale')) {
+        return void this.fail(this.messages.captchaNotReady);
+      }
       if (required && !this.hasCaptchaId()) return void this.fail(this.messages.captchaNotReady);
       if (required && image === '') return void this.fail(this.messages.imageCodeEmpty);
       if (required && this.typedForOldPicture(readiness, image)) {
@@ -237,8 +245,10 @@ export class AuthController extends StateNotifier<AuthState> {
     if (type !== 'register') {
       const readiness = await this.ensureCaptchaReady();
       if (!this.alive) return false;
-      if (readiness === 'missing') return this.fail(this.messages.captchaNotReady);
       required = this.state.captchaOpen;
+      if (readiness === 'missing' || (required && readiness === 'stale')) {
+        return this.fail(this.messages.captchaNotReady);
+      }
       if (required && image === '') return this.fail(this.messages.imageCodeEmpty);
       if (required && !this.hasCaptchaId()) return this.fail(this.messages.captchaNotReady);
       if (required && this.typedForOldPicture(readiness, image)) {
@@ -330,7 +340,10 @@ export class AuthController extends StateNotifier<AuthState> {
     if (v.trade !== v.confirmTrade) return void this.fail(m.mismatch);
     const readiness = await this.ensureCaptchaReady();
     if (!this.alive) return;
-    if (readiness === 'missing' || !this.hasCaptchaId()) return void this.fail(m.captchaNotReady);
+    // The captcha always goes with a registration, so a stale one is never sent.
+    if (readiness === 'missing' || readiness === 'stale' || !this.hasCaptchaId()) {
+      return void this.fail(m.captchaNotReady);
+    }
     if (this.state.captchaOpen && v.image === '') return void this.fail(m.imageCodeEmpty);
     if (this.typedForOldPicture(readiness, v.image)) return void this.fail(m.imageCodeExpired);
 
