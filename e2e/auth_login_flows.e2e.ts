@@ -212,6 +212,22 @@ describe('sign-in', () => {
     expect(await inputValue(page, 'login-code-field')).toBe('');
   });
 
+  it('asked for by another page, it pops back to that page, which goes on signed in', async () => {
+    const app = await flow.openApp({ path: '/requests' });
+    const { page } = app;
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await captchaShown(page);
+    await fill(page, 'login-account-password', '0912 345 678');
+    await fill(page, 'login-code-field', SEED_PASSWORD);
+    await page.getByTestId('login-submit').click();
+
+    const [records] = await control.waitForRequests({ method: 'GET', path: '/appraisalOrder/my' });
+    expect(records.headers['x-token']).toEqual(expect.any(String));
+    const shown = page.locator('.k-page:not([hidden])');
+    await expect.poll(() => shown.getAttribute('data-route')).toBe('RequestsRoute');
+    expect(await page.locator('.k-page[data-route="LoginRoute"]').count()).toBe(0);
+  });
+
   it('a reload keeps the customer signed in without a sign-in call', async () => {
     const app = await flow.openApp({ path: '/login' });
     const { page } = app;
