@@ -76,6 +76,31 @@ function ArrowButton(props: { onTap: () => void; testId?: string }) {
   );
 }
 
+/** The one-line entry of a form row; the keyboard kind also filters what may be typed. */
+function PawnInlineTextInput(props: {
+  controller: PawnTextController;
+  placeholder: string;
+  keyboard: PawnKeyboardKind;
+  testId?: string;
+}) {
+  const filter = inputFilterFor(props.keyboard);
+  return (
+    <input
+      data-testid={props.testId}
+      className="pawn-inline-input"
+      type="text"
+      inputMode={props.keyboard === 'text' ? 'text' : props.keyboard}
+      value={props.controller.text}
+      placeholder={props.placeholder}
+      onChange={(event) => {
+        const text = event.target.value;
+        props.controller.setText(filter ? filter(text) : text);
+      }}
+      style={plainInlineInputStyle}
+    />
+  );
+}
+
 export function PawnUnifiedTextRow(props: {
   label: string;
   controller: PawnTextController;
@@ -84,22 +109,14 @@ export function PawnUnifiedTextRow(props: {
   keyboard: PawnKeyboardKind;
   testId?: string;
 }) {
-  const filter = inputFilterFor(props.keyboard);
   return (
     <label style={rowStyle}>
       <span style={labelStyle}>{props.label}</span>
-      <input
-        data-testid={props.testId}
-        className="pawn-inline-input"
-        type="text"
-        inputMode={props.keyboard === 'text' ? 'text' : props.keyboard}
-        value={props.controller.text}
+      <PawnInlineTextInput
+        controller={props.controller}
         placeholder={props.hint}
-        onChange={(event) => {
-          const text = event.target.value;
-          props.controller.setText(filter ? filter(text) : text);
-        }}
-        style={plainInlineInputStyle}
+        keyboard={props.keyboard}
+        testId={props.testId}
       />
       {props.suffix ? (
         <span style={{ color: pawnGrey, fontSize: fp(14) }}>{props.suffix}</span>
@@ -147,22 +164,14 @@ export function PawnOptionTextFieldRow(props: {
   keyboard: PawnKeyboardKind;
   testId?: string;
 }) {
-  const filter = inputFilterFor(props.keyboard);
   return (
     <div style={rowStyle}>
       <span style={labelStyle}>{props.label}</span>
-      <input
-        data-testid={props.testId}
-        className="pawn-inline-input"
-        type="text"
-        inputMode={props.keyboard === 'text' ? 'text' : props.keyboard}
-        value={props.controller.text}
+      <PawnInlineTextInput
+        controller={props.controller}
         placeholder={props.placeholder}
-        onChange={(event) => {
-          const text = event.target.value;
-          props.controller.setText(filter ? filter(text) : text);
-        }}
-        style={plainInlineInputStyle}
+        keyboard={props.keyboard}
+        testId={props.testId}
       />
       <ArrowButton
         onTap={props.onTap}
