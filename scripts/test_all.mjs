@@ -88,8 +88,9 @@ for (const step of steps) {
   timings.push(`${step.name} ${((Date.now() - started) / 1000).toFixed(1)}s`);
   const failedBefore = totals.failed;
   const reported = step.report ? addReport(step.report) : true;
-  // A run that failed outside any test (e.g. its global set-up) still counts as a failure.
-  if (step.report && code !== 0 && totals.failed === failedBefore) totals.failed += 1;
+  // A step that failed outside any test (typecheck, lint, the budget, a global set-up) still
+  // counts as a failure, so the closing line never reads "0 failed" on a red run.
+  if (code !== 0 && totals.failed === failedBefore) totals.failed += 1;
   if (code !== 0 || !reported) {
     failedStep = step.name;
     break;
