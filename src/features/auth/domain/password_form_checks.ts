@@ -1,5 +1,6 @@
 import { isVietnamPhoneInputEmpty } from '../../../core/formatters/phone_number';
 import type { PasswordMessageTexts } from '../password_texts';
+import { isSixAsciiDigits } from './credential_rules';
 
 /** How a password is reset: by an e-mail code or a Zalo code. */
 export type PasswordVerifyMethod = 'email' | 'zalo';
@@ -20,8 +21,6 @@ export type PasswordFormFailure = keyof Pick<
   'incompleteForm' | 'accountAndImageCodeRequired' | 'captchaNotReady' | 'tradePasswordDigits'
 >;
 
-const sixAsciiDigits = /^[0-9]{6}$/;
-
 /** Zalo accounts are phone numbers: "0", "84" or "+84" alone name nobody. */
 export function isResetAccountGiven(method: PasswordVerifyMethod, account: string): boolean {
   return method === 'zalo' ? !isVietnamPhoneInputEmpty(account) : account.trim() !== '';
@@ -33,7 +32,7 @@ function checkNewPassword(
   confirmPassword: string,
 ): PasswordFormFailure | null {
   if (rule === 'sixDigits') {
-    if (!sixAsciiDigits.test(newPassword)) return 'tradePasswordDigits';
+    if (!isSixAsciiDigits(newPassword)) return 'tradePasswordDigits';
   } else if (newPassword.length < 6) {
     return 'incompleteForm';
   }

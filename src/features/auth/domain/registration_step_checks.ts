@@ -1,4 +1,5 @@
 import type { RegistrationTexts } from '../registration_texts';
+import { isSixAsciiDigits, isWellFormedEmail } from './credential_rules';
 
 /** The twelve texts of the registration form, as typed. */
 export interface RegistrationFields {
@@ -51,12 +52,6 @@ export type RegistrationCheckFailure = keyof Pick<
   | 'imageCodeEmpty'
 >;
 
-const sixAsciiDigits = /^[0-9]{6}$/;
-
-export function isWellFormedEmail(email: string): boolean {
-  return email !== '' && email.includes('@') && !email.startsWith('@') && !email.endsWith('@');
-}
-
 /** The first failing test of a step (0 to 2), or null when the step passes; values are trimmed. */
 export function checkRegistrationStep(
   step: number,
@@ -79,7 +74,7 @@ export function checkRegistrationStep(
       if (!flags.acceptedTerms) return 'termsRequired';
       return null;
     case 2:
-      if (!sixAsciiDigits.test(value('tradePassword'))) return 'tradePasswordInvalid';
+      if (!isSixAsciiDigits(value('tradePassword'))) return 'tradePasswordInvalid';
       if (value('tradePassword') !== value('confirmTradePassword')) return 'passwordMismatch';
       if (flags.captchaOpen && value('imageCode') === '') return 'imageCodeEmpty';
       return null;

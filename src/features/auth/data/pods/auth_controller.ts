@@ -10,6 +10,7 @@ import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localization
 import { authMessageTexts } from '../../auth_texts';
 import type { AuthMessages } from '../../auth_texts';
 import { AuthLoginMode, AuthState, nextLoginMode } from '../../domain/auth_state';
+import { isSixAsciiDigits, isWellFormedEmail } from '../../domain/credential_rules';
 import { authRepositoryProvider } from '../auth_repository';
 import type { AuthRepository, CaptchaData } from '../auth_repository';
 
@@ -23,13 +24,6 @@ export const captchaFreshnessMs = 120_000;
  * a stale one whose renewal failed (good only where no image code goes with it).
  */
 type CaptchaReadiness = 'missing' | 'held' | 'renewed' | 'stale';
-
-const sixAsciiDigits = /^[0-9]{6}$/;
-
-/** Not empty, has "@", and neither begins nor ends with it. */
-export function isValidEmail(email: string): boolean {
-  return email !== '' && email.includes('@') && !email.startsWith('@') && !email.endsWith('@');
-}
 
 /** The state of one sign-in or registration form; the screen owns the text fields. */
 export class AuthController extends StateNotifier<AuthState> {
@@ -174,7 +168,7 @@ export class AuthController extends StateNotifier<AuthState> {
     if (!this.state.acceptedTerms) return void this.fail(this.messages.terms);
     if (user === '') return void this.fail(this.emptyAccountMessage(mode));
     if (secret === '') return void this.fail(this.emptyCredentialMessage(mode));
-    if (mode === AuthLoginMode.email && !isValidEmail(user)) {
+    if (mode === AuthLoginMode.email && !isWellFormedEmail(user)) {
       return void this.fail(this.messages.emailForm);
     }
     if (mode !== AuthLoginMode.sms) {
@@ -279,7 +273,7 @@ export class AuthController extends StateNotifier<AuthState> {
   async sendEmailCode(email: string, type = 'login'): Promise<boolean> {
     if (!this.alive) return false;
     const address = email.trim();
-    if (!isValidEmail(address)) return this.fail(this.messages.emailForm);
+    if (!isWellFormedEmail(address)) return this.fail(this.messages.emailForm);
     // Made ready for the sign-in that follows; the e-mail code itself carries no captcha.
     await this.ensureCaptchaReady();
     if (!this.alive) return false;
@@ -330,13 +324,13 @@ export class AuthController extends StateNotifier<AuthState> {
     const m = this.messages;
     if (!this.state.acceptedTerms) return void this.fail(m.terms);
     if ((v.phone === '') !== (v.smsCode === '')) return void this.fail(m.phoneWithoutCode);
-    if (!isValidEmail(v.email)) return void this.fail(m.emailForm);
+    if (!isWellFormedEmail(v.email)) return void this.fail(m.emailForm);
     if (v.emailCode === '') return void this.fail(m.verificationCode);
     if (v.username === '') return void this.fail(m.username);
     if (v.nickname === '') return void this.fail(m.nickname);
     if (v.password.length < 6) return void this.fail(m.passwordLength);
     if (v.password !== v.confirmPassword) return void this.fail(m.mismatch);
-    if (!sixAsciiDigits.test(v.trade)) return void this.fail(m.transactionPassword);
+    if (!isSixAsciiDigits(v.trade)) return void this.fail(m.transactionPassword);
     if (v.trade !== v.confirmTrade) return void this.fail(m.mismatch);
     const readiness = await this.ensureCaptchaReady();
     if (!this.alive) return;
