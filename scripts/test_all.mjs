@@ -48,7 +48,7 @@ const steps = [
   vitest('e2e'),
 ];
 
-const totals = { passed: 0, failed: 0, skipped: 0, runs: 0 };
+const totals = { passed: 0, failed: 0, skipped: 0 };
 const timings = [];
 
 function run(args) {
@@ -70,7 +70,6 @@ function addReport(file) {
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
     if (file.status === 'failed' && failedTests.length === 0) totals.failed += 1;
   }
-  totals.runs += 1;
   return true;
 }
 
