@@ -237,9 +237,7 @@ export function PawnScreen() {
       <PawnOptionSheet title={field.displayLabel} options={field.options} onChoose={close} />
     ));
     if (option === null || !contextRef.current.mounted) return;
-    controllerFor(field.name.trim() !== '' ? field.name.trim() : field.displayLabel).setText(
-      option,
-    );
+    controllerFor(_fieldKey(field)).setText(option);
   };
 
   const step = flow.currentStep;
