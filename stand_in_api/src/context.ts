@@ -103,10 +103,7 @@ export class StandInContext {
   /** The language the app asked for through its "language" / "Accept-Language" headers. */
   languageOf(request: FastifyRequest): StandInLanguage {
     const raw = String(request.headers['language'] ?? request.headers['accept-language'] ?? '');
-    const code = raw.trim().toLowerCase();
-    if (code.startsWith('vi')) return 'vi';
-    if (code.startsWith('zh')) return 'zh';
-    return 'en';
+    return languageNamed(raw.trim()) ?? 'en';
   }
 
   text(request: FastifyRequest, texts: LocalisedText): string {
@@ -256,6 +253,15 @@ export class StandInContext {
     this.tokenCounter = 0;
     this.idCounter = 1000;
   }
+}
+
+/** The language a code such as "vi-VN" or "zh" names; undefined for any other. */
+export function languageNamed(code: string): StandInLanguage | undefined {
+  const lower = code.toLowerCase();
+  if (lower.startsWith('vi')) return 'vi';
+  if (lower.startsWith('zh')) return 'zh';
+  if (lower.startsWith('en')) return 'en';
+  return undefined;
 }
 
 /** "0912 345 678", "84912345678", "+84 912-345-678" → "+84912345678"; other text unchanged. */

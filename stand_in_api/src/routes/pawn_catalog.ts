@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { languageNamed } from '../context';
 import type { JsonObject, LocalisedText, StandInContext, StandInLanguage } from '../context';
 
 // Pawn categories with server-configured forms, and the image upload the forms use. Some
@@ -278,11 +279,8 @@ function detailJson(category: CategorySeed, language: StandInLanguage): JsonObje
 
 /** The query's language, else the headers' (the app sends both). */
 function languageFor(request: FastifyRequest, ctx: StandInContext): StandInLanguage {
-  const query = String((request.query as { language?: string }).language ?? '').toLowerCase();
-  if (query.startsWith('vi')) return 'vi';
-  if (query.startsWith('zh')) return 'zh';
-  if (query.startsWith('en')) return 'en';
-  return ctx.languageOf(request);
+  const query = String((request.query as { language?: string }).language ?? '');
+  return languageNamed(query) ?? ctx.languageOf(request);
 }
 
 const noImageText: LocalisedText = {
