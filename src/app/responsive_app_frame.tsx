@@ -16,9 +16,8 @@ export function ResponsiveAppFrame({ builder }: { builder: () => ReactNode }) {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  const { ['--k-t']: _textScale, ...factors } = frameProperties(1);
   return (
-    <div className="k-frame" style={{ ...schemeProperties, ...factors }}>
+    <div className="k-frame" style={{ ...schemeProperties, ...frameProperties() }}>
       {builder()}
     </div>
   );

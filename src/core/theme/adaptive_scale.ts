@@ -86,12 +86,11 @@ export const css = {
   text: (n: number): string => `calc(${n}px * var(--k-t))`,
 };
 
-/** The custom properties of the frame for a screen and text scale. */
-export function frameProperties(textScale: number): Record<string, string> {
+/** The screen's custom properties of the frame; the text scale is set below it, per language. */
+export function frameProperties(): Record<string, string> {
   return {
     '--k-s': String(AdaptiveScale._scale),
     '--k-v': String(AdaptiveScale._verticalScale),
     '--k-f': String(AdaptiveScale._fontScale),
-    '--k-t': String(textScale),
   };
 }
