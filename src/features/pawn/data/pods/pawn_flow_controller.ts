@@ -37,12 +37,9 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     this.locale = localeController.state;
     const stop = listenNotifier(ref.store, localeController, (_, next) => {
       // The stored choice arriving at launch changes nothing when the language is the same.
-      if (backendLanguageFor(next) === backendLanguageFor(this.locale)) {
-        this.locale = next;
-        return;
-      }
+      const sameLanguage = backendLanguageFor(next) === backendLanguageFor(this.locale);
       this.locale = next;
-      this.rebuild();
+      if (!sameLanguage) this.rebuild();
     });
     ref.onDispose(() => {
       stop();
