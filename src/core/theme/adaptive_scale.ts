@@ -53,7 +53,7 @@ export const AdaptiveScale = {
 export const SmartSpacingExt = {
   /** Widths, insets, icon and box sizes, blur radii. */
   size(n: number): number {
-    return n * Math.min(AdaptiveScale._widthScale, maxScale);
+    return n * AdaptiveScale._scale;
   },
   radius(n: number): number {
     return n * AdaptiveScale._scale;
