@@ -1,12 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import type { Rollup } from 'vite';
 import { expect, inject } from 'vitest';
 import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
 import { appUrl, appViewport } from './support/app_page';
-import { chromiumArgs, findChromium } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { useFlowBrowser } from './support/flow_browser';
 import { repoRoot } from './support/e2e_stack';
 import type { ShellProbe } from './shell_probe_entry';
@@ -59,12 +58,7 @@ export async function bundleShellProbe(): Promise<ProbeBundle> {
  * so Chromium's local-network checks would refuse its calls to the loopback stand-in.
  */
 export function launchProbeBrowser(): Promise<Browser> {
-  const noSandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...chromiumArgs, '--disable-features=LocalNetworkAccessChecks', ...noSandbox],
-  });
+  return launchBrowser(['--disable-features=LocalNetworkAccessChecks']);
 }
 
 export interface OpenedProbe {

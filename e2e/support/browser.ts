@@ -37,12 +37,13 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-export function launchBrowser(): Promise<Browser> {
+/** Headless Chromium with the shared flags, then `extraArgs`. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   // root (CI) cannot use Chromium's sandbox
   const noSandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...chromiumArgs, ...noSandbox],
+    args: [...chromiumArgs, ...extraArgs, ...noSandbox],
   });
 }
