@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useAppRouter } from '../../../core/router/router_context';
@@ -21,6 +21,7 @@ import { passwordMessageTexts, passwordScreenTexts } from '../password_texts';
 import { ChangePasswordCard } from './password_change_views';
 import { ForgotPasswordCard } from './password_forgot_views';
 import { PasswordScreenFrame, PasswordSubmitButton } from './password_frame_views';
+import { useSecondsLeft } from './use_seconds_left';
 
 /** The page side of a form: alive flag, messages in the active language, snack bar, back. */
 function usePasswordFormHost(): PasswordFormHost {
@@ -95,10 +96,7 @@ export function ForgotPasswordForm({ config }: { config: PasswordFlowConfig }) {
   const [submitting] = useWatch(forgotPasswordSubmittingProvider);
   const [form] = useState(() => new ForgotPasswordFormState(store, host, config));
   form.config = config;
-  const secondsLeft = useSyncExternalStore(
-    form.countdown.subscribe,
-    () => form.countdown.secondsLeft,
-  );
+  const secondsLeft = useSecondsLeft(form.countdown);
   useEffect(() => {
     // After the first frame, as the page has settled.
     const frame = requestAnimationFrame(() => form.open());

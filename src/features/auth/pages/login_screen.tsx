@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { isJsonObject } from '../../../core/models/json_readers';
@@ -30,6 +30,7 @@ import {
   LoginHomeButton,
   LoginRegisterLink,
 } from '../components/login_decor';
+import { useSecondsLeft } from '../components/use_seconds_left';
 import '../components/login_views.css';
 import '../components/login_card.css';
 
@@ -59,10 +60,6 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-function useSeconds(countdown: CodeCountdown): number {
-  return useSyncExternalStore(countdown.subscribe, () => countdown.secondsLeft);
-}
-
 function isNewCaptcha(previous: AuthState, next: AuthState): boolean {
   return next.captchaFetchedAt !== null && next.captchaFetchedAt !== previous.captchaFetchedAt;
 }
@@ -78,8 +75,8 @@ export function LoginScreenBody() {
   const [fields] = useState(createFields);
   const [smsCountdown] = useState(() => new CodeCountdown());
   const [emailCountdown] = useState(() => new CodeCountdown());
-  const smsSeconds = useSeconds(smsCountdown);
-  const emailSeconds = useSeconds(emailCountdown);
+  const smsSeconds = useSecondsLeft(smsCountdown);
+  const emailSeconds = useSecondsLeft(emailCountdown);
   const mounted = useRef(false);
   const texts = useRef(t);
   texts.current = t;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useAppRouter } from '../../../core/router/router_context';
@@ -26,6 +26,7 @@ import {
 } from '../components/registration_header_views';
 import { RegisterCard } from '../components/registration_step_cards';
 import type { RegisterFieldControllers } from '../components/registration_step_cards';
+import { useSecondsLeft } from '../components/use_seconds_left';
 import '../components/registration_views.css';
 
 export function RegistrationScreen() {
@@ -59,10 +60,6 @@ function textsOf(fields: RegisterFieldControllers): RegistrationFields {
   return Object.fromEntries(
     fieldNames.map((name) => [name, fields[name].text]),
   ) as unknown as RegistrationFields;
-}
-
-function useSecondsLeft(countdown: CodeCountdown): number {
-  return useSyncExternalStore(countdown.subscribe, () => countdown.secondsLeft);
 }
 
 export function RegistrationScreenBody() {
