@@ -155,18 +155,12 @@ export class AppRouter {
   /** Awaits the popped value; undefined when a guard refused or the page gave none. */
   async push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
     if (!(await this.allowed(route))) return undefined;
-    const { entry, result } = this.pageFor<T>(route);
-    this.publish([...this.entries, entry]);
-    this.writeHistory('push');
-    return result;
+    return this.pushEntry(this.pageFor<T>(route));
   }
 
   /** A plain full-screen page outside the table: no path, no guard. */
   pushApp<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
-    const { entry, result } = this.newEntry<T>(null, render);
-    this.publish([...this.entries, entry]);
-    this.writeHistory('push');
-    return result;
+    return this.pushEntry(this.newEntry<T>(null, render));
   }
 
   /** A modal over the current page; it is closed by `pop`, like a page. */
@@ -174,7 +168,10 @@ export class AppRouter {
     render: () => ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    const { entry, result } = this.newEntry<T>(null, render, 'dialog', options);
+    return this.pushEntry(this.newEntry<T>(null, render, 'dialog', options));
+  }
+
+  private pushEntry<T>({ entry, result }: { entry: StackEntry; result: Promise<T> }): Promise<T> {
     this.publish([...this.entries, entry]);
     this.writeHistory('push');
     return result;
