@@ -286,7 +286,8 @@ export class AppRouter {
       return;
     }
     const topIndex = this.entries.length - 1;
-    if (isHistoryStamp(state) && state.kestrianRun === this.historyRun && state.index < topIndex) {
+    const ours = isHistoryStamp(state) && state.kestrianRun === this.historyRun;
+    if (ours && state.index < topIndex) {
       const blocking = this.entries.slice(state.index + 1).some((entry) => !entry.backDismissible);
       if (blocking) {
         // Restore the entries the browser stepped over.
@@ -298,13 +299,7 @@ export class AppRouter {
       this.finish(popped);
       return;
     }
-    if (
-      isHistoryStamp(state) &&
-      state.kestrianRun === this.historyRun &&
-      state.index === topIndex
-    ) {
-      return;
-    }
+    if (ours && state.index === topIndex) return;
     // A forward step, or an entry of an earlier run: open it like a fresh location.
     void this.openLocation(this.history.location);
   }
