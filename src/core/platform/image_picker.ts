@@ -86,12 +86,15 @@ export class BrowserImagePicker implements ImagePicker {
       if (!file) return null;
       pickCounter += 1;
       const folder = `picker/${pickCounter}`;
-      if (options.imageQuality === undefined)
-        return localImageFileFrom(`${folder}/${file.name}`, file);
-      const jpeg = await reencodeAsJpeg(file, options.imageQuality);
-      // An image the browser cannot decode goes as it was picked; the server decides.
-      if (!jpeg) return localImageFileFrom(`${folder}/${file.name}`, file);
-      return localImageFileFrom(`${folder}/${jpegNameFor(file.name)}`, jpeg);
+      const jpeg =
+        options.imageQuality === undefined
+          ? null
+          : await reencodeAsJpeg(file, options.imageQuality);
+      // Without a quality, or for an image the browser cannot decode, the file goes as it was
+      // picked; the server decides.
+      return jpeg
+        ? localImageFileFrom(`${folder}/${jpegNameFor(file.name)}`, jpeg)
+        : localImageFileFrom(`${folder}/${file.name}`, file);
     });
   }
 }
