@@ -23,7 +23,7 @@ export enum ClientAccessBit {
   serviceCheckout,
 }
 
-const activeServiceBit = 19n;
+const activeServiceBit = 19;
 
 /** Bits 0 to 9: home to pointsMallBrowse. */
 export function fallbackMask(): bigint {
@@ -55,7 +55,7 @@ export class ClientAccessState {
   }
 
   get hasActiveService(): boolean {
-    return hasBit(this.mask, Number(activeServiceBit));
+    return hasBit(this.mask, activeServiceBit);
   }
 
   static fallback(session: AppSessionState): ClientAccessState {
