@@ -1,10 +1,7 @@
 import { isAxiosError } from 'axios';
 import { ApiError, FormatError } from './api_error';
 import { deviceApiTexts } from './api_texts';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../models/json_readers';
 
 function nonBlank(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -13,7 +10,7 @@ function nonBlank(value: unknown): string | null {
 }
 
 function replyMessage(body: unknown): string | null {
-  if (!isRecord(body)) return null;
+  if (!isJsonObject(body)) return null;
   const raw = body.msg === undefined || body.msg === null ? body.message : body.msg;
   return nonBlank(raw);
 }
