@@ -1,11 +1,6 @@
+import { isJsonObject } from '../../../core/models/json_readers';
 import { isRemovedAppraisalField } from './pawn_category_draft';
-import {
-  isJsonObject,
-  parseDecimal,
-  readConfigList,
-  readTruncatedInt,
-  textForm,
-} from './pawn_json';
+import { parseDecimal, readConfigList, readTruncatedInt, textForm } from './pawn_json';
 
 export type PawnFieldType = 'text' | 'number' | 'select' | 'textarea' | 'unknown';
 

@@ -1,12 +1,6 @@
 // Readers shared by the pawn catalog and flow models. Server configuration is loosely typed
 // (numbers as texts, lists as JSON texts), so every reader falls back instead of failing.
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value as text: null or missing give the empty text, numbers their decimal form. */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';

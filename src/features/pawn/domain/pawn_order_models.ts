@@ -1,5 +1,7 @@
 // Appraisal orders as the server sends them. The readers never throw: wrong types and
 // missing keys give defaults, so one odd order never breaks the records list.
+import { isJsonObject } from '../../../core/models/json_readers';
+import type { JsonObject } from '../../../core/models/json_readers';
 import {
   _formatTime,
   _readDouble,
@@ -8,9 +10,7 @@ import {
   _readNullableInt,
   _readReviewResult,
   _readString,
-  isObject,
 } from './pawn_order_readers';
-import type { JsonObject } from './pawn_order_readers';
 
 /** One item attribute the customer entered. */
 export class PawnOrderAssetField {
@@ -20,7 +20,7 @@ export class PawnOrderAssetField {
   ) {}
 
   static fromJson(json: unknown): PawnOrderAssetField {
-    const map = isObject(json) ? json : {};
+    const map = isJsonObject(json) ? json : {};
     return new PawnOrderAssetField(_readString(map.name), _readString(map.value));
   }
 }
@@ -195,7 +195,7 @@ export class PawnOrderSummary extends PawnOrderBase {
   }
 
   static fromJson(json: unknown): PawnOrderSummary {
-    return new PawnOrderSummary(isObject(json) ? json : {});
+    return new PawnOrderSummary(isJsonObject(json) ? json : {});
   }
 }
 
@@ -229,7 +229,7 @@ export class PawnOrderDetail extends PawnOrderBase {
   }
 
   static fromJson(json: unknown): PawnOrderDetail {
-    return new PawnOrderDetail(isObject(json) ? json : {});
+    return new PawnOrderDetail(isJsonObject(json) ? json : {});
   }
 }
 
@@ -245,9 +245,9 @@ export class PawnOrderPage {
 
   /** A bare array is a page of its own length; "pageSize" is read by nobody. */
   static fromJson(data: unknown, requestedPage: number): PawnOrderPage {
-    const object = isObject(data) ? data : null;
+    const object = isJsonObject(data) ? data : null;
     const list = Array.isArray(data) ? data : Array.isArray(object?.list) ? object.list : [];
-    const items = list.filter(isObject).map((item) => PawnOrderSummary.fromJson(item));
+    const items = list.filter(isJsonObject).map((item) => PawnOrderSummary.fromJson(item));
     const total = _readInt(object?.total, Number.NaN);
     const totalKnown = !Number.isNaN(total);
     return new PawnOrderPage(
@@ -274,8 +274,8 @@ const detailSideKeys = [
 
 /** The server may wrap the order in {"order": {...}} and put some values beside it. */
 export function _mergeOrderDetailData(data: unknown): JsonObject {
-  if (!isObject(data)) return {};
-  const base: JsonObject = isObject(data.order) ? { ...data.order } : { ...data };
+  if (!isJsonObject(data)) return {};
+  const base: JsonObject = isJsonObject(data.order) ? { ...data.order } : { ...data };
   for (const key of detailSideKeys) {
     const value = data[key];
     if (value !== null && value !== undefined) base[key] = value;

@@ -1,10 +1,6 @@
 // Tolerant readers of the order replies: every one takes any value and never throws.
-
-export type JsonObject = Record<string, unknown>;
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../../../core/models/json_readers';
+import type { JsonObject } from '../../../core/models/json_readers';
 
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -61,11 +57,11 @@ export function _readDouble(value: unknown): number | null {
 
 /** The material review arrives either as an object or as that object's JSON text. */
 export function _readReviewResult(value: unknown): JsonObject | null {
-  if (isObject(value)) return value;
+  if (isJsonObject(value)) return value;
   if (typeof value !== 'string' || value.trim() === '') return null;
   try {
     const decoded: unknown = JSON.parse(value.trim());
-    return isObject(decoded) ? decoded : null;
+    return isJsonObject(decoded) ? decoded : null;
   } catch {
     return null;
   }
@@ -78,7 +74,7 @@ function _readImageValues(value: unknown, into: string[], depth = 0): void {
     for (const element of value) _readImageValues(element, into, depth + 1);
     return;
   }
-  if (isObject(value)) {
+  if (isJsonObject(value)) {
     if (value.url !== null && value.url !== undefined) {
       _readImageValues(value.url, into, depth + 1);
       return;
@@ -94,7 +90,7 @@ function _readImageValues(value: unknown, into: string[], depth = 0): void {
 export function _readImages(value: unknown): string[] {
   const urls: string[] = [];
   // At the top an object is a slot map: all its values count, even beside a "url" key.
-  const values = isObject(value) ? Object.values(value) : [value];
+  const values = isJsonObject(value) ? Object.values(value) : [value];
   for (const element of values) _readImageValues(element, urls);
   return urls;
 }

@@ -3,7 +3,8 @@ import { BaseRepository } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import { fileNameOf } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
-import { isJsonObject, textForm } from '../domain/pawn_json';
+import { isJsonObject } from '../../../core/models/json_readers';
+import { textForm } from '../domain/pawn_json';
 
 const mimeTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

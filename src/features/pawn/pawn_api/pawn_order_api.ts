@@ -1,4 +1,5 @@
 import { provider } from '../../../core/di/app_store';
+import { isJsonObject } from '../../../core/models/json_readers';
 import { BaseRepository } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import {
@@ -137,10 +138,7 @@ export class PawnOrderApi extends BaseRepository {
       },
     );
     const data = this.unwrap(reply);
-    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-      return textForm((data as Record<string, unknown>).orderNo);
-    }
-    return textForm(data);
+    return textForm(isJsonObject(data) ? data.orderNo : data);
   }
 
   async supplementImages(input: SupplementImagesInput): Promise<void> {
