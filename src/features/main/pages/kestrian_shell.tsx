@@ -42,14 +42,11 @@ export function KestrianShell() {
     });
   }, [sessionController]);
 
-  const tabsForCurrentAccess = useCallback((): readonly _MainTab[] => {
-    const value = readProvider(store, clientAccessProvider).state;
-    const current =
-      value.status === 'data'
-        ? value.value
-        : ClientAccessState.fallback(readProvider(store, appSessionProvider).state);
-    return _tabsForAccess(current);
-  }, [store]);
+  const tabsForCurrentAccess = useCallback(
+    (): readonly _MainTab[] =>
+      _tabsForAccess(readProvider(store, clientAccessProvider).currentOrFallback),
+    [store],
+  );
 
   const markBuilt = useCallback((tab: _MainTab) => {
     setBuilt((previous) => (previous.has(tab) ? previous : new Set([...previous, tab])));
