@@ -9,7 +9,8 @@ function nonBlank(value: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function replyMessage(body: unknown): string | null {
+/** The reply's trimmed "msg" (else "message", when "msg" is absent or null); null when blank. */
+export function replyMessage(body: unknown): string | null {
   if (!isJsonObject(body)) return null;
   const raw = body.msg === undefined || body.msg === null ? body.message : body.msg;
   return nonBlank(raw);

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ApiError } from '../api/api_error';
 import { deviceApiTexts } from '../api/api_texts';
+import { replyMessage } from '../api/error_mapper';
 import { isJsonObject, readIntOr, readNumber } from '../models/json_readers';
 import type { JsonObject } from '../models/json_readers';
 
@@ -31,11 +32,6 @@ function _readCode(value: unknown): number {
   return Number.NaN;
 }
 
-function _readMessage(value: unknown): string {
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return deviceApiTexts().operationFailed;
-}
-
 /** Base of every API client: holds the shared HTTP client and reads envelopes. */
 export abstract class BaseRepository {
   constructor(protected readonly client: AxiosInstance) {}
@@ -53,8 +49,7 @@ export abstract class BaseRepository {
     if (!isJsonObject(body)) throw new ApiError(deviceApiTexts().responseFormatError);
     const code = _readCode(body.code);
     if (code === 0) return body.data === undefined ? null : body.data;
-    const rawMessage = body.msg === undefined || body.msg === null ? body.message : body.msg;
-    throw new ApiError(_readMessage(rawMessage), {
+    throw new ApiError(replyMessage(body) ?? deviceApiTexts().operationFailed, {
       statusCode: reply.status,
       code: Number.isNaN(code) ? undefined : code,
     });
