@@ -10,6 +10,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { AuthLoginMode } from '../domain/auth_state';
 import { LoginModeConfig } from '../domain/login_mode_config';
+import { codeButtonLabel } from '../domain/registration_step_labels';
 import type { TextFieldController } from '../domain/text_field_controller';
 import type { LoginTexts } from '../login_texts';
 import {
@@ -185,7 +186,7 @@ export function LoginCard(props: LoginCardProps) {
   const config = LoginModeConfig.forMode(mode, t);
   const codeMode = mode !== AuthLoginMode.password;
   const showCaptcha = mode !== AuthLoginMode.sms || props.captchaOpen;
-  const codeLabel = props.secondsLeft === 0 ? t.getCode : `${props.secondsLeft}${t.secondsSuffix}`;
+  const codeLabel = codeButtonLabel(props.secondsLeft, t.getCode);
   return (
     <section className="login-card">
       <LoginCardTitle
