@@ -9,6 +9,7 @@ import {
   _mergeOrderDetailData,
 } from '../domain/pawn_order_models';
 import { _formatTime } from '../domain/pawn_order_readers';
+import { textForm } from '../domain/pawn_json';
 import type { PawnOrderSummary } from '../domain/pawn_order_models';
 import { devicePawnOrderMapperTexts } from '../domain/pawn_order_texts';
 import {
@@ -86,13 +87,6 @@ function integerOrText(text: string): number | string {
 function decimalJson(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value) ?? '';
-  return String(value);
 }
 
 function stageOf(status: string, statusText: string): PawnOrderStatus {
