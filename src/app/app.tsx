@@ -18,11 +18,11 @@ import './app.css';
 
 function KestrianMaterialApp() {
   const router = useRead(appRouterProvider);
-  // Watched only so that they exist from the first frame and stay for the run.
-  useWatch(realtimeGatewayProvider);
-  useWatch(notificationCenterProvider);
-  useWatch(notificationHubProvider);
-  useWatch(pushNotificationProvider);
+  // Read only so that they exist from the first frame; the root does not redraw on their state.
+  useRead(realtimeGatewayProvider);
+  useRead(notificationCenterProvider);
+  useRead(notificationHubProvider);
+  useRead(pushNotificationProvider);
   const [locale] = useWatch(appLocaleProvider);
   const l10n = appLocalizationsFor(locale);
 
