@@ -78,7 +78,6 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
   }
 
   private async _loadCategories(): Promise<void> {
-    if (this.state.categories.length > 0) return;
     const generation = this.generation;
     this.state = this.state.copyWith({ loadingCategories: true, error: null });
     try {
