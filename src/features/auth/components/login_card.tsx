@@ -52,7 +52,8 @@ export interface LoginCardProps {
   onOpenAgreement: (title: string, type: 'user_agreement' | 'privacy_agreement') => void;
 }
 
-function accountFieldOf(fields: LoginCardFields, mode: AuthLoginMode): TextFieldController {
+/** The account field the given mode signs in with. */
+export function accountFieldOf(fields: LoginCardFields, mode: AuthLoginMode): TextFieldController {
   if (mode === AuthLoginMode.sms) return fields.phone;
   return mode === AuthLoginMode.email ? fields.email : fields.account;
 }

@@ -22,7 +22,7 @@ import type { AuthState } from '../domain/auth_state';
 import { CodeCountdown } from '../domain/code_countdown';
 import { TextFieldController } from '../domain/text_field_controller';
 import { loginTexts } from '../login_texts';
-import { LoginCard } from '../components/login_card';
+import { LoginCard, accountFieldOf } from '../components/login_card';
 import type { LoginCardFields } from '../components/login_card';
 import {
   LoginBackground,
@@ -48,11 +48,6 @@ function createFields(): LoginCardFields {
     imageCode: new TextFieldController(),
     credential: new TextFieldController(),
   };
-}
-
-function accountFieldOf(fields: LoginCardFields, mode: AuthLoginMode): TextFieldController {
-  if (mode === AuthLoginMode.sms) return fields.phone;
-  return mode === AuthLoginMode.email ? fields.email : fields.account;
 }
 
 function textOf(value: unknown): string {
