@@ -112,10 +112,6 @@ class Container {
     this.overridden.add(provider);
   }
 
-  exists(provider: HolderProvider<unknown>): boolean {
-    return this.entries.has(provider);
-  }
-
   /** A screen starts watching: keeps an auto-dispose holder alive until released. */
   retain<T>(provider: HolderProvider<T>): () => void {
     const entry = this.entry(provider);
@@ -140,10 +136,6 @@ class Container {
 
   invalidate(provider: HolderProvider<unknown>): void {
     if (this.entries.has(provider)) this.drop(provider);
-  }
-
-  disposeAll(): void {
-    for (const provider of [...this.entries.keys()]) this.drop(provider);
   }
 
   private drop(provider: HolderProvider<unknown>): void {
@@ -224,10 +216,6 @@ export function readProvider<T>(store: AppStore, holder: HolderProvider<T>): T {
   return containerOf(store).read(holder);
 }
 
-export function providerExists(store: AppStore, holder: HolderProvider<unknown>): boolean {
-  return containerOf(store).exists(holder);
-}
-
 export function retainProvider<T>(store: AppStore, holder: HolderProvider<T>): () => void {
   return containerOf(store).retain(holder);
 }
@@ -243,10 +231,6 @@ export function overrideProvider<T>(store: AppStore, holder: HolderProvider<T>, 
 /** Drops the holder; the next read builds a fresh one. */
 export function invalidateProvider(store: AppStore, holder: HolderProvider<unknown>): void {
   containerOf(store).invalidate(holder);
-}
-
-export function disposeStore(store: AppStore): void {
-  containerOf(store).disposeAll();
 }
 
 /** Reads a notifier's current state and follows its changes from outside React. */
@@ -311,12 +295,4 @@ export class FutureNotifier<T> extends StateNotifier<AsyncValue<T>> {
       if (generation === this.generation) this.state = AsyncValue.error(error, previous);
     }
   }
-}
-
-export function futureProvider<T>(
-  name: string,
-  load: (ref: ProviderRef) => Promise<T>,
-  options: { keepAlive?: boolean } = {},
-): NotifierProvider<FutureNotifier<T>> {
-  return notifierProvider(name, (ref) => new FutureNotifier(ref, load), options);
 }
