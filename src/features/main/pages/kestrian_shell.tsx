@@ -87,6 +87,9 @@ export function KestrianShell() {
   // Keeps the selected tab on screen when tabs appear or disappear. An animation under way
   // aims at a position that no longer holds its tab, so it stops there.
   const shownTabs = useRef(tabs.length);
+  // The page last seen in the middle of the view: only a change of it selects a tab, so the
+  // start of an animation (still showing the page it leaves) never re-selects that page.
+  const middlePage = useRef(0);
   useLayoutEffect(() => {
     const pages = pagesRef.current;
     if (!pages || pages.clientWidth === 0) return;
@@ -101,6 +104,7 @@ export function KestrianShell() {
     if (Math.round(pages.scrollLeft / pages.clientWidth) !== index) {
       pages.scrollLeft = index * pages.clientWidth;
     }
+    middlePage.current = index;
   }, [index, tabs.length]);
 
   useEffect(
@@ -120,6 +124,8 @@ export function KestrianShell() {
       if (tab) markBuilt(tab);
     }
     const page = Math.round(position);
+    if (page === middlePage.current) return;
+    middlePage.current = page;
     if (page !== index) handlePageChanged(page);
   };
 
