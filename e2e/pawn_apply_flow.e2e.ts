@@ -63,14 +63,14 @@ describe('pawn application', () => {
     await shot(page, 'pawn_apply_3_fill_in_brand');
 
     await page.getByTestId('pawn-field-0-options').click();
-    await page.getByTestId('pawn-sheet').getByText('Omega', { exact: true }).click();
+    await page.getByTestId('bottom-sheet').getByText('Omega', { exact: true }).click();
     await poll(() => page.getByTestId('pawn-field-0').inputValue()).toBe('Omega');
     await page.getByTestId('pawn-next').locator('button').click();
     await snackText(page, 'Please fill in Model');
 
     await page.getByTestId('pawn-field-1').fill('Seamaster 300M');
     await page.getByTestId('pawn-field-2').click();
-    await page.getByTestId('pawn-sheet').getByText('Ceramic', { exact: true }).click();
+    await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
     await page.getByTestId('pawn-estimate').fill('15,000,000 VND');
     await poll(() => page.getByTestId('pawn-estimate').inputValue()).toBe('15000000');
     await poll(() => page.getByTestId('pawn-bottom-estimate').textContent()).toBe('đ15 tr');
@@ -194,7 +194,7 @@ describe('pawn application', () => {
 
     // An option-only row opens its sheet on a tap and takes no typing.
     await page.getByTestId('pawn-field-1').click();
-    await page.getByTestId('pawn-sheet').getByText('18K (750)', { exact: true }).click();
+    await page.getByTestId('bottom-sheet').getByText('18K (750)', { exact: true }).click();
     await poll(() => page.getByTestId('pawn-field-1').textContent()).toContain('18K (750)');
 
     await page.getByTestId('pawn-field-2').fill('3.75克');

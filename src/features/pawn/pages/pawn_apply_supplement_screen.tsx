@@ -12,7 +12,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PawnPhotoSourceSheet } from '../components/pawn_photo_source_sheet';
-import { usePawnSheet } from '../components/pawn_step_sheet';
+import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import {
   _PawnSupplementIntroCard,
   _PawnSupplementTopBar,
@@ -34,7 +34,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
   const signal = useRead(pawnOrdersRefreshSignalProvider);
   const picker = useRead(imagePickerProvider);
   const apiBaseUrl = useRead(apiConfigProvider).baseUrl;
-  const sheet = usePawnSheet();
+  const sheet = useBottomSheet();
   const picking = useRef(false);
   const slots = request.materialSupplementSlots;
 

@@ -38,7 +38,8 @@ import {
   PawnUnifiedIntroCard,
   PawnUnifiedStepHeader,
 } from '../components/pawn_step_frame';
-import { PawnOptionSheet, usePawnSheet } from '../components/pawn_step_sheet';
+import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
+import { PawnOptionSheet } from '../components/pawn_step_sheet';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -58,7 +59,7 @@ export function PawnScreen() {
   const pending = useRead(pendingPawnCategoryIdProvider);
   const picker = useRead(imagePickerProvider);
   const { baseUrl } = useRead(apiConfigProvider);
-  const sheet = usePawnSheet();
+  const sheet = useBottomSheet();
   const previews = usePawnPhotoPreviews();
   const clearPreviews = previews.clear;
   const [estimate, setEstimate] = useState('');

@@ -16,7 +16,7 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { _PawnOrderCard } from '../components/pawn_order_card';
 import { _OrderFilterBar, _OrdersTopBar } from '../components/request_filter_bar';
 import type { _OrderFilterSpec } from '../components/request_filter_bar';
-import { RequestPullToRefresh } from '../components/request_pull_refresh';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { _pawnRequestsProvider } from '../data/pods/pawn_records_controller';
 import type { PawnOrderSummary } from '../domain/pawn_order_models';
 import type { PawnRequest } from '../domain/pawn_request';
@@ -130,7 +130,7 @@ export function RequestsScreen() {
   }
   return (
     <div style={recordsPageStyle} data-testid="requests-screen" data-state="list">
-      <RequestPullToRefresh
+      <PullToRefresh
         onRefresh={() => void controller.loadOrders()}
         onScroll={_handleScrollNotification('vertical')}
         testId="requests-list"
@@ -195,7 +195,7 @@ export function RequestsScreen() {
             </button>
           ) : null}
         </div>
-      </RequestPullToRefresh>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ReactNode, TouchEvent, UIEvent } from 'react';
-import { css } from '../../../core/theme/adaptive_scale';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { css } from '../theme/adaptive_scale';
+import { CircularProgress } from './circular_progress';
 
 const trigger = 64;
 
@@ -9,7 +9,7 @@ const trigger = 64;
  * A vertical scroll area whose content can be pulled down at its top to refresh. The content
  * is always a little taller than the area, so a short list can be pulled too.
  */
-export function RequestPullToRefresh(props: {
+export function PullToRefresh(props: {
   onRefresh: () => void;
   onScroll: (event: UIEvent<HTMLElement>) => void;
   children: ReactNode;
