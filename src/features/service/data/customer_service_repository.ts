@@ -1,0 +1,201 @@
+import type { AxiosInstance } from 'axios';
+import { apiConfigProvider } from '../../../core/api/api_config';
+import { provider } from '../../../core/di/app_store';
+import { isJsonObject } from '../../../core/models/json_readers';
+import type { JsonObject } from '../../../core/models/json_readers';
+import { BaseRepository } from '../../../core/network/base_repository';
+import { httpClientProvider } from '../../../core/network/http_client';
+import {
+  CustomerServiceAgent,
+  CustomerServiceMessage,
+  CustomerServiceSession,
+  defaultAgentNickname,
+  messageTypeText,
+  nowMicros,
+} from '../domain/customer_service_models';
+import {
+  _readBool,
+  _readDateTime,
+  _readInt,
+  _readString,
+} from '../domain/customer_service_readers';
+
+export const customerServicePaths = {
+  agents: '/customerService/get_kf_info',
+  history: '/customerService/get_msg_list',
+  send: '/customerService/send_msg',
+  markRead: '/customerService/set_msg_view',
+} as const;
+
+export const historyPageSize = 20;
+const agentListMaxAgeMs = 5000;
+const schemePattern = /^[a-z][a-z\d+\-.]*:/i;
+
+/** The value of the first key whose value is present and not null. */
+function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** The chat's API client: agents, history pages, sending and read marks. */
+export class CustomerServiceRepository extends BaseRepository {
+  private agentListCache: { list: JsonObject[]; readAt: number } | null = null;
+  private pendingAgentList: Promise<JsonObject[]> | null = null;
+  private readonly agentsById = new Map<number, CustomerServiceAgent>();
+  /** The last history page that arrived for each agent. */
+  private readonly pageCounters = new Map<number, number>();
+
+  constructor(
+    client: AxiosInstance,
+    private readonly baseUrl: string,
+  ) {
+    super(client);
+  }
+
+  /** One fresh session per agent with an id of 1 or more, ascending by id. */
+  async getSessions(): Promise<CustomerServiceSession[]> {
+    const raw = await this._getAgentListRaw();
+    const agents = raw
+      .map((item) => this._mapAgent(item))
+      .filter((agent) => agent.id >= 1)
+      .sort((a, b) => a.id - b.id);
+    for (const agent of agents) this.agentsById.set(agent.id, agent);
+    return agents.map((agent) => CustomerServiceSession.fresh(agent, new Date()));
+  }
+
+  /**
+   * The newest page without `before`; with it (whatever its value) the page after the last
+   * one that arrived. The counter moves only when a page arrives, so a failed page is asked
+   * for again next time.
+   */
+  async getMessages(
+    agentId: number,
+    options: { before?: Date } = {},
+  ): Promise<CustomerServiceMessage[]> {
+    const older = 'before' in options;
+    const page = older ? (this.pageCounters.get(agentId) ?? 1) + 1 : 1;
+    const reply = await this.client.get(customerServicePaths.history, {
+      params: { kf_id: agentId, page, page_size: historyPageSize },
+    });
+    const data = this.unwrap(reply);
+    const list = Array.isArray(data)
+      ? data
+      : isJsonObject(data)
+        ? firstPresent(data, ['list', 'List', 'records'])
+        : undefined;
+    if (!Array.isArray(list)) {
+      this.pageCounters.set(agentId, page);
+      return [];
+    }
+    const agent = await this._getOrLoadAgent(agentId);
+    const messages = list
+      .filter(isJsonObject)
+      .map((item) => this._mapMessage({ ...item }, agent))
+      .sort((a, b) => a.time.getTime() - b.time.getTime());
+    this.pageCounters.set(agentId, page);
+    return messages;
+  }
+
+  /** Sends the trimmed text and gives the local copy, under minus the clock in microseconds. */
+  async sendText(text: string, agentId: number): Promise<CustomerServiceMessage> {
+    const content = text.trim();
+    const reply = await this.client.post(customerServicePaths.send, {
+      kefu_id: agentId,
+      content,
+      msg_type: messageTypeText,
+    });
+    this.unwrap(reply);
+    return new CustomerServiceMessage({
+      id: -nowMicros(),
+      fromAgent: false,
+      msgType: messageTypeText,
+      content,
+      time: new Date(),
+      avatar: '',
+    });
+  }
+
+  /** Never fails: a refused or lost read mark is only printed. */
+  async markSessionRead(agentId: number): Promise<void> {
+    try {
+      const reply = await this.client.get(customerServicePaths.markRead, {
+        params: { kf_id: agentId },
+      });
+      this.unwrap(reply);
+    } catch (error) {
+      console.warn('[CS_MARK_READ_ERROR] ', error);
+    }
+  }
+
+  /** Served from a list younger than 5 s, else shared with a running request. */
+  _getAgentListRaw(): Promise<JsonObject[]> {
+    const cache = this.agentListCache;
+    if (cache && Date.now() - cache.readAt < agentListMaxAgeMs) return Promise.resolve(cache.list);
+    if (this.pendingAgentList) return this.pendingAgentList;
+    const pending = (async () => {
+      const data = this.unwrap(await this.client.get(customerServicePaths.agents));
+      const items: unknown[] = Array.isArray(data) ? data : isJsonObject(data) ? [data] : [];
+      const list = items.filter(isJsonObject).map((item) => ({ ...item }));
+      this.agentListCache = { list, readAt: Date.now() };
+      return list;
+    })().finally(() => {
+      if (this.pendingAgentList === pending) this.pendingAgentList = null;
+    });
+    this.pendingAgentList = pending;
+    return pending;
+  }
+
+  async _getOrLoadAgent(agentId: number): Promise<CustomerServiceAgent> {
+    const known = this.agentsById.get(agentId);
+    if (known) return known;
+    for (const item of await this._getAgentListRaw()) {
+      const agent = this._mapAgent(item);
+      if (agent.id > 0) this.agentsById.set(agent.id, agent);
+    }
+    return this.agentsById.get(agentId) ?? CustomerServiceAgent.placeholder(agentId);
+  }
+
+  _mapAgent(json: JsonObject): CustomerServiceAgent {
+    return new CustomerServiceAgent(
+      _readInt(firstPresent(json, ['id', 'ID', 'kf_id'])),
+      _readString(firstPresent(json, ['nickname', 'name', 'username']), {
+        fallback: defaultAgentNickname,
+      }),
+      this._resolveUrl(_readString(firstPresent(json, ['avatar', 'avatarUrl']))),
+      _readBool(firstPresent(json, ['online', 'is_online'])),
+    );
+  }
+
+  _mapMessage(json: JsonObject, agent: CustomerServiceAgent): CustomerServiceMessage {
+    const fromAgent = _readBool(firstPresent(json, ['is_kf', 'isKf']));
+    return new CustomerServiceMessage({
+      fromAgent,
+      msgType: _readInt(firstPresent(json, ['msg_type', 'msgType']), { fallback: 1 }),
+      time: _readDateTime(firstPresent(json, ['add_time', 'addTime', 'createdAt', 'time'])),
+      id: _readInt(firstPresent(json, ['id', 'ID'])),
+      content: _readString(firstPresent(json, ['content', 'message'])),
+      avatar: fromAgent ? agent.avatar : '',
+    });
+  }
+
+  /** A relative path lands under the API base URL ("/api" included); a URL stays as it is. */
+  _resolveUrl(path: string): string {
+    const text = path.trim();
+    if (text === '') return '';
+    if (schemePattern.test(text)) return text;
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
+    return `${base}${text.startsWith('/') ? '' : '/'}${text}`;
+  }
+}
+
+export const customerServiceRepositoryProvider = provider(
+  'customerServiceRepositoryProvider',
+  (ref) =>
+    new CustomerServiceRepository(
+      ref.read(httpClientProvider),
+      ref.read(apiConfigProvider).baseUrl,
+    ),
+);
