@@ -1,16 +1,66 @@
-import { PlaceholderPage } from '../../../core/router/placeholder_page';
-import { defineTexts, useTexts } from '../../../l10n/app_localizations';
+import { useBuildContext } from '../../../core/router/build_context';
+import { ChatRoute } from '../../../core/router/route_descriptors';
+import { useWatch } from '../../../core/di/use_provider';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useTexts } from '../../../l10n/app_localizations';
+import { _ServiceListTopBar, _ServiceSessionList } from '../components/customer_service_list_views';
+import { customerServiceTexts } from '../customer_service_texts';
+import { customerServiceSessionsProvider } from '../data/pods/customer_service_sessions_controller';
+import type { CustomerServiceSession } from '../domain/customer_service_models';
+import '../components/customer_service.css';
 
-const texts = defineTexts({
-  en: { title: 'Customer service' },
-  vi: { title: 'Chăm sóc khách hàng' },
-  zh: { title: '在线客服' },
-});
-
-/** Placeholder until this screen is built. */
+/** The customer's conversations with the agents, one per agent. */
 export function ServiceScreen() {
-  const t = useTexts(texts);
-  return <PlaceholderPage title={t.title} />;
+  const context = useBuildContext();
+  const t = useTexts(customerServiceTexts);
+  const [state, controller] = useWatch(customerServiceSessionsProvider);
+
+  const openChat = async (session: CustomerServiceSession) => {
+    controller.select(session);
+    await context.router.push(ChatRoute);
+    if (context.mounted) void controller.refresh({ silent: true });
+  };
+
+  let content;
+  if (state.loading && state.sessions.length === 0) {
+    content = <LoadingStateView message={t.loading} testId="cs-loading" />;
+  } else if (state.error === null || state.sessions.length > 0) {
+    content =
+      state.sessions.length === 0 ? (
+        <EmptyState message={t.noSessions} testId="cs-empty" />
+      ) : (
+        <_ServiceSessionList
+          sessions={state.sessions}
+          onTap={(session) => void openChat(session)}
+        />
+      );
+  } else {
+    content = (
+      <ErrorStateView
+        message={state.error}
+        onRetry={() => void controller.refresh()}
+        testId="cs-error"
+      />
+    );
+  }
+
+  return (
+    <div className="k-cs-page" data-testid="cs-service-screen">
+      <_ServiceListTopBar title={t.title} />
+      <div className="k-cs-page-body">
+        <PullToRefresh
+          onRefresh={() => void controller.refresh()}
+          onScroll={() => undefined}
+          testId="cs-session-scroll"
+        >
+          <div className="k-cs-list-content">{content}</div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
 }
 
 export default ServiceScreen;
