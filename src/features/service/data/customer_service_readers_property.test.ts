@@ -1,0 +1,99 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { readProvider } from '../../../core/di/app_store';
+import { CustomerServiceAgent } from '../domain/customer_service_models';
+import {
+  _readBool,
+  _readDateTime,
+  _readInt,
+  _readString,
+} from '../domain/customer_service_readers';
+import { _readRealtimeTime, _readServiceId } from '../domain/customer_service_realtime';
+import { customerServiceChatProvider } from './pods/customer_service_chat_controller';
+import { customerServiceSessionsProvider } from './pods/customer_service_sessions_controller';
+import {
+  chatTestStore,
+  flush,
+  socketMessage,
+} from './pods/customer_service_controller_test_support';
+import { ok, repositoryWithTransport } from './customer_service_test_support';
+
+const json = fc.jsonValue();
+const record = fc.dictionary(
+  fc.oneof(
+    fc.string(),
+    fc.constantFrom(
+      'id',
+      'kf_id',
+      'nickname',
+      'avatar',
+      'online',
+      'is_kf',
+      'content',
+      'msg_type',
+      'add_time',
+      'role',
+      'sender',
+      'timestamp',
+      'avatar_url',
+    ),
+  ),
+  fc.oneof(
+    json,
+    fc.constantFrom('kf', ' KF ', '1e400', '-0', 'NaN', '2024-02-30T25:61:00Z', 'http'),
+  ),
+);
+const agent = new CustomerServiceAgent(3, 'An', '', true);
+
+describe('arbitrary JSON', () => {
+  it('never makes a reader throw, and times are always valid', () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        _readBool(value);
+        _readString(value);
+        expect(Number.isNaN(_readInt(value))).toBe(false);
+        expect(Number.isNaN(_readDateTime(value).getTime())).toBe(false);
+        expect(Number.isNaN(_readRealtimeTime(value).getTime())).toBe(false);
+      }),
+    );
+  });
+
+  it('never makes a mapper throw', () => {
+    const { repository } = repositoryWithTransport(() => ok(null));
+    fc.assert(
+      fc.property(record, (item) => {
+        const mappedAgent = repository._mapAgent(item);
+        expect(Number.isInteger(mappedAgent.id)).toBe(true);
+        const message = repository._mapMessage(item, agent);
+        expect(Number.isNaN(message.time.getTime())).toBe(false);
+        expect(Number.isInteger(_readServiceId(item))).toBe(true);
+      }),
+    );
+  });
+
+  it('never makes a reply fail but as a refusal', async () => {
+    await fc.assert(
+      fc.asyncProperty(json, async (data) => {
+        const { repository } = repositoryWithTransport(() => ok(data));
+        await expect(repository.getSessions()).resolves.toBeInstanceOf(Array);
+        await expect(repository.getMessages(3)).resolves.toBeInstanceOf(Array);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('never makes a socket frame break the controllers', async () => {
+    const { store, gateway } = await chatTestStore();
+    const sessions = readProvider(store, customerServiceSessionsProvider);
+    const chat = readProvider(store, customerServiceChatProvider(3));
+    await flush();
+    fc.assert(
+      fc.property(record, (data) => {
+        gateway.emit(socketMessage('customer_service', data));
+      }),
+    );
+    for (const item of sessions.state.sessions)
+      expect(Number.isNaN(item.lastTime.getTime())).toBe(false);
+    expect(chat.state.messages.every((m) => m.content !== '')).toBe(true);
+  });
+});

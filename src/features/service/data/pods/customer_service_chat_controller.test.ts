@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { readProvider } from '../../../../core/di/app_store';
+import type { CustomerServiceMessage } from '../../domain/customer_service_models';
+import { customerServiceChatProvider } from './customer_service_chat_controller';
+import { customerServiceSessionsProvider } from './customer_service_sessions_controller';
+import {
+  chatTestStore,
+  flush,
+  historyMessage,
+  historyPage,
+  socketMessage,
+} from './customer_service_controller_test_support';
+
+/** The chat of agent 3, its sessions list loaded first, as the screens open them. */
+async function openChat(options: { firstPage?: CustomerServiceMessage[] } = {}) {
+  const harness = await chatTestStore();
+  const sessions = readProvider(harness.store, customerServiceSessionsProvider);
+  await flush();
+  harness.repository.nextMessages().resolve(options.firstPage ?? historyPage(3));
+  const chat = readProvider(harness.store, customerServiceChatProvider(3));
+  await flush();
+  return { ...harness, sessions, chat };
+}
+
+const contents = (messages: readonly CustomerServiceMessage[]) => messages.map((m) => m.content);
+
+describe('socket messages of the chat', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['"is_kf" 1', { kf_id: 3, is_kf: 1, content: 'a' }, true],
+    ['"is_kf" "1"', { kf_id: 3, is_kf: '1', content: 'a' }, true],
+    ['"is_kf" true', { kf_id: 3, is_kf: true, content: 'a' }, true],
+    ['"isKf" when "is_kf" is missing', { kefu_id: 3, isKf: 'yes', content: 'a' }, true],
+    ['role "KF" naming the agent as sender', { role: 'KF', sender: 3, content: 'a' }, true],
+    ['"is_kf" 0 without a role', { kf_id: 3, is_kf: 0, content: 'a' }, false],
+    ['"is_kf" false with role user', { kf_id: 3, is_kf: false, role: 'user', content: 'a' }, false],
+    ['"is_kf" 2', { kf_id: 3, is_kf: 2, content: 'a' }, false],
+    ['empty content', { kf_id: 3, is_kf: 1, content: '  ' }, false],
+    ['another agent', { kf_id: 1, is_kf: 1, content: 'a' }, false],
+    ['role kf but another sender', { role: 'kf', sender: 1, kf_id: 3, content: 'a' }, false],
+  ])('%s: taken %s', async (_label, data, taken) => {
+    const { chat, gateway, repository } = await openChat();
+    const reads = repository.calls.reads.length;
+    gateway.emit(socketMessage('customer_service', data));
+    expect(chat.state.messages).toHaveLength(taken ? 4 : 3);
+    expect(repository.calls.reads.length - reads).toBe(taken ? 1 : 0);
+  });
+
+  it('makes an agent message with a clock id, the frame time and the avatar as sent', async () => {
+    const { chat, gateway, sessions } = await openChat();
+    const frame = {
+      kf_id: 3,
+      is_kf: 1,
+      content: 'Hello',
+      msg_type: 3,
+      timestamp: 1_717_000_000,
+      avatarUrl: 'img/a.png',
+    };
+    gateway.emit(socketMessage('customer_service', frame));
+    gateway.emit(socketMessage('message', frame));
+    const [first, second] = chat.state.messages.filter((m) => m.content === 'Hello');
+    expect(first).toMatchObject({ fromAgent: true, msgType: 3, avatar: 'img/a.png' });
+    expect(first.time.getTime()).toBe(1_717_000_000_000);
+    expect(first.id).toBeGreaterThan(0);
+    expect(second.id).not.toBe(first.id);
+    // The sessions controller counted it first; the chat writes the preview back at 0.
+    const three = sessions.state.sessions.find((s) => s.agentId === 3)!;
+    expect(three).toMatchObject({ lastMessage: 'Hello', lastMsgType: 3, unread: 0 });
+  });
+});
+
+describe('pages', () => {
+  it.each<[number, boolean]>([
+    [19, false],
+    [20, true],
+    [0, false],
+  ])('a first page of %i leaves hasMore %s', async (count, hasMore) => {
+    const { chat } = await openChat({ firstPage: historyPage(count) });
+    expect(chat.state).toMatchObject({ loading: false, loaded: true, hasMore });
+  });
+
+  it('keeps hasMore after a full older page and ends it after an empty one', async () => {
+    const { chat, repository } = await openChat({ firstPage: historyPage(20) });
+    const older = historyPage(20, new Date(2025, 11, 1));
+    repository.nextMessages().resolve(older);
+    await chat.loadMore();
+    expect(chat.state).toMatchObject({ hasMore: true, loadingMore: false });
+    expect(chat.state.messages).toHaveLength(40);
+    expect(chat.state.messages[0]).toBe(older[0]);
+    repository.nextMessages().resolve([]);
+    await chat.loadMore();
+    expect(chat.state.hasMore).toBe(false);
+    await chat.loadMore();
+    expect(repository.calls.messages.filter((c) => c.older)).toHaveLength(2);
+  });
+
+  it('asks for no older page without messages, during the first page or another older page', async () => {
+    // A failed first page leaves hasMore set but nothing to page back from.
+    const failed = await chatTestStore();
+    failed.repository.nextMessages().reject(new Error('down'));
+    const empty = readProvider(failed.store, customerServiceChatProvider(3));
+    await flush();
+    expect(empty.state).toMatchObject({ hasMore: true, error: 'down', messages: [] });
+    await empty.loadMore();
+    expect(failed.repository.calls.messages.filter((c) => c.older)).toHaveLength(0);
+
+    const { chat, repository } = await openChat({ firstPage: historyPage(20) });
+    const running = repository.nextMessages();
+    const first = chat.loadMore();
+    await chat.loadMore();
+    const retry = repository.nextMessages();
+    const reload = chat.loadInitial();
+    await flush();
+    await chat.loadMore();
+    expect(repository.calls.messages.filter((c) => c.older)).toHaveLength(1);
+    running.resolve([]);
+    retry.resolve(historyPage(20));
+    await Promise.all([first, reload]);
+  });
+
+  it('keeps the messages and hasMore when an older page fails', async () => {
+    const { chat, repository } = await openChat({ firstPage: historyPage(20) });
+    repository.nextMessages().reject(new Error('timeout'));
+    await chat.loadMore();
+    expect(chat.state).toMatchObject({ loadingMore: false, hasMore: true, error: 'timeout' });
+    expect(chat.state.messages).toHaveLength(20);
+  });
+
+  it('merges the first page with what arrived while it loaded; a message in both shows once', async () => {
+    const { store, repository, gateway } = await chatTestStore();
+    readProvider(store, customerServiceSessionsProvider);
+    await flush();
+    const page = repository.nextMessages();
+    const chat = readProvider(store, customerServiceChatProvider(3));
+    await flush();
+    expect(chat.state.loading).toBe(true);
+    gateway.emit(
+      socketMessage('customer_service', {
+        kf_id: 3,
+        is_kf: 1,
+        content: 'Hello',
+        timestamp: 1_717_000_000,
+      }),
+    );
+    gateway.emit(
+      socketMessage('customer_service', {
+        kf_id: 3,
+        is_kf: 1,
+        content: 'Still there?',
+        timestamp: 1_717_000_060,
+      }),
+    );
+    expect(contents(chat.state.messages)).toEqual(['Hello', 'Still there?']);
+    page.resolve([
+      historyMessage({
+        id: 70,
+        content: 'Hi',
+        fromAgent: false,
+        time: new Date(1_716_999_000_000),
+      }),
+      historyMessage({ id: 71, content: 'Hello', time: new Date(1_717_000_000_000) }),
+    ]);
+    await flush();
+    expect(contents(chat.state.messages)).toEqual(['Hi', 'Hello', 'Still there?']);
+    expect(chat.state.messages[1].id).toBe(71);
+    expect(repository.calls.reads).toContain(3);
+  });
+
+  it('shows "Not signed in" when signed out', async () => {
+    const { store } = await chatTestStore({ signedIn: false });
+    const chat = readProvider(store, customerServiceChatProvider(3));
+    await flush();
+    expect(chat.state).toMatchObject({
+      loading: false,
+      loaded: true,
+      error: 'Not signed in',
+      messages: [],
+    });
+  });
+});
+
+describe('sending', () => {
+  it('sends trimmed text and moves the session to the front; blank text sends nothing', async () => {
+    const { chat, repository, sessions } = await openChat();
+    expect(await chat.sendText('   ')).toBeNull();
+    const sent = await chat.sendText('  hi  ');
+    expect(repository.calls.sent).toEqual([{ text: 'hi', agentId: 3 }]);
+    expect(sent).toMatchObject({ content: 'hi', fromAgent: false });
+    expect(sent!.id).toBeLessThan(0);
+    expect(chat.state.messages.at(-1)).toBe(sent);
+    expect(sessions.state.sessions[0]).toMatchObject({ agentId: 3, lastMessage: 'hi', unread: 0 });
+  });
+
+  it('sends one text at a time', async () => {
+    const { chat, repository } = await openChat();
+    const reply = repository.nextSend();
+    const first = chat.sendText('one');
+    expect(await chat.sendText('two')).toBeNull();
+    expect(chat.state.sending).toBe(true);
+    reply.reject(new Error('x'));
+    await first;
+    expect(repository.calls.sent).toHaveLength(1);
+  });
+
+  it('keeps a refused text as an unsent bubble and replaces it once a resend goes through', async () => {
+    const { chat, repository, sessions } = await openChat();
+    repository.nextSend().reject(new Error('Muted'));
+    expect(await chat.sendText('hello?')).toBeNull();
+    const unsent = chat.state.messages.at(-1)!;
+    expect(unsent).toMatchObject({ content: 'hello?', failed: true, fromAgent: false });
+    expect(chat.state).toMatchObject({ sending: false, error: 'Muted' });
+    expect(sessions.state.sessions.find((s) => s.agentId === 3)!.lastMessage).toBe('');
+
+    repository.nextSend().reject(new Error('Muted'));
+    expect(await chat.resend(unsent)).toBeNull();
+    expect(chat.state.messages.filter((m) => m.failed)).toEqual([unsent]);
+
+    const sent = await chat.resend(unsent);
+    expect(sent).toMatchObject({ content: 'hello?', failed: false });
+    expect(chat.state.messages.filter((m) => m.content === 'hello?')).toEqual([sent]);
+    expect(chat.state.error).toBeNull();
+  });
+
+  it('keeps an unsent text through a new first page', async () => {
+    const { chat, repository } = await openChat();
+    repository.nextSend().reject(new Error('Muted'));
+    await chat.sendText('keep me');
+    repository.nextMessages().resolve(historyPage(2));
+    await chat.loadInitial();
+    expect(contents(chat.state.messages)).toEqual(['m0', 'm1', 'keep me']);
+  });
+});
