@@ -1,0 +1,144 @@
+// `node scripts/bench_customer_service_chat.mjs`: a customer-service chat grown to 2,000
+// messages by loading older pages, at 420 x 910 in Chromium against the stand-in. Reports the
+// time from reaching the top to the older page on screen, and the frame times while scrolling
+// through the whole conversation. Not part of the tests.
+/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+import { tsImport } from 'tsx/esm/api';
+
+const target = 2000;
+const benchAgent = 9;
+const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
+const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const median = (values) => percentile(values, 50);
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** The signed-in device: the token sealed as the app keeps it, the user record beside it. */
+async function presetSession(page, token, record) {
+  await page.evaluate(
+    async ({ token, record }) => {
+      const open = indexedDB.open('kestrian.secure', 1);
+      open.onupgradeneeded = () => {
+        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
+      };
+      const db = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const aad = new TextEncoder().encode('kestrian.auth_token');
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad },
+          key,
+          new TextEncoder().encode(token),
+        ),
+      );
+      const write = db.transaction(['keys', 'secrets'], 'readwrite');
+      write.objectStore('keys').put(key, 'master');
+      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
+      await new Promise((resolve) => (write.oncomplete = resolve));
+      db.close();
+      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
+    },
+    { token, record },
+  );
+}
+
+/** Scrolls a little down and back to the top; resolves once the older page has painted. */
+function reachTop(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="cs-chat-messages"]');
+        const count = () => document.querySelectorAll('[data-testid="cs-bubble"]').length;
+        const before = count();
+        list.scrollTop = 400;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const start = performance.now();
+            list.scrollTop = 0;
+            const poll = () => {
+              if (count() === before) return requestAnimationFrame(poll);
+              requestAnimationFrame(() =>
+                resolve({ time: performance.now() - start, count: count() }),
+              );
+            };
+            requestAnimationFrame(poll);
+          }),
+        );
+      }),
+  );
+}
+
+const stack = await startE2eStack();
+const browser = await launchBrowser();
+try {
+  const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
+  const token = stack.standIn.ctx.issueToken(user);
+  const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+  await presetSession(page, token, stack.standIn.ctx.userRecord(user));
+  await page.goto(`${stack.appUrl}/service`, { waitUntil: 'load' });
+  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.locator(`[data-testid="cs-session-tile"][data-agent-id="${benchAgent}"]`).click();
+  await page.getByTestId('cs-chat-messages').waitFor();
+
+  const loads = [];
+  let messages = await page.getByTestId('cs-bubble').count();
+  while (messages < target) {
+    const result = await reachTop(page);
+    messages = result.count;
+    loads.push(result);
+  }
+  await page.waitForFunction(() => !document.querySelector('[data-testid="cs-chat-loading-more"]'));
+  const times = loads.map((entry) => entry.time);
+  console.log(`chat grown to ${messages} messages by ${loads.length} older pages`);
+  console.log(
+    `top reached -> older page on screen: first ${ms(times[0])}, last ${ms(times.at(-1))}, ` +
+      `median ${ms(median(times))}, 95th percentile ${ms(percentile(times, 95))}, worst ${ms(Math.max(...times))}`,
+  );
+
+  // A steady fling through the whole conversation, top to bottom and back, one step a frame.
+  const scroll = await page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="cs-chat-messages"]');
+    const frames = [];
+    const longTasks = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const step = 90;
+    const end = list.scrollHeight - list.clientHeight;
+    let last = performance.now();
+    const frame = async (y) => {
+      list.scrollTop = y;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    };
+    for (let y = 300; y <= end; y += step) await frame(y);
+    for (let y = end; y >= 300; y -= step) await frame(y);
+    observer.disconnect();
+    return { frames, longTasks, height: list.scrollHeight };
+  });
+  const over50 = scroll.frames.filter((value) => value > 50).length;
+  console.log(
+    `scrolling ${messages} messages (${scroll.height} px, ${scroll.frames.length} frames): ` +
+      `95th percentile frame ${ms(percentile(scroll.frames, 95))}, median ${ms(median(scroll.frames))}, ` +
+      `worst ${ms(Math.max(...scroll.frames))}, frames over 50 ms: ${over50}, long tasks: ${scroll.longTasks.length}`,
+  );
+} finally {
+  await browser.close();
+  await stack.close();
+}
