@@ -36,11 +36,16 @@ export const _ServiceCsMark = function ServiceCsMark() {
   );
 };
 
-/** A picture that falls back to the "CS" mark when it has no address or fails to load. */
+const schemePattern = /^[a-z][a-z\d+\-.]*:/i;
+
+/**
+ * A picture that falls back to the "CS" mark when it has no address, fails to load, or is a
+ * relative path (socket avatars are taken as sent, and the page's own origin serves none).
+ */
 export const _CsPicture = function CsPicture({ url }: { url: string }) {
   const trimmed = url.trim();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (trimmed === '' || failedUrl === trimmed) return <_ServiceCsMark />;
+  if (!schemePattern.test(trimmed) || failedUrl === trimmed) return <_ServiceCsMark />;
   return <img src={trimmed} alt="" onError={() => setFailedUrl(trimmed)} />;
 };
 
