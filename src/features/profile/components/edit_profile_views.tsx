@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { camera, person } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
@@ -6,6 +6,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { bioMaxLength } from '../domain/edit_profile_rules';
 import type { ProfileGender } from '../domain/edit_profile_rules';
+import { usePickedFileUrl } from './picked_file_url';
 
 const labelStyle = { flex: 'none', width: css.s(92), fontSize: css.font(15), color: '#55555C' };
 const rowStyle = {
@@ -26,32 +27,6 @@ const inputStyle = {
   fontFamily: 'inherit',
 } as const;
 
-/** An object URL of the picked file, released when the file changes or the view goes. */
-function usePickedUrl(file: LocalImageFile | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
-    let created: string | null = null;
-    let cancelled = false;
-    void file.read().then(
-      (blob) => {
-        if (cancelled) return;
-        created = URL.createObjectURL(blob);
-        setUrl(created);
-      },
-      () => !cancelled && setUrl(null),
-    );
-    return () => {
-      cancelled = true;
-      if (created) URL.revokeObjectURL(created);
-    };
-  }, [file]);
-  return url;
-}
-
 function EditProfileAvatarFallback() {
   return <SvgIcon icon={person} size={css.s(44)} color="#C7C7CC" />;
 }
@@ -63,7 +38,7 @@ export function EditProfileAvatar(props: {
   onPick: () => void;
   pickLabel: string;
 }) {
-  const pickedUrl = usePickedUrl(props.picked);
+  const pickedUrl = usePickedFileUrl(props.picked);
   const source = props.picked ? pickedUrl : props.avatarUrl?.trim() || null;
   const [failed, setFailed] = useState<string | null>(null);
   const size = css.s(92);
