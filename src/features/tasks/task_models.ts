@@ -239,9 +239,7 @@ function _taskItemFromBundle(bundle: JsonMap): TaskItemData | null {
 
   const id = _readInt(task.id);
   if (id <= 0) return null;
-  const typeCode = _readString(
-    _present(taskType?.code) ? taskType?.code : progress?.taskTypeCode,
-  );
+  const typeCode = _readString(_present(taskType?.code) ? taskType?.code : progress?.taskTypeCode);
   const completed = _readBool(progress?.isCompleted);
   const foundTarget =
     _pickInt(params, paramsTargetKeys) ??
@@ -372,5 +370,7 @@ export function taskActionLabel(l10n: AppLocalizations, task: TaskItemData): str
 }
 
 export function taskPrimaryActionLabel(l10n: AppLocalizations, task: TaskItemData): string {
-  return task.isSignTask ? textsFor(taskModelTexts, l10n).actionSignIn : taskActionLabel(l10n, task);
+  return task.isSignTask
+    ? textsFor(taskModelTexts, l10n).actionSignIn
+    : taskActionLabel(l10n, task);
 }

@@ -2,11 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { provider } from '../../../core/di/app_store';
 import { BaseRepository } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
-import {
-  signInStatusFromApi,
-  taskItemFromApiDetail,
-  taskItemsFromApi,
-} from '../task_models';
+import { signInStatusFromApi, taskItemFromApiDetail, taskItemsFromApi } from '../task_models';
 import type { SignInStatusData, TaskItemData } from '../task_models';
 
 /** The point tasks; every call needs the session token. */

@@ -98,10 +98,7 @@ export const newsListProvider = providerFamily(
   (query) => query.key,
 );
 
-const _detailMembers = new WeakMap<
-  NewsArticle,
-  NotifierProvider<FutureNotifier<NewsArticle>>
->();
+const _detailMembers = new WeakMap<NewsArticle, NotifierProvider<FutureNotifier<NewsArticle>>>();
 
 /** The full article, keyed by the very article object; disposed with its screen. */
 export function newsDetailProvider(
