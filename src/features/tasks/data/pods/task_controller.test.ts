@@ -92,9 +92,10 @@ describe('TaskController', () => {
     const t = setup();
     const controller = t.controller();
     await flush();
-    const release = [taskDetailProvider('12'), signInStatusProvider('12')].map((holder) =>
-      retainProvider(t.store, holder),
-    );
+    const release = [
+      retainProvider(t.store, taskDetailProvider('12')),
+      retainProvider(t.store, signInStatusProvider('12')),
+    ];
     await flush();
     t.calls.length = 0;
     const [task] = controller.state.tasks;
