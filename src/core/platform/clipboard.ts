@@ -5,7 +5,10 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-/** The asynchronous clipboard API, with the selection copy where it is missing or refused. */
+/**
+ * The asynchronous clipboard API, with the selection copy where it is missing or refused;
+ * rejects when neither took the text.
+ */
 export class BrowserClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     try {
@@ -21,19 +24,23 @@ export class BrowserClipboard implements Clipboard {
     field.style.opacity = '0';
     document.body.appendChild(field);
     field.select();
+    let copied: boolean;
     try {
-      document.execCommand('copy');
+      copied = document.execCommand('copy');
     } finally {
       field.remove();
     }
+    if (!copied) throw new Error('The clipboard refused the text');
   }
 }
 
-/** Keeps the last text in memory, for tests. */
+/** Keeps the last text in memory, for tests; `refuse` makes writes fail. */
 export class InMemoryClipboard implements Clipboard {
   text: string | null = null;
+  refuse = false;
 
   async setText(text: string): Promise<void> {
+    if (this.refuse) throw new Error('The clipboard refused the text');
     this.text = text;
   }
 }
