@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
@@ -13,6 +13,7 @@ import { _TaskGroupSection, taskSectionIcons } from '../components/task_center_v
 import { taskProvider } from '../data/pods/task_controller';
 import { TaskGroup } from '../task_models';
 import type { TaskItemData } from '../task_models';
+import type { TaskState } from '../domain/task_state';
 import { taskScreenTexts } from '../task_texts';
 
 /** The customer's open repeatable tasks and completed tasks. */
@@ -33,13 +34,16 @@ export function TaskCenterScreen() {
     if (!state.loaded && !state.loading) void controller.loadIfNeeded();
   }, [state.loaded, state.loading, controller]);
 
-  useEffect(
-    () =>
-      listenNotifier(context.store, controller, (previous, next) => {
-        if (next.error && next.error !== previous.error) showSnackBar(context, next.error);
-      }),
-    [context, controller],
-  );
+  // Compared from the state this page was first drawn with, so a failure that lands before
+  // the listener is attached (a refused first load) is still reported.
+  const drawn = useRef(state);
+  useEffect(() => {
+    const report = (previous: TaskState, next: TaskState) => {
+      if (next.error && next.error !== previous.error) showSnackBar(context, next.error);
+    };
+    report(drawn.current, controller.state);
+    return listenNotifier(context.store, controller, report);
+  }, [context, controller]);
 
   const open = (task: TaskItemData) =>
     void context.router.push(new TaskDetailRoute({ taskId: task.id }));
