@@ -8,6 +8,8 @@ import {
   personAdd,
   ticketOutline,
 } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
@@ -107,6 +109,25 @@ export const _InviteEmptyCard = function InviteEmptyCard(props: { message: strin
   );
 };
 
+/** One line that shrinks its text until it fits the width it is given. */
+const _FitLine = function FitLine(props: { className: string; children: ReactNode }) {
+  const line = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!element) return;
+    element.style.fontSize = '';
+    const overflow = element.scrollWidth / Math.max(1, element.clientWidth);
+    if (overflow <= 1) return;
+    const size = parseFloat(getComputedStyle(element).fontSize);
+    element.style.fontSize = `${Math.floor((size / overflow) * 10) / 10}px`;
+  });
+  return (
+    <span ref={line} className={props.className}>
+      {props.children}
+    </span>
+  );
+};
+
 export const _ReferralStat = function ReferralStat(props: {
   label: string;
   value: string;
@@ -120,8 +141,8 @@ export const _ReferralStat = function ReferralStat(props: {
       style={{ alignItems: props.alignEnd ? 'flex-end' : 'center' }}
       data-testid={props.testId}
     >
-      <span className="k-invite-small-grey">{props.label}</span>
-      <span className="k-invite-stat-value">
+      <_FitLine className="k-invite-small-grey k-invite-stat-label">{props.label}</_FitLine>
+      <_FitLine className="k-invite-stat-value">
         <span
           className="k-invite-stat-number"
           data-testid={props.testId ? `${props.testId}-value` : undefined}
@@ -129,7 +150,7 @@ export const _ReferralStat = function ReferralStat(props: {
           {props.value}
         </span>
         {props.unit ? <span className="k-invite-stat-unit">{` ${props.unit}`}</span> : null}
-      </span>
+      </_FitLine>
     </div>
   );
 };
