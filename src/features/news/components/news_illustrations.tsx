@@ -7,7 +7,8 @@ import { newsBrand } from '../domain/news_article';
 // covers the box its parent gives it; the texts are SVG text, never markup.
 
 const compactCanvas = { width: 320, height: 208 };
-const largeCanvas = { width: 420, height: 365 };
+// The large form keeps the hero's 420:365 shape on a wider canvas, so its larger type fits.
+const largeCanvas = { width: 640, height: 556 };
 
 function Canvas(props: {
   width: number;
@@ -55,8 +56,8 @@ export const _ServiceCounterPainter = function ServiceCounterPainter(props: {
         stroke="#FFFFFF"
         strokeOpacity={0.4}
       />
-      <rect x={0} y={h * 0.56} width={w} height={h * 0.26} fill="#FFFFFF" fillOpacity={0.45} />
-      <rect x={0} y={h * 0.82 - 2} width={w} height={2.5} fill="#D2392F" />
+      <rect x={0} y={h * 0.6} width={w} height={h * 0.26} fill="#FFFFFF" fillOpacity={0.45} />
+      <rect x={0} y={h * 0.86 - 2} width={w} height={2.5} fill="#D2392F" />
     </g>
   );
 };
@@ -159,6 +160,12 @@ export const _DetailFeatureList = function DetailFeatureList(props: { x: number;
   );
 };
 
+/** Where the pieces of the counter sit, per form, on its canvas. */
+const counterLayout = {
+  compact: { brand: [18, 50], slogan: [19, 76], sign: [18, 166], phone: [236, 94] },
+  large: { brand: [36, 172], slogan: [38, 222], sign: [36, 418], phone: [470, 262] },
+} as const;
+
 /** The service counter: brand, slogan, phone and desk sign on a warm beige counter. */
 export const _ServiceCounterImage = function ServiceCounterImage(props: {
   compact: boolean;
@@ -167,8 +174,7 @@ export const _ServiceCounterImage = function ServiceCounterImage(props: {
   const t = useTexts(newsArtTexts);
   const gradient = useId();
   const { width, height } = props.compact ? compactCanvas : largeCanvas;
-  const brand = props.compact ? 44 : 78;
-  const slogan = props.compact ? 16 : 30;
+  const at = props.compact ? counterLayout.compact : counterLayout.large;
   return (
     <Canvas width={width} height={height} testId="news-art-service-counter">
       <defs>
@@ -180,35 +186,26 @@ export const _ServiceCounterImage = function ServiceCounterImage(props: {
       <rect width={width} height={height} fill={`url(#${gradient})`} />
       <_ServiceCounterPainter width={width} height={height} />
       <text
-        x={width * 0.06}
-        y={brand + height * 0.04}
+        x={at.brand[0]}
+        y={at.brand[1]}
         fill="#9E1F17"
         fontWeight={900}
-        fontSize={brand}
+        fontSize={props.compact ? 44 : 78}
       >
         {newsBrand}
       </text>
       <text
-        x={width * 0.065}
-        y={brand + height * 0.04 + slogan * 1.5}
+        x={at.slogan[0]}
+        y={at.slogan[1]}
         fill="#4A4A50"
         fontWeight={700}
-        fontSize={slogan * 0.62}
+        fontSize={props.compact ? 16 : 30}
       >
         {t.counterSlogan}
       </text>
-      {props.compact ? null : <_DetailFeatureList x={width * 0.6} y={height * 0.43} />}
-      <_ServiceDeskSign
-        compact={props.compact}
-        label={props.label}
-        x={width * 0.06}
-        y={height * (props.compact ? 0.74 : 0.7)}
-      />
-      <_PhoneMockup
-        compact={props.compact}
-        x={width * (props.compact ? 0.74 : 0.7)}
-        y={height * (props.compact ? 0.5 : 0.48)}
-      />
+      {props.compact ? null : <_DetailFeatureList x={400} y={60} />}
+      <_ServiceDeskSign compact={props.compact} label={props.label} x={at.sign[0]} y={at.sign[1]} />
+      <_PhoneMockup compact={props.compact} x={at.phone[0]} y={at.phone[1]} />
     </Canvas>
   );
 };

@@ -187,7 +187,9 @@ export const _ArticleCard = function ArticleCard(props: {
   );
 };
 
-const newsTitleSize = { pinned: 40, plain: 34 };
+// Half the sizes the list was drawn with elsewhere: at 34 and 40 a title of three words fills
+// both its lines in the 420-wide frame.
+const newsTitleSize = { pinned: 20, plain: 17 };
 
 export const _ArticleList = function ArticleList(props: {
   articles: readonly NewsArticle[];
