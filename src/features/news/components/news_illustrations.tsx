@@ -291,18 +291,18 @@ export const _FestivalNoticeImage = function FestivalNoticeImage() {
       </defs>
       <rect width={width} height={height} fill={`url(#${gradient})`} />
       <text
-        x={width * 0.94}
-        y={height * 0.28}
+        x={width * 0.93}
+        y={height * 0.26}
         textAnchor="end"
         fill="#1F5A33"
         fontWeight={900}
-        fontSize={30}
+        fontSize={24}
       >
         {t.holidayTitle}
       </text>
       <text
-        x={width * 0.94}
-        y={height * 0.28 + 26}
+        x={width * 0.93}
+        y={height * 0.26 + 24}
         textAnchor="end"
         fill="#1F5A33"
         fontWeight={700}
