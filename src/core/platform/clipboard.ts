@@ -34,13 +34,11 @@ export class BrowserClipboard implements Clipboard {
   }
 }
 
-/** Keeps the last text in memory, for tests; `refuse` makes writes fail. */
+/** Keeps the last text in memory, for tests. */
 export class InMemoryClipboard implements Clipboard {
   text: string | null = null;
-  refuse = false;
 
   async setText(text: string): Promise<void> {
-    if (this.refuse) throw new Error('The clipboard refused the text');
     this.text = text;
   }
 }
