@@ -29,7 +29,7 @@ describe('news', () => {
 
   it('lists, filters and searches signed out, and shows an article as text only', async () => {
     // The tags stay loading for the whole check of the fallback tabs.
-    await control.delay('GET', '/consulting/getConsultingType', 20_000, { times: 1 });
+    await control.delay('GET', '/consulting/getConsultingType', 8_000, { times: 1 });
     const { page, errors } = await flow.openApp({ path: '/news' });
     await article(page, '3').waitFor();
     expect(await tabs(page)).toEqual(['All', 'Blog', 'Opinion', 'Notices', 'News', 'Guides']);
