@@ -4,7 +4,10 @@ import { createStore, overrideProvider, readProvider } from '../../../core/di/ap
 import type { AppStore } from '../../../core/di/app_store';
 import { createHttpClient, httpClientProvider } from '../../../core/network/http_client';
 import { FakeAppLifecycle, appLifecycleProvider } from '../../../core/platform/app_lifecycle';
-import { InMemoryKeyValueStore, keyValueStoreProvider } from '../../../core/platform/key_value_store';
+import {
+  InMemoryKeyValueStore,
+  keyValueStoreProvider,
+} from '../../../core/platform/key_value_store';
 import {
   FakeLocalNotifications,
   localNotificationsProvider,
@@ -64,7 +67,11 @@ const defaultAnswers: Record<string, unknown> = {
  * pushes and completes them at once.
  */
 export function notificationsTestStore(
-  options: { token?: string; userInfo?: Record<string, unknown>; values?: Record<string, boolean> } = {},
+  options: {
+    token?: string;
+    userInfo?: Record<string, unknown>;
+    values?: Record<string, boolean>;
+  } = {},
 ) {
   const store: AppStore = createStore();
   const sent: SentRequest[] = [];
@@ -83,8 +90,10 @@ export function notificationsTestStore(
     const wait = held.get(key)?.shift();
     if (wait) await wait;
     const queue = answers.get(key) ?? [];
-    const answer = queue.length > 1 ? queue.shift() : (queue[0] ?? defaultAnswers[key] ?? { code: 0 });
-    const value = typeof answer === 'function' ? (answer as (r: SentRequest) => unknown)(request) : answer;
+    const answer =
+      queue.length > 1 ? queue.shift() : (queue[0] ?? defaultAnswers[key] ?? { code: 0 });
+    const value =
+      typeof answer === 'function' ? (answer as (r: SentRequest) => unknown)(request) : answer;
     return { data: JSON.stringify(value), status: 200, statusText: 'OK', headers: {}, config };
   };
   const secrets = new InMemorySecretStore(

@@ -205,7 +205,7 @@ describe('notificationPresentationFor: without an event', () => {
     [
       string,
       Record<string, unknown>,
-      Partial<Record<'title' | 'body' | 'categoryLabel' | 'actionLabel', string>> & { target: T },
+      Partial<Record<'title' | 'body' | 'categoryLabel' | 'actionLabel', string>> & { target?: T },
     ]
   >([
     [
