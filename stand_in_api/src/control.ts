@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, UploadedPart } from './context';
+import { createNotification, registeredDevices } from './routes/notifications';
 
 /** One request the stand-in received; `path` is relative to "/api". */
 export interface RecordedRequest {
@@ -174,6 +175,19 @@ export function registerControlRoutes(
     connected: [...ctx.sockets.clients].map((client) => ({ userId: client.userId })),
     received: ctx.sockets.received,
   }));
+
+  /** Adds a notification to a customer's centre and sends its frame on their sockets. */
+  app.post('/__control/notifications', async (request, reply) => {
+    const { account, notification } = request.body as {
+      account: string;
+      notification?: JsonObject;
+    };
+    const user = ctx.findUser(account ?? '');
+    if (!user) return reply.code(404).send({ msg: `no user ${account}` });
+    return createNotification(ctx, user, notification ?? {});
+  });
+
+  app.get('/__control/notifications/devices', async () => registeredDevices(ctx));
 
   app.post('/__control/client-state', async (request) => {
     const { l, m } = request.body as { l: unknown; m: unknown };
