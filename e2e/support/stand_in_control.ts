@@ -115,6 +115,12 @@ export class StandInControl {
     return result.delivered;
   }
 
+  /** Closes every open socket from the server's side; returns how many were open. */
+  async closeSockets(): Promise<number> {
+    const result = await this.call<{ closed: number }>('POST', '/__control/socket/close', {});
+    return result.closed;
+  }
+
   socket(): Promise<SocketStatus> {
     return this.call('GET', '/__control/socket');
   }

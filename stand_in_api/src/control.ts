@@ -171,6 +171,13 @@ export function registerControlRoutes(
     return { delivered: ctx.sockets.push(frame, userId) };
   });
 
+  /** Closes every open socket from the server's side (as a restart or a network loss would). */
+  app.post('/__control/socket/close', async () => {
+    const closed = ctx.sockets.clients.size;
+    ctx.sockets.closeAll();
+    return { closed };
+  });
+
   app.get('/__control/socket', async () => ({
     connected: [...ctx.sockets.clients].map((client) => ({ userId: client.userId })),
     received: ctx.sockets.received,

@@ -7,7 +7,11 @@ const K = RealtimeMessageKind;
 describe('RealtimeMessage.fromRaw', () => {
   it('reads an upper-case type, keeps it as sent and reads a text order id', () => {
     const message = RealtimeMessage.fromRaw('{"type":" ORDER_UPDATE ","data":{"orderId":"12"}}');
-    expect([message.kind, message.type, message.relatedId]).toEqual([K.orderUpdate, 'ORDER_UPDATE', 12]);
+    expect([message.kind, message.type, message.relatedId]).toEqual([
+      K.orderUpdate,
+      'ORDER_UPDATE',
+      12,
+    ]);
   });
 
   it('takes a "data" map whole and drops its siblings; a flat frame loses only "type"', () => {
@@ -69,10 +73,22 @@ describe('RealtimeMessage.fromRaw', () => {
 });
 
 describe('RealtimeMessage.fromPushData', () => {
-  it.each<[string, Record<string, string>, { title?: string; body?: string }, Record<string, unknown>]>([
-    ['fills a blank title with the trimmed notification title', { title: '  ' }, { title: 'Hello ' }, { title: 'Hello' }],
+  it.each<
+    [string, Record<string, string>, { title?: string; body?: string }, Record<string, unknown>]
+  >([
+    [
+      'fills a blank title with the trimmed notification title',
+      { title: '  ' },
+      { title: 'Hello ' },
+      { title: 'Hello' },
+    ],
     ['keeps a non-blank title', { title: 'Mine' }, { title: 'Theirs' }, { title: 'Mine' }],
-    ['counts the text "null" as present', { title: 'null' }, { title: 'Theirs' }, { title: 'null' }],
+    [
+      'counts the text "null" as present',
+      { title: 'null' },
+      { title: 'Theirs' },
+      { title: 'null' },
+    ],
     ['fills a missing body', {}, { body: 'B' }, { body: 'B' }],
     ['leaves out a blank notification text', {}, { title: ' ', body: '' }, {}],
   ])('%s', (_name, data, notification, expected) => {
@@ -80,7 +96,10 @@ describe('RealtimeMessage.fromPushData', () => {
   });
 
   it('takes "type" out of the data and reads the kind from it', () => {
-    const message = RealtimeMessage.fromPushData({ type: ' kyc_notification ', notificationId: '9' });
+    const message = RealtimeMessage.fromPushData({
+      type: ' kyc_notification ',
+      notificationId: '9',
+    });
     expect([message.kind, message.type, message.data, message.notificationId]).toEqual([
       K.kycResult,
       'kyc_notification',
