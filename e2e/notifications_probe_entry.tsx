@@ -11,6 +11,7 @@ import {
   FakeLocalNotifications,
   localNotificationsProvider,
 } from '../src/core/platform/local_notifications';
+import type { LocalNotificationRequest } from '../src/core/platform/local_notifications';
 import { FakePushMessaging, pushMessagingProvider } from '../src/core/platform/push_messaging';
 import { realtimeGatewayProvider } from '../src/core/realtime/realtime_gateway';
 import { appRouterProvider } from '../src/core/router/app_router';
@@ -19,8 +20,18 @@ import { notificationHubProvider } from '../src/features/notifications/data/pods
 import { pushNotificationProvider } from '../src/features/notifications/data/pods/push_notification_controller';
 import { settingsProvider } from '../src/features/settings/data/pods/settings_controller';
 
+/** Also notes when each notification was posted, for the benchmark. */
+class TimedLocalNotifications extends FakeLocalNotifications {
+  readonly postedAt: number[] = [];
+
+  override async show(request: LocalNotificationRequest): Promise<void> {
+    await super.show(request);
+    this.postedAt.push(performance.now());
+  }
+}
+
 const store = createStore();
-const local = new FakeLocalNotifications();
+const local = new TimedLocalNotifications();
 const push = new FakePushMessaging();
 push.token = 'D1';
 overrideProvider(store, localNotificationsProvider, local);
@@ -50,6 +61,9 @@ const probe = {
       channelId: channel.id,
       priority,
     })),
+  postedCount: () => local.posted.length,
+  /** The payload of each post and when it happened (page time). */
+  postTimes: () => local.posted.map((post, index) => [post.payload, local.postedAt[index]]),
   channels: () => local.channels.map((channel) => channel.id),
   tap: (payload: string) => local.tap(payload),
   push: () => ({ ...read(pushNotificationProvider).state }),
