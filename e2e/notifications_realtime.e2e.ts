@@ -174,6 +174,7 @@ describe('realtime events and notifications', () => {
     for (const payload of ['notification:0', 'notification-data:{bad']) {
       await probe.call('tap', payload);
       await expect.poll(async () => (await probe.call('stack')).at(-1)).toBe('NotificationRoute');
+      await expect.poll(() => probe.call('location')).toBe('/notifications');
       await screenshot(probe.page, 'notifications_tap_fallback_list');
       await probe.page.goBack();
     }

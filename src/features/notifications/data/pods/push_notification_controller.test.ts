@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readProvider } from '../../../../core/di/app_store';
 import { pushMessage } from '../../../../core/platform/push_messaging';
-import { flush, notificationsTestStore } from '../notification_test_support';
+import { deferred, flush, notificationsTestStore } from '../notification_test_support';
 import { notificationHubProvider } from './notification_hub';
 import { pushNotificationProvider } from './push_notification_controller';
 
@@ -115,6 +115,24 @@ describe('PushNotificationController registration', () => {
     );
     await vi.advanceTimersByTimeAsync(5_000);
     expect(t.requests(register)).toHaveLength(4);
+  });
+
+  it('drops a registration asked for while one is under way', async () => {
+    const gate = deferred();
+    const t = notificationsTestStore({ token: 'T1' });
+    t.push.token = 'D1';
+    t.hold(register, gate.promise);
+    const controller = readProvider(t.store, pushNotificationProvider);
+    for (let i = 0; i < 1000 && t.requests(register).length === 0; i++) await Promise.resolve();
+    expect(t.requests(register)).toHaveLength(1);
+    t.push.refreshToken('D2');
+    await t.locale.set({ languageCode: 'zh' });
+    await flush();
+    gate.resolve();
+    await controller.bootstrapDone;
+    expect(t.requests(register).map((r) => r.body)).toEqual([
+      { token: 'D1', platform: 'android', language: 'en-US' },
+    ]);
   });
 
   it('registers on return to the foreground when not registered, and not without permission', async () => {
