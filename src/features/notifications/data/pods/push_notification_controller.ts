@@ -111,6 +111,15 @@ export class PushNotificationController extends StateNotifier<PushNotificationSt
   }
 
   private async _bootstrap(): Promise<void> {
+    try {
+      await this.bootstrapSteps();
+    } catch (error) {
+      // A platform call that fails leaves push off for the run; nothing reaches the caller.
+      debugPrint(`[PUSH_BOOTSTRAP_ERROR] ${errorText(error)}`);
+    }
+  }
+
+  private async bootstrapSteps(): Promise<void> {
     const messaging = this.platform;
     if (!messaging.hasInitializedApp() || this.disposed) return;
     this.messaging = messaging;
