@@ -215,12 +215,19 @@ describe('realtime events and notifications', () => {
 
     await control.clearRequests();
     await control.replyEnvelope('POST', register.path, { code: 1, msg: 'refused' });
+    const lines: string[] = [];
+    probe.page.on('console', (message) => lines.push(message.text()));
     await signIn(probe);
-    await control.waitForRequests(register, 1);
+    // Each retry is timed once the app has scheduled it.
     for (const [index, delay] of [5, 15, 30, 60, 120].entries()) {
+      const scheduled = `[PUSH_RETRY_SCHEDULED] attempt=${index + 1} delay=${delay}s`;
+      await expect.poll(() => lines.includes(scheduled)).toBe(true);
       await probe.page.clock.runFor(delay * 1000);
       await control.waitForRequests(register, index + 2);
     }
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('[PUSH_REGISTER_ERROR]')))
+      .toHaveLength(6);
     await probe.page.clock.runFor(600_000);
     expect(await control.requests(register)).toHaveLength(6);
     expect(probe.errors).toEqual([]);
