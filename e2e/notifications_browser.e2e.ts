@@ -48,4 +48,12 @@ describe('local notifications in the browser', () => {
     await screenshot(page, 'notifications_browser_signed_in');
     expect(errors).toEqual([]);
   });
+
+  it('follows a tap that opened the app: signed out, the login page comes first', async () => {
+    const payload = encodeURIComponent('notification:42');
+    const app = await flow.openApp({ path: `/?notificationPayload=${payload}` });
+    await app.page.getByTestId('login-submit').waitFor();
+    expect(new URL(app.page.url()).searchParams.has('notificationPayload')).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
 });
