@@ -23,6 +23,13 @@ async function connected(probe: Probe) {
   await expect.poll(() => probe.call('gateway')).toEqual({ connected: true, connecting: false });
 }
 
+/** The page transition has finished, so a screenshot shows the page and not its fade-in. */
+async function settled(probe: Probe) {
+  await probe.page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 async function framesFromApp(): Promise<string[]> {
   return (await control.socket()).received.map((frame) => frame.text);
 }
@@ -175,6 +182,7 @@ describe('realtime events and notifications', () => {
       await probe.call('tap', payload);
       await expect.poll(async () => (await probe.call('stack')).at(-1)).toBe('NotificationRoute');
       await expect.poll(() => probe.call('location')).toBe('/notifications');
+      await settled(probe);
       await screenshot(probe.page, 'notifications_tap_fallback_list');
       await probe.page.goBack();
     }
