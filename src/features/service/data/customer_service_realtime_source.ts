@@ -1,13 +1,7 @@
 import type { ProviderRef } from '../../../core/di/app_store';
 import { realtimeGatewayProvider } from '../../../core/realtime/realtime_gateway';
+import { RealtimeMessageKind } from '../../../core/realtime/realtime_message';
 import type { RealtimeMessage } from '../../../core/realtime/realtime_message';
-
-const customerServiceTypes = new Set(['customer_service', 'message']);
-
-/** Whether the socket message is a customer-service chat message. */
-export function isCustomerServiceMessage(message: RealtimeMessage): boolean {
-  return customerServiceTypes.has(message.type.trim().toLowerCase());
-}
 
 /**
  * Follows the gateway's customer-service messages for the holder's life; the subscription is
@@ -17,8 +11,8 @@ export function followCustomerServiceMessages(
   ref: ProviderRef,
   listener: (message: RealtimeMessage) => void,
 ): void {
-  const stop = ref.read(realtimeGatewayProvider).listen((message) => {
-    if (isCustomerServiceMessage(message)) listener(message);
+  const stop = ref.read(realtimeGatewayProvider).messages.listen((message) => {
+    if (message.kind === RealtimeMessageKind.customerService) listener(message);
   });
   ref.onDispose(stop);
 }

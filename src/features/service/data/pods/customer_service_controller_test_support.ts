@@ -20,19 +20,24 @@ import type { Deferred } from '../customer_service_test_support';
 
 export { deferred, flush };
 
-/** A socket message as the gateway publishes it. */
+/** A socket frame as the gateway publishes it. */
 export function socketMessage(type: string, data: Record<string, unknown>): RealtimeMessage {
-  return new RealtimeMessage(type, data);
+  return RealtimeMessage.fromRaw({ type, data });
 }
 
-/** The gateway's message stream without a socket: tests emit what the server would send. */
+/**
+ * The gateway's message stream without a socket: tests emit what the server would send. Unlike
+ * the real stream it lets a listener's error through, so a test sees a controller that throws.
+ */
 export class FakeGateway {
   private readonly listeners = new Set<(message: RealtimeMessage) => void>();
 
-  listen(listener: (message: RealtimeMessage) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly messages = {
+    listen: (listener: (message: RealtimeMessage) => void): (() => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+  };
 
   emit(message: RealtimeMessage): void {
     for (const listener of [...this.listeners]) listener(message);
