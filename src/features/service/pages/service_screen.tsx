@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { useBuildContext } from '../../../core/router/build_context';
 import { ChatRoute } from '../../../core/router/route_descriptors';
 import { useWatch } from '../../../core/di/use_provider';
@@ -19,16 +17,6 @@ export function ServiceScreen() {
   const context = useBuildContext();
   const t = useTexts(customerServiceTexts);
   const [state, controller] = useWatch(customerServiceSessionsProvider);
-  // The pull's spinner stays until the refresh it started (or the one running) completes.
-  const [pulled, setPulled] = useState(false);
-  const busy = state.loading || state.refreshing;
-  useEffect(() => {
-    if (!busy) setPulled(false);
-  }, [busy]);
-  const pull = () => {
-    void controller.refresh();
-    setPulled(controller.state.loading || controller.state.refreshing);
-  };
 
   const openChat = async (session: CustomerServiceSession) => {
     controller.select(session);
@@ -63,12 +51,7 @@ export function ServiceScreen() {
     <div className="k-cs-page" data-testid="cs-service-screen">
       <_ServiceListTopBar title={t.title} />
       <div className="k-cs-page-body">
-        <PullToRefresh onRefresh={pull} onScroll={() => undefined} testId="cs-session-scroll">
-          {pulled && busy && !state.loading ? (
-            <div className="k-cs-loading-more" data-testid="cs-pull-indicator">
-              <CircularProgress diameter={24} strokeWidth={3} />
-            </div>
-          ) : null}
+        <PullToRefresh onRefresh={() => controller.refresh()} testId="cs-session-scroll">
           <div className="k-cs-list-content">{content}</div>
         </PullToRefresh>
       </div>

@@ -95,11 +95,16 @@ describe('loading', () => {
     const controller = readProvider(store, customerServiceSessionsProvider);
     await flush();
     expect(controller.state).toMatchObject({ loading: true, refreshing: false });
-    await controller.refresh();
-    await controller.refresh({ silent: true });
-    expect(repository.calls.sessions).toBe(1);
-    first.reject(new Error('Exception: offline'));
+    // Asked for meanwhile, a refresh sends nothing and completes with the running one.
+    let joinedDone = false;
+    const joined = Promise.all([controller.refresh(), controller.refresh({ silent: true })]).then(
+      () => (joinedDone = true),
+    );
     await flush();
+    expect(repository.calls.sessions).toBe(1);
+    expect(joinedDone).toBe(false);
+    first.reject(new Error('Exception: offline'));
+    await joined;
     expect(controller.state).toMatchObject({ loading: false, loaded: true, error: 'offline' });
 
     const quiet = repository.nextSessions();

@@ -82,6 +82,7 @@ export const selectedCustomerServiceSessionProvider = notifierProvider(
  */
 export class CustomerServiceSessionsController extends StateNotifier<CustomerServiceState> {
   private readonly repository: CustomerServiceRepository;
+  private running: Promise<void> | null = null;
 
   constructor(ref: ProviderRef) {
     super(ref, CustomerServiceState.initial);
@@ -111,10 +112,21 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
     await this.refresh();
   }
 
-  /** A refresh asked for while one runs is dropped. */
-  async refresh(options: { silent?: boolean } = {}): Promise<void> {
-    const silent = options.silent ?? false;
-    if (this.disposed || this.state.loading || this.state.refreshing) return;
+  /**
+   * A refresh asked for while one runs is dropped; the caller gets the running one, so a pull
+   * indicator stays until that completes.
+   */
+  refresh(options: { silent?: boolean } = {}): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.state.loading || this.state.refreshing) return this.running ?? Promise.resolve();
+    const run = this.load(options.silent ?? false).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async load(silent: boolean): Promise<void> {
     const session = this.ref.read(appSessionProvider);
     // The flags go up before the restore is awaited, so that a second call meanwhile is dropped.
     const empty = this.state.sessions.length === 0;
