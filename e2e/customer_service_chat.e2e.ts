@@ -110,6 +110,26 @@ describe('customer-service chat', () => {
     await expect.poll(async () => (await bubbleTexts(page, 'user')).at(-1)).toBe('hi');
     expect(await page.getByTestId('cs-chat-input').inputValue()).toBe('');
 
+    // While a send is held back, the send key leaves the next text in the field.
+    await control.delay('POST', sendPath, 1500, { times: 1 });
+    await send(page, 'first');
+    const sendButton = page.getByTestId('cs-chat-send');
+    await expect.poll(() => sendButton.getAttribute('data-sending')).toBe('true');
+    expect(await sendButton.isDisabled()).toBe(true);
+    await send(page, 'second');
+    expect(await page.getByTestId('cs-chat-input').inputValue()).toBe('second');
+    await expect
+      .poll(() => sendButton.getAttribute('data-sending'), { timeout: 5000 })
+      .toBe('false');
+    expect(await bubbleTexts(page, 'user')).not.toContain('second');
+    expect((await control.requests({ method: 'POST', path: sendPath })).map((r) => r.body)).toEqual(
+      [
+        { kefu_id: 3, content: 'hi', msg_type: 1 },
+        { kefu_id: 3, content: 'first', msg_type: 1 },
+      ],
+    );
+    await page.getByTestId('cs-chat-input').fill('');
+
     await socketOpen();
     const readsBefore = await reads(3);
     await control.pushFrame({
