@@ -177,7 +177,7 @@ const _MessageRow = memo(function MessageRow({
   onResend: (message: CustomerServiceMessage) => void;
 }) {
   return (
-    <div data-message-id={message.id}>
+    <div className="k-cs-message-row" data-message-id={message.id}>
       {chip !== null ? <_ServiceDayChip label={chip} /> : null}
       <_ServiceChatBubble message={message} onResend={onResend} />
     </div>
