@@ -3,12 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 import type { TouchEvent } from 'react';
 import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// Bundled as a worker chunk of its own (a .js file every static server types as script).
+import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
 import type { BrowserPdfDocument, PdfViewProps } from './pdf_viewer';
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+let workerPort: Worker | null = null;
+
+function ensureWorker(): void {
+  workerPort ??= new PdfWorker();
+  GlobalWorkerOptions.workerPort = workerPort;
+}
 
 export function openPdfDocument(bytes: Uint8Array): PDFDocumentLoadingTask {
+  ensureWorker();
   // pdf.js takes the buffer over; a copy keeps the caller's bytes intact.
   return getDocument({ data: bytes.slice() });
 }
