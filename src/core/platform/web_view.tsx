@@ -32,7 +32,7 @@ function nonce(): string {
 /**
  * The page text with its own policy in front: no network but images, no script but the
  * height reporter (by nonce), no frames, forms or plugins. The reporter posts once the page
- * and its images have loaded.
+ * and its images have loaded, and again when the body's height changes later.
  */
 export function _guardedPage(html: string, scriptNonce: string): string {
   const policy = [
@@ -48,8 +48,12 @@ export function _guardedPage(html: string, scriptNonce: string): string {
   const guard =
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     `<script nonce="${scriptNonce}" data-web-view-reporter>` +
-    `addEventListener('load',function(){parent.postMessage({${heightMessageKey}:` +
-    'Math.max(document.body.scrollHeight,document.documentElement.scrollHeight)},"*")});' +
+    `function post(h){parent.postMessage({${heightMessageKey}:h},"*")}` +
+    "addEventListener('load',function(){" +
+    'post(Math.max(document.body.scrollHeight,document.documentElement.scrollHeight));' +
+    // Later reflows (a late image, a font) report the body alone: the document's own height
+    // follows the frame's, and reporting it would grow the frame without end.
+    'new ResizeObserver(function(){post(document.body.scrollHeight)}).observe(document.body)});' +
     '</script>';
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return guard + html;
