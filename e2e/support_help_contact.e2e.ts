@@ -8,6 +8,10 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_
 
 async function shot(page: Page, name: string) {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  // Dialogs and sheets fade in: shoot once no animation runs.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await screenshot(page, name);
 }
 
