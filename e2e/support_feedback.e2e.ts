@@ -18,7 +18,13 @@ async function shot(page: Page, name: string) {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
   // Dialogs and sheets fade in: shoot once no animation runs.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   await screenshot(page, name);
 }
