@@ -67,7 +67,11 @@ function dangerIn(page: Page, html: string) {
       for (const attribute of Array.from(element.attributes)) {
         if (/^on/i.test(attribute.name)) found.push(attribute.name);
         if (/^(href|src|action|xlink:href|formaction)$/i.test(attribute.name)) {
-          const value = attribute.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+          // Browsers drop white space and control characters inside a scheme.
+          const value = Array.from(attribute.value)
+            .filter((char) => char.charCodeAt(0) > 0x20)
+            .join('')
+            .toLowerCase();
           if (!/^(https?:|mailto:|tel:|#)/.test(value)) found.push(`${attribute.name}=${value}`);
         }
       }
