@@ -39,8 +39,11 @@ export function PdfPagesView({
   const pages = useRef<HTMLDivElement | null>(null);
   const [count, setCount] = useState(0);
   const [zoom, setZoom] = useState(1);
+  const [ratio, setRatio] = useState('1 / 1.414');
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
   const current = useRef(0);
+  // The current page is measured again as each page is drawn and its canvas settles.
+  const updateCurrent = useRef<() => void>(() => undefined);
   const callbacks = useRef({ onPageCount, onPageChanged });
   useEffect(() => {
     callbacks.current = { onPageCount, onPageChanged };
@@ -51,6 +54,11 @@ export function PdfPagesView({
     void document.proxy
       .then(async (pdf) => {
         if (cancelled || document.disposed) return;
+        // Every page starts at the first page's shape, so the layout (and the current page)
+        // holds before the pages are drawn.
+        const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
+        if (cancelled || document.disposed) return;
+        setRatio(`${first.width} / ${first.height}`);
         setCount(pdf.numPages);
         callbacks.current.onPageCount?.(pdf.numPages);
         for (let number = 1; number <= pdf.numPages; number++) {
@@ -66,6 +74,7 @@ export function PdfPagesView({
           canvas.height = Math.floor(viewport.height);
           canvas.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
           await page.render({ canvas, viewport }).promise;
+          updateCurrent.current();
         }
       })
       .catch(() => undefined);
@@ -88,8 +97,9 @@ export function PdfPagesView({
   };
 
   useEffect(() => {
+    updateCurrent.current = onScroll;
     if (count > 0) onScroll();
-  }, [count]);
+  });
 
   return (
     <div
@@ -115,7 +125,13 @@ export function PdfPagesView({
           <canvas
             key={index}
             data-page={index + 1}
-            style={{ display: 'block', width: '100%', background: '#FFFFFF', marginBottom: 8 }}
+            style={{
+              display: 'block',
+              width: '100%',
+              aspectRatio: ratio,
+              background: '#FFFFFF',
+              marginBottom: 8,
+            }}
           />
         ))}
       </div>
