@@ -208,5 +208,18 @@ describe('about and agreements', () => {
     await page.goto(new URL('/agreements', page.url()).href);
     await page.getByTestId('agreement-row-user_agreement').waitFor();
     await shot(page, 'support_agreements_vi');
+    await openAgreement(page, 'user_agreement');
+    await poll(async () =>
+      (await page.getByTestId('agreement-web-view').elementHandle())?.getAttribute('srcdoc'),
+    ).toContain('These terms govern');
+    await shot(page, 'support_agreement_text_vi');
+    await back(page);
+    await openAgreement(page, 'data_agreement');
+    await poll(() => page.getByTestId('agreement-web-view').getAttribute('src')).toMatch(/\.html$/);
+    await shot(page, 'support_agreement_web_vi');
+    await back(page);
+    await openAgreement(page, 'fee_agreement');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
+    await shot(page, 'support_agreement_pdf_chooser_vi');
   });
 });

@@ -116,6 +116,8 @@ describe('help centre and contact', () => {
 
   it('reports a failed detail and keeps the route content', async () => {
     const { page } = await flow.openApp({ path: '/help', locale: 'vi-VN' });
+    await poll(() => page.getByTestId('help-question').count()).toBe(4);
+    await shot(page, 'support_help_center_vi');
     await page.getByTestId('help-hot-question').nth(1).click();
     await page
       .getByTestId('help-article-failed')
