@@ -166,6 +166,11 @@ describe('about and agreements', () => {
     await shot(page, 'support_agreement_pdf_chooser_en');
     await chooser.selectOption('2');
     await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
+    // Each switch releases the document before; the next one still opens.
+    await chooser.selectOption('0');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
+    await chooser.selectOption('2');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
     await chooser.selectOption('1');
     await poll(() => page.getByTestId('agreement-web-view').getAttribute('src')).toMatch(
       /fee-rules\.html$/,
@@ -205,6 +210,7 @@ describe('about and agreements', () => {
     expect(await viewerBar(page).textContent()).toContain('Chính sách bảo mật');
     await shot(page, 'support_agreement_empty_vi');
     await back(page);
+    await control.clearReplies();
     await page.goto(new URL('/agreements', page.url()).href);
     await page.getByTestId('agreement-row-user_agreement').waitFor();
     await shot(page, 'support_agreements_vi');

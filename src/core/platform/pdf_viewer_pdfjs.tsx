@@ -1,23 +1,40 @@
 // The PDF renderer, loaded on demand by pdf_viewer.tsx.
 import { useEffect, useRef, useState } from 'react';
 import type { TouchEvent } from 'react';
-import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
+import { PDFWorker, getDocument } from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 // Bundled as a worker chunk of its own (a .js file every static server types as script).
 import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
 import type { BrowserPdfDocument, PdfViewProps } from './pdf_viewer';
 
-let workerPort: Worker | null = null;
-
-function ensureWorker(): void {
-  workerPort ??= new PdfWorker();
-  GlobalWorkerOptions.workerPort = workerPort;
+export interface OpenedPdf {
+  readonly task: PDFDocumentLoadingTask;
+  /** Destroys the document, then ends its worker. */
+  close(): Promise<void>;
 }
 
-export function openPdfDocument(bytes: Uint8Array): PDFDocumentLoadingTask {
-  ensureWorker();
+/**
+ * Each document gets a worker of its own: pdf.js ends the worker of a shared port with the first
+ * document destroyed, and refuses new documents on it meanwhile, so switching files would leave
+ * the next document unopened.
+ */
+export function openPdfDocument(bytes: Uint8Array): OpenedPdf {
+  const port = new PdfWorker();
+  // A fresh port is never cached, so this makes a new PDFWorker.
+  const worker = PDFWorker.create({ port });
   // pdf.js takes the buffer over; a copy keeps the caller's bytes intact.
-  return getDocument({ data: bytes.slice() });
+  const task = getDocument({ data: bytes.slice(), worker });
+  return {
+    task,
+    async close() {
+      try {
+        await task.destroy();
+      } finally {
+        worker.destroy();
+        port.terminate();
+      }
+    },
+  };
 }
 
 const maxZoom = 4;
