@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TouchEvent } from 'react';
 import { PDFWorker, getDocument } from 'pdfjs-dist';
-import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 // Bundled as a worker chunk of its own (a .js file every static server types as script).
 import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
 import type { BrowserPdfDocument, PdfViewProps } from './pdf_viewer';
@@ -66,39 +66,54 @@ export function PdfPagesView({
     callbacks.current = { onPageCount, onPageChanged };
   });
 
+  const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
+
+  // Opening: the page count and the first page's shape, which every page starts at, so the
+  // layout (and the current page) holds before the pages are drawn.
   useEffect(() => {
     let cancelled = false;
     void document.proxy
-      .then(async (pdf) => {
+      .then(async (opened) => {
         if (cancelled || document.disposed) return;
-        // Every page starts at the first page's shape, so the layout (and the current page)
-        // holds before the pages are drawn.
-        const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
+        const first = (await opened.getPage(1)).getViewport({ scale: 1 });
         if (cancelled || document.disposed) return;
         setRatio(`${first.width} / ${first.height}`);
-        setCount(pdf.numPages);
-        callbacks.current.onPageCount?.(pdf.numPages);
-        for (let number = 1; number <= pdf.numPages; number++) {
-          const page = await pdf.getPage(number);
-          const canvas = pages.current?.querySelector<HTMLCanvasElement>(
-            `canvas[data-page="${number}"]`,
-          );
-          if (cancelled || document.disposed || !canvas) return;
-          const width = (area.current?.clientWidth ?? 360) * (window.devicePixelRatio || 1) * 2;
-          const unscaled = page.getViewport({ scale: 1 });
-          const viewport = page.getViewport({ scale: width / unscaled.width });
-          canvas.width = Math.floor(viewport.width);
-          canvas.height = Math.floor(viewport.height);
-          canvas.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
-          await page.render({ canvas, viewport }).promise;
-          updateCurrent.current();
-        }
+        setPdf(opened);
+        setCount(opened.numPages);
+        callbacks.current.onPageCount?.(opened.numPages);
       })
       .catch(() => undefined);
     return () => {
       cancelled = true;
     };
   }, [document]);
+
+  // Drawing, once the canvases of that count are on the page.
+  useEffect(() => {
+    if (!pdf || count === 0) return;
+    let cancelled = false;
+    void (async () => {
+      for (let number = 1; number <= count; number++) {
+        const page = await pdf.getPage(number);
+        const canvas = pages.current?.querySelector<HTMLCanvasElement>(
+          `canvas[data-page="${number}"]`,
+        );
+        if (cancelled || document.disposed || !canvas) return;
+        const width = (area.current?.clientWidth ?? 360) * (window.devicePixelRatio || 1) * 2;
+        const unscaled = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: width / unscaled.width });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
+        await page.render({ canvas, viewport }).promise;
+        if (cancelled) return;
+        updateCurrent.current();
+      }
+    })().catch(() => undefined);
+    return () => {
+      cancelled = true;
+    };
+  }, [pdf, count, document]);
 
   const onScroll = () => {
     const element = area.current;
