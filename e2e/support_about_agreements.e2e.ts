@@ -151,6 +151,9 @@ describe('about and agreements', () => {
     await poll(() => firstPageDrawn(page)).toBe(true);
     expect(await page.getByTestId('agreement-file-chooser').count()).toBe(0);
     await shot(page, 'support_agreement_pdf_en');
+    // The page in the middle of the view is the current one.
+    await page.getByTestId('agreement-pdf').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('4/4');
     await back(page);
 
     // A web page; the javascript: file before it is left out and never loaded.
