@@ -5,10 +5,21 @@ import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
+/** A package's folder, from its main entry (the packages do not export package.json). */
+function packageDir(name) {
+  let dir = dirname(require.resolve(name));
+  while (!dir.replace(/\\/g, '/').endsWith(`node_modules/${name}`)) {
+    const parent = dirname(dir);
+    if (parent === dir) throw new Error(`cannot find the folder of ${name}`);
+    dir = parent;
+  }
+  return dir;
+}
+
 /** The face detector's models and its WASM runtime, exactly the files it fetches. */
 function faceAssetFiles() {
-  const human = dirname(require.resolve('@vladmandic/human/package.json'));
-  const wasm = join(dirname(require.resolve('@tensorflow/tfjs-backend-wasm/package.json')), 'dist');
+  const human = packageDir('@vladmandic/human');
+  const wasm = join(packageDir('@tensorflow/tfjs-backend-wasm'), 'dist');
   const models = ['blazeface', 'facemesh', 'iris'].flatMap((name) => [
     [`face-models/${name}.json`, join(human, 'models', `${name}.json`)],
     [`face-models/${name}.bin`, join(human, 'models', `${name}.bin`)],
