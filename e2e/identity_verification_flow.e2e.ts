@@ -122,6 +122,9 @@ describe('identity verification', () => {
     // Opening it again asks for a new submission.
     await page.getByTestId('identity-fill-questionnaire').click();
     await page.getByTestId('question_card_101').waitFor();
+    await page.getByTestId('q_103_option_0').click();
+    await page.getByTestId('q_10311_add').waitFor();
+    await screenshot(page, 'identity_questionnaire_nested_en');
     await answerRequired(page);
     await page.getByTestId('data-upload-submit').click();
     await poll(() => page.getByTestId('identity-questionnaire-line').textContent()).toMatch(
@@ -239,5 +242,63 @@ describe('identity verification', () => {
       'Đã gửi hồ sơ xác minh',
     );
     await screenshot(page, 'identity_result_submitted_vi');
+
+    // A failed sync shows its block; "Sync again" fetches the record once more.
+    const english = await flow.openApp();
+    await control.replyStatus('GET', '/zvUser/getUserInfo', 503, 'Service busy');
+    await openSignedIn(english.page, '/identity/verify-full', '+84911000002');
+    await english.page.getByTestId('verify-sync-again').waitFor();
+    expect(await english.page.getByTestId('verify-result-card').textContent()).toContain(
+      'Status sync failed',
+    );
+    await control.clearReplies();
+    await english.page.getByTestId('verify-sync-again').click();
+    await poll(() => english.page.getByTestId('verify-sync-again').count()).toBe(0);
+    expect(await english.page.getByTestId('verify-result-title').textContent()).toBe(
+      'Verification submitted',
+    );
+    await screenshot(english.page, 'identity_result_submitted_en');
+  });
+
+  it('shows every step in Vietnamese', async () => {
+    const { page } = await flow.openApp({ locale: 'vi-VN' });
+    await openSignedIn(page, '/identity', newCustomer);
+    await page.getByTestId('identity-step-card').waitFor();
+    await screenshot(page, 'identity_step1_vi');
+    await page.getByTestId('identity-name-input').fill('Trần Văn Khoa');
+    await page.getByTestId('identity-id-number-input').fill('079123456789');
+    await next(page);
+    await capture(page, 'identity-front-box');
+    await page.getByTestId('identity-front-box-accepted').waitFor();
+    await screenshot(page, 'identity_step2_vi');
+    await capture(page, 'identity-back-box');
+    await page.getByTestId('identity-back-box-accepted').waitFor();
+    await next(page);
+    await page.getByTestId('identity-face-box').click();
+    await poll(() => page.getByTestId('kyc-guidance').textContent()).toBe(
+      'Đã kiểm tra xong, giữ yên trước khi chụp',
+    );
+    await screenshot(page, 'identity_face_ready_vi');
+    await page.getByTestId('kyc-shutter').click();
+    await page
+      .getByTestId('identity-face-box')
+      .and(page.locator('[data-accepted="true"]'))
+      .waitFor();
+    await screenshot(page, 'identity_step3_vi');
+    await next(page);
+    await control.replyEnvelope(
+      'GET',
+      '/app/questionnaire/questions',
+      { code: 0, data: { list: [] } },
+      { times: 1 },
+    );
+    await page.getByTestId('identity-fill-questionnaire').click();
+    await poll(() => page.getByTestId('identity-questionnaire-line').textContent()).toMatch(
+      /^Gửi thành công · /,
+    );
+    await screenshot(page, 'identity_step4_vi');
+    await next(page);
+    await poll(() => page.getByTestId('verify-result-title').textContent()).toBe('Đã xác minh');
+    await screenshot(page, 'identity_result_verified_vi');
   });
 });
