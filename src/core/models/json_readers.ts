@@ -1,4 +1,5 @@
 // Tolerant readers for server JSON: every one takes any value and never throws.
+import { rawIntegerText } from './exact_json';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -19,6 +20,8 @@ export function readNumber(value: unknown): number | null {
     const number = Number(value);
     return Number.isFinite(number) ? number : null;
   }
+  const raw = rawIntegerText(value);
+  if (raw !== null) return Number(raw);
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (integerText.test(text)) {

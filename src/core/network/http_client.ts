@@ -6,6 +6,7 @@ import type { ApiConfig } from '../api/api_config';
 import { signInRequiredText } from '../api/api_texts';
 import { appLocaleProvider } from '../locale/app_locale_controller';
 import { appSessionProvider } from '../session/app_session_controller';
+import { parseJsonExact } from '../models/exact_json';
 import { backendLanguageFor } from '../../l10n/app_localizations';
 import type { AppLocale } from '../../l10n/app_localizations';
 
@@ -51,11 +52,14 @@ function targetOrigin(url: string | undefined, baseUrl: string): string | null {
   }
 }
 
-/** A body that is JSON text becomes its value ("null" gives null); any other text stays. */
+/**
+ * A body that is JSON text becomes its value ("null" gives null), integers beyond 2^53 - 1 kept
+ * exact; any other text stays.
+ */
 export function parseReplyBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
-    return JSON.parse(data) as unknown;
+    return parseJsonExact(data);
   } catch {
     return data;
   }

@@ -1,0 +1,38 @@
+import { rawIntegerText, rawJson } from './exact_json';
+
+declare const serverIdBrand: unique symbol;
+
+/** A server id as its canonical decimal digits: ids are 64-bit, more than a JS number holds. */
+export type ServerId = string & { readonly [serverIdBrand]: true };
+
+const integerText = /^[+-]?\d+$/;
+
+function canonical(digits: string): ServerId {
+  return BigInt(digits).toString() as ServerId;
+}
+
+/**
+ * A safe integer number, a bigint, an integer text (trimmed) or an exact integer from a reply;
+ * null for anything else, including numbers that already lost digits.
+ */
+export function readServerId(value: unknown): ServerId | null {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) ? canonical(String(value)) : null;
+  if (typeof value === 'bigint') return value.toString() as ServerId;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return integerText.test(text) ? canonical(text) : null;
+  }
+  const raw = rawIntegerText(value);
+  return raw === null ? null : canonical(raw);
+}
+
+/** The id for a request body: JSON.stringify writes it as a bare number from its digits. */
+export function serverIdJson(id: ServerId): unknown {
+  return rawJson(id) ?? Number(id);
+}
+
+/** The id as a JS number: exact only while it is a safe integer; for display and small ids. */
+export function serverIdNumber(id: ServerId): number {
+  return Number(id);
+}
