@@ -110,6 +110,8 @@ export function faceClips(): Promise<Record<FaceClip, string>> {
     const browser = await launchBrowser();
     try {
       const page = await browser.newPage();
+      // A loader that keeps function names (tsx in the benchmark) wraps them in __name.
+      await page.evaluate('globalThis.__name = (fn) => fn');
       const pixels = await drawClips(page);
       mkdirSync(clipDir, { recursive: true });
       const paths = {} as Record<FaceClip, string>;
