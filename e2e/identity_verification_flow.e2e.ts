@@ -13,9 +13,12 @@ const next = (page: Page) => page.getByTestId('identity-bottom-button').click();
 const field = (parts: Array<{ name: string; value?: string }>, name: string) =>
   parts.find((part) => part.name === name)?.value;
 
-async function capture(page: Page, box: string) {
+async function capture(page: Page, box: string, shot?: string) {
   await page.getByTestId(box).click();
-  await page.getByTestId('kyc-shutter').and(page.locator('[data-enabled="true"]')).click();
+  const shutter = page.getByTestId('kyc-shutter').and(page.locator('[data-enabled="true"]'));
+  await shutter.waitFor();
+  if (shot) await screenshot(page, shot);
+  await shutter.click();
 }
 
 /** The stand-in's id of the seeded customer, from the user record it returns. */
@@ -65,7 +68,7 @@ describe('identity verification', () => {
     );
     expect(await page.getByTestId('kyc-capture-screen').count()).toBe(0);
 
-    await capture(page, 'identity-front-box');
+    await capture(page, 'identity-front-box', 'identity_capture_id_en');
     await snackShows(page, 'ID front uploaded');
     await capture(page, 'identity-back-box');
     await snackShows(page, 'ID back uploaded');
@@ -122,6 +125,12 @@ describe('identity verification', () => {
     // Opening it again asks for a new submission.
     await page.getByTestId('identity-fill-questionnaire').click();
     await page.getByTestId('question_card_101').waitFor();
+    const gets = await control.requests({ method: 'GET', path: '/app/questionnaire/questions' });
+    expect(gets.at(-1)?.query).toEqual({
+      scenario_code: 'cert',
+      business_type: 'cert',
+      language: 'en-US',
+    });
     await page.getByTestId('q_103_option_0').click();
     await page.getByTestId('q_10311_add').waitFor();
     await screenshot(page, 'identity_questionnaire_nested_en');
@@ -268,7 +277,7 @@ describe('identity verification', () => {
     await page.getByTestId('identity-name-input').fill('Trần Văn Khoa');
     await page.getByTestId('identity-id-number-input').fill('079123456789');
     await next(page);
-    await capture(page, 'identity-front-box');
+    await capture(page, 'identity-front-box', 'identity_capture_id_vi');
     await page.getByTestId('identity-front-box-accepted').waitFor();
     await screenshot(page, 'identity_step2_vi');
     await capture(page, 'identity-back-box');
