@@ -85,6 +85,18 @@ describe('identity verification', () => {
     expect(field(back.parts!, 'type')).toBe('card_back');
     expect(field(back.parts!, 'sessionId')).toBe(`kyc/${id}/1`);
 
+    // A retake revokes the address of the photo it replaces.
+    await page.evaluate(() => {
+      const revoked: string[] = [];
+      (window as unknown as { revoked: string[] }).revoked = revoked;
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.revokeObjectURL = (url) => {
+        revoked.push(url);
+        revoke(url);
+      };
+    });
+    const backPreview = page.getByTestId('identity-back-box').locator('img[src^="blob:"]');
+    const firstBack = await backPreview.getAttribute('src');
     // A refused retake keeps the photo unaccepted and shows the server's reason.
     await control.replyEnvelope(
       'POST',
@@ -98,6 +110,10 @@ describe('identity verification', () => {
     await capture(page, 'identity-back-box');
     await poll(() => errorStrip(page)).toContain('Glare on the card');
     expect(await page.getByTestId('identity-back-box').getAttribute('data-accepted')).toBe('false');
+    await poll(() => backPreview.getAttribute('src')).not.toBe(firstBack);
+    expect(
+      await page.evaluate(() => (window as unknown as { revoked: string[] }).revoked),
+    ).toContain(firstBack);
     await next(page);
     await snackShows(page, 'Please capture and upload both sides of your ID');
     expect(errors).toEqual([]);
