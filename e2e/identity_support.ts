@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { screenshot } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { testOutputDir } from './support/e2e_stack';
 
@@ -110,6 +111,8 @@ export function faceClips(): Promise<Record<FaceClip, string>> {
     const browser = await launchBrowser();
     try {
       const page = await browser.newPage();
+      // A loader that keeps function names (tsx in the benchmark) wraps them in __name.
+      await page.evaluate('globalThis.__name = (fn) => fn');
       const pixels = await drawClips(page);
       mkdirSync(clipDir, { recursive: true });
       const paths = {} as Record<FaceClip, string>;
@@ -157,4 +160,10 @@ export async function reachFaceStep(
   }
   await page.getByTestId('identity-bottom-button').click();
   await page.getByTestId('identity-face-box').waitFor();
+}
+
+/** A screenshot once the splash has left (the pages open signed in, behind it). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await screenshot(page, name);
 }

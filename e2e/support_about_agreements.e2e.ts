@@ -47,6 +47,22 @@ async function hostileTraces(page: Page) {
   return traces;
 }
 
+/** Whether the PDF's first page holds ink: its canvas has dark pixels once pdf.js drew the text. */
+const firstPageDrawn = (page: Page) =>
+  page
+    .locator('[data-testid="agreement-pdf"] canvas')
+    .first()
+    .evaluate((canvas) => {
+      const element = canvas as HTMLCanvasElement;
+      const context = element.getContext('2d');
+      if (!context || element.width === 0) return false;
+      const { data } = context.getImageData(0, 0, element.width, element.height);
+      for (let index = 0; index < data.length; index += 4) {
+        if (data[index + 3] > 0 && data[index] < 128) return true;
+      }
+      return false;
+    });
+
 const viewerBar = (page: Page) =>
   page.getByTestId('agreement-viewer').getByTestId('agreement-top-bar');
 
@@ -83,7 +99,7 @@ describe('about and agreements', () => {
         code === 'en' ? 'Current version  v1.0.2' : 'Phiên bản hiện tại  v1.0.2',
       );
       await shot(page, `support_about_${code}`);
-      await page.getByTestId('about-section').nth(2).scrollIntoViewIfNeeded();
+      await page.getByTestId('about-version').scrollIntoViewIfNeeded();
       await shot(page, `support_about_${code}_sections`);
       expect(await hostileTraces(page)).toEqual([]);
     }
@@ -132,14 +148,12 @@ describe('about and agreements', () => {
     // A several-page PDF: downloaded and paged.
     await openAgreement(page, 'pawn_management_agreement');
     await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/4');
-    await poll(() =>
-      page
-        .locator('[data-testid="agreement-pdf"] canvas')
-        .first()
-        .evaluate((c) => (c as HTMLCanvasElement).width),
-    ).toBeGreaterThan(0);
+    await poll(() => firstPageDrawn(page)).toBe(true);
     expect(await page.getByTestId('agreement-file-chooser').count()).toBe(0);
     await shot(page, 'support_agreement_pdf_en');
+    // The page in the middle of the view is the current one.
+    await page.getByTestId('agreement-pdf').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('4/4');
     await back(page);
 
     // A web page; the javascript: file before it is left out and never loaded.
@@ -163,7 +177,13 @@ describe('about and agreements', () => {
       'Late fees.pdf',
     ]);
     await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
+    await poll(() => firstPageDrawn(page)).toBe(true);
     await shot(page, 'support_agreement_pdf_chooser_en');
+    await chooser.selectOption('2');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
+    // Each switch releases the document before; the next one still opens.
+    await chooser.selectOption('0');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
     await chooser.selectOption('2');
     await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
     await chooser.selectOption('1');
@@ -205,8 +225,23 @@ describe('about and agreements', () => {
     expect(await viewerBar(page).textContent()).toContain('Chính sách bảo mật');
     await shot(page, 'support_agreement_empty_vi');
     await back(page);
+    await control.clearReplies();
     await page.goto(new URL('/agreements', page.url()).href);
     await page.getByTestId('agreement-row-user_agreement').waitFor();
     await shot(page, 'support_agreements_vi');
+    await openAgreement(page, 'user_agreement');
+    await poll(async () =>
+      (await page.getByTestId('agreement-web-view').elementHandle())?.getAttribute('srcdoc'),
+    ).toContain('These terms govern');
+    await shot(page, 'support_agreement_text_vi');
+    await back(page);
+    await openAgreement(page, 'data_agreement');
+    await poll(() => page.getByTestId('agreement-web-view').getAttribute('src')).toMatch(/\.html$/);
+    await shot(page, 'support_agreement_web_vi');
+    await back(page);
+    await openAgreement(page, 'fee_agreement');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
+    await poll(() => firstPageDrawn(page)).toBe(true);
+    await shot(page, 'support_agreement_pdf_chooser_vi');
   });
 });

@@ -53,7 +53,12 @@ describe('feedback', () => {
   it('sends the default form as multipart and thanks the customer', async () => {
     await control.replyEnvelope('GET', configPath, { code: 0, data: {} });
     const { page } = await flow.openApp();
-    await openSignedIn(page, '/feedback');
+    // Opened from the profile tab, so closing the dialog can leave the page.
+    await openSignedIn(page, '/');
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('home-tab-mine').click();
+    await page.getByTestId('mine-menu-feedback').click();
+    await page.getByTestId('feedback-screen').waitFor();
     const chips = page.getByTestId('feedback-types').getByRole('button');
     await poll(() => chips.allTextContents()).toEqual([
       'Interface',
@@ -94,9 +99,10 @@ describe('feedback', () => {
       { name: 'description', value: 'x' },
       { name: 'issueTypeIDs', value: '1,2' },
     ]);
-    // Opened as the only page, the form stays once the dialog is closed.
     await page.getByTestId('confirm-dialog-confirm').click();
     await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('feedback-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-screen').waitFor();
   });
 
   it('sends the pictures it can read and says how many it could not', async () => {

@@ -116,6 +116,8 @@ describe('help centre and contact', () => {
 
   it('reports a failed detail and keeps the route content', async () => {
     const { page } = await flow.openApp({ path: '/help', locale: 'vi-VN' });
+    await poll(() => page.getByTestId('help-question').count()).toBe(4);
+    await shot(page, 'support_help_center_vi');
     await page.getByTestId('help-hot-question').nth(1).click();
     await page
       .getByTestId('help-article-failed')
@@ -176,6 +178,30 @@ describe('help centre and contact', () => {
       await shot(page, `support_contact_qr_${vi ? 'vi' : 'en'}`);
       await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
       await dialog.waitFor({ state: 'detached' });
+      await page.getByTestId('contact-email').click();
+      await snackShows(page, vi ? 'Đã sao chép email' : 'Email copied');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        'support@kestrian.example',
+      );
     }
+  });
+
+  it('says nothing was copied when the clipboard takes nothing', async () => {
+    const { page, errors } = await flow.openApp({ path: '/contact' });
+    await poll(() => page.getByTestId('contact-hotline-value').textContent()).toBe('1900 5678');
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new Error('denied'));
+      document.execCommand = () => false;
+    });
+    await page.getByTestId('contact-call').click();
+    await page.getByTestId('contact-email').click();
+    // A copy the clipboard takes afterwards is the only one reported.
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.resolve();
+    });
+    await page.getByTestId('contact-call').click();
+    await snackShows(page, 'Phone number copied');
+    expect(await page.getByTestId('snack-bar').allTextContents()).toEqual(['Phone number copied']);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { Suspense, lazy, useEffect } from 'react';
 import type { CSSProperties, ComponentType } from 'react';
-import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { provider } from '../di/app_store';
+import type { OpenedPdf } from './pdf_viewer_pdfjs';
 
 /** An opened document; its owner releases it. */
 export interface PdfDocumentController {
@@ -29,12 +30,12 @@ const loadRenderer = () => import('./pdf_viewer_pdfjs');
 
 export class BrowserPdfDocument implements PdfDocumentController {
   readonly proxy: Promise<PDFDocumentProxy>;
-  private readonly task: Promise<PDFDocumentLoadingTask>;
+  private readonly opened: Promise<OpenedPdf>;
   private released = false;
 
   constructor(bytes: Uint8Array) {
-    this.task = loadRenderer().then((renderer) => renderer.openPdfDocument(bytes));
-    this.proxy = this.task.then((task) => task.promise);
+    this.opened = loadRenderer().then((renderer) => renderer.openPdfDocument(bytes));
+    this.proxy = this.opened.then((opened) => opened.task.promise);
     // A document that fails to open shows as such in the view; nobody else awaits it.
     this.proxy.catch(() => undefined);
   }
@@ -46,7 +47,7 @@ export class BrowserPdfDocument implements PdfDocumentController {
   dispose(): void {
     if (this.released) return;
     this.released = true;
-    void this.task.then((task) => task.destroy()).catch(() => undefined);
+    void this.opened.then((opened) => opened.close()).catch(() => undefined);
   }
 }
 

@@ -1,23 +1,40 @@
 // The PDF renderer, loaded on demand by pdf_viewer.tsx.
 import { useEffect, useRef, useState } from 'react';
 import type { TouchEvent } from 'react';
-import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
-import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+import { PDFWorker, getDocument } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 // Bundled as a worker chunk of its own (a .js file every static server types as script).
 import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
 import type { BrowserPdfDocument, PdfViewProps } from './pdf_viewer';
 
-let workerPort: Worker | null = null;
-
-function ensureWorker(): void {
-  workerPort ??= new PdfWorker();
-  GlobalWorkerOptions.workerPort = workerPort;
+export interface OpenedPdf {
+  readonly task: PDFDocumentLoadingTask;
+  /** Destroys the document, then ends its worker. */
+  close(): Promise<void>;
 }
 
-export function openPdfDocument(bytes: Uint8Array): PDFDocumentLoadingTask {
-  ensureWorker();
+/**
+ * Each document gets a worker of its own: pdf.js ends the worker of a shared port with the first
+ * document destroyed, and refuses new documents on it meanwhile, so switching files would leave
+ * the next document unopened.
+ */
+export function openPdfDocument(bytes: Uint8Array): OpenedPdf {
+  const port = new PdfWorker();
+  // A fresh port is never cached, so this makes a new PDFWorker.
+  const worker = PDFWorker.create({ port });
   // pdf.js takes the buffer over; a copy keeps the caller's bytes intact.
-  return getDocument({ data: bytes.slice() });
+  const task = getDocument({ data: bytes.slice(), worker });
+  return {
+    task,
+    async close() {
+      try {
+        await task.destroy();
+      } finally {
+        worker.destroy();
+        port.terminate();
+      }
+    },
+  };
 }
 
 const maxZoom = 4;
@@ -39,40 +56,64 @@ export function PdfPagesView({
   const pages = useRef<HTMLDivElement | null>(null);
   const [count, setCount] = useState(0);
   const [zoom, setZoom] = useState(1);
+  const [ratio, setRatio] = useState('1 / 1.414');
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
   const current = useRef(0);
+  // The current page is measured again as each page is drawn and its canvas settles.
+  const updateCurrent = useRef<() => void>(() => undefined);
   const callbacks = useRef({ onPageCount, onPageChanged });
   useEffect(() => {
     callbacks.current = { onPageCount, onPageChanged };
   });
 
+  const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
+
+  // Opening: the page count and the first page's shape, which every page starts at, so the
+  // layout (and the current page) holds before the pages are drawn.
   useEffect(() => {
     let cancelled = false;
     void document.proxy
-      .then(async (pdf) => {
+      .then(async (opened) => {
         if (cancelled || document.disposed) return;
-        setCount(pdf.numPages);
-        callbacks.current.onPageCount?.(pdf.numPages);
-        for (let number = 1; number <= pdf.numPages; number++) {
-          const page = await pdf.getPage(number);
-          const canvas = pages.current?.querySelector<HTMLCanvasElement>(
-            `canvas[data-page="${number}"]`,
-          );
-          if (cancelled || document.disposed || !canvas) return;
-          const width = (area.current?.clientWidth ?? 360) * (window.devicePixelRatio || 1) * 2;
-          const unscaled = page.getViewport({ scale: 1 });
-          const viewport = page.getViewport({ scale: width / unscaled.width });
-          canvas.width = Math.floor(viewport.width);
-          canvas.height = Math.floor(viewport.height);
-          canvas.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
-          await page.render({ canvas, viewport }).promise;
-        }
+        const first = (await opened.getPage(1)).getViewport({ scale: 1 });
+        if (cancelled || document.disposed) return;
+        setRatio(`${first.width} / ${first.height}`);
+        setPdf(opened);
+        setCount(opened.numPages);
+        callbacks.current.onPageCount?.(opened.numPages);
       })
       .catch(() => undefined);
     return () => {
       cancelled = true;
     };
   }, [document]);
+
+  // Drawing, once the canvases of that count are on the page.
+  useEffect(() => {
+    if (!pdf || count === 0) return;
+    let cancelled = false;
+    void (async () => {
+      for (let number = 1; number <= count; number++) {
+        const page = await pdf.getPage(number);
+        const canvas = pages.current?.querySelector<HTMLCanvasElement>(
+          `canvas[data-page="${number}"]`,
+        );
+        if (cancelled || document.disposed || !canvas) return;
+        const width = (area.current?.clientWidth ?? 360) * (window.devicePixelRatio || 1) * 2;
+        const unscaled = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: width / unscaled.width });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
+        await page.render({ canvas, viewport }).promise;
+        if (cancelled) return;
+        updateCurrent.current();
+      }
+    })().catch(() => undefined);
+    return () => {
+      cancelled = true;
+    };
+  }, [pdf, count, document]);
 
   const onScroll = () => {
     const element = area.current;
@@ -88,8 +129,9 @@ export function PdfPagesView({
   };
 
   useEffect(() => {
+    updateCurrent.current = onScroll;
     if (count > 0) onScroll();
-  }, [count]);
+  });
 
   return (
     <div
@@ -115,7 +157,13 @@ export function PdfPagesView({
           <canvas
             key={index}
             data-page={index + 1}
-            style={{ display: 'block', width: '100%', background: '#FFFFFF', marginBottom: 8 }}
+            style={{
+              display: 'block',
+              width: '100%',
+              aspectRatio: ratio,
+              background: '#FFFFFF',
+              marginBottom: 8,
+            }}
           />
         ))}
       </div>

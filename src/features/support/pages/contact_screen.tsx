@@ -32,7 +32,12 @@ import { defaultSupportEmail, defaultSupportHotline } from '../support_config';
 import '../service_completion_contact_dialog.css';
 
 async function _copySupportText(context: BuildContext, text: string, message: string) {
-  await readProvider(context.store, clipboardProvider).setText(text);
+  try {
+    await readProvider(context.store, clipboardProvider).setText(text);
+  } catch {
+    // Nothing was copied, so nothing is said to be.
+    return;
+  }
   if (context.mounted) showSnackBar(context, message);
 }
 
