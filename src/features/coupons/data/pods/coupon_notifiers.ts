@@ -3,6 +3,7 @@ import type { ProviderRef } from '../../../../core/di/app_store';
 import type { ServerId } from '../../../../core/models/server_id';
 import type { Coupon } from '../../domain/models/coupon';
 import { ClaimableCouponsState, MyCouponsState } from '../../domain/states/coupon_states';
+import { _normalizedCouponType } from '../../domain/coupon_display';
 import { couponRepositoryProvider } from '../coupon_repository';
 import type { CouponRepository } from '../coupon_repository';
 
@@ -22,29 +23,6 @@ const typeTexts: Record<number, string> = {
   2: 'discount',
   3: 'full_reduction',
 };
-
-const normalizedTypes: Record<string, string> = {
-  instant_reduction: 'instant_reduction',
-  amount: 'instant_reduction',
-  amount_off: 'instant_reduction',
-  amountoff: 'instant_reduction',
-  cash: 'instant_reduction',
-  discount: 'discount',
-  rate: 'discount',
-  rate_off: 'discount',
-  rateoff: 'discount',
-  percent: 'discount',
-  percentage: 'discount',
-  full_reduction: 'full_reduction',
-  full: 'full_reduction',
-  fee: 'full_reduction',
-  threshold: 'full_reduction',
-};
-
-export function _normalizedCouponType(type: string | null): string {
-  const text = (type ?? '').toLowerCase();
-  return Object.hasOwn(normalizedTypes, text) ? normalizedTypes[text] : text;
-}
 
 /** Microseconds since the epoch, as digits. */
 function microsNow(): string {
