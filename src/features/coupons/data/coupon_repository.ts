@@ -50,6 +50,14 @@ export const couponPageSize = 100;
 export const myCouponsPageSize = 9999;
 export const couponPageLimit = 1000;
 
+/**
+ * The body as JSON text: axios copies an object body before writing it, which loses the
+ * exact digits of 64-bit ids.
+ */
+export function exactJsonBody(body: JsonObject): string {
+  return JSON.stringify(body);
+}
+
 function _asStringMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
@@ -240,7 +248,7 @@ export class CouponRepository extends BaseRepository {
     page: number,
   ): Promise<PageResult<CouponEligibility>> {
     const body = { ...context.toJson(), page, pageSize: couponPageSize };
-    const reply = await this.client.post('/app/coupon/eligible', body);
+    const reply = await this.client.post('/app/coupon/eligible', exactJsonBody(body));
     const envelope = _unwrapCouponResponse(reply);
     return _mapFlexiblePage(envelope.data, CouponEligibility.fromServerJson, page, couponPageSize);
   }
@@ -267,10 +275,10 @@ export class CouponRepository extends BaseRepository {
   async claim(requestKey: string, templateId: ServerId): Promise<CouponClaimResult> {
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await this.client.post('/app/coupon/claim', {
-        templateId: serverIdJson(templateId),
-        requestKey,
-      });
+      reply = await this.client.post(
+        '/app/coupon/claim',
+        exactJsonBody({ templateId: serverIdJson(templateId), requestKey }),
+      );
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       if (!isMissingEndpoint(error)) throw fromTransportError(error);

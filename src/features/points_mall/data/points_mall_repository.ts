@@ -58,7 +58,8 @@ export class PointsMallRepository extends BaseRepository {
 
   async exchangeGoods(request: PointsExchangeRequest): Promise<PointsMallExchangeOrder> {
     const remark = request.remark?.trim() ?? '';
-    const reply = await this.client.post('/app/pointsMall/exchange', {
+    // As text: axios copies an object body, which loses the exact digits of the id.
+    const body = JSON.stringify({
       goodsId: serverIdJson(request.goodsId),
       quantity: request.quantity,
       recipient: request.recipient,
@@ -66,6 +67,7 @@ export class PointsMallRepository extends BaseRepository {
       address: request.address,
       ...(remark === '' ? {} : { remark }),
     });
+    const reply = await this.client.post('/app/pointsMall/exchange', body);
     return PointsMallExchangeOrder.fromJson(this.dataMap(reply));
   }
 }
