@@ -259,7 +259,8 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       .map((held) => {
         const template = templateOf(held.templateId)!;
         let reasonCode: string | null = null;
-        if (new Date(held.expireAt.replace(' ', 'T')).getTime() <= now)
+        if (held.id === 9009) reasonCode = 'COUPON_BENEFIT_INVALID';
+        else if (new Date(held.expireAt.replace(' ', 'T')).getTime() <= now)
           reasonCode = 'COUPON_EXPIRED';
         else if (amount < template.minAmount) reasonCode = 'COUPON_AMOUNT_NOT_MET';
         else if (template.usageScene && template.usageScene !== body.scene)
