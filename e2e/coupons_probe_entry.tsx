@@ -44,7 +44,6 @@ function PickerHost(props: { context: CouponUseContext; held: ServerId | null })
         if (result !== null) setHeld(result.eligibility?.userCoupon.userCouponId ?? null);
       });
     // Opens once per request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opens]);
   return (
     <div style={{ padding: 24 }}>
