@@ -84,6 +84,12 @@ describe('my coupons and the claim centre', () => {
       .poll(() => vi.page.getByTestId('claimable-coupon-ticket').count())
       .toBeGreaterThan(100);
     await settledScreenshot(vi.page, 'coupons_claim_centre_vi');
+    await claimTicket(vi.page, 502).click();
+    await vi.page.getByTestId('coupon-preview-screen').waitFor();
+    expect(await vi.page.getByTestId('coupon-preview-spend').innerText()).toBe(
+      'Từ đ 1.5 tr có thể dùng',
+    );
+    await settledScreenshot(vi.page, 'coupons_preview_vi');
 
     const { page } = await flow.openApp({ path: '/coupons' });
     await page.getByTestId('confirm-dialog').waitFor();

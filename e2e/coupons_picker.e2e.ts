@@ -25,6 +25,7 @@ const tileIds = (probe: OpenedProbe) =>
     .evaluateAll((tiles) => tiles.map((node) => node.getAttribute('data-testid')!.slice(19)));
 
 async function settled(probe: OpenedProbe, name: string) {
+  await probe.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await probe.page.evaluate(() =>
     Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null))),
   );

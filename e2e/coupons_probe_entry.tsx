@@ -67,6 +67,7 @@ const probe = {
       <PickerHost context={new CouponUseContext(fields)} held={held as ServerId | null} />
     ));
   },
+  pop: () => router.pop(),
   outcomes: () => outcomes,
   signIn: (token: string, userInfo: Record<string, unknown>) =>
     readProvider(store, appSessionProvider).signInWithToken(token, userInfo),
