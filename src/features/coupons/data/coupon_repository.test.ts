@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerId } from '../../../core/models/server_id';
 import { PageResult } from '../../../core/network/base_repository';
-import { UserCoupon } from '../domain/models/coupon_contract';
+import type { UserCoupon } from '../domain/models/coupon_contract';
 import {
   CouponContextFormatError,
   CouponEligibility,

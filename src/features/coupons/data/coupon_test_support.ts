@@ -66,3 +66,23 @@ export function idItems(first: number, count: number, key = 'templateId') {
     benefitValue: 1000,
   }));
 }
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A promise the test settles when it chooses, to hold a reply in flight. */
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every callback queued so far run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
