@@ -31,6 +31,11 @@ import { appSessionProvider } from '../../../../core/session/app_session_control
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../../auth/data/auth_repository';
+import {
+  claimableCouponsProvider,
+  myCouponsProvider,
+} from '../../../coupons/data/pods/coupon_notifiers';
+import { pointsMallProvider } from '../../../points_mall/data/pods/points_mall_controller';
 import { PawnRequest, TimelineItem } from '../../../pawn/domain/pawn_request';
 import { settingsProvider } from '../../../settings/data/pods/settings_controller';
 import { AppNotificationDetail } from '../../domain/models/notification_models';
@@ -243,14 +248,15 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /**
    * The owners of promotion data reload, in order, each on its own: one failing does not stop
    * the next. The order is home's first load (started, not awaited), my coupons, the claim
-   * centre, the points mall, then the user record; the first four join as those features land.
+   * centre, the points mall, then the user record; home joins as that feature lands. The coupon
+   * holders live only while their screen shows, so only a shown one reloads.
    */
   protected promotionRefreshSteps(): Array<() => unknown> {
     return [
       // Home: () => void this.ref.read(homeControllerProvider).loadInitialData(),
-      // Coupons: () => this.ref.read(myCouponsProvider).refresh(),
-      //          () => this.ref.read(claimableCouponsProvider).refresh(),
-      // Points mall: () => this.ref.read(pointsMallProvider).refreshAll(),
+      () => this.ref.peek(myCouponsProvider)?.refresh(),
+      () => this.ref.peek(claimableCouponsProvider)?.refresh(),
+      () => this.ref.read(pointsMallProvider).refreshAll(),
       () => this._refreshUserInfo(),
     ];
   }
