@@ -31,11 +31,6 @@ import { appSessionProvider } from '../../../../core/session/app_session_control
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../../auth/data/auth_repository';
-import {
-  claimableCouponsProvider,
-  myCouponsProvider,
-} from '../../../coupons/data/pods/coupon_notifiers';
-import { pointsMallProvider } from '../../../points_mall/data/pods/points_mall_controller';
 import { PawnRequest, TimelineItem } from '../../../pawn/domain/pawn_request';
 import { settingsProvider } from '../../../settings/data/pods/settings_controller';
 import { AppNotificationDetail } from '../../domain/models/notification_models';
@@ -47,6 +42,9 @@ import type { NotificationPresentation } from '../../domain/notification_present
 import { notificationPresentationTexts } from '../../domain/notification_presentation_texts';
 import { nativeNotificationServiceProvider } from '../native_notification_service';
 import { notificationCenterProvider } from './notification_center_controller';
+
+const coupons = () => import('../../../coupons/data/pods/coupon_notifiers');
+const pointsMall = () => import('../../../points_mall/data/pods/points_mall_controller');
 
 export class NotificationHubState {
   constructor(readonly handledCount: number = 0) {}
@@ -254,9 +252,10 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   protected promotionRefreshSteps(): Array<() => unknown> {
     return [
       // Home: () => void this.ref.read(homeControllerProvider).loadInitialData(),
-      () => this.ref.peek(myCouponsProvider)?.refresh(),
-      () => this.ref.peek(claimableCouponsProvider)?.refresh(),
-      () => this.ref.read(pointsMallProvider).refreshAll(),
+      // Loaded on demand, so the first screen does not carry the coupon and mall code.
+      async () => this.ref.peek((await coupons()).myCouponsProvider)?.refresh(),
+      async () => this.ref.peek((await coupons()).claimableCouponsProvider)?.refresh(),
+      async () => this.ref.read((await pointsMall()).pointsMallProvider).refreshAll(),
       () => this._refreshUserInfo(),
     ];
   }
