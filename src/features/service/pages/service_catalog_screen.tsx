@@ -22,7 +22,7 @@ import { storeLocationsProvider } from '../data/store_repository';
 import type { StoreLocation } from '../data/store_repository';
 import type { ServiceCatalog } from '../domain/service_catalog';
 import { serviceCatalogTexts } from '../service_catalog_texts';
-import { _serviceCatalogProvider } from './service_catalog_provider';
+import { _serviceCatalogProvider } from '../data/pods/service_catalog_provider';
 import {
   _catalogSelectionSummary,
   _hasAvailableCombination,
@@ -34,8 +34,8 @@ import {
   parseInitialPayment,
   selectAttribute,
   variantSelectionKey,
-} from './service_catalog_selection';
-import type { CatalogChoices, CatalogSelection } from './service_catalog_selection';
+} from '../domain/service_catalog_selection';
+import type { CatalogChoices, CatalogSelection } from '../domain/service_catalog_selection';
 import {
   _BrandChoiceRow,
   _CatalogSectionTitle,
@@ -49,8 +49,8 @@ import {
   _QuoteReviewLine,
   _SchemeChoiceCard,
   _StoreChoiceCard,
-} from './service_catalog_views';
-import { ServiceRequestKeys } from './service_request_key';
+} from '../components/service_catalog_views';
+import { ServiceRequestKeys } from '../domain/service_request_key';
 import {
   _AssessmentFlowCard,
   _InlineEmptyCard,
@@ -60,8 +60,8 @@ import {
   serviceAccent,
   serviceGrey,
   vp,
-} from './service_shared_views';
-import { _showServiceTradePasswordDialog } from './service_trade_password_dialog';
+} from '../components/service_shared_views';
+import { _showServiceTradePasswordDialog } from '../components/service_trade_password_dialog';
 
 interface CatalogWizardState {
   readonly step: number;

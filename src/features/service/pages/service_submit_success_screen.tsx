@@ -21,7 +21,7 @@ import {
   serviceInk,
   tint,
   vp,
-} from './service_shared_views';
+} from '../components/service_shared_views';
 
 function _SuccessProgressRow(props: {
   title: string;

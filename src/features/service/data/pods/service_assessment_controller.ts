@@ -1,14 +1,18 @@
-import { ErrorMapper } from '../../../core/api/error_mapper';
-import { StateNotifier, listenNotifier } from '../../../core/di/app_store';
-import type { ProviderRef } from '../../../core/di/app_store';
-import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
-import { appLocalizationsFor, backendLanguageFor, textsFor } from '../../../l10n/app_localizations';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { PlanEstimate, PlanProduct, PlanProductPeriod } from '../data/l2_service_models';
-import type { L2ServiceRepository } from '../data/l2_service_repository';
-import { wholeDong } from '../data/service_readers';
-import { assessmentMessages } from '../service_assessment_texts';
-import type { ServiceCoupon, ServiceCouponContextFields } from './service_coupon_port';
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import {
+  appLocalizationsFor,
+  backendLanguageFor,
+  textsFor,
+} from '../../../../l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import type { PlanEstimate, PlanProduct, PlanProductPeriod } from '../l2_service_models';
+import type { L2ServiceRepository } from '../l2_service_repository';
+import { wholeDong } from '../service_readers';
+import { assessmentMessages } from '../../service_assessment_texts';
+import type { ServiceCoupon, ServiceCouponContextFields } from '../../domain/service_coupon_port';
 
 export enum _ServiceSupplementStatus {
   open = 'open',

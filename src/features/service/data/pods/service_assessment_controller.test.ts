@@ -5,8 +5,8 @@ import {
   _tradeDetailForPeriod,
   _tradeDetailMatchesPeriod,
 } from './service_assessment_controller';
-import { PlanEstimate, PlanProductPeriod } from '../data/l2_service_models';
-import type { PlanProduct } from '../data/l2_service_models';
+import { PlanEstimate, PlanProductPeriod } from '../l2_service_models';
+import type { PlanProduct } from '../l2_service_models';
 import { assessmentSetUp, coupon, deferred, estimate, flush, product } from './service_test_fakes';
 
 async function loaded() {

@@ -8,7 +8,7 @@ import { useCloseEntry } from '../../../core/widgets/dialog_frame';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { tradePasswordTexts } from '../service_dialog_texts';
-import { _tradePasswordDialogProvider } from './service_trade_password_controller';
+import { _tradePasswordDialogProvider } from '../data/pods/service_trade_password_controller';
 import {
   dp,
   fp,

@@ -1,8 +1,8 @@
-import { ErrorMapper } from '../../../core/api/error_mapper';
-import { StateNotifier, notifierProvider } from '../../../core/di/app_store';
-import type { ProviderRef } from '../../../core/di/app_store';
-import { authRepositoryProvider } from '../../auth/data/auth_repository';
-import type { TradePasswordTexts } from '../service_dialog_texts';
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import { authRepositoryProvider } from '../../../auth/data/auth_repository';
+import type { TradePasswordTexts } from '../../service_dialog_texts';
 
 export class _TradePasswordDialogState {
   constructor(

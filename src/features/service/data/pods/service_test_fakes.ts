@@ -3,18 +3,30 @@ import {
   notifierProvider,
   overrideProvider,
   readProvider,
-} from '../../../core/di/app_store';
-import type { ServerId } from '../../../core/models/server_id';
+} from '../../../../core/di/app_store';
+import type { ServerId } from '../../../../core/models/server_id';
 import {
   InMemoryKeyValueStore,
   keyValueStoreProvider,
-} from '../../../core/platform/key_value_store';
-import { PlanEstimate, PlanProduct } from '../data/l2_service_models';
-import type { L2ServiceRepository } from '../data/l2_service_repository';
-import type { ServiceCoupon, ServiceCouponContextFields } from './service_coupon_port';
+} from '../../../../core/platform/key_value_store';
+import { PlanEstimate, PlanProduct } from '../l2_service_models';
+import type { L2ServiceRepository } from '../l2_service_repository';
+import type { ServiceCoupon, ServiceCouponContextFields } from '../../domain/service_coupon_port';
 import { _ServiceAssessmentController } from './service_assessment_controller';
 
-export { deferred, flush } from '../../pawn/data/pods/pawn_async_test_support';
+/** A promise a test settles when it chooses, to hold a fake reply in flight. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets the promise callbacks queued so far run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const product = (
   id: string,

@@ -1,8 +1,8 @@
-import { FutureNotifier, listenNotifier, notifierProvider } from '../../../core/di/app_store';
-import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
-import { backendLanguageFor } from '../../../l10n/app_localizations';
-import { serviceCatalogRepositoryProvider } from '../data/service_catalog_repository';
-import type { ServiceCatalog } from '../domain/service_catalog';
+import { FutureNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { backendLanguageFor } from '../../../../l10n/app_localizations';
+import { serviceCatalogRepositoryProvider } from '../service_catalog_repository';
+import type { ServiceCatalog } from '../../domain/service_catalog';
 
 /** The catalog while the wizard is open; a change of language loads it again in that language. */
 export const _serviceCatalogProvider = notifierProvider('_serviceCatalogProvider', (ref) => {

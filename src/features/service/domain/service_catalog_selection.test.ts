@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceCatalog, ServiceVariant } from '../domain/service_catalog';
+import { ServiceCatalog, ServiceVariant } from './service_catalog';
 import type { JsonObject } from '../../../core/models/json_readers';
 import {
   _attributeGroups,

@@ -7,7 +7,7 @@ import type {
   ServicePeriod,
   ServiceScheme,
   ServiceVariant,
-} from '../domain/service_catalog';
+} from './service_catalog';
 import type { ServerId } from '../../../core/models/server_id';
 import { roundHalfAwayFromZero } from '../data/service_readers';
 

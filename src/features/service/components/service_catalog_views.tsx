@@ -26,9 +26,9 @@ import type {
   ServiceVariant,
 } from '../domain/service_catalog';
 import type { ServiceCatalogTexts } from '../service_catalog_texts';
-import { _resolveCatalogImageUrl } from './service_catalog_images';
-import { isInStock } from './service_catalog_selection';
-import type { AttributeGroups, AttributeSelections } from './service_catalog_selection';
+import { _resolveCatalogImageUrl } from '../domain/service_catalog_images';
+import { isInStock } from '../domain/service_catalog_selection';
+import type { AttributeGroups, AttributeSelections } from '../domain/service_catalog_selection';
 import {
   _InlineEmptyCard,
   _TonePill,
