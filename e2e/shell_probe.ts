@@ -20,7 +20,7 @@ export interface ProbeBundle {
 }
 
 /** Bundles the probe page (the real app root) against this run's stand-in. */
-export async function bundleShellProbe(): Promise<ProbeBundle> {
+export async function bundleShellProbe(entryFile = entry): Promise<ProbeBundle> {
   const env = loadEnv('production', repoRoot, 'VITE_');
   const define: Record<string, string> = {
     'process.env.NODE_ENV': JSON.stringify('production'),
@@ -44,7 +44,7 @@ export async function bundleShellProbe(): Promise<ProbeBundle> {
       write: false,
       minify: false,
       cssCodeSplit: false,
-      lib: { entry, formats: ['es'], fileName: 'probe' },
+      lib: { entry: entryFile, formats: ['es'], fileName: 'probe' },
     },
   })) as Rollup.RollupOutput[];
   const files = new Map<string, { type: string; body: string | Uint8Array }>();
@@ -126,12 +126,15 @@ export async function openShellProbe(
  * The set-up of a probe flow's describe block: the probe's Chromium and bundle for the block,
  * the stand-in back to its seed before each test, and each opened probe closed after its test.
  */
-export function useShellProbe(): {
+export function useShellProbe(entryFile?: string): {
   open(options?: { locale?: string }): Promise<OpenedProbe>;
 } {
   let bundle: ProbeBundle | undefined;
   const flow = useFlowBrowser(async () => {
-    const [browser, bundled] = await Promise.all([launchProbeBrowser(), bundleShellProbe()]);
+    const [browser, bundled] = await Promise.all([
+      launchProbeBrowser(),
+      bundleShellProbe(entryFile),
+    ]);
     bundle = bundled;
     return browser;
   });
