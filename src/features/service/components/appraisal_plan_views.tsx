@@ -164,7 +164,6 @@ export function _AppraisalPlanItemTile(props: {
 }) {
   const { item, selected, texts: t } = props;
   const url = _appraisalPlanImageUrl(item.thumbnail, props.baseUrl);
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <button
       type="button"
@@ -196,16 +195,7 @@ export function _AppraisalPlanItemTile(props: {
           overflow: 'hidden',
         }}
       >
-        {url !== null && failed !== url ? (
-          <img
-            src={url}
-            alt=""
-            onError={() => setFailed(url)}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : (
-          <_AppraisalPlanImagePlaceholder />
-        )}
+        <ItemThumbnail url={url} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...oneLine, fontSize: fp(15), fontWeight: 900, color: serviceInk }}>
@@ -229,6 +219,20 @@ export function _AppraisalPlanItemTile(props: {
       </div>
       <SelectionMark selected={selected} />
     </button>
+  );
+}
+
+/** The picture, or the placeholder when there is none or it fails to load. */
+function ItemThumbnail({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === null || failed === url) return <_AppraisalPlanImagePlaceholder />;
+  return (
+    <img
+      src={url}
+      alt=""
+      onError={() => setFailed(url)}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
   );
 }
 
