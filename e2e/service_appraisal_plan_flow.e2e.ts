@@ -91,8 +91,20 @@ describe('appraisal plan', () => {
     expect(previews[1].body).toMatchObject({ couponId: '9102' });
     await shot(page, 'service_appraisal_en_2_coupon');
 
+    await control.replyEnvelope(
+      'POST',
+      '/app/security/verifyPasscode',
+      { code: 0, data: false },
+      { times: 1 },
+    );
     await primary(page).click();
-    await enterTradePassword(page, tradePassword);
+    await enterTradePassword(page, '111111');
+    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+      'Incorrect transaction password',
+    );
+    await shot(page, 'service_appraisal_en_password_error');
+    await page.getByTestId('trade-password-input').fill(tradePassword);
+    await page.getByTestId('trade-password-confirm').click();
     await page.getByTestId('service-submit-success').waitFor();
     const [applied] = await control.waitForRequests({
       method: 'POST',
@@ -106,6 +118,8 @@ describe('appraisal plan', () => {
     });
     await page.getByText('Plan submitted').waitFor();
     expect(await page.getByTestId('success-plan-amount').textContent()).toContain('₫3,000,000');
+    await page.getByTestId('service-completion-dialog').waitFor();
+    await shot(page, 'service_appraisal_en_success');
     expect(errors).toEqual([]);
   });
 

@@ -150,6 +150,13 @@ describe('plan assessment', () => {
     expect(await page.getByTestId('success-plan-amount').textContent()).toContain('₫4,000,000');
     await page.getByTestId('service-completion-dialog').waitFor();
     await shot(page, 'service_assessment_en_success');
+    // The page under the contact dialog, for a look at it alone.
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLElement>('.k-dialog-layer').forEach((layer) => {
+        layer.style.visibility = 'hidden';
+      }),
+    );
+    await shot(page, 'service_assessment_en_success_page');
     expect(errors).toEqual([]);
   });
 

@@ -130,6 +130,7 @@ describe('instalment shopping', () => {
     await enterTradePassword(page, tradePassword);
 
     await page.getByText('Service completed').waitFor();
+    await shot(page, 'service_catalog_en_completed');
     const created = await control.waitForRequests(
       { method: 'POST', path: '/app/service/request/create' },
       2,
