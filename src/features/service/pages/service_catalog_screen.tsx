@@ -38,18 +38,20 @@ import {
 import type { CatalogChoices, CatalogSelection } from '../domain/service_catalog_selection';
 import {
   _BrandChoiceRow,
-  _CatalogSectionTitle,
   _CatalogSelectionPlaceholder,
   _CatalogSpecificationContent,
   _GoodsTypeStep,
-  _InstallmentSummaryCard,
   _ModelChoiceRow,
+} from '../components/catalog_product_views';
+import { _CatalogSectionTitle } from '../components/catalog_view_parts';
+import { _InstallmentSummaryCard } from '../components/catalog_frame_views';
+import {
   _PeriodChoiceGrid,
   _QuoteResultCard,
   _QuoteReviewLine,
   _SchemeChoiceCard,
   _StoreChoiceCard,
-} from '../components/service_catalog_views';
+} from '../components/catalog_payment_views';
 import { ServiceRequestKeys } from '../domain/service_request_key';
 import {
   _AssessmentFlowCard,
