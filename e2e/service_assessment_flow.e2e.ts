@@ -59,7 +59,14 @@ async function walkToFinalEstimate(page: Page, prefix: string | null) {
   await page.getByTestId('assessment-supplement-card').waitFor();
   await poll(() => pill(page)).toBe('4/5');
   if (prefix) await shot(page, `${prefix}_3_info`);
-  // No questions for the loan scenario: the step completes and the final estimate follows.
+  // The loan questionnaire opens; its submission completes the step.
+  await primary(page).click();
+  await page.getByTestId('data-upload-screen').waitFor();
+  await page.getByTestId('q_201').fill('Kestrian Logistics');
+  await page.getByTestId('data-upload-submit').click();
+  await poll(() => primary(page).textContent()).toBe(
+    prefix?.endsWith('_vi') ? 'Xác nhận thông tin' : 'Confirm info',
+  );
   await primary(page).click();
   await page.getByTestId('assessment-quote-card').waitFor();
   await poll(() => pill(page)).toBe('5/5');
