@@ -98,7 +98,14 @@ export async function buildStandIn(
     const override = recorder.takeOverride(request.method, path);
     if (!override) return;
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.reply.kind === 'drop') droppedReplies.add(request);
     if (sendOverride(reply, override.reply)) return reply;
+  });
+
+  // A reply lost on the way: what the route did stays done, the client sees the line go dead.
+  const droppedReplies = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request) => {
+    if (droppedReplies.has(request)) request.raw.socket?.destroy();
   });
 
   app.setErrorHandler((error, _request, reply) => {
