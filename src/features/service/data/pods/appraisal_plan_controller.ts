@@ -2,7 +2,12 @@ import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
-import { backendLanguageFor } from '../../../../l10n/app_localizations';
+import {
+  appLocalizationsFor,
+  backendLanguageFor,
+  textsFor,
+} from '../../../../l10n/app_localizations';
+import { unconfirmedSubmitTexts } from '../../service_success_texts';
 import type {
   AppraisalPlanItem,
   AppraisalPlanPeriod,
@@ -67,6 +72,11 @@ export class _AppraisalPlanSubmitResult {
     readonly orderNo: string,
     readonly amount: number,
   ) {}
+
+  /** The server answered without an order number: whether a plan exists is unknown. */
+  get unconfirmed(): boolean {
+    return this.orderNo === '';
+  }
 }
 
 /**
@@ -78,6 +88,7 @@ export class _AppraisalPlanController<
 > extends StateNotifier<_AppraisalPlanState<C>> {
   private previewSeq = 0;
   private generation = 0;
+  private localeState;
 
   constructor(
     ref: ProviderRef,
@@ -85,9 +96,11 @@ export class _AppraisalPlanController<
   ) {
     super(ref, _AppraisalPlanState.initial<C>());
     const locale = ref.read(appLocaleProvider);
+    this.localeState = locale.state;
     let language = backendLanguageFor(locale.state);
     ref.onDispose(
       listenNotifier(ref.store, locale, (_, next) => {
+        this.localeState = next;
         if (backendLanguageFor(next) === language) return;
         language = backendLanguageFor(next);
         this.generation += 1;
@@ -232,8 +245,14 @@ export class _AppraisalPlanController<
         selectedCoupon?.userCoupon.userCouponId ?? null,
       );
       if (!this.live(generation)) return null;
-      this.state = this.state.copyWith({ error: null, submitting: false });
-      return new _AppraisalPlanSubmitResult(result.orderNo, amount);
+      const outcome = new _AppraisalPlanSubmitResult(result.orderNo, amount);
+      this.state = this.state.copyWith({
+        error: outcome.unconfirmed
+          ? textsFor(unconfirmedSubmitTexts, appLocalizationsFor(this.localeState)).message
+          : null,
+        submitting: false,
+      });
+      return outcome;
     } catch (error) {
       if (this.live(generation)) {
         this.state = this.state.copyWith({

@@ -12,6 +12,7 @@ import type { PlanEstimate, PlanProduct, PlanProductPeriod } from '../l2_service
 import type { L2ServiceRepository } from '../l2_service_repository';
 import { wholeDong } from '../service_readers';
 import { assessmentMessages } from '../../service_assessment_texts';
+import { unconfirmedSubmitTexts } from '../../service_success_texts';
 import type { ServiceCoupon, ServiceCouponContextFields } from '../../domain/service_coupon_port';
 
 export enum _ServiceSupplementStatus {
@@ -113,6 +114,8 @@ export class _ServiceAssessmentSubmitResult {
     readonly orderNo: string | null,
     readonly amount: number,
     readonly error: string | null,
+    /** The server answered without an order number: whether an order exists is unknown. */
+    readonly unconfirmed: boolean = false,
   ) {}
 
   static readonly empty = new _ServiceAssessmentSubmitResult(null, 0, null);
@@ -472,6 +475,14 @@ export class _ServiceAssessmentController<
         'android',
         couponId,
       );
+      if (orderNo === '') {
+        const message = textsFor(
+          unconfirmedSubmitTexts,
+          l10n ?? appLocalizationsFor(this.locale),
+        ).message;
+        if (this.live(generation)) this.state = this.state.copyWith({ error: message });
+        return new _ServiceAssessmentSubmitResult(null, amount, message, true);
+      }
       return new _ServiceAssessmentSubmitResult(orderNo, amount, null);
     } catch (error) {
       const message = ErrorMapper.messageFor(error);
