@@ -1,8 +1,4 @@
-import type {
-  ProcessPlanItem,
-  ProcessRecord,
-  ServiceOrderDetail,
-} from '../data/l2_service_models';
+import type { ProcessPlanItem, ProcessRecord, ServiceOrderDetail } from '../data/l2_service_models';
 import { wholeDong } from '../data/service_readers';
 import { _loadsPlansAndRecords, _orderStatusGroup } from './order_status';
 
