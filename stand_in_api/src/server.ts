@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -103,9 +104,14 @@ export async function buildStandIn(
   });
 
   // A reply lost on the way: what the route did stays done, the client sees the line go dead.
+  // The reply starts before the cut, so the browser cannot quietly send the request again.
   const droppedReplies = new WeakSet<FastifyRequest>();
-  app.addHook('onSend', async (request) => {
-    if (droppedReplies.has(request)) request.raw.socket?.destroy();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!droppedReplies.has(request)) return payload;
+    const cut = new Readable({ read() {} });
+    cut.push('{"code":');
+    setTimeout(() => request.raw.socket?.destroy(), 20);
+    return cut;
   });
 
   app.setErrorHandler((error, _request, reply) => {

@@ -80,7 +80,7 @@ describe('settling picked periods', () => {
     const { controller, posted } = setUp([row(1), row(2), row(3)], [undefined, refused]);
     await flush();
     controller.toggleAll();
-    expect(await controller.submit(en)).toBe('Limit reached\n1 of 3 processed');
+    expect(await controller.submit(en)).toBe('Limit reached · 1 of 3 processed');
     expect(posted).toHaveLength(2);
     expect(controller.state.selectedIds.size).toBe(0);
     expect(controller.state.data?.selectable.map((item) => item.periodNo)).toEqual([2, 3]);

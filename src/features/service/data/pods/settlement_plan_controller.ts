@@ -169,7 +169,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       // Some periods went through: show what is left, so none is offered twice.
       this.ref.read(_serviceSettlementSignalProvider).settled();
       await this.refresh();
-      const text = `${message}\n${t.partlyProcessed(settled, items.length)}`;
+      const text = `${message} · ${t.partlyProcessed(settled, items.length)}`;
       if (!this.disposed) this.state = this.state.copyWith({ submitting: false, error: text });
       return text;
     }
