@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { ErrorMapper } from '../../../core/api/error_mapper';
-import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { useBuildContext } from '../../../core/router/build_context';
@@ -31,7 +30,7 @@ import {
   _PickupCodeCard,
 } from '../components/order_detail_views';
 import { dp, vp } from '../components/service_shared_views';
-import { _orderDetailProvider } from '../data/pods/order_detail_provider';
+import { _orderDetailProvider, _reloadOnSettlement } from '../data/pods/order_detail_provider';
 import { _serviceSettlementSignalProvider } from '../data/pods/service_settlement_signal';
 import type { _OrderDetailData } from '../domain/order_detail_data';
 import { serviceOrderDetailTexts } from '../service_order_detail_texts';
@@ -46,13 +45,7 @@ export function ServiceOrderDetailScreen(props: { orderNo: string }) {
   const signal = useRead(_serviceSettlementSignalProvider);
 
   // A settlement on a page above changes what is left: load the order again.
-  useEffect(
-    () =>
-      listenNotifier(context.store, signal, (previous, next) => {
-        if (previous !== next) void load.refresh();
-      }),
-    [context.store, signal, load],
-  );
+  useEffect(() => _reloadOnSettlement(context.store, signal, load), [context.store, signal, load]);
 
   let body;
   if (shown.status === 'loading') {
