@@ -9,7 +9,7 @@ import type { _OrderDetailData } from '../domain/order_detail_data';
 import { _statusColor, _statusLabel } from '../domain/order_status';
 import { serviceOrderDetailTexts } from '../service_order_detail_texts';
 import { serviceOrderTexts } from '../service_order_texts';
-import { _OrderMiniMetric, _StatusIconBox } from './order_status_views';
+import { _FitText, _OrderMiniMetric, _StatusIconBox } from './order_status_views';
 import {
   _InfoRow,
   _SectionCard,
@@ -29,11 +29,6 @@ export function _orderTitle(detail: ServiceOrderDetail, fallback: string): strin
   const goodsType = detail.serviceContext?.product?.goodsTypeName.trim() ?? '';
   if (goodsType !== '') return goodsType;
   return detail.productName !== '' ? detail.productName : fallback;
-}
-
-// A single line that stays whole: long figures get a smaller type instead of an ellipsis.
-function fittedFont(text: string, size: number, room: number): string {
-  return fp(size * Math.min(1, room / Math.max(1, text.length)));
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -81,17 +76,12 @@ export const _OrderDetailHeroCard = function OrderDetailHeroCard(props: {
       <div style={{ marginTop: vp(18), fontSize: fp(13), color: serviceGrey }}>
         {t.totalToProcess}
       </div>
-      <div
-        data-testid="order-detail-total"
-        style={{
-          ...oneLine,
-          marginTop: vp(4),
-          fontSize: fittedFont(total, 30, 16),
-          fontWeight: 900,
-          color: serviceInk,
-        }}
-      >
-        {total}
+      <div style={{ marginTop: vp(4) }}>
+        <_FitText
+          text={total}
+          testId="order-detail-total"
+          style={{ fontSize: fp(30), fontWeight: 900, color: serviceInk, height: vp(38) }}
+        />
       </div>
       <div
         data-testid="order-detail-progress"
