@@ -1,6 +1,7 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { ProcessRecord, ServiceOrderDetail } from '../data/l2_service_models';
+import { ProcessPlanItem, ProcessRecord, ServiceOrderDetail } from '../data/l2_service_models';
 import { _OrderDetailData } from './order_detail_data';
 
 const detail = (json: JsonObject) => ServiceOrderDetail.fromJson(json);
@@ -158,5 +159,56 @@ describe('_OrderDetailData', () => {
       canFullProcess: row.canFullProcess,
       progress: expect.closeTo(row.progress, 10) as number,
     });
+  });
+});
+
+describe('_OrderDetailData on arbitrary replies', () => {
+  const amount = fc.oneof(
+    fc.double(),
+    fc.integer(),
+    fc.string(),
+    fc.constant(null),
+    fc.constant('1e400'),
+    fc.constant('9'.repeat(400)),
+  );
+  const status = fc.constantFrom(
+    'order_status_funded',
+    'order_status_settled',
+    'order_status_closed',
+    'order_status_approved',
+    '',
+    'x',
+  );
+  const reply = fc.record(
+    {
+      orderStatus: status,
+      amount,
+      actualAmount: amount,
+      totalRepayment: amount,
+      totalProcessAmount: amount,
+      processedAmount: amount,
+      remainingAmount: amount,
+      couponDiscount: amount,
+    },
+    { requiredKeys: [] },
+  );
+  const record = fc.record({ processAmount: amount }, { requiredKeys: [] });
+
+  it('never throws; the bar stays within 0 to 1 and nothing remains below 0', () => {
+    fc.assert(
+      fc.property(reply, fc.array(record, { maxLength: 6 }), (json, rows) => {
+        const data = new _OrderDetailData(
+          ServiceOrderDetail.fromJson(json as JsonObject),
+          [ProcessPlanItem.fromJson(json as JsonObject)],
+          rows.map((row) => ProcessRecord.fromJson(row as JsonObject)),
+        );
+        const { progress, remainingAmount } = data;
+        expect(progress >= 0 && progress <= 1).toBe(true);
+        expect(remainingAmount >= 0).toBe(true);
+        void data.canFullProcess;
+        void data.canViewProcessRecords;
+      }),
+      { numRuns: 300 },
+    );
   });
 });
