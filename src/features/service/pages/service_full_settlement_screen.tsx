@@ -248,7 +248,12 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
     <AppScaffold
       title={t.title}
       showBack
-      body={body}
+      body={
+        <>
+          {body}
+          {sheet.element}
+        </>
+      }
       bottomBar={bottomBar}
       testId="full-settlement-screen"
     />
