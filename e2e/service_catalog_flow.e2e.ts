@@ -130,6 +130,7 @@ describe('instalment shopping', () => {
     await enterTradePassword(page, tradePassword);
 
     await page.getByText('Service completed').waitFor();
+    await shot(page, 'service_catalog_en_completed');
     const created = await control.waitForRequests(
       { method: 'POST', path: '/app/service/request/create' },
       2,
@@ -150,6 +151,34 @@ describe('instalment shopping', () => {
     await poll(() => new URL(page.url()).pathname).toBe('/');
     // The only console error is the browser's note on the 503 answered on purpose.
     expect(errors.filter((line) => !line.includes('503'))).toEqual([]);
+  });
+
+  it('drops a quote that answers after the store changed, and quotes the new store', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/service/catalog', serviceCustomer);
+    await page.getByTestId('catalog-goods-type-G1').waitFor();
+    await chooseProduct(page);
+    await page.getByTestId('catalog-spec-存储容量-64').click();
+    await page.getByTestId('catalog-next').click();
+    await choosePayment(page);
+    await page.getByTestId('catalog-next').click();
+    await page.getByTestId('catalog-store-22').click();
+
+    await control.delay('POST', '/app/service/quote', 1500, { times: 1 });
+    await page.getByTestId('catalog-next').click();
+    await control.waitForRequests({ method: 'POST', path: '/app/service/quote' });
+    await page.getByTestId('catalog-store-20').click();
+    // Past the delayed reply: it was for store 22, so the wizard stays on the store step.
+    await page.waitForTimeout(2000);
+    expect(await page.getByTestId('catalog-quote-card').count()).toBe(0);
+    expect(await page.getByTestId('catalog-step-pill').textContent()).toBe('4/5');
+
+    await page.getByTestId('catalog-next').click();
+    await page.getByTestId('catalog-quote-card').waitFor();
+    const quotes = await control.waitForRequests({ method: 'POST', path: '/app/service/quote' }, 2);
+    expect(
+      quotes.map((quote) => (quote.body as { pickupLocationId: number }).pickupLocationId),
+    ).toEqual([22, 20]);
   });
 
   it('reads a flat catalog in Vietnamese through every step', async () => {

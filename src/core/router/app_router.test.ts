@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ClientAccessBit } from '../session/client_access_state';
 import {
   DataUploadRouteArgs,
@@ -76,16 +76,12 @@ describe('access guards', () => {
   async function pushAs(userInfo: Record<string, unknown> | undefined, route: PageRouteInfo) {
     const fixture = routerFixture({ userInfo });
     await fixture.router.replaceAll([MainNavRoute]);
-    // A refused push resolves at once; an allowed one stays pending with the page on top. The
-    // guard decrypts the client state, which may take longer than a fixed pause under load.
+    // The guard decodes the client state, which takes no fixed time: wait for the push to be
+    // refused (it resolves) or for the page to be on top (it resolves only when popped).
     let refused = false;
-    void fixture.router.push(route).then(() => (refused = true));
-    await vi.waitFor(
-      () => {
-        if (!refused && names(fixture).at(-1) !== route.name) throw new Error('guard pending');
-      },
-      { timeout: 5000, interval: 2 },
-    );
+    const answered = () => (refused = true);
+    fixture.router.push(route).then(answered, answered);
+    while (!refused && names(fixture).at(-1) !== route.name) await settle();
     return names(fixture).at(-1) === route.name;
   }
 

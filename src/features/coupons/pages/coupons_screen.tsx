@@ -25,6 +25,13 @@ const tabStatuses: readonly (number | null)[] = [null, 1, 5, 2, 3];
 
 const ignoreScroll = () => {};
 
+// Tickets off screen skip layout and paint, so a wallet of thousands stays cheap to draw.
+const ticketSlot = {
+  marginBottom: css.v(18),
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 162px',
+} as const;
+
 /** The customer's coupon wallet, by status tab. */
 export function CouponsScreen() {
   const context = useBuildContext();
@@ -58,11 +65,18 @@ export function CouponsScreen() {
   } else if (state.items.length === 0) {
     content = <EmptyState message={t.noCoupons} testId="my-coupons-empty" />;
   } else {
-    content = state.items.map((coupon, index) => (
-      <div key={`${index}:${coupon.userCouponId}`} style={{ marginBottom: css.v(18) }}>
-        <MyCouponTicketCard coupon={coupon} />
-      </div>
-    ));
+    // Keys by id (a repeat counted on), so a tab switch keeps the tickets both tabs show.
+    const seen = new Map<string, number>();
+    content = state.items.map((coupon) => {
+      const id = String(coupon.userCouponId ?? coupon.id);
+      const repeat = seen.get(id) ?? 0;
+      seen.set(id, repeat + 1);
+      return (
+        <div key={`${id}:${repeat}`} style={ticketSlot}>
+          <MyCouponTicketCard coupon={coupon} />
+        </div>
+      );
+    });
   }
 
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { chevronForward, ticketOutline, timeOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -81,11 +82,12 @@ const line = {
   minWidth: 0,
 } as const;
 
-export function PointsExchangeRecordCard(props: {
+/** Memoised, with `onTap` taking the record, so a next page draws only the cards it adds. */
+export const PointsExchangeRecordCard = memo(function PointsExchangeRecordCard(props: {
   record: PointsMallExchangeRecord;
   goods: PointsMallGoods | null;
   imageUrl: string | null;
-  onTap: () => void;
+  onTap: (record: PointsMallExchangeRecord) => void;
 }) {
   const t = useTexts(pointsRecordsTexts);
   const processing = useTexts(pointsMallTexts).processing;
@@ -95,7 +97,7 @@ export function PointsExchangeRecordCard(props: {
       role="button"
       data-testid="points-record-card"
       data-record-id={record.id}
-      onClick={props.onTap}
+      onClick={() => props.onTap(record)}
       style={{
         background: '#FFFFFF',
         borderRadius: css.s(16),
@@ -148,7 +150,7 @@ export function PointsExchangeRecordCard(props: {
       </div>
     </div>
   );
-}
+});
 
 export function DetailPanel(props: {
   title: string;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { UIEvent } from 'react';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { useRead, useWatch } from '../../../core/di/use_provider';
@@ -15,6 +15,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useTexts } from '../../../l10n/app_localizations';
 import { pointsMallProvider } from '../data/pods/points_mall_controller';
 import { resolvePointsMallImageUrl } from '../domain/points_mall_models';
+import type { PointsMallExchangeRecord } from '../domain/points_mall_models';
 import { pointsRecordsTexts } from '../points_mall_texts';
 import {
   PointsExchangeRecordCard,
@@ -41,6 +42,16 @@ export function PointsMallRecordsScreen() {
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const _openRecord = useCallback(
+    (record: PointsMallExchangeRecord) =>
+      void context.router.push(
+        new PointsMallRecordDetailRoute({
+          args: new PointsMallRecordDetailRouteArgs({ recordId: record.id }),
+        }),
+      ),
+    [context],
+  );
 
   const _onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
@@ -82,13 +93,7 @@ export function PointsMallRecordsScreen() {
                 record={record}
                 goods={goods}
                 imageUrl={resolvePointsMallImageUrl(recordImagePath(record, goods), baseUrl)}
-                onTap={() =>
-                  void context.router.push(
-                    new PointsMallRecordDetailRoute({
-                      args: new PointsMallRecordDetailRouteArgs({ recordId: record.id }),
-                    }),
-                  )
-                }
+                onTap={_openRecord}
               />
             );
           })}

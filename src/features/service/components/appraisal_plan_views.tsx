@@ -19,7 +19,8 @@ import type {
 import { _fullMoney, dateText } from '../data/service_readers';
 import { _appraisalPlanImageUrl } from '../domain/service_catalog_images';
 import type { AppraisalPlanTexts } from '../service_appraisal_texts';
-import { CouponRow, _InlineNotice } from './service_assessment_views';
+import { CouponRow } from './assessment_term_cards';
+import { _InlineNotice } from './assessment_step_cards';
 import {
   _InfoRow,
   _SectionCard,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceCatalogRepository, ServiceQuote } from './service_catalog_repository';
+import { ServiceCatalogRepository, ServiceQuote, _numericId } from './service_catalog_repository';
 import { scriptedClient } from './service_test_support';
 
 function setup() {
@@ -8,6 +8,20 @@ function setup() {
   const repository = new ServiceCatalogRepository(http.client, () => language);
   return { http, repository, setLanguage: (code: string) => (language = code) };
 }
+
+describe('_numericId', () => {
+  it.each([
+    ['12', '12'],
+    [' 12 ', '12'],
+    ['9223372036854775807', '9223372036854775807'],
+    ['9007199254740993', '9007199254740993'],
+    ['V-12', '"V-12"'],
+    ['1.5', '"1.5"'],
+    ['', '""'],
+  ])('%j goes as %s', (text, json) => {
+    expect(JSON.stringify({ id: _numericId(text) })).toBe(`{"id":${json}}`);
+  });
+});
 
 describe('ServiceCatalogRepository', () => {
   it.each([

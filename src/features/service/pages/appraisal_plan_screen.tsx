@@ -27,7 +27,7 @@ import {
   _AppraisalPlanProgress,
   _AppraisalPlanSelection,
 } from '../components/appraisal_plan_views';
-import { _AmountCard, _InlineNotice } from '../components/service_assessment_views';
+import { _AmountCard, _InlineNotice } from '../components/assessment_step_cards';
 import {
   _AssessmentFlowCard,
   _ServiceActionBar,

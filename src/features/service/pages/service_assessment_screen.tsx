@@ -26,14 +26,16 @@ import { Coupon } from '../../coupons/domain/models/coupon';
 import {
   _AmountCard,
   _AmountContextCard,
-  _AssessmentFlowHeader,
   _InlineNotice,
-  _PeriodGridCard,
   _ProductSelectorCard,
+} from '../components/assessment_step_cards';
+import { _AssessmentFlowHeader } from '../components/assessment_frame_views';
+import {
+  _PeriodGridCard,
   _QuoteCard,
   _SupplementInfoCard,
-  _assessmentProductName,
-} from '../components/service_assessment_views';
+} from '../components/assessment_term_cards';
+import { _assessmentProductName } from '../components/assessment_view_parts';
 import {
   _AssessmentFlowCard,
   _ServiceActionBar,

@@ -1,10 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { handRightOutline, optionsOutline } from 'ionicons/icons';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider, readProvider, useStore } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
-import { formatVndAmount } from '../../../core/formatters/currency_formatter';
 import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
 import { AppButton } from '../../../core/widgets/app_button';
@@ -30,26 +28,31 @@ import {
   checkInitialPayment,
   deriveCatalogSelection,
   emptyCatalogChoices,
-  minimumInitialPayment,
   parseInitialPayment,
-  selectAttribute,
-  variantSelectionKey,
 } from '../domain/service_catalog_selection';
 import type { CatalogChoices, CatalogSelection } from '../domain/service_catalog_selection';
 import {
   _BrandChoiceRow,
-  _CatalogSectionTitle,
   _CatalogSelectionPlaceholder,
   _CatalogSpecificationContent,
   _GoodsTypeStep,
-  _InstallmentSummaryCard,
   _ModelChoiceRow,
+} from '../components/catalog_product_views';
+import { _CatalogSectionTitle } from '../components/catalog_view_parts';
+import { _InstallmentSummaryCard } from '../components/catalog_frame_views';
+import {
+  CatalogPaymentStep,
+  CatalogProductStep,
+  CatalogReviewStep,
+  CatalogStoreStep,
+} from '../components/catalog_step_bodies';
+import {
   _PeriodChoiceGrid,
   _QuoteResultCard,
   _QuoteReviewLine,
   _SchemeChoiceCard,
   _StoreChoiceCard,
-} from '../components/service_catalog_views';
+} from '../components/catalog_payment_views';
 import { ServiceRequestKeys } from '../domain/service_request_key';
 import {
   _AssessmentFlowCard,
@@ -58,7 +61,6 @@ import {
   dp,
   fp,
   serviceAccent,
-  serviceGrey,
   vp,
 } from '../components/service_shared_views';
 import { _showServiceTradePasswordDialog } from '../components/service_trade_password_dialog';
@@ -234,13 +236,55 @@ export function ServiceCatalogScreen() {
             />
           );
         case 1:
-          return productStep(catalog, selectionNow);
+          return (
+            <CatalogProductStep
+              catalog={catalog}
+              selection={selectionNow}
+              choices={wizard.choices}
+              texts={t}
+              onChoose={choose}
+              currentSelections={() => wizardRef.current.choices.attributeSelections}
+            />
+          );
         case 2:
-          return paymentStep(selectionNow);
+          return (
+            <CatalogPaymentStep
+              selection={selectionNow}
+              choices={wizard.choices}
+              initialPayment={wizard.initialPayment}
+              texts={t}
+              onChoose={choose}
+              onInitialPayment={(digits) => {
+                quoteGeneration.current += 1;
+                update((state) => ({
+                  ...state,
+                  initialPayment: digits,
+                  quote: null,
+                  quoteLoading: false,
+                }));
+              }}
+            />
+          );
         case 3:
-          return storeStep(stores);
+          return (
+            <CatalogStoreStep
+              stores={stores}
+              selectedId={wizard.choices.storeId}
+              texts={t}
+              onSelect={(id) => choose({ storeId: id })}
+            />
+          );
         default:
-          return reviewStep(selectionNow, stores);
+          return (
+            <CatalogReviewStep
+              selection={selectionNow}
+              stores={stores}
+              storeId={wizard.choices.storeId}
+              initialPayment={wizard.initialPayment}
+              quote={wizard.quote}
+              texts={t}
+            />
+          );
       }
     })();
     return (
@@ -276,283 +320,6 @@ export function ServiceCatalogScreen() {
             <div data-testid="catalog-error" style={{ color: serviceAccent, fontSize: fp(12) }}>
               {wizard.error}
             </div>
-          </>
-        ) : null}
-      </div>
-    );
-  };
-
-  const productStep = (catalog: ServiceCatalog, s: CatalogSelection) => {
-    const { choices } = wizard;
-    return (
-      <div>
-        {s.brands.length > 0 ? (
-          <>
-            <_CatalogSectionTitle text={t.chooseBrand} />
-            {gap(8)}
-            <_BrandChoiceRow
-              brands={s.brands}
-              selectedId={choices.brandId}
-              onSelect={(id) =>
-                choose(
-                  {
-                    brandId: id,
-                    modelId: null,
-                    attributeSelections: new Map(),
-                    schemeId: null,
-                    periodId: null,
-                    storeId: null,
-                  },
-                  1,
-                )
-              }
-            />
-          </>
-        ) : null}
-        {s.models.length > 0 ? (
-          <>
-            {gap(18)}
-            <_CatalogSectionTitle text={t.chooseModel} />
-            {gap(8)}
-            <_ModelChoiceRow
-              models={s.models}
-              selectedId={choices.modelId}
-              onSelect={(id) =>
-                choose(
-                  {
-                    modelId: id,
-                    attributeSelections: new Map(),
-                    schemeId: null,
-                    periodId: null,
-                    storeId: null,
-                  },
-                  1,
-                )
-              }
-            />
-          </>
-        ) : null}
-        {catalog.models.length > 0 ? (
-          <>
-            {s.models.length === 0 ? (
-              <>
-                {gap(18)}
-                <_CatalogSectionTitle text={t.chooseModel} />
-                {gap(8)}
-                <_CatalogSelectionPlaceholder icon={handRightOutline} text={t.chooseModel} />
-              </>
-            ) : null}
-            {gap(18)}
-            <_CatalogSectionTitle text={t.chooseSpecification} />
-            {gap(8)}
-            {s.modelId === null ? (
-              <_CatalogSelectionPlaceholder
-                icon={optionsOutline}
-                text={t.chooseSpecification}
-                testId="specification-placeholder"
-              />
-            ) : (
-              <_CatalogSpecificationContent
-                key={s.modelId}
-                groups={s.groups}
-                variants={s.variants}
-                selection={choices.attributeSelections}
-                variant={s.variant}
-                texts={t}
-                isAvailable={(group, value) =>
-                  _hasAvailableCombination(
-                    s.variants,
-                    s.groups,
-                    choices.attributeSelections,
-                    group,
-                    value,
-                  )
-                }
-                onAttributeSelect={(group, value) =>
-                  choose({
-                    attributeSelections: selectAttribute(
-                      s.variants,
-                      s.groups,
-                      wizardRef.current.choices.attributeSelections,
-                      group,
-                      value,
-                    ),
-                    schemeId: null,
-                    periodId: null,
-                    storeId: null,
-                  })
-                }
-                onVariantSelect={(id) => {
-                  const selections = new Map(wizardRef.current.choices.attributeSelections);
-                  selections.set(variantSelectionKey, id);
-                  choose({
-                    attributeSelections: selections,
-                    schemeId: null,
-                    periodId: null,
-                    storeId: null,
-                  });
-                }}
-              />
-            )}
-          </>
-        ) : null}
-      </div>
-    );
-  };
-
-  const paymentStep = (s: CatalogSelection) => {
-    const schemes = s.variant?.schemes ?? [];
-    const minimum = minimumInitialPayment(s.variant);
-    const check = checkInitialPayment(s.variant, wizard.initialPayment);
-    const message =
-      check.kind === 'belowMinimum'
-        ? t.initialPaymentFrom + formatVndAmount(check.minimum)
-        : check.kind === 'atLeastPrice'
-          ? `${t.itemPrice}: ${formatVndAmount(check.price)}`
-          : null;
-    return (
-      <div>
-        {schemes.length === 0 ? <_InlineEmptyCard message={t.noPlans} /> : null}
-        {schemes.length > 1 ? (
-          <>
-            <_CatalogSectionTitle text={t.choosePlan} />
-            {gap(8)}
-            {schemes.map((scheme) => (
-              <div key={scheme.id} style={{ marginBottom: vp(10) }}>
-                <_SchemeChoiceCard
-                  scheme={scheme}
-                  selected={scheme.id === s.scheme?.id}
-                  onTap={() => choose({ schemeId: scheme.id, periodId: null })}
-                />
-              </div>
-            ))}
-          </>
-        ) : null}
-        {s.scheme !== null ? (
-          <>
-            {gap(8)}
-            <_CatalogSectionTitle text={t.chooseTerm} />
-            {gap(8)}
-            <_PeriodChoiceGrid
-              periods={s.scheme.periods}
-              selectedId={wizard.choices.periodId}
-              unit={t.months}
-              emptyText={t.noPlans}
-              onSelect={(id) => choose({ periodId: id })}
-            />
-            {gap(14)}
-            <_CatalogSectionTitle text={t.initialPayment} />
-            {gap(8)}
-            <input
-              data-testid="catalog-initial-payment"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              placeholder={formatVndAmount(minimum)}
-              aria-label={t.initialPayment}
-              value={wizard.initialPayment}
-              onChange={(event) => {
-                const digits = event.target.value.replace(/\D/g, '');
-                quoteGeneration.current += 1;
-                update((state) => ({
-                  ...state,
-                  initialPayment: digits,
-                  quote: null,
-                  quoteLoading: false,
-                }));
-              }}
-              style={{
-                width: '100%',
-                boxSizing: 'border-box',
-                height: vp(48),
-                padding: `0 ${dp(14)}`,
-                border: 'none',
-                borderRadius: dp(12),
-                background: '#FFFFFF',
-                boxShadow: 'inset 0 0 0 1px #F1F1F4',
-                fontSize: fp(15),
-                outline: 'none',
-              }}
-            />
-            {gap(6)}
-            <div
-              data-testid="catalog-payment-minimum"
-              style={{ color: serviceGrey, fontSize: fp(12) }}
-            >
-              {t.initialPaymentFrom + formatVndAmount(minimum)}
-            </div>
-            {message !== null ? (
-              <>
-                {gap(4)}
-                <div
-                  data-testid="catalog-payment-error"
-                  style={{ color: serviceAccent, fontSize: fp(12) }}
-                >
-                  {message}
-                </div>
-              </>
-            ) : null}
-          </>
-        ) : null}
-      </div>
-    );
-  };
-
-  const storeStep = (stores: readonly StoreLocation[]) => (
-    <div>
-      <_CatalogSectionTitle text={t.choosePickupStore} />
-      {gap(8)}
-      {stores.length === 0 ? (
-        <_InlineEmptyCard message={t.choosePickupStore} />
-      ) : (
-        stores.map((item) => (
-          <div key={item.id} style={{ marginBottom: vp(10) }}>
-            <_StoreChoiceCard
-              store={item}
-              selected={item.id === wizard.choices.storeId}
-              onTap={() => choose({ storeId: item.id })}
-            />
-          </div>
-        ))
-      )}
-    </div>
-  );
-
-  const reviewStep = (s: CatalogSelection, stores: readonly StoreLocation[]) => {
-    const variant = s.variant;
-    if (variant === null) return null;
-    const modelName = s.model && s.model.name.trim() !== '' ? s.model.name : variant.name;
-    const period = s.period;
-    const termName =
-      period === null
-        ? ''
-        : period.name.trim() !== ''
-          ? period.name
-          : `${period.months} ${t.months}`;
-    const storeName = stores.find((item) => item.id === wizard.choices.storeId)?.name ?? '';
-    return (
-      <div data-testid="catalog-review">
-        {s.goodsType && s.goodsType.name.trim() !== '' ? (
-          <_QuoteReviewLine label={t.chooseGoodsType} value={s.goodsType.name} />
-        ) : null}
-        {s.brand && s.brand.name.trim() !== '' ? (
-          <_QuoteReviewLine label={t.chooseBrand} value={s.brand.name} />
-        ) : null}
-        <_QuoteReviewLine label={t.chooseModel} value={modelName} />
-        {_variantSpecificationLines(variant).map(([label, value]) => (
-          <_QuoteReviewLine key={`spec-${label}`} label={label} value={value} />
-        ))}
-        <_QuoteReviewLine label={t.choosePlan} value={s.scheme?.name ?? ''} />
-        <_QuoteReviewLine label={t.chooseTerm} value={termName} />
-        <_QuoteReviewLine label={t.choosePickupStore} value={storeName} />
-        <_QuoteReviewLine
-          label={t.initialPayment}
-          value={formatVndAmount(parseInitialPayment(wizard.initialPayment) ?? 0)}
-        />
-        {wizard.quote !== null ? (
-          <>
-            {gap(12)}
-            <_QuoteResultCard quote={wizard.quote} texts={t} />
           </>
         ) : null}
       </div>

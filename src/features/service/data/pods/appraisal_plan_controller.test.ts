@@ -129,7 +129,12 @@ describe('appraisal plan controller', () => {
     expect(await controller.submit()).toBeNull();
     reply.resolve(new AppraisalPlanApplyResult(''));
     const result = await first;
-    expect([result?.orderNo, result?.amount]).toEqual(['', 100]);
+    expect([result?.orderNo, result?.amount, result?.unconfirmed]).toEqual(['', 100, true]);
+    // Without an order number nothing is known to exist: the wizard stays and says so.
+    expect(controller.state.error).toBe(
+      'The submission could not be confirmed. Check your order records before trying again.',
+    );
+    expect(controller.state.step).toBe(2);
     expect(sent).toEqual([['42', '7', 100, null]]);
   });
 });

@@ -148,6 +148,27 @@ describe('plan assessment controller', () => {
     expect(controller.state.submitting).toBe(false);
   });
 
+  it.each([
+    ['an order number', 'SO9', 'SO9', false, null],
+    [
+      'no order number',
+      '',
+      null,
+      true,
+      'The submission could not be confirmed. Check your order records before trying again.',
+    ],
+  ])('after a reply with %s', async (_name, reply, orderNo, unconfirmed, error) => {
+    const { controller, queue } = await loaded();
+    queue.create.push(reply);
+    const result = await controller.submit();
+    expect([result.orderNo, result.unconfirmed, result.error]).toEqual([
+      orderNo,
+      unconfirmed,
+      error,
+    ]);
+    expect(controller.state.error).toBe(error);
+  });
+
   it('reports a failed final estimate as the submit’s error', async () => {
     const { controller, queue } = await loaded();
     queue.quote.push(null);

@@ -2,7 +2,7 @@ import { notifierProvider } from '../../../../core/di/app_store';
 import { couponRepositoryProvider } from '../../../coupons/data/coupon_repository';
 import { CouponUseContext } from '../../../coupons/domain/models/coupon_use_context';
 import type { CouponEligibility } from '../../../coupons/domain/models/coupon_use_context';
-import { questionnaireApiProvider } from '../../../identity/questionnaire_api';
+import { questionnaireApiProvider } from '../../../identity/questionnaire_api/questionnaire_api';
 import { l2ServiceRepositoryProvider } from '../l2_service_repository';
 import { _AppraisalPlanController } from './appraisal_plan_controller';
 import { _ServiceAssessmentController } from './service_assessment_controller';
@@ -16,7 +16,7 @@ export const _serviceAssessmentProvider = notifierProvider(
       eligible: (fields) =>
         ref.read(couponRepositoryProvider).eligible(new CouponUseContext(fields)),
       questions: (language) =>
-        ref.read(questionnaireApiProvider).getQuestions('loan', language, 'loan'),
+        ref.read(questionnaireApiProvider).getQuestions('loan', 'loan', language),
     }),
 );
 
