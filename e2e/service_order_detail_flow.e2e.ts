@@ -117,6 +117,33 @@ describe('order detail', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens from its card in the order records and goes back to them', async () => {
+    const { page, errors } = await openAsCustomer(flow, '/service/records', { account: customer });
+    const card = page.locator(`[data-testid="order-card"][data-order-no="${funded}"]`);
+    // The oldest order comes last: scroll until its page is in.
+    await expect
+      .poll(
+        async () => {
+          await page
+            .getByTestId('records-list')
+            .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+          return card.count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
+    await card.getByTestId('order-card-details').click();
+    await page.getByTestId('order-detail-hero').waitFor();
+    expect(await text(page, 'order-detail-remaining')).toBe('Remaining\n₫700,000');
+    expect((await control.requests({ path: '/app/order/detail' })).at(-1)?.query).toEqual({
+      orderNo: funded,
+    });
+    await page.locator('.k-app-bar-back').last().click();
+    await page.getByTestId('order-detail-screen').waitFor({ state: 'detached' });
+    await card.waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('an overdue order with an amount left shows both buttons and no notice', async () => {
     const { page } = await openDetail(flow, overdue);
     expect(await text(page, 'order-detail-status')).toBe('Pending');
