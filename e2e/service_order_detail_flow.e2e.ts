@@ -117,6 +117,33 @@ describe('order detail', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens from its card in the order records and goes back to them', async () => {
+    const { page, errors } = await openAsCustomer(flow, '/service/records', { account: customer });
+    const card = page.locator(`[data-testid="order-card"][data-order-no="${funded}"]`);
+    // The oldest order comes last: scroll until its page is in.
+    await expect
+      .poll(
+        async () => {
+          await page
+            .getByTestId('records-list')
+            .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+          return card.count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
+    await card.getByTestId('order-card-details').click();
+    await page.getByTestId('order-detail-hero').waitFor();
+    expect(await text(page, 'order-detail-remaining')).toBe('Remaining\n₫700,000');
+    expect((await control.requests({ path: '/app/order/detail' })).at(-1)?.query).toEqual({
+      orderNo: funded,
+    });
+    await page.locator('.k-app-bar-back').last().click();
+    await page.getByTestId('order-detail-screen').waitFor({ state: 'detached' });
+    await card.waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('an overdue order with an amount left shows both buttons and no notice', async () => {
     const { page } = await openDetail(flow, overdue);
     expect(await text(page, 'order-detail-status')).toBe('Pending');
@@ -125,7 +152,12 @@ describe('order detail', () => {
     expect(await count(page, 'detail-action-records')).toBe(1);
     expect(await count(page, 'order-detail-notice')).toBe(0);
     // A period with a late fee wears the orange badge; the others are red.
-    expect(await count(page, 'schedule-tile')).toBe(3);
+    const badgeColours = await page
+      .getByTestId('schedule-tile')
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => getComputedStyle(tile.querySelector('.k-icon')!).color),
+      );
+    expect(badgeColours).toEqual(['rgb(234, 69, 59)', 'rgb(255, 138, 0)', 'rgb(234, 69, 59)']);
   });
 
   it('a settled order: a full green bar, the completed notice and the records button alone', async () => {
@@ -154,6 +186,45 @@ describe('order detail', () => {
     await scrollToEnd(page);
     await settledScreenshot(page, 'order_detail_settled_end_en');
     expect(errors).toEqual([]);
+  });
+
+  it('reads a sparse reply: awaiting pickup twice, the model alone, dashes and a nameless fee', async () => {
+    await control.replyEnvelope('GET', '/app/order/detail', {
+      code: 0,
+      data: {
+        orderNo: 'KS9',
+        orderStatus: 'order_status_closed',
+        amount: 0,
+        actualAmount: 640000,
+        processedAmount: 640000,
+        months: 0,
+        couponDiscount: 0,
+        fees: [{ feeName: '', feeCode: '', amount: '150' }, 'not a fee'],
+        serviceContext: {
+          product: { brandName: '', modelName: 'A56', specValues: { RAM: '8GB' } },
+        },
+      },
+    });
+    const { page } = await openDetail(flow, 'KS9');
+    expect(await text(page, 'pickup-code-card')).toBe(
+      'Pickup code\nAwaiting pickup\nAwaiting pickup',
+    );
+    expect(await text(page, 'order-detail-product')).toBe('Product details\nA56');
+    expect(await page.getByTestId('order-detail-spec').allInnerTexts()).toEqual(['RAM\n8GB']);
+    expect(await text(page, 'order-detail-months')).toBe('Plan period\n-');
+    expect(await text(page, 'order-detail-info')).toContain('Submit time\n-');
+    expect(await text(page, 'order-detail-info')).toContain('Order amount\n₫640,000');
+    expect(await page.getByTestId('order-detail-fee-line').allInnerTexts()).toEqual([
+      'Fee item\n₫150',
+    ]);
+    expect(await count(page, 'order-detail-discount')).toBe(0);
+    // Closed with nothing left: a full bar, the completed notice, no buttons.
+    expect(await page.getByTestId('order-detail-progress').getAttribute('data-progress')).toBe('1');
+    expect(await text(page, 'order-detail-notice')).toBe(
+      'This order is completed. No further action is needed.',
+    );
+    expect(await count(page, 'detail-action-records')).toBe(0);
+    expect(await control.requests({ path: '/app/process/log' })).toEqual([]);
   });
 
   it('shows the failure’s own text, never the client error’s class; Retry loads again', async () => {

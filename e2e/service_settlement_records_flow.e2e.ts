@@ -77,6 +77,34 @@ describe('settlement records', () => {
     );
   });
 
+  it('a reply without a list is no failure, and a "null" status gets the default title', async () => {
+    await control.replyEnvelope(
+      'GET',
+      '/app/process/log',
+      { code: 0, data: [{ orderNo: 'X' }] },
+      {
+        times: 1,
+      },
+    );
+    const first = await openAsCustomer(flow, recordsPath(settled), { account: customer });
+    await first.page.getByTestId('process-records-empty').waitFor();
+    await first.close();
+
+    await control.replyEnvelope('GET', '/app/process/log', {
+      code: 0,
+      data: { list: [{ status: 'NULL', processAmount: '1500', processTime: 'soon' }, 7] },
+    });
+    const { page } = await openAsCustomer(flow, recordsPath(settled), { account: customer });
+    await expect.poll(() => cards(page).count()).toBe(1);
+    expect(await cards(page).first().innerText()).toBe(
+      'Processing records\nOrder ID\nProcessed amount\n₫1,500\nProcessing time\n-',
+    );
+    // A short page is the last: no further request however far one scrolls.
+    await scrollToEnd(page);
+    expect(await list(page).getAttribute('data-has-more')).toBe('false');
+    expect(await control.requests({ path: '/app/process/log' })).toHaveLength(2);
+  });
+
   it('a failure shows its own text; Retry loads again', async () => {
     await control.replyStatus('GET', '/app/process/log', 503, 'Records are resting', {
       times: 1,

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-import { openAsCustomer } from './feature_flow_support';
-import { poll, shot } from './service_support';
+import { openAsCustomer, settledScreenshot as shot } from './feature_flow_support';
+import { poll } from './service_support';
 
 const control = standIn();
 /** 35 orders over every status. */
