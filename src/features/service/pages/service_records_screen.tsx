@@ -64,20 +64,24 @@ export function ServiceRecordsScreen() {
 
   const pages = shown.status === 'data' ? shown.value : null;
   const orders = pages?.overview.orders;
-  const visible = useMemo(
+  const all = orders ?? [];
+  const inGroup = (order: ServiceOrderSummary) =>
+    group === null || _orderStatusGroup(order.status) === group;
+  const shownCount = useMemo(
     () =>
-      (orders ?? []).filter((order) => group === null || _orderStatusGroup(order.status) === group),
+      (orders ?? []).filter((order) => group === null || _orderStatusGroup(order.status) === group)
+        .length,
     [orders, group],
   );
-  // Keys stay with their order across group switches and appended pages.
+  // Keys stay with their order across appended pages.
   const keys = useMemo(() => {
     const seen = new Map<string, number>();
-    return visible.map((order) => {
+    return (orders ?? []).map((order) => {
       const count = seen.get(order.orderNo) ?? 0;
       seen.set(order.orderNo, count + 1);
       return count === 0 ? order.orderNo : `${order.orderNo}#${count}`;
     });
-  }, [visible]);
+  }, [orders]);
 
   const openOrder = useCallback(
     (order: ServiceOrderSummary) =>
@@ -151,14 +155,22 @@ export function ServiceRecordsScreen() {
           <div style={{ fontSize: fp(16), fontWeight: 900, color: serviceInk, marginTop: vp(4) }}>
             {t.title}
           </div>
-          {visible.map((order, index) => (
-            <_OrderCard key={keys[index]} order={order} onTap={openOrder} />
+          {/* Every loaded order stays built; a group switch only hides the others. */}
+          {all.map((order, index) => (
+            <_OrderCard
+              key={keys[index]}
+              order={order}
+              onTap={openOrder}
+              hidden={!inGroup(order)}
+            />
           ))}
-          {visible.length === 0 ? <_InlineEmptyCard message={t.emptyGroup} /> : null}
+          {shownCount === 0 ? <_InlineEmptyCard message={t.emptyGroup} /> : null}
           <div
             ref={footer}
             data-testid="records-footer"
             style={{
+              // Never the scroll anchor: pages inserted above it must not drag the view along.
+              overflowAnchor: 'none',
               display: 'flex',
               justifyContent: 'center',
               minHeight: vp(28),
