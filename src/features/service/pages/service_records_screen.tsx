@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { UIEvent } from 'react';
 import { ErrorMapper } from '../../../core/api/error_mapper';
-import { listenNotifier, useStore } from '../../../core/di/app_store';
-import { useRead, useWatch } from '../../../core/di/use_provider';
+import { useStore } from '../../../core/di/app_store';
+import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { useAppRouter } from '../../../core/router/router_context';
 import { ServiceOrderDetailRouteArgs } from '../../../core/router/route_args';
@@ -35,7 +35,7 @@ import {
   _serviceBillingOverviewProvider,
   _serviceRecordGroupProvider,
 } from '../data/pods/service_records_provider';
-import { _serviceSettlementSignalProvider } from '../data/pods/service_settlement_signal';
+import { _followSettlements } from '../data/pods/follow_settlements';
 import { _orderStatusGroup } from '../domain/order_status';
 import { serviceRecordsTexts } from '../service_records_texts';
 
@@ -49,18 +49,11 @@ export function ServiceRecordsScreen() {
   const router = useAppRouter();
   const [records, controller] = useWatch(_serviceBillingOverviewProvider);
   const [group, groups] = useWatch(_serviceRecordGroupProvider);
-  const signal = useRead(_serviceSettlementSignalProvider);
   const shown = useSettled(records);
   const footer = useRef<HTMLDivElement | null>(null);
 
   // A settlement made on a page above this one reloads the list for the return.
-  useEffect(
-    () =>
-      listenNotifier(store, signal, (previous, next) => {
-        if (previous !== next) void controller.refresh();
-      }),
-    [store, signal, controller],
-  );
+  useEffect(() => _followSettlements(store, () => void controller.refresh()), [store, controller]);
 
   const pages = shown.status === 'data' ? shown.value : null;
   const orders = pages?.overview.orders;
