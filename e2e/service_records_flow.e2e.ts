@@ -147,6 +147,26 @@ describe('order records', () => {
     await page.getByTestId('records-summary-card').waitFor();
   });
 
+  it('starts on "All" again after the page was left', async () => {
+    const { page } = await openAsCustomer(flow, '/', { account: ordersCustomer });
+    await page.getByTestId('home-tab-service').click();
+    await page.getByTestId('service-billing-strip').click();
+    await page.getByTestId('records-tab-history').click();
+    await poll(() => page.getByTestId('records-tab-history').getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await page.getByTestId('service-records-screen').getByRole('button', { name: 'Back' }).click();
+    await poll(() => page.getByTestId('service-records-screen').count()).toBe(0);
+
+    await control.clearRequests();
+    await page.getByTestId('service-action-records').click();
+    await page.getByTestId('records-summary-card').waitFor();
+    expect(await page.getByTestId('records-tab-all').getAttribute('aria-selected')).toBe('true');
+    // A fresh load, from the first page.
+    const [again] = await control.requests({ method: 'GET', path: '/app/order/list' });
+    expect(again.query.page).toBe('1');
+  });
+
   it('offers the plan assessment when there are no orders at all', async () => {
     const { page } = await openAsCustomer(flow, '/service/records', { account: emptyCustomer });
     await page.getByTestId('records-empty').waitFor();
