@@ -140,7 +140,14 @@ try {
   }
   await page.getByTestId('records-no-more').waitFor();
   const last = appends.slice(-rounds);
-  console.log(`orders loaded: ${cards} in ${appends.length + 1} pages`);
+  const pages = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/app/order/list')).length,
+  );
+  // A scroll that lands on the end while the next page is drawn may bring two pages.
+  console.log(`orders loaded: ${cards} in ${pages} pages, ${appends.length} scrolls to the end`);
   console.log(
     `page append 20 -> 40: ${ms(appends[0].time)}; ${target - 20} -> ${target}: ` +
       `${ms(appends.at(-1).time)}; median of the last ${last.length}: ` +
