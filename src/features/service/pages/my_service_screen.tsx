@@ -13,6 +13,8 @@ import { useTexts } from '../../../l10n/app_localizations';
 import {
   _AuxiliaryToolsSection,
   _CommonActionsSection,
+} from '../components/service_tab_action_views';
+import {
   _CurrentServiceSection,
   _ServiceReferenceCard,
   _ServiceTabSections,
