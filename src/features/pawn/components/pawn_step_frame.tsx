@@ -154,6 +154,8 @@ export function PawnUnifiedBottomBar(props: {
   step: number;
   estimate: string;
   agreed: boolean;
+  /** An application was created: submitting again is off until the page is left. */
+  submitted: boolean;
   busy: boolean;
   onPrevious: () => void;
   onNext: () => void;
@@ -201,7 +203,7 @@ export function PawnUnifiedBottomBar(props: {
             label={atConfirm ? t.submitAppraisal : t.next}
             onPressed={atConfirm ? props.onSubmit : props.onNext}
             loading={props.busy}
-            enabled={atConfirm ? props.agreed : true}
+            enabled={atConfirm ? props.agreed && !props.submitted : true}
           />
         </div>
       </div>

@@ -66,6 +66,9 @@ export function PawnScreen() {
   const [fieldTexts, setFieldTexts] = useState<ReadonlyMap<string, string>>(new Map());
   const [agreed, setAgreed] = useState(true);
   const [awaitingUploads, setAwaitingUploads] = useState(false);
+  // Set synchronously once an application is created: a later tap sends nothing.
+  const submittedRef = useRef(false);
+  const [submitted, setSubmitted] = useState(false);
   const contextRef = useRef(context);
   contextRef.current = context;
   const fieldTextsRef = useRef(fieldTexts);
@@ -161,7 +164,7 @@ export function PawnScreen() {
   };
 
   const _submit = async () => {
-    if (!agreed || controller.state.submitting || awaitingUploads) return;
+    if (!agreed || submittedRef.current || controller.state.submitting || awaitingUploads) return;
     if (controller.state.uploading) {
       // The application goes with every photo being uploaded, so wait for them first.
       setAwaitingUploads(true);
@@ -177,11 +180,14 @@ export function PawnScreen() {
     }
     const fields = _assetFieldsFor(state.detail?.fields ?? [], fieldTextsRef.current);
     const created = await controller.submit(fields, _readAmount(estimate));
-    if (!contextRef.current.mounted) return;
     if (created) {
+      submittedRef.current = true;
+      setSubmitted(true);
+      // Shown even when the customer has left the page meanwhile: a success is always confirmed.
       await showServiceCompletionContactDialog(contextRef.current);
       return;
     }
+    if (!contextRef.current.mounted) return;
     showFlowError();
   };
 
@@ -334,6 +340,7 @@ export function PawnScreen() {
         step={step}
         estimate={_displayEstimate(estimate)}
         agreed={agreed}
+        submitted={submitted}
         busy={flow.submitting || awaitingUploads}
         onPrevious={_previousStep}
         onNext={_nextStep}
