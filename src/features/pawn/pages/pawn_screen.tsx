@@ -39,6 +39,7 @@ import {
   PawnUnifiedStepHeader,
 } from '../components/pawn_step_frame';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
+import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { PawnOptionSheet } from '../components/pawn_step_sheet';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -87,23 +88,17 @@ export function PawnScreen() {
   }, [controller, say]);
 
   // Opening: the sign-in gate first, then the pending category and the first load.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const ctx = contextRef.current;
-        if (!ctx.mounted) return;
-        const signedIn = await AppNavigation.requireSignInOrLeave(ctx);
-        if (!signedIn || !contextRef.current.mounted) return;
-        const pendingId = pending.state;
-        pending.clear();
-        void controller.loadInitial(pendingId);
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [controller, pending]);
+  useFirstFrameLoad(() => {
+    void (async () => {
+      const ctx = contextRef.current;
+      if (!ctx.mounted) return;
+      const signedIn = await AppNavigation.requireSignInOrLeave(ctx);
+      if (!signedIn || !contextRef.current.mounted) return;
+      const pendingId = pending.state;
+      pending.clear();
+      void controller.loadInitial(pendingId);
+    })();
+  });
 
   // Another category (or a reset by a language change) discards the inputs of the previous one.
   useEffect(

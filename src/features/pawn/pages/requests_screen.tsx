@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { UIEvent } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
@@ -17,6 +17,7 @@ import { _PawnOrderCard } from '../components/pawn_order_card';
 import { _OrderFilterBar, _OrdersTopBar } from '../components/request_filter_bar';
 import type { _OrderFilterSpec } from '../components/request_filter_bar';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { _pawnRequestsProvider } from '../data/pods/pawn_records_controller';
 import type { PawnOrderSummary } from '../domain/pawn_order_models';
 import type { PawnRequest } from '../domain/pawn_request';
@@ -38,19 +39,13 @@ export function RequestsScreen() {
   const [state, controller] = useWatch(_pawnRequestsProvider);
   const api = useRead(pawnOrderApiProvider);
   const signal = useRead(pawnOrdersRefreshSignalProvider);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => void _guardAndLoadOrders());
-    async function _guardAndLoadOrders() {
-      if (!context.mounted) return;
-      const signedIn = await AppNavigation.requireSignInOrLeave(context);
-      if (signedIn && context.mounted) await controller.loadOrders();
-    }
-    return () => cancelAnimationFrame(frame);
-  }, [context, controller]);
+  useFirstFrameLoad(() => void _guardAndLoadOrders());
+  async function _guardAndLoadOrders() {
+    if (!context.mounted) return;
+    const signedIn = await AppNavigation.requireSignInOrLeave(context);
+    if (signedIn && context.mounted) await controller.loadOrders();
+  }
 
   // Reload on every change of the signal while this page is on the stack, never on its first value.
   useEffect(
