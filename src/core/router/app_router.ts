@@ -304,6 +304,15 @@ export class AppRouter {
     void this.openLocation(this.history.location);
   }
 
+  /** Resolves once every queued history write and move has landed. */
+  async historySettled(): Promise<void> {
+    let chain: Promise<void>;
+    do {
+      chain = this.historyChain;
+      await chain;
+    } while (chain !== this.historyChain);
+  }
+
   private queueHistory(step: () => Promise<void> | void): void {
     this.historyChain = this.historyChain.then(step).catch((error: unknown) => {
       console.error('[ROUTER_HISTORY_ERROR] ', error);
