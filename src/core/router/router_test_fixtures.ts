@@ -10,6 +10,7 @@ import { AppRouter } from './app_router';
 import type { BuildContext } from './build_context';
 import type { PageRouteInfo } from './route_descriptors';
 import { MemoryRouterHistory } from './router_history';
+import { appRouteTable } from './route_table';
 
 export interface RouterFixture {
   readonly store: AppStore;
@@ -37,7 +38,7 @@ export function routerFixture(
     ),
   );
   const history = new MemoryRouterHistory(options.location ?? '/');
-  const router = new AppRouter(new NavigatorKey(), history);
+  const router = new AppRouter(appRouteTable, new NavigatorKey(), history);
   if (options.attach ?? true) router.navigatorKey.attach(store);
   const context: BuildContext = {
     store,
