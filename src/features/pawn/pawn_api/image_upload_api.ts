@@ -1,6 +1,6 @@
 import { provider } from '../../../core/di/app_store';
 import { BaseRepository } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { httpClientProvider, requestTimeouts } from '../../../core/network/http_client';
 import { fileNameOf } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { isJsonObject } from '../../../core/models/json_readers';
@@ -43,6 +43,7 @@ export class ImageUploadApi extends BaseRepository {
     const reply = await this.client.post('/app/upload/image', form, {
       // The boundary is added by the HTTP client in place of the JSON default.
       headers: { 'Content-Type': 'multipart/form-data' },
+      timeLimit: requestTimeouts.upload,
     });
     const data = this.unwrap(reply);
     if (isJsonObject(data)) {
