@@ -153,6 +153,11 @@ export function PawnScreen() {
         : _validateAssetStep(state, fieldTextsRef.current, t);
     if (message !== null) {
       say(message);
+      // A configuration that failed to load is asked for again.
+      const selected = state.selectedCategory;
+      if (state.currentStep === 0 && selected !== null && state.detailError !== null) {
+        void controller.selectCategory(selected);
+      }
       return;
     }
     controller.nextStep();
@@ -249,6 +254,8 @@ export function PawnScreen() {
         <PawnUnifiedCategoryStep
           categories={flow.categories}
           loading={flow.loadingCategories}
+          error={flow.categoriesError}
+          onRetry={() => void controller.loadInitial(null)}
           selectedIndex={selectedIndex}
           baseUrl={baseUrl}
           onSelect={_selectCategory}
