@@ -160,7 +160,7 @@ describe('_PawnRequestsController failures and filters', () => {
     await t.list.loadOrders();
     t.replies.list.push(Promise.reject(new Error('offline')));
     await t.list.loadOrders({ reset: false });
-    expect(t.list.state.error).toBe('Error: offline');
+    expect(t.list.state.error).toBe('offline');
   });
 
   it('does nothing for the selected chip and empties the list for another', async () => {
