@@ -1,6 +1,6 @@
 import { provider } from '../di/app_store';
 
-/** Paths that need no token: a request path equal to one of them, or continuing it, is public. */
+/** Paths that need no token: a request path equal to one of them, or below it, is public. */
 export const publicPaths: readonly string[] = [
   '/base/captcha',
   '/zvLoginMethod/smsSendCode',
@@ -50,9 +50,17 @@ export function normalizeRequestPath(pathOrUrl: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
+/**
+ * A public path matches whole segments: the path itself, or the path followed by "/" (or a
+ * query), so "/zvUser/loginX" is not the public "/zvUser/login".
+ */
 export function isPublicPath(pathOrUrl: string): boolean {
   const path = normalizeRequestPath(pathOrUrl);
-  return publicPaths.some((publicPath) => path.startsWith(publicPath));
+  return publicPaths.some((publicPath) => {
+    if (!path.startsWith(publicPath)) return false;
+    const rest = path.slice(publicPath.length);
+    return publicPath.endsWith('/') || rest === '' || /^[/?#]/.test(rest);
+  });
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
