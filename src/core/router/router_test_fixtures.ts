@@ -28,15 +28,13 @@ export function routerFixture(
   options: { userInfo?: Record<string, unknown>; location?: string; attach?: boolean } = {},
 ): RouterFixture {
   const store = createStore();
-  const secrets = new InMemorySecretStore(options.userInfo ? { [authTokenKey]: 'token-1' } : {});
-  overrideProvider(store, secretStoreProvider, secrets);
-  overrideProvider(
-    store,
-    keyValueStoreProvider,
-    new InMemoryKeyValueStore(
-      options.userInfo ? { [userInfoKey]: JSON.stringify(options.userInfo) } : {},
-    ),
+  const secrets = new InMemorySecretStore(
+    options.userInfo
+      ? { [authTokenKey]: 'token-1', [userInfoKey]: JSON.stringify(options.userInfo) }
+      : {},
   );
+  overrideProvider(store, secretStoreProvider, secrets);
+  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
   const history = new MemoryRouterHistory(options.location ?? '/');
   const router = new AppRouter(appRouteTable, new NavigatorKey(), history);
   if (options.attach ?? true) router.navigatorKey.attach(store);
