@@ -27,11 +27,17 @@ export interface AuthTextInputProps {
   /** Applied to typing and pasting alike. */
   filter?: (text: string) => string;
   testId?: string;
+  /** What browsers and password managers may fill in: "username", "current-password", ... */
+  autocomplete?: AuthAutocomplete;
 }
+
+export type AuthAutocomplete =
+  'username' | 'email' | 'tel' | 'current-password' | 'new-password' | 'one-time-code' | 'off';
 
 /** One line of text bound to a form's field, for the sign-in, registration and password forms. */
 export function AuthTextInput(props: AuthTextInputProps) {
   const { field, hint, keyboard, className, style, hidden = false, filter, testId } = props;
+  const autocomplete = props.autocomplete ?? 'off';
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
   const kind = inputKinds[keyboard];
   return (
@@ -45,6 +51,7 @@ export function AuthTextInput(props: AuthTextInputProps) {
       type={hidden ? 'password' : kind.type}
       inputmode={kind.inputmode}
       clearOnEdit={false}
+      autocomplete={autocomplete}
       autocapitalize="off"
       autocorrect={false}
       spellcheck={false}

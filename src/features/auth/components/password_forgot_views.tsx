@@ -163,6 +163,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         keyboard={emailMethod ? 'email' : 'text'}
         icon={emailMethod ? mailOutline : chatbubbleEllipsesOutline}
         testId="forgot-account-field"
+        autocomplete="username"
       />
       <ForgotFieldLabel text={emailMethod ? t.emailCodeLabel : config.zaloCodeLabel} />
       <PasswordInputField
@@ -171,6 +172,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         keyboard="number"
         icon={shieldCheckmarkOutline}
         testId="forgot-code-field"
+        autocomplete="one-time-code"
         trailing={
           <ForgotCodeButton
             label={codeButtonLabel(props.secondsLeft, t.getCode)}
@@ -187,6 +189,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         visible={props.newPasswordVisible}
         onToggle={props.onToggleNewPassword}
         testId="forgot-new-password-field"
+        autocomplete="new-password"
       />
       <ForgotFieldLabel text={config.resetConfirmPasswordLabel} />
       <PasswordSecretField
@@ -196,6 +199,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         visible={props.confirmPasswordVisible}
         onToggle={props.onToggleConfirmPassword}
         testId="forgot-confirm-password-field"
+        autocomplete="new-password"
       />
       <PasswordSubmitButton
         label={props.submitting ? t.submitting : t.submit}
