@@ -5,6 +5,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { loadEnv } from 'vite';
 
 export const budgetBytes = 200 * 1024;
 
@@ -41,7 +42,12 @@ export function buildForMeasure(outDir) {
       'warn',
       '--bypass-lock',
     ],
-    { cwd: root, stdio: 'inherit' },
+    // The stand-in's development settings stand in for a release's.
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...loadEnv('development', root, 'VITE_') },
+    },
   );
   if (result.status !== 0) throw new Error('vite build failed');
 }
