@@ -99,7 +99,7 @@ describe('_PawnRequestsController late replies', () => {
     await t.list.selectFilter(3);
     lateNext.reply.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
     await lateNext.loading;
-    expect(t.ids()).toEqual([500, 501]);
+    expect(t.ids()).toEqual(['500', '501']);
     expect(t.list.state).toMatchObject({
       page: 1,
       total: 2,
@@ -129,7 +129,7 @@ describe('_PawnRequestsController late replies', () => {
     await t.list.selectFilter(1);
     slowAll.resolve(ordersPage(1, 20, { total: 60 }));
     await initial;
-    expect(t.ids()).toEqual([300]);
+    expect(t.ids()).toEqual(['300']);
     expect(t.list.state.loading).toBe(false);
   });
 });
