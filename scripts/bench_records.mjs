@@ -1,6 +1,6 @@
 // `node scripts/bench_records.mjs`: the records list holding 500 orders in Chromium against the
 // stand-in. Times "Load more" and filter switches and counts long tasks. Not part of the tests.
-/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+/* global document, indexedDB, requestAnimationFrame, window, MutationObserver -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
@@ -116,6 +116,52 @@ try {
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
 
+  // Cold loads of "/requests": from the orders reply's last byte to the first card on screen.
+  const coldLoads = [];
+  for (let i = 0; i < rounds; i += 1) {
+    // A fresh context each time: empty caches, the session preset as the app keeps it.
+    const coldContext = await browser.newContext({ viewport: { width: 420, height: 910 } });
+    const cold = await coldContext.newPage();
+    // The mobile profile of the other benchmark: a phone's CPU, four times slower.
+    const cdp = await coldContext.newCDPSession(cold);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cold.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+    await presetSession(cold, token, stack.standIn.ctx.userRecord(user));
+    await cold.addInitScript(() => {
+      const seen = { card: null };
+      window.__firstCard = seen;
+      new MutationObserver((_, observer) => {
+        if (seen.card === null && document.querySelector('[data-testid="pawn-order-card"]')) {
+          seen.card = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await cold.goto(`${stack.appUrl}/requests`, { waitUntil: 'load' });
+    await cold.getByTestId('pawn-order-card').first().waitFor({ timeout: 15_000 });
+    coldLoads.push(
+      await cold.evaluate(() => {
+        const reply = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/appraisalOrder/my'));
+        return window.__firstCard.card - reply.responseEnd;
+      }),
+    );
+    await coldContext.close();
+  }
+  console.log(
+    `cold load of /requests (CPU / 4), orders reply -> first card: median ${ms(median(coldLoads))} ` +
+      `(${coldLoads.map((value) => ms(value)).join(', ')})`,
+  );
+
+  if (!process.env.BENCH_COLD_ONLY) await listBench(page);
+} finally {
+  await browser.close();
+  await stack.close();
+}
+
+/** "Load more", scrolling and filter switches on a list of `target` records. */
+async function listBench(page) {
   const loadMore = [];
   let cards = await page.getByTestId('pawn-order-card').count();
   while (cards < target) {
@@ -186,7 +232,4 @@ try {
       `(long tasks: ${firstSwitch.longTasks.map((value) => ms(value)).join(', ') || 'none'}); ` +
       `between 20-record lists, median of ${switches.length}: ${ms(median(switches))}`,
   );
-} finally {
-  await browser.close();
-  await stack.close();
 }
