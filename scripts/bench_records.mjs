@@ -1,7 +1,8 @@
 // `node scripts/bench_records.mjs`: the records list holding 500 orders in Chromium against the
 // stand-in. Times "Load more" and filter switches and counts long tasks. Not part of the tests.
-/* global document, indexedDB, requestAnimationFrame, window, MutationObserver -- these run inside the page */
+/* global document, requestAnimationFrame, window, MutationObserver -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
+import { presetSession } from './preset_session.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const target = 500;
@@ -25,42 +26,6 @@ function fillOrders(ctx) {
     ctx.orders.push({ ...source, id, applicationNo: `PB${id}`, createdAt: day, updatedAt: day });
     id += 1;
   }
-}
-
-/** The signed-in device: the token sealed as the app keeps it, the user record beside it. */
-async function presetSession(page, token, record) {
-  await page.evaluate(
-    async ({ token, record }) => {
-      const open = indexedDB.open('kestrian.secure', 1);
-      open.onupgradeneeded = () => {
-        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
-      };
-      const db = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const aad = new TextEncoder().encode('kestrian.auth_token');
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: aad },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      const write = db.transaction(['keys', 'secrets'], 'readwrite');
-      write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
-      await new Promise((resolve) => (write.oncomplete = resolve));
-      db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
-    },
-    { token, record },
-  );
 }
 
 /**
