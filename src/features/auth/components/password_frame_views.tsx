@@ -14,7 +14,7 @@ export function PasswordTitleBar(props: { title: string; transparent: boolean })
   const t = useTexts(passwordScreenTexts);
   const router = useAppRouter();
   return (
-    <header className={`password-title-bar${props.transparent ? ' is-transparent' : ''}`}>
+    <div className={`password-title-bar${props.transparent ? ' is-transparent' : ''}`}>
       <button
         type="button"
         className="password-back"
@@ -25,7 +25,7 @@ export function PasswordTitleBar(props: { title: string; transparent: boolean })
         <SvgIcon icon={chevronBack} size={css.s(28)} />
       </button>
       <h1>{props.title}</h1>
-    </header>
+    </div>
   );
 }
 
