@@ -4,7 +4,9 @@ import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { useTexts } from '../../../l10n/app_localizations';
 import type { TextFieldController } from '../domain/text_field_controller';
+import { loginTexts } from '../login_texts';
 import './auth_shared.css';
 
 export type AuthKeyboard = 'text' | 'phone' | 'number' | 'email';
@@ -73,11 +75,12 @@ export function AuthEyeButton(props: {
   iconSize: number;
   label?: string;
 }) {
+  const t = useTexts(loginTexts);
   return (
     <button
       type="button"
       className={props.className}
-      aria-label={props.label}
+      aria-label={props.label ?? t.showPassword}
       aria-pressed={props.visible}
       onClick={props.onToggle}
     >

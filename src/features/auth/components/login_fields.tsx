@@ -52,6 +52,7 @@ export function LoginCaptchaImage(props: {
       type="button"
       className="login-captcha"
       data-testid="login-captcha-refresh"
+      aria-label={props.refreshText}
       disabled={props.loading}
       aria-busy={props.loading}
       onClick={props.onRefresh}

@@ -12,6 +12,7 @@ import type { CaptchaData } from '../data/auth_repository';
 import type { PasswordFlowConfig } from '../domain/password_flow_config';
 import type { PasswordVerifyMethod } from '../domain/password_form_checks';
 import { codeButtonLabel } from '../domain/registration_step_labels';
+import { loginTexts } from '../login_texts';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { passwordScreenTexts } from '../password_texts';
 import {
@@ -93,11 +94,13 @@ export function ForgotCaptchaBox(props: {
   onPress: () => void;
 }) {
   const url = useImageUrl(props.imageBytes);
+  const t = useTexts(loginTexts);
   return (
     <button
       type="button"
       className="forgot-captcha-box"
       data-testid="forgot-captcha-box"
+      aria-label={t.refresh}
       aria-busy={props.loading}
       onClick={props.onPress}
     >

@@ -34,7 +34,11 @@ function PawnStepDot(props: { number: number; current: number }) {
         fontSize: fp(13),
       }}
     >
-      {done ? <IonIcon icon={checkmark} style={{ fontSize: dp(16) }} /> : props.number}
+      {done ? (
+        <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: dp(16) }} />
+      ) : (
+        props.number
+      )}
     </span>
   );
 }
@@ -136,7 +140,11 @@ export function PawnUnifiedIntroCard(props: { step: number }) {
           flexShrink: 0,
         }}
       >
-        <IonIcon icon={cubeOutline} style={{ fontSize: dp(26), color: '#FFFFFF' }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={cubeOutline}
+          style={{ fontSize: dp(26), color: '#FFFFFF' }}
+        />
       </span>
       <div style={{ minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: fp(16), lineHeight: 1.3 }}>

@@ -328,7 +328,11 @@ export function PawnScreen() {
               cursor: 'pointer',
             }}
           >
-            <IonIcon icon={receiptOutline} style={{ fontSize: dp(27), color: '#111111' }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={receiptOutline}
+              style={{ fontSize: dp(27), color: '#111111' }}
+            />
           </button>
         }
       />
