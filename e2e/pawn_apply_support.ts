@@ -93,3 +93,37 @@ export async function jpegFile(page: Page, name: string, colour: string) {
   }, colour);
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
+
+/** Add tile of a slot, then "Choose from album" with one generated JPEG; waits for the upload. */
+export async function addPawnPhoto(page: Page, slotKey: string, name: string, colour: string) {
+  const box = page.getByTestId(`pawn-photo-box-${slotKey}`);
+  const before = await box.getByTestId('pawn-photo-preview').count();
+  const file = await jpegFile(page, name, colour);
+  await box.getByTestId('pawn-photo-add-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pawn-photo-source-gallery').click();
+  await (await chooser).setFiles(file);
+  const added = box.getByTestId('pawn-photo-preview').nth(before);
+  await added.waitFor();
+  await added.and(page.locator('[data-uploading="false"]')).waitFor();
+}
+
+/**
+ * From the category step of "/pawn" to its confirm step with the watches form filled in:
+ * brand, model, case material, one photo. `onDetails` runs on the details step.
+ */
+export async function pawnToConfirm(page: Page, onDetails?: () => Promise<void>): Promise<void> {
+  await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+  await page.getByTestId('pawn-next').locator('button').click();
+  await page.getByTestId('pawn-fields').waitFor();
+  await page.getByTestId('pawn-field-0-options').click();
+  await page.getByTestId('bottom-sheet').getByText('Omega', { exact: true }).click();
+  await page.getByTestId('pawn-field-1').fill('Seamaster 300M');
+  await page.getByTestId('pawn-field-2').click();
+  await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
+  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+  await addPawnPhoto(page, 'front', 'dial.jpg', '#335577');
+  await onDetails?.();
+  await page.getByTestId('pawn-next').locator('button').click();
+  await page.getByTestId('pawn-step-2').waitFor();
+}
