@@ -1,6 +1,7 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
+import { e2eWorkerCount } from './e2e/support/e2e_workers';
 
 export default defineConfig({
   plugins: [colorSchemes()],
@@ -20,11 +21,12 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          // Each run builds the app against its own stand-in on free ports (see README).
+          // Each worker has its own stand-in on free ports and a server for the one build that
+          // points at it (see README), so files run side by side.
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkerCount(),
         },
       },
     ],

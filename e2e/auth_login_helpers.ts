@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
+import { currentStack } from './support/run_stack';
 
 // The stand-in's accounts area shows tests what a customer would read off the captcha picture,
 // the phone or the inbox, through its stand-in-only routes.
@@ -10,7 +11,7 @@ interface Envelope<T> {
 }
 
 async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('standInUrl')}/api/__stand_in/accounts${path}`, {
+  const response = await fetch(`${currentStack().standInUrl}/api/__stand_in/accounts${path}`, {
     method,
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

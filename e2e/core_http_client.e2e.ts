@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { Rollup } from 'vite';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { currentStack } from './support/run_stack';
 import { appUrl, appViewport, standIn } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { useFlowBrowser } from './support/flow_browser';
@@ -135,7 +136,7 @@ describe('shared HTTP client in the browser', () => {
   const flow = useFlowBrowser(async () => {
     const [browser, bundled] = await Promise.all([
       launchBrowser(),
-      bundleProbe(inject('apiBaseUrl')),
+      bundleProbe(currentStack().apiBaseUrl),
     ]);
     script = bundled;
     return browser;

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import type { Rollup } from 'vite';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
+import { currentStack } from './support/run_stack';
 import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
 import { appUrl, appViewport } from './support/app_page';
 import { launchBrowser } from './support/browser';
@@ -24,7 +25,10 @@ export async function bundleShellProbe(): Promise<ProbeBundle> {
   const define: Record<string, string> = {
     'process.env.NODE_ENV': JSON.stringify('production'),
   };
-  for (const [name, value] of Object.entries({ ...env, VITE_API_BASE_URL: inject('apiBaseUrl') })) {
+  for (const [name, value] of Object.entries({
+    ...env,
+    VITE_API_BASE_URL: currentStack().apiBaseUrl,
+  })) {
     define[`import.meta.env.${name}`] = JSON.stringify(value);
   }
   const output = (await build({

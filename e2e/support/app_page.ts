@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
+import { currentStack } from './run_stack';
 
 /** The design frame of the app. */
 export const appViewport = { width: 420, height: 910 };
@@ -30,12 +30,12 @@ export interface OpenedApp {
 }
 
 export function appUrl(): string {
-  return inject('appUrl');
+  return currentStack().appUrl;
 }
 
 /** The control client of this run's stand-in. */
 export function standIn(): StandInControl {
-  return new StandInControl(inject('standInUrl'));
+  return new StandInControl(currentStack().standInUrl);
 }
 
 /** A fresh browser context at 420 x 910 with the app loaded and the splash gone. */

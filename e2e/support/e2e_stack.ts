@@ -16,46 +16,76 @@ export interface E2eStack {
   appUrl: string;
   /** The stand-in's origin (control API under "/__control/"). */
   standInUrl: string;
-  /** The API base URL baked into this run's build. */
+  /** The API base URL the app served at `appUrl` talks to. */
   apiBaseUrl: string;
   standIn: RunningStandIn;
   appServer: StaticServer;
+}
+
+export interface E2eStacks {
+  stacks: E2eStack[];
+  /** Where the shared build and its outputs live. */
   runDir: string;
   close(): Promise<void>;
 }
 
 /**
- * Starts one private stack on free ports: the stand-in, a build of the app pointing at it, and a
- * static server for that build, so several runs on one machine never meet.
+ * The API base URL the shared build is made with; each stack's static server writes its own
+ * stand-in's base URL in its place. Port 9 (discard) is never a stand-in's.
  */
-export async function startE2eStack(): Promise<E2eStack> {
+const placeholderApiBaseUrl = 'http://127.0.0.1:9/api';
+
+/**
+ * Starts `count` private stacks on free ports, each a stand-in and a static server for one
+ * build of the app that talks to that stand-in, so files running side by side (and several
+ * runs on one machine) never meet.
+ */
+export async function startE2eStacks(count: number): Promise<E2eStacks> {
   const runDir = join(testOutputDir, 'runs', `${Date.now()}-${process.pid}`);
   mkdirSync(runDir, { recursive: true });
-  let standIn: RunningStandIn | undefined;
-  let server: StaticServer;
+  const stacks: E2eStack[] = [];
+  const close = async () => {
+    await Promise.allSettled(
+      stacks.flatMap((stack) => [stack.appServer.close(), stack.standIn.close()]),
+    );
+    if (!process.env.E2E_KEEP_BUILD) rmSync(runDir, { recursive: true, force: true });
+  };
   try {
-    standIn = await startStandIn({ port: 0, host: '127.0.0.1' });
     const outDir = join(runDir, 'app');
-    await buildApp(standIn.apiBaseUrl, outDir);
-    server = await serveStatic(outDir);
+    await buildApp(placeholderApiBaseUrl, outDir);
+    for (let index = 0; index < count; index += 1) {
+      const standIn = await startStandIn({ port: 0, host: '127.0.0.1' });
+      let appServer: StaticServer;
+      try {
+        appServer = await serveStatic(outDir, 0, {
+          from: placeholderApiBaseUrl,
+          to: standIn.apiBaseUrl,
+        });
+      } catch (error) {
+        await standIn.close();
+        throw error;
+      }
+      stacks.push({
+        appUrl: appServer.url,
+        standInUrl: standIn.url,
+        apiBaseUrl: standIn.apiBaseUrl,
+        standIn,
+        appServer,
+      });
+    }
   } catch (error) {
-    await standIn?.close();
-    rmSync(runDir, { recursive: true, force: true });
+    await close();
     throw error;
   }
-  const running = standIn;
-  return {
-    appUrl: server.url,
-    standInUrl: running.url,
-    apiBaseUrl: running.apiBaseUrl,
-    standIn: running,
-    appServer: server,
-    runDir,
-    async close() {
-      await Promise.allSettled([server.close(), running.close()]);
-      if (!process.env.E2E_KEEP_BUILD) rmSync(runDir, { recursive: true, force: true });
-    },
-  };
+  return { stacks, runDir, close };
+}
+
+/** One stack, for scripts that drive a single app (benchmarks). */
+export async function startE2eStack(): Promise<
+  E2eStack & { runDir: string; close(): Promise<void> }
+> {
+  const started = await startE2eStacks(1);
+  return { ...started.stacks[0], runDir: started.runDir, close: started.close };
 }
 
 /**

@@ -1,19 +1,16 @@
 import type { TestProject } from 'vitest/node';
-import { startE2eStack } from './e2e_stack';
+import { startE2eStacks } from './e2e_stack';
+import { e2eWorkerCount } from './e2e_workers';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    appUrl: string;
-    standInUrl: string;
-    apiBaseUrl: string;
-  }
-}
-
-/** Starts this run's stand-in, app build and static server; tests read the URLs with `inject`. */
+/**
+ * Starts one private stack per worker (stand-in and static server; the app is built once);
+ * tests find theirs with `currentStack()`.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const stack = await startE2eStack();
-  project.provide('appUrl', stack.appUrl);
-  project.provide('standInUrl', stack.standInUrl);
-  project.provide('apiBaseUrl', stack.apiBaseUrl);
-  return () => stack.close();
+  const stacks = await startE2eStacks(e2eWorkerCount());
+  project.provide(
+    'e2eStacks',
+    stacks.stacks.map(({ appUrl, standInUrl, apiBaseUrl }) => ({ appUrl, standInUrl, apiBaseUrl })),
+  );
+  return () => stacks.close();
 }

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
@@ -26,8 +27,27 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app on 127.0.0.1 (free port by default); unknown paths get index.html. */
-export function serveStatic(root: string, port = 0): Promise<StaticServer> {
+/** A text every served text file has replaced, e.g. the API base URL a build was made with. */
+export interface TextRewrite {
+  readonly from: string;
+  readonly to: string;
+}
+
+/**
+ * Serves a built app on 127.0.0.1 (free port by default); unknown paths get index.html. With a
+ * rewrite, text files are served with `from` replaced by `to` throughout.
+ */
+export function serveStatic(root: string, port = 0, rewrite?: TextRewrite): Promise<StaticServer> {
+  const rewritten = new Map<string, Buffer>();
+  const body = (file: string, type: string): Readable => {
+    if (!rewrite || !/text|javascript|json|svg/.test(type)) return createReadStream(file);
+    let bytes = rewritten.get(file);
+    if (!bytes) {
+      bytes = Buffer.from(readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
+      rewritten.set(file, bytes);
+    }
+    return Readable.from([bytes]);
+  };
   const server = createServer((request, response) => {
     const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
     let file = normalize(join(root, urlPath));
@@ -48,7 +68,7 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
       vary: 'accept-encoding',
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    const stream = createReadStream(file);
+    const stream = body(file, type);
     if (gzip) stream.pipe(createGzip()).pipe(response);
     else stream.pipe(response);
   });

@@ -3,6 +3,7 @@ import {
   StateNotifier,
   createStore,
   invalidateProvider,
+  onProviderInvalidated,
   notifierProvider,
   providerFamily,
   readProvider,
@@ -120,5 +121,19 @@ describe('state container', () => {
     old.bump();
     expect(old.disposed).toBe(true);
     expect(readProvider(store, counter).state).toBe(0);
+  });
+
+  it('tells followers of an invalidation, after the old holder is gone', () => {
+    const counter = notifierProvider('counter', (ref) => new Counter(ref));
+    const store = createStore();
+    const old = readProvider(store, counter);
+    const seen: boolean[] = [];
+    const unfollow = onProviderInvalidated(store, counter, () => {
+      seen.push(old.disposed && readProvider(store, counter) !== old);
+    });
+    invalidateProvider(store, counter);
+    unfollow();
+    invalidateProvider(store, counter);
+    expect(seen).toEqual([true]);
   });
 });

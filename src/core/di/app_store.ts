@@ -98,6 +98,7 @@ class RefImpl implements ProviderRef {
 class Container {
   private readonly entries = new Map<HolderProvider<unknown>, Entry>();
   private readonly overridden = new Set<HolderProvider<unknown>>();
+  private readonly invalidationListeners = new Map<HolderProvider<unknown>, Set<() => void>>();
 
   constructor(private readonly store: AppStore) {}
 
@@ -135,7 +136,23 @@ class Container {
   }
 
   invalidate(provider: HolderProvider<unknown>): void {
-    if (this.entries.has(provider)) this.drop(provider);
+    if (!this.entries.has(provider)) return;
+    this.drop(provider);
+    for (const listener of [...(this.invalidationListeners.get(provider) ?? [])]) listener();
+  }
+
+  /** Follows invalidations of the provider, so its watchers move to the fresh holder. */
+  onInvalidate(provider: HolderProvider<unknown>, listener: () => void): () => void {
+    let listeners = this.invalidationListeners.get(provider);
+    if (!listeners) {
+      listeners = new Set();
+      this.invalidationListeners.set(provider, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.invalidationListeners.delete(provider);
+    };
   }
 
   private drop(provider: HolderProvider<unknown>): void {
@@ -246,9 +263,18 @@ export function overrideProvider<T>(store: AppStore, holder: HolderProvider<T>, 
   containerOf(store).override(holder, instance);
 }
 
-/** Drops the holder; the next read builds a fresh one. */
+/** Drops the holder; the next read builds a fresh one, and views watching it move to it. */
 export function invalidateProvider(store: AppStore, holder: HolderProvider<unknown>): void {
   containerOf(store).invalidate(holder);
+}
+
+/** Runs the listener after each invalidation of the holder; returns the unsubscribe. */
+export function onProviderInvalidated(
+  store: AppStore,
+  holder: HolderProvider<unknown>,
+  listener: () => void,
+): () => void {
+  return containerOf(store).onInvalidate(holder, listener);
 }
 
 /** Reads a notifier's current state and follows its changes from outside React. */

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { readProvider, retainProvider } from './app_store';
+import { onProviderInvalidated, readProvider, retainProvider } from './app_store';
 import type { AnyNotifier, HolderProvider, NotifierProvider, StateNotifier } from './app_store';
 
 /**
  * The holder behind a provider, kept alive while the calling component is mounted.
- * Screen-scoped holders start fresh when their first watcher mounts after a disposal.
+ * Screen-scoped holders start fresh when their first watcher mounts after a disposal, and an
+ * invalidated holder is replaced by a fresh one at once (a reload).
  */
 export function useRead<T>(holder: HolderProvider<T>): T {
   const store = useStore();
@@ -15,7 +16,13 @@ export function useRead<T>(holder: HolderProvider<T>): T {
     // A holder disposed while this component was away is rebuilt on remount.
     const current = readProvider(store, holder);
     if (current !== instance) setInstance(current);
-    return release;
+    const unfollow = onProviderInvalidated(store, holder, () =>
+      setInstance(readProvider(store, holder)),
+    );
+    return () => {
+      unfollow();
+      release();
+    };
   }, [store, holder, instance]);
   return instance;
 }

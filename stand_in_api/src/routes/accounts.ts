@@ -155,7 +155,9 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const mobile = targetOf('sms', body.mobile);
     const type = text(body.type);
     if (!mobile.startsWith('+') || type === '') throw refuse(request, 1005, 'badInput');
-    if (type !== 'register' && state().openCaptcha) requireCaptcha(request, body);
+    // An emergency contact's code is sent for a signed-in customer only, without a captcha.
+    if (type === 'contact') ctx.requireUser(request);
+    else if (type !== 'register' && state().openCaptcha) requireCaptcha(request, body);
     checkCodeAudience(request, 'sms', mobile, type);
     announce(
       state().sendCode({ channel: 'sms', target: mobile, type, language: text(body.language) }),

@@ -63,6 +63,21 @@ describe('sign-in and code bodies', () => {
       'captcha',
     ]);
   });
+
+  it('sends a contact code only with the token, and not at all signed out', async () => {
+    const signedIn = fakeAuthApi({ token: 'T1', language: 'en-US' });
+    await signedIn.api.sendContactSmsCode('0913 000 111');
+    expect(signedIn.sent[0].body).toEqual({
+      mobile: '+84913000111',
+      type: 'contact',
+      language: 'en-US',
+    });
+    expect(signedIn.sent[0].headers.Authorization).toBe('Bearer T1');
+
+    const signedOut = fakeAuthApi();
+    await expect(signedOut.api.sendContactSmsCode('0913000111')).rejects.toThrow();
+    expect(signedOut.sent).toHaveLength(0);
+  });
 });
 
 describe('registration body', () => {

@@ -104,6 +104,19 @@ export class AuthRepository extends BaseRepository {
     this.unwrap(await this.client.post('/zvLoginMethod/smsSendCode', body, noToken));
   }
 
+  /**
+   * A code to an emergency contact's phone, type "contact". Only a signed-in customer may ask
+   * for one, so the call carries the token: without it anyone could send texts to any number.
+   */
+  async sendContactSmsCode(mobile: string): Promise<void> {
+    const body = {
+      mobile: normalizeVietnamPhone(mobile),
+      type: 'contact',
+      language: this.languageCode,
+    };
+    this.unwrap(await this.client.post('/zvLoginMethod/smsSendCode', body, tokenRequired));
+  }
+
   /** The result is the server's data as text; registration does not sign the user in. */
   async emailRegister(
     username: string,

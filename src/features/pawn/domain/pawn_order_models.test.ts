@@ -10,7 +10,7 @@ import {
 } from './pawn_order_models';
 import { PawnMaterialReviewResult } from './pawn_request';
 import { PawnOrderApi } from '../pawn_api/pawn_order_api';
-import { fakeHttpClient } from '../pawn_api/pawn_api_test_support';
+import { fakeHttpClient } from '../../../core/network/fake_http_client';
 
 describe('PawnOrderStatus.fromRaw', () => {
   it.each([

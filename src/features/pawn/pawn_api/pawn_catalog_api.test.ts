@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../core/api/api_error';
 import { PawnCatalogApi } from './pawn_catalog_api';
-import { fakeHttpClient } from './pawn_api_test_support';
+import { fakeHttpClient } from '../../../core/network/fake_http_client';
 
 function setUp() {
   const http = fakeHttpClient();

@@ -7,7 +7,7 @@ import {
   _formatNullableAmount,
   _formatNullableRate,
 } from './pawn_order_api';
-import { fakeHttpClient } from './pawn_api_test_support';
+import { fakeHttpClient } from '../../../core/network/fake_http_client';
 
 function setup() {
   const http = fakeHttpClient({ token: 't0k' });

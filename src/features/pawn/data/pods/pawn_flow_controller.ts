@@ -13,7 +13,7 @@ import type { PawnCategoryDto } from '../../domain/pawn_category_models';
 import { PawnFlowState } from '../../domain/pawn_flow_state';
 import type { PawnAssetField } from '../../domain/pawn_flow_state';
 import { pawnApplyTexts } from '../../pawn_apply_texts';
-import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
+import { imageUploadApiProvider } from '../../../../core/network/image_upload_api';
 import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
 import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
 

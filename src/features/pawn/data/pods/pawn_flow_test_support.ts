@@ -6,8 +6,8 @@ import {
   keyValueStoreProvider,
 } from '../../../../core/platform/key_value_store';
 import { PawnCategoryDetailDto, PawnCategoryDto } from '../../domain/pawn_category_models';
-import type { ImageUploadApi } from '../../pawn_api/image_upload_api';
-import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
+import type { ImageUploadApi } from '../../../../core/network/image_upload_api';
+import { imageUploadApiProvider } from '../../../../core/network/image_upload_api';
 import type { PawnCatalogApi } from '../../pawn_api/pawn_catalog_api';
 import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
 import type { CreateAppraisalOrderInput, PawnOrderApi } from '../../pawn_api/pawn_order_api';

@@ -10,11 +10,11 @@ import { PawnMaterialReviewResult } from '../../domain/pawn_request';
 import type { PawnRequest } from '../../domain/pawn_request';
 import { pawnRequestWith } from '../../domain/pawn_request_test_support';
 import type { PawnRequestInit } from '../../domain/pawn_request';
-import type { ImageUploadApi } from '../../pawn_api/image_upload_api';
-import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
+import type { ImageUploadApi } from '../../../../core/network/image_upload_api';
+import { imageUploadApiProvider } from '../../../../core/network/image_upload_api';
 import { PawnOrderApi, pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
 import type { SupplementImagesInput } from '../../pawn_api/pawn_order_api';
-import { fakeHttpClient } from '../../pawn_api/pawn_api_test_support';
+import { fakeHttpClient } from '../../../../core/network/fake_http_client';
 
 export { deferred, flush } from './pawn_async_test_support';
 

@@ -6,7 +6,7 @@ import type { ProviderRef } from '../../../../core/di/app_store';
 import type { LocalImageFile } from '../../../../core/platform/image_picker';
 import type { PawnMaterialReviewSlot, PawnRequest } from '../../domain/pawn_request';
 import { deviceSupplementControllerTexts } from '../../pawn_records_texts';
-import { imageUploadApiProvider } from '../../pawn_api/image_upload_api';
+import { imageUploadApiProvider } from '../../../../core/network/image_upload_api';
 import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
 
 type SlotLists<T> = ReadonlyMap<string, readonly T[]>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { localImageFileFrom } from '../../../core/platform/image_picker';
-import type { LocalImageFile } from '../../../core/platform/image_picker';
+import { localImageFileFrom } from '../platform/image_picker';
+import type { LocalImageFile } from '../platform/image_picker';
 import { ImageUploadApi } from './image_upload_api';
-import { fakeHttpClient } from './pawn_api_test_support';
+import { fakeHttpClient } from './fake_http_client';
 
 const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const photo = (path: string) => localImageFileFrom(path, new Blob([jpegBytes]));

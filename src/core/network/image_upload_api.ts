@@ -1,10 +1,23 @@
-import { provider } from '../../../core/di/app_store';
-import { BaseRepository } from '../../../core/network/base_repository';
-import { httpClientProvider, requestTimeouts } from '../../../core/network/http_client';
-import { fileNameOf } from '../../../core/platform/image_picker';
-import type { LocalImageFile } from '../../../core/platform/image_picker';
-import { isJsonObject } from '../../../core/models/json_readers';
-import { textForm } from '../domain/pawn_json';
+import { provider } from '../di/app_store';
+import { isJsonObject } from '../models/json_readers';
+import { fileNameOf } from '../platform/image_picker';
+import type { LocalImageFile } from '../platform/image_picker';
+import { BaseRepository } from './base_repository';
+import { httpClientProvider, requestTimeouts } from './http_client';
+
+/** The value as text, untrimmed: a stored URL is kept exactly as the server wrote it. */
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
 
 const mimeTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -31,7 +44,7 @@ export function contentTypeForFileName(fileName: string): string {
   return mimeTypes[fileName.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Uploads one picked photo; the stored URL is kept exactly as the server returns it. */
+/** Uploads one picked image ("/app/upload/image", file part "images"). */
 export class ImageUploadApi extends BaseRepository {
   /** The stored image's URL, or "" when the reply names none; callers treat "" as a failure. */
   async uploadImage(file: LocalImageFile): Promise<string> {

@@ -1,6 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { ApiConfig } from '../../../core/api/api_config';
-import { createHttpClient } from '../../../core/network/http_client';
+import { ApiConfig } from '../api/api_config';
+import { createHttpClient } from './http_client';
 
 export interface RecordedRequest {
   readonly method: string;

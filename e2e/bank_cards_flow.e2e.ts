@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { openSignedIn } from './pawn_apply_support';
+import { screenshot, snackShows, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+
+describe('bank cards', () => {
+  const flow = useFlowBrowser();
+
+  it('lists the cards, shows one, keeps a card whose deletion fails and deletes another', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/bank-cards');
+    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    const list = page.getByTestId('bank-card-list');
+    await list.waitFor();
+    // Tags by the JSON boolean only; the masked number keeps the last four.
+    await expect.poll(() => page.getByTestId('bank-card-501').innerText()).toContain('已验证');
+    expect(await page.getByTestId('bank-card-502').innerText()).toContain('待验证');
+    expect(await page.getByTestId('bank-card-501').innerText()).toContain('**** **** **** 5566');
+    expect(await page.getByTestId('bank-card-502').innerText()).toContain('**** **** **** 1903');
+    await screenshot(page, 'bank_cards_list_en');
+
+    await page.getByTestId('bank-card-501').getByRole('button', { name: 'View' }).click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect.poll(() => dialog.innerText()).toContain('Card number: **** **** **** 5566');
+    expect(await dialog.getByTestId('confirm-dialog-confirm').innerText()).toBe('Got it');
+    await dialog.getByTestId('confirm-dialog-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The card without an id cannot be deleted.
+    await expect
+      .poll(() =>
+        page.getByTestId('bank-card-').getByRole('button', { name: 'Delete' }).isDisabled(),
+      )
+      .toBe(true);
+
+    await page.getByTestId('bank-card-503').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('confirm-dialog').getByText('确认删除该收款账户？').waitFor();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, 'cannot be deleted');
+    expect(await page.getByTestId('bank-card-503').count()).toBe(1);
+
+    await page.getByTestId('bank-card-502').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect.poll(() => page.getByTestId('bank-card-502').count()).toBe(0);
+    const deletions = await standIn().requests({
+      method: 'DELETE',
+      path: '/zvBankCardClient/deleteMyBankCard',
+    });
+    expect(deletions.map((request) => request.query)).toEqual([{ id: '503' }, { id: '502' }]);
+  });
+
+  it('adds a card after asking for the missing fields, then lists it', async () => {
+    const { page } = await flow.openApp({ locale: 'vi-VN' });
+    await openSignedIn(page, '/bank-cards');
+    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await page.getByTestId('bank-card-list').waitFor();
+    await page.getByTestId('bank-card-add').click();
+    await page.getByTestId('add-bank-card-screen').waitFor();
+    await expect
+      .poll(() => page.getByTestId('bank-card-bank').innerText())
+      .toContain('Chọn tên ngân hàng');
+    await page.getByTestId('bank-card-number').fill('   ');
+    await page.getByTestId('bank-card-holder').fill('Tran Thi B');
+    await page.getByTestId('bank-card-submit').click();
+    await snackShows(page, '请填写账户信息');
+
+    await page.getByTestId('bank-card-bank').click();
+    await page.getByTestId('bank-option-BIDV').click();
+    await page.getByTestId('bank-card-number').fill(' 0123456789 ');
+    await page.getByTestId('bank-card-phone').fill('0912000111');
+    await screenshot(page, 'bank_cards_add_vi');
+    await page.getByTestId('bank-card-submit').dblclick();
+    await snackShows(page, 'Đã thêm thẻ ngân hàng');
+    await page.getByTestId('bank-card-list').waitFor();
+    await expect.poll(() => page.getByTestId('bank-card-list').innerText()).toContain('Tran Thi B');
+    const adds = await standIn().requests({
+      method: 'POST',
+      path: '/zvBankCardClient/addMyBankCard',
+    });
+    expect(adds.map((request) => request.body)).toEqual([
+      { bankName: 'BIDV', accountNo: '0123456789', accountHolder: 'Tran Thi B' },
+    ]);
+    await screenshot(page, 'bank_cards_list_vi');
+  });
+});
