@@ -33,7 +33,7 @@ const coreZones = [
     .filter((area) => area !== 'router')
     .map((area) => `./src/core/${area}`),
   './src/core/*.{ts,tsx}',
-  './src/core/router/!(route_table|route_args).{ts,tsx}',
+  './src/core/router/!(route_table|route_args|route_args.test).{ts,tsx}',
 ].map((target) => ({
   target,
   from: './src/features',
