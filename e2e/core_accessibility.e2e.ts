@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registrationTexts } from '../src/features/auth/registration_texts';
-import { fill, sentCode } from './auth_login_helpers';
+import { fill } from './auth_login_helpers';
 import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
 import { axeViolations, smallTapTargets } from './support/axe';
 import { useFlowBrowser } from './support/flow_browser';
@@ -58,7 +58,6 @@ describe('accessibility of the built screens', () => {
     await page.getByTestId('forgot-account-field').waitFor();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
     await expectAccessible(page, 'forgot password');
-    expect(sentCode).toBeTypeOf('function');
   });
 
   it('the pawn steps, the records list, a detail and the supplement', async () => {

@@ -5,9 +5,9 @@ import { appUrl, standIn } from './support/app_page';
 export const pawnCustomer = '+84912345678';
 
 /**
- * Signs the customer in without the login screen: a token issued by the stand-in goes into
- * the app's protected store (AES-GCM under a key kept in IndexedDB, as the app keeps it) and
- * the user record into the key-value store; the next page load restores that session.
+ * Signs the customer in without the login screen: a token issued by the stand-in and the user
+ * record go into the app's protected store (AES-GCM under a key kept in IndexedDB, as the app
+ * keeps them); the next page load restores that session.
  */
 export async function presetSession(page: Page, account = pawnCustomer): Promise<void> {
   const { token, record } = await standIn().issueToken(account);
@@ -36,23 +36,28 @@ export async function presetSession(page: Page, account = pawnCustomer): Promise
           'decrypt',
         ]);
       }
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('kestrian.auth_token') },
+      const sealed = async (name: string, value: string) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
           key as CryptoKey,
-          new TextEncoder().encode(token),
-        ),
-      );
+          new TextEncoder().encode(value),
+        );
+        return { iv, data: new Uint8Array(data) };
+      };
+      const entries: Array<[string, { iv: Uint8Array; data: Uint8Array }]> = [
+        ['kestrian.auth_token', await sealed('kestrian.auth_token', token)],
+        ['kestrian.user_info', await sealed('kestrian.user_info', JSON.stringify(record))],
+      ];
       const write = db.transaction(['keys', 'secrets'], 'readwrite');
       write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
+      for (const [name, entry] of entries) write.objectStore('secrets').put(entry, name);
       await new Promise<void>((resolve, reject) => {
         write.oncomplete = () => resolve();
         write.onerror = () => reject(write.error);
       });
       db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
+      localStorage.removeItem('kestrian.user_info');
     },
     { token, record },
   );

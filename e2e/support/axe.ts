@@ -76,7 +76,11 @@ export async function smallTapTargets(
       )
         continue;
       // A text field is reached through its whole framed row, not the bare input line.
-      if (element instanceof HTMLInputElement && !['checkbox', 'radio'].includes(element.type))
+      const textField = (input: Element | null) =>
+        input instanceof HTMLInputElement && !['checkbox', 'radio'].includes(input.type);
+      if (textField(element)) continue;
+      // So is the field's own wrapping label (the text field's inner line).
+      if (element instanceof HTMLLabelElement && textField(element.querySelector('input')))
         continue;
       // A link inside a sentence is exempt (WCAG 2.5.8, inline targets).
       const sentence = element.parentElement?.textContent?.trim() ?? '';
