@@ -58,7 +58,11 @@ export function AppScaffold({
         {actions && actions.length > 0 ? <div className="k-app-bar-actions">{actions}</div> : null}
       </div>
       <main className="k-scaffold-body">{body}</main>
-      {bottomBar ? <footer className="k-scaffold-bottom">{bottomBar}</footer> : null}
+      {bottomBar ? (
+        <footer className="k-scaffold-bottom" data-bottom-action-bar="">
+          {bottomBar}
+        </footer>
+      ) : null}
     </div>
   );
 }

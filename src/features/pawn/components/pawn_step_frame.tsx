@@ -174,6 +174,8 @@ export function PawnUnifiedBottomBar(props: {
   return (
     <div
       data-testid="pawn-bottom-bar"
+      // The snack bar rises above it instead of covering "Previous" and "Next".
+      data-bottom-action-bar=""
       style={{
         background: '#FFFFFF',
         boxShadow: `0 calc(-8px * var(--k-v)) ${dp(18)} rgba(0, 0, 0, 0.05)`,
