@@ -1,7 +1,7 @@
 // The signed-in device for the scripts that measure the built app in Chromium.
 /* global indexedDB -- runs inside the page */
 
-/** The signed-in device: the token sealed as the app keeps it, the user record beside it. */
+/** The signed-in device: the token and the user record sealed as the app keeps them. */
 export async function presetSession(page, token, record) {
   await page.evaluate(
     async ({ token, record }) => {
@@ -17,21 +17,23 @@ export async function presetSession(page, token, record) {
         'encrypt',
         'decrypt',
       ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const aad = new TextEncoder().encode('kestrian.auth_token');
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: aad },
+      const sealed = async (name, value) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
           key,
-          new TextEncoder().encode(token),
-        ),
-      );
+          new TextEncoder().encode(value),
+        );
+        return { iv, data: new Uint8Array(data) };
+      };
+      const sealedToken = await sealed('kestrian.auth_token', token);
+      const sealedRecord = await sealed('kestrian.user_info', JSON.stringify(record));
       const write = db.transaction(['keys', 'secrets'], 'readwrite');
       write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
+      write.objectStore('secrets').put(sealedToken, 'kestrian.auth_token');
+      write.objectStore('secrets').put(sealedRecord, 'kestrian.user_info');
       await new Promise((resolve) => (write.oncomplete = resolve));
       db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
     },
     { token, record },
   );
