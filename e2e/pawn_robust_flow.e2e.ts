@@ -148,6 +148,12 @@ describe('the mended screens in three languages', () => {
       const row = await page.locator('.register-steps').boundingBox();
       expect(new Set(centres.map((node) => node.width)).size).toBe(1);
       expect(Math.abs(centres[1].centre - (row!.x + row!.width / 2))).toBeLessThan(1);
+      // A hint longer than its field ends with an ellipsis.
+      const overflow = await page
+        .getByTestId('register-zalo-code-field')
+        .locator('input')
+        .evaluate((input) => getComputedStyle(input).textOverflow);
+      expect(overflow).toBe('ellipsis');
       await settledScreenshot(page, `register_step_indicator_${locale}`);
 
       const pawn = await openPawn(flow, locale);
