@@ -3,13 +3,13 @@ import { AppStoreProvider, createStore, overrideProvider } from '../core/di/app_
 import type { AppStore } from '../core/di/app_store';
 import { useRead, useWatch } from '../core/di/use_provider';
 import { appLocaleProvider } from '../core/locale/app_locale_controller';
-import { notificationCenterProvider } from '../core/notifications/notification_center_controller';
-import { notificationHubProvider } from '../core/notifications/notification_hub';
-import { pushNotificationProvider } from '../core/notifications/push_notification_controller';
 import { realtimeGatewayProvider } from '../core/realtime/realtime_gateway';
 import { appRouterProvider, routeTableProvider } from '../core/router/app_router';
 import { appRouteTable } from '../core/router/route_table';
 import { AppRouterView } from '../core/router/app_router_view';
+import { notificationCenterProvider } from '../features/notifications/data/pods/notification_center_controller';
+import { notificationHubProvider } from '../features/notifications/data/pods/notification_hub';
+import { pushNotificationProvider } from '../features/notifications/data/pods/push_notification_controller';
 import { AppLocalizationsContext, appLocalizationsFor, textsFor } from '../l10n/app_localizations';
 import { appTexts } from './app_texts';
 import { _withLocaleTextScale } from './locale_text_scale';
