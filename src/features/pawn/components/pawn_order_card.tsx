@@ -109,24 +109,26 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
     <div
       data-testid="pawn-order-card"
       data-order-id={record.id ?? undefined}
+      // A tap anywhere on the card opens it; the copy button stops its own tap.
+      onClick={props.onTap}
       style={{
         position: 'relative',
         background: '#FFFFFF',
         borderRadius: css.s(18),
         boxShadow: '0 6px 18px rgba(17, 17, 17, 0.06)',
         padding: `${css.v(14)} ${css.s(14)}`,
+        cursor: 'pointer',
         // Cards off screen skip layout and paint, so hundreds of loaded records stay cheap.
         contentVisibility: 'auto',
         containIntrinsicSize: 'auto 200px',
       }}
     >
-      {/* The whole card opens the record through one button under its content, so the copy
-          button sits beside it instead of inside another button. */}
+      {/* Keyboards and screen readers open the record through one button under the content
+          (its click reaches the card), so the copy button sits beside it, not inside it. */}
       <button
         type="button"
         data-testid="pawn-order-open"
         aria-label={`${_orderDisplayTitle(l10n, record)}, ${t.recordNo}${record.reference}`}
-        onClick={props.onTap}
         style={{
           position: 'absolute',
           inset: 0,
@@ -137,7 +139,7 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
           cursor: 'pointer',
         }}
       />
-      <div style={{ position: 'relative', pointerEvents: 'none' }}>
+      <div style={{ position: 'relative' }}>
         <div style={{ display: 'flex', gap: css.s(12), alignItems: 'flex-start' }}>
           <_OrderAssetThumb record={record} />
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -183,7 +185,6 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
                   color: '#A4A9B5',
                   cursor: 'pointer',
                   display: 'inline-flex',
-                  pointerEvents: 'auto',
                 }}
               >
                 <SvgIcon icon={copyOutline} size={css.s(14)} />
