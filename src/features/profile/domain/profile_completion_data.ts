@@ -14,7 +14,7 @@ const dateTimePattern =
  * without one it is local time. Parsed by hand, so no engine guesses a zone.
  */
 export function _readProfileDateTime(value: unknown): Date | null {
-  // Only a text or a number can hold a date; a map or list is none (and may not even print).
+  // Only a text or a number can hold a date; String() of some objects throws.
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const match = dateTimePattern.exec(String(value).trim());
   if (!match) return null;
