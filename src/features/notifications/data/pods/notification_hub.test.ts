@@ -200,7 +200,7 @@ describe('NotificationHub opening', () => {
       'appraisal with a payload id',
       { eventKey: 'appraisal.completed', actionPayload: { id: '15' } },
       'RequestDetailRoute',
-      15,
+      '15',
     ],
     ['appraisal without an id', { eventKey: 'appraisal.completed' }, 'RequestsRoute', undefined],
     [
@@ -255,7 +255,7 @@ describe('NotificationHub opening', () => {
     );
     const { request } = t.pushed[0].args as RequestDetailRouteArgs;
     expect(request).toMatchObject({
-      id: 9,
+      id: '9',
       title: 'Appraisal not approved',
       category: 'Other',
       reference: '9',

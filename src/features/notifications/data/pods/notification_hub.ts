@@ -4,6 +4,7 @@ import { debugPrint, errorText } from '../../../../core/diagnostics/debug_print'
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { readNumber } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
+import { readServerId } from '../../../../core/models/server_id';
 import { NotificationDeduplicator } from '../../../../core/notifications/notification_deduplicator';
 import { pawnOrdersRefreshSignalProvider } from '../../../../core/notifications/pawn_orders_refresh_signal';
 import { realtimeGatewayProvider } from '../../../../core/realtime/realtime_gateway';
@@ -103,7 +104,8 @@ export function _appraisalRequest(
   texts: AppLocalizations,
 ): PawnRequest {
   const t = textsFor(notificationPresentationTexts, texts);
-  const id = detail.relatedId ?? _payloadInt(detail) ?? 0;
+  const number = detail.relatedId ?? _payloadInt(detail) ?? 0;
+  const id = number >= 1 ? readServerId(number) : null;
   const createdAt = detail.createdAt.trim();
   const updated = createdAt !== '' ? createdAt : t.waitingForUpdate;
   return new PawnRequest({
@@ -112,7 +114,7 @@ export function _appraisalRequest(
     category: t.other,
     categoryCode: '',
     submittedAt: createdAt,
-    reference: id >= 1 ? String(id) : '',
+    reference: id ?? '',
     amount: '',
     status: textOf(detail.actionPayload.status),
     progress: 1,
