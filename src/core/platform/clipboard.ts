@@ -5,7 +5,10 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-/** The asynchronous clipboard API, with the selection copy where it is missing or refused. */
+/**
+ * The asynchronous clipboard API, with the selection copy where it is missing or refused;
+ * rejects when neither took the text.
+ */
 export class BrowserClipboard implements Clipboard {
   async setText(text: string): Promise<void> {
     try {
@@ -21,11 +24,13 @@ export class BrowserClipboard implements Clipboard {
     field.style.opacity = '0';
     document.body.appendChild(field);
     field.select();
+    let copied: boolean;
     try {
-      document.execCommand('copy');
+      copied = document.execCommand('copy');
     } finally {
       field.remove();
     }
+    if (!copied) throw new Error('The clipboard refused the text');
   }
 }
 

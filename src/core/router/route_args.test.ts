@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActionItem } from '../models/action_item';
+import { NewsArticle } from '../../features/news/domain/news_article';
 import {
   AboutAgreementRouteArgs,
   DataUploadRouteArgs,
@@ -56,7 +57,7 @@ describe('argument records', () => {
   });
 
   it('compares objects by identity', () => {
-    const article = { id: 3 };
+    const article = NewsArticle.fromJson({ id: 3 });
     const a = new NewsDetailRouteArgs({ article });
     expect(a.equals(new NewsDetailRouteArgs({ article }))).toBe(true);
     expect(a.hashCode).toBe(new NewsDetailRouteArgs({ article }).hashCode);

@@ -1,8 +1,8 @@
 import type { ActionItem } from '../models/action_item';
 import type { PawnRequest } from '../../features/pawn/domain/pawn_request';
+import type { NewsArticle } from '../../features/news/domain/news_article';
 
-/** The news feature's article; routes only carry it, by identity. */
-export type NewsArticle = object;
+export type { NewsArticle };
 
 type Field = readonly [name: string, value: unknown];
 

@@ -7,11 +7,12 @@ const trigger = 64;
 
 /**
  * A vertical scroll area whose content can be pulled down at its top to refresh. The content
- * is always a little taller than the area, so a short list can be pulled too.
+ * is always a little taller than the area, so a short list can be pulled too. When the
+ * refresh returns a promise, the indicator stays until it settles.
  */
 export function PullToRefresh(props: {
-  onRefresh: () => void;
-  onScroll: (event: UIEvent<HTMLElement>) => void;
+  onRefresh: () => void | Promise<unknown>;
+  onScroll?: (event: UIEvent<HTMLElement>) => void;
   children: ReactNode;
   testId?: string;
 }) {
@@ -19,6 +20,7 @@ export function PullToRefresh(props: {
   // Touch events, not pointer events: the browser cancels a pointer once it starts scrolling.
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     if ((area.current?.scrollTop ?? 0) > 0 || event.touches.length !== 1) return;
@@ -36,7 +38,13 @@ export function PullToRefresh(props: {
   const finish = () => {
     if (start.current === null) return;
     start.current = null;
-    if (pull >= trigger) props.onRefresh();
+    if (pull >= trigger) {
+      const pending = props.onRefresh();
+      if (pending instanceof Promise) {
+        setRefreshing(true);
+        void pending.catch(() => undefined).finally(() => setRefreshing(false));
+      }
+    }
     setPull(0);
   };
 
@@ -56,16 +64,22 @@ export function PullToRefresh(props: {
         touchAction: 'pan-x pan-y',
       }}
     >
-      {pull > 0 ? (
+      {pull > 0 || refreshing ? (
         <div
+          data-testid={props.testId ? `${props.testId}-refreshing` : undefined}
           style={{
-            height: pull,
+            height: refreshing ? Math.max(pull, trigger * 0.75) : pull,
             display: 'flex',
             alignItems: 'flex-end',
             justifyContent: 'center',
           }}
         >
-          <div style={{ paddingBottom: css.v(8), opacity: Math.min(1, pull / trigger) }}>
+          <div
+            style={{
+              paddingBottom: css.v(8),
+              opacity: refreshing ? 1 : Math.min(1, pull / trigger),
+            }}
+          >
             <CircularProgress diameter={24} strokeWidth={3} />
           </div>
         </div>

@@ -56,7 +56,12 @@ function ServiceCompletionContactDialog({
   const entry = useStackEntry();
   const hotline = info.serviceHotline || defaultSupportHotline();
   const copy = async () => {
-    await readProvider(context.store, clipboardProvider).setText(hotline);
+    try {
+      await readProvider(context.store, clipboardProvider).setText(hotline);
+    } catch {
+      // Nothing was copied, so nothing is said to be.
+      return;
+    }
     if (entry && !entry.removed) showSnackBar(context, t.phoneCopied);
   };
   return (

@@ -1,16 +1,59 @@
-import { PlaceholderPage } from '../../../core/router/placeholder_page';
-import { defineTexts, useTexts } from '../../../l10n/app_localizations';
+import { ErrorMapper } from '../../../core/api/error_mapper';
+import { useWatch } from '../../../core/di/use_provider';
+import { useSettled } from '../../../core/di/use_settled';
+import { AppScaffold } from '../../../core/widgets/app_scaffold';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useTexts } from '../../../l10n/app_localizations';
+import { _InviteEmptyCard, _TeamMemberCard, _TeamSummaryCard } from '../components/invite_views';
+import { _inviteTeamProvider } from '../data/invite_repository';
+import { inviteTexts } from '../invite_texts';
+import { inviteBackground } from './invite_home_screen';
 
-const texts = defineTexts({
-  en: { title: 'My team' },
-  vi: { title: 'Đội của tôi' },
-  zh: { title: '我的团队' },
-});
-
-/** Placeholder until this screen is built. */
+/** One page of up to 50 team members; the counter still shows the server's total. */
 export function InviteTeamScreen() {
-  const t = useTexts(texts);
-  return <PlaceholderPage title={t.title} />;
+  const t = useTexts(inviteTexts);
+  const [team, load] = useWatch(_inviteTeamProvider);
+  const shown = useSettled(team);
+
+  let body;
+  if (shown.status === 'loading') {
+    body = <LoadingStateView message={t.teamLoading} testId="invite-team-loading" />;
+  } else if (shown.status === 'error') {
+    body = (
+      <ErrorStateView
+        message={ErrorMapper.messageFor(shown.error)}
+        onRetry={() => void load.refresh()}
+        testId="invite-team-error"
+      />
+    );
+  } else {
+    const page = shown.value;
+    body = (
+      <PullToRefresh onRefresh={() => load.refresh()} testId="invite-team-list">
+        <div className="k-invite-list">
+          <_TeamSummaryCard team={page} />
+          {page.items.length === 0 ? (
+            <_InviteEmptyCard message={t.teamEmpty} />
+          ) : (
+            page.items.map((member, index) => <_TeamMemberCard key={index} member={member} />)
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <AppScaffold
+      title={t.teamTitle}
+      showBack
+      backgroundColor={inviteBackground}
+      appBarColor="transparent"
+      testId="invite-team-screen"
+      body={body}
+    />
+  );
 }
 
 export default InviteTeamScreen;

@@ -24,7 +24,12 @@ export function useCopyReference(): (reference: string) => Promise<void> {
     async (reference: string) => {
       const text = reference.trim();
       if (text === '') return;
-      await clipboard.setText(text);
+      try {
+        await clipboard.setText(text);
+      } catch {
+        // Nothing was copied, so nothing is said to be.
+        return;
+      }
       if (mounted.current) showSnackBar({ store }, copied.current);
     },
     [clipboard, store],

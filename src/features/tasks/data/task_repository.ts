@@ -1,0 +1,36 @@
+import type { AxiosInstance } from 'axios';
+import { provider } from '../../../core/di/app_store';
+import { BaseRepository } from '../../../core/network/base_repository';
+import { httpClientProvider } from '../../../core/network/http_client';
+import { signInStatusFromApi, taskItemFromApiDetail, taskItemsFromApi } from '../task_models';
+import type { SignInStatusData, TaskItemData } from '../task_models';
+
+/** The point tasks; every call needs the session token. */
+export class TaskRepository extends BaseRepository {
+  constructor(client: AxiosInstance) {
+    super(client);
+  }
+
+  async getTaskAndProgress(): Promise<TaskItemData[]> {
+    return taskItemsFromApi(this.unwrap(await this.client.get('/app/task/progress')));
+  }
+
+  async getTaskAndProgressById(taskId: number): Promise<TaskItemData | null> {
+    const reply = await this.client.get('/app/task/detail', { params: { task_id: taskId } });
+    return taskItemFromApiDetail(this.unwrap(reply));
+  }
+
+  async getSignInStatus(): Promise<SignInStatusData> {
+    return signInStatusFromApi(this.unwrap(await this.client.get('/app/task/signInStatus')));
+  }
+
+  /** The body carries the sign-in rule's id under "taskId", not the task's own id. */
+  async signInTask(ruleId: number): Promise<void> {
+    this.unwrap(await this.client.post('/app/task/signIn', { taskId: ruleId }));
+  }
+}
+
+export const taskRepositoryProvider = provider(
+  'taskRepositoryProvider',
+  (ref) => new TaskRepository(ref.read(httpClientProvider)),
+);
