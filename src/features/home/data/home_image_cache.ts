@@ -65,13 +65,13 @@ export class HomeImageCache {
     } catch {
       // An unreadable store is a miss.
     }
+    if (!URL.canParse(url) || !/^https?:$/i.test(new URL(url).protocol)) return null;
     let response: Response;
     try {
-      new URL(url);
       response = await this.download(url);
-    } catch (error) {
-      // A page may show an image it may not read (no CORS): shown as is, never stored.
-      return error instanceof TypeError && /^https?:/i.test(url) ? { kind: 'direct', url } : null;
+    } catch {
+      // The page may not read an image it may still show (no CORS): shown as is, never stored.
+      return { kind: 'direct', url };
     }
     try {
       if (response.status < 200 || response.status > 299) return null;
@@ -84,12 +84,6 @@ export class HomeImageCache {
     } catch {
       return null;
     }
-  }
-
-  /** Forgets every image, in memory and on the device; the next view loads afresh. */
-  async clear(): Promise<void> {
-    this._homeImageMemoryCache.clear();
-    await this.files.clear(homeImageFolder);
   }
 }
 
