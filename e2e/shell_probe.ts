@@ -20,7 +20,7 @@ export interface ProbeBundle {
 }
 
 /** Bundles the probe page (the real app root) against this run's stand-in. */
-export async function bundleShellProbe(): Promise<ProbeBundle> {
+export async function bundleShellProbe(entryFile: string = entry): Promise<ProbeBundle> {
   const env = loadEnv('production', repoRoot, 'VITE_');
   const define: Record<string, string> = {
     'process.env.NODE_ENV': JSON.stringify('production'),
@@ -44,7 +44,7 @@ export async function bundleShellProbe(): Promise<ProbeBundle> {
       write: false,
       minify: false,
       cssCodeSplit: false,
-      lib: { entry, formats: ['es'], fileName: 'probe' },
+      lib: { entry: entryFile, formats: ['es'], fileName: 'probe' },
     },
   })) as Rollup.RollupOutput[];
   const files = new Map<string, { type: string; body: string | Uint8Array }>();
@@ -65,28 +65,36 @@ export function launchProbeBrowser(): Promise<Browser> {
   return launchBrowser(['--disable-features=LocalNetworkAccessChecks']);
 }
 
-export interface OpenedProbe {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any probe's operations
+type ProbeApi = Record<string, (...args: any[]) => unknown>;
+
+export interface OpenedProbe<P extends ProbeApi = ShellProbe> {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly errors: string[];
-  call<K extends keyof ShellProbe>(
-    name: K,
-    ...args: Parameters<ShellProbe[K]>
-  ): Promise<Awaited<ReturnType<ShellProbe[K]>>>;
+  call<K extends keyof P>(name: K, ...args: Parameters<P[K]>): Promise<Awaited<ReturnType<P[K]>>>;
   close(): Promise<void>;
 }
 
+export interface ProbeOptions {
+  locale?: string;
+  /** Installs a controllable clock before the page loads. */
+  clock?: boolean;
+}
+
 /** Opens the probe page on the app's origin (its storage and assets) at 420 x 910. */
-export async function openShellProbe(
+export async function openShellProbe<P extends ProbeApi = ShellProbe>(
   browser: Browser,
   bundle: ProbeBundle,
-  options: { locale?: string } = {},
-): Promise<OpenedProbe> {
+  options: ProbeOptions = {},
+): Promise<OpenedProbe<P>> {
   const origin = appUrl().replace(/\/$/, '');
   const context = await browser.newContext({
     viewport: appViewport,
     locale: options.locale ?? 'en-US',
   });
+  // The page's timers run on a clock the test can move forward.
+  if (options.clock) await context.clock.install();
   await context.route(`${origin}${probePath}**`, (route) => {
     const name = new URL(route.request().url()).pathname.slice(probePath.length);
     const file = bundle.files.get(name);
@@ -126,17 +134,22 @@ export async function openShellProbe(
  * The set-up of a probe flow's describe block: the probe's Chromium and bundle for the block,
  * the stand-in back to its seed before each test, and each opened probe closed after its test.
  */
-export function useShellProbe(): {
-  open(options?: { locale?: string }): Promise<OpenedProbe>;
+export function useShellProbe<P extends ProbeApi = ShellProbe>(
+  entryFile: string = entry,
+): {
+  open(options?: ProbeOptions): Promise<OpenedProbe<P>>;
 } {
   let bundle: ProbeBundle | undefined;
   const flow = useFlowBrowser(async () => {
-    const [browser, bundled] = await Promise.all([launchProbeBrowser(), bundleShellProbe()]);
+    const [browser, bundled] = await Promise.all([
+      launchProbeBrowser(),
+      bundleShellProbe(entryFile),
+    ]);
     bundle = bundled;
     return browser;
   });
   return {
     open: async (options) =>
-      flow.closeAfterTest(await openShellProbe(flow.browser, bundle!, options)),
+      flow.closeAfterTest(await openShellProbe<P>(flow.browser, bundle!, options)),
   };
 }

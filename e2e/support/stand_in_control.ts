@@ -115,8 +115,27 @@ export class StandInControl {
     return result.delivered;
   }
 
+  /** Closes every open socket from the server's side; returns how many were open. */
+  async closeSockets(): Promise<number> {
+    const result = await this.call<{ closed: number }>('POST', '/__control/socket/close', {});
+    return result.closed;
+  }
+
   socket(): Promise<SocketStatus> {
     return this.call('GET', '/__control/socket');
+  }
+
+  /** Adds a notification to a seeded customer's centre and sends its frame on their sockets. */
+  createNotification(
+    account: string,
+    notification: Record<string, unknown>,
+  ): Promise<{ notification: Record<string, unknown> & { id: number }; delivered: number }> {
+    return this.call('POST', '/__control/notifications', { account, notification });
+  }
+
+  /** The device tokens registered for push, with their customer, platform and language. */
+  devices(): Promise<Array<{ userId: string; token: string; platform: string; language: string }>> {
+    return this.call('GET', '/__control/notifications/devices');
   }
 
   async sealClientState(level: number, mask: number): Promise<string> {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, UploadedPart } from './context';
+import { createNotification, registeredDevices } from './routes/notifications';
 
 /** One request the stand-in received; `path` is relative to "/api". */
 export interface RecordedRequest {
@@ -170,10 +171,30 @@ export function registerControlRoutes(
     return { delivered: ctx.sockets.push(frame, userId) };
   });
 
+  /** Closes every open socket from the server's side (as a restart or a network loss would). */
+  app.post('/__control/socket/close', async () => {
+    const closed = ctx.sockets.clients.size;
+    ctx.sockets.closeAll();
+    return { closed };
+  });
+
   app.get('/__control/socket', async () => ({
     connected: [...ctx.sockets.clients].map((client) => ({ userId: client.userId })),
     received: ctx.sockets.received,
   }));
+
+  /** Adds a notification to a customer's centre and sends its frame on their sockets. */
+  app.post('/__control/notifications', async (request, reply) => {
+    const { account, notification } = request.body as {
+      account: string;
+      notification?: JsonObject;
+    };
+    const user = ctx.findUser(account ?? '');
+    if (!user) return reply.code(404).send({ msg: `no user ${account}` });
+    return createNotification(ctx, user, notification ?? {});
+  });
+
+  app.get('/__control/notifications/devices', async () => registeredDevices(ctx));
 
   app.post('/__control/client-state', async (request) => {
     const { l, m } = request.body as { l: unknown; m: unknown };

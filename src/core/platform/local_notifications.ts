@@ -1,0 +1,158 @@
+import { provider } from '../di/app_store';
+
+export type LocalNotificationImportance = 'low' | 'default' | 'high' | 'max';
+
+export interface LocalNotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: LocalNotificationImportance;
+}
+
+export interface LocalNotificationRequest {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string | null;
+  readonly channel: LocalNotificationChannel;
+  readonly priority: LocalNotificationImportance;
+  readonly smallIcon: string;
+}
+
+/** The device's own notifications: channels, permission, posting, and taps on them. */
+export interface LocalNotifications {
+  /** `onTap` gets the payload of a tapped notification. */
+  initialize(options: { smallIcon: string; onTap: (payload: string) => void }): Promise<void>;
+  /** False when the platform has no channels (nothing is created then). */
+  readonly hasChannels: boolean;
+  createChannel(channel: LocalNotificationChannel): Promise<void>;
+  /** The answer; null when the platform gave none. */
+  requestPermission(): Promise<boolean | null>;
+  show(request: LocalNotificationRequest): Promise<void>;
+}
+
+const workerUrl = '/kestrian_notification_sw.js';
+const tapMessage = 'kestrian-notification-tap';
+
+interface TapMessage {
+  type: string;
+  payload?: unknown;
+}
+
+/**
+ * Browser notifications. Posting goes through a small service worker of the app's own, since
+ * Android browsers refuse `new Notification`; the worker hands a tap's payload back and brings
+ * the app forward. Without a worker, `new Notification` posts and its click is the tap.
+ * Channels only name and rank a notification here; they live in its data.
+ */
+export class BrowserLocalNotifications implements LocalNotifications {
+  readonly hasChannels = true;
+  private onTap: (payload: string) => void = () => {};
+  private registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
+  private readonly channels = new Map<string, LocalNotificationChannel>();
+
+  async initialize(options: { smallIcon: string; onTap: (payload: string) => void }) {
+    this.onTap = options.onTap;
+    if (!('Notification' in window)) throw new Error('Notifications are not supported here');
+    const container = navigator.serviceWorker;
+    if (container) {
+      container.addEventListener('message', (event: MessageEvent<TapMessage>) => {
+        const data = event.data;
+        if (data?.type === tapMessage && typeof data.payload === 'string') this.onTap(data.payload);
+      });
+      this.registration = container
+        .register(workerUrl, { scope: '/' })
+        .then(() => container.ready)
+        .catch(() => null);
+      // A tap that opened the app arrives in the address: "?notificationPayload=...".
+      const url = new URL(window.location.href);
+      const launched = url.searchParams.get('notificationPayload');
+      if (launched !== null) {
+        url.searchParams.delete('notificationPayload');
+        window.history.replaceState(window.history.state, '', url.href);
+        queueMicrotask(() => this.onTap(launched));
+      }
+    }
+  }
+
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel);
+  }
+
+  async requestPermission(): Promise<boolean | null> {
+    if (Notification.permission === 'granted') return true;
+    const answer = await Notification.requestPermission();
+    return answer === 'granted' ? true : answer === 'denied' ? false : null;
+  }
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    if (!this.channels.has(request.channel.id))
+      this.channels.set(request.channel.id, request.channel);
+    const data = { payload: request.payload, channelId: request.channel.id };
+    const options: NotificationOptions = {
+      body: request.body,
+      tag: String(request.id),
+      data,
+      silent: request.priority === 'low',
+      requireInteraction: request.priority === 'max',
+    };
+    const registration = await this.registration;
+    if (registration) {
+      await registration.showNotification(request.title, options);
+      return;
+    }
+    const notification = new Notification(request.title, options);
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      if (request.payload) this.onTap(request.payload);
+    };
+  }
+}
+
+/** Records channels, permission requests and posts; a test taps with `tap`. */
+export class FakeLocalNotifications implements LocalNotifications {
+  hasChannels = true;
+  permission: boolean | null = true;
+  failInitialize: Error | null = null;
+  failShow: Error | null = null;
+  initializeCalls = 0;
+  permissionRequests = 0;
+  smallIcon: string | null = null;
+  readonly channels: LocalNotificationChannel[] = [];
+  readonly posted: LocalNotificationRequest[] = [];
+  private onTap: ((payload: string) => void) | null = null;
+
+  async initialize(options: { smallIcon: string; onTap: (payload: string) => void }) {
+    this.initializeCalls += 1;
+    if (this.failInitialize) throw this.failInitialize;
+    this.smallIcon = options.smallIcon;
+    this.onTap = options.onTap;
+  }
+
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+
+  async requestPermission(): Promise<boolean | null> {
+    this.permissionRequests += 1;
+    return this.permission;
+  }
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    if (this.failShow) throw this.failShow;
+    if (!this.channels.some((channel) => channel.id === request.channel.id)) {
+      this.channels.push(request.channel);
+    }
+    this.posted.push(request);
+  }
+
+  tap(payload: string): void {
+    this.onTap?.(payload);
+  }
+}
+
+export const localNotificationsProvider = provider<LocalNotifications>(
+  'localNotificationsProvider',
+  () => new BrowserLocalNotifications() satisfies LocalNotifications,
+);
