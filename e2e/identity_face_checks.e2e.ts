@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import { openSignedIn } from './pawn_apply_support';
+import { cameraBrowser, newCustomer, reachFaceStep } from './identity_support';
+
+const control = standIn();
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
+const guidance = (page: Page) => page.getByTestId('kyc-guidance').textContent();
+const shutterEnabled = (page: Page) => page.getByTestId('kyc-shutter').getAttribute('data-enabled');
+
+async function openFaceCamera(page: Page) {
+  await openSignedIn(page, '/identity', newCustomer);
+  await reachFaceStep(page);
+  await page.getByTestId('identity-face-box').click();
+  await page.getByTestId('kyc-capture-screen').waitFor();
+}
+
+describe('face checks: a face in the picture', () => {
+  const flow = useFlowBrowser(cameraBrowser('face'));
+
+  it('passes the check, enables the shutter and uploads the face', async () => {
+    const { page, errors } = await flow.openApp();
+    await openFaceCamera(page);
+    await poll(() => guidance(page)).toBe('Check passed, keep still before capturing');
+    expect(await shutterEnabled(page)).toBe('true');
+    await screenshot(page, 'identity_face_ready_en');
+    // The detector's files come from the app's own origin.
+    const files = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name)),
+    );
+    const faceFiles = files.filter((url) => /face-(models|wasm)\//.test(url.pathname));
+    expect(faceFiles.length).toBeGreaterThan(0);
+    expect(faceFiles.every((url) => url.origin === new URL(page.url()).origin)).toBe(true);
+    await page.getByTestId('kyc-shutter').click();
+    await page
+      .getByTestId('identity-face-box')
+      .and(page.locator('[data-accepted="true"]'))
+      .waitFor();
+    const uploads = await control.requests({ method: 'POST', path: '/kyc/upload' });
+    const face = uploads[2].parts ?? [];
+    expect(face.map((part) => part.name)).toEqual([
+      'type',
+      'name',
+      'idNumber',
+      'sessionId',
+      'file',
+    ]);
+    expect(face.find((part) => part.name === 'type')?.value).toBe('face');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('face checks: no face', () => {
+  const flow = useFlowBrowser(cameraBrowser('noFace'));
+
+  it('asks the customer to face the camera and keeps the shutter dead', async () => {
+    const { page } = await flow.openApp({ locale: 'vi-VN' });
+    await openFaceCamera(page);
+    await poll(() => guidance(page)).toBe('Không phát hiện khuôn mặt, vui lòng nhìn thẳng camera');
+    await screenshot(page, 'identity_face_not_ready_vi');
+    // A dead shutter: the tap reaches it and nothing happens.
+    await page.getByTestId('kyc-shutter').click({ force: true });
+    expect(await shutterEnabled(page)).toBe('false');
+    expect(await page.getByTestId('kyc-capture-screen').count()).toBe(1);
+    expect(await control.requests({ method: 'POST', path: '/kyc/upload' })).toHaveLength(2);
+  });
+});
+
+describe('face checks: a tilted face', () => {
+  const flow = useFlowBrowser(cameraBrowser('tilted'));
+
+  it('asks for an upright head', async () => {
+    const { page } = await flow.openApp();
+    await openFaceCamera(page);
+    await poll(() => guidance(page)).toBe('Keep your head upright');
+    expect(await shutterEnabled(page)).toBe('false');
+    await screenshot(page, 'identity_face_tilted_en');
+  });
+});
+
+describe('face checks: camera refused', () => {
+  const flow = useFlowBrowser(cameraBrowser('face', { refuse: true }));
+
+  it('shows the permission text and a retry that tries again', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/identity', newCustomer);
+    await page.getByTestId('identity-name-input').fill('Khoa');
+    await page.getByTestId('identity-id-number-input').fill('0791');
+    await page.getByTestId('identity-bottom-button').click();
+    await page.evaluate(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const counter = window as unknown as { cameraOpens: number };
+      counter.cameraOpens = 0;
+      media.getUserMedia = (constraints) => {
+        counter.cameraOpens += 1;
+        return open(constraints);
+      };
+    });
+    const opens = () =>
+      page.evaluate(() => (window as unknown as { cameraOpens: number }).cameraOpens);
+    await page.getByTestId('identity-front-box').click();
+    const error = page.getByTestId('kyc-camera-error');
+    const permission = 'Please enable camera permission before verification capture';
+    await poll(() => error.textContent()).toContain(permission);
+    expect(await opens()).toBe(1);
+    await page.getByTestId('kyc-camera-retry').click();
+    await poll(opens).toBe(2);
+    await poll(() => error.textContent()).toContain(permission);
+    await screenshot(page, 'identity_camera_refused_en');
+  });
+});

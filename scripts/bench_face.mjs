@@ -1,0 +1,92 @@
+// `node scripts/bench_face.mjs`: the face checks' speed in headless Chromium on the CPU, one
+// WASM thread, fed a 640 x 480 face clip through the fake camera. Prints the model load, the
+// first frame's time to its first verdict (models loaded) and the checks per second on tracked
+// frames. Not part of the tests; the figures depend on the machine and its load.
+import { createServer } from 'vite';
+import { tsImport } from 'tsx/esm/api';
+
+const checks = Number(process.env.BENCH_FACE_CHECKS ?? 200);
+const { cameraBrowser } = await tsImport('../e2e/identity_support.ts', import.meta.url);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const server = await createServer({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  server: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+await server.listen();
+const address = server.httpServer.address();
+const base = `http://127.0.0.1:${address.port}`;
+const browser = await cameraBrowser('face')();
+try {
+  const page = await browser.newPage();
+  await page.goto(`${base}/scripts/bench_face.html`, { waitUntil: 'load' });
+  const result = await page.evaluate(async (count) => {
+    const { HumanFaceDetector } = await import('/src/core/platform/human_face_detector.ts');
+    const { checkFaces } = await import('/src/features/identity/domain/face_check.ts');
+    const video = globalThis.document.getElementById('camera');
+    video.srcObject = await navigator.mediaDevices.getUserMedia({
+      audio: false,
+      video: { width: { ideal: 640 }, height: { ideal: 480 } },
+    });
+    await video.play();
+    const options = {
+      enableClassification: true,
+      enableLandmarks: false,
+      enableContours: false,
+      enableTracking: true,
+      minFaceSize: 0.12,
+      performanceMode: 'fast',
+    };
+    const loadStart = performance.now();
+    const detector = await HumanFaceDetector.load(options);
+    const loadMs = performance.now() - loadStart;
+    const frame = () => ({ source: video, width: video.videoWidth, height: video.videoHeight });
+    // The first camera frame after the models are in, to its verdict.
+    const firstVerdictMs = await new Promise((resolve) => {
+      video.requestVideoFrameCallback(async () => {
+        const start = performance.now();
+        const faces = await detector.processImage(frame());
+        const verdict = checkFaces(faces, video.videoWidth, video.videoHeight);
+        resolve({ ms: performance.now() - start, verdict: verdict.guidance });
+      });
+    });
+    // Tracked frames: the box found before is reused, the mesh runs every time.
+    const times = [];
+    let passed = 0;
+    const loopStart = performance.now();
+    for (let i = 0; i < count; i += 1) {
+      const start = performance.now();
+      const faces = await detector.processImage(frame());
+      if (checkFaces(faces, video.videoWidth, video.videoHeight).ready) passed += 1;
+      times.push(performance.now() - start);
+    }
+    const loopMs = performance.now() - loopStart;
+    return {
+      loadMs,
+      firstVerdict: firstVerdictMs,
+      times,
+      loopMs,
+      passed,
+      size: `${video.videoWidth}x${video.videoHeight}`,
+      isolated: globalThis.crossOriginIsolated,
+    };
+  }, checks);
+  const perSecond = (checks * 1000) / result.loopMs;
+  console.log(`frame ${result.size}, cross-origin isolated: ${result.isolated} (one WASM thread)`);
+  console.log(`model load:                 ${result.loadMs.toFixed(0)} ms`);
+  console.log(
+    `first frame to verdict:     ${result.firstVerdict.ms.toFixed(1)} ms (goal < 100 ms), "${result.firstVerdict.verdict}"`,
+  );
+  console.log(
+    `tracked checks per second:  ${perSecond.toFixed(1)} (goal >= 25), median ${median(result.times).toFixed(1)} ms, ${result.passed}/${checks} passed`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
