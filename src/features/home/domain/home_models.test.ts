@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { _resolveHomeImageUrl } from './home_image_url';
 import { HomeCarouselItem, HomeNoticeItem, _readBool } from './home_models';
 
 describe('HomeNoticeItem.displayText', () => {
@@ -52,5 +53,18 @@ describe('carousel records', () => {
       new HomeCarouselItem(' /a.png ', true),
     );
     expect(HomeCarouselItem.fromJson({}).image).toBe('');
+  });
+});
+
+describe('_resolveHomeImageUrl', () => {
+  const base = 'https://api.example.vn/api/';
+  it.each<[string, string | null]>([
+    ['  ', null],
+    [' https://cdn.example.vn/a.png ', 'https://cdn.example.vn/a.png'],
+    ['http://cdn.example.vn/a.png', 'http://cdn.example.vn/a.png'],
+    ['/uploads/a.png', 'https://api.example.vn/api/uploads/a.png'],
+    ['uploads/a.png', 'https://api.example.vn/api/uploads/a.png'],
+  ])('%j gives %j', (path, expected) => {
+    expect(_resolveHomeImageUrl(path, base)).toBe(expected);
   });
 });
