@@ -26,7 +26,6 @@ const sentQuery = (request: { query: Record<string, unknown> }) =>
 
 const categoryNames = (page: Page) => page.getByTestId('home-category').allInnerTexts();
 const noticeText = (page: Page) => page.getByTestId('home-notice-text').innerText();
-const heroPage = (page: Page) => page.getByTestId('home-hero-pages').getAttribute('data-page');
 
 async function openHome(flow: FlowBrowser, options: { signedIn?: boolean; locale?: string }) {
   const app = await flow.openApp({ locale: options.locale });
