@@ -31,6 +31,7 @@ import { appSessionProvider } from '../../../../core/session/app_session_control
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../../auth/data/auth_repository';
+import { homeControllerProvider } from '../../../home/data/pods/home_controller';
 import { PawnRequest, TimelineItem } from '../../../pawn/domain/pawn_request';
 import { settingsProvider } from '../../../settings/data/pods/settings_controller';
 import { AppNotificationDetail } from '../../domain/models/notification_models';
@@ -246,7 +247,11 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
    * join this list in that order, ahead of the user record.
    */
   protected promotionRefreshSteps(): Array<() => unknown> {
-    return [() => this._refreshUserInfo()];
+    return [
+      // Not awaited: home loads its categories only when it has none and no load runs.
+      () => void this.ref.read(homeControllerProvider).loadInitialData(),
+      () => this._refreshUserInfo(),
+    ];
   }
 
   private async _refreshPromotions(): Promise<void> {
