@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
-import { cameraBrowser, newCustomer, reachFaceStep } from './identity_support';
+import { cameraBrowser, newCustomer, reachFaceStep, shot } from './identity_support';
 
 const control = standIn();
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
@@ -26,7 +26,7 @@ describe('face checks: a face in the picture', () => {
     await openFaceCamera(page);
     await poll(() => guidance(page)).toBe('Check passed, keep still before capturing');
     expect(await shutterEnabled(page)).toBe('true');
-    await screenshot(page, 'identity_face_ready_en');
+    await shot(page, 'identity_face_ready_en');
     // The detector's files come from the app's own origin.
     const files = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name)),
@@ -60,7 +60,7 @@ describe('face checks: no face', () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openFaceCamera(page);
     await poll(() => guidance(page)).toBe('Không phát hiện khuôn mặt, vui lòng nhìn thẳng camera');
-    await screenshot(page, 'identity_face_not_ready_vi');
+    await shot(page, 'identity_face_not_ready_vi');
     // A dead shutter: the tap reaches it and nothing happens.
     await page.getByTestId('kyc-shutter').click({ force: true });
     expect(await shutterEnabled(page)).toBe('false');
@@ -77,7 +77,7 @@ describe('face checks: a tilted face', () => {
     await openFaceCamera(page);
     await poll(() => guidance(page)).toBe('Keep your head upright');
     expect(await shutterEnabled(page)).toBe('false');
-    await screenshot(page, 'identity_face_tilted_en');
+    await shot(page, 'identity_face_tilted_en');
   });
 });
 
@@ -110,6 +110,6 @@ describe('face checks: camera refused', () => {
     await page.getByTestId('kyc-camera-retry').click();
     await poll(opens).toBe(2);
     await poll(() => error.textContent()).toContain(permission);
-    await screenshot(page, 'identity_camera_refused_en');
+    await shot(page, 'identity_camera_refused_en');
   });
 });

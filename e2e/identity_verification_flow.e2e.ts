@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
-import { cameraBrowser, newCustomer, reachFaceStep } from './identity_support';
+import { cameraBrowser, newCustomer, reachFaceStep, shot } from './identity_support';
 
 const control = standIn();
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
@@ -13,9 +13,12 @@ const next = (page: Page) => page.getByTestId('identity-bottom-button').click();
 const field = (parts: Array<{ name: string; value?: string }>, name: string) =>
   parts.find((part) => part.name === name)?.value;
 
-async function capture(page: Page, box: string) {
+async function capture(page: Page, box: string, name?: string) {
   await page.getByTestId(box).click();
-  await page.getByTestId('kyc-shutter').and(page.locator('[data-enabled="true"]')).click();
+  const shutter = page.getByTestId('kyc-shutter').and(page.locator('[data-enabled="true"]'));
+  await shutter.waitFor();
+  if (name) await shot(page, name);
+  await shutter.click();
 }
 
 /** The stand-in's id of the seeded customer, from the user record it returns. */
@@ -45,7 +48,7 @@ describe('identity verification', () => {
     const { page, errors } = await flow.openApp();
     await openSignedIn(page, '/identity', newCustomer);
     await page.getByTestId('identity-step-card').waitFor();
-    await screenshot(page, 'identity_step1_en');
+    await shot(page, 'identity_step1_en');
     await next(page);
     await snackShows(page, 'Please fill in Name');
     await page.getByTestId('identity-name-input').fill('  Nguyen Van Khoa  ');
@@ -65,11 +68,11 @@ describe('identity verification', () => {
     );
     expect(await page.getByTestId('kyc-capture-screen').count()).toBe(0);
 
-    await capture(page, 'identity-front-box');
+    await capture(page, 'identity-front-box', 'identity_capture_id_en');
     await snackShows(page, 'ID front uploaded');
     await capture(page, 'identity-back-box');
     await snackShows(page, 'ID back uploaded');
-    await screenshot(page, 'identity_step2_en');
+    await shot(page, 'identity_step2_en');
     const [front, back] = await control.requests({ method: 'POST', path: '/kyc/upload' });
     const id = await customerId();
     expect(front.parts?.map((part) => part.name)).toEqual(['type', 'name', 'idNumber', 'file']);
@@ -82,6 +85,18 @@ describe('identity verification', () => {
     expect(field(back.parts!, 'type')).toBe('card_back');
     expect(field(back.parts!, 'sessionId')).toBe(`kyc/${id}/1`);
 
+    // A retake revokes the address of the photo it replaces.
+    await page.evaluate(() => {
+      const revoked: string[] = [];
+      (window as unknown as { revoked: string[] }).revoked = revoked;
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.revokeObjectURL = (url) => {
+        revoked.push(url);
+        revoke(url);
+      };
+    });
+    const backPreview = page.getByTestId('identity-back-box').locator('img[src^="blob:"]');
+    const firstBack = await backPreview.getAttribute('src');
     // A refused retake keeps the photo unaccepted and shows the server's reason.
     await control.replyEnvelope(
       'POST',
@@ -95,6 +110,10 @@ describe('identity verification', () => {
     await capture(page, 'identity-back-box');
     await poll(() => errorStrip(page)).toContain('Glare on the card');
     expect(await page.getByTestId('identity-back-box').getAttribute('data-accepted')).toBe('false');
+    await poll(() => backPreview.getAttribute('src')).not.toBe(firstBack);
+    expect(
+      await page.evaluate(() => (window as unknown as { revoked: string[] }).revoked),
+    ).toContain(firstBack);
     await next(page);
     await snackShows(page, 'Please capture and upload both sides of your ID');
     expect(errors).toEqual([]);
@@ -104,7 +123,7 @@ describe('identity verification', () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/identity', newCustomer);
     await reachQuestionnaireStep(page);
-    await screenshot(page, 'identity_step3_done_en');
+    await shot(page, 'identity_step3_done_en');
     await next(page);
     await snackShows(page, 'Questionnaire incomplete. Please fill it again.');
 
@@ -122,15 +141,21 @@ describe('identity verification', () => {
     // Opening it again asks for a new submission.
     await page.getByTestId('identity-fill-questionnaire').click();
     await page.getByTestId('question_card_101').waitFor();
+    const gets = await control.requests({ method: 'GET', path: '/app/questionnaire/questions' });
+    expect(gets.at(-1)?.query).toEqual({
+      scenario_code: 'cert',
+      business_type: 'cert',
+      language: 'en-US',
+    });
     await page.getByTestId('q_103_option_0').click();
     await page.getByTestId('q_10311_add').waitFor();
-    await screenshot(page, 'identity_questionnaire_nested_en');
+    await shot(page, 'identity_questionnaire_nested_en');
     await answerRequired(page);
     await page.getByTestId('data-upload-submit').click();
     await poll(() => page.getByTestId('identity-questionnaire-line').textContent()).toMatch(
       /^Submitted successfully · \d\d:\d\d$/,
     );
-    await screenshot(page, 'identity_step4_en');
+    await shot(page, 'identity_step4_en');
 
     const id = await customerId();
     await control.replyEnvelope(
@@ -157,7 +182,7 @@ describe('identity verification', () => {
     expect(await page.getByTestId('verify-result-name').textContent()).toBe(
       'Verified user: Nguyen Van Khoa',
     );
-    await screenshot(page, 'identity_result_verified_en');
+    await shot(page, 'identity_result_verified_en');
     await page.getByTestId('verify-security-settings').click();
     await poll(() => page.url()).toMatch(/\/settings$/);
     await page.goBack();
@@ -176,7 +201,7 @@ describe('identity verification', () => {
     await page.getByTestId('question_card_1031').waitFor();
     await page.getByTestId('q_1031').fill('2');
     await page.getByTestId('q_10311_add').waitFor();
-    await screenshot(page, 'identity_questionnaire_nested_vi');
+    await shot(page, 'identity_questionnaire_nested_vi');
     await page.getByTestId('q_103_option_1').click();
     await poll(() => page.getByTestId('question_card_1031').count()).toBe(0);
     await page.getByTestId('q_103_option_0').click();
@@ -241,7 +266,7 @@ describe('identity verification', () => {
     await poll(() => page.getByTestId('verify-result-title').textContent()).toBe(
       'Đã gửi hồ sơ xác minh',
     );
-    await screenshot(page, 'identity_result_submitted_vi');
+    await shot(page, 'identity_result_submitted_vi');
 
     // A failed sync shows its block; "Sync again" fetches the record once more.
     const english = await flow.openApp();
@@ -257,20 +282,20 @@ describe('identity verification', () => {
     expect(await english.page.getByTestId('verify-result-title').textContent()).toBe(
       'Verification submitted',
     );
-    await screenshot(english.page, 'identity_result_submitted_en');
+    await shot(english.page, 'identity_result_submitted_en');
   });
 
   it('shows every step in Vietnamese', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/identity', newCustomer);
     await page.getByTestId('identity-step-card').waitFor();
-    await screenshot(page, 'identity_step1_vi');
+    await shot(page, 'identity_step1_vi');
     await page.getByTestId('identity-name-input').fill('Trần Văn Khoa');
     await page.getByTestId('identity-id-number-input').fill('079123456789');
     await next(page);
-    await capture(page, 'identity-front-box');
+    await capture(page, 'identity-front-box', 'identity_capture_id_vi');
     await page.getByTestId('identity-front-box-accepted').waitFor();
-    await screenshot(page, 'identity_step2_vi');
+    await shot(page, 'identity_step2_vi');
     await capture(page, 'identity-back-box');
     await page.getByTestId('identity-back-box-accepted').waitFor();
     await next(page);
@@ -278,13 +303,13 @@ describe('identity verification', () => {
     await poll(() => page.getByTestId('kyc-guidance').textContent()).toBe(
       'Đã kiểm tra xong, giữ yên trước khi chụp',
     );
-    await screenshot(page, 'identity_face_ready_vi');
+    await shot(page, 'identity_face_ready_vi');
     await page.getByTestId('kyc-shutter').click();
     await page
       .getByTestId('identity-face-box')
       .and(page.locator('[data-accepted="true"]'))
       .waitFor();
-    await screenshot(page, 'identity_step3_vi');
+    await shot(page, 'identity_step3_vi');
     await next(page);
     await control.replyEnvelope(
       'GET',
@@ -296,9 +321,9 @@ describe('identity verification', () => {
     await poll(() => page.getByTestId('identity-questionnaire-line').textContent()).toMatch(
       /^Gửi thành công · /,
     );
-    await screenshot(page, 'identity_step4_vi');
+    await shot(page, 'identity_step4_vi');
     await next(page);
     await poll(() => page.getByTestId('verify-result-title').textContent()).toBe('Đã xác minh');
-    await screenshot(page, 'identity_result_verified_vi');
+    await shot(page, 'identity_result_verified_vi');
   });
 });

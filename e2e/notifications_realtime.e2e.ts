@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { WebSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
+import { captchaShown, fill } from './auth_login_helpers';
 import { screenshot, standIn } from './support/app_page';
 import { currentStack } from './support/run_stack';
 import { useShellProbe } from './shell_probe';
@@ -21,6 +23,13 @@ async function signIn(probe: Probe, account = '+84912345678') {
 
 async function connected(probe: Probe) {
   await expect.poll(() => probe.call('gateway')).toEqual({ connected: true, connecting: false });
+}
+
+/** The page transition has finished, so a screenshot shows the page and not its fade-in. */
+async function settled(probe: Probe) {
+  await probe.page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 async function framesFromApp(): Promise<string[]> {
@@ -151,7 +160,11 @@ describe('realtime events and notifications', () => {
     await probe.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
     await probe.page.getByTestId('login-submit').waitFor();
     await screenshot(probe.page, 'notifications_tap_signed_out_login');
-    await signIn(probe);
+    // Through the form, so the login page leaves before the held tap opens its page.
+    await captchaShown(probe.page);
+    await fill(probe.page, 'login-account-password', '0912 345 678');
+    await fill(probe.page, 'login-code-field', SEED_PASSWORD);
+    await probe.page.getByTestId('login-submit').click();
     const [markRead] = await control.waitForRequests({
       method: 'POST',
       path: '/app/notification/markRead',
@@ -162,7 +175,9 @@ describe('realtime events and notifications', () => {
     ).toHaveLength(1);
     await expect
       .poll(() => probe.call('stack'))
-      .toEqual(['MainNavRoute', 'LoginRoute', 'ServiceSettlementRecordsRoute']);
+      .toEqual(['MainNavRoute', 'ServiceSettlementRecordsRoute']);
+    await settled(probe);
+    await screenshot(probe.page, 'notifications_tap_opened_after_sign_in');
 
     await probe.call('signOut');
     await control.clearRequests();
@@ -175,6 +190,7 @@ describe('realtime events and notifications', () => {
       await probe.call('tap', payload);
       await expect.poll(async () => (await probe.call('stack')).at(-1)).toBe('NotificationRoute');
       await expect.poll(() => probe.call('location')).toBe('/notifications');
+      await settled(probe);
       await screenshot(probe.page, 'notifications_tap_fallback_list');
       await probe.page.goBack();
     }

@@ -104,12 +104,16 @@ try {
   const waitForPosts = (count) =>
     page.waitForFunction((n) => window.shellProbe.postedCount() >= n, count, { polling: 5 });
 
-  // One frame at a time: arrival in the page to the post.
+  // One frame at a time: arrival in the page to the post, and from the stand-in's send (both
+  // on the machine's wall clock, so the socket's delivery counts too).
   const singles = 100;
+  const sentAt = new Map();
   for (let id = 1; id <= singles; id += 1) {
+    sentAt.set(id, performance.timeOrigin + performance.now());
     standIn.ctx.sockets.push(frame(id), user.id);
     await waitForPosts(id);
   }
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   const latency = async (ids) => {
     const [arrivals, posts] = await Promise.all([
       page.evaluate(() => [...window.__frameArrivals]),
@@ -120,9 +124,17 @@ try {
     return ids.map((id) => postedAt.get(`notification:${id}`) - arrived.get(id));
   };
   const single = await latency(Array.from({ length: singles }, (_, i) => i + 1));
+  const singlePosts = new Map((await call('postTimes')).map(([payload, at]) => [payload, at]));
+  const fromSend = [...sentAt].map(
+    ([id, at]) => pageOrigin + singlePosts.get(`notification:${id}`) - at,
+  );
   console.log(
-    `frame -> posted notification, ${singles} frames one at a time: median ${ms(percentile(single, 50))}, ` +
-      `p95 ${ms(percentile(single, 95))}, worst ${ms(Math.max(...single))}`,
+    `frame arrival -> posted notification, ${singles} frames one at a time: median ` +
+      `${ms(percentile(single, 50))}, p95 ${ms(percentile(single, 95))}, worst ${ms(Math.max(...single))}`,
+  );
+  console.log(
+    `stand-in send -> posted notification (socket delivery included): median ` +
+      `${ms(percentile(fromSend, 50))}, p95 ${ms(percentile(fromSend, 95))}`,
   );
 
   // The burst: 900 distinct ids with 100 repeats of earlier ones mixed in, sent back to back.

@@ -109,6 +109,8 @@ export class HumanFaceDetector implements FaceDetector {
     // One thread: under load the worker threads were many times slower than a single one.
     (human.tf as { setThreadsCount?: (count: number) => void }).setThreadsCount?.(1);
     await human.load();
+    // The first inference sets the runtime up; done here, on the library's own sample face.
+    await human.warmup({ warmup: 'face' });
     return new HumanFaceDetector(human, options.minFaceSize);
   }
 

@@ -76,8 +76,12 @@ describe('access guards', () => {
   async function pushAs(userInfo: Record<string, unknown> | undefined, route: PageRouteInfo) {
     const fixture = routerFixture({ userInfo });
     await fixture.router.replaceAll([MainNavRoute]);
-    void fixture.router.push(route);
-    await settle();
+    // The guard decodes the client state, which takes no fixed time: wait for the push to be
+    // refused (it resolves) or for the page to be on top (it resolves only when popped).
+    let refused = false;
+    const answered = () => (refused = true);
+    fixture.router.push(route).then(answered, answered);
+    while (!refused && names(fixture).at(-1) !== route.name) await settle();
     return names(fixture).at(-1) === route.name;
   }
 

@@ -162,7 +162,118 @@ const categoryOf: Record<string, [string, string, string]> = {
   support: ['Support message', 'Tin nhắn hỗ trợ', '客服消息'],
 };
 
+// event key, English / Vietnamese / Chinese body
+const eventBodies: Array<[string, string, string, string]> = [
+  [
+    'appraisal.material_passed',
+    'Your appraisal materials passed the initial check and are awaiting further appraisal',
+    'Hồ sơ thẩm định đã qua kiểm tra ban đầu và đang chờ thẩm định tiếp',
+    '鉴定材料已通过初步检查，正在等待进一步鉴定',
+  ],
+  [
+    'appraisal.material_supplement',
+    'Some photos do not meet the requirements. Please review and add materials',
+    'Một số ảnh chưa đáp ứng yêu cầu. Vui lòng kiểm tra và bổ sung hồ sơ',
+    '部分照片未满足拍摄要求，请查看并补充材料',
+  ],
+  [
+    'appraisal.material_need_supplement',
+    'Some photos do not meet the requirements. Please review and add materials',
+    'Một số ảnh chưa đáp ứng yêu cầu. Vui lòng kiểm tra và bổ sung hồ sơ',
+    '部分照片未满足拍摄要求，请查看并补充材料',
+  ],
+  [
+    'appraisal.completed',
+    'The appraisal result has been updated. View the record for details',
+    'Kết quả thẩm định đã được cập nhật. Xem chi tiết trong hồ sơ',
+    '鉴定结果已更新，可前往记录详情查看',
+  ],
+  [
+    'appraisal.rejected',
+    'This appraisal was not approved. View the record for details',
+    'Lần thẩm định này không đạt. Vui lòng xem chi tiết trong hồ sơ',
+    '本次鉴定未通过，请前往记录详情查看说明',
+  ],
+  [
+    'verification.completed',
+    'Your verification information has been approved',
+    'Thông tin xác minh của bạn đã được duyệt',
+    '您的认证信息已通过审核',
+  ],
+  [
+    'verification.failed',
+    'Your verification information needs attention. Please view the details',
+    'Thông tin xác minh cần được xử lý. Vui lòng xem chi tiết',
+    '您的认证信息需要处理，请查看详情',
+  ],
+  [
+    'service.application_approved',
+    'Your plan application status has been updated. Please view the details',
+    'Trạng thái đơn đăng ký phương án đã được cập nhật. Vui lòng xem chi tiết',
+    '您的方案申请状态已更新，请查看详情',
+  ],
+  [
+    'service.application_rejected',
+    'Your plan application was not approved. Please view the details',
+    'Đơn đăng ký phương án không được duyệt. Vui lòng xem chi tiết',
+    '您的方案申请未通过，请查看详情说明',
+  ],
+  [
+    'service.schedule_due',
+    'A plan is due soon. Please review it in time',
+    'Có một kế hoạch sắp đến hạn. Vui lòng kiểm tra kịp thời',
+    '您有一项计划即将到期，请及时查看',
+  ],
+  [
+    'service.payment_success',
+    'This operation is complete and the record status has been updated',
+    'Thao tác đã hoàn tất và trạng thái hồ sơ đã được cập nhật',
+    '本次处理已完成，记录状态已更新',
+  ],
+  [
+    'service.overdue',
+    'A plan is overdue. Please handle it as soon as possible',
+    'Có một kế hoạch đã quá hạn. Vui lòng xử lý sớm',
+    '您有一项计划已逾期，请尽快处理',
+  ],
+  [
+    'service.settled',
+    'The current plan is complete. You can view the related records',
+    'Phương án hiện tại đã hoàn tất. Bạn có thể xem các hồ sơ liên quan',
+    '当前方案已全部完成，可查看相关记录',
+  ],
+  [
+    'security.login_password_changed',
+    'Your login password was changed successfully',
+    'Mật khẩu đăng nhập của bạn đã được đổi thành công',
+    '您的登录密码已成功修改',
+  ],
+  [
+    'security.trade_password_changed',
+    'Your transaction password was changed successfully',
+    'Mật khẩu giao dịch của bạn đã được đổi thành công',
+    '您的交易密码已成功修改',
+  ],
+  [
+    'security.bank_card_changed',
+    'Your bank card information changed. Please confirm this was you',
+    'Thông tin thẻ ngân hàng đã thay đổi. Vui lòng xác nhận đây là thao tác của bạn',
+    '您的银行卡信息已发生变更，请确认是否为本人操作',
+  ],
+  [
+    'support.new_message',
+    'You have a new message from support',
+    'Bạn có một tin nhắn mới từ hỗ trợ',
+    '您有一条新的客服消息',
+  ],
+];
+
 describe('notificationPresentationFor: the event table', () => {
+  it.each(eventBodies)('%s body in three languages', (eventKey, enBody, viBody, zhBody) => {
+    const bodies = [en, vi, zh].map((l10n) => present({ eventKey }, l10n).body);
+    expect(bodies).toEqual([enBody, viBody, zhBody]);
+  });
+
   it.each(eventRows)('%s', (eventKey, target, enTitle, viTitle, zhTitle, enBody) => {
     const labels = categoryOf[eventKey.split('.')[0]];
     const shown = [en, vi, zh].map((l10n) =>

@@ -1,16 +1,281 @@
-import { PlaceholderPage } from '../../../core/router/placeholder_page';
-import { defineTexts, useTexts } from '../../../l10n/app_localizations';
+import { useEffect, useRef, useState } from 'react';
+import { informationCircle } from 'ionicons/icons';
+import { useRead, useWatch } from '../../../core/di/use_provider';
+import { imagePickerProvider } from '../../../core/platform/image_picker';
+import type { ImageSource, LocalImageFile } from '../../../core/platform/image_picker';
+import { useBuildContext } from '../../../core/router/build_context';
+import { AppNavigation } from '../../../core/routing/app_navigation';
+import { css } from '../../../core/theme/adaptive_scale';
+import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { textsFor, useAppLocalizations } from '../../../l10n/app_localizations';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import {
+  FeedbackPhotoSourceSheet,
+  _FeedbackScreenshotTile,
+  _FeedbackTypeChip,
+  _LargeStarRating,
+} from '../components/feedback_views';
+import { SupportPanel } from '../components/support_views';
+import { _feedbackFormProvider, feedbackProvider } from '../data/pods/feedback_controller';
+import { _feedbackText, _selectedIssueTypeCodesToIds } from '../domain/feedback_models';
+import type { FeedbackIssueType, FeedbackUiTexts } from '../domain/feedback_models';
+import { feedbackIssueTypeNames, feedbackTexts } from '../feedback_texts';
 
-const texts = defineTexts({
-  en: { title: 'Feedback' },
-  vi: { title: 'Góp ý' },
-  zh: { title: '意见反馈' },
-});
+const maxLength = 200;
 
-/** Placeholder until this screen is built. */
+/** The page's six texts: the server's when it sent them, else the built-in ones. */
+export const _FeedbackPageTexts = {
+  from(server: FeedbackUiTexts, l10n: AppLocalizations) {
+    const t = textsFor(feedbackTexts, l10n);
+    const texts = server.texts;
+    return {
+      title: _feedbackText(texts.feedbackTitle, t.title),
+      issueTypes: _feedbackText(texts.issueTypesTitle, t.issueTypes),
+      rating: _feedbackText(texts.starRatingTitle, t.rating),
+      description: _feedbackText(texts.descriptionTitle, t.description),
+      images: _feedbackText(texts.imagesTitle, t.images),
+      submit: _feedbackText(texts.submitButton, t.submit),
+    };
+  },
+};
+
+export function _feedbackIssueTypeName(type: FeedbackIssueType, l10n: AppLocalizations): string {
+  const names: Readonly<Record<string, string>> = textsFor(feedbackIssueTypeNames, l10n);
+  const code = type.code.trim().toLowerCase();
+  return Object.hasOwn(names, code) ? names[code] : type.name.trim() || code;
+}
+
+const _FeedbackTitle = ({ text, note }: { text: string; note?: string }) => (
+  <div className="k-support-panel-title">
+    {text}
+    {note ? (
+      <span style={{ fontSize: css.font(13), fontWeight: 400, color: '#8F8F95' }}>{note}</span>
+    ) : null}
+  </div>
+);
+
 export function FeedbackScreen() {
-  const t = useTexts(texts);
-  return <PlaceholderPage title={t.title} />;
+  const l10n = useAppLocalizations();
+  const t = textsFor(feedbackTexts, l10n);
+  const context = useBuildContext();
+  const [feedback, controller] = useWatch(feedbackProvider);
+  const [form, formController] = useWatch(_feedbackFormProvider);
+  const picker = useRead(imagePickerProvider);
+  const sheet = useBottomSheet();
+  const [description, setDescription] = useState('');
+  const [focused, setFocused] = useState(false);
+  const busy = useRef(false);
+  const config = feedback.config;
+  const texts = _FeedbackPageTexts.from(config.uiTexts, l10n);
+
+  // The selection is never left empty for long: the first two types come back.
+  useEffect(() => {
+    if (form.selectedTypeCodes.size > 0 || config.issueTypes.length < 2) return;
+    const frame = requestAnimationFrame(() => {
+      if (context.mounted) formController.ensureDefaultIssueTypes(config.issueTypes);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [form.selectedTypeCodes, config.issueTypes, context, formController]);
+
+  const _pickPhoto = async (index: number) => {
+    const source = await sheet.open<ImageSource>((close) => (
+      <FeedbackPhotoSourceSheet onChoose={close} />
+    ));
+    if (!source) return;
+    const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
+    if (file && context.mounted) formController.setPhotoPath(index, file);
+  };
+
+  const _submit = async () => {
+    // One submission at a time, the sign-in step included.
+    if (busy.current || feedback.submitting) return;
+    busy.current = true;
+    try {
+      if (!(await AppNavigation.requireSignIn(context)) || !context.mounted) return;
+      const state = controller.state;
+      const current = formController.state;
+      const ids = _selectedIssueTypeCodesToIds(state.config, current.selectedTypeCodes);
+      const check = _feedbackText(state.config.uiTexts.texts.requiredField, t.required);
+      const text = description.trim();
+      if (current.starRating <= 0 || ids.length === 0 || text === '') {
+        showSnackBar(context, check);
+        return;
+      }
+      const images = current.photoPaths.filter((file): file is LocalImageFile => file !== null);
+      try {
+        await controller.submit(text, images, ids, current.starRating);
+      } catch {
+        if (!context.mounted) return;
+        const failed = controller.state;
+        showSnackBar(
+          context,
+          failed.error ?? _feedbackText(failed.config.uiTexts.texts.errorMessage, t.failed),
+        );
+        return;
+      }
+      if (!context.mounted) return;
+      const done = controller.state;
+      const thanks = done.successMessage?.trim() ? done.successMessage.trim() : t.thanks;
+      const message = done.skippedImages > 0 ? `${thanks} ${t.unsent(done.skippedImages)}` : thanks;
+      await showConfirmDialog(context, message, t.submitted, {
+        cancelText: t.cancel,
+        confirmText: t.confirm,
+      });
+      controller.clearResult();
+      await context.router.maybePop();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const maximum = config.starOptions.length > 0 ? Math.max(...config.starOptions) : 5;
+
+  return (
+    <div className="k-support-page" data-testid="feedback-screen">
+      <_SupportPageTopBar title={texts.title} />
+      <div className="k-support-scroll">
+        <PullToRefresh onRefresh={() => void controller.refreshConfig()} onScroll={() => undefined}>
+          <div className="k-support-list">
+            {feedback.loadingConfig ? (
+              <SupportPanel testId="feedback-loading">
+                <div style={{ display: 'flex', justifyContent: 'center' }}>
+                  <CircularProgress diameter={28} strokeWidth={3} />
+                </div>
+              </SupportPanel>
+            ) : null}
+            {feedback.error !== null && !feedback.submitting ? (
+              <SupportPanel testId="feedback-error">
+                <div style={{ display: 'flex', alignItems: 'center', gap: css.s(10) }}>
+                  <SvgIcon icon={informationCircle} size={css.s(22)} color="#EA453B" />
+                  <span style={{ flex: 1, color: '#6B6B73', fontSize: css.font(14) }}>
+                    {feedback.error}
+                  </span>
+                  <button
+                    type="button"
+                    data-testid="feedback-retry"
+                    onClick={() => void controller.refreshConfig()}
+                    style={{
+                      border: 'none',
+                      background: 'transparent',
+                      color: '#EA453B',
+                      font: 'inherit',
+                      fontSize: css.font(14),
+                      fontWeight: 700,
+                      cursor: 'pointer',
+                    }}
+                  >
+                    {t.retry}
+                  </button>
+                </div>
+              </SupportPanel>
+            ) : null}
+            <SupportPanel>
+              <_FeedbackTitle text={texts.rating} />
+              <_LargeStarRating
+                value={form.starRating}
+                maximum={maximum}
+                onChanged={(value) => formController.setStarRating(value)}
+              />
+            </SupportPanel>
+            <SupportPanel>
+              <_FeedbackTitle text={texts.issueTypes} />
+              <div
+                data-testid="feedback-types"
+                style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: css.s(10) }}
+              >
+                {config.issueTypes.map((type, index) => (
+                  <_FeedbackTypeChip
+                    key={`${index}:${type.code}`}
+                    testId={`feedback-type-${type.code}`}
+                    label={_feedbackIssueTypeName(type, l10n)}
+                    selected={form.selectedTypeCodes.has(type.code)}
+                    onTap={() => formController.toggleIssueType(type.code)}
+                  />
+                ))}
+              </div>
+            </SupportPanel>
+            <SupportPanel>
+              <_FeedbackTitle text={texts.description} />
+              <div
+                style={{
+                  border: focused ? '2px solid #EA453B' : '1px solid #E2E2E8',
+                  borderRadius: css.s(12),
+                  padding: css.s(12),
+                  background: '#FFFFFF',
+                }}
+              >
+                <textarea
+                  data-testid="feedback-description"
+                  rows={6}
+                  maxLength={maxLength}
+                  value={description}
+                  placeholder={t.hint}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  onChange={(event) => setDescription(event.currentTarget.value)}
+                  style={{
+                    width: '100%',
+                    border: 'none',
+                    outline: 'none',
+                    resize: 'none',
+                    font: 'inherit',
+                    fontSize: css.font(15),
+                    background: 'transparent',
+                    boxSizing: 'border-box',
+                  }}
+                />
+                <div
+                  data-testid="feedback-counter"
+                  style={{ textAlign: 'right', color: '#8F8F95', fontSize: css.font(12) }}
+                >
+                  {`${description.length}/${maxLength}`}
+                </div>
+              </div>
+            </SupportPanel>
+            <SupportPanel>
+              <_FeedbackTitle text={texts.images} note={t.imagesNote} />
+              <div style={{ display: 'flex', gap: css.s(14), paddingTop: css.v(8) }}>
+                {form.photoPaths.map((file, index) => (
+                  <_FeedbackScreenshotTile
+                    key={index}
+                    index={index}
+                    file={file}
+                    onPick={() => void _pickPhoto(index)}
+                    onRemove={() => formController.removePhoto(index)}
+                  />
+                ))}
+              </div>
+            </SupportPanel>
+          </div>
+        </PullToRefresh>
+      </div>
+      <div className="k-support-bottom">
+        <button
+          type="button"
+          className="k-support-filled-button"
+          data-testid="feedback-submit"
+          aria-disabled={feedback.submitting}
+          aria-busy={feedback.submitting}
+          onClick={() => {
+            if (!feedback.submitting) void _submit();
+          }}
+        >
+          {feedback.submitting ? (
+            <CircularProgress diameter={20} strokeWidth={2} color="#FFFFFF" />
+          ) : (
+            texts.submit
+          )}
+        </button>
+      </div>
+      {sheet.element}
+    </div>
+  );
 }
 
 export default FeedbackScreen;

@@ -243,13 +243,16 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
 
   /**
    * The owners of promotion data reload, in order, each on its own: one failing does not stop
-   * the next. Home's first load (not awaited), my coupons, the claim centre and the points mall
-   * join this list in that order, ahead of the user record.
+   * the next. The order is home's first load (started, not awaited), my coupons, the claim
+   * centre, the points mall, then the user record; the first four join as those features land.
    */
   protected promotionRefreshSteps(): Array<() => unknown> {
     return [
       // Not awaited: home loads its categories only when it has none and no load runs.
       () => void this.ref.read(homeControllerProvider).loadInitialData(),
+      // Coupons: () => this.ref.read(myCouponsProvider).refresh(),
+      //          () => this.ref.read(claimableCouponsProvider).refresh(),
+      // Points mall: () => this.ref.read(pointsMallProvider).refreshAll(),
       () => this._refreshUserInfo(),
     ];
   }

@@ -1,0 +1,247 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+
+const control = standIn();
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
+async function shot(page: Page, name: string) {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  // Dialogs and sheets fade in: shoot once no animation runs.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await screenshot(page, name);
+}
+
+/** Whether any page or frame ran server script or holds its handlers or javascript: links. */
+async function hostileTraces(page: Page) {
+  const traces: string[] = [];
+  for (const frame of page.frames()) {
+    await frame.waitForLoadState('load');
+    traces.push(
+      ...(await frame.evaluate(() => {
+        const notes: string[] = [];
+        if ((window as { __pwned?: unknown }).__pwned !== undefined) notes.push('pwned');
+        for (const script of Array.from(document.scripts)) {
+          if (!script.hasAttribute('data-web-view-reporter') && !script.src) notes.push('script');
+        }
+        for (const element of Array.from(document.querySelectorAll('*'))) {
+          for (const attribute of Array.from(element.attributes)) {
+            if (/^on/i.test(attribute.name)) notes.push(`${attribute.name} on ${element.tagName}`);
+            if (/^\s*javascript:/i.test(attribute.value))
+              notes.push(`javascript: ${attribute.name}`);
+          }
+        }
+        return notes;
+      })),
+    );
+  }
+  return traces;
+}
+
+/** Whether the PDF's first page holds ink: its canvas has dark pixels once pdf.js drew the text. */
+const firstPageDrawn = (page: Page) =>
+  page
+    .locator('[data-testid="agreement-pdf"] canvas')
+    .first()
+    .evaluate((canvas) => {
+      const element = canvas as HTMLCanvasElement;
+      const context = element.getContext('2d');
+      if (!context || element.width === 0) return false;
+      const { data } = context.getImageData(0, 0, element.width, element.height);
+      for (let index = 0; index < data.length; index += 4) {
+        if (data[index + 3] > 0 && data[index] < 128) return true;
+      }
+      return false;
+    });
+
+const viewerBar = (page: Page) =>
+  page.getByTestId('agreement-viewer').getByTestId('agreement-top-bar');
+
+async function openAgreement(page: Page, type: string) {
+  await page.getByTestId(`agreement-row-${type}`).click();
+  await page.getByTestId('agreement-viewer').waitFor();
+}
+
+async function back(page: Page) {
+  await viewerBar(page).getByRole('button').first().click();
+  await page.getByTestId('agreement-viewer').waitFor({ state: 'detached' });
+}
+
+describe('about and agreements', () => {
+  const flow = useFlowBrowser();
+
+  it('shows the about content in each language, the hostile brand text inert', async () => {
+    for (const [locale, users, amount, code] of [
+      ['en-US', '12.3K+', '2500000K+', 'en'],
+      ['vi-VN', '12.3K+', '2500000K+', 'vi'],
+    ] as const) {
+      await control.clearRequests();
+      const { page } = await flow.openApp({ path: '/about', locale });
+      await poll(() => page.getByTestId('about-stat-users').textContent()).toBe(users);
+      expect(await page.getByTestId('about-stat-amount').textContent()).toBe(amount);
+      expect(await page.getByTestId('about-stat-cities').textContent()).toBe('34+');
+      const [about] = await control.requests({ method: 'GET', path: '/app/about/public' });
+      expect(about.query).toEqual({ language: locale });
+      await poll(() => page.getByTestId('about-section').count()).toBe(3);
+      await poll(() =>
+        page.getByTestId('about-logo').evaluate((image) => (image as HTMLImageElement).src),
+      ).toMatch(/\/api\/app\/about\/public\/logo\.svg$/);
+      expect(await page.getByTestId('about-version').textContent()).toBe(
+        code === 'en' ? 'Current version  v1.0.2' : 'Phiên bản hiện tại  v1.0.2',
+      );
+      await shot(page, `support_about_${code}`);
+      await page.getByTestId('about-version').scrollIntoViewIfNeeded();
+      await shot(page, `support_about_${code}_sections`);
+      expect(await hostileTraces(page)).toEqual([]);
+    }
+  });
+
+  it('shows "Failed to load About us" and loads again when tapped', async () => {
+    await control.replyStatus('GET', '/app/about/public', 503, 'Down');
+    const { page } = await flow.openApp({ path: '/about' });
+    const status = page.getByTestId('about-status');
+    await poll(() => status.textContent()).toBe('Failed to load About us');
+    expect(await page.getByTestId('about-company').textContent()).toBe('Kestrian');
+    await control.clearReplies();
+    await status.click();
+    await poll(() => page.getByTestId('about-stat-users').textContent()).toBe('12.3K+');
+    await status.waitFor({ state: 'detached' });
+  });
+
+  it('opens every shape of agreement from the list and the about page', async () => {
+    const { page } = await flow.openApp({ path: '/agreements' });
+    await page.getByTestId('agreement-row-contract_example').waitFor();
+    await shot(page, 'support_agreements_en');
+
+    // A text agreement: sanitised, in the page template.
+    await openAgreement(page, 'user_agreement');
+    const [text] = await control.waitForRequests({ method: 'GET', path: '/app/agreement/public' });
+    expect(text.query).toEqual({ type: 'user_agreement', language: 'en-US' });
+    const textFrame = page.getByTestId('agreement-web-view');
+    await poll(async () => (await textFrame.elementHandle())?.getAttribute('srcdoc')).toContain(
+      'These terms govern',
+    );
+    expect(await viewerBar(page).textContent()).toContain('User Agreement');
+    await shot(page, 'support_agreement_text_en');
+    expect(await hostileTraces(page)).toEqual([]);
+    await back(page);
+
+    await control.clearRequests();
+    await openAgreement(page, 'privacy_agreement');
+    const [privacy] = await control.waitForRequests({
+      method: 'GET',
+      path: '/app/agreement/public',
+    });
+    expect(privacy.query).toEqual({ type: 'privacy_agreement', language: 'en-US' });
+    await poll(() => viewerBar(page).textContent()).toContain('Privacy Policy');
+    await back(page);
+
+    // A several-page PDF: downloaded and paged.
+    await openAgreement(page, 'pawn_management_agreement');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/4');
+    await poll(() => firstPageDrawn(page)).toBe(true);
+    expect(await page.getByTestId('agreement-file-chooser').count()).toBe(0);
+    await shot(page, 'support_agreement_pdf_en');
+    // The page in the middle of the view is the current one.
+    await page.getByTestId('agreement-pdf').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('4/4');
+    await back(page);
+
+    // A web page; the javascript: file before it is left out and never loaded.
+    await openAgreement(page, 'data_agreement');
+    const web = page.getByTestId('agreement-web-view');
+    await poll(() => web.getAttribute('src')).toMatch(/\/files\/data-statement\.html$/);
+    const webFrame = await (await web.elementHandle())!.contentFrame();
+    await poll(() => webFrame!.evaluate(() => document.body.textContent ?? '')).toContain(
+      'This statement explains',
+    );
+    await shot(page, 'support_agreement_web_en');
+    expect(await hostileTraces(page)).toEqual([]);
+    await back(page);
+
+    // Three files: the chooser above the PDF; a web page takes its place.
+    await openAgreement(page, 'fee_agreement');
+    const chooser = page.getByTestId('agreement-file-chooser');
+    await poll(() => chooser.locator('option').allTextContents()).toEqual([
+      'Fee schedule.pdf',
+      'Fee rules (web)',
+      'Late fees.pdf',
+    ]);
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
+    await poll(() => firstPageDrawn(page)).toBe(true);
+    await shot(page, 'support_agreement_pdf_chooser_en');
+    await chooser.selectOption('2');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
+    // Each switch releases the document before; the next one still opens.
+    await chooser.selectOption('0');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
+    await chooser.selectOption('2');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
+    await chooser.selectOption('1');
+    await poll(() => page.getByTestId('agreement-web-view').getAttribute('src')).toMatch(
+      /fee-rules\.html$/,
+    );
+    expect(await chooser.count()).toBe(0);
+    await back(page);
+
+    // A missing file, an empty one, and none at all.
+    await openAgreement(page, 'company_qualifications');
+    const error = page.getByTestId('agreement-error');
+    await poll(() => error.textContent()).toContain('HTTP 404');
+    expect(await error.getByRole('button').textContent()).toBe('Retry');
+    await back(page);
+    await openAgreement(page, 'contract_example');
+    await poll(() => error.textContent()).toContain('File content is empty');
+    await back(page);
+
+    const downloads = await control.requests({ method: 'GET' });
+    expect(downloads.some((request) => request.path.includes('javascript'))).toBe(false);
+  });
+
+  it('says when an agreement has no content, in Vietnamese too', async () => {
+    await control.replyEnvelope('GET', '/app/agreement/public', {
+      code: 0,
+      data: { languageContent: { title: '', content: '   ' } },
+    });
+    const { page } = await flow.openApp({ path: '/about', locale: 'vi-VN' });
+    await page.getByTestId('about-privacy').click();
+    const [request] = await control.waitForRequests({
+      method: 'GET',
+      path: '/app/agreement/public',
+    });
+    expect(request.query).toEqual({ type: 'privacy_agreement', language: 'vi-VN' });
+    await poll(() => page.getByTestId('agreement-error').textContent()).toContain(
+      'Chưa có nội dung thỏa thuận',
+    );
+    expect(await viewerBar(page).textContent()).toContain('Chính sách bảo mật');
+    await shot(page, 'support_agreement_empty_vi');
+    await back(page);
+    await control.clearReplies();
+    await page.goto(new URL('/agreements', page.url()).href);
+    await page.getByTestId('agreement-row-user_agreement').waitFor();
+    await shot(page, 'support_agreements_vi');
+    await openAgreement(page, 'user_agreement');
+    await poll(async () =>
+      (await page.getByTestId('agreement-web-view').elementHandle())?.getAttribute('srcdoc'),
+    ).toContain('These terms govern');
+    await shot(page, 'support_agreement_text_vi');
+    await back(page);
+    await openAgreement(page, 'data_agreement');
+    await poll(() => page.getByTestId('agreement-web-view').getAttribute('src')).toMatch(/\.html$/);
+    await shot(page, 'support_agreement_web_vi');
+    await back(page);
+    await openAgreement(page, 'fee_agreement');
+    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
+    await poll(() => firstPageDrawn(page)).toBe(true);
+    await shot(page, 'support_agreement_pdf_chooser_vi');
+  });
+});

@@ -1,0 +1,135 @@
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+type FilePayload = { name: string; mimeType: string; buffer: Buffer };
+import { describe, expect, it } from 'vitest';
+import { screenshot, snackShows, standIn } from './support/app_page';
+import { testOutputDir } from './support/e2e_stack';
+import { useFlowBrowser } from './support/flow_browser';
+import { jpegFile, openSignedIn } from './pawn_apply_support';
+
+const control = standIn();
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const configPath = '/helpCenterFeedback/getFeedbackFormConfig';
+const submitPath = '/helpCenterFeedback/submitFeedback';
+
+async function shot(page: Page, name: string) {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  // Dialogs and sheets fade in: shoot once no animation runs.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await screenshot(page, name);
+}
+
+async function selectedChips(page: Page) {
+  return page
+    .getByTestId('feedback-types')
+    .locator('button[aria-pressed="true"]')
+    .allTextContents();
+}
+
+/** Slot → "Choose from album" → the file chooser gets the file. */
+async function pick(page: Page, slot: number, file: string | FilePayload) {
+  await page.getByTestId(`feedback-slot-${slot}`).getByRole('button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('feedback-source-gallery').click();
+  await (await chooser).setFiles(file);
+  await poll(() => page.getByTestId(`feedback-slot-${slot}`).getAttribute('data-filled')).toBe(
+    'true',
+  );
+}
+
+describe('feedback', () => {
+  const flow = useFlowBrowser();
+
+  it('sends the default form as multipart and thanks the customer', async () => {
+    await control.replyEnvelope('GET', configPath, { code: 0, data: {} });
+    const { page } = await flow.openApp();
+    // Opened from the profile tab, so closing the dialog can leave the page.
+    await openSignedIn(page, '/');
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('home-tab-mine').click();
+    await page.getByTestId('mine-menu-feedback').click();
+    await page.getByTestId('feedback-screen').waitFor();
+    const chips = page.getByTestId('feedback-types').getByRole('button');
+    await poll(() => chips.allTextContents()).toEqual([
+      'Interface',
+      'Features',
+      'Transaction',
+      'Account security',
+      'Stability',
+      'Other',
+    ]);
+    await poll(() => selectedChips(page)).toEqual(['Interface', 'Features']);
+    const stars = page.getByTestId('feedback-stars').getByRole('button');
+    expect(
+      await stars.evaluateAll((all) => all.map((star) => star.getAttribute('data-filled'))),
+    ).toEqual(['true', 'true', 'true', 'true', 'false']);
+    // Deselecting both brings the first two back.
+    await page.getByTestId('feedback-type-ui').click();
+    await page.getByTestId('feedback-type-feature').click();
+    await poll(() => selectedChips(page)).toEqual(['Interface', 'Features']);
+    await shot(page, 'support_feedback_en');
+
+    await page.getByTestId('feedback-submit').click();
+    await snackShows(page, 'Please complete the feedback');
+    expect(await control.requests({ method: 'POST', path: submitPath })).toHaveLength(0);
+
+    await page.getByTestId('feedback-description').fill('x');
+    expect(await page.getByTestId('feedback-counter').textContent()).toBe('1/200');
+    await page.getByTestId('feedback-submit').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Submitted');
+    expect(await dialog.textContent()).toContain(
+      'Thanks for your feedback. We will handle it as soon as possible.',
+    );
+    await shot(page, 'support_feedback_submitted_en');
+    const [sent] = await control.requests({ method: 'POST', path: submitPath });
+    expect(sent.parts).toEqual([
+      { name: 'starRating', value: '4' },
+      { name: 'description', value: 'x' },
+      { name: 'issueTypeIDs', value: '1,2' },
+    ]);
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('feedback-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-screen').waitFor();
+  });
+
+  it('sends the pictures it can read and says how many it could not', async () => {
+    const { page } = await flow.openApp({ locale: 'vi-VN' });
+    await openSignedIn(page, '/feedback');
+    await poll(() => selectedChips(page)).toEqual(['Giao diện', 'Tính năng']);
+    await pick(page, 0, await jpegFile(page, 'first.jpg', '#3366cc'));
+    // Not a picture the browser can decode, so it stays a file on disk; it is gone by submission.
+    const gone = join(testOutputDir, `feedback-gone-${process.pid}.jpg`);
+    writeFileSync(gone, 'not an image');
+    await pick(page, 2, gone);
+    unlinkSync(gone);
+    await page.getByTestId('feedback-type-trade').click();
+    await page.getByTestId('feedback-star-5').click();
+    await page.getByTestId('feedback-description').fill('Ứng dụng chạy chậm');
+    await shot(page, 'support_feedback_vi');
+    await page.getByTestId('feedback-submit').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Gửi thành công');
+    expect(await dialog.textContent()).toContain('1 ảnh không đọc được nên chưa được gửi.');
+    await shot(page, 'support_feedback_submitted_vi');
+    const [sent] = await control.requests({ method: 'POST', path: submitPath });
+    const images = (sent.parts ?? []).filter((part) => part.name === 'images');
+    expect(images).toHaveLength(1);
+    expect(images[0].filename).toMatch(/^feedback_\d+\.jpg$/);
+    expect(sent.parts?.find((part) => part.name === 'issueTypeIDs')?.value).toBe('1,2,3');
+    expect(sent.parts?.find((part) => part.name === 'starRating')?.value).toBe('5');
+  });
+});

@@ -1,0 +1,69 @@
+import { useMemo, useState } from 'react';
+import { useRead } from '../di/use_provider';
+import { webViewProvider } from '../platform/web_view';
+import type { WebViewContent } from '../platform/web_view';
+import { AdaptiveScale } from '../theme/adaptive_scale';
+import { sanitizeServerHtml } from './server_html';
+
+/** The page template around an HTML fragment shown at its own height. */
+export function _wrapAboutHtml(html: string, fontSize: number): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+    '<style>' +
+    'html, body { margin: 0; padding: 0; background: transparent; }' +
+    'body { font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", Arial, sans-serif; ' +
+    `color: #55565C; line-height: 1.8; font-size: ${fontSize}px; overflow: hidden; }` +
+    'p { margin: 0 0 12px; }' +
+    'h1, h2, h3, h4, h5, h6 { color: #202124; margin: 0 0 12px; line-height: 1.35; }' +
+    'img { max-width: 100%; height: auto; display: block; margin: 8px 0; }' +
+    'table { max-width: 100%; border-collapse: collapse; }' +
+    'ul, ol { padding-left: 20px; margin: 0 0 12px; }' +
+    '</style></head><body>\n' +
+    html +
+    '\n</body></html>'
+  );
+}
+
+/** The view's height: the measured one (else the minimum), within minimum and 900 units. */
+export function _aboutHtmlViewHeight(measured: number | null, minHeight: number): number {
+  const scale = AdaptiveScale._verticalScale;
+  const min = minHeight * scale;
+  return Math.min(Math.max(measured ?? min, min), 900 * scale);
+}
+
+/**
+ * A server HTML fragment, sanitised, in a web view as tall as its content (never scrolling;
+ * what is taller than the cap is cut off). A new fragment or size measures again.
+ */
+export const _AboutHtmlView = function AboutHtmlView({
+  html,
+  minHeight,
+  fontSize,
+  testId,
+}: {
+  html: string;
+  minHeight: number;
+  fontSize: number;
+  testId?: string;
+}) {
+  const webView = useRead(webViewProvider);
+  const key = `${fontSize}:${html}`;
+  const value = useMemo<WebViewContent>(
+    () => ({ kind: 'html', html: _wrapAboutHtml(sanitizeServerHtml(html), fontSize) }),
+    [html, fontSize],
+  );
+  const [measured, setMeasured] = useState<{ key: string; height: number } | null>(null);
+  const height = _aboutHtmlViewHeight(measured?.key === key ? measured.height : null, minHeight);
+  return (
+    <div style={{ height, overflow: 'hidden' }} data-testid={testId}>
+      <webView.View
+        content={value}
+        testId={testId ? `${testId}-frame` : undefined}
+        onContentHeight={(reported) => {
+          if (reported > 0) setMeasured({ key, height: reported + 8 });
+        }}
+      />
+    </div>
+  );
+};

@@ -1,0 +1,55 @@
+import { defineTexts } from '../../l10n/app_localizations';
+
+export const aboutTexts = defineTexts({
+  en: {
+    title: 'About us',
+    slogan: 'Smarter and easier service',
+    loading: 'Loading...',
+    failed: 'Failed to load About us',
+    users: 'Users served',
+    amount: 'Total appraisal reference value',
+    cities: 'Cities covered',
+    brand: 'Brand introduction',
+    noBrand: 'No brand introduction',
+    contact: 'Contact customer service',
+    version: 'Current version  v1.0.2',
+    privacy: 'Privacy Policy',
+    qualifications: 'Company Qualifications',
+  },
+  vi: {
+    title: 'Về chúng tôi',
+    slogan: 'Dịch vụ thông minh và thuận tiện hơn',
+    loading: 'Đang tải...',
+    failed: 'Không tải được thông tin giới thiệu',
+    users: 'Người dùng đã phục vụ',
+    amount: 'Tổng giá trị định giá',
+    cities: 'Thành phố phủ sóng',
+    brand: 'Giới thiệu thương hiệu',
+    noBrand: 'Chưa có giới thiệu thương hiệu',
+    contact: 'Liên hệ CSKH',
+    version: 'Phiên bản hiện tại  v1.0.2',
+    privacy: 'Chính sách bảo mật',
+    qualifications: 'Thông tin pháp nhân',
+  },
+  zh: {
+    title: '关于我们',
+    slogan: '让服务更智能、更方便',
+    loading: '加载中...',
+    failed: '关于我们数据加载失败',
+    users: '累计服务用户',
+    amount: '累计鉴定服务参考值',
+    cities: '覆盖城市',
+    brand: '品牌介绍',
+    noBrand: '暂无品牌介绍',
+    contact: '联系客服',
+    version: '当前版本  v1.0.2',
+    privacy: '隐私政策',
+    qualifications: '公司资质说明',
+  },
+});
+
+export const agreementTexts = defineTexts({
+  en: { title: 'Agreements', empty: 'No agreement content', retry: 'Retry' },
+  vi: { title: 'Thỏa thuận', empty: 'Chưa có nội dung thỏa thuận', retry: 'Thử lại' },
+  zh: { title: '协议中心', empty: '暂无协议内容', retry: '重试' },
+});

@@ -1,0 +1,89 @@
+import { provider } from '../../../core/di/app_store';
+import { FormatError } from '../../../core/api/api_error';
+import { isJsonObject } from '../../../core/models/json_readers';
+import type { JsonObject } from '../../../core/models/json_readers';
+import { BaseRepository } from '../../../core/network/base_repository';
+import { httpClientProvider } from '../../../core/network/http_client';
+import {
+  HelpArticle,
+  HelpCategory,
+  HelpQuestion,
+  _readInt,
+  cleanArticles,
+} from '../domain/help_models';
+
+const base = '/helpCenterQuestionLanguage';
+
+/** The list under `key` when the data is a map, else the data itself; only its maps count. */
+function listOf(data: unknown, key: string): JsonObject[] {
+  const value = isJsonObject(data) ? data[key] : data;
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/**
+ * Listed when "is_enable" is absent or reads as the integer 1 (a JSON boolean reads 0, so
+ * true drops it) and the id is positive; lightest weight first.
+ */
+export function _readCategories(data: unknown): HelpCategory[] {
+  return listOf(data, 'categories')
+    .filter((json) => {
+      const enable = json.is_enable;
+      const enabled =
+        enable === undefined ||
+        enable === null ||
+        (typeof enable !== 'boolean' && _readInt(enable) === 1);
+      return enabled && _readInt(json.id) > 0;
+    })
+    .map((json, index) => ({ json, index, weight: _readInt(json.weight) }))
+    .sort((a, b) => a.weight - b.weight || a.index - b.index)
+    .map(({ json }) => HelpCategory.fromJson(json));
+}
+
+/** The six public help endpoints; every call goes without a token requirement. */
+export class HelpRepository extends BaseRepository {
+  private async get(path: string, params?: Record<string, unknown>): Promise<unknown> {
+    const reply = await this.client.get(`${base}/${path}`, { params, authRequired: false });
+    return this.unwrap(reply);
+  }
+
+  async getCategories(): Promise<HelpCategory[]> {
+    return _readCategories(await this.get('getHelpCenterCategoryList'));
+  }
+
+  async getHotQuestions(): Promise<HelpArticle[]> {
+    const data = await this.get('getHotHelpCenterQuestions');
+    return cleanArticles(listOf(data, 'hotQuestions').map((json) => HelpArticle.fromJson(json)));
+  }
+
+  async getQuestionsPublic(): Promise<HelpQuestion[]> {
+    const data = await this.get('getHelpCenterQuestionLanguagePublic');
+    return listOf(data, 'questions').map((json) => HelpQuestion.fromJson(json));
+  }
+
+  async getQuestionsByCategory(categoryId: number): Promise<HelpArticle[]> {
+    const data = await this.get('getHelpCenterQuestionsByCategory', { categoryId });
+    return cleanArticles(
+      listOf(data, 'questions').map((json) =>
+        HelpQuestion.fromJson(json).toArticle(String(categoryId)),
+      ),
+    );
+  }
+
+  async searchQuestions(query: string): Promise<HelpArticle[]> {
+    const data = await this.get('searchHelpCenterQuestions', { title: query });
+    return cleanArticles(listOf(data, 'searchResults').map((json) => HelpArticle.fromJson(json)));
+  }
+
+  async getQuestionById(id: number): Promise<HelpQuestion> {
+    const data = await this.get('getHelpCenterQuestionById', { id });
+    if (!isJsonObject(data) || !isJsonObject(data.question)) {
+      throw new FormatError('Help detail response format is invalid');
+    }
+    return HelpQuestion.fromJson(data.question);
+  }
+}
+
+export const helpRepositoryProvider = provider(
+  'helpRepositoryProvider',
+  (ref) => new HelpRepository(ref.read(httpClientProvider)),
+);

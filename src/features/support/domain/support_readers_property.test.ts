@@ -1,0 +1,68 @@
+import * as fc from 'fast-check';
+import { describe, it } from 'vitest';
+import { isJsonObject } from '../../../core/models/json_readers';
+import { _readCategories } from '../data/help_repository';
+import { AboutInfo } from './about_info';
+import { AgreementPayload } from './agreement_payload';
+import { FeedbackFormConfig } from './feedback_models';
+import { HelpArticle, HelpCategory, HelpQuestion, _readDateTime } from './help_models';
+
+const base = 'https://api.kestrian.example/api';
+
+// Objects with the readers' own keys, so the values reach the field readers.
+const keys = [
+  'id',
+  'ID',
+  'uuid',
+  'questionId',
+  'name',
+  'code',
+  'icon',
+  'is_enable',
+  'weight',
+  'title',
+  'answer',
+  'language',
+  'category_id',
+  'updated_at',
+  'UpdatedAt',
+  'CreatedAt',
+  'viewCount',
+  'languageContent',
+  'content',
+  'url',
+  'logo',
+  'totalUsers',
+  'brandIntroduction',
+  'issueTypes',
+  'starOptions',
+  'uiTexts',
+  'success_message',
+];
+const json = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.jsonValue(),
+    fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 6 }),
+    fc.array(tie('value'), { maxLength: 4 }),
+  ),
+})).value;
+
+describe('support readers', () => {
+  it('never throw on any JSON value', () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        const object = isJsonObject(value) ? value : { value };
+        HelpCategory.fromJson(object);
+        HelpArticle.fromJson(object);
+        HelpQuestion.fromJson(object).toArticle('');
+        _readDateTime(value);
+        _readCategories(value);
+        AgreementPayload.fromRaw(value, base);
+        AboutInfo.fromJson(object);
+        FeedbackFormConfig.fromJson(object);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
