@@ -94,7 +94,10 @@ describe('notification centre', () => {
       .toBe('false');
     await settledScreenshot(page, 'notification_centre_sheet_en');
 
-    await sheet.getByTestId('notification-detail-action').click();
+    expect(await sheet.getByTestId('notification-chip').innerText()).toBe('Appraisal progress');
+    const action = sheet.getByTestId('notification-detail-action');
+    expect(await action.innerText()).toBe('View appraisal service');
+    await action.click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/requests/detail');
     await page.goBack();
     await page.getByTestId('notification-screen').waitFor();

@@ -52,7 +52,7 @@ function languageOfQuery(request: FastifyRequest, ctx: StandInContext): StandInL
 }
 
 function picture([dark, mid, light]: [string, string, string]): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="336" viewBox="0 0 840 336"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="840" height="336" fill="url(#g)"/><circle cx="660" cy="120" r="150" fill="${light}" fill-opacity="0.35"/><circle cx="720" cy="250" r="90" fill="${light}" fill-opacity="0.25"/><rect x="48" y="60" width="300" height="34" rx="17" fill="#FFFFFF" fill-opacity="0.85"/><rect x="48" y="112" width="210" height="22" rx="11" fill="#FFFFFF" fill-opacity="0.55"/></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="336" viewBox="0 0 840 336"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="840" height="336" fill="url(#g)"/><circle cx="660" cy="120" r="150" fill="${light}" fill-opacity="0.3"/><circle cx="120" cy="300" r="110" fill="${light}" fill-opacity="0.18"/><g transform="translate(560 70)"><circle cx="100" cy="100" r="78" fill="none" stroke="#FFFFFF" stroke-width="18" stroke-opacity="0.9"/><polygon points="70,10 130,10 150,36 100,70 50,36" fill="#FFFFFF" fill-opacity="0.95"/></g></svg>`;
 }
 
 export default function register(app: FastifyInstance, ctx: StandInContext): void {

@@ -65,6 +65,7 @@ function HeroBackgroundImage() {
       alt=""
       draggable={false}
       data-testid="home-hero-background"
+      fetchPriority="high"
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />
   );

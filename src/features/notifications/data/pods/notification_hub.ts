@@ -244,7 +244,8 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /**
    * The owners of promotion data reload, in order, each on its own: one failing does not stop
    * the next. The order is home's first load (started, not awaited), my coupons, the claim
-   * centre, the points mall, then the user record; the first four join as those features land.
+   * centre, the points mall, then the user record; the coupon and mall steps join as those
+   * features land.
    */
   protected promotionRefreshSteps(): Array<() => unknown> {
     return [
