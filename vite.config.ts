@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
+import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => {
   // Only VITE_* settings reach the bundle, and only those the code names.
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), colorSchemes(), faceAssets()],
+    plugins: [react(), colorSchemes(), faceAssets(), firstTabPreload()],
     envPrefix: 'VITE_',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
