@@ -90,5 +90,29 @@ export function seedUsers(seal: Seal): StandInUser[] {
         createdAt: '2025-01-07 20:41:03',
       },
     },
+    {
+      // Profile manually unlocked for editing by the service team.
+      id: '1004',
+      password: SEED_PASSWORD,
+      transactionPassword: SEED_TRANSACTION_PASSWORD,
+      record: {
+        id: '1004',
+        userId: '1004',
+        username: '+84938765432',
+        mobile: '+84938765432',
+        email: 'thuha.vo@example.vn',
+        nickname: 'Thu Hà',
+        realName: 'Võ Thu Hà',
+        avatar: '',
+        gender: 'female',
+        level: 1,
+        kycStatus: 'approved',
+        inviteCode: 'KST2H5V',
+        points: 300,
+        language: 'vi-VN',
+        clientState: seal({ l: 1, m: BASIC_MASK }),
+        createdAt: '2024-08-21 11:02:36',
+      },
+    },
   ];
 }

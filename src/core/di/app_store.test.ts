@@ -5,6 +5,7 @@ import {
   invalidateProvider,
   onProviderInvalidated,
   notifierProvider,
+  provider,
   providerFamily,
   readProvider,
   retainProvider,
@@ -52,6 +53,21 @@ describe('state container', () => {
     await vi.runAllTimersAsync();
     expect(readProvider(store, counter).state).toBe(1);
     release();
+    vi.useRealTimers();
+  });
+
+  it('peeks at a holder only while it lives, creating none', async () => {
+    vi.useFakeTimers();
+    const counter = notifierProvider('counter', (ref) => new Counter(ref));
+    const store = createStore();
+    const peeker = provider('peeker', (ref) => ({ peek: () => ref.peek(counter) }));
+    const { peek } = readProvider(store, peeker);
+    expect(peek()).toBeUndefined();
+    const release = retainProvider(store, counter);
+    expect(peek()).toBe(readProvider(store, counter));
+    release();
+    await vi.runAllTimersAsync();
+    expect(peek()).toBeUndefined();
     vi.useRealTimers();
   });
 

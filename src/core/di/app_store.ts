@@ -14,6 +14,8 @@ export interface ProviderRef {
   readonly store: AppStore;
   /** Another provider's holder; kept ones are created on first read. */
   read<T>(provider: HolderProvider<T>): T;
+  /** Another provider's holder if it is alive now; creates none (a screen's holder stays shut). */
+  peek<T>(provider: HolderProvider<T>): T | undefined;
   /** Runs when this holder is disposed (auto-dispose or invalidate). */
   onDispose(callback: () => void): void;
   /** True once this holder has been disposed; checked after every awaited step. */
@@ -78,6 +80,10 @@ class RefImpl implements ProviderRef {
     return this.container.read(provider);
   }
 
+  peek<T>(provider: HolderProvider<T>): T | undefined {
+    return this.container.peek(provider);
+  }
+
   onDispose(callback: () => void): void {
     this.disposers.push(callback);
   }
@@ -104,6 +110,10 @@ class Container {
 
   read<T>(provider: HolderProvider<T>): T {
     return this.entry(provider).instance as T;
+  }
+
+  peek<T>(provider: HolderProvider<T>): T | undefined {
+    return this.entries.get(provider)?.instance as T | undefined;
   }
 
   override<T>(provider: HolderProvider<T>, instance: T): void {

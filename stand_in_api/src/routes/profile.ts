@@ -30,19 +30,42 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     }
     return ctx.ok(null);
   });
+  // The language the server writes to this customer in (notifications, messages).
+  app.post('/app/language/set', async (request) => {
+    const user = ctx.requireUser(request);
+    const language = (request.body as JsonObject | null)?.language;
+    if (typeof language !== 'string' || !['en-US', 'vi-VN', 'zh-CN'].includes(language)) {
+      throw ctx.refuse(
+        400,
+        ctx.text(request, {
+          en: 'Unsupported language',
+          vi: 'Ngôn ngữ không được hỗ trợ',
+          zh: '不支持的语言',
+        }),
+      );
+    }
+    user.record.language = language;
+    return ctx.ok(null);
+  });
 }
 
 // --- the full profile ---------------------------------------------------------
 
 const day = 24 * 60 * 60 * 1000;
 
-/** The seeded profiles: 1001 has none yet, 1002 is locked until a date, 1003 may correct. */
+/**
+ * The seeded profiles: 1001 has none yet, 1002 is locked until a date, 1003 may correct,
+ * 1004 was unlocked by hand.
+ */
 function seedProfiles(now: number): Map<string, JsonObject> {
-  const existing = (policy: JsonObject, status: string): JsonObject => ({
+  const existing = (
+    policy: JsonObject,
+    status: string,
+    contact = { phone: '+84987654321', email: 'ngoc.tran@example.vn' },
+  ): JsonObject => ({
     exists: true,
     profile: {
-      phone: '+84987654321',
-      email: 'ngoc.tran@example.vn',
+      ...contact,
       employmentStatus: status,
       vneidScreenshotUrl: '/app/profile/sample-vneid.svg',
     },
@@ -88,6 +111,19 @@ function seedProfiles(now: number): Map<string, JsonObject> {
           correctionEndsAt: new Date(now + 2 * day).toISOString(),
         },
         'employee',
+      ),
+    ],
+    [
+      '1004',
+      existing(
+        {
+          canEdit: true,
+          isCorrectionWindow: false,
+          isManuallyUnlocked: true,
+          editUnlockedUntil: new Date(now + 5 * day).toISOString(),
+        },
+        'employee',
+        { phone: '+84938765432', email: 'thuha.vo@example.vn' },
       ),
     ],
   ]);

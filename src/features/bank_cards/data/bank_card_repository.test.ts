@@ -1,4 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
@@ -55,6 +56,14 @@ describe('BankCardData', () => {
     const card = BankCardData.fromJson(json);
     expect(card).toMatchObject(expected);
     expect(card.lastFour).toBe(lastFour);
+  });
+
+  it('never throws on arbitrary JSON', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (json, value) => {
+        BankCardData.fromJson({ ...json, ID: value, accountNo: value, isVerified: value });
+      }),
+    );
   });
 });
 

@@ -1,16 +1,137 @@
-import { PlaceholderPage } from '../../../core/router/placeholder_page';
-import { defineTexts, useTexts } from '../../../l10n/app_localizations';
+import { useEffect } from 'react';
+import { giftOutline } from 'ionicons/icons';
+import { useWatch } from '../../../core/di/use_provider';
+import { useBuildContext } from '../../../core/router/build_context';
+import { ClaimableCouponsRoute } from '../../../core/router/route_descriptors';
+import { AppNavigation } from '../../../core/routing/app_navigation';
+import { css } from '../../../core/theme/adaptive_scale';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { useTexts } from '../../../l10n/app_localizations';
+import { couponTicketTexts } from '../coupons_texts';
+import { myCouponsProvider } from '../data/pods/coupon_notifiers';
+import { MyCouponTicketCard } from '../components/coupon_tickets';
+import {
+  CouponTabBar,
+  _CouponInlineError,
+  _CouponInlineLoading,
+  couponColors,
+} from '../components/coupon_ticket_parts';
 
-const texts = defineTexts({
-  en: { title: 'My coupons' },
-  vi: { title: 'Phiếu giảm giá của tôi' },
-  zh: { title: '我的优惠券' },
-});
+/** The status filter of each tab, by position. */
+const tabStatuses: readonly (number | null)[] = [null, 1, 5, 2, 3];
 
-/** Placeholder until this screen is built. */
+const ignoreScroll = () => {};
+
+// Tickets off screen skip layout and paint, so a wallet of thousands stays cheap to draw.
+const ticketSlot = {
+  marginBottom: css.v(18),
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 162px',
+} as const;
+
+/** The customer's coupon wallet, by status tab. */
 export function CouponsScreen() {
-  const t = useTexts(texts);
-  return <PlaceholderPage title={t.title} />;
+  const context = useBuildContext();
+  const t = useTexts(couponTicketTexts);
+  const [state, notifier] = useWatch(myCouponsProvider);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (context.mounted) void AppNavigation.requireSignInOrLeave(context);
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selected = Math.max(0, tabStatuses.indexOf(state.status));
+  const labels = [t.all, `${t.avail}(${state.countAvail})`, t.reserved, t.used, t.expired];
+
+  let content;
+  if (state.loading && !state.loaded) {
+    content = <_CouponInlineLoading message={t.loadingCoupons} testId="my-coupons-loading" />;
+  } else if (state.error !== null) {
+    content = (
+      <_CouponInlineError
+        message={state.error}
+        reloadLabel={t.reload}
+        onRetry={() => void notifier.refresh()}
+        testId="my-coupons-error"
+      />
+    );
+  } else if (state.items.length === 0) {
+    content = <EmptyState message={t.noCoupons} testId="my-coupons-empty" />;
+  } else {
+    // Keys by id (a repeat counted on), so a tab switch keeps the tickets both tabs show.
+    const seen = new Map<string, number>();
+    content = state.items.map((coupon) => {
+      const id = String(coupon.userCouponId ?? coupon.id);
+      const repeat = seen.get(id) ?? 0;
+      seen.set(id, repeat + 1);
+      return (
+        <div key={`${id}:${repeat}`} style={ticketSlot}>
+          <MyCouponTicketCard coupon={coupon} />
+        </div>
+      );
+    });
+  }
+
+  return (
+    <div
+      data-testid="coupons-screen"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: couponColors.page,
+      }}
+    >
+      <AppPageTopBar
+        title={t.myCoupons}
+        backgroundColor={couponColors.page}
+        onBack={() => void context.router.maybePop()}
+        trailing={
+          <button
+            type="button"
+            aria-label={t.claimCenter}
+            title={t.claimCenter}
+            data-testid="coupons-claim-center"
+            onClick={() => void context.router.push(ClaimableCouponsRoute)}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: css.s(6),
+              cursor: 'pointer',
+            }}
+          >
+            <SvgIcon icon={giftOutline} size={css.s(24)} color={couponColors.red} />
+          </button>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          onRefresh={() => void notifier.refresh()}
+          onScroll={ignoreScroll}
+          testId="my-coupons-list"
+        >
+          <div style={{ padding: `${css.v(15)} ${css.s(16)} ${css.v(32)}` }}>
+            <CouponTabBar
+              labels={labels}
+              selected={selected}
+              scrolling
+              onChanged={(index) => notifier.changeStatus(tabStatuses[index] ?? null)}
+              testId="my-coupons-tab"
+            />
+            <div style={{ height: css.v(16) }} />
+            {content}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
 }
 
 export default CouponsScreen;

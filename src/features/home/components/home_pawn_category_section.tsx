@@ -9,8 +9,8 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useTexts } from '../../../l10n/app_localizations';
 import { identityStatusFromSession } from '../../identity/domain/identity_status';
 import { pendingPawnCategoryIdProvider } from '../../pawn/data/pods/pawn_flow_controller';
+import { resolvePointsMallImageUrl } from '../../points_mall/domain/points_mall_models';
 import { homeAsset } from '../domain/home_assets';
-import { _resolveHomeImageUrl } from '../domain/home_image_url';
 import { HomePawnCategoryItem } from '../domain/home_state';
 import { homeTexts } from '../home_texts';
 import type { HomeTexts } from '../home_texts';
@@ -166,7 +166,7 @@ export function HomePawnCategorySection(props: {
               id={item.id}
               name={item.name}
               assetIcon={item.assetIcon}
-              iconUrl={_resolveHomeImageUrl(item.iconUrl ?? '', props.apiBaseUrl)}
+              iconUrl={resolvePointsMallImageUrl(item.iconUrl, props.apiBaseUrl)}
               onTap={() => void _openCategory(item)}
             />
           ))}

@@ -1,16 +1,124 @@
+import { useCallback } from 'react';
+import { useRead, useWatch } from '../../../core/di/use_provider';
+import { apiConfigProvider } from '../../../core/api/api_config';
+import { useBuildContext } from '../../../core/router/build_context';
+import { PointsMallRecordsRoute } from '../../../core/router/route_descriptors';
+import { AppNavigation } from '../../../core/routing/app_navigation';
+import { css } from '../../../core/theme/adaptive_scale';
+import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { MainTabScaffold } from '../../../core/widgets/main_tab_scaffold';
-import { defineTexts, useTexts } from '../../../l10n/app_localizations';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { textsFor, useTexts } from '../../../l10n/app_localizations';
+import { pointsMallProvider } from '../data/pods/points_mall_controller';
+import { resolvePointsMallImageUrl } from '../domain/points_mall_models';
+import type { PointsMallGoods } from '../domain/points_mall_models';
+import { pointsMallTexts } from '../points_mall_texts';
+import { PointsExchangeBottomSheet } from '../components/points_exchange_bottom_sheet';
+import { PointsMallTopIconButton, PointsProductCard } from '../components/points_mall_views';
 
-const texts = defineTexts({
-  en: { title: 'Points mall' },
-  vi: { title: 'Đổi quà' },
-  zh: { title: '积分商城' },
-});
+const ignoreScroll = () => {};
 
-/** Placeholder until this screen is built. */
+/** The goods on offer for points; browsable signed out, exchanging asks for sign-in. */
 export function PointsMallScreen() {
-  const t = useTexts(texts);
-  return <MainTabScaffold title={t.title} body={null} />;
+  const context = useBuildContext();
+  const t = useTexts(pointsMallTexts);
+  const [state, controller] = useWatch(pointsMallProvider);
+  const baseUrl = useRead(apiConfigProvider).baseUrl;
+  const sheet = useBottomSheet();
+
+  const _showExchangeSheet = useCallback(
+    async (goods: PointsMallGoods) => {
+      const signedIn = await AppNavigation.requireSignIn(context);
+      if (!signedIn || !context.mounted) return;
+      const submitted = textsFor(pointsMallTexts, context.l10n).submitted;
+      await sheet.open<true>((close) => (
+        <PointsExchangeBottomSheet
+          goods={goods}
+          onClose={() => close(null)}
+          onSubmit={async (fields) => {
+            await controller.exchange({ ...fields, goodsId: goods.id });
+            if (context.mounted) showSnackBar(context, submitted);
+          }}
+        />
+      ));
+    },
+    [context, controller, sheet],
+  );
+
+  let body;
+  if (state.goods.length === 0 && state.loadingGoods) {
+    body = <LoadingStateView message={t.loadingProducts} testId="points-mall-loading" />;
+  } else if (state.loadedGoods && state.goods.length === 0) {
+    body =
+      state.error !== null ? (
+        <div style={{ paddingTop: css.v(120) }}>
+          <ErrorStateView
+            message={state.error}
+            onRetry={() => void controller.refreshGoods()}
+            testId="points-mall-error"
+          />
+        </div>
+      ) : (
+        <div style={{ paddingTop: css.v(120) }}>
+          <EmptyState message={t.noProducts} testId="points-mall-empty" />
+        </div>
+      );
+  } else {
+    body = (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: css.v(14),
+          padding: `${css.v(8)} ${css.s(16)} ${css.v(24)}`,
+        }}
+      >
+        {state.goods.map((goods, index) => (
+          <PointsProductCard
+            key={`${index}:${goods.id}`}
+            goods={goods}
+            imageUrl={resolvePointsMallImageUrl(goods.primaryImage, baseUrl)}
+            onExchange={() => void _showExchangeSheet(goods)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <MainTabScaffold
+        title={t.title}
+        testId="points-mall-screen"
+        actions={[
+          <PointsMallTopIconButton
+            key="records"
+            label={t.records}
+            testId="points-mall-records"
+            onTap={() =>
+              void AppNavigation.requireSignInThen(context, async () => {
+                await context.router.push(PointsMallRecordsRoute);
+              })
+            }
+          />,
+        ]}
+        body={
+          <PullToRefresh
+            onRefresh={() => void controller.refreshGoods()}
+            onScroll={ignoreScroll}
+            testId="points-mall-list"
+          >
+            {body}
+          </PullToRefresh>
+        }
+      />
+      {sheet.element}
+    </>
+  );
 }
 
 export default PointsMallScreen;

@@ -49,6 +49,10 @@ describe('profile completion data', () => {
     ]);
   });
 
+  it.each([[{ toString: 0 }], [[]], [true]])('reads %j as no date', (value) => {
+    expect(_readProfileDateTime(value)).toBeNull();
+  });
+
   it('never throws on arbitrary JSON', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.jsonValue(), (value, policy) => {

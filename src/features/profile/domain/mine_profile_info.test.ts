@@ -64,6 +64,9 @@ describe('profile card', () => {
     [{ authorized: 'pending' }, 'unverified'],
     [undefined, 'unverified'],
     ['text', 'unverified'],
+    // The same reader as the settings tag: a status alone decides too.
+    [{ status: 'APPROVED' }, 'verified'],
+    [{ authorized: false, status: 'under review' }, 'unverified'],
   ])('reads identityInfo %j as %s', (identityInfo, expected) => {
     expect(_readMineVerifyStatus({ identityInfo })).toBe(expected);
   });

@@ -1,13 +1,8 @@
 import type { JsonObject } from '../../../core/models/json_readers';
 import { ClientAccessBit } from '../../../core/session/client_access_state';
 import type { ClientAccessState } from '../../../core/session/client_access_state';
-import {
-  _asMap,
-  _firstNonEmpty,
-  _maskPhone,
-  _readBool,
-  resolveProfileAvatarUrl,
-} from './profile_readers';
+import { identityStatusFromUserInfo } from '../../identity/domain/identity_status';
+import { _firstNonEmpty, _maskPhone, resolveProfileAvatarUrl } from './profile_readers';
 
 export type _MineVerifyStatus = 'verified' | 'unverified' | 'unsigned';
 export type MineSubtitleGlyph = 'phone' | 'mail' | 'person';
@@ -27,8 +22,9 @@ export const signedOutProfileInfo: _MineProfileInfo = {
   status: 'unsigned',
 };
 
+/** The app's one identity reader decides, so this pill agrees with the settings and home. */
 export function _readMineVerifyStatus(record: JsonObject): 'verified' | 'unverified' {
-  return _readBool(_asMap(record.identityInfo)?.authorized) === true ? 'verified' : 'unverified';
+  return identityStatusFromUserInfo(record).kind === 'verified' ? 'verified' : 'unverified';
 }
 
 /**

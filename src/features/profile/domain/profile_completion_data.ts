@@ -14,7 +14,8 @@ const dateTimePattern =
  * without one it is local time. Parsed by hand, so no engine guesses a zone.
  */
 export function _readProfileDateTime(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
+  // Only a text or a number can hold a date; String() of some objects throws.
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
   const match = dateTimePattern.exec(String(value).trim());
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;

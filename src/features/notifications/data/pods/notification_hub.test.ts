@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readProvider } from '../../../../core/di/app_store';
+import { readProvider, retainProvider } from '../../../../core/di/app_store';
 import { pawnOrdersRefreshSignalProvider } from '../../../../core/notifications/pawn_orders_refresh_signal';
 import { realtimeGatewayProvider } from '../../../../core/realtime/realtime_gateway';
 import { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import type { RequestDetailRouteArgs } from '../../../../core/router/route_args';
+import {
+  claimableCouponsProvider,
+  myCouponsProvider,
+} from '../../../coupons/data/pods/coupon_notifiers';
+import { pointsMallProvider } from '../../../points_mall/data/pods/points_mall_controller';
 import { settingsProvider } from '../../../settings/data/pods/settings_controller';
 import { AppNotificationDetail } from '../../domain/models/notification_models';
 import { flush, notificationsTestStore } from '../notification_test_support';
@@ -136,6 +141,39 @@ describe('NotificationHub handling', () => {
     expect(t.requests('GET /zvUser/getUserInfo')).toHaveLength(times);
     if (times) expect(t.session.state.userInfo).toEqual({ id: '1001', level: 3 });
   });
+
+  it.each<[string, Array<'my' | 'claimable'>, string[]]>([
+    ['no coupon screen', [], []],
+    ['my coupons shown', ['my'], ['GET /app/coupon/my']],
+    [
+      'both coupon screens shown',
+      ['my', 'claimable'],
+      ['GET /app/coupon/my', 'GET /app/coupon/list'],
+    ],
+  ])(
+    'a promotion with %s reloads those coupons, then the mall and the user',
+    async (_, shown, coupons) => {
+      const { t, hub } = await hubStore();
+      // A refused coupon reload does not stop the steps after it.
+      t.answer('GET /app/coupon/my', { code: 500, msg: 'down' });
+      if (shown.includes('my')) retainProvider(t.store, myCouponsProvider);
+      if (shown.includes('claimable')) retainProvider(t.store, claimableCouponsProvider);
+      readProvider(t.store, pointsMallProvider);
+      await flush();
+      t.sent.length = 0;
+      await hub._handle(RealtimeMessage.fromRaw({ type: 'promotion', data: { content: 'x' } }));
+      // With no goods held, the records load fetches the goods along: distinct paths, in order.
+      const paths = t.sent
+        .map((request) => `${request.method} ${request.path}`)
+        .filter((path) => !path.includes('/app/notification/'));
+      expect([...new Set(paths)]).toEqual([
+        ...coupons,
+        'GET /app/pointsMall/goods',
+        'GET /app/pointsMall/records',
+        'GET /zvUser/getUserInfo',
+      ]);
+    },
+  );
 
   it('prints a failed user-record refresh and carries on', async () => {
     const lines: string[] = [];

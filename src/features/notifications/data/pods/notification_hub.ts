@@ -31,7 +31,6 @@ import { appSessionProvider } from '../../../../core/session/app_session_control
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../../auth/data/auth_repository';
-import { homeControllerProvider } from '../../../home/data/pods/home_controller';
 import { PawnRequest, TimelineItem } from '../../../pawn/domain/pawn_request';
 import { settingsProvider } from '../../../settings/data/pods/settings_controller';
 import { AppNotificationDetail } from '../../domain/models/notification_models';
@@ -43,6 +42,10 @@ import type { NotificationPresentation } from '../../domain/notification_present
 import { notificationPresentationTexts } from '../../domain/notification_presentation_texts';
 import { nativeNotificationServiceProvider } from '../native_notification_service';
 import { notificationCenterProvider } from './notification_center_controller';
+
+const home = () => import('../../../home/data/pods/home_controller');
+const coupons = () => import('../../../coupons/data/pods/coupon_notifiers');
+const pointsMall = () => import('../../../points_mall/data/pods/points_mall_controller');
 
 export class NotificationHubState {
   constructor(readonly handledCount: number = 0) {}
@@ -244,16 +247,17 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /**
    * The owners of promotion data reload, in order, each on its own: one failing does not stop
    * the next. The order is home's first load (started, not awaited), my coupons, the claim
-   * centre, the points mall, then the user record; the coupon and mall steps join as those
-   * features land.
+   * centre, the points mall, then the user record. The coupon holders live only while their
+   * screen shows, so only a shown one reloads.
    */
   protected promotionRefreshSteps(): Array<() => unknown> {
     return [
-      // Not awaited: home loads its categories only when it has none and no load runs.
-      () => void this.ref.read(homeControllerProvider).loadInitialData(),
-      // Coupons: () => this.ref.read(myCouponsProvider).refresh(),
-      //          () => this.ref.read(claimableCouponsProvider).refresh(),
-      // Points mall: () => this.ref.read(pointsMallProvider).refreshAll(),
+      // Home loads its categories only when it has none and no load runs; not awaited.
+      async () => void this.ref.read((await home()).homeControllerProvider).loadInitialData(),
+      // Loaded on demand, so the first screen does not carry the coupon and mall code.
+      async () => this.ref.peek((await coupons()).myCouponsProvider)?.refresh(),
+      async () => this.ref.peek((await coupons()).claimableCouponsProvider)?.refresh(),
+      async () => this.ref.read((await pointsMall()).pointsMallProvider).refreshAll(),
       () => this._refreshUserInfo(),
     ];
   }

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAsCustomer, settledScreenshot } from './feature_flow_support';
+import { snackShows, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+
+const groupTitles = (page: Page) =>
+  page.locator('[data-testid="settings-screen"] .k-settings-group-header').allInnerTexts();
+
+async function openSettingsSignedIn(
+  flow: ReturnType<typeof useFlowBrowser>,
+  options: { account?: string; locale?: string } = {},
+) {
+  const app = await openAsCustomer(flow, '/settings', options);
+  await app.page.getByTestId('settings-screen').waitFor();
+  await app.page.getByTestId('settings-group-account').waitFor();
+  return app;
+}
+
+describe('settings', () => {
+  const flow = useFlowBrowser();
+
+  it('signed out lists only notifications, app settings and about us', async () => {
+    const { page } = await flow.openApp({ path: '/settings' });
+    await page.getByTestId('settings-screen').waitFor();
+    expect(await groupTitles(page)).toEqual(['Notifications', 'App settings', 'About us']);
+    expect(await page.getByTestId('settings-identity-tag').count()).toBe(0);
+    expect(await page.getByTestId('settings-language-value').innerText()).toBe('Follow system');
+    expect(await page.getByTestId('settings-group-about').innerText()).toContain('v1.0.2');
+    expect(await standIn().requests({ path: '/zvUser/getUserInfo' })).toHaveLength(0);
+    await settledScreenshot(page, 'settings_signed_out_en');
+  });
+
+  it('signed in refreshes the record once and tags the identity by the shared reader', async () => {
+    await standIn().updateUser('+84987654321', {
+      identityInfo: { authorized: false, status: 'UNDER_REVIEW' },
+    });
+    const { page } = await openSettingsSignedIn(flow, { account: '+84987654321' });
+    expect(await groupTitles(page)).toEqual([
+      'Account',
+      'Security',
+      'Notifications',
+      'App settings',
+      'About us',
+    ]);
+    await expect
+      .poll(async () => (await standIn().requests({ path: '/zvUser/getUserInfo' })).length)
+      .toBeGreaterThan(0);
+    const tag = page.getByTestId('settings-identity-tag');
+    expect(await tag.innerText()).toBe('Under review');
+    expect(await tag.getAttribute('data-tone')).toBe('warning');
+    await settledScreenshot(page, 'settings_signed_in_en');
+
+    // The server approves; the record refreshed on the next visit turns the tag green, and
+    // the row stops leading anywhere.
+    await standIn().updateUser('+84987654321', { identityInfo: { authorized: true } });
+    await page.reload();
+    await page.getByTestId('settings-group-account').waitFor();
+    await expect.poll(() => tag.innerText()).toBe('Verified');
+    expect(await tag.getAttribute('data-tone')).toBe('success');
+    expect(await page.getByTestId('settings-identity').evaluate((row) => row.tagName)).toBe('DIV');
+  });
+
+  it('switches to Vietnamese at once, tells the server, and reports a refused sync', async () => {
+    const { page } = await openSettingsSignedIn(flow);
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-sheet').waitFor();
+    await settledScreenshot(page, 'settings_language_sheet_en');
+    await page.getByTestId('language-option-vietnamese').click();
+    await expect
+      .poll(() => page.getByTestId('settings-language-value').innerText())
+      .toBe('Tiếng Việt');
+    expect(await groupTitles(page)).toContain('Cài đặt ứng dụng');
+    await expect
+      .poll(async () => (await standIn().requests({ path: '/app/language/set' })).length)
+      .toBe(1);
+    const [sync] = await standIn().requests({ path: '/app/language/set' });
+    expect(sync.body).toEqual({ language: 'vi-VN' });
+    expect(sync.headers.authorization).toMatch(/^Bearer /);
+    expect(sync.headers['accept-language']).toMatch(/^vi/);
+    await settledScreenshot(page, 'settings_signed_in_vi');
+
+    await standIn().replyEnvelope('POST', '/app/language/set', { code: 500, msg: 'busy' });
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-option-chinese').click();
+    // The failure reads in the language just chosen, which stays chosen.
+    await snackShows(page, '语言同步失败，请稍后再试。');
+    expect(await page.getByTestId('settings-language-value').innerText()).toBe('中文');
+  });
+
+  it('deletes the account only after both questions and the right transaction password', async () => {
+    const { page } = await openSettingsSignedIn(flow);
+    const deleteCalls = () => standIn().requests({ path: '/zvUser/deleteAccount' });
+
+    await page.getByTestId('settings-delete-account').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await settledScreenshot(page, 'settings_delete_question_en');
+    await page.getByTestId('confirm-dialog-cancel').click();
+    await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('settings-delete-account').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    const dialog = page.getByTestId('verify-trade-password-dialog');
+    await dialog.waitFor();
+    await page.getByTestId('verify-trade-password-input').fill('111111');
+    await page.getByTestId('verify-trade-password-confirm').click();
+    await page.getByTestId('verify-trade-password-error').waitFor();
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await deleteCalls()).toHaveLength(0);
+
+    await page.getByTestId('verify-trade-password-input').fill('246810');
+    await page.getByTestId('verify-trade-password-confirm').click();
+    await page.getByTestId('login-submit').waitFor();
+    expect(await page.getByTestId('settings-screen').count()).toBe(0);
+    expect(await deleteCalls()).toHaveLength(1);
+    expect(await standIn().requests({ path: '/app/auth/logout' })).toHaveLength(0);
+  });
+
+  it('keeps a customer whose deletion is refused signed in on the page', async () => {
+    const { page } = await openSettingsSignedIn(flow, { locale: 'vi-VN' });
+    await standIn().replyEnvelope('POST', '/zvUser/deleteAccount', {
+      code: 1030,
+      msg: 'Vui lòng tất toán các đơn trước',
+    });
+    await page.getByTestId('settings-delete-account').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await page.getByTestId('verify-trade-password-input').fill('246810');
+    await page.getByTestId('verify-trade-password-confirm').click();
+    await snackShows(page, 'Vui lòng tất toán các đơn trước');
+    expect(await page.getByTestId('settings-group-account').isVisible()).toBe(true);
+    expect(await page.getByTestId('login-submit').count()).toBe(0);
+  });
+
+  it('rolls a refused switch back and says why', async () => {
+    const { page } = await openSettingsSignedIn(flow);
+    const campaign = page.getByTestId('settings-activity-switch');
+    await expect.poll(() => campaign.getAttribute('aria-checked')).toBe('true');
+    await standIn().replyEnvelope('PUT', '/app/notification/preferences', {
+      code: 500,
+      msg: 'Preferences are read-only right now',
+    });
+    await campaign.click();
+    await snackShows(page, 'Preferences are read-only right now');
+    await expect.poll(() => campaign.getAttribute('aria-checked')).toBe('true');
+    expect(
+      await standIn().requests({ method: 'PUT', path: '/app/notification/preferences' }),
+    ).toHaveLength(1);
+  });
+});

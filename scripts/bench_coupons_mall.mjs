@@ -1,0 +1,230 @@
+// `node scripts/bench_coupons_mall.mjs`: my coupons holding 2,000 coupons and the exchange
+// records paged to 1,000 by scrolling, in Chromium against the stand-in. Times the first draw,
+// a status-tab switch and a next-page append. Not part of the tests.
+/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+import { tsImport } from 'tsx/esm/api';
+
+const rounds = Number(process.env.BENCH_RUNS ?? 5);
+const heldTarget = 2000;
+const recordTarget = 1000;
+const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
+const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** Held coupons and exchange records of the first customer, up to the targets. */
+function fill(ctx) {
+  const coupons = ctx.state('coupons', () => {
+    throw new Error('the coupon routes are not loaded');
+  });
+  const statuses = [1, 1, 5, 2, 3, 4];
+  for (let i = coupons.held.length; i < heldTarget; i += 1) {
+    coupons.held.push({
+      id: 20000 + i,
+      userId: '1001',
+      templateId: 501 + (i % 120),
+      status: statuses[i % statuses.length],
+      receivedAt: '2025-05-01 10:00:00',
+      expireAt: '2099-12-31 23:59:59',
+    });
+  }
+  const mall = ctx.state('points_mall', () => {
+    throw new Error('the mall routes are not loaded');
+  });
+  const own = mall.records.filter((record) => record.userId === '1001');
+  for (let i = own.length; i < recordTarget; i += 1) {
+    mall.records.push({ ...own[i % own.length], id: 30000 + i, exchangeOrderNo: `PX${30000 + i}` });
+  }
+}
+
+/** The signed-in device, as the app keeps it (see bench_records.mjs). */
+async function presetSession(page, token, record) {
+  await page.evaluate(
+    async ({ token, record }) => {
+      const open = indexedDB.open('kestrian.secure', 1);
+      open.onupgradeneeded = () => {
+        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
+      };
+      const db = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const aad = new TextEncoder().encode('kestrian.auth_token');
+      const data = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad },
+          key,
+          new TextEncoder().encode(token),
+        ),
+      );
+      const write = db.transaction(['keys', 'secrets'], 'readwrite');
+      write.objectStore('keys').put(key, 'master');
+      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
+      await new Promise((resolve) => (write.oncomplete = resolve));
+      db.close();
+      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
+    },
+    { token, record },
+  );
+}
+
+/** Runs `act` in the page and resolves once `selector` counts `count` and a frame painted. */
+function timed(page, act, selector, count) {
+  return page.evaluate(
+    ({ act, selector, count }) =>
+      new Promise((resolve) => {
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const start = performance.now();
+        if (act.click) document.querySelector(act.click).click();
+        if (act.scrollToEnd) {
+          const list = document.querySelector(act.scrollToEnd);
+          list.scrollTo(0, list.scrollHeight);
+        }
+        const poll = () => {
+          if (document.querySelectorAll(selector).length !== count)
+            return requestAnimationFrame(poll);
+          requestAnimationFrame(() => {
+            observer.disconnect();
+            resolve({ time: performance.now() - start, longTasks: longTasks.length });
+          });
+        };
+        requestAnimationFrame(poll);
+      }),
+    { act, selector, count },
+  );
+}
+
+const stack = await startE2eStack();
+const browser = await launchBrowser();
+try {
+  const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
+  const token = stack.standIn.ctx.issueToken(user);
+  // The areas keep their data from their first request on.
+  for (const path of ['/app/coupon/my', '/app/pointsMall/goods']) {
+    await fetch(`${stack.apiBaseUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  }
+  fill(stack.standIn.ctx);
+  const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+  await presetSession(page, token, stack.standIn.ctx.userRecord(user));
+
+  // My coupons: 2,000 held, of which every sixth one is voided or invalid for the tabs.
+  const ticket = '[data-testid="my-coupon-ticket"]';
+  const firstDraws = [];
+  let listed = 0;
+  for (let i = 0; i < rounds; i += 1) {
+    await page.goto(`${stack.appUrl}/coupons`, { waitUntil: 'load' });
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(selector).length > 1000,
+      ticket,
+      {
+        timeout: 60_000,
+      },
+    );
+    const drawn = await page.evaluate(
+      (selector) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const request = performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.includes('/app/coupon/my'));
+            resolve({
+              at: performance.now(),
+              request: request ? request.responseEnd - request.startTime : 0,
+              requestEnd: request ? request.responseEnd : 0,
+              count: document.querySelectorAll(selector).length,
+            });
+          }),
+        ),
+      ticket,
+    );
+    listed = drawn.count;
+    firstDraws.push(drawn);
+  }
+  console.log(
+    `my coupons, ${listed} tickets of ${heldTarget} held: first draw after the reply ` +
+      `${ms(median(firstDraws.map((d) => d.at - d.requestEnd)))} (median of ${rounds}); ` +
+      `the request ${ms(median(firstDraws.map((d) => d.request)))}; ` +
+      `from navigation ${ms(median(firstDraws.map((d) => d.at)))}`,
+  );
+
+  const counts = await page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[data-testid^="my-coupons-tab-"]')];
+    return tabs.map((tab) => tab.textContent);
+  });
+  const expected = { 0: listed };
+  const switches = [];
+  for (let i = 0; i < rounds; i += 1) {
+    await page.locator('[data-testid="my-coupons-tab-1"]').click();
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(selector).length < 1000,
+      ticket,
+    );
+    const availCount = await page.locator(ticket).count();
+    const back = await timed(
+      page,
+      { click: '[data-testid="my-coupons-tab-0"]' },
+      ticket,
+      expected[0],
+    );
+    const away = await timed(
+      page,
+      { click: '[data-testid="my-coupons-tab-1"]' },
+      ticket,
+      availCount,
+    );
+    switches.push(back.time, away.time);
+    await page.locator('[data-testid="my-coupons-tab-0"]').click();
+  }
+  console.log(
+    `tab switch (${counts.join(' | ')}): median of ${switches.length} ` +
+      `${ms(median(switches))}, worst ${ms(Math.max(...switches))}`,
+  );
+
+  // Exchange records paged by 10 up to 1,000, by scrolling to the end of the list.
+  await page.goto(`${stack.appUrl}/points-mall/records`, { waitUntil: 'load' });
+  const card = '[data-testid="points-record-card"]';
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length === 10,
+    card,
+    {
+      timeout: 30_000,
+    },
+  );
+  const appends = [];
+  for (let shown = 10; shown < recordTarget; shown += 10) {
+    const result = await timed(
+      page,
+      { scrollToEnd: '[data-testid="points-records-list"]' },
+      card,
+      shown + 10,
+    );
+    appends.push(result);
+  }
+  const last = appends.slice(-rounds);
+  console.log(
+    `records next page: 10 -> 20 ${ms(appends[0].time)}; ` +
+      `${recordTarget - 10} -> ${recordTarget} ${ms(appends.at(-1).time)}; ` +
+      `median of the last ${last.length} ${ms(median(last.map((r) => r.time)))}; ` +
+      `median of all ${appends.length} ${ms(median(appends.map((r) => r.time)))}; ` +
+      `long tasks in the last ${last.length}: ${last.reduce((sum, r) => sum + r.longTasks, 0)}`,
+  );
+} finally {
+  await browser.close();
+  await stack.close();
+}

@@ -1,0 +1,236 @@
+import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import type { ServerId } from '../../../../core/models/server_id';
+import type { Coupon } from '../../domain/models/coupon';
+import { ClaimableCouponsState, MyCouponsState } from '../../domain/states/coupon_states';
+import { _normalizedCouponType } from '../../domain/coupon_display';
+import { couponRepositoryProvider } from '../coupon_repository';
+import type { CouponRepository } from '../coupon_repository';
+
+/** A failure as text: an Error's message, the first "Exception: " taken out. */
+export function _readableError(error: unknown): string {
+  let text: string;
+  try {
+    text = error instanceof Error ? error.message : String(error);
+  } catch {
+    text = '';
+  }
+  return text.replace('Exception: ', '');
+}
+
+const typeTexts: Record<number, string> = {
+  1: 'instant_reduction',
+  2: 'discount',
+  3: 'full_reduction',
+};
+
+/** Microseconds since the epoch, as digits. */
+function microsNow(): string {
+  const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  return String(micros);
+}
+
+/** The claim centre's templates by type tab, and the claims. */
+export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsState> {
+  private readonly _repository: CouponRepository;
+  private _all: readonly Coupon[] = [];
+  /** A claim's key stays until it succeeds, so a retry is recognised as the same claim. */
+  private readonly _requestKeys = new Map<ServerId, string>();
+
+  constructor(ref: ProviderRef) {
+    super(ref, ClaimableCouponsState.initial());
+    this._repository = ref.read(couponRepositoryProvider);
+    queueMicrotask(() => void this._load(true));
+  }
+
+  refresh(): Promise<void> {
+    return this._load(false);
+  }
+
+  private async _fetch(): Promise<readonly Coupon[]> {
+    const list = await this._repository.getCouponList();
+    const now = new Date();
+    return list.filter((coupon) => coupon.hasValidBenefit && coupon.availableAt(now));
+  }
+
+  private async _load(reset: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.state = this.state.copyWith({
+      loading: true,
+      items: reset ? [] : undefined,
+      clearError: true,
+      clearSuccess: true,
+    });
+    try {
+      const all = await this._fetch();
+      if (this.disposed) return;
+      this._all = all;
+      this._filter();
+    } catch (error) {
+      if (this.disposed) return;
+      this.state = this.state.copyWith({ loading: false, error: _readableError(error) });
+    }
+  }
+
+  private _filter(): void {
+    const type = this.state.type === null ? undefined : typeTexts[this.state.type];
+    const items =
+      type === undefined
+        ? this._all
+        : this._all.filter((coupon) => _normalizedCouponType(coupon.type) === type);
+    this.state = this.state.copyWith({ items, loading: false });
+  }
+
+  changeType(type: number | null): void {
+    this.state = this.state.copyWith({
+      type: type ?? undefined,
+      clearType: type === null,
+      clearError: true,
+      clearSuccess: true,
+    });
+    this._filter();
+  }
+
+  clearMessages(): void {
+    this.state = this.state.copyWith({ clearError: true, clearSuccess: true });
+  }
+
+  private withoutClaim(id: ServerId): ReadonlySet<ServerId> {
+    const ids = new Set(this.state.claimingIds);
+    ids.delete(id);
+    return ids;
+  }
+
+  async receive(coupon: Coupon): Promise<void> {
+    const id = coupon.id;
+    if (this.disposed || this.state.claimingIds.has(id)) return;
+    this.state = this.state.copyWith({
+      claimingIds: new Set([...this.state.claimingIds, id]),
+      clearError: true,
+      clearSuccess: true,
+    });
+    let key = this._requestKeys.get(id);
+    if (key === undefined) {
+      key = `coupon-claim-${id}-${microsNow()}`;
+      this._requestKeys.set(id, key);
+    }
+    try {
+      await this._repository.receive(id, key);
+    } catch (error) {
+      if (this.disposed) return;
+      this.state = this.state.copyWith({
+        claimingIds: this.withoutClaim(id),
+        error: _readableError(error),
+      });
+      return;
+    }
+    if (this.disposed) return;
+    this._requestKeys.delete(id);
+    this._all = this._all.map((item) => (item.id === id ? _afterSuccessfulClaim(item) : item));
+    try {
+      const all = await this._fetch();
+      if (this.disposed) return;
+      this._all = all;
+    } catch {
+      // The locally adjusted list stays until the next load.
+      if (this.disposed) return;
+    }
+    this.state = this.state.copyWith({
+      claimingIds: this.withoutClaim(id),
+      successMessage: 'claimed',
+    });
+    this._filter();
+  }
+}
+
+export function _afterSuccessfulClaim(coupon: Coupon): Coupon {
+  if (coupon.stock === null) return coupon;
+  const stock = Math.max(0, coupon.stock - 1);
+  return stock === 0
+    ? coupon.copyWith({ stock, receivable: false, canUse: false })
+    : coupon.copyWith({ stock });
+}
+
+/** The held coupons by status tab, with counts. */
+export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
+  private readonly _repository: CouponRepository;
+  private _all: readonly Coupon[] = [];
+
+  constructor(ref: ProviderRef) {
+    super(ref, MyCouponsState.initial());
+    this._repository = ref.read(couponRepositoryProvider);
+    queueMicrotask(() => void this._loadAll(true));
+  }
+
+  refresh(): Promise<void> {
+    return this._loadAll(false);
+  }
+
+  private async _loadAll(reset: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.state = this.state.copyWith({
+      loading: true,
+      items: reset ? [] : undefined,
+      clearError: true,
+    });
+    try {
+      const page = await this._repository.my();
+      if (this.disposed) return;
+      const all = page.items.filter((coupon) => coupon.hasValidBenefit);
+      const now = new Date();
+      let countAvail = 0;
+      let countUsed = 0;
+      let countExpired = 0;
+      for (const coupon of all) {
+        if (coupon.availableAt(now)) countAvail += 1;
+        const status = coupon.effectiveStatusAt(now);
+        if (status === 2) countUsed += 1;
+        if (status === 3) countExpired += 1;
+      }
+      this._all = all;
+      this.state = this.state.copyWith({
+        countAll: all.length,
+        countAvail,
+        countUsed,
+        countExpired,
+      });
+      this._filter();
+    } catch (error) {
+      if (this.disposed) return;
+      this.state = this.state.copyWith({
+        loading: false,
+        loaded: true,
+        error: _readableError(error),
+      });
+    }
+  }
+
+  private _filter(): void {
+    const status = this.state.status;
+    const now = new Date();
+    const items =
+      status === null
+        ? this._all
+        : this._all.filter((coupon) => coupon.effectiveStatusAt(now) === status);
+    this.state = this.state.copyWith({ items, loading: false, loaded: true });
+  }
+
+  changeStatus(status: number | null): void {
+    this.state = this.state.copyWith({
+      status: status ?? undefined,
+      clearStatus: status === null,
+      clearError: true,
+    });
+    this._filter();
+  }
+}
+
+export const claimableCouponsProvider = notifierProvider(
+  'claimableCouponsProvider',
+  (ref) => new ClaimableCouponsNotifier(ref),
+);
+
+export const myCouponsProvider = notifierProvider(
+  'myCouponsProvider',
+  (ref) => new MyCouponsNotifier(ref),
+);

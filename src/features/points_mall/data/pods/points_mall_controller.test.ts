@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import type { ServerId } from '../../../../core/models/server_id';
+import {
+  InMemoryKeyValueStore,
+  keyValueStoreProvider,
+} from '../../../../core/platform/key_value_store';
+import { InMemorySecretStore, secretStoreProvider } from '../../../../core/platform/secret_store';
+import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { deferred, flush, scriptedHttpClient } from '../../../coupons/data/coupon_test_support';
+import {
+  PointsMallExchangeRecord,
+  PointsMallGoods,
+  PointsMallGoodsResult,
+  PointsMallRecordPage,
+} from '../../domain/points_mall_models';
+import { PointsMallRepository, pointsMallRepositoryProvider } from '../points_mall_repository';
+import type { PointsExchangeRequest } from '../points_mall_repository';
+import { pointsMallProvider } from './points_mall_controller';
+
+const goods = (id: number) => PointsMallGoods.fromJson({ id, name: `G${id}`, stock: 3 });
+const records = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => PointsMallExchangeRecord.fromJson({ id: first + i }));
+
+/** A repository whose replies the test queues; without one, a default answer at once. */
+class FakeMallRepository extends PointsMallRepository {
+  languages: string[] = [];
+  recordPages: Array<[number, number]> = [];
+  exchanges: PointsExchangeRequest[] = [];
+  goodsReplies: Array<() => Promise<PointsMallGoodsResult>> = [];
+  recordReplies: Array<() => Promise<PointsMallRecordPage>> = [];
+  exchangeReply: () => Promise<void> = async () => {};
+
+  constructor() {
+    super(scriptedHttpClient(() => ({ body: {} })).client);
+  }
+
+  override getGoods(language: string) {
+    this.languages.push(language);
+    const next = this.goodsReplies.shift();
+    return next ? next() : Promise.resolve(new PointsMallGoodsResult([goods(1)], []));
+  }
+
+  override getRecords(page: number, pageSize: number) {
+    this.recordPages.push([page, pageSize]);
+    const next = this.recordReplies.shift();
+    return next ? next() : Promise.resolve(new PointsMallRecordPage([], 0, page, pageSize));
+  }
+
+  override async exchangeGoods(request: PointsExchangeRequest) {
+    this.exchanges.push(request);
+    await this.exchangeReply();
+    return {} as never;
+  }
+}
+
+async function setUp() {
+  const store = createStore();
+  const repo = new FakeMallRepository();
+  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
+  overrideProvider(store, secretStoreProvider, new InMemorySecretStore());
+  overrideProvider(store, pointsMallRepositoryProvider, repo);
+  const session = readProvider(store, appSessionProvider);
+  await session.restore();
+  await session.signInWithToken('token-a');
+  const mall = readProvider(store, pointsMallProvider);
+  await flush();
+  return { store, repo, mall, session };
+}
+
+const page = (list: PointsMallExchangeRecord[], total: number, number: unknown, size = 10) =>
+  new PointsMallRecordPage(list, total, Number(number), size);
+
+describe('PointsMallController', () => {
+  it('starts again for another customer and drops the late replies of the old one', async () => {
+    const { repo, mall, session } = await setUp();
+    repo.recordReplies.push(async () => page(records(1, 10), 15, 1));
+    await mall.refreshRecords();
+    expect(mall.state.records).toHaveLength(10);
+
+    const late = deferred<PointsMallRecordPage>();
+    repo.recordReplies.push(() => late.promise);
+    const loading = mall.loadMoreRecords();
+    await session.signInWithToken('token-b');
+    expect(mall.state.records).toEqual([]);
+    late.resolve(page(records(11, 5), 15, 2));
+    await loading;
+    await flush();
+    expect(mall.state.records).toEqual([]);
+    expect(mall.state.goods.map((item) => item.id)).toEqual(['1']);
+
+    await session.signOut();
+    expect([mall.state.records.length, mall.state.recordTotal]).toEqual([0, 0]);
+  });
+
+  it('reloads the goods in the new language and forgets the old records', async () => {
+    const { store, repo, mall } = await setUp();
+    repo.recordReplies.push(async () => page(records(1, 3), 3, 1));
+    await mall.refreshRecords();
+    await readProvider(store, appLocaleProvider).set({ languageCode: 'vi' });
+    expect(mall.state.records).toEqual([]);
+    await flush();
+    expect(repo.languages.at(-1)).toBe('vi-VN');
+    expect(mall.state.loadedGoods).toBe(true);
+  });
+
+  it.each([
+    ['a total of 0 ends paging after a full page', 0, 10, false],
+    ['a larger total keeps it open', 25, 10, true],
+    ['all loaded', 10, 10, false],
+  ])('%s', async (_name, total, count, more) => {
+    const { repo, mall } = await setUp();
+    repo.recordReplies.push(async () => page(records(1, count), total, 0, 0));
+    await mall.refreshRecords();
+    expect([mall.state.hasMoreRecords, mall.state.recordPage, mall.state.recordPageSize]).toEqual([
+      more,
+      1,
+      10,
+    ]);
+  });
+
+  it('asks for the next page once at a time, keeping the list when it fails', async () => {
+    const { repo, mall } = await setUp();
+    repo.recordReplies.push(async () => page(records(1, 10), 25, 1));
+    await mall.refreshRecords();
+    const next = deferred<PointsMallRecordPage>();
+    repo.recordReplies.push(() => next.promise);
+    const first = mall.loadMoreRecords();
+    await mall.loadMoreRecords();
+    next.resolve(page(records(11, 10), 25, 0));
+    await first;
+    expect([mall.state.records.length, mall.state.recordPage]).toEqual([20, 2]);
+    repo.recordReplies.push(() => Promise.reject(new Error('offline')));
+    await mall.loadMoreRecords();
+    expect([mall.state.records.length, mall.state.error]).toEqual([20, 'offline']);
+    expect(repo.recordPages).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ]);
+  });
+
+  it('sends one exchange at a time, reloads after it, and throws a refusal on', async () => {
+    const { repo, mall } = await setUp();
+    const request = {
+      goodsId: '1' as ServerId,
+      quantity: 1,
+      recipient: 'A',
+      phone: '1',
+      address: 'B',
+    };
+    const running = deferred<void>();
+    repo.exchangeReply = () => running.promise;
+    const first = mall.exchange(request);
+    await mall.exchange(request);
+    running.resolve();
+    await first;
+    expect(repo.exchanges).toHaveLength(1);
+    expect(repo.recordPages).toHaveLength(1);
+
+    repo.exchangeReply = () => Promise.reject(new Error('Not enough points'));
+    await expect(mall.exchange(request)).rejects.toThrow('Not enough points');
+    expect([mall.state.exchanging, mall.state.error]).toEqual([false, 'Not enough points']);
+  });
+});

@@ -1,0 +1,177 @@
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { backendLanguageFor } from '../../../../l10n/app_localizations';
+import { PointsMallState } from '../../domain/points_mall_state';
+import type { PointsMallGoodsResult } from '../../domain/points_mall_models';
+import { pointsMallRepositoryProvider } from '../points_mall_repository';
+import type { PointsExchangeRequest, PointsMallRepository } from '../points_mall_repository';
+
+/**
+ * The mall's goods and the customer's exchange records, kept for the run. A change of the
+ * language or of the session's token starts a new build: the state returns to its initial
+ * value and every reply still on its way for the old build is dropped, so another customer
+ * never sees the previous one's records (recipient, phone, address).
+ */
+export class PointsMallController extends StateNotifier<PointsMallState> {
+  private readonly _repository: PointsMallRepository;
+  private readonly _errorMapper = ErrorMapper;
+  private build = 0;
+  private language: string;
+  private token: string | undefined;
+
+  constructor(ref: ProviderRef) {
+    super(ref, PointsMallState.initial());
+    this._repository = ref.read(pointsMallRepositoryProvider);
+    const locale = ref.read(appLocaleProvider);
+    const session = ref.read(appSessionProvider);
+    this.language = backendLanguageFor(locale.state);
+    this.token = session.state.token;
+    ref.onDispose(
+      listenNotifier(ref.store, locale, (_, next) => {
+        const language = backendLanguageFor(next);
+        if (language === this.language) return;
+        this.language = language;
+        this.rebuild();
+      }),
+    );
+    ref.onDispose(
+      listenNotifier(ref.store, session, (_, next) => {
+        const previous = this.token;
+        this.token = next.token;
+        // Signed out, nothing of a customer is held: signing in (or the launch's restore)
+        // keeps the goods.
+        if (next.token === previous || !previous) return;
+        this.rebuild();
+      }),
+    );
+    queueMicrotask(() => void this.refreshGoods());
+  }
+
+  private rebuild(): void {
+    this.build += 1;
+    this.state = PointsMallState.initial();
+    queueMicrotask(() => void this.refreshGoods());
+  }
+
+  private current(build: number): boolean {
+    return !this.disposed && build === this.build;
+  }
+
+  async refreshGoods(): Promise<void> {
+    const build = this.build;
+    if (!this.current(build)) return;
+    this.state = this.state.copyWith({ loadingGoods: true, clearError: true });
+    try {
+      const result = await this._repository.getGoods(this.language);
+      if (!this.current(build)) return;
+      this.state = this.state.copyWith({
+        goods: result.goods,
+        rules: result.rules,
+        loadingGoods: false,
+        loadedGoods: true,
+      });
+    } catch (error) {
+      if (!this.current(build)) return;
+      this.state = this.state.copyWith({
+        loadingGoods: false,
+        loadedGoods: true,
+        error: this._errorMapper.messageFor(error),
+      });
+    }
+  }
+
+  async refreshRecords(): Promise<void> {
+    const build = this.build;
+    if (!this.current(build)) return;
+    this.state = this.state.copyWith({
+      loadingRecords: true,
+      refreshingRecords: true,
+      recordPage: 1,
+      clearError: true,
+    });
+    const withGoods = this.state.goods.length === 0;
+    try {
+      const [page, goods] = await Promise.all([
+        this._repository.getRecords(1, this.state.recordPageSize),
+        withGoods
+          ? this._repository.getGoods(this.language)
+          : Promise.resolve<PointsMallGoodsResult | null>(null),
+      ]);
+      if (!this.current(build)) return;
+      this.state = this.state.copyWith({
+        records: page.records,
+        recordTotal: page.total,
+        recordPage: page.page > 0 ? page.page : 1,
+        recordPageSize: page.pageSize >= 1 ? page.pageSize : this.state.recordPageSize,
+        loadingRecords: false,
+        refreshingRecords: false,
+        ...(goods ? { goods: goods.goods, rules: goods.rules, loadedGoods: true } : {}),
+      });
+    } catch (error) {
+      if (!this.current(build)) return;
+      this.state = this.state.copyWith({
+        loadingRecords: false,
+        refreshingRecords: false,
+        error: this._errorMapper.messageFor(error),
+      });
+    }
+  }
+
+  async loadMoreRecords(): Promise<void> {
+    const build = this.build;
+    const state = this.state;
+    if (!this.current(build) || state.loadingRecords || !state.hasMoreRecords) return;
+    this.state = state.copyWith({ loadingRecords: true, clearError: true });
+    const requested = state.recordPage + 1;
+    try {
+      const page = await this._repository.getRecords(requested, state.recordPageSize);
+      if (!this.current(build)) return;
+      this.state = this.state.copyWith({
+        records: [...this.state.records, ...page.records],
+        recordTotal: page.total,
+        recordPage: page.page > 0 ? page.page : requested,
+        recordPageSize: page.pageSize >= 1 ? page.pageSize : this.state.recordPageSize,
+        loadingRecords: false,
+      });
+    } catch (error) {
+      if (!this.current(build)) return;
+      this.state = this.state.copyWith({
+        loadingRecords: false,
+        error: this._errorMapper.messageFor(error),
+      });
+    }
+  }
+
+  /** One exchange, then goods and records reloaded; throws the failure on to the caller. */
+  async exchange(request: PointsExchangeRequest): Promise<void> {
+    const build = this.build;
+    if (!this.current(build) || this.state.exchanging) return;
+    this.state = this.state.copyWith({ exchanging: true, clearError: true });
+    try {
+      await this._repository.exchangeGoods(request);
+    } catch (error) {
+      if (!this.current(build)) return;
+      this.state = this.state.copyWith({
+        exchanging: false,
+        error: this._errorMapper.messageFor(error),
+      });
+      throw error;
+    }
+    if (!this.current(build)) return;
+    this.state = this.state.copyWith({ exchanging: false });
+    await this.refreshAll();
+  }
+
+  async refreshAll(): Promise<void> {
+    await Promise.all([this.refreshGoods(), this.refreshRecords()]);
+  }
+}
+
+export const pointsMallProvider = notifierProvider(
+  'pointsMallProvider',
+  (ref) => new PointsMallController(ref),
+  { keepAlive: true },
+);

@@ -1,0 +1,62 @@
+import type { PointsMallExchangeRecord, PointsMallGoods } from './points_mall_models';
+
+interface PointsMallStateFields {
+  readonly goods: readonly PointsMallGoods[];
+  readonly rules: readonly unknown[];
+  readonly loadingGoods: boolean;
+  readonly loadedGoods: boolean;
+  readonly records: readonly PointsMallExchangeRecord[];
+  readonly loadingRecords: boolean;
+  readonly refreshingRecords: boolean;
+  readonly exchanging: boolean;
+  readonly recordPage: number;
+  readonly recordPageSize: number;
+  readonly recordTotal: number;
+  readonly error: string | null;
+}
+
+export class PointsMallState implements PointsMallStateFields {
+  readonly goods!: readonly PointsMallGoods[];
+  readonly rules!: readonly unknown[];
+  readonly loadingGoods!: boolean;
+  readonly loadedGoods!: boolean;
+  readonly records!: readonly PointsMallExchangeRecord[];
+  readonly loadingRecords!: boolean;
+  readonly refreshingRecords!: boolean;
+  readonly exchanging!: boolean;
+  readonly recordPage!: number;
+  readonly recordPageSize!: number;
+  readonly recordTotal!: number;
+  readonly error!: string | null;
+
+  constructor(fields: PointsMallStateFields) {
+    Object.assign(this, fields);
+  }
+
+  static initial(): PointsMallState {
+    return new PointsMallState({
+      goods: [],
+      rules: [],
+      loadingGoods: true,
+      loadedGoods: false,
+      records: [],
+      loadingRecords: false,
+      refreshingRecords: false,
+      exchanging: false,
+      recordPage: 1,
+      recordPageSize: 10,
+      recordTotal: 0,
+      error: null,
+    });
+  }
+
+  copyWith(changes: Partial<PointsMallStateFields> & { clearError?: boolean }): PointsMallState {
+    const { clearError, ...rest } = changes;
+    const next: PointsMallStateFields = { ...this, ...rest };
+    return new PointsMallState({ ...next, error: clearError ? null : next.error });
+  }
+
+  get hasMoreRecords(): boolean {
+    return this.recordTotal > 0 && this.records.length < this.recordTotal;
+  }
+}
