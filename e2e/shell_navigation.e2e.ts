@@ -81,7 +81,7 @@ describe('router and navigation helpers', () => {
       .toBe('home-tab-store');
     await probe.call('push', 'SettingsRoute');
     await expect.poll(() => shownRoute(probe)).toBe('SettingsRoute');
-    await probe.page.locator('.k-page:not([hidden]) .k-app-bar-back').click();
+    await probe.page.locator('.k-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute']);
     expect(
       await probe.page

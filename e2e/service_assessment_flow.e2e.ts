@@ -1,0 +1,212 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import { openSignedIn } from './pawn_apply_support';
+import { enterTradePassword, poll, serviceCustomer, shot, tradePassword } from './service_support';
+
+const control = standIn();
+
+/** One held loan coupon as the eligibility call lists it. */
+function loanCoupon(canUse: boolean) {
+  return {
+    userCoupon: {
+      userCouponId: 9101,
+      templateId: 501,
+      status: 1,
+      receivedAt: '2025-05-01 10:00:00',
+      expireAt: '2099-12-31 23:59:59',
+      template: {
+        templateId: 501,
+        name: 'New customer cash off',
+        benefitType: 'instant_reduction',
+        benefitValue: 50000,
+        minAmount: 500000,
+        startAt: '2025-01-01 00:00:00',
+        endAt: '2099-12-31 23:59:59',
+      },
+    },
+    canUse,
+    reasonCode: canUse ? null : 'COUPON_EXPIRED',
+    ...(canUse ? { quote: { discountAmount: 50000 } } : {}),
+  };
+}
+
+const primary = (page: Page) => page.getByTestId('assessment-primary');
+const pill = (page: Page) => page.getByTestId('assessment-step-pill').textContent();
+
+/** From the product list to the final estimate, with ₫4 tr and the first term. */
+async function walkToFinalEstimate(page: Page, prefix: string | null) {
+  await page.getByTestId('assessment-product-501').waitFor();
+  await poll(() => pill(page)).toBe('1/5');
+  if (prefix) await shot(page, `${prefix}_0_product`);
+  await primary(page).click();
+
+  await page.getByTestId('assessment-amount-card').waitFor();
+  await poll(() => pill(page)).toBe('2/5');
+  const chips = await page.getByTestId('assessment-amount-preset').allTextContents();
+  expect(chips).toEqual(['₫1 tr', '₫4 tr', '₫7 tr', '₫10 tr']);
+  await page.getByTestId('assessment-amount-preset').nth(1).click();
+  await poll(() => page.getByTestId('assessment-amount').textContent()).toBe('₫4 tr');
+  if (prefix) await shot(page, `${prefix}_1_amount`);
+  await primary(page).click();
+
+  await page.getByTestId('assessment-period-601').waitFor();
+  await poll(() => pill(page)).toBe('3/5');
+  if (prefix) await shot(page, `${prefix}_2_period`);
+  await primary(page).click();
+
+  await page.getByTestId('assessment-supplement-card').waitFor();
+  await poll(() => pill(page)).toBe('4/5');
+  if (prefix) await shot(page, `${prefix}_3_info`);
+  // The loan questionnaire opens; its submission completes the step.
+  await primary(page).click();
+  await page.getByTestId('data-upload-screen').waitFor();
+  await page.getByTestId('q_201').fill('Kestrian Logistics');
+  await page.getByTestId('data-upload-submit').click();
+  await poll(() => primary(page).textContent()).toBe(
+    prefix?.endsWith('_vi') ? 'Xác nhận thông tin' : 'Confirm info',
+  );
+  await primary(page).click();
+  await page.getByTestId('assessment-quote-card').waitFor();
+  await poll(() => pill(page)).toBe('5/5');
+  await page.getByTestId('assessment-total').waitFor();
+}
+
+describe('plan assessment', () => {
+  const flow = useFlowBrowser();
+
+  it('walks to an order: estimates, questionnaire, a coupon that lapses, the password', async () => {
+    const { page, errors } = await flow.openApp();
+    await openSignedIn(page, '/service/assessment', serviceCustomer);
+    await walkToFinalEstimate(page, 'service_assessment_en');
+
+    const [list] = await control.waitForRequests({
+      method: 'POST',
+      path: '/app/order/estimate/list',
+    });
+    // The estimate list asks with the product's first term, whichever term is chosen later.
+    expect(list.body).toEqual({ productId: '501', productPeriodId: '601', amount: 4000000 });
+    const [questions] = await control.waitForRequests({
+      method: 'GET',
+      path: '/app/questionnaire/questions',
+    });
+    expect(questions.query).toMatchObject({ scenario_code: 'loan', business_type: 'loan' });
+    expect(await page.getByTestId('assessment-password-notice').textContent()).toBe(
+      'Transaction password is required after confirmation',
+    );
+    await shot(page, 'service_assessment_en_4_confirm');
+
+    // A coupon from the picker: the estimate is made again with it.
+    await control.replyEnvelope('POST', '/app/coupon/eligible', {
+      code: 0,
+      data: [loanCoupon(true)],
+    });
+    await page.getByTestId('assessment-coupon-row').click();
+    await page.getByTestId('coupon-picker-item-9101').click();
+    await page.getByTestId('coupon-picker-confirm').click();
+    await poll(() => page.getByTestId('assessment-discount').count()).toBe(1);
+    const estimates = await control.waitForRequests(
+      { method: 'POST', path: '/app/order/estimate' },
+      2,
+    );
+    expect(estimates.at(-1)!.body).toMatchObject({ couponId: '9101' });
+
+    // The coupon lapses before the submit: it is removed, nothing is created.
+    await control.clearReplies();
+    await control.replyEnvelope('POST', '/app/coupon/eligible', {
+      code: 0,
+      data: [loanCoupon(false)],
+    });
+    await primary(page).click();
+    await enterTradePassword(page, tradePassword);
+    await poll(() => page.getByTestId('assessment-error').textContent()).toBe(
+      'This coupon is no longer available and has been removed',
+    );
+    expect(await control.requests({ method: 'POST', path: '/app/order/create' })).toEqual([]);
+    await control.clearReplies();
+
+    // A wrong password keeps the dialog with its message.
+    await control.replyEnvelope(
+      'POST',
+      '/app/security/verifyPasscode',
+      { code: 0, data: false },
+      { times: 1 },
+    );
+    await primary(page).click();
+    await enterTradePassword(page, '111111');
+    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+      'Incorrect transaction password',
+    );
+    await shot(page, 'service_assessment_en_password_error');
+    await page.getByTestId('trade-password-input').fill(tradePassword);
+    await page.getByTestId('trade-password-confirm').click();
+
+    await page.getByTestId('service-submit-success').waitFor();
+    const [created] = await control.waitForRequests({ method: 'POST', path: '/app/order/create' });
+    expect(created.body).toEqual({
+      productId: '501',
+      productPeriodId: '601',
+      amount: 4000000,
+      client: 'android',
+    });
+    await page.getByText('Plan submitted').waitFor();
+    expect(await page.getByTestId('success-view-records').textContent()).toContain(
+      'View order records',
+    );
+    expect(await page.getByTestId('success-plan-amount').textContent()).toContain('₫4,000,000');
+    await page.getByTestId('service-completion-dialog').waitFor();
+    await shot(page, 'service_assessment_en_success');
+    // The page under the contact dialog, for a look at it alone.
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLElement>('.k-dialog-layer').forEach((layer) => {
+        layer.style.visibility = 'hidden';
+      }),
+    );
+    await shot(page, 'service_assessment_en_success_page');
+    expect(errors).toEqual([]);
+  });
+
+  it('stays on the confirmation when the order reply carries no order number', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/service/assessment', serviceCustomer);
+    await walkToFinalEstimate(page, null);
+    await control.replyEnvelope('POST', '/app/order/create', { code: 0, data: {} }, { times: 1 });
+    await primary(page).click();
+    await enterTradePassword(page, tradePassword);
+    await poll(() => page.getByTestId('assessment-error').textContent()).toBe(
+      'The submission could not be confirmed. Check your order records before trying again.',
+    );
+    expect(await page.getByTestId('service-submit-success').count()).toBe(0);
+    await page.getByTestId('assessment-view-records').click();
+    await poll(() => new URL(page.url()).pathname).toBe('/service/records');
+  });
+
+  it('runs in Vietnamese, asking the server in vi-VN', async () => {
+    const { page } = await flow.openApp({ locale: 'vi-VN' });
+    await openSignedIn(page, '/service/assessment', serviceCustomer);
+    await walkToFinalEstimate(page, 'service_assessment_vi');
+    const [products] = await control.waitForRequests({ method: 'GET', path: '/app/product/list' });
+    expect(products.headers['accept-language']).toBe('vi-VN');
+    expect(await page.getByTestId('assessment-password-notice').textContent()).toBe(
+      'Cần xác minh mật khẩu giao dịch sau khi xác nhận',
+    );
+    await shot(page, 'service_assessment_vi_4_confirm');
+    await control.replyEnvelope(
+      'POST',
+      '/app/security/verifyPasscode',
+      { code: 0, data: false },
+      { times: 1 },
+    );
+    await primary(page).click();
+    await enterTradePassword(page, '111111');
+    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+      'Mật khẩu giao dịch không đúng',
+    );
+    await shot(page, 'service_assessment_vi_password_error');
+    await page.getByTestId('trade-password-input').fill(tradePassword);
+    await page.getByTestId('trade-password-confirm').click();
+    await page.getByText('Phương án đã gửi').waitFor();
+    await shot(page, 'service_assessment_vi_success');
+  });
+});

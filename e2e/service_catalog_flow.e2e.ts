@@ -1,0 +1,232 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { flatCatalog } from '../stand_in_api/src/service_catalog_data';
+import { standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import { openSignedIn } from './pawn_apply_support';
+import {
+  enterTradePassword,
+  isActive,
+  poll,
+  serviceCustomer,
+  shot,
+  tradePassword,
+} from './service_support';
+
+const control = standIn();
+
+/** Goods type, brand, model, Red and 64: the variant priced 10,000,000. */
+async function chooseProduct(page: Page) {
+  await page.getByTestId('catalog-goods-type-G1').click();
+  await page.getByTestId('catalog-next').click();
+  await page.getByTestId('specification-placeholder').waitFor();
+  await page.getByTestId('catalog-brand-B1').click();
+  await page.getByTestId('catalog-model-M1').click();
+  await page.getByTestId('catalog-spec-颜色-Red').click();
+}
+
+async function choosePayment(page: Page) {
+  await page.getByTestId('catalog-scheme-301').click();
+  await page.getByTestId('catalog-period-402').click();
+  await page.getByTestId('catalog-initial-payment').fill('2000000');
+}
+
+describe('instalment shopping', () => {
+  const flow = useFlowBrowser();
+
+  it('walks from goods type to a request, with a wrong password and a lost reply on the way', async () => {
+    const { page, errors } = await flow.openApp();
+    await openSignedIn(page, '/service/catalog', serviceCustomer);
+
+    await page.getByTestId('catalog-goods-type-G1').waitFor();
+    const [catalog] = await control.waitForRequests({
+      method: 'GET',
+      path: '/app/service/catalog',
+    });
+    expect(catalog.query).toEqual({ language: 'en-US' });
+    await poll(() => page.getByTestId('catalog-step-pill').textContent()).toBe('1/5');
+    // The second goods type's data: image is refused, so its row shows the icon.
+    await poll(() =>
+      page.getByTestId('catalog-goods-type-G2').getByTestId('goods-type-icon').count(),
+    ).toBe(1);
+    expect(await isActive(page, 'catalog-next')).toBe(false);
+    await shot(page, 'service_catalog_en_0_goods_type');
+
+    await chooseProduct(page);
+    // After Red, 128 combines only with a sold-out variant; Blue stays open.
+    await poll(() => page.getByTestId('catalog-spec-存储容量-128').isDisabled()).toBe(true);
+    expect(await page.getByTestId('catalog-spec-颜色-Blue').isDisabled()).toBe(false);
+    expect(await isActive(page, 'catalog-next')).toBe(false);
+    await page.getByTestId('catalog-spec-存储容量-64').click();
+    await poll(() => page.getByTestId('catalog-item-price').textContent()).toBe('₫10 tr');
+    await poll(() => page.getByTestId('catalog-spec-颜色-Blue').isDisabled()).toBe(true);
+    await shot(page, 'service_catalog_en_1_product');
+    await page.getByTestId('catalog-next').click();
+
+    await page.getByTestId('catalog-scheme-301').waitFor();
+    await choosePayment(page);
+    await poll(() => page.getByTestId('catalog-payment-minimum').textContent()).toBe(
+      'Initial payment from ₫2 tr',
+    );
+    await page.getByTestId('catalog-initial-payment').fill('1999999');
+    await poll(() => page.getByTestId('catalog-payment-error').textContent()).toBe(
+      'Initial payment from ₫2 tr',
+    );
+    expect(await isActive(page, 'catalog-next')).toBe(false);
+    await page.getByTestId('catalog-initial-payment').fill('10000000');
+    await poll(() => page.getByTestId('catalog-payment-error').textContent()).toBe(
+      'Item price: ₫10 tr',
+    );
+    await page.getByTestId('catalog-initial-payment').fill('2000000');
+    await poll(() => page.getByTestId('catalog-payment-error').count()).toBe(0);
+    await shot(page, 'service_catalog_en_2_payment');
+    await page.getByTestId('catalog-next').click();
+
+    // Only open stores, by sort and then id.
+    await page.getByTestId('catalog-store-22').waitFor();
+    const stores = await page
+      .locator('[data-testid^="catalog-store-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+    expect(stores).toEqual(['catalog-store-20', 'catalog-store-22', 'catalog-store-21']);
+    await page.getByTestId('catalog-store-22').click();
+    await shot(page, 'service_catalog_en_3_store');
+    await page.getByTestId('catalog-next').click();
+
+    await page.getByTestId('catalog-quote-card').waitFor();
+    const [quote] = await control.waitForRequests({ method: 'POST', path: '/app/service/quote' });
+    expect(quote.body).toEqual({
+      variantId: 1001,
+      schemeId: '301',
+      periodId: '402',
+      initialPayment: 2000000,
+      client: 'android',
+      language: 'en-US',
+      pickupLocationId: 22,
+    });
+    await poll(() => page.getByTestId('catalog-step-pill').textContent()).toBe('5/5');
+    await shot(page, 'service_catalog_en_4_review');
+
+    // A wrong password keeps the dialog open with its message; nothing is requested.
+    await control.replyEnvelope(
+      'POST',
+      '/app/security/verifyPasscode',
+      { code: 0, data: false },
+      { times: 1 },
+    );
+    await page.getByTestId('catalog-next').click();
+    await enterTradePassword(page, '111111');
+    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+      'Incorrect transaction password',
+    );
+    await shot(page, 'service_catalog_en_password_error');
+
+    // The first request's reply is lost (a 503): the retry sends the same key.
+    await control.replyStatus('POST', '/app/service/request/create', 503, 'Service busy');
+    await page.getByTestId('trade-password-input').fill(tradePassword);
+    await page.getByTestId('trade-password-confirm').click();
+    await poll(() => page.getByTestId('catalog-error').textContent()).toBe('Service busy');
+    await control.clearReplies();
+    await page.getByTestId('catalog-next').click();
+    await enterTradePassword(page, tradePassword);
+
+    await page.getByText('Service completed').waitFor();
+    await shot(page, 'service_catalog_en_completed');
+    const created = await control.waitForRequests(
+      { method: 'POST', path: '/app/service/request/create' },
+      2,
+    );
+    const keys = created.map(
+      (request) => (request.body as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys[0]).toMatch(/^service-\d{16,}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(created[1].body).toMatchObject({
+      variantId: 1001,
+      pickupLocationId: 22,
+      initialPayment: 2000000,
+    });
+
+    await page.getByTestId('service-completion-home').click();
+    await poll(() => page.getByTestId('service-catalog-screen').count()).toBe(0);
+    await poll(() => new URL(page.url()).pathname).toBe('/');
+    // The only console error is the browser's note on the 503 answered on purpose.
+    expect(errors.filter((line) => !line.includes('503'))).toEqual([]);
+  });
+
+  it('drops a quote that answers after the store changed, and quotes the new store', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/service/catalog', serviceCustomer);
+    await page.getByTestId('catalog-goods-type-G1').waitFor();
+    await chooseProduct(page);
+    await page.getByTestId('catalog-spec-存储容量-64').click();
+    await page.getByTestId('catalog-next').click();
+    await choosePayment(page);
+    await page.getByTestId('catalog-next').click();
+    await page.getByTestId('catalog-store-22').click();
+
+    await control.delay('POST', '/app/service/quote', 1500, { times: 1 });
+    await page.getByTestId('catalog-next').click();
+    await control.waitForRequests({ method: 'POST', path: '/app/service/quote' });
+    await page.getByTestId('catalog-store-20').click();
+    // Past the delayed reply: it was for store 22, so the wizard stays on the store step.
+    await page.waitForTimeout(2000);
+    expect(await page.getByTestId('catalog-quote-card').count()).toBe(0);
+    expect(await page.getByTestId('catalog-step-pill').textContent()).toBe('4/5');
+
+    await page.getByTestId('catalog-next').click();
+    await page.getByTestId('catalog-quote-card').waitFor();
+    const quotes = await control.waitForRequests({ method: 'POST', path: '/app/service/quote' }, 2);
+    expect(
+      quotes.map((quote) => (quote.body as { pickupLocationId: number }).pickupLocationId),
+    ).toEqual([22, 20]);
+  });
+
+  it('reads a flat catalog in Vietnamese through every step', async () => {
+    await control.replyEnvelope('GET', '/app/service/catalog', { code: 0, data: flatCatalog() });
+    const { page } = await flow.openApp({ locale: 'vi-VN' });
+    await openSignedIn(page, '/service/catalog', serviceCustomer);
+
+    await page.getByTestId('catalog-goods-type-G1').waitFor();
+    const [catalog] = await control.waitForRequests({
+      method: 'GET',
+      path: '/app/service/catalog',
+    });
+    expect(catalog.query).toEqual({ language: 'vi-VN' });
+    await page.getByText('Chọn loại sản phẩm', { exact: true }).first().waitFor();
+    await shot(page, 'service_catalog_vi_0_goods_type');
+    await chooseProduct(page);
+    await page.getByTestId('catalog-spec-存储容量-64').click();
+    await shot(page, 'service_catalog_vi_1_product');
+    await page.getByTestId('catalog-next').click();
+    await choosePayment(page);
+    await poll(() => page.getByTestId('catalog-payment-minimum').textContent()).toBe(
+      'Trả trước từ ₫2 tr',
+    );
+    await shot(page, 'service_catalog_vi_2_payment');
+    await page.getByTestId('catalog-next').click();
+    await page.getByTestId('catalog-store-20').click();
+    await shot(page, 'service_catalog_vi_3_store');
+    await page.getByTestId('catalog-next').click();
+    await page.getByTestId('catalog-quote-card').waitFor();
+    const [quote] = await control.waitForRequests({ method: 'POST', path: '/app/service/quote' });
+    expect(quote.body).toMatchObject({
+      variantId: 1001,
+      schemeId: '301',
+      periodId: '402',
+      language: 'vi-VN',
+    });
+    await shot(page, 'service_catalog_vi_4_review');
+    await control.replyEnvelope(
+      'POST',
+      '/app/security/verifyPasscode',
+      { code: 0, data: false },
+      { times: 1 },
+    );
+    await page.getByTestId('catalog-next').click();
+    await enterTradePassword(page, '111111');
+    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+      'Mật khẩu giao dịch không đúng',
+    );
+    await shot(page, 'service_catalog_vi_password_error');
+  });
+});

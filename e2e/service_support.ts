@@ -1,0 +1,38 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { screenshot } from './support/app_page';
+
+/** The seeded customer with an active instalment service (level 2, checkout bit). */
+export const serviceCustomer = '+84987654321';
+export const tradePassword = '246810';
+
+export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+/** Screenshots wait for the splash to leave and for running transitions to end. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const running = document.getAnimations().map((animation) => animation.finished);
+        void Promise.allSettled(running).then(() => resolve());
+      }),
+  );
+  await screenshot(page, name);
+}
+
+/** Whether a button reacts: disabled, or drawn inactive by AppButton. */
+export async function isActive(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const button = element as HTMLButtonElement;
+    return !button.disabled && button.getAttribute('aria-disabled') !== 'true';
+  });
+}
+
+/** Types the transaction password into the dialog and confirms it. */
+export async function enterTradePassword(page: Page, password: string): Promise<void> {
+  const input = page.getByTestId('trade-password-input');
+  await input.waitFor();
+  await input.fill(password);
+  await page.getByTestId('trade-password-confirm').click();
+}

@@ -1,0 +1,207 @@
+// Small views shared by every service page: card look, titled sections, label-value rows,
+// tinted pills, the inline empty card and the numbered step card of the wizards.
+import type { CSSProperties, ReactNode } from 'react';
+import { fileTrayOutline } from 'ionicons/icons';
+import { css } from '../../../core/theme/adaptive_scale';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+
+export const serviceAccent = '#EA453B';
+export const serviceInk = '#111111';
+export const serviceGrey = '#8F8F95';
+export const serviceRule = '#E1E3EA';
+export const serviceGreen = '#219653';
+
+export const dp = css.s;
+export const vp = css.v;
+export const fp = css.font;
+
+/** The tone colour at a given opacity, whatever the colour's own opacity. */
+export function tint(color: string, opacity: number): string {
+  const hex = color.replace('#', '');
+  const rgb = hex.length >= 6 ? hex.slice(hex.length === 8 ? 2 : 0).slice(0, 6) : 'EA453B';
+  const r = parseInt(rgb.slice(0, 2), 16);
+  const g = parseInt(rgb.slice(2, 4), 16);
+  const b = parseInt(rgb.slice(4, 6), 16);
+  return `rgb(${r} ${g} ${b} / ${Math.round(opacity * 1000) / 10}%)`;
+}
+
+/** White, corner radius 16, one soft shadow, no border. */
+export function _servicePageCardDecoration(): CSSProperties {
+  return {
+    background: '#FFFFFF',
+    borderRadius: dp(16),
+    boxShadow: `0 ${vp(8)} ${dp(18)} rgb(0 0 0 / 3.5%)`,
+  };
+}
+
+export function _SectionCard(props: {
+  title: string;
+  children?: ReactNode;
+  card: boolean;
+  testId?: string;
+}) {
+  const column = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ fontSize: fp(15), fontWeight: 900, color: serviceInk }}>{props.title}</div>
+      <div style={{ height: vp(12) }} />
+      {props.children}
+    </div>
+  );
+  if (!props.card) return <div data-testid={props.testId}>{column}</div>;
+  return (
+    <div data-testid={props.testId} style={{ ..._servicePageCardDecoration(), padding: dp(16) }}>
+      {column}
+    </div>
+  );
+}
+
+export function _InfoRow(props: {
+  label: string;
+  value: string;
+  emphasize?: boolean;
+  testId?: string;
+}) {
+  const emphasize = props.emphasize ?? false;
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: dp(12),
+        padding: `${vp(7)} 0`,
+        fontSize: fp(13),
+      }}
+    >
+      <span style={{ color: serviceGrey, whiteSpace: 'nowrap', fontWeight: 400 }}>
+        {props.label}
+      </span>
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+          color: emphasize ? serviceAccent : serviceInk,
+          fontWeight: emphasize ? 900 : 700,
+        }}
+      >
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+export function _TonePill(props: { label: string; color: string; testId?: string }) {
+  return (
+    <span
+      data-testid={props.testId}
+      style={{
+        display: 'inline-block',
+        padding: `${vp(3)} ${dp(8)}`,
+        borderRadius: dp(7),
+        background: tint(props.color, 0.1),
+        color: props.color,
+        fontSize: fp(11),
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+        minHeight: vp(14),
+      }}
+    >
+      {props.label}
+    </span>
+  );
+}
+
+export function _InlineEmptyCard(props: { message: string; testId?: string }) {
+  return (
+    <div
+      data-testid={props.testId ?? 'inline-empty-card'}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: dp(16),
+        padding: `${vp(22)} ${dp(16)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: vp(8),
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SvgIcon icon={fileTrayOutline} size={dp(30)} color={serviceGrey} />
+      <div style={{ color: serviceGrey, fontSize: fp(13), textAlign: 'center' }}>
+        {props.message}
+      </div>
+    </div>
+  );
+}
+
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+export function _AssessmentFlowCard(props: {
+  step: number;
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      data-testid="assessment-flow-card"
+      style={{ ..._servicePageCardDecoration(), padding: dp(16), boxSizing: 'border-box' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: dp(12) }}>
+        <div
+          data-testid="flow-card-badge"
+          style={{
+            flex: 'none',
+            width: dp(30),
+            height: dp(30),
+            borderRadius: dp(9),
+            background: serviceAccent,
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 900,
+            fontSize: fp(14),
+          }}
+        >
+          {props.step + 1}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ ...twoLines, fontWeight: 900, fontSize: fp(16), color: serviceInk }}>
+            {props.title}
+          </div>
+          <div style={{ ...twoLines, marginTop: vp(3), fontSize: fp(12), color: serviceGrey }}>
+            {props.subtitle}
+          </div>
+        </div>
+      </div>
+      <div style={{ height: vp(14) }} />
+      <div style={{ textAlign: 'left' }}>{props.children}</div>
+    </div>
+  );
+}
+
+/** A white bar kept clear of the system's bottom inset, with Back (5 parts) and the main action (9). */
+export function _ServiceActionBar(props: { back?: ReactNode; primary: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: '#FFFFFF',
+        boxShadow: `0 -${vp(8)} ${dp(18)} rgb(0 0 0 / 5%)`,
+        padding: `${vp(10)} ${dp(16)} calc(${vp(10)} + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        gap: dp(10),
+      }}
+    >
+      {props.back ? <div style={{ flex: 5, minWidth: 0 }}>{props.back}</div> : null}
+      <div style={{ flex: 9, minWidth: 0 }}>{props.primary}</div>
+    </div>
+  );
+}

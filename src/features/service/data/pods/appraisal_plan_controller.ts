@@ -1,0 +1,266 @@
+import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
+import type { ProviderRef } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import {
+  appLocalizationsFor,
+  backendLanguageFor,
+  textsFor,
+} from '../../../../l10n/app_localizations';
+import { unconfirmedSubmitTexts } from '../../service_success_texts';
+import type {
+  AppraisalPlanItem,
+  AppraisalPlanPeriod,
+  AppraisalPlanQuote,
+} from '../l2_service_models';
+import type { L2ServiceRepository } from '../l2_service_repository';
+import { _snapAppraisalPlanAmount } from '../../domain/service_amount_rules';
+import type { ServiceCoupon } from '../../domain/service_coupon_port';
+
+export class _AppraisalPlanState<C extends ServiceCoupon = ServiceCoupon> {
+  constructor(
+    readonly loading: boolean,
+    readonly quoteLoading: boolean,
+    readonly submitting: boolean,
+    readonly error: string | null,
+    readonly items: readonly AppraisalPlanItem[],
+    readonly selected: AppraisalPlanItem | null,
+    readonly period: AppraisalPlanPeriod | null,
+    readonly quote: AppraisalPlanQuote | null,
+    readonly selectedCoupon: C | null,
+    readonly amount: number,
+    readonly step: number,
+  ) {}
+
+  static initial<C extends ServiceCoupon>(): _AppraisalPlanState<C> {
+    return new _AppraisalPlanState<C>(true, false, false, null, [], null, null, null, null, 0, 0);
+  }
+
+  /** Every change names `error`: none, or the new message; so any change clears a message. */
+  copyWith(fields: {
+    error: string | null;
+    loading?: boolean;
+    quoteLoading?: boolean;
+    submitting?: boolean;
+    items?: readonly AppraisalPlanItem[];
+    selected?: AppraisalPlanItem | null;
+    period?: AppraisalPlanPeriod | null;
+    quote?: AppraisalPlanQuote | null;
+    selectedCoupon?: C | null;
+    amount?: number;
+    step?: number;
+  }): _AppraisalPlanState<C> {
+    const has = (key: keyof typeof fields) => key in fields;
+    return new _AppraisalPlanState<C>(
+      fields.loading ?? this.loading,
+      fields.quoteLoading ?? this.quoteLoading,
+      fields.submitting ?? this.submitting,
+      fields.error,
+      fields.items ?? this.items,
+      has('selected') ? (fields.selected ?? null) : this.selected,
+      has('period') ? (fields.period ?? null) : this.period,
+      has('quote') ? (fields.quote ?? null) : this.quote,
+      has('selectedCoupon') ? (fields.selectedCoupon ?? null) : this.selectedCoupon,
+      fields.amount ?? this.amount,
+      fields.step ?? this.step,
+    );
+  }
+}
+
+export class _AppraisalPlanSubmitResult {
+  constructor(
+    readonly orderNo: string,
+    readonly amount: number,
+  ) {}
+
+  /** The server answered without an order number: whether a plan exists is unknown. */
+  get unconfirmed(): boolean {
+    return this.orderNo === '';
+  }
+}
+
+/**
+ * The appraisal-plan wizard: result, term and amount, confirmation. A preview answers only
+ * while the item, term, amount and coupon it was asked for are still the chosen ones.
+ */
+export class _AppraisalPlanController<
+  C extends ServiceCoupon = ServiceCoupon,
+> extends StateNotifier<_AppraisalPlanState<C>> {
+  private previewSeq = 0;
+  private generation = 0;
+  private localeState;
+
+  constructor(
+    ref: ProviderRef,
+    private readonly repository: () => L2ServiceRepository,
+  ) {
+    super(ref, _AppraisalPlanState.initial<C>());
+    const locale = ref.read(appLocaleProvider);
+    this.localeState = locale.state;
+    let language = backendLanguageFor(locale.state);
+    ref.onDispose(
+      listenNotifier(ref.store, locale, (_, next) => {
+        this.localeState = next;
+        if (backendLanguageFor(next) === language) return;
+        language = backendLanguageFor(next);
+        this.generation += 1;
+        this.previewSeq += 1;
+        this.state = _AppraisalPlanState.initial<C>();
+        void this.load();
+      }),
+    );
+    queueMicrotask(() => void this.load());
+  }
+
+  private live(generation: number): boolean {
+    return !this.disposed && generation === this.generation;
+  }
+
+  async load(): Promise<void> {
+    const generation = this.generation;
+    this.state = this.state.copyWith({ error: null, loading: true });
+    try {
+      const items = await this.repository().getEligibleAppraisalPlans('android');
+      if (!this.live(generation)) return;
+      this.state = this.state.copyWith({ error: null, loading: false, items });
+    } catch (error) {
+      if (this.live(generation)) {
+        this.state = this.state.copyWith({ error: ErrorMapper.messageFor(error), loading: false });
+      }
+    }
+  }
+
+  select(item: AppraisalPlanItem): void {
+    const period = item.periods.find((entry) => entry.defaultFlag) ?? item.periods[0];
+    if (period === undefined) return;
+    this.previewSeq += 1;
+    this.state = this.state.copyWith({
+      error: null,
+      selected: item,
+      period,
+      amount: period.minAmount,
+      quote: null,
+      selectedCoupon: null,
+      quoteLoading: false,
+    });
+  }
+
+  selectPeriod(periodId: string): void {
+    const item = this.state.selected;
+    if (item === null) return;
+    const period = item.periods.find((entry) => entry.id === periodId) ?? item.periods[0];
+    if (period === undefined) return;
+    this.previewSeq += 1;
+    this.state = this.state.copyWith({
+      error: null,
+      period,
+      amount: _snapAppraisalPlanAmount(this.state.amount, period, item.amountStep),
+      quote: null,
+      selectedCoupon: null,
+      quoteLoading: false,
+    });
+  }
+
+  changeAmount(amount: number): void {
+    const { selected, period } = this.state;
+    this.previewSeq += 1;
+    this.state = this.state.copyWith({
+      error: null,
+      amount:
+        selected && period ? _snapAppraisalPlanAmount(amount, period, selected.amountStep) : amount,
+      quote: null,
+      selectedCoupon: null,
+      quoteLoading: false,
+    });
+  }
+
+  async _loadQuote(): Promise<boolean> {
+    const generation = this.generation;
+    const { selected, period, amount, selectedCoupon } = this.state;
+    if (selected === null || period === null || amount <= 0) return false;
+    const request = ++this.previewSeq;
+    const current = () => this.live(generation) && request === this.previewSeq;
+    this.state = this.state.copyWith({ error: null, quoteLoading: true });
+    try {
+      const quote = await this.repository().previewAppraisalPlan(
+        selected.appraisalOrderId,
+        period.id,
+        amount,
+        'android',
+        selectedCoupon?.userCoupon.userCouponId ?? null,
+      );
+      if (!current()) return false;
+      this.state = this.state.copyWith({ error: null, quoteLoading: false, quote });
+      return true;
+    } catch (error) {
+      if (!current()) return false;
+      this.state = this.state.copyWith({
+        error: ErrorMapper.messageFor(error),
+        quoteLoading: false,
+      });
+      return false;
+    }
+  }
+
+  async selectCoupon(coupon: C | null): Promise<void> {
+    this.previewSeq += 1;
+    this.state = this.state.copyWith({
+      error: null,
+      selectedCoupon: coupon,
+      quote: null,
+      quoteLoading: false,
+    });
+    await this._loadQuote();
+  }
+
+  async goNext(): Promise<void> {
+    const generation = this.generation;
+    if (this.state.step === 1 && !(await this._loadQuote())) return;
+    if (!this.live(generation)) return;
+    this.state = this.state.copyWith({
+      error: null,
+      step: Math.min(2, Math.max(0, this.state.step + 1)),
+    });
+  }
+
+  goPrevious(): void {
+    this.state = this.state.copyWith({
+      error: null,
+      step: Math.min(2, Math.max(0, this.state.step - 1)),
+    });
+  }
+
+  /** One application at a time: a second call while one runs does nothing. */
+  async submit(): Promise<_AppraisalPlanSubmitResult | null> {
+    const generation = this.generation;
+    const { selected, period, quote, amount, selectedCoupon, submitting } = this.state;
+    if (selected === null || period === null || quote === null || submitting) return null;
+    this.state = this.state.copyWith({ error: null, submitting: true });
+    try {
+      const result = await this.repository().applyAppraisalPlan(
+        selected.appraisalOrderId,
+        period.id,
+        amount,
+        'android',
+        selectedCoupon?.userCoupon.userCouponId ?? null,
+      );
+      if (!this.live(generation)) return null;
+      const outcome = new _AppraisalPlanSubmitResult(result.orderNo, amount);
+      this.state = this.state.copyWith({
+        error: outcome.unconfirmed
+          ? textsFor(unconfirmedSubmitTexts, appLocalizationsFor(this.localeState)).message
+          : null,
+        submitting: false,
+      });
+      return outcome;
+    } catch (error) {
+      if (this.live(generation)) {
+        this.state = this.state.copyWith({
+          error: ErrorMapper.messageFor(error),
+          submitting: false,
+        });
+      }
+      return null;
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../../../core/api/api_error';
+import { ServiceRequestKeys, newServiceRequestKey } from './service_request_key';
+
+const serverError = () =>
+  new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status: 503,
+    statusText: '',
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+    data: '',
+  });
+
+describe('purchase request keys', () => {
+  it('writes the time in microseconds', () => {
+    expect(newServiceRequestKey(1700000000123, 42.5)).toBe('service-1700000000123500');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['success', 'success', false],
+    ['an envelope refusal', new ApiError('Out of stock', { statusCode: 200, code: 4001 }), false],
+    ['a lost reply', new AxiosError('Network Error', 'ERR_NETWORK'), true],
+    ['a 5xx', serverError(), true],
+    ['a 5xx envelope', new ApiError('Busy', { statusCode: 502, code: 1 }), true],
+  ])('after %s the same choice keeps its key: %j', (_name, outcome, kept) => {
+    let n = 0;
+    const keys = new ServiceRequestKeys(() => `k${++n}`);
+    const first = keys.keyFor('choice');
+    keys.settle(outcome);
+    expect(keys.keyFor('choice') === first).toBe(kept);
+  });
+
+  it('makes a new key for another choice', () => {
+    let n = 0;
+    const keys = new ServiceRequestKeys(() => `k${++n}`);
+    keys.keyFor('a');
+    keys.settle(new AxiosError('Network Error', 'ERR_NETWORK'));
+    expect(keys.keyFor('b')).toBe('k2');
+  });
+});

@@ -1,0 +1,77 @@
+import { defineTexts } from '../../l10n/app_localizations';
+
+export const submitSuccessTexts = defineTexts({
+  en: {
+    title: 'Submitted',
+    heading: 'Plan submitted',
+    message: 'The plan has been received. Please check later status.',
+    info: 'Submission info',
+    planId: 'Plan ID',
+    planAmount: 'Plan amount',
+    nextStatus: 'Next status',
+    confirming: 'Confirming',
+    submitted: 'Submitted',
+    received: 'Received',
+    aboutHours: 'About 1-2 hours',
+    toConfirm: 'To confirm',
+    watch: 'Watch for updates',
+    processing: 'Processing',
+    updates: 'Updates will follow',
+    records: 'View order records',
+    home: 'Back to plan home',
+  },
+  vi: {
+    title: 'Đã gửi',
+    heading: 'Phương án đã gửi',
+    message: 'Hệ thống đã nhận phương án này. Vui lòng theo dõi trạng thái.',
+    info: 'Thông tin đã gửi',
+    planId: 'Mã phương án',
+    planAmount: 'Số tiền phương án',
+    nextStatus: 'Trạng thái tiếp theo',
+    confirming: 'Đang xác nhận',
+    submitted: 'Đã gửi',
+    received: 'Đã tiếp nhận',
+    aboutHours: 'Khoảng 1-2 giờ',
+    toConfirm: 'Chờ xác nhận',
+    watch: 'Vui lòng theo dõi thông báo',
+    processing: 'Đang xử lý',
+    updates: 'Sẽ cập nhật kịp thời',
+    records: 'Xem lịch sử đơn',
+    home: 'Về trang phương án',
+  },
+  zh: {
+    title: '提交成功',
+    heading: '方案已提交',
+    message: '系统已收到本次方案，请留意后续状态',
+    info: '提交信息',
+    planId: '方案编号',
+    planAmount: '方案金额',
+    nextStatus: '后续状态',
+    confirming: '确认中',
+    submitted: '已提交',
+    received: '系统已接收',
+    aboutHours: '预计1-2小时',
+    toConfirm: '待确认',
+    watch: '请留意通知',
+    processing: '处理中',
+    updates: '将及时更新',
+    records: '查看订单记录',
+    home: '返回方案首页',
+  },
+});
+
+/** Shared by the two wizards when a submission came back without an order number. */
+export const unconfirmedSubmitTexts = defineTexts({
+  en: {
+    message: 'The submission could not be confirmed. Check your order records before trying again.',
+    records: 'View order records',
+  },
+  vi: {
+    message: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
+    records: 'Xem lịch sử đơn',
+  },
+  zh: {
+    message: '无法确认本次提交，请先查看订单记录后再重试。',
+    records: '查看订单记录',
+  },
+});
