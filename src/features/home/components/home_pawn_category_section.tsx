@@ -8,7 +8,6 @@ import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useTexts } from '../../../l10n/app_localizations';
 import { identityStatusFromSession } from '../../identity/domain/identity_status';
-import { pendingPawnCategoryIdProvider } from '../../pawn/data/pods/pawn_flow_controller';
 import { resolvePointsMallImageUrl } from '../../points_mall/domain/points_mall_models';
 import { homeAsset } from '../domain/home_assets';
 import { HomePawnCategoryItem } from '../domain/home_state';
@@ -18,6 +17,9 @@ import { _HomeCachedNetworkImage } from './home_cached_network_image';
 import { HomePlainCard, HomeSectionTitle } from './home_plain_card';
 
 const icon = (name: string) => `assets/reference/home/icon_${name}.png`;
+
+// The pawn flow's code comes with the tap, not with the home tab.
+const pawnFlow = () => import('../../pawn/data/pods/pawn_flow_controller');
 
 /** Shown to guests and whenever no category could be loaded; never handed to the pawn page. */
 export function _defaultHomeCategories(t: HomeTexts): HomePawnCategoryItem[] {
@@ -131,6 +133,7 @@ export function HomePawnCategorySection(props: {
       return;
     }
     if (props.signedIn && loaded.length > 0 && item.id !== '') {
+      const { pendingPawnCategoryIdProvider } = await pawnFlow();
       readProvider(context.store, pendingPawnCategoryIdProvider).set(item.id);
     }
     if (context.mounted) await context.router.push(PawnRoute);
