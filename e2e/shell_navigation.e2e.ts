@@ -21,16 +21,17 @@ describe('router and navigation helpers', () => {
   });
 
   it('signed out: opens a route of the fallback mask, refuses the others leaving the stack', async () => {
-    const coupons = await probe.call('push', 'CouponsRoute');
-    await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute', 'CouponsRoute']);
-    expect(locationOf(probe)).toBe('/coupons');
+    // The news list asks nothing of a signed-out customer (the coupon page asks to sign in).
+    const news = await probe.call('push', 'NewsTabRoute');
+    await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute', 'NewsTabRoute']);
+    expect(locationOf(probe)).toBe('/news');
     for (const name of ['ProfileCompletionRoute', 'ServiceCatalogRoute'] as const) {
       expect(await probe.call('result', await probe.call('push', name))).toEqual({});
-      expect(await probe.call('stack')).toEqual(['MainNavRoute', 'CouponsRoute']);
-      expect(locationOf(probe)).toBe('/coupons');
+      expect(await probe.call('stack')).toEqual(['MainNavRoute', 'NewsTabRoute']);
+      expect(locationOf(probe)).toBe('/news');
     }
     expect(await probe.call('pop', 'done')).toBe(true);
-    expect(await probe.call('result', coupons)).toEqual({ value: 'done' });
+    expect(await probe.call('result', news)).toEqual({ value: 'done' });
   });
 
   it('a client state with only bit 1 opens "/pawn" and refuses "/requests", by push and by path', async () => {

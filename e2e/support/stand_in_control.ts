@@ -97,6 +97,11 @@ export class StandInControl {
     return this.reply(method, path, { kind: 'text', body, status, contentType }, rest);
   }
 
+  /** Lets the normal handler do its work, then closes the connection instead of replying. */
+  dropReply(method: string, path: string, options: ReplyOptions = {}): Promise<void> {
+    return this.reply(method, path, { kind: 'drop' }, options);
+  }
+
   /** Lets the normal handler answer, but only after `delayMs`. */
   delay(method: string, path: string, delayMs: number, options: ReplyOptions = {}): Promise<void> {
     return this.reply(method, path, { kind: 'pass' }, { ...options, delayMs });

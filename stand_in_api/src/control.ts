@@ -19,7 +19,9 @@ export type OverrideReply =
   | { kind: 'envelope'; code: number; msg?: string; data?: unknown; status?: number }
   | { kind: 'status'; status: number; msg?: string }
   | { kind: 'text'; body: string; status?: number; contentType?: string }
-  | { kind: 'pass' };
+  | { kind: 'pass' }
+  /** The route runs and its changes stay, but the connection closes before any reply. */
+  | { kind: 'drop' };
 
 /** A chosen reply for one method + path (relative to "/api"), optionally delayed or limited. */
 export interface ReplyOverride {
@@ -129,6 +131,7 @@ export function sendOverride(reply: FastifyReply, override: OverrideReply): bool
         .send(override.body);
       return true;
     case 'pass':
+    case 'drop':
       return false;
   }
 }

@@ -114,5 +114,29 @@ export function seedUsers(seal: Seal): StandInUser[] {
         createdAt: '2024-08-21 11:02:36',
       },
     },
+    {
+      // Holds 35 instalment orders in every status (see service_orders_seed).
+      id: '1005',
+      password: SEED_PASSWORD,
+      transactionPassword: SEED_TRANSACTION_PASSWORD,
+      record: {
+        id: '1005',
+        userId: '1005',
+        username: '+84966555444',
+        mobile: '+84966555444',
+        email: 'quocbao.dang@example.vn',
+        nickname: 'Quốc Bảo',
+        realName: 'Đặng Quốc Bảo',
+        avatar: '',
+        gender: 'male',
+        level: 2,
+        kycStatus: 'approved',
+        inviteCode: 'KST6B3Q',
+        points: 2400,
+        language: 'vi-VN',
+        clientState: seal({ l: 2, m: BASIC_MASK | SERVICE_CHECKOUT | ACTIVE_SERVICE }),
+        createdAt: '2024-05-09 16:48:20',
+      },
+    },
   ];
 }

@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -98,7 +99,19 @@ export async function buildStandIn(
     const override = recorder.takeOverride(request.method, path);
     if (!override) return;
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.reply.kind === 'drop') droppedReplies.add(request);
     if (sendOverride(reply, override.reply)) return reply;
+  });
+
+  // A reply lost on the way: what the route did stays done, the client sees the line go dead.
+  // The reply starts before the cut, so the browser cannot quietly send the request again.
+  const droppedReplies = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!droppedReplies.has(request)) return payload;
+    const cut = new Readable({ read() {} });
+    cut.push('{"code":');
+    setTimeout(() => request.raw.socket?.destroy(), 20);
+    return cut;
   });
 
   app.setErrorHandler((error, _request, reply) => {

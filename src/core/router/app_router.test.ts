@@ -289,4 +289,23 @@ describe('page builders', () => {
     expect(task.args).toBeInstanceOf(TaskDetailRouteArgs);
     expect(new DataUploadRouteArgs().businessId).toBe('');
   });
+
+  it.each([
+    '/service/detail',
+    '/service/settlement/plan',
+    '/service/settlement/full',
+    '/service/settlement/records',
+  ])('opens %s by the order number in its location, and without one only where it may', (path) => {
+    const entry = router.matchPath(path)!;
+    const opened = entry.fromLocation(new URLSearchParams({ orderNo: ' KS7 ' }))!;
+    expect(build(opened).props).toEqual({ orderNo: 'KS7' });
+    for (const query of [new URLSearchParams(), new URLSearchParams({ orderNo: '  ' })]) {
+      const bare = entry.fromLocation(query);
+      if (path === '/service/settlement/plan') {
+        expect(build(bare!).props).toEqual({ orderNo: undefined });
+      } else {
+        expect(bare).toBeNull();
+      }
+    }
+  });
 });

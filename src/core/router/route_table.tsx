@@ -104,6 +104,12 @@ const AboutAgreementScreen = screen<{ title: string; type: string }>(
 
 const noPage: Pick<RouteEntry, 'build'> = { build: () => <NotAvailablePage /> };
 
+/** A service page opened by its location carries the order number as "orderNo". */
+function orderNoOf(query: URLSearchParams): string | null {
+  const orderNo = query.get('orderNo')?.trim() ?? '';
+  return orderNo === '' ? null : orderNo;
+}
+
 function taskIdOf(data: RouteData): string {
   if (data.args instanceof TaskDetailRouteArgs) return data.args.taskId;
   return data.queryParams.taskId ?? '1';
@@ -276,6 +282,12 @@ export function appRouteTable(g: AppRouteGuards): readonly RouteEntry[] {
       ...withRecord(ServiceOrderDetailRouteArgs, (a) => (
         <ServiceOrderDetailScreen orderNo={a.orderNo} />
       )),
+      fromLocation: (query) => {
+        const orderNo = orderNoOf(query);
+        return orderNo === null
+          ? null
+          : new R.ServiceOrderDetailRoute({ args: new ServiceOrderDetailRouteArgs({ orderNo }) });
+      },
     },
     {
       path: '/service/settlement/plan',
@@ -288,6 +300,12 @@ export function appRouteTable(g: AppRouteGuards): readonly RouteEntry[] {
           }
         />
       ),
+      fromLocation: (query) => {
+        const orderNo = orderNoOf(query);
+        return new R.ServiceSettlementPlanRoute({
+          args: orderNo === null ? undefined : new ServiceSettlementPlanRouteArgs({ orderNo }),
+        });
+      },
     },
     {
       path: '/service/settlement/confirm',
@@ -302,6 +320,14 @@ export function appRouteTable(g: AppRouteGuards): readonly RouteEntry[] {
       ...withRecord(ServiceFullSettlementRouteArgs, (a) => (
         <ServiceFullSettlementScreen orderNo={a.orderNo} />
       )),
+      fromLocation: (query) => {
+        const orderNo = orderNoOf(query);
+        return orderNo === null
+          ? null
+          : new R.ServiceFullSettlementRoute({
+              args: new ServiceFullSettlementRouteArgs({ orderNo }),
+            });
+      },
     },
     {
       path: '/service/settlement/records',
@@ -310,6 +336,14 @@ export function appRouteTable(g: AppRouteGuards): readonly RouteEntry[] {
       ...withRecord(ServiceSettlementRecordsRouteArgs, (a) => (
         <ServiceSettlementRecordsScreen orderNo={a.orderNo} />
       )),
+      fromLocation: (query) => {
+        const orderNo = orderNoOf(query);
+        return orderNo === null
+          ? null
+          : new R.ServiceSettlementRecordsRoute({
+              args: new ServiceSettlementRecordsRouteArgs({ orderNo }),
+            });
+      },
     },
     page(
       '/bank-cards',

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext } from '../context';
 import { catalogVariants, flatCatalog, nestedCatalog, storeRows } from '../service_catalog_data';
+import { currentPeriods, seedServiceOrders } from '../service_orders_seed';
 
 // Instalment shopping and plans: the catalog, quotes and purchase requests, plan products with
 // their estimates and orders, appraisal plans, and the orders' billing, schedules and settlement.
@@ -23,6 +24,20 @@ export interface ServiceOrder {
   pickupCode: string;
   schedules: ServiceSchedule[];
   processed: number;
+  /** The goods of a purchase, as the order's service context names them. */
+  product?: JsonObject;
+  fees?: JsonObject[];
+  couponDiscount?: number;
+  /** Settlement records kept as such; without them the paid periods are the records. */
+  history?: ServiceRecord[];
+}
+
+export interface ServiceRecord {
+  orderNo: string;
+  processAmount: number;
+  discountAmount: number;
+  status: string;
+  processTime: string;
 }
 
 export interface ServiceSchedule {
@@ -33,6 +48,8 @@ export interface ServiceSchedule {
   baseFee: number;
   totalAmount: number;
   remainingAmount: number;
+  planFee?: number;
+  additionalFee?: number;
 }
 
 interface PurchaseRequest {
@@ -148,7 +165,7 @@ function addDays(date: Date, days: number): string {
 export default function register(app: FastifyInstance, ctx: StandInContext): void {
   const state = () =>
     ctx.state<ServiceState>('service', () => ({
-      orders: [],
+      orders: seedServiceOrders(),
       requests: new Map(),
       processKeys: new Set(),
       sequence: 0,
@@ -421,7 +438,10 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       businessContext: { productName: order.productName },
       serviceContext:
         order.kind === 'purchase'
-          ? { product: { modelName: order.productName }, pickupCode: order.pickupCode }
+          ? {
+              product: order.product ?? { modelName: order.productName },
+              pickupCode: order.pickupCode,
+            }
           : null,
     };
   };
@@ -488,7 +508,8 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       totalFee: order.totalFee,
       months: order.months,
       orderStatus: order.status,
-      fees: [{ feeName: 'Service fee', amount: order.totalFee }],
+      fees: order.fees ?? [{ feeName: 'Service fee', amount: order.totalFee }],
+      couponDiscount: order.couponDiscount ?? 0,
       actualAmount: order.amount,
       pickupCode: order.pickupCode,
     });
@@ -497,8 +518,8 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
   const scheduleRow = (order: ServiceOrder, item: ServiceSchedule): JsonObject => ({
     ...item,
     orderNo: order.orderNo,
-    planFee: 0,
-    additionalFee: 0,
+    planFee: item.planFee ?? 0,
+    additionalFee: item.additionalFee ?? 0,
     productId: order.productId,
     productPeriodId: order.productPeriodId,
   });
@@ -510,23 +531,21 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
 
   app.get('/app/schedule/current', async (request) => {
     const user = ctx.requireUser(request);
-    const current = ordersOf(user.id).flatMap((order) =>
-      order.schedules
-        .filter((item) => item.remainingAmount > 0)
-        .slice(0, 1)
-        .map((item) => scheduleRow(order, item)),
-    );
+    const { current, priority } = currentPeriods(ordersOf(user.id));
+    const rows = (pairs: typeof current) => pairs.map(([order, item]) => scheduleRow(order, item));
+    const open = (pairs: typeof current) =>
+      pairs.reduce((sum, [, item]) => sum + item.remainingAmount, 0);
     return ctx.ok({
-      currentTotalAmount: current.reduce((sum, row) => sum + (row.remainingAmount as number), 0),
-      priorityTotalAmount: 0,
-      currentItems: current,
-      priorityItems: [],
+      currentTotalAmount: open(current),
+      priorityTotalAmount: open(priority),
+      currentItems: rows(current),
+      priorityItems: rows(priority),
     });
   });
 
-  app.get('/app/process/log', async (request) => {
-    const order = orderOf(request, (request.query as JsonObject).orderNo);
-    const list = order.schedules
+  const recordsOf = (order: ServiceOrder): ServiceRecord[] =>
+    order.history ??
+    order.schedules
       .filter((item) => item.remainingAmount === 0)
       .map((item) => ({
         orderNo: order.orderNo,
@@ -535,7 +554,29 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
         status: 'success',
         processTime: item.targetDate,
       }));
-    return ctx.ok({ list, total: list.length, page: 1, pageSize: 100 });
+
+  const addRecord = (order: ServiceOrder, processAmount: number, discountAmount = 0) => {
+    order.history?.push({
+      orderNo: order.orderNo,
+      processAmount,
+      discountAmount,
+      status: 'Processed',
+      processTime: new Date().toISOString(),
+    });
+  };
+
+  app.get('/app/process/log', async (request) => {
+    const query = request.query as JsonObject;
+    const order = orderOf(request, query.orderNo);
+    const page = Math.max(1, int(query.page) || 1);
+    const pageSize = Math.max(1, int(query.pageSize) || 100);
+    const all = recordsOf(order);
+    return ctx.ok({
+      list: all.slice((page - 1) * pageSize, page * pageSize),
+      total: all.length,
+      page,
+      pageSize,
+    });
   });
 
   app.post('/app/process/submit', async (request) => {
@@ -545,7 +586,9 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     if (state().processKeys.has(key)) return ctx.ok(true);
     const item = order.schedules.find((entry) => entry.scheduleId === int(body.scheduleId));
     if (!item) throw ctx.refuse(4004, 'Period not found');
+    if (item.remainingAmount <= 0) throw ctx.refuse(4009, 'Period already processed');
     state().processKeys.add(key);
+    addRecord(order, item.remainingAmount);
     order.processed += item.remainingAmount;
     item.remainingAmount = 0;
     return ctx.ok(true);
@@ -556,7 +599,8 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const order = orderOf(request, body.orderNo);
     const open = order.schedules.filter((item) => item.remainingAmount > 0);
     const total = open.reduce((sum, item) => sum + item.remainingAmount, 0);
-    const discount = body.userCouponId === undefined ? 0 : 50000;
+    // A coupon counts only with both of its ids.
+    const discount = body.userCouponId === undefined || body.couponId === undefined ? 0 : 50000;
     return ctx.ok({
       totalAmount: total,
       totalPrincipal: open.reduce((sum, item) => sum + item.baseAmount, 0),
@@ -575,7 +619,10 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const order = orderOf(request, body.orderNo);
     const key = text(body.requestKey);
     if (state().processKeys.has(key)) return ctx.ok(true);
+    const open = order.schedules.reduce((sum, item) => sum + item.remainingAmount, 0);
+    if (open <= 0) throw ctx.refuse(4009, 'Nothing left to process');
     state().processKeys.add(key);
+    addRecord(order, open, Number(body.discountAmount) || 0);
     for (const item of order.schedules) {
       order.processed += item.remainingAmount;
       item.remainingAmount = 0;

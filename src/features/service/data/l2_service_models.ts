@@ -4,9 +4,11 @@ import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { readServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
+import type { CalendarDay } from './service_readers';
 import {
   mapItems,
   pick,
+  readCalendarDay,
   readDate,
   readDouble,
   readServiceInt,
@@ -207,6 +209,10 @@ export class ProcessPlanItem {
     readonly remainingAmount: number,
     readonly productId: string,
     readonly productPeriodId: string,
+    /** The due day as the server wrote it: UTC fields for a zoned time, else local ones. */
+    readonly targetDay: CalendarDay | null = null,
+    /** Whether the reply carried "remainingAmount" at all (a paid period says 0). */
+    readonly remainingAmountGiven = false,
   ) {}
 
   static fromJson(json: JsonObject): ProcessPlanItem {
@@ -223,6 +229,8 @@ export class ProcessPlanItem {
       readDouble(json.remainingAmount),
       readString(pick(json, 'productId', 'serviceId')),
       readString(pick(json, 'productPeriodId', 'servicePeriodId')),
+      readCalendarDay(json.targetDate),
+      json.remainingAmount !== undefined && json.remainingAmount !== null,
     );
   }
 

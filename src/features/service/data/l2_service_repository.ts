@@ -83,9 +83,10 @@ export class L2ServiceRepository extends BaseRepository {
       .filter((product) => product.id !== '');
   }
 
-  async listOrders(): Promise<PageResult<ServiceOrderSummary>> {
+  /** Pages of 20; the records page asks for the next one at the end of its list. */
+  async listOrders(page = 1): Promise<PageResult<ServiceOrderSummary>> {
     const data = this.unwrap(
-      await this.client.get('/app/order/list', { params: { page: 1, pageSize: 20 } }),
+      await this.client.get('/app/order/list', { params: { page, pageSize: 20 } }),
     );
     return this.mapPage(data, (item) => ServiceOrderSummary.fromJson(item));
   }
@@ -119,9 +120,10 @@ export class L2ServiceRepository extends BaseRepository {
     return isJsonObject(data) ? CurrentProcessInfo.fromJson(data) : CurrentProcessInfo.empty;
   }
 
-  async getProcessRecords(orderNo: string): Promise<ProcessRecord[]> {
+  /** Pages of 100; a full page means there may be more. */
+  async getProcessRecords(orderNo: string, page = 1): Promise<ProcessRecord[]> {
     const data = this.unwrap(
-      await this.client.get('/app/process/log', { params: { orderNo, page: 1, pageSize: 100 } }),
+      await this.client.get('/app/process/log', { params: { orderNo, page, pageSize: 100 } }),
     );
     return isJsonObject(data)
       ? mapItems(data.list).map((item) => ProcessRecord.fromJson(item))

@@ -87,6 +87,26 @@ export function readDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** A calendar day without a time. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * The calendar day of a date text, read as `readDate` reads it: the UTC day of a time with a
+ * zone, the local day of one without.
+ */
+export function readCalendarDay(value: unknown): CalendarDay | null {
+  const date = readDate(value);
+  if (!date) return null;
+  const zoned = datePattern.exec(readString(value))?.[8] !== undefined;
+  return zoned
+    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
+    : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Year-month-day from the date's own calendar fields; no date gives "-". */

@@ -1,16 +1,192 @@
-import { PlaceholderPage } from '../../../core/router/placeholder_page';
-import { defineTexts, useTexts } from '../../../l10n/app_localizations';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { UIEvent } from 'react';
+import { ErrorMapper } from '../../../core/api/error_mapper';
+import { listenNotifier, useStore } from '../../../core/di/app_store';
+import { useRead, useWatch } from '../../../core/di/use_provider';
+import { useSettled } from '../../../core/di/use_settled';
+import { useAppRouter } from '../../../core/router/router_context';
+import { ServiceOrderDetailRouteArgs } from '../../../core/router/route_args';
+import {
+  ServiceAssessmentRoute,
+  ServiceOrderDetailRoute,
+} from '../../../core/router/route_descriptors';
+import { AppScaffold } from '../../../core/widgets/app_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useTexts } from '../../../l10n/app_localizations';
+import {
+  _OrderCard,
+  _OrderSegmentedTabs,
+  _OrdersSummaryCard,
+} from '../components/order_record_views';
+import {
+  _InlineEmptyCard,
+  dp,
+  fp,
+  serviceGrey,
+  serviceInk,
+  vp,
+} from '../components/service_shared_views';
+import type { ServiceOrderSummary } from '../data/l2_service_models';
+import {
+  _serviceBillingOverviewProvider,
+  _serviceRecordGroupProvider,
+} from '../data/pods/service_records_provider';
+import { _serviceSettlementSignalProvider } from '../data/pods/service_settlement_signal';
+import { _orderStatusGroup } from '../domain/order_status';
+import { serviceRecordsTexts } from '../service_records_texts';
 
-const texts = defineTexts({
-  en: { title: 'Order records' },
-  vi: { title: 'Lịch sử đơn' },
-  zh: { title: '订单记录' },
-});
+/** How close to the end of the list the next page is asked for. */
+const prefetchDistance = 400;
 
-/** Placeholder until this screen is built. */
+/** The customer's orders under the billing summary, in three status groups, paged by 20. */
 export function ServiceRecordsScreen() {
-  const t = useTexts(texts);
-  return <PlaceholderPage title={t.title} />;
+  const t = useTexts(serviceRecordsTexts);
+  const store = useStore();
+  const router = useAppRouter();
+  const [records, controller] = useWatch(_serviceBillingOverviewProvider);
+  const [group, groups] = useWatch(_serviceRecordGroupProvider);
+  const signal = useRead(_serviceSettlementSignalProvider);
+  const shown = useSettled(records);
+  const footer = useRef<HTMLDivElement | null>(null);
+
+  // A settlement made on a page above this one reloads the list for the return.
+  useEffect(
+    () =>
+      listenNotifier(store, signal, (previous, next) => {
+        if (previous !== next) void controller.refresh();
+      }),
+    [store, signal, controller],
+  );
+
+  const pages = shown.status === 'data' ? shown.value : null;
+  const orders = pages?.overview.orders;
+  const visible = useMemo(
+    () =>
+      (orders ?? []).filter((order) => group === null || _orderStatusGroup(order.status) === group),
+    [orders, group],
+  );
+  // Keys stay with their order across group switches and appended pages.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return visible.map((order) => {
+      const count = seen.get(order.orderNo) ?? 0;
+      seen.set(order.orderNo, count + 1);
+      return count === 0 ? order.orderNo : `${order.orderNo}#${count}`;
+    });
+  }, [visible]);
+
+  const openOrder = useCallback(
+    (order: ServiceOrderSummary) =>
+      void router.push(
+        new ServiceOrderDetailRoute({
+          args: new ServiceOrderDetailRouteArgs({ orderNo: order.orderNo }),
+        }),
+      ),
+    [router],
+  );
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - prefetchDistance) {
+      void controller.loadMore();
+    }
+  };
+
+  // A list too short to scroll (a small group, a tall screen) asks for the next page once the
+  // end is in view; each new page or group looks again.
+  const hasMore = pages?.hasMore ?? false;
+  const loadedCount = orders?.length ?? 0;
+  useEffect(() => {
+    const end = footer.current;
+    if (!end || !hasMore) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) void controller.loadMore();
+    });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [controller, hasMore, loadedCount, group]);
+
+  let body;
+  if (shown.status === 'loading') {
+    body = <LoadingStateView message={t.loading} testId="records-loading" />;
+  } else if (shown.status === 'error') {
+    body = (
+      <ErrorStateView
+        message={ErrorMapper.messageFor(shown.error)}
+        onRetry={() => void controller.refresh()}
+        testId="records-error"
+      />
+    );
+  } else if (shown.value.overview.orders.length === 0) {
+    body = (
+      <EmptyState
+        message={t.empty}
+        actionLabel={t.startAssessment}
+        onAction={() => void router.push(ServiceAssessmentRoute)}
+        testId="records-empty"
+      />
+    );
+  } else {
+    const value = shown.value;
+    body = (
+      <PullToRefresh
+        onRefresh={() => controller.refresh()}
+        onScroll={onScroll}
+        testId="records-list"
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: vp(12),
+            padding: `${vp(8)} ${dp(16)} ${vp(24)}`,
+          }}
+        >
+          <_OrdersSummaryCard summary={value.overview.summary} />
+          <_OrderSegmentedTabs selected={group} onSelect={(next) => groups.select(next)} />
+          <div style={{ fontSize: fp(16), fontWeight: 900, color: serviceInk, marginTop: vp(4) }}>
+            {t.title}
+          </div>
+          {visible.map((order, index) => (
+            <_OrderCard key={keys[index]} order={order} onTap={openOrder} />
+          ))}
+          {visible.length === 0 ? <_InlineEmptyCard message={t.emptyGroup} /> : null}
+          <div
+            ref={footer}
+            data-testid="records-footer"
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              minHeight: vp(28),
+              color: serviceGrey,
+              fontSize: fp(12),
+            }}
+          >
+            {value.hasMore ? (
+              <CircularProgress diameter={22} strokeWidth={3} />
+            ) : (
+              <span data-testid="records-no-more">{t.noMore}</span>
+            )}
+          </div>
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <AppScaffold
+      title={t.title}
+      showBack
+      appBarColor="transparent"
+      backgroundColor="#FFF8F5"
+      body={body}
+      testId="service-records-screen"
+    />
+  );
 }
 
 export default ServiceRecordsScreen;

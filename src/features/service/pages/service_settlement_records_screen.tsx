@@ -1,16 +1,77 @@
-import { PlaceholderPage } from '../../../core/router/placeholder_page';
-import { defineTexts, useTexts } from '../../../l10n/app_localizations';
+import type { UIEvent } from 'react';
+import { ErrorMapper } from '../../../core/api/error_mapper';
+import { useWatch } from '../../../core/di/use_provider';
+import { useSettled } from '../../../core/di/use_settled';
+import { AppScaffold } from '../../../core/widgets/app_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { useTexts } from '../../../l10n/app_localizations';
+import { _ProcessRecordCard } from '../components/settlement_record_views';
+import { dp, vp } from '../components/service_shared_views';
+import { _processRecordsProvider } from '../data/pods/process_records_provider';
+import { serviceSettlementRecordsTexts } from '../service_settlement_records_texts';
 
-const texts = defineTexts({
-  en: { title: 'Processing records' },
-  vi: { title: 'Lịch sử xử lý' },
-  zh: { title: '处理记录' },
-});
+/** The settlement history of one order, in reply order, further pages as the list nears its end. */
+export function ServiceSettlementRecordsScreen(props: { orderNo: string }) {
+  const t = useTexts(serviceSettlementRecordsTexts);
+  const [state, records] = useWatch(_processRecordsProvider(props.orderNo));
+  const shown = useSettled(state, records);
 
-/** Placeholder until this screen is built. */
-export function ServiceSettlementRecordsScreen(_props: { orderNo: string }) {
-  const t = useTexts(texts);
-  return <PlaceholderPage title={t.title} />;
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 240) void records.loadMore();
+  };
+
+  let body;
+  if (shown.status === 'loading') {
+    body = <LoadingStateView message={t.loading} testId="process-records-loading" />;
+  } else if (shown.status === 'error') {
+    body = (
+      <ErrorStateView
+        message={ErrorMapper.messageFor(shown.error)}
+        onRetry={() => void records.refresh()}
+        testId="process-records-error"
+      />
+    );
+  } else if (shown.value.records.length === 0) {
+    body = <EmptyState message={t.empty} testId="process-records-empty" />;
+  } else {
+    const pages = shown.value;
+    body = (
+      <div
+        data-testid="process-records-list"
+        data-count={pages.records.length}
+        data-has-more={String(pages.hasMore)}
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: vp(10),
+            padding: `${vp(8)} ${dp(16)} ${vp(24)}`,
+          }}
+        >
+          {pages.records.map((record, index) => (
+            <_ProcessRecordCard key={index} record={record} />
+          ))}
+          {pages.loadingMore ? (
+            <div
+              data-testid="process-records-loading-more"
+              style={{ display: 'flex', justifyContent: 'center', padding: vp(8) }}
+            >
+              <CircularProgress diameter={22} strokeWidth={3} />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  return <AppScaffold title={t.title} showBack testId="process-records-screen" body={body} />;
 }
 
 export default ServiceSettlementRecordsScreen;

@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAsCustomer, settledScreenshot } from './feature_flow_support';
+import { snackShows, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+
+const ordersCustomer = '+84966555444';
+const overdue = 'settlement-plan-KS2026120003-900302-2';
+const paid = 'settlement-plan-KS2026120001-900101-1';
+const dueToday = 'settlement-plan-KS2026120001-900102-2';
+const otherOrder = 'settlement-plan-KS2026120006-900602-2';
+
+const cards = (page: Page) =>
+  page
+    .locator('[data-testid^="settlement-plan-KS"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+
+const posts = () => standIn().requests({ method: 'POST', path: '/app/process/submit' });
+
+async function openPlan(flow: ReturnType<typeof useFlowBrowser>, locale?: string) {
+  const app = await openAsCustomer(flow, '/service/settlement/plan', {
+    account: ordersCustomer,
+    locale,
+  });
+  await app.page.getByTestId('settlement-summary').waitFor();
+  return app;
+}
+
+async function confirmAll(page: Page) {
+  await page.getByTestId('settlement-toggle-all').click();
+  await page.getByTestId('settlement-submit').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+}
+
+describe('settlement plan of everything due now', () => {
+  const flow = useFlowBrowser();
+
+  it('lists the due periods by date, greys the paid one, and settles the picked ones in turn', async () => {
+    const { page } = await openPlan(flow);
+    const current = await standIn().requests({ path: '/app/schedule/current' });
+    expect(current).toHaveLength(1);
+    expect(current[0].headers.authorization).toMatch(/^Bearer /);
+    expect(await cards(page)).toEqual([overdue, paid, dueToday, otherOrder]);
+    const state = (testId: string) =>
+      page.getByTestId(testId).getByTestId('settlement-plan-state').innerText();
+    expect(await state(overdue)).toBe('Priority');
+    expect(await state(paid)).toBe('Completed');
+    expect(await state(dueToday)).toBe('Current period');
+    expect(await page.getByTestId(paid).isDisabled()).toBe(true);
+    expect(await page.getByTestId('settlement-list').innerText()).toContain('3 selectable');
+
+    await page.getByTestId(dueToday).click();
+    await settledScreenshot(page, 'service_settlement_plan_selection_en');
+    await page.getByTestId(dueToday).click();
+
+    // Cancelling the question posts nothing.
+    await page.getByTestId('settlement-toggle-all').click();
+    expect(await page.getByTestId('settlement-toggle-all').innerText()).toBe('Unselect all');
+    expect(await page.getByTestId('settlement-selected-total').innerText()).toBe('₫800,000');
+    await page.getByTestId('settlement-submit').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Total to process: ₫800,000');
+    await settledScreenshot(page, 'service_settlement_confirm_en');
+    await page.getByTestId('confirm-dialog-cancel').click();
+    expect(await posts()).toHaveLength(0);
+
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, 'Processed successfully');
+    const sent = await posts();
+    expect(sent.map((request) => (request.body as { scheduleId: number }).scheduleId)).toEqual([
+      900302, 900102, 900602,
+    ]);
+    sent.forEach((request) => {
+      const body = request.body as { orderNo: string; scheduleId: number; requestKey: string };
+      expect(body.requestKey).toMatch(
+        new RegExp(`^settle-${body.orderNo}-${body.scheduleId}-\\d+$`),
+      );
+    });
+    // Reloaded: what was due today is settled, the overdue one is gone.
+    await expect.poll(() => standIn().requests({ path: '/app/schedule/current' })).toHaveLength(2);
+    await expect.poll(() => cards(page)).toEqual([paid, dueToday, otherOrder]);
+    expect(await page.getByTestId('settlement-list').innerText()).toContain('0 selectable');
+  });
+
+  it('reloads after the second of three is refused and says one went through (Vietnamese)', async () => {
+    const { page } = await openPlan(flow, 'vi-VN');
+    await standIn().replyEnvelope(
+      'POST',
+      '/app/process/submit',
+      { code: 4031, msg: 'Kỳ này đang được đối soát' },
+      { times: 1 },
+    );
+    await standIn().delay('POST', '/app/process/submit', 0, { times: 1 });
+    await confirmAll(page);
+    await snackShows(page, 'Kỳ này đang được đối soát');
+    await snackShows(page, 'Đã xử lý 1/3 kế hoạch');
+    expect(await posts()).toHaveLength(2);
+    await expect.poll(() => cards(page)).toEqual([paid, dueToday, otherOrder]);
+    expect(await page.getByTestId(dueToday).getAttribute('aria-pressed')).toBe('false');
+    expect(await page.getByTestId('settlement-list').innerText()).toContain('Có thể chọn 2 mục');
+    await settledScreenshot(page, 'service_settlement_plan_after_failure_vi');
+  });
+
+  it('sends a period again under its first key after a lost reply, so it is settled once', async () => {
+    const { page } = await openPlan(flow);
+    await page.getByTestId(otherOrder).click();
+    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, 'Network');
+    // Nothing is known to have gone through: the choice stays for the retry.
+    expect(await page.getByTestId(otherOrder).getAttribute('aria-pressed')).toBe('true');
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, 'Processed successfully');
+    const [first, second] = (await posts()).map(
+      (request) => (request.body as { requestKey: string }).requestKey,
+    );
+    // A new key would have been refused as already processed.
+    expect(second).toBe(first);
+    await expect.poll(() => page.getByTestId(otherOrder).getAttribute('data-paid')).toBe('true');
+  });
+});

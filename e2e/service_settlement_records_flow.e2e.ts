@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import { openAsCustomer, settledScreenshot } from './feature_flow_support';
+
+const control = standIn();
+const customer = '+84966555444';
+const settled = 'KS2026120004';
+const approved = 'KS2026120002';
+
+const recordsPath = (orderNo: string) => `/service/settlement/records?orderNo=${orderNo}`;
+const cards = (page: Page) => page.getByTestId('process-record-card');
+/** A card's heading: the first line of its text. */
+const titleOf = async (page: Page, index: number) =>
+  (await cards(page).nth(index).innerText()).split('\n')[0];
+const list = (page: Page) => page.getByTestId('process-records-list');
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((area) => {
+    area.scrollTop = area.scrollHeight;
+  });
+}
+
+describe('settlement records', () => {
+  const flow = useFlowBrowser();
+
+  it('pages 250 records by 100 as the list nears its end, with discounts and default titles', async () => {
+    const { page, errors } = await openAsCustomer(flow, recordsPath(settled), {
+      account: customer,
+    });
+    await list(page).waitFor();
+    expect(await page.locator('.k-app-bar-title').innerText()).toBe('Processing records');
+    await expect.poll(() => cards(page).count()).toBe(100);
+    const [first] = await control.requests({ path: '/app/process/log' });
+    expect(first.query).toEqual({ orderNo: settled, page: '1', pageSize: '100' });
+    expect(first.headers.authorization).toMatch(/^Bearer /);
+
+    // The first record has a discount: four rows, the discount with a minus sign.
+    expect(await cards(page).nth(0).innerText()).toBe(
+      [
+        'Processed',
+        'Order ID\nKS2026120004',
+        'Processed amount\n₫20,000',
+        'Discount\n-₫5,000',
+        `Processing time\n${await cards(page)
+          .nth(0)
+          .getByText(/^\d{4}-\d{2}-\d{2}$/)
+          .innerText()}`,
+      ].join('\n'),
+    );
+    expect(await cards(page).nth(1).getByTestId('process-record-discount').count()).toBe(0);
+    // Every tenth record has no status: the page title stands in.
+    expect(await titleOf(page, 9)).toBe('Processing records');
+    expect(await titleOf(page, 8)).toBe('Processed');
+    await settledScreenshot(page, 'settlement_records_en');
+
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(200);
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(250);
+    expect(await list(page).getAttribute('data-has-more')).toBe('false');
+    await scrollToEnd(page);
+    const pages = await control.requests({ path: '/app/process/log' });
+    expect(pages.map((request) => request.query.page)).toEqual(['1', '2', '3']);
+    // In reply order, the last one the server holds at the end, discounts every fourth.
+    expect(await page.getByTestId('process-record-discount').count()).toBe(63);
+    await settledScreenshot(page, 'settlement_records_end_en');
+    expect(errors).toEqual([]);
+  });
+
+  it('an order without records shows the empty state', async () => {
+    const { page } = await openAsCustomer(flow, recordsPath(approved), { account: customer });
+    await page.getByTestId('process-records-empty').waitFor();
+    expect(await page.getByTestId('process-records-empty').innerText()).toBe(
+      'No processing records',
+    );
+  });
+
+  it('a reply without a list is no failure, and a "null" status gets the default title', async () => {
+    await control.replyEnvelope(
+      'GET',
+      '/app/process/log',
+      { code: 0, data: [{ orderNo: 'X' }] },
+      {
+        times: 1,
+      },
+    );
+    const first = await openAsCustomer(flow, recordsPath(settled), { account: customer });
+    await first.page.getByTestId('process-records-empty').waitFor();
+    await first.close();
+
+    await control.replyEnvelope('GET', '/app/process/log', {
+      code: 0,
+      data: { list: [{ status: 'NULL', processAmount: '1500', processTime: 'soon' }, 7] },
+    });
+    const { page } = await openAsCustomer(flow, recordsPath(settled), { account: customer });
+    await expect.poll(() => cards(page).count()).toBe(1);
+    expect(await cards(page).first().innerText()).toBe(
+      'Processing records\nOrder ID\nProcessed amount\n₫1,500\nProcessing time\n-',
+    );
+    // A short page is the last: no further request however far one scrolls.
+    await scrollToEnd(page);
+    expect(await list(page).getAttribute('data-has-more')).toBe('false');
+    expect(await control.requests({ path: '/app/process/log' })).toHaveLength(2);
+  });
+
+  it('a failure shows its own text; Retry loads again', async () => {
+    await control.replyStatus('GET', '/app/process/log', 503, 'Records are resting', {
+      times: 1,
+    });
+    const { page } = await openAsCustomer(flow, recordsPath(settled), { account: customer });
+    const error = page.getByTestId('process-records-error');
+    await error.waitFor();
+    expect(await error.innerText()).toContain('Records are resting');
+    expect(await error.innerText()).not.toContain('AxiosError');
+    await page.getByText('Retry').click();
+    await expect.poll(() => cards(page).count()).toBe(100);
+  });
+
+  it('in Vietnamese', async () => {
+    const { page } = await openAsCustomer(flow, recordsPath(settled), {
+      account: customer,
+      locale: 'vi-VN',
+    });
+    await expect.poll(() => cards(page).count()).toBe(100);
+    expect(await page.locator('.k-app-bar-title').innerText()).toBe('Lịch sử xử lý');
+    expect(await cards(page).nth(0).innerText()).toContain('Số tiền xử lý\n₫20,000');
+    expect(await cards(page).nth(0).innerText()).toContain('Ưu đãi\n-₫5,000');
+    expect(await titleOf(page, 9)).toBe('Lịch sử xử lý');
+    await settledScreenshot(page, 'settlement_records_vi');
+  });
+});

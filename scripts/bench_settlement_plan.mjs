@@ -1,0 +1,96 @@
+// `node scripts/bench_settlement_plan.mjs`: the processing plan holding 300 periods due now, in
+// Chromium against the stand-in. Times "Select all" and "Unselect all" until the cards have
+// repainted. Not part of the tests.
+/* global document, requestAnimationFrame -- these run inside the page */
+import { tsImport } from 'tsx/esm/api';
+import { presetSession } from './preset_session.mjs';
+
+const rounds = Number(process.env.BENCH_RUNS ?? 5);
+const periods = 300;
+const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
+const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+const { localDay } = await tsImport('../stand_in_api/src/service_orders_seed.ts', import.meta.url);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** The funded order of customer 1005 gets `periods` open periods, all due today. */
+function fillPlan(ctx) {
+  const service = ctx.state('service', () => {
+    throw new Error('the service routes are not loaded');
+  });
+  for (const order of service.orders) {
+    if (order.userId === '1005' && order.orderNo !== 'KS2026120001')
+      order.status = 'order_status_closed';
+  }
+  const order = service.orders.find((entry) => entry.orderNo === 'KS2026120001');
+  const today = localDay(new Date());
+  order.schedules = Array.from({ length: periods }, (_, index) => ({
+    scheduleId: 700000 + index,
+    periodNo: index + 1,
+    targetDate: today,
+    baseAmount: 90000,
+    baseFee: 7000,
+    planFee: 3000,
+    additionalFee: 0,
+    totalAmount: 100000,
+    remainingAmount: 100000,
+  }));
+}
+
+/** Clicks the chip and resolves with the time until every card shows `pressed` and a frame painted. */
+function timedToggle(page, pressed) {
+  return page.evaluate(
+    ({ pressed, periods }) =>
+      new Promise((resolve) => {
+        const done = () =>
+          document.querySelectorAll(
+            `[data-testid^="settlement-plan-KS"][aria-pressed="${pressed}"]`,
+          ).length === periods;
+        const start = performance.now();
+        document.querySelector('[data-testid="settlement-toggle-all"]').click();
+        const poll = () => {
+          if (!done()) return requestAnimationFrame(poll);
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        };
+        requestAnimationFrame(poll);
+      }),
+    { pressed, periods },
+  );
+}
+
+const stack = await startE2eStack();
+const browser = await launchBrowser();
+try {
+  fillPlan(stack.standIn.ctx);
+  const user = stack.standIn.ctx.users.find((entry) => entry.id === '1005');
+  const token = stack.standIn.ctx.issueToken(user);
+  const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+  await presetSession(page, token, stack.standIn.ctx.userRecord(user));
+  const opened = performance.now();
+  await page.goto(`${stack.appUrl}/service/settlement/plan`, { waitUntil: 'load' });
+  await page.getByTestId('settlement-summary').waitFor({ timeout: 30_000 });
+  console.log(
+    `plan of ${periods} periods shown ${ms(performance.now() - opened)} after navigation`,
+  );
+
+  const select = [];
+  const unselect = [];
+  for (let i = 0; i < rounds; i += 1) {
+    select.push(await timedToggle(page, 'true'));
+    unselect.push(await timedToggle(page, 'false'));
+  }
+  console.log(
+    `"Select all" over ${periods} periods to repaint: median ${ms(median(select))} ` +
+      `(first ${ms(select[0])}); "Unselect all": median ${ms(median(unselect))}`,
+  );
+} finally {
+  await browser.close();
+  await stack.close();
+}

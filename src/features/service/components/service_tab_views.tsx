@@ -1,0 +1,527 @@
+// The sections of the service tab: the reference amounts, the billing overview, the common
+// actions and the tools. Every entry only pushes its route; the route's guard decides.
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  bagHandleOutline,
+  businessOutline,
+  calendarOutline,
+  chevronForward,
+  clipboardOutline,
+  documentsOutline,
+  peopleOutline,
+  receiptOutline,
+  ticketOutline,
+  trendingUp,
+  wallet,
+} from 'ionicons/icons';
+import { formatVndAmount } from '../../../core/formatters/currency_formatter';
+import { useAppRouter } from '../../../core/router/router_context';
+import { ServiceSettlementPlanRouteArgs } from '../../../core/router/route_args';
+import {
+  AppraisalPlanRoute,
+  BankCardListRoute,
+  CouponsRoute,
+  InviteHomeRoute,
+  ProfileCompletionRoute,
+  ServiceAssessmentRoute,
+  ServiceCatalogRoute,
+  ServiceRecordsRoute,
+  ServiceSettlementPlanRoute,
+} from '../../../core/router/route_descriptors';
+import { CircleBadge } from '../../../core/widgets/circle_badge';
+import { SvgIcon } from '../../../core/widgets/svg_icon';
+import type { IconData } from '../../../core/widgets/svg_icon';
+import { useTexts } from '../../../l10n/app_localizations';
+import type { ServiceAmountReference, ServiceSummary } from '../data/l2_service_models';
+import { _amountOrDashes } from '../domain/service_amount_text';
+import { serviceTabTexts } from '../service_tab_texts';
+import { _FitText } from './order_status_views';
+import { dp, fp, serviceAccent, serviceGrey, serviceInk, tint, vp } from './service_shared_views';
+
+/** White, corner radius 16, one soft shadow. */
+export function _homeCardDecoration(): CSSProperties {
+  return {
+    background: '#FFFFFF',
+    borderRadius: dp(16),
+    boxShadow: `0 ${vp(8)} ${dp(18)} rgb(0 0 0 / 3.5%)`,
+  };
+}
+
+export interface _PrimaryActionData {
+  readonly icon: IconData;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}
+
+export type _AuxiliaryActionData = _PrimaryActionData;
+
+const divider = '#F0F0F3';
+
+export const _ServiceReferenceCard = function ServiceReferenceCard(props: {
+  reference: ServiceAmountReference;
+}) {
+  const t = useTexts(serviceTabTexts);
+  const { reference } = props;
+  return (
+    <div data-testid="service-reference-card" style={{ ..._homeCardDecoration(), padding: dp(18) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+        <CircleBadge icon={wallet} color={serviceAccent} badgeSize={52} />
+        <div style={{ fontSize: fp(15), fontWeight: 800, color: serviceInk }}>
+          {t.referenceTitle}
+        </div>
+      </div>
+      <div style={{ height: vp(14) }} />
+      <_FitText
+        testId="service-available-amount"
+        text={_amountOrDashes(reference.availableAmount)}
+        style={{ fontSize: fp(32), fontWeight: 900, color: serviceAccent, height: vp(40) }}
+      />
+      <div style={{ height: 1, background: divider, margin: `${vp(14)} 0` }} />
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        <_LimitStat
+          label={t.totalAmount}
+          value={_amountOrDashes(reference.totalAmount)}
+          testId="service-total-amount"
+        />
+        <div style={{ width: 1, background: divider, margin: `0 ${dp(14)}` }} />
+        <_LimitStat
+          label={t.temporaryAmount}
+          value={_amountOrDashes(reference.temporaryAvailableAmount)}
+          testId="service-temporary-amount"
+        />
+      </div>
+    </div>
+  );
+};
+
+export function _LimitStat(props: { label: string; value: string; testId?: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ fontSize: fp(12), color: serviceGrey }}>{props.label}</div>
+      <div style={{ height: vp(4) }} />
+      <_FitText
+        testId={props.testId}
+        text={props.value}
+        style={{ fontSize: fp(16), fontWeight: 800, color: serviceInk, height: vp(22) }}
+      />
+    </div>
+  );
+}
+
+export const _CurrentServiceSection = function CurrentServiceSection(props: {
+  summary: ServiceSummary;
+  onOpenRecords: () => void;
+}) {
+  const t = useTexts(serviceTabTexts);
+  const { summary } = props;
+  const count = summary.orderCount;
+  const hasOrders = count >= 1;
+  return (
+    <div
+      data-testid="service-billing-overview"
+      style={{ ..._homeCardDecoration(), padding: dp(16) }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+        <_RedIconBox />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: fp(16), fontWeight: 900, color: serviceInk }}>
+            {t.billingTitle}
+          </div>
+          <div style={{ ...oneLine, fontSize: fp(12), color: serviceGrey, marginTop: vp(2) }}>
+            {t.billingSubtitle}
+          </div>
+        </div>
+        <_StatusTag text={hasOrders ? t.orders(count) : t.none} />
+      </div>
+      <div style={{ height: vp(16) }} />
+      <div style={metricGrid}>
+        <_ServiceMetric
+          label={t.remainingAmount}
+          value={_amountOrDashes(summary.remainingAmount)}
+          testId="service-metric-remaining"
+        />
+        <_ServiceMetric
+          label={t.processed}
+          value={_amountOrDashes(summary.processedAmount)}
+          testId="service-metric-processed"
+        />
+        <_ServiceMetric
+          label={t.orderCount}
+          value={hasOrders ? t.orders(count) : '--'}
+          testId="service-metric-count"
+        />
+        <_ServiceMetric
+          label={t.billTotal}
+          value={_amountOrDashes(summary.totalBillAmount)}
+          testId="service-metric-bill-total"
+        />
+        <_ServiceMetric
+          label={t.orderAmount}
+          value={_amountOrDashes(summary.totalOrderAmount)}
+          testId="service-metric-order-amount"
+        />
+        <_ServiceMetric
+          label={t.totalToProcess}
+          value={_amountOrDashes(summary.totalProcessAmount)}
+          testId="service-metric-to-process"
+        />
+      </div>
+      <div style={{ height: vp(14) }} />
+      <button
+        type="button"
+        data-testid="service-billing-strip"
+        onClick={props.onOpenRecords}
+        style={{
+          ...plainButton,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: dp(10),
+          padding: `${vp(11)} ${dp(12)}`,
+          borderRadius: dp(12),
+          background: '#FFF4F2',
+          color: serviceAccent,
+        }}
+      >
+        <SvgIcon icon={receiptOutline} size={dp(18)} color={serviceAccent} />
+        <span
+          data-testid="service-billing-strip-text"
+          style={{ ...oneLine, flex: 1, textAlign: 'left', fontSize: fp(13), fontWeight: 700 }}
+        >
+          {hasOrders ? t.strip(count, formatVndAmount(summary.remainingAmount)) : t.noBilling}
+        </span>
+        <SvgIcon icon={chevronForward} size={dp(16)} color={serviceAccent} />
+      </button>
+    </div>
+  );
+};
+
+export function _ServiceMetric(props: { label: string; value: string; testId?: string }) {
+  return (
+    <div style={{ minWidth: 0 }}>
+      <div style={{ ...oneLine, fontSize: fp(11.5), color: serviceGrey }}>{props.label}</div>
+      <div style={{ height: vp(4) }} />
+      <_FitText
+        testId={props.testId}
+        text={props.value}
+        style={{ fontSize: fp(15), fontWeight: 900, color: serviceAccent, height: vp(20) }}
+      />
+    </div>
+  );
+}
+
+export function _StatusTag(props: { text: string }) {
+  return (
+    <span
+      data-testid="service-status-tag"
+      style={{
+        flex: 'none',
+        padding: `${vp(4)} ${dp(10)}`,
+        borderRadius: 999,
+        background: tint(serviceAccent, 0.08),
+        color: serviceAccent,
+        fontSize: fp(12),
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+export function _RedIconBox() {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width: dp(40),
+        height: dp(40),
+        borderRadius: dp(11),
+        background: 'linear-gradient(135deg, #EA453B, #C83228)',
+      }}
+    >
+      <SvgIcon icon={wallet} size={dp(20)} color="#FFFFFF" />
+    </span>
+  );
+}
+
+export function _SectionTitleText(props: { text: string }) {
+  return <div style={{ fontSize: fp(18), fontWeight: 900, color: serviceInk }}>{props.text}</div>;
+}
+
+export const _CommonActionsSection = function CommonActionsSection() {
+  const t = useTexts(serviceTabTexts);
+  const router = useAppRouter();
+  const entries: _PrimaryActionData[] = [
+    {
+      icon: bagHandleOutline,
+      label: t.shopping,
+      onTap: () => void router.push(ServiceCatalogRoute),
+      testId: 'service-action-shopping',
+    },
+    {
+      icon: trendingUp,
+      label: t.assessment,
+      onTap: () => void router.push(ServiceAssessmentRoute),
+      testId: 'service-action-assessment',
+    },
+    {
+      icon: receiptOutline,
+      label: t.records,
+      onTap: () => void router.push(ServiceRecordsRoute),
+      testId: 'service-action-records',
+    },
+    {
+      icon: calendarOutline,
+      label: t.processingPlan,
+      // No order number: the plan shows the periods due now across every order.
+      onTap: () =>
+        void router.push(
+          new ServiceSettlementPlanRoute({ args: new ServiceSettlementPlanRouteArgs() }),
+        ),
+      testId: 'service-action-plan',
+    },
+    {
+      icon: businessOutline,
+      label: t.receivingAccount,
+      onTap: () => void router.push(BankCardListRoute),
+      testId: 'service-action-account',
+    },
+  ];
+  return (
+    <div data-testid="service-common-actions" style={{ ..._homeCardDecoration(), padding: dp(16) }}>
+      <_SectionTitleText text={t.commonActions} />
+      <div style={{ height: vp(14) }} />
+      <_AppraisalPlanEntry onTap={() => void router.push(AppraisalPlanRoute)} />
+      <div style={{ height: vp(16) }} />
+      <div style={grid(4)}>
+        {entries.map((entry) => (
+          <_PrimaryActionTile key={entry.testId} data={entry} />
+        ))}
+      </div>
+    </div>
+  );
+};
+
+export const _AppraisalPlanEntry = function AppraisalPlanEntry(props: { onTap: () => void }) {
+  const t = useTexts(serviceTabTexts);
+  return (
+    <button
+      type="button"
+      data-testid="service-appraisal-entry"
+      onClick={props.onTap}
+      style={{
+        ...plainButton,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: dp(12),
+        padding: dp(12),
+        borderRadius: dp(14),
+        background: tint(serviceAccent, 0.05),
+        border: `1px solid ${tint(serviceAccent, 0.16)}`,
+        textAlign: 'left',
+      }}
+    >
+      <span
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+          width: dp(42),
+          height: dp(42),
+          borderRadius: dp(12),
+          background: serviceAccent,
+        }}
+      >
+        <SvgIcon icon={clipboardOutline} size={dp(22)} color="#FFFFFF" />
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: fp(15), fontWeight: 900, color: serviceInk }}>
+          {t.appraisalTitle}
+        </span>
+        <span
+          style={{
+            ...twoLines,
+            marginTop: vp(3),
+            fontSize: fp(12),
+            color: serviceGrey,
+            lineHeight: 1.35,
+          }}
+        >
+          {t.appraisalText}
+        </span>
+      </span>
+      <SvgIcon icon={chevronForward} size={dp(18)} color={serviceAccent} />
+    </button>
+  );
+};
+
+export function _PrimaryActionTile(props: { data: _PrimaryActionData }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.data.testId}
+      onClick={props.data.onTap}
+      style={{ ...plainButton, ...tileColumn }}
+    >
+      <_SoftIconTile icon={props.data.icon} size={50} />
+      <span
+        style={{ ...oneLine, width: '100%', fontSize: fp(12), fontWeight: 700, color: serviceInk }}
+      >
+        {props.data.label}
+      </span>
+    </button>
+  );
+}
+
+export const _AuxiliaryToolsSection = function AuxiliaryToolsSection() {
+  const t = useTexts(serviceTabTexts);
+  const router = useAppRouter();
+  const entries: _AuxiliaryActionData[] = [
+    {
+      icon: documentsOutline,
+      label: t.materials,
+      onTap: () => void router.push(ProfileCompletionRoute),
+      testId: 'service-tool-materials',
+    },
+    {
+      icon: ticketOutline,
+      label: t.coupons,
+      onTap: () => void router.push(CouponsRoute),
+      testId: 'service-tool-coupons',
+    },
+    {
+      icon: peopleOutline,
+      label: t.invite,
+      onTap: () => void router.push(InviteHomeRoute),
+      testId: 'service-tool-invite',
+    },
+  ];
+  return (
+    <div data-testid="service-tools" style={{ ..._homeCardDecoration(), padding: dp(16) }}>
+      <_SectionTitleText text={t.tools} />
+      <div style={{ height: vp(14) }} />
+      <div style={grid(3)}>
+        {entries.map((entry) => (
+          <_AuxiliaryActionTile key={entry.testId} data={entry} />
+        ))}
+      </div>
+    </div>
+  );
+};
+
+export function _AuxiliaryActionTile(props: { data: _AuxiliaryActionData }) {
+  return (
+    <button
+      type="button"
+      data-testid={props.data.testId}
+      onClick={props.data.onTap}
+      style={{ ...plainButton, ...tileColumn }}
+    >
+      <_SoftIconTile icon={props.data.icon} size={40} />
+      <span
+        style={{
+          ...twoLines,
+          width: '100%',
+          fontSize: fp(11.5),
+          fontWeight: 700,
+          color: serviceInk,
+          textAlign: 'center',
+          lineHeight: 1.3,
+        }}
+      >
+        {props.data.label}
+      </span>
+    </button>
+  );
+}
+
+export function _SoftIconTile(props: { icon: IconData; size: number }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width: dp(props.size),
+        height: dp(props.size),
+        borderRadius: dp(props.size * 0.3),
+        background: '#FFECEA',
+      }}
+    >
+      <SvgIcon icon={props.icon} size={dp(props.size * 0.48)} color={serviceAccent} />
+    </span>
+  );
+}
+
+/** The four sections in order, with gaps between them. */
+export function _ServiceTabSections(props: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: vp(14),
+        padding: `${vp(6)} ${dp(16)} ${vp(28)}`,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+};
+
+const tileColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: vp(8),
+  minWidth: 0,
+  padding: `${vp(4)} 0`,
+};
+
+const metricGrid: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  rowGap: vp(14),
+  columnGap: dp(10),
+};
+
+function grid(columns: number): CSSProperties {
+  return {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    rowGap: vp(14),
+    columnGap: dp(6),
+  };
+}

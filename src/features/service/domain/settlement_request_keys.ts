@@ -1,0 +1,24 @@
+import { isDefiniteRefusal } from './service_request_key';
+
+/**
+ * One request key per settlement intent (a period, or a whole order with its preview), made
+ * on the first attempt and sent again on every retry until the server gave a definite answer.
+ * A lost reply or a 5xx may have settled on the server: the same key lets it apply only once.
+ */
+export class _SettlementRequestKeys {
+  private readonly held = new Map<string, string>();
+
+  keyFor(intent: string, make: () => string): string {
+    let key = this.held.get(intent);
+    if (key === undefined) {
+      key = make();
+      this.held.set(intent, key);
+    }
+    return key;
+  }
+
+  /** Success or a refusal ends the intent; anything else keeps its key for the retry. */
+  settle(intent: string, outcome: 'success' | unknown): void {
+    if (outcome === 'success' || isDefiniteRefusal(outcome)) this.held.delete(intent);
+  }
+}

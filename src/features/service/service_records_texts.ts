@@ -1,0 +1,47 @@
+import { defineTexts } from '../../l10n/app_localizations';
+
+/** The order records page. */
+export const serviceRecordsTexts = defineTexts({
+  en: {
+    title: 'Order records',
+    loading: 'Loading order records',
+    empty: 'No order records',
+    startAssessment: 'Start plan assessment',
+    emptyGroup: 'No orders in this category',
+    noMore: 'No more',
+    all: 'All',
+    applying: 'In progress',
+    active: 'Active',
+    history: 'History',
+    billTotal: 'Bill total',
+    viewDetails: 'View details',
+  },
+  vi: {
+    title: 'Lịch sử đơn',
+    loading: 'Đang tải lịch sử đơn',
+    empty: 'Chưa có lịch sử đơn',
+    startAssessment: 'Bắt đầu đánh giá phương án',
+    emptyGroup: 'Chưa có đơn trong mục này',
+    noMore: 'Không còn nữa',
+    all: 'Tất cả',
+    applying: 'Đang gửi',
+    active: 'Đang diễn ra',
+    history: 'Lịch sử',
+    billTotal: 'Tổng hóa đơn',
+    viewDetails: 'Xem chi tiết',
+  },
+  zh: {
+    title: '订单记录',
+    loading: '正在读取订单记录',
+    empty: '暂无订单记录',
+    startAssessment: '发起方案评估',
+    emptyGroup: '当前分类暂无订单',
+    noMore: '没有更多了',
+    all: '全部',
+    applying: '申请中',
+    active: '进行中',
+    history: '历史',
+    billTotal: '账单总额',
+    viewDetails: '查看详情',
+  },
+});
