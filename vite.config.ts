@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
+import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
 import { iconModules } from './scripts/vite_icon_modules.mjs';
 import { buildSettingProblems } from './src/core/api/build_settings';
 
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
   // win over the mode's file; `vite build` (production) reads no file of the repo's.
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [iconModules(), react(), colorSchemes(), faceAssets()],
+    plugins: [iconModules(), react(), colorSchemes(), faceAssets(), firstTabPreload()],
     envPrefix: 'VITE_',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -151,7 +151,7 @@ describe('NotificationHub handling', () => {
       ['GET /app/coupon/my', 'GET /app/coupon/list'],
     ],
   ])(
-    'a promotion with %s reloads those coupons, then the mall and the user',
+    'a promotion with %s loads home, reloads those coupons, then the mall and the user',
     async (_, shown, coupons) => {
       const { t, hub } = await hubStore();
       // A refused coupon reload does not stop the steps after it.
@@ -166,7 +166,9 @@ describe('NotificationHub handling', () => {
       const paths = t.sent
         .map((request) => `${request.method} ${request.path}`)
         .filter((path) => !path.includes('/app/notification/'));
+      // Home holds no categories yet, so it loads them first.
       expect([...new Set(paths)]).toEqual([
+        'GET /app/category/list',
         ...coupons,
         'GET /app/pointsMall/goods',
         'GET /app/pointsMall/records',

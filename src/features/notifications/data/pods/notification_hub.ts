@@ -44,6 +44,7 @@ import { notificationPresentationTexts } from '../../domain/notification_present
 import { nativeNotificationServiceProvider } from '../native_notification_service';
 import { notificationCenterProvider } from './notification_center_controller';
 
+const home = () => import('../../../home/data/pods/home_controller');
 const coupons = () => import('../../../coupons/data/pods/coupon_notifiers');
 const pointsMall = () => import('../../../points_mall/data/pods/points_mall_controller');
 
@@ -248,12 +249,13 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /**
    * The owners of promotion data reload, in order, each on its own: one failing does not stop
    * the next. The order is home's first load (started, not awaited), my coupons, the claim
-   * centre, the points mall, then the user record; home joins as that feature lands. The coupon
-   * holders live only while their screen shows, so only a shown one reloads.
+   * centre, the points mall, then the user record. The coupon holders live only while their
+   * screen shows, so only a shown one reloads.
    */
   protected promotionRefreshSteps(): Array<() => unknown> {
     return [
-      // Home: () => void this.ref.read(homeControllerProvider).loadInitialData(),
+      // Home loads its categories only when it has none and no load runs; not awaited.
+      async () => void this.ref.read((await home()).homeControllerProvider).loadInitialData(),
       // Loaded on demand, so the first screen does not carry the coupon and mall code.
       async () => this.ref.peek((await coupons()).myCouponsProvider)?.refresh(),
       async () => this.ref.peek((await coupons()).claimableCouponsProvider)?.refresh(),
