@@ -26,12 +26,14 @@ const featureZones = features.map((feature) => ({
   message: "A feature never imports another feature's pages or components.",
 }));
 
-// core stands below the features; only the route table (core/router) names their screens.
+// core stands below the features; only the route table names their screens (and the route
+// records the models they carry): the navigator itself works with any table.
 const coreZones = [
   ...subfolders('src/core')
     .filter((area) => area !== 'router')
     .map((area) => `./src/core/${area}`),
   './src/core/*.{ts,tsx}',
+  './src/core/router/!(route_table|route_args|route_args.test).{ts,tsx}',
 ].map((target) => ({
   target,
   from: './src/features',

@@ -2,36 +2,22 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
+import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
+import { iconModules } from './scripts/vite_icon_modules.mjs';
+import { buildSettingProblems } from './src/core/api/build_settings';
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Refuses a build whose settings the app would reject at run time. */
+/** Refuses a build whose settings the app would reject at run time, or that has none. */
 function checkBuildSettings(env: Record<string, string>): void {
-  const base = env.VITE_API_BASE_URL ?? '';
-  let url: URL | undefined;
-  try {
-    url = new URL(base);
-  } catch {
-    url = undefined;
-  }
-  const secure = url?.protocol === 'https:';
-  const loopback = url?.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (!url || !(secure || loopback) || url.pathname !== '/api' || url.search || url.hash) {
-    throw new Error(
-      `VITE_API_BASE_URL must be "https://<host>/api" (http only for a loopback host), got "${base}"`,
-    );
-  }
-  const key = env.VITE_CLIENT_STATE_KEY ?? '';
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(key) || Buffer.from(key, 'base64').length !== 32) {
-    throw new Error('VITE_CLIENT_STATE_KEY must be 32 bytes in base64');
-  }
+  const problems = buildSettingProblems(env);
+  if (problems.length > 0) throw new Error(`Build settings: ${problems.join('\n')}`);
 }
 
 export default defineConfig(({ mode }) => {
-  // Only VITE_* settings reach the bundle, and only those the code names.
+  // Only VITE_* settings reach the bundle, and only those the code names. Environment values
+  // win over the mode's file; `vite build` (production) reads no file of the repo's.
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), colorSchemes(), faceAssets()],
+    plugins: [iconModules(), react(), colorSchemes(), faceAssets(), firstTabPreload()],
     envPrefix: 'VITE_',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,3 +1,4 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 import { e2eWorkerCount } from './e2e/support/e2e_workers';
@@ -10,6 +11,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // The stand-in's development settings (the test key, the loopback address).
+          env: loadEnv('development', process.cwd(), 'VITE_'),
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'stand_in_api/src/**/*.test.ts'],
         },
       },

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '../src/core/theme/app_theme.css';
-import { KestrianApp } from '../src/app/app';
-import { createStore, readProvider } from '../src/core/di/app_store';
+import { KestrianApp, createKestrianStore } from '../src/app/app';
+import { readProvider } from '../src/core/di/app_store';
 import { appLocaleProvider } from '../src/core/locale/app_locale_controller';
 import type { ServerId } from '../src/core/models/server_id';
 import { appRouterProvider } from '../src/core/router/app_router';
@@ -17,7 +17,7 @@ import type { CouponPickerResult } from '../src/features/coupons/coupon_picker_s
 import { CouponUseContext } from '../src/features/coupons/domain/models/coupon_use_context';
 import type { CouponUseContextFields } from '../src/features/coupons/domain/models/coupon_use_context';
 
-const store = createStore();
+const store = createKestrianStore();
 const router = readProvider(store, appRouterProvider);
 let outcomes: string[] = [];
 

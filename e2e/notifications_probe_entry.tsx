@@ -3,8 +3,8 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '../src/core/theme/app_theme.css';
-import { KestrianApp } from '../src/app/app';
-import { createStore, overrideProvider, readProvider } from '../src/core/di/app_store';
+import { KestrianApp, createKestrianStore } from '../src/app/app';
+import { overrideProvider, readProvider } from '../src/core/di/app_store';
 import { appLocaleProvider } from '../src/core/locale/app_locale_controller';
 import { initializePushInfrastructure } from '../src/core/notifications/push_infrastructure';
 import {
@@ -30,7 +30,7 @@ class TimedLocalNotifications extends FakeLocalNotifications {
   }
 }
 
-const store = createStore();
+const store = createKestrianStore();
 const local = new TimedLocalNotifications();
 const push = new FakePushMessaging();
 push.token = 'D1';

@@ -5,9 +5,9 @@ import { appUrl, standIn } from './support/app_page';
 export const pawnCustomer = '+84912345678';
 
 /**
- * Signs the customer in without the login screen: a token issued by the stand-in goes into
- * the app's protected store (AES-GCM under a key kept in IndexedDB, as the app keeps it) and
- * the user record into the key-value store; the next page load restores that session.
+ * Signs the customer in without the login screen: a token issued by the stand-in and the user
+ * record go into the app's protected store (AES-GCM under a key kept in IndexedDB, as the app
+ * keeps them); the next page load restores that session.
  */
 export async function presetSession(page: Page, account = pawnCustomer): Promise<void> {
   const { token, record } = await standIn().issueToken(account);
@@ -36,23 +36,28 @@ export async function presetSession(page: Page, account = pawnCustomer): Promise
           'decrypt',
         ]);
       }
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('kestrian.auth_token') },
+      const sealed = async (name: string, value: string) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
           key as CryptoKey,
-          new TextEncoder().encode(token),
-        ),
-      );
+          new TextEncoder().encode(value),
+        );
+        return { iv, data: new Uint8Array(data) };
+      };
+      const entries: Array<[string, { iv: Uint8Array; data: Uint8Array }]> = [
+        ['kestrian.auth_token', await sealed('kestrian.auth_token', token)],
+        ['kestrian.user_info', await sealed('kestrian.user_info', JSON.stringify(record))],
+      ];
       const write = db.transaction(['keys', 'secrets'], 'readwrite');
       write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
+      for (const [name, entry] of entries) write.objectStore('secrets').put(entry, name);
       await new Promise<void>((resolve, reject) => {
         write.oncomplete = () => resolve();
         write.onerror = () => reject(write.error);
       });
       db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
+      localStorage.removeItem('kestrian.user_info');
     },
     { token, record },
   );
@@ -92,4 +97,38 @@ export async function jpegFile(page: Page, name: string, colour: string) {
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
   }, colour);
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** Add tile of a slot, then "Choose from album" with one generated JPEG; waits for the upload. */
+export async function addPawnPhoto(page: Page, slotKey: string, name: string, colour: string) {
+  const box = page.getByTestId(`pawn-photo-box-${slotKey}`);
+  const before = await box.getByTestId('pawn-photo-preview').count();
+  const file = await jpegFile(page, name, colour);
+  await box.getByTestId('pawn-photo-add-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pawn-photo-source-gallery').click();
+  await (await chooser).setFiles(file);
+  const added = box.getByTestId('pawn-photo-preview').nth(before);
+  await added.waitFor();
+  await added.and(page.locator('[data-uploading="false"]')).waitFor();
+}
+
+/**
+ * From the category step of "/pawn" to its confirm step with the watches form filled in:
+ * brand, model, case material, one photo. `onDetails` runs on the details step.
+ */
+export async function pawnToConfirm(page: Page, onDetails?: () => Promise<void>): Promise<void> {
+  await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+  await page.getByTestId('pawn-next').locator('button').click();
+  await page.getByTestId('pawn-fields').waitFor();
+  await page.getByTestId('pawn-field-0-options').click();
+  await page.getByTestId('bottom-sheet').getByText('Omega', { exact: true }).click();
+  await page.getByTestId('pawn-field-1').fill('Seamaster 300M');
+  await page.getByTestId('pawn-field-2').click();
+  await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
+  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+  await addPawnPhoto(page, 'front', 'dial.jpg', '#335577');
+  await onDetails?.();
+  await page.getByTestId('pawn-next').locator('button').click();
+  await page.getByTestId('pawn-step-2').waitFor();
 }

@@ -138,6 +138,31 @@ describe('full settlement', () => {
     await expect.poll(() => page.getByTestId('process-record-card').count()).toBe(9);
   });
 
+  it('leaves the detail and the records below it showing the settled order', async () => {
+    const { page } = await openAsCustomer(flow, '/service/records', { account: ordersCustomer });
+    const card = page.locator(`[data-testid="order-card"][data-order-no="${orderNo}"]`);
+    // The first order is the oldest: at the end of the second page.
+    await expect
+      .poll(async () => {
+        await page
+          .getByTestId('records-list')
+          .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+        return card.count();
+      })
+      .toBe(1);
+    await card.click();
+    await page.getByTestId('detail-action-process-all').click();
+    await page.getByTestId('full-process-actual').waitFor();
+    await confirm(page);
+    await snackShows(page, 'Processed successfully');
+    await expect.poll(() => page.getByTestId('order-detail-status').innerText()).toBe('Completed');
+    expect(await page.getByTestId('detail-action-process-all').count()).toBe(0);
+    await page.goBack();
+    await expect
+      .poll(() => card.getByTestId('order-card-status').textContent())
+      .toContain('Completed');
+  });
+
   it('keeps "Confirm processing" off with the server\'s tip when the order cannot be settled', async () => {
     await standIn().replyEnvelope('POST', '/app/process/estimate', {
       code: 0,

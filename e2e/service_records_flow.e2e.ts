@@ -14,10 +14,16 @@ const emptyCustomer = '+84987654321';
 const card = (page: Page, orderNo: string) =>
   page.locator(`[data-testid="order-card"][data-order-no="${orderNo}"]`);
 
+/** The cards of the chosen group (the others stay built, hidden). */
+const shownCards = (page: Page) => page.locator('[data-testid="order-card"]:not([hidden])');
+
+const shownLabels = (page: Page) =>
+  shownCards(page)
+    .getByTestId('order-card-status')
+    .evaluateAll((pills) => pills.map((pill) => pill.textContent?.replace(/ \d+%$/, '')));
+
 const shownOrders = (page: Page) =>
-  page
-    .getByTestId('order-card')
-    .evaluateAll((cards) => cards.map((item) => item.getAttribute('data-order-no')));
+  shownCards(page).evaluateAll((cards) => cards.map((item) => item.getAttribute('data-order-no')));
 
 /** Scrolls the list to its end until "No more" shows. */
 async function scrollToEnd(page: Page) {
@@ -47,7 +53,7 @@ describe('order records', () => {
 
     await page.getByTestId('records-summary-card').waitFor();
     expect(await page.getByTestId('records-count-pill').textContent()).toBe('35 orders');
-    await poll(() => page.getByTestId('order-card').count()).toBe(20);
+    await poll(() => shownCards(page).count()).toBe(20);
     expect(await page.getByTestId('records-no-more').count()).toBe(0);
     await shot(page, 'service_records_en');
 
@@ -69,15 +75,11 @@ describe('order records', () => {
     // Groups filter the loaded orders without a call.
     await control.clearRequests();
     await page.getByTestId('records-tab-history').click();
-    const history = await page
-      .getByTestId('order-card-status')
-      .evaluateAll((pills) => pills.map((pill) => pill.textContent?.replace(/ \d+%$/, '')));
+    const history = await shownLabels(page);
     expect(history.length).toBeGreaterThan(0);
     expect(new Set(history)).toEqual(new Set(['Completed', 'Closed', 'Cancelled', 'Not passed']));
     await page.getByTestId('records-tab-applying').click();
-    const applying = await page
-      .getByTestId('order-card-status')
-      .evaluateAll((pills) => pills.map((pill) => pill.textContent?.replace(/ \d+%$/, '')));
+    const applying = await shownLabels(page);
     // Unknown and empty statuses count as applying.
     expect(applying).toContain('order_status_on_hold');
     expect(applying).toContain('Processing');
@@ -120,7 +122,7 @@ describe('order records', () => {
     await page.getByTestId('records-no-more').waitFor();
     const lists = await control.requests({ method: 'GET', path: '/app/order/list' });
     expect(lists.map((request) => request.query.page)).toEqual(['1', '2']);
-    expect(await page.getByTestId('order-card').count()).toBeGreaterThan(0);
+    expect(await shownCards(page).count()).toBeGreaterThan(0);
   });
 
   it('shows a failure’s own text, never the client error’s, and "Retry" loads again', async () => {
@@ -143,6 +145,26 @@ describe('order records', () => {
     await poll(() => page.getByTestId('records-error').textContent()).toContain('Token expired');
     await page.getByText('Retry').click();
     await page.getByTestId('records-summary-card').waitFor();
+  });
+
+  it('starts on "All" again after the page was left', async () => {
+    const { page } = await openAsCustomer(flow, '/', { account: ordersCustomer });
+    await page.getByTestId('home-tab-service').click();
+    await page.getByTestId('service-billing-strip').click();
+    await page.getByTestId('records-tab-history').click();
+    await poll(() => page.getByTestId('records-tab-history').getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await page.getByTestId('service-records-screen').getByRole('button', { name: 'Back' }).click();
+    await poll(() => page.getByTestId('service-records-screen').count()).toBe(0);
+
+    await control.clearRequests();
+    await page.getByTestId('service-action-records').click();
+    await page.getByTestId('records-summary-card').waitFor();
+    expect(await page.getByTestId('records-tab-all').getAttribute('aria-selected')).toBe('true');
+    // A fresh load, from the first page.
+    const [again] = await control.requests({ method: 'GET', path: '/app/order/list' });
+    expect(again.query.page).toBe('1');
   });
 
   it('offers the plan assessment when there are no orders at all', async () => {

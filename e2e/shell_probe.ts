@@ -21,7 +21,7 @@ export interface ProbeBundle {
 
 /** Bundles the probe page (the real app root) against this run's stand-in. */
 export async function bundleShellProbe(entryFile: string = entry): Promise<ProbeBundle> {
-  const env = loadEnv('production', repoRoot, 'VITE_');
+  const env = loadEnv('development', repoRoot, 'VITE_');
   const define: Record<string, string> = {
     'process.env.NODE_ENV': JSON.stringify('production'),
   };

@@ -3,8 +3,8 @@
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '../src/core/theme/app_theme.css';
-import { KestrianApp } from '../src/app/app';
-import { createStore, readProvider } from '../src/core/di/app_store';
+import { KestrianApp, createKestrianStore } from '../src/app/app';
+import { readProvider } from '../src/core/di/app_store';
 import { appLocaleProvider } from '../src/core/locale/app_locale_controller';
 import { appRouterProvider } from '../src/core/router/app_router';
 import type { BuildContext } from '../src/core/router/build_context';
@@ -14,7 +14,7 @@ import { appSessionProvider } from '../src/core/session/app_session_controller';
 import { showServiceCompletionContactDialog } from '../src/features/support/service_completion_contact_dialog';
 import { appLocalizationsFor } from '../src/l10n/app_localizations';
 
-const store = createStore();
+const store = createKestrianStore();
 const router = readProvider(store, appRouterProvider);
 const pending = new Map<number, Promise<unknown>>();
 let nextCall = 1;

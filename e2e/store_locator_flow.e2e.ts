@@ -12,6 +12,32 @@ async function openStoreTab(page: Page) {
   await page.getByTestId('store-locator-screen').waitFor();
 }
 
+/** Drags the list down from its top with touch events, far enough to refresh it. */
+async function pullDown(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate(async (list) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const at = (y: number) => [
+      new Touch({ identifier: 1, target: list, clientX: 200, clientY: y }),
+    ];
+    const send = (type: string, y: number) =>
+      list.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : at(y),
+          changedTouches: at(y),
+        }),
+      );
+    // A frame between moves, so the view has drawn the pull before the finger lifts.
+    send('touchstart', 150);
+    for (let y = 170; y <= 450; y += 40) {
+      send('touchmove', y);
+      await frame();
+    }
+    send('touchend', 450);
+  });
+}
+
 const storeIds = (page: Page) =>
   page
     .getByTestId('store-card')
@@ -84,8 +110,8 @@ describe('store locator', () => {
     await shot(page, 'store_locator_en_bare');
   });
 
-  it('keeps the banner over a failure and an empty list, and "Retry" loads again', async () => {
-    await control.replyStatus('GET', '/app/store/public', 503, 'Maintenance', { times: 1 });
+  it('keeps the banner in every state; "Retry" and a pull load again', async () => {
+    await control.replyStatus('GET', '/app/store/public', 503, 'Maintenance', { times: 2 });
     const { page } = await flow.openApp();
     await openStoreTab(page);
     await page.getByTestId('stores-error').waitFor();
@@ -93,12 +119,28 @@ describe('store locator', () => {
     expect(await page.getByTestId('store-summary-card').isVisible()).toBe(true);
     await shot(page, 'store_locator_en_error');
 
-    await control.replyEnvelope('GET', '/app/store/public', { code: 0, data: { list: [] } });
     await page.getByText('Retry').click();
+    await control.waitForRequests({ method: 'GET', path: '/app/store/public' }, 2);
+    await poll(() => page.getByTestId('stores-error').textContent()).toContain('Maintenance');
+
+    // A pull on the error view loads again; the error stays until the answer arrives.
+    await control.replyEnvelope(
+      'GET',
+      '/app/store/public',
+      { code: 0, data: { list: [] } },
+      { times: 1, delayMs: 800 },
+    );
+    await pullDown(page, 'stores-list');
+    await page.getByTestId('stores-list-refreshing').waitFor();
+    expect(await page.getByTestId('stores-error').isVisible()).toBe(true);
     await page.getByTestId('stores-empty').waitFor();
     expect(await page.getByTestId('stores-empty').textContent()).toBe('No data');
     expect(await page.getByTestId('stores-empty').locator('button').count()).toBe(0);
     expect(await page.getByTestId('store-summary-card').isVisible()).toBe(true);
+
+    await pullDown(page, 'stores-list');
+    await store(page, '21').waitFor();
+    expect(await control.requests({ method: 'GET', path: '/app/store/public' })).toHaveLength(4);
   });
 
   it('asks in Vietnamese and is titled "Tiệm"', async () => {

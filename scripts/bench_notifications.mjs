@@ -21,7 +21,7 @@ const percentile = (values, p) => {
 const ms = (value) => `${value.toFixed(2)} ms`;
 
 async function bundle(apiBaseUrl) {
-  const env = loadEnv('production', repoRoot, 'VITE_');
+  const env = loadEnv('development', repoRoot, 'VITE_');
   const define = { 'process.env.NODE_ENV': JSON.stringify('production') };
   for (const [name, value] of Object.entries({ ...env, VITE_API_BASE_URL: apiBaseUrl })) {
     define[`import.meta.env.${name}`] = JSON.stringify(value);

@@ -1,7 +1,8 @@
 // `node scripts/bench_records.mjs`: the records list holding 500 orders in Chromium against the
 // stand-in. Times "Load more" and filter switches and counts long tasks. Not part of the tests.
-/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+/* global document, requestAnimationFrame, window, MutationObserver -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
+import { presetSession } from './preset_session.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const target = 500;
@@ -25,42 +26,6 @@ function fillOrders(ctx) {
     ctx.orders.push({ ...source, id, applicationNo: `PB${id}`, createdAt: day, updatedAt: day });
     id += 1;
   }
-}
-
-/** The signed-in device: the token sealed as the app keeps it, the user record beside it. */
-async function presetSession(page, token, record) {
-  await page.evaluate(
-    async ({ token, record }) => {
-      const open = indexedDB.open('kestrian.secure', 1);
-      open.onupgradeneeded = () => {
-        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
-      };
-      const db = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const aad = new TextEncoder().encode('kestrian.auth_token');
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: aad },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      const write = db.transaction(['keys', 'secrets'], 'readwrite');
-      write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
-      await new Promise((resolve) => (write.oncomplete = resolve));
-      db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
-    },
-    { token, record },
-  );
 }
 
 /**
@@ -116,6 +81,52 @@ try {
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
 
+  // Cold loads of "/requests": from the orders reply's last byte to the first card on screen.
+  const coldLoads = [];
+  for (let i = 0; i < rounds; i += 1) {
+    // A fresh context each time: empty caches, the session preset as the app keeps it.
+    const coldContext = await browser.newContext({ viewport: { width: 420, height: 910 } });
+    const cold = await coldContext.newPage();
+    // The mobile profile of the other benchmark: a phone's CPU, four times slower.
+    const cdp = await coldContext.newCDPSession(cold);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cold.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+    await presetSession(cold, token, stack.standIn.ctx.userRecord(user));
+    await cold.addInitScript(() => {
+      const seen = { card: null };
+      window.__firstCard = seen;
+      new MutationObserver((_, observer) => {
+        if (seen.card === null && document.querySelector('[data-testid="pawn-order-card"]')) {
+          seen.card = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await cold.goto(`${stack.appUrl}/requests`, { waitUntil: 'load' });
+    await cold.getByTestId('pawn-order-card').first().waitFor({ timeout: 15_000 });
+    coldLoads.push(
+      await cold.evaluate(() => {
+        const reply = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/appraisalOrder/my'));
+        return window.__firstCard.card - reply.responseEnd;
+      }),
+    );
+    await coldContext.close();
+  }
+  console.log(
+    `cold load of /requests (CPU / 4), orders reply -> first card: median ${ms(median(coldLoads))} ` +
+      `(${coldLoads.map((value) => ms(value)).join(', ')})`,
+  );
+
+  if (!process.env.BENCH_COLD_ONLY) await listBench(page);
+} finally {
+  await browser.close();
+  await stack.close();
+}
+
+/** "Load more", scrolling and filter switches on a list of `target` records. */
+async function listBench(page) {
   const loadMore = [];
   let cards = await page.getByTestId('pawn-order-card').count();
   while (cards < target) {
@@ -186,7 +197,4 @@ try {
       `(long tasks: ${firstSwitch.longTasks.map((value) => ms(value)).join(', ') || 'none'}); ` +
       `between 20-record lists, median of ${switches.length}: ${ms(median(switches))}`,
   );
-} finally {
-  await browser.close();
-  await stack.close();
 }

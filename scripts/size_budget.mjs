@@ -1,14 +1,14 @@
-// Fails when the JavaScript of the first screen (the entry chunk and everything it imports
-// statically, gzipped) exceeds the budget. Lazily loaded screens do not count.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Fails when the JavaScript of the first screen exceeds the budget (gzipped): the entry chunk
+// with everything it imports statically, and what a cold load of "/" really fetches in
+// Chromium until the network is idle (signed out, and signed in at level 2), lazy chunks
+// included.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { presetSession } from './preset_session.mjs';
 
 export const budgetBytes = 200 * 1024;
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The first-screen chunks of a build with a Vite manifest, and their gzipped sizes. */
 export function firstScreenJs(outDir) {
@@ -28,43 +28,99 @@ export function firstScreenJs(outDir) {
   return { chunks, total: chunks.reduce((sum, chunk) => sum + chunk.gzip, 0) };
 }
 
-export function buildForMeasure(outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('vite build failed');
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const outDir = join(root, 'test-output', 'size', `${Date.now()}-${process.pid}`);
+/**
+ * What a cold load of "/" really fetches in Chromium until the network is idle, lazy chunks
+ * included: every script of the build it asked for, gzipped as a server would send it.
+ */
+async function measuredColdLoad(browser, stack, outDir, session) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   try {
-    buildForMeasure(outDir);
+    const page = await context.newPage();
+    if (session) {
+      await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+      await presetSession(page, session.token, session.record);
+      // A fresh page of the same origin: the caches are dropped, the session stays.
+      await page.close();
+      await context.clearCookies();
+    }
+    const measured = await context.newPage();
+    const cdp = await context.newCDPSession(measured);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const scripts = new Set();
+    measured.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (new URL(request.url()).origin === new URL(stack.appUrl).origin && path.endsWith('.js')) {
+        scripts.add(path.slice(1));
+      }
+    });
+    await measured.goto(`${stack.appUrl}/`, { waitUntil: 'networkidle' });
+    // Level 2 shows the "Plan" tab: the proof that the load ran signed in.
+    const planTab = await measured.getByTestId('home-tab-service').count();
+    if (planTab > 0 !== Boolean(session))
+      throw new Error('the cold load ran with the wrong session');
+    const files = [...scripts].map((file) => ({
+      file,
+      gzip: gzipSync(readFileSync(join(outDir, file))).length,
+    }));
+    return { files, total: files.reduce((sum, entry) => sum + entry.gzip, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
+  const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+  const stack = await startE2eStack();
+  const browser = await launchBrowser();
+  try {
+    const outDir = join(stack.runDir, 'app');
     const { chunks, total } = firstScreenJs(outDir);
     for (const chunk of chunks.sort((a, b) => b.gzip - a.gzip)) {
       console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`);
     }
-    const verdict = total <= budgetBytes ? 'within' : 'OVER';
-    console.log(
-      `first-screen JS: ${kb(total)} gzipped, ${verdict} the budget of ${kb(budgetBytes)}`,
-    );
-    process.exitCode = total <= budgetBytes ? 0 : 1;
-  } catch (error) {
-    console.error(`size budget: ${error instanceof Error ? error.message : error}`);
-    process.exitCode = 1;
+    const figures = [['static first-screen JS (entry + static imports)', total]];
+    const ctx = stack.standIn.ctx;
+    const level2 = ctx.users.find((user) => ctx.userRecord(user).level === 2);
+    const scenarios = [
+      ['cold load of "/", signed out', null],
+      [
+        'cold load of "/", signed in at level 2',
+        { token: ctx.issueToken(level2), record: ctx.userRecord(level2) },
+      ],
+    ];
+    for (const [name, session] of scenarios) {
+      const load = await measuredColdLoad(browser, stack, outDir, session);
+      console.log(`${name}: ${load.files.length} scripts`);
+      for (const entry of load.files.sort((a, b) => b.gzip - a.gzip)) {
+        console.log(`  ${kb(entry.gzip).padStart(9)}  ${entry.file}`);
+      }
+      figures.push([name, load.total]);
+    }
+    let over = false;
+    for (const [name, bytes] of figures) {
+      const within = bytes <= budgetBytes;
+      over ||= !within;
+      console.log(
+        `${name}: ${kb(bytes)} gzipped, ${within ? 'within' : 'OVER'} the budget of ${kb(budgetBytes)}`,
+      );
+    }
+    return over ? 1 : 0;
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await browser.close();
+    await stack.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    process.exitCode = await main();
+  } catch (error) {
+    console.error(`size budget: ${error instanceof Error ? error.stack : error}`);
+    process.exitCode = 1;
   }
 }

@@ -1,3 +1,4 @@
+import { loadEnv } from 'vite';
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -88,7 +89,7 @@ export async function startE2eStack(): Promise<
 }
 
 /**
- * `vite build` with the given API base URL into `outDir` (the key comes from .env). Each run has
+ * `vite build` with the given API base URL into `outDir` (the rest from .env.development). Each run has
  * its own `outDir`, so Vite's one-build-per-project lock is bypassed.
  */
 export function buildApp(apiBaseUrl: string, outDir: string): Promise<void> {
@@ -99,7 +100,12 @@ export function buildApp(apiBaseUrl: string, outDir: string): Promise<void> {
       [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         cwd: repoRoot,
-        env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
+        // The stand-in's development settings; a release build is given its own.
+        env: {
+          ...process.env,
+          ...loadEnv('development', repoRoot, 'VITE_'),
+          VITE_API_BASE_URL: apiBaseUrl,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

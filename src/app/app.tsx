@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { AppStoreProvider, createStore } from '../core/di/app_store';
+import { AppStoreProvider, createStore, overrideProvider } from '../core/di/app_store';
 import type { AppStore } from '../core/di/app_store';
 import { useRead, useWatch } from '../core/di/use_provider';
 import { appLocaleProvider } from '../core/locale/app_locale_controller';
 import { realtimeGatewayProvider } from '../core/realtime/realtime_gateway';
-import { appRouterProvider } from '../core/router/app_router';
+import { appRouterProvider, routeTableProvider } from '../core/router/app_router';
+import { appRouteTable } from '../core/router/route_table';
 import { AppRouterView } from '../core/router/app_router_view';
 import { notificationCenterProvider } from '../features/notifications/data/pods/notification_center_controller';
 import { notificationHubProvider } from '../features/notifications/data/pods/notification_hub';
@@ -44,9 +45,16 @@ function KestrianMaterialApp() {
   );
 }
 
+/** The run's state container, with what the app root decides: the navigator's route table. */
+export function createKestrianStore(): AppStore {
+  const store = createStore();
+  overrideProvider(store, routeTableProvider, appRouteTable);
+  return store;
+}
+
 /** The root: one state container for the whole run (a test may hand in the one it drives). */
 export function KestrianApp({ store: given }: { store?: AppStore } = {}) {
-  const [store] = useState(() => given ?? createStore());
+  const [store] = useState(() => given ?? createKestrianStore());
   return (
     <AppStoreProvider store={store}>
       <KestrianMaterialApp />

@@ -78,6 +78,12 @@ export class StandInContext {
   private tokenCounter = 0;
   private idCounter = 1000;
 
+  /**
+   * Where the SMS and e-mail codes it "sends" are told, so sign-ins can be finished by hand;
+   * `npm run dev` prints them on the console, tests read them from the account state.
+   */
+  announceCode: (line: string) => void = () => {};
+
   constructor(options: { clientStateKey?: Buffer } = {}) {
     this.clientStateKey = options.clientStateKey ?? readStandInKey();
     this.seed();

@@ -1,8 +1,11 @@
+import { StandInContext } from './context';
 import { startStandIn } from './server';
 
 const port = Number(process.env.STAND_IN_PORT ?? 8787);
 
-const standIn = await startStandIn({ port, host: '127.0.0.1' });
+const context = new StandInContext();
+context.announceCode = (line) => console.log(`[stand-in] ${line}`);
+const standIn = await startStandIn({ port, host: '127.0.0.1', context });
 console.log(`Stand-in API listening on ${standIn.apiBaseUrl}`);
 
 let stopping = false;

@@ -32,7 +32,6 @@ type RouteModule = {
 };
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
-const uploadPath = '/app/upload/image';
 
 /** Headers the app sends; listed so that preflights pass. */
 const allowedHeaders = ['Authorization', 'x-token', 'language', 'Accept-Language', 'Content-Type'];
@@ -139,16 +138,6 @@ export async function buildStandIn(
     await app.register(async (api) => module.default(api, ctx), { prefix: '/api' });
   }
 
-  // The shared upload endpoint, unless an area's route file serves it itself.
-  await app.register(
-    async (api) => {
-      if (!api.hasRoute({ method: 'POST', url: `/api${uploadPath}` })) {
-        registerUploadEndpoint(api, ctx);
-      }
-    },
-    { prefix: '/api' },
-  );
-
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/api/*',
@@ -203,34 +192,6 @@ function registerUploadFiles(app: FastifyInstance, ctx: StandInContext): void {
   };
   app.get('/api/uploads/file/:name', serve);
   app.get('/uploads/file/:name', serve);
-}
-
-function registerUploadEndpoint(api: FastifyInstance, ctx: StandInContext): void {
-  api.post(uploadPath, async (request) => {
-    ctx.requireUser(request);
-    const files = ctx.partsOf(request).filter((part) => part.name === 'images' && part.bytes);
-    if (files.length === 0) {
-      throw ctx.refuse(
-        400,
-        ctx.text(request, {
-          en: 'No image received',
-          vi: 'Không nhận được hình ảnh',
-          zh: '未收到图片',
-        }),
-      );
-    }
-    const urls = files.map((part) =>
-      ctx.uploadUrl(
-        request,
-        ctx.storeUpload(
-          part.filename ?? 'image',
-          part.mimetype ?? 'application/octet-stream',
-          part.bytes!,
-        ),
-      ),
-    );
-    return ctx.ok({ image_urls: urls });
-  });
 }
 
 function safeDecode(path: string): string {

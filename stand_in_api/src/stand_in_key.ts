@@ -1,13 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const envFile = fileURLToPath(new URL('../../.env', import.meta.url));
+const envFile = fileURLToPath(new URL('../../.env.development', import.meta.url));
 
-/** The stand-in's test key: VITE_CLIENT_STATE_KEY from the environment, else from the repo's .env. */
+/** The stand-in's test key: VITE_CLIENT_STATE_KEY from the environment, else from the repo's .env.development. */
 export function readStandInKey(): Buffer {
   const fromEnv = process.env.VITE_CLIENT_STATE_KEY?.trim();
   const text = fromEnv || readEnvFileValue('VITE_CLIENT_STATE_KEY');
-  if (!text) throw new Error('VITE_CLIENT_STATE_KEY is not set (see .env)');
+  if (!text) throw new Error('VITE_CLIENT_STATE_KEY is not set (see .env.development)');
   const key = Buffer.from(text, 'base64');
   if (key.length !== 32) throw new Error('VITE_CLIENT_STATE_KEY must be 32 bytes in base64');
   return key;

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ApiConfig,
-  isPublicPath,
-  normalizeRequestPath,
-  publicPaths,
-  validateApiBaseUrl,
-} from './api_config';
+import { ApiConfig, isPublicPath, normalizeRequestPath, publicPaths } from './api_config';
+import { buildSettingProblems, requiredBuildSettings, validateApiBaseUrl } from './build_settings';
 
 describe('publicPaths', () => {
   it('lists the 31 public paths in their order', () => {
@@ -28,6 +23,13 @@ describe('isPublicPath', () => {
     ['/app/category/list', true],
     ['/app/category/list/7', true],
     ['/app/category', false],
+    ['/zvUser/loginX', false],
+    ['/zvUser/login/', true],
+    ['/app/category/listing', false],
+    ['/app/config/public#top', true],
+    ['/uploads/file/a.png', true],
+    ['/uploads/filex', false],
+    ['https://api.example.com/api/zvUser/loginX', false],
     ['app/config/public', true],
     ['https://cdn.example.com/api/uploads/file/a.jpg', true],
     ['https://api.example.com/api/app/category/list', false],
@@ -69,6 +71,9 @@ describe('validateApiBaseUrl', () => {
     ['no path', 'https://api.kestrian.example'],
     ['a query', 'https://api.kestrian.example/api?x=1'],
     ['credentials', 'https://user:pw@api.kestrian.example/api'],
+    ['user info alone', 'https://user@api.kestrian.example/api'],
+    ['an upper-case host', 'https://API.kestrian.example/api'],
+    ['the explicit default port', 'https://api.kestrian.example:443/api'],
     ['another scheme', 'ftp://api.kestrian.example/api'],
     ['nothing', undefined],
     ['an empty text', ''],
@@ -77,8 +82,42 @@ describe('validateApiBaseUrl', () => {
   });
 
   it('reads the build setting', () => {
+    expect(import.meta.env.VITE_API_BASE_URL).not.toBe('');
     const config = ApiConfig.fromEnvironment();
     expect(config.baseUrl).toBe(import.meta.env.VITE_API_BASE_URL);
     expect(config.origin).toBe(new URL(config.baseUrl).origin);
+  });
+});
+
+describe('buildSettingProblems', () => {
+  const good = {
+    VITE_API_BASE_URL: 'https://api.kestrian.example/api',
+    VITE_CLIENT_STATE_KEY: 'LzG/iEIl55n23azrmCe+H1GJm1OnuPcxyHtTmje7Jsk=',
+    VITE_SUPPORT_HOTLINE: '1900 0000',
+  };
+
+  it.each([
+    ['all three given', good, []],
+    [
+      'a url-safe key',
+      { ...good, VITE_CLIENT_STATE_KEY: 'LzG_iEIl55n23azrmCe-H1GJm1OnuPcxyHtTmje7Jsk' },
+      [],
+    ],
+    ['a short key', { ...good, VITE_CLIENT_STATE_KEY: 'AAAA' }, [/VITE_CLIENT_STATE_KEY must/]],
+    [
+      'a refused address',
+      { ...good, VITE_API_BASE_URL: 'https://API.example/api' },
+      [/VITE_API_BASE_URL must/],
+    ],
+  ])('%s', (_case, env, expected) => {
+    const problems = buildSettingProblems(env);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+  });
+
+  it('names every missing setting at once', () => {
+    const [problem, ...rest] = buildSettingProblems({ VITE_SUPPORT_HOTLINE: ' ' });
+    expect(rest).toEqual([]);
+    for (const name of requiredBuildSettings) expect(problem).toContain(name);
   });
 });

@@ -1,6 +1,7 @@
 import { provider } from '../di/app_store';
+import { validateApiBaseUrl } from './build_settings';
 
-/** Paths that need no token: a request path equal to one of them, or continuing it, is public. */
+/** Paths that need no token: a request path equal to one of them, or below it, is public. */
 export const publicPaths: readonly string[] = [
   '/base/captcha',
   '/zvLoginMethod/smsSendCode',
@@ -50,43 +51,17 @@ export function normalizeRequestPath(pathOrUrl: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
+/**
+ * A public path matches whole segments: the path itself, or the path followed by "/" (or a
+ * query), so "/zvUser/loginX" is not the public "/zvUser/login".
+ */
 export function isPublicPath(pathOrUrl: string): boolean {
   const path = normalizeRequestPath(pathOrUrl);
-  return publicPaths.some((publicPath) => path.startsWith(publicPath));
-}
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Accepts "https://" + host + "/api" (plain http only for a loopback host) and throws
- * otherwise: a wrong build setting must stop the app, not send tokens somewhere else.
- */
-export function validateApiBaseUrl(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : '';
-  let url: URL | null;
-  try {
-    url = new URL(text);
-  } catch {
-    url = null;
-  }
-  const secure = url?.protocol === 'https:';
-  const loopback = url?.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (
-    !url ||
-    !(secure || loopback) ||
-    url.hostname === '' ||
-    url.username !== '' ||
-    url.password !== '' ||
-    url.search !== '' ||
-    url.hash !== '' ||
-    url.pathname !== '/api' ||
-    text !== `${url.origin}/api`
-  ) {
-    throw new Error(
-      `VITE_API_BASE_URL must be "https://<host>/api" (http only for a loopback host), got "${text}"`,
-    );
-  }
-  return text;
+  return publicPaths.some((publicPath) => {
+    if (!path.startsWith(publicPath)) return false;
+    const rest = path.slice(publicPath.length);
+    return publicPath.endsWith('/') || rest === '' || /^[/?#]/.test(rest);
+  });
 }
 
 export class ApiConfig {

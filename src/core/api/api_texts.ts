@@ -40,6 +40,11 @@ export function deviceApiTexts(): (typeof apiTexts)['en'] {
   return textsFor(apiTexts, appLocalizationsFor(null));
 }
 
+/** The same texts in the chosen language, for failures the HTTP client itself reports. */
+export function apiTextsFor(locale: AppLocale | null): (typeof apiTexts)['en'] {
+  return textsFor(apiTexts, appLocalizationsFor(locale));
+}
+
 /** The local refusal of a protected call without a token; follows the chosen language. */
 export const signInRequiredTexts = defineTexts({
   en: { pleaseSignIn: 'Please sign in' },

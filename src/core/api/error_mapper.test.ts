@@ -25,6 +25,12 @@ describe('ErrorMapper.messageFor', () => {
     ['an ApiError', new ApiError('  Refused as sent  ', { code: 3 }), '  Refused as sent  '],
     ['an ApiError subclass', new CouponError('Coupon used'), 'Coupon used'],
     ['a reply msg', transportError('Request failed', { msg: '  Busy  ' }), 'Busy'],
+    ['a msg of 300', transportError('x', { msg: 'm'.repeat(300) }), 'm'.repeat(300)],
+    [
+      'a msg of 10,000, cut',
+      transportError('x', { msg: 'm'.repeat(10_000) }),
+      `${'m'.repeat(299)}…`,
+    ],
     ['a reply message', transportError('Request failed', { message: 'Down' }), 'Down'],
     ['msg null, message', transportError('x', { msg: null, message: 'Down' }), 'Down'],
     ['blank msg: own message', transportError(' Request failed ', { msg: ' ' }), 'Request failed'],

@@ -9,11 +9,19 @@ function nonBlank(value: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The reply's trimmed "msg" (else "message", when "msg" is absent or null); null when blank. */
+/** The longest server message shown; a longer one is cut (a stack trace, a page of text). */
+export const shownMessageLength = 300;
+
+/**
+ * The reply's trimmed "msg" (else "message", when "msg" is absent or null), at most
+ * `shownMessageLength` characters; null when blank.
+ */
 export function replyMessage(body: unknown): string | null {
   if (!isJsonObject(body)) return null;
   const raw = body.msg === undefined || body.msg === null ? body.message : body.msg;
-  return nonBlank(raw);
+  const text = nonBlank(raw);
+  if (text === null || text.length <= shownMessageLength) return text;
+  return `${[...text].slice(0, shownMessageLength - 1).join('')}…`;
 }
 
 // An Error's own text is its message; String() would put its class name in front.

@@ -90,6 +90,44 @@ describe('state container', () => {
     expect(family(first)).not.toBe(family({ id: 1 }));
   });
 
+  it('lets a screen-scoped member go once its last holder is disposed', async () => {
+    vi.useFakeTimers();
+    const built = vi.fn();
+    const family = providerFamily((arg: object) => {
+      built(arg);
+      return notifierProvider('record', (ref) => new Counter(ref));
+    });
+    const store = createStore();
+    const record = { id: 1 };
+    const member = family(record);
+    const release = retainProvider(store, member);
+    expect(family(record)).toBe(member);
+    release();
+    await vi.runAllTimersAsync();
+    // Gone from the family: the next screen of the same record starts a new member.
+    expect(family(record)).not.toBe(member);
+    expect(built).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  it('keeps a member while another store still holds it', async () => {
+    vi.useFakeTimers();
+    const family = providerFamily((arg: string) =>
+      notifierProvider(`record(${arg})`, (ref) => new Counter(ref)),
+    );
+    const [a, b] = [createStore(), createStore()];
+    const member = family('7');
+    const releaseA = retainProvider(a, member);
+    const releaseB = retainProvider(b, member);
+    releaseA();
+    await vi.runAllTimersAsync();
+    expect(family('7')).toBe(member);
+    releaseB();
+    await vi.runAllTimersAsync();
+    expect(family('7')).not.toBe(member);
+    vi.useRealTimers();
+  });
+
   it('invalidate disposes and writes from a disposed holder are ignored', () => {
     const counter = notifierProvider('counter', (ref) => new Counter(ref), { keepAlive: true });
     const store = createStore();

@@ -220,7 +220,8 @@ export function notifierProvider<C extends AnyNotifier>(
 
 /**
  * Holders keyed by an argument. Primitive keys compare by value and objects by identity
- * (a Map); pass `keyOf` to compare records by value.
+ * (a Map); pass `keyOf` to compare records by value. A screen-scoped member leaves the family
+ * once its last holder is disposed, so opening record after record does not grow memory.
  */
 export function providerFamily<A, P extends HolderProvider<unknown>>(
   build: (arg: A) => P,
@@ -229,11 +230,28 @@ export function providerFamily<A, P extends HolderProvider<unknown>>(
   const cache = new Map<unknown, P>();
   return (arg: A) => {
     const key = keyOf(arg);
-    let member = cache.get(key);
-    if (!member) {
-      member = build(arg);
-      cache.set(key, member);
+    const cached = cache.get(key);
+    if (cached) return cached;
+    const built = build(arg);
+    if (built.keepAlive) {
+      cache.set(key, built);
+      return built;
     }
+    let live = 0;
+    const member: P = {
+      ...built,
+      create: (ref: ProviderRef) => {
+        live += 1;
+        // A member read again after it left (by a screen that kept it) joins the family again.
+        if (!cache.has(key)) cache.set(key, member);
+        ref.onDispose(() => {
+          live -= 1;
+          if (live === 0 && cache.get(key) === member) cache.delete(key);
+        });
+        return built.create(ref);
+      },
+    };
+    cache.set(key, member);
     return member;
   };
 }

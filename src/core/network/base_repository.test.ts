@@ -94,9 +94,16 @@ describe('unwrap', () => {
     expect(error.statusCode).toBeUndefined();
   });
 
-  it('a text body that is not JSON is reported with the body', () => {
-    const error = refusalOf(() => repo.unwrap(reply('<html>Bad gateway</html>', 502)));
-    expect(error.message).toBe('Server response error: <html>Bad gateway</html>');
+  it.each([
+    ['a short text', 'Bad gateway', 'Server response error: Bad gateway'],
+    ['whitespace collapsed', '  Bad \n\t gateway  ', 'Server response error: Bad gateway'],
+    ['120 characters', 'x'.repeat(120), `Server response error: ${'x'.repeat(120)}`],
+    ['a longer text, cut', `${'y'.repeat(120)}TAIL`, `Server response error: ${'y'.repeat(120)}…`],
+    ['an HTML page', ' <html>Bad gateway</html>', 'Operation failed. Please try again later.'],
+    ['a 10 MB page', `<pre>${'z'.repeat(10_000_000)}`, 'Operation failed. Please try again later.'],
+  ])('a body that is not JSON: %s', (_case, body, expected) => {
+    const error = refusalOf(() => repo.unwrap(reply(body, 502)));
+    expect(error.message).toBe(expected);
     expect(error.statusCode).toBeUndefined();
   });
 

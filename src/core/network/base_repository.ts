@@ -32,6 +32,22 @@ function _readCode(value: unknown): number {
   return Number.NaN;
 }
 
+/** How much of a body that is not JSON the customer sees. */
+export const shownBodyLength = 120;
+
+/**
+ * The message for a body that is not JSON: its first characters with the whitespace collapsed,
+ * or the generic failure for markup (an HTML error page, a proxy's page) that means nothing to
+ * a customer. A large body never reaches the snack bar whole.
+ */
+function bodyErrorText(body: string): string {
+  const texts = deviceApiTexts();
+  const text = body.replace(/\s+/g, ' ').trim();
+  if (text.startsWith('<')) return texts.operationFailedRetry;
+  const shown = text.length > shownBodyLength ? `${text.slice(0, shownBodyLength)}…` : text;
+  return texts.responseError + shown;
+}
+
 /** Base of every API client: holds the shared HTTP client and reads envelopes. */
 export abstract class BaseRepository {
   constructor(protected readonly client: AxiosInstance) {}
@@ -40,10 +56,11 @@ export abstract class BaseRepository {
   unwrap(reply: EnvelopeReply): unknown {
     let body: unknown = reply.data;
     if (typeof body === 'string') {
+      const text = body;
       try {
-        body = JSON.parse(body);
+        body = JSON.parse(text);
       } catch {
-        throw new ApiError(deviceApiTexts().responseError + reply.data);
+        throw new ApiError(bodyErrorText(text));
       }
     }
     if (!isJsonObject(body)) throw new ApiError(deviceApiTexts().responseFormatError);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../api/api_config';
 import { ErrorMapper } from '../api/error_mapper';
 import type { AppLocale } from '../../l10n/app_localizations';
-import { createHttpClient, parseReplyBody, requiresAuth } from './http_client';
+import { createHttpClient, parseReplyBody, requestTimeouts, requiresAuth } from './http_client';
 import type { SessionAccess } from './http_client';
 
 interface Received {
@@ -17,7 +17,7 @@ interface Received {
 
 /** A local server that records requests and answers with a chosen status and body text. */
 const received: Received[] = [];
-let answer: { status: number; body: string; type: string } = {
+let answer: { status: number; body: string; type: string; hang?: boolean } = {
   status: 200,
   body: '{"code":0,"data":null}',
   type: 'application/json',
@@ -28,6 +28,7 @@ let baseUrl: string;
 beforeAll(async () => {
   server = createServer((request, response) => {
     received.push({ url: request.url ?? '', headers: request.headers });
+    if (answer.hang) return;
     response.writeHead(answer.status, { 'Content-Type': answer.type });
     response.end(answer.body);
   });
@@ -36,6 +37,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -254,6 +256,37 @@ describe('reply bodies', () => {
     answer = { status: 401, body: 'Unauthorized', type: 'text/plain' };
     const error = await refusalOf(clientWith(new FakeSession('t')).get('/zvUser/getUserInfo'));
     expect(isAxiosError(error) && error.response?.data).toBe('Unauthorized');
+  });
+
+  it.each([
+    ['en', 'a call past its limit', 'hang', 'Network request failed. Please try again later.'],
+    ['vi', 'a call past its limit', 'hang', 'Yêu cầu mạng thất bại. Vui lòng thử lại sau.'],
+    ['zh', 'a call past its limit', 'hang', '网络请求失败，请稍后再试。'],
+    ['en', 'a refused connection', 'closed', 'Network request failed. Please try again later.'],
+    ['vi', 'a refused connection', 'closed', 'Yêu cầu mạng thất bại. Vui lòng thử lại sau.'],
+  ])('in %s, %s fails with the network text', async (code, _case, mode, text) => {
+    locale = { languageCode: code };
+    answer = { ...answer, hang: mode === 'hang' };
+    let target = baseUrl;
+    if (mode === 'closed') {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const { port } = closed.address() as AddressInfo;
+      await new Promise<void>((resolve) => closed.close(() => resolve()));
+      target = `http://127.0.0.1:${port}/api`;
+    }
+    const client = createHttpClient({
+      config: new ApiConfig(target),
+      session: new FakeSession(),
+      currentLocale: () => locale,
+    });
+    const error = await refusalOf(client.get('/app/config/public', { timeLimit: 40 }));
+    expect(isAxiosError(error) && !isCancel(error)).toBe(true);
+    expect(ErrorMapper.messageFor(error)).toBe(text);
+  });
+
+  it('keeps to the limits: 30 s for a call, 120 s for an upload', () => {
+    expect(requestTimeouts).toEqual({ json: 30_000, upload: 120_000 });
   });
 
   it('parseReplyBody leaves non-text bodies alone', () => {

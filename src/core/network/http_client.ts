@@ -1,9 +1,9 @@
-import axios, { AxiosHeaders, CanceledError } from 'axios';
+import axios, { AxiosError, AxiosHeaders, CanceledError, isAxiosError, isCancel } from 'axios';
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { provider } from '../di/app_store';
 import { apiConfigProvider, isPublicPath } from '../api/api_config';
 import type { ApiConfig } from '../api/api_config';
-import { signInRequiredText } from '../api/api_texts';
+import { apiTextsFor, signInRequiredText } from '../api/api_texts';
 import { appLocaleProvider } from '../locale/app_locale_controller';
 import { appSessionProvider } from '../session/app_session_controller';
 import { parseJsonExact } from '../models/exact_json';
@@ -14,7 +14,49 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** true: needs a token even on a public path; false: never needs one; else the path decides. */
     authRequired?: boolean;
+    /** Milliseconds the call may take once sent; absent: `requestTimeouts.json`. */
+    timeLimit?: number;
   }
+}
+
+/**
+ * How long a call may take before it fails as a network failure, so that a call the server
+ * never answers still ends its screen's busy state.
+ */
+export const requestTimeouts = { json: 30_000, upload: 120_000 } as const;
+
+// The limit runs on the page's own timers (not the transport's), so it can be driven in tests.
+const timeLimits = new WeakMap<
+  object,
+  { timer: ReturnType<typeof setTimeout>; expired: boolean }
+>();
+
+function startTimeLimit(config: InternalAxiosRequestConfig): void {
+  const limit = config.timeLimit ?? requestTimeouts.json;
+  const abort = new AbortController();
+  const state = {
+    expired: false,
+    timer: setTimeout(() => {
+      state.expired = true;
+      abort.abort();
+    }, limit),
+  };
+  timeLimits.set(config, state);
+  const given = config.signal as AbortSignal | undefined;
+  config.signal = given ? AbortSignal.any([given, abort.signal]) : abort.signal;
+}
+
+/** Stops the limit of a finished call; true when it was the limit that ended it. */
+function endTimeLimit(config: object | undefined): boolean {
+  const state = config ? timeLimits.get(config) : undefined;
+  if (!state) return false;
+  clearTimeout(state.timer);
+  return state.expired;
+}
+
+/** A call that got no reply at all: the connection failed, or it ran past its limit. */
+function isUnanswered(error: unknown): error is AxiosError {
+  return isAxiosError(error) && !isCancel(error) && error.response === undefined;
 }
 
 /** What the request hook needs of the session. */
@@ -97,10 +139,36 @@ export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
         headers.set('Authorization', `Bearer ${token}`, true);
         headers.set('x-token', token, true);
       }
+      startTimeLimit(config);
       return config;
     }
     throw new CanceledError(signInRequiredText(locale), config);
   });
+
+  // Error hook: a call that got no reply fails with the network text of the chosen language
+  // (the transport's own "Network Error" or time-out texts mean nothing to a customer).
+  client.interceptors.response.use(
+    (reply) => {
+      endTimeLimit(reply.config);
+      return reply;
+    },
+    (error: unknown) => {
+      const config = isAxiosError(error) ? error.config : undefined;
+      const expired = endTimeLimit(config);
+      if (isCancel(error) && !expired) throw error;
+      if (expired || isUnanswered(error)) {
+        const text = apiTextsFor(deps.currentLocale()).networkFailed;
+        const request: unknown = isAxiosError(error) ? error.request : undefined;
+        throw new AxiosError(
+          text,
+          expired ? AxiosError.ETIMEDOUT : (error as AxiosError).code,
+          config,
+          request,
+        );
+      }
+      throw error;
+    },
+  );
 
   return client;
 }

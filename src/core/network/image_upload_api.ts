@@ -3,7 +3,7 @@ import { isJsonObject } from '../models/json_readers';
 import { fileNameOf } from '../platform/image_picker';
 import type { LocalImageFile } from '../platform/image_picker';
 import { BaseRepository } from './base_repository';
-import { httpClientProvider } from './http_client';
+import { httpClientProvider, requestTimeouts } from './http_client';
 
 /** The value as text, untrimmed: a stored URL is kept exactly as the server wrote it. */
 function textForm(value: unknown): string {
@@ -56,6 +56,7 @@ export class ImageUploadApi extends BaseRepository {
     const reply = await this.client.post('/app/upload/image', form, {
       // The boundary is added by the HTTP client in place of the JSON default.
       headers: { 'Content-Type': 'multipart/form-data' },
+      timeLimit: requestTimeouts.upload,
     });
     const data = this.unwrap(reply);
     if (isJsonObject(data)) {

@@ -22,7 +22,7 @@ import {
   routeNames,
 } from './route_descriptors';
 import type { PageRouteInfo } from './route_descriptors';
-import { bits, routerFixture, sealClientState, settle } from './router_test_fixtures';
+import { bits, landed, pushed, routerFixture, sealClientState } from './router_test_fixtures';
 
 const names = (fixture: ReturnType<typeof routerFixture>) =>
   fixture.router.stack.map((entry) => entry.route?.name ?? 'app-page');
@@ -76,13 +76,9 @@ describe('access guards', () => {
   async function pushAs(userInfo: Record<string, unknown> | undefined, route: PageRouteInfo) {
     const fixture = routerFixture({ userInfo });
     await fixture.router.replaceAll([MainNavRoute]);
-    // The guard decodes the client state, which takes no fixed time: wait for the push to be
-    // refused (it resolves) or for the page to be on top (it resolves only when popped).
-    let refused = false;
-    const answered = () => (refused = true);
-    fixture.router.push(route).then(answered, answered);
-    while (!refused && names(fixture).at(-1) !== route.name) await settle();
-    return names(fixture).at(-1) === route.name;
+    const allowed = await pushed(fixture.router, route);
+    expect(names(fixture).at(-1) === route.name).toBe(allowed);
+    return allowed;
   }
 
   it.each([
@@ -117,8 +113,7 @@ describe('access guards', () => {
     const fixture = routerFixture({ attach: false });
     expect(await fixture.router.push(CouponsRoute)).toBeUndefined();
     expect(fixture.router.stack).toEqual([]);
-    void fixture.router.push(SettingsRoute);
-    await settle();
+    expect(await pushed(fixture.router, SettingsRoute)).toBe(true);
     expect(names(fixture)).toEqual(['SettingsRoute']);
   });
 
@@ -136,12 +131,12 @@ describe('stack operations', () => {
     const { router } = routerFixture();
     await router.replaceAll([MainNavRoute]);
     const login = router.push<boolean>(LoginRoute);
-    await settle();
+    expect(await landed(router, LoginRoute, login)).toBe(true);
     expect(router.canPop()).toBe(true);
     router.pop(true);
     expect(await login).toBe(true);
     const settings = router.push(SettingsRoute);
-    await settle();
+    expect(await landed(router, SettingsRoute, settings)).toBe(true);
     expect(await router.maybePop()).toBe(true);
     expect(await settings).toBeUndefined();
   });
@@ -159,9 +154,8 @@ describe('stack operations', () => {
     const { router } = fixture;
     await router.replaceAll([MainNavRoute, SettingsRoute]);
     const replaced = router.push(LoginRoute);
-    await settle();
-    void router.replace(PawnRoute);
-    await settle();
+    expect(await landed(router, LoginRoute, replaced)).toBe(true);
+    expect(await landed(router, PawnRoute, router.replace(PawnRoute))).toBe(true);
     expect(await replaced).toBeUndefined();
     expect(names(fixture)).toEqual(['MainNavRoute', 'SettingsRoute', 'PawnRoute']);
 
@@ -177,8 +171,7 @@ describe('stack operations', () => {
 
   it('pushes a page outside the table without asking any guard', async () => {
     const fixture = routerFixture({ attach: false });
-    void fixture.router.push(SettingsRoute);
-    await settle();
+    expect(await pushed(fixture.router, SettingsRoute)).toBe(true);
     const result = fixture.router.pushApp<string>(() => null);
     expect(names(fixture)).toEqual(['SettingsRoute', 'app-page']);
     fixture.router.pop('chosen');
@@ -191,18 +184,18 @@ describe('browser history', () => {
     const fixture = routerFixture();
     const { router, history } = fixture;
     await router.start();
-    await settle();
+    await router.historySettled();
     expect(history.location).toBe('/');
-    const task = router.push(new TaskDetailRoute({ taskId: '42' }));
-    await settle();
+    const taskRoute = new TaskDetailRoute({ taskId: '42' });
+    const task = router.push(taskRoute);
+    expect(await landed(router, taskRoute, task)).toBe(true);
+    await router.historySettled();
     expect(history.location).toBe('/tasks/detail?taskId=42');
     void router.pushApp(() => null);
-    await settle();
+    await router.historySettled();
     expect(history.location).toBe('/tasks/detail?taskId=42');
-    history.back();
-    await settle();
-    history.back();
-    await settle();
+    await history.back();
+    await history.back();
     expect(await task).toBeUndefined();
     expect(names(fixture)).toEqual(['MainNavRoute']);
     expect(history.location).toBe('/');
@@ -213,19 +206,18 @@ describe('browser history', () => {
     const fixture = routerFixture();
     const { router, history } = fixture;
     await router.start();
-    void router.push(SettingsRoute);
-    void router.push(LoginRoute);
-    await settle();
+    expect(await pushed(router, SettingsRoute)).toBe(true);
+    expect(await pushed(router, LoginRoute)).toBe(true);
+    await router.historySettled();
     expect(history.position).toBe(2);
     router.popUntilRoot();
-    await settle();
+    await router.historySettled();
     expect(history.position).toBe(0);
     expect(history.location).toBe('/');
 
     void router.showDialog(() => null, { backDismissible: false });
-    await settle();
-    history.back();
-    await settle();
+    await router.historySettled();
+    await history.back();
     expect(router.stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
     expect(history.position).toBe(1);
     router.stop();

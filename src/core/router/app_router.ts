@@ -4,9 +4,8 @@ import { NavigatorKey } from '../routing/navigator_key';
 import { MainNavRoute } from './route_descriptors';
 import type { PageRouteInfo, RouteName } from './route_descriptors';
 import type { RouteEntry } from './route_entry';
-import { appRouteTable } from './route_table';
-import type { AppRouteGuards } from './route_table';
 import { AppRouterGuards } from './router_guards';
+import type { AppRouteGuards } from './router_guards';
 import { BrowserRouterHistory, isHistoryStamp } from './router_history';
 import type { HistoryStamp, RouterHistory } from './router_history';
 
@@ -31,6 +30,9 @@ export interface DialogOptions {
   readonly backDismissible?: boolean;
 }
 
+/** Builds the route table on the router's guards; the app root hands it to the router. */
+export type RouteTableBuilder = (guards: AppRouteGuards) => readonly RouteEntry[];
+
 let nextEntryId = 1;
 
 function newRun(): string {
@@ -53,6 +55,7 @@ export class AppRouter {
   readonly guards: AppRouteGuards;
 
   constructor(
+    private readonly buildTable: RouteTableBuilder,
     readonly navigatorKey: NavigatorKey = new NavigatorKey(),
     private readonly history: RouterHistory = new BrowserRouterHistory(),
   ) {
@@ -62,7 +65,7 @@ export class AppRouter {
   // ---- table and guards
 
   get routes(): readonly RouteEntry[] {
-    this.table ??= appRouteTable(this.guards);
+    this.table ??= this.buildTable(this.guards);
     return this.table;
   }
 
@@ -304,6 +307,15 @@ export class AppRouter {
     void this.openLocation(this.history.location);
   }
 
+  /** Resolves once every queued history write and move has landed. */
+  async historySettled(): Promise<void> {
+    let chain: Promise<void>;
+    do {
+      chain = this.historyChain;
+      await chain;
+    } while (chain !== this.historyChain);
+  }
+
   private queueHistory(step: () => Promise<void> | void): void {
     this.historyChain = this.historyChain.then(step).catch((error: unknown) => {
       console.error('[ROUTER_HISTORY_ERROR] ', error);
@@ -348,10 +360,18 @@ export class AppRouter {
   }
 }
 
+/**
+ * The route table of the run. The navigator knows no screen: the app root puts the table in
+ * (`overrideProvider`), so core depends on no feature through the router.
+ */
+export const routeTableProvider = provider<RouteTableBuilder>('routeTableProvider', () => {
+  throw new Error('No route table: the app root hands it to the router');
+});
+
 /** The one router of the run. */
 export const appRouterProvider = provider(
   'appRouterProvider',
-  () => new AppRouter(new NavigatorKey()),
+  (ref) => new AppRouter(ref.read(routeTableProvider), new NavigatorKey()),
 );
 
 export { AppRouterContext, useAppRouter } from './router_context';

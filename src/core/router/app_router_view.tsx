@@ -54,6 +54,8 @@ export function AppRouterView({ router }: { router: AppRouter }) {
               <div
                 className={index > 0 ? 'k-page k-page-pushed' : 'k-page'}
                 data-route={entry.route?.name ?? 'app-page'}
+                // The page on top is the main landmark; the ones below are hidden.
+                role={index === shownPage ? 'main' : undefined}
                 hidden={index !== shownPage}
                 inert={index !== shownPage}
               >

@@ -24,21 +24,7 @@ import type { NewsArticle, RouteArgs } from './route_args';
 import * as R from './route_descriptors';
 import type { PageRouteInfo, RouteName } from './route_descriptors';
 import type { RouteData, RouteEntry } from './route_entry';
-
-/** The guards of the table, one shared instance per group. */
-export interface AppRouteGuards {
-  readonly _assetAppraisalGuard: AccessGuard;
-  readonly _assetOrderGuard: AccessGuard;
-  readonly _identityGuard: AccessGuard;
-  readonly _storeGuard: AccessGuard;
-  readonly _serviceGuard: AccessGuard;
-  readonly _serviceCheckoutL2Guard: AccessGuard;
-  readonly _contentGuard: AccessGuard;
-  readonly _couponGuard: AccessGuard;
-  readonly _taskGuard: AccessGuard;
-  readonly _pointsBrowseGuard: AccessGuard;
-  readonly _profileFullGuard: AccessGuard;
-}
+import type { AppRouteGuards } from './router_guards';
 
 const screen = lazyScreen;
 

@@ -1,7 +1,21 @@
 import { AccessGuard } from '../routing/access_guard';
 import type { NavigatorKey } from '../routing/navigator_key';
 import { ClientAccessBit } from '../session/client_access_state';
-import type { AppRouteGuards } from './route_table';
+
+/** The guards of the table, one shared instance per group. */
+export interface AppRouteGuards {
+  readonly _assetAppraisalGuard: AccessGuard;
+  readonly _assetOrderGuard: AccessGuard;
+  readonly _identityGuard: AccessGuard;
+  readonly _storeGuard: AccessGuard;
+  readonly _serviceGuard: AccessGuard;
+  readonly _serviceCheckoutL2Guard: AccessGuard;
+  readonly _contentGuard: AccessGuard;
+  readonly _couponGuard: AccessGuard;
+  readonly _taskGuard: AccessGuard;
+  readonly _pointsBrowseGuard: AccessGuard;
+  readonly _profileFullGuard: AccessGuard;
+}
 
 /** The router's guards: one instance per group, created on first use, all on one navigator key. */
 export class AppRouterGuards implements AppRouteGuards {

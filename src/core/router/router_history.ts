@@ -80,17 +80,25 @@ export class MemoryRouterHistory implements RouterHistory {
   }
 
   go(delta: number): void {
-    const target = Math.max(0, Math.min(this.entries.length - 1, this.position + delta));
-    if (target === this.position) return;
-    // Asynchronous, like the browser's traversal.
-    setTimeout(() => {
-      this.position = target;
-      for (const listener of [...this.listeners]) listener(this.state);
-    }, 0);
+    void this.move(delta);
   }
 
-  back(): void {
-    this.go(-1);
+  /** The back button; resolves once its pop event has been handled. */
+  back(): Promise<void> {
+    return this.move(-1);
+  }
+
+  private move(delta: number): Promise<void> {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.position + delta));
+    if (target === this.position) return Promise.resolve();
+    // Asynchronous, like the browser's traversal.
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this.position = target;
+        for (const listener of [...this.listeners]) listener(this.state);
+        resolve();
+      }, 0);
+    });
   }
 
   listen(listener: (state: unknown) => void): () => void {

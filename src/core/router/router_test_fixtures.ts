@@ -8,7 +8,9 @@ import { clientStateKeyBytes } from '../session/client_state_codec';
 import { appLocalizationsFor } from '../../l10n/app_localizations';
 import { AppRouter } from './app_router';
 import type { BuildContext } from './build_context';
+import type { PageRouteInfo } from './route_descriptors';
 import { MemoryRouterHistory } from './router_history';
+import { appRouteTable } from './route_table';
 
 export interface RouterFixture {
   readonly store: AppStore;
@@ -26,17 +28,15 @@ export function routerFixture(
   options: { userInfo?: Record<string, unknown>; location?: string; attach?: boolean } = {},
 ): RouterFixture {
   const store = createStore();
-  const secrets = new InMemorySecretStore(options.userInfo ? { [authTokenKey]: 'token-1' } : {});
-  overrideProvider(store, secretStoreProvider, secrets);
-  overrideProvider(
-    store,
-    keyValueStoreProvider,
-    new InMemoryKeyValueStore(
-      options.userInfo ? { [userInfoKey]: JSON.stringify(options.userInfo) } : {},
-    ),
+  const secrets = new InMemorySecretStore(
+    options.userInfo
+      ? { [authTokenKey]: 'token-1', [userInfoKey]: JSON.stringify(options.userInfo) }
+      : {},
   );
+  overrideProvider(store, secretStoreProvider, secrets);
+  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
   const history = new MemoryRouterHistory(options.location ?? '/');
-  const router = new AppRouter(new NavigatorKey(), history);
+  const router = new AppRouter(appRouteTable, new NavigatorKey(), history);
   if (options.attach ?? true) router.navigatorKey.attach(store);
   const context: BuildContext = {
     store,
@@ -74,9 +74,51 @@ export function bits(...positions: number[]): bigint {
   return positions.reduce((mask, position) => mask | (1n << BigInt(position)), 0n);
 }
 
-/** Lets timers and pending promises run (history moves are asynchronous). */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 5));
+/** Resolves as soon as `condition` holds: now, or after the stack changes. */
+export function untilStack(router: AppRouter, condition: () => boolean): Promise<void> {
+  if (condition()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.subscribe(() => {
+      if (!condition()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Settles once the guard of `navigation` (a push or replace of `route` just started) has
+ * answered: true when the page is on top, false when it was refused. A failing guard rejects.
+ */
+export function landed(
+  router: AppRouter,
+  route: PageRouteInfo,
+  navigation: Promise<unknown>,
+): Promise<boolean> {
+  const onTop = () => router.top?.route === route;
+  if (onTop()) return Promise.resolve(true);
+  return new Promise((resolve, reject) => {
+    const stop = router.subscribe(() => {
+      if (!onTop()) return;
+      stop();
+      resolve(true);
+    });
+    navigation.then(
+      () => {
+        stop();
+        resolve(onTop());
+      },
+      (error: unknown) => {
+        stop();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** Pushes `route` and settles once its guard has answered; see `landed`. */
+export function pushed(router: AppRouter, route: PageRouteInfo): Promise<boolean> {
+  return landed(router, route, router.push(route));
 }
 
 export function sessionOf(store: AppStore) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainNavRoute, SettingsRoute } from '../router/route_descriptors';
-import { routerFixture, settle } from '../router/router_test_fixtures';
+import { routerFixture, untilStack } from '../router/router_test_fixtures';
 import type { RouterFixture } from '../router/router_test_fixtures';
 import { AppNavigation } from './app_navigation';
 
@@ -10,12 +10,10 @@ const kinds = (fixture: RouterFixture) =>
 
 /** Answers the sign-in dialog, then (when it opens) closes the login page with `login`. */
 async function answer(fixture: RouterFixture, dialog: boolean | undefined, login?: unknown) {
-  await settle();
-  expect(top(fixture).kind).toBe('dialog');
+  await untilStack(fixture.router, () => top(fixture).kind === 'dialog');
   fixture.router.remove(top(fixture), dialog);
-  await settle();
   if (dialog === true) {
-    expect(top(fixture).route?.name).toBe('LoginRoute');
+    await untilStack(fixture.router, () => top(fixture).route?.name === 'LoginRoute');
     fixture.router.pop(login);
   }
 }
@@ -46,8 +44,7 @@ describe('AppNavigation.requireSignIn', () => {
     const fixture = routerFixture();
     await fixture.router.replaceAll([MainNavRoute]);
     const result = AppNavigation.requireSignIn(fixture.context, { showMessage: false });
-    await settle();
-    expect(top(fixture).route?.name).toBe('LoginRoute');
+    await untilStack(fixture.router, () => top(fixture).route?.name === 'LoginRoute');
     fixture.router.pop(true);
     expect(await result).toBe(true);
   });

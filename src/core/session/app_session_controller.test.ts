@@ -38,10 +38,15 @@ let store: AppStore;
 let secrets: GatedSecretStore;
 let values: InMemoryKeyValueStore;
 
-function setUp(token?: string, userInfo?: string): void {
+function setUp(token?: string, userInfo?: string, legacyUserInfo?: string): void {
   store = createStore();
-  secrets = new GatedSecretStore(token === undefined ? {} : { [authTokenKey]: token });
-  values = new InMemoryKeyValueStore(userInfo === undefined ? {} : { [userInfoKey]: userInfo });
+  secrets = new GatedSecretStore({
+    ...(token === undefined ? {} : { [authTokenKey]: token }),
+    ...(userInfo === undefined ? {} : { [userInfoKey]: userInfo }),
+  });
+  values = new InMemoryKeyValueStore(
+    legacyUserInfo === undefined ? {} : { [userInfoKey]: legacyUserInfo },
+  );
   overrideProvider(store, secretStoreProvider, secrets);
   overrideProvider(store, keyValueStoreProvider, values);
 }
@@ -68,6 +73,30 @@ describe('restore', () => {
     );
   });
 
+  it.each([
+    [
+      'moves a record left in clear to the protected store',
+      'tok',
+      undefined,
+      '{"id":8}',
+      '{"id":8}',
+    ],
+    [
+      'keeps the protected record over one left in clear',
+      'tok',
+      '{"id":9}',
+      '{"id":8}',
+      '{"id":9}',
+    ],
+    ['drops a record left in clear when signed out', undefined, undefined, '{"id":8}', null],
+  ])('%s', async (_case, token, secret, legacy, kept) => {
+    setUp(token, secret, legacy);
+    await session().restore();
+    expect(values.values.has(userInfoKey)).toBe(false);
+    expect(secrets.values.get(userInfoKey) ?? null).toBe(kept);
+    expect(session().state.userInfo).toEqual(kept === null ? undefined : JSON.parse(kept));
+  });
+
   it('reads the store once for any number of callers', async () => {
     setUp('tok');
     secrets.hold();
@@ -75,7 +104,8 @@ describe('restore', () => {
     secrets.release();
     await Promise.all(callers);
     await session().restore();
-    expect(secrets.reads).toBe(1);
+    // One read of the token and one of the record.
+    expect(secrets.reads).toBe(2);
     expect(session().state.signedIn).toBe(true);
   });
 
@@ -87,7 +117,7 @@ describe('restore', () => {
     expect(session().state).toBe(AppSessionState.initial);
     secrets.failWith = null;
     await session().restore();
-    expect(secrets.reads).toBe(2);
+    expect(secrets.reads).toBe(3);
     expect(session().state.token).toBe('tok');
   });
 
@@ -135,7 +165,8 @@ describe('signInWithToken, saveUserInfo, signOut', () => {
   it('a record given with the token is published and stored with it', async () => {
     await session().signInWithToken('tok', { id: 2, loginPassword: 'x' });
     expect(session().state.userInfo).toEqual({ id: 2 });
-    expect(values.values.get(userInfoKey)).toBe('{"id":2}');
+    expect(secrets.values.get(userInfoKey)).toBe('{"id":2}');
+    expect(values.values.has(userInfoKey)).toBe(false);
   });
 
   it('removes password keys at every depth before publishing and storing', async () => {
@@ -149,11 +180,11 @@ describe('signInWithToken, saveUserInfo, signOut', () => {
     });
     const expected = { id: 3, name: 'Lan', profile: { city: 'Hanoi', cards: [{ no: '1' }] } };
     expect(session().state.userInfo).toEqual(expected);
-    expect(JSON.parse(values.values.get(userInfoKey) as string)).toEqual(expected);
+    expect(JSON.parse(secrets.values.get(userInfoKey) as string)).toEqual(expected);
   });
 
   it('publishes before the write, and a failing write fails the caller only', async () => {
-    values.failWith = new Error('disk full');
+    secrets.failWith = new Error('disk full');
     await expect(session().saveUserInfo({ id: 4 })).rejects.toThrow('disk full');
     expect(session().state.userInfo).toEqual({ id: 4 });
   });
@@ -163,6 +194,7 @@ describe('signInWithToken, saveUserInfo, signOut', () => {
     await session().signOut();
     expect(session().state).toBe(AppSessionState.initial);
     expect(secrets.values.has(authTokenKey)).toBe(false);
+    expect(secrets.values.has(userInfoKey)).toBe(false);
     expect(values.values.has(userInfoKey)).toBe(false);
   });
 });

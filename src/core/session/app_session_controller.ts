@@ -42,10 +42,10 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
 
   private async readStore(): Promise<void> {
     let token: string | null;
-    let storedInfo: string | null = null;
+    let storedInfo: string | null;
     try {
       token = await this.secretStore.get(authTokenKey);
-      if (token) storedInfo = await this.keyValueStore.getString(userInfoKey);
+      storedInfo = await this.readUserInfo(Boolean(token));
     } catch (error) {
       if (this.restored) return;
       throw error;
@@ -56,6 +56,21 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
     this.state = token
       ? new AppSessionState({ signedIn: true, token, userInfo: decodeStoredUserInfo(storedInfo) })
       : AppSessionState.initial;
+  }
+
+  /**
+   * The stored record, from the protected store: it holds personal data. A record an earlier
+   * version left in the plain store is moved there first (and never left behind in clear).
+   */
+  private async readUserInfo(signedIn: boolean): Promise<string | null> {
+    const legacy = await this.keyValueStore.getString(userInfoKey);
+    if (legacy !== null) {
+      if (signedIn && (await this.secretStore.get(userInfoKey)) === null) {
+        await this.secretStore.set(userInfoKey, legacy);
+      }
+      await this.keyValueStore.remove(userInfoKey);
+    }
+    return signedIn ? this.secretStore.get(userInfoKey) : null;
   }
 
   /** Makes the trimmed token the session's; a record given along is published with it. */
@@ -69,19 +84,20 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
       userInfo: sanitized,
     });
     await this.secretStore.set(authTokenKey, trimmed);
-    if (sanitized) await this.keyValueStore.setString(userInfoKey, JSON.stringify(sanitized));
+    if (sanitized) await this.secretStore.set(userInfoKey, JSON.stringify(sanitized));
   }
 
   async saveUserInfo(record: JsonObject): Promise<void> {
     const sanitized = sanitizeUserInfo(record);
     this.state = this.state.copyWith({ userInfo: sanitized });
-    await this.keyValueStore.setString(userInfoKey, JSON.stringify(sanitized));
+    await this.secretStore.set(userInfoKey, JSON.stringify(sanitized));
   }
 
   async signOut(): Promise<void> {
     this.restored = true;
     this.state = AppSessionState.initial;
     await this.secretStore.remove(authTokenKey);
+    await this.secretStore.remove(userInfoKey);
     await this.keyValueStore.remove(userInfoKey);
   }
 }

@@ -40,7 +40,7 @@ export function AppScaffold({
     : appBarColor;
   return (
     <div className="k-scaffold" style={{ background: backgroundColor }} data-testid={testId}>
-      <header className="k-app-bar" style={{ background: barColor }}>
+      <div className="k-app-bar" style={{ background: barColor }}>
         {showBack ? (
           <button
             type="button"
@@ -56,9 +56,13 @@ export function AppScaffold({
           {title}
         </h1>
         {actions && actions.length > 0 ? <div className="k-app-bar-actions">{actions}</div> : null}
-      </header>
+      </div>
       <main className="k-scaffold-body">{body}</main>
-      {bottomBar ? <footer className="k-scaffold-bottom">{bottomBar}</footer> : null}
+      {bottomBar ? (
+        <footer className="k-scaffold-bottom" data-bottom-action-bar="">
+          {bottomBar}
+        </footer>
+      ) : null}
     </div>
   );
 }

@@ -84,6 +84,7 @@ export function PhotoUploadTile({ file, onTap, onRemove, testId }: PhotoUploadTi
       <button
         type="button"
         className="k-photo-remove"
+        aria-label={t.removePhoto}
         onClick={onRemove}
         data-testid={testId ? `${testId}-remove` : undefined}
       >

@@ -112,11 +112,11 @@ function ServiceCompletionContactDialog({
 
 /**
  * After a successful submission: a dialog that neither a tap outside nor the back gesture
- * closes; it ends only by going back to the main shell, alone on the stack.
+ * closes; it ends only by going back to the main shell, alone on the stack. It goes on the
+ * app's own navigator, so it shows even when the submitting page has gone meanwhile.
  */
 export async function showServiceCompletionContactDialog(context: BuildContext): Promise<void> {
   const info = await loadContactInfo(context.store);
-  if (!context.mounted) return;
   const router = context.router;
   let close: (() => void) | null = null;
   const closed = router.showDialog<void>(

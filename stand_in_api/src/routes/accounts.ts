@@ -45,6 +45,8 @@ function nextUserId(ctx: StandInContext): string {
 
 export default function register(app: FastifyInstance, ctx: StandInContext): void {
   const state = () => ctx.state(areaKey, () => new AccountState());
+  const announce = (sent: { channel: string; target: string; type: string; code: string }) =>
+    ctx.announceCode(`${sent.channel} code for ${sent.target} (${sent.type}): ${sent.code}`);
   const refuse = (request: FastifyRequest, code: number, texts: Texts | LocalisedText) =>
     ctx.refuse(code, ctx.text(request, typeof texts === 'string' ? accountTexts[texts] : texts));
 
@@ -142,7 +144,9 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const type = text(body.type);
     if (!email.includes('@') || type === '') throw refuse(request, 1005, 'badInput');
     checkCodeAudience(request, 'email', email, type);
-    state().sendCode({ channel: 'email', target: email, type, language: text(body.language) });
+    announce(
+      state().sendCode({ channel: 'email', target: email, type, language: text(body.language) }),
+    );
     return ctx.ok(null);
   });
 
@@ -155,7 +159,9 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     if (type === 'contact') ctx.requireUser(request);
     else if (type !== 'register' && state().openCaptcha) requireCaptcha(request, body);
     checkCodeAudience(request, 'sms', mobile, type);
-    state().sendCode({ channel: 'sms', target: mobile, type, language: text(body.language) });
+    announce(
+      state().sendCode({ channel: 'sms', target: mobile, type, language: text(body.language) }),
+    );
     return ctx.ok(null);
   });
 
@@ -223,7 +229,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const owner = userWith(channel, target);
     if (me && owner?.id !== me.id) throw refuse(request, 1006, 'notYours');
     if (!owner) throw refuse(request, 1002, 'unknownAccount');
-    state().sendCode({ channel, target, type: purpose, language: text(body.language) });
+    announce(state().sendCode({ channel, target, type: purpose, language: text(body.language) }));
     return ctx.ok(null);
   };
 

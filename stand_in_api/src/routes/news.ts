@@ -58,7 +58,8 @@ const articles: ArticleSeed[] = [
       '<p>A &amp; B</p><ul><li>one</li><li>two</li></ul><script>window.__newsScriptRan = true</script><img src="x" onerror="window.__newsScriptRan = true">&amp;lt;an toàn&amp;gt;',
       '<p>A &amp; B</p><ul><li>one</li><li>two</li></ul><script>window.__newsScriptRan = true</script><img src="x" onerror="window.__newsScriptRan = true">&amp;lt;安全&amp;gt;',
     ),
-    cover: 'uploads/file/missing-cover.png',
+    // Relative, and an empty file: no picture, yet no failed request in the console.
+    cover: 'consulting/cover/missing-cover.png',
     date: '2026-03-05T08:00:00',
     clicks: '57',
     likes: 4,
@@ -207,7 +208,9 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
   });
 
   app.get(`${coverPath}:name`, async (request, reply) => {
-    const colours = coverColours[(request.params as { name: string }).name];
+    const name = (request.params as { name: string }).name;
+    if (name === 'missing-cover.png') return reply.type('image/png').send(Buffer.alloc(0));
+    const colours = coverColours[name];
     if (!colours) throw ctx.refuse(404, 'No such cover', 404);
     const [dark, light] = colours;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="356" viewBox="0 0 320 356"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="320" height="356" fill="url(#g)"/><circle cx="220" cy="120" r="70" fill="#FFFFFF" fill-opacity="0.35"/><rect x="40" y="230" width="240" height="28" rx="14" fill="#FFFFFF" fill-opacity="0.6"/></svg>`;

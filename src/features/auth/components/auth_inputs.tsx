@@ -4,7 +4,9 @@ import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { useTexts } from '../../../l10n/app_localizations';
 import type { TextFieldController } from '../domain/text_field_controller';
+import { loginTexts } from '../login_texts';
 import './auth_shared.css';
 
 export type AuthKeyboard = 'text' | 'phone' | 'number' | 'email';
@@ -27,11 +29,17 @@ export interface AuthTextInputProps {
   /** Applied to typing and pasting alike. */
   filter?: (text: string) => string;
   testId?: string;
+  /** What browsers and password managers may fill in: "username", "current-password", ... */
+  autocomplete?: AuthAutocomplete;
 }
+
+export type AuthAutocomplete =
+  'username' | 'email' | 'tel' | 'current-password' | 'new-password' | 'one-time-code' | 'off';
 
 /** One line of text bound to a form's field, for the sign-in, registration and password forms. */
 export function AuthTextInput(props: AuthTextInputProps) {
   const { field, hint, keyboard, className, style, hidden = false, filter, testId } = props;
+  const autocomplete = props.autocomplete ?? 'off';
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
   const kind = inputKinds[keyboard];
   return (
@@ -45,6 +53,7 @@ export function AuthTextInput(props: AuthTextInputProps) {
       type={hidden ? 'password' : kind.type}
       inputmode={kind.inputmode}
       clearOnEdit={false}
+      autocomplete={autocomplete}
       autocapitalize="off"
       autocorrect={false}
       spellcheck={false}
@@ -66,11 +75,12 @@ export function AuthEyeButton(props: {
   iconSize: number;
   label?: string;
 }) {
+  const t = useTexts(loginTexts);
   return (
     <button
       type="button"
       className={props.className}
-      aria-label={props.label}
+      aria-label={props.label ?? t.showPassword}
       aria-pressed={props.visible}
       onClick={props.onToggle}
     >

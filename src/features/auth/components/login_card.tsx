@@ -202,6 +202,7 @@ export function LoginCard(props: LoginCardProps) {
         hint={config.accountHint}
         keyboard={config.accountKeyboard}
         testId={`login-account-${mode}`}
+        autocomplete="username"
       />
       {showCaptcha && (
         <LoginTextField
@@ -227,6 +228,7 @@ export function LoginCard(props: LoginCardProps) {
           hint={config.credentialHint}
           keyboard="number"
           testId="login-code-field"
+          autocomplete="one-time-code"
           trailing={
             <LoginCodeButton
               label={codeLabel}
@@ -242,6 +244,7 @@ export function LoginCard(props: LoginCardProps) {
           hint={config.credentialHint}
           keyboard="text"
           testId="login-code-field"
+          autocomplete="current-password"
           masked={!props.passwordVisible}
           trailing={
             <LoginVisibilityButton

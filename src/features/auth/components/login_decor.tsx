@@ -18,14 +18,14 @@ export function LoginHomeButton(props: { label: string; onPress: () => void }) {
 
 export function LoginBrandHeader(props: { t: LoginTexts }) {
   return (
-    <header className="login-brand">
+    <div className="login-brand">
       <div className="auth-brand-word login-brand-word">{props.t.brand}</div>
       <div className="login-brand-tagline">
         <span className="login-brand-line" />
         <span>{props.t.tagline}</span>
         <span className="login-brand-line" />
       </div>
-    </header>
+    </div>
   );
 }
 

@@ -5,6 +5,7 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { LoginKeyboard } from '../domain/login_mode_config';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { AuthEyeButton, AuthTextInput, useImageUrl } from './auth_inputs';
+import type { AuthAutocomplete } from './auth_inputs';
 
 export interface LoginTextFieldProps {
   field: TextFieldController;
@@ -14,11 +15,12 @@ export interface LoginTextFieldProps {
   testId: string;
   masked?: boolean;
   trailing?: ReactNode;
+  autocomplete?: AuthAutocomplete;
 }
 
 /** The one-line field of the login card: icon tile, hint, optional masking and a right view. */
 export function LoginTextField(props: LoginTextFieldProps) {
-  const { field, icon, hint, keyboard, testId, masked = false, trailing } = props;
+  const { field, icon, hint, keyboard, testId, masked = false, trailing, autocomplete } = props;
   return (
     <div className="login-field">
       <span className="login-field-icon">
@@ -31,6 +33,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
         className="login-input"
         hidden={masked}
         testId={testId}
+        autocomplete={autocomplete}
       />
       {trailing}
     </div>
@@ -49,6 +52,7 @@ export function LoginCaptchaImage(props: {
       type="button"
       className="login-captcha"
       data-testid="login-captcha-refresh"
+      aria-label={props.refreshText}
       disabled={props.loading}
       aria-busy={props.loading}
       onClick={props.onRefresh}

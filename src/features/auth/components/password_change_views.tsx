@@ -44,6 +44,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
         visible={props.currentVisible}
         onToggle={props.onToggleCurrent}
         testId="password-current-field"
+        autocomplete="current-password"
       />
       <PasswordSecretField
         icon={lockClosedOutline}
@@ -52,6 +53,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
         visible={props.newVisible}
         onToggle={props.onToggleNew}
         testId="password-new-field"
+        autocomplete="new-password"
       />
       <PasswordSecretField
         icon={lockClosedOutline}
@@ -60,6 +62,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
         visible={props.confirmVisible}
         onToggle={props.onToggleConfirm}
         testId="password-confirm-field"
+        autocomplete="new-password"
       />
     </div>
   );

@@ -12,6 +12,7 @@ import type { CaptchaData } from '../data/auth_repository';
 import type { PasswordFlowConfig } from '../domain/password_flow_config';
 import type { PasswordVerifyMethod } from '../domain/password_form_checks';
 import { codeButtonLabel } from '../domain/registration_step_labels';
+import { loginTexts } from '../login_texts';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { passwordScreenTexts } from '../password_texts';
 import {
@@ -93,11 +94,13 @@ export function ForgotCaptchaBox(props: {
   onPress: () => void;
 }) {
   const url = useImageUrl(props.imageBytes);
+  const t = useTexts(loginTexts);
   return (
     <button
       type="button"
       className="forgot-captcha-box"
       data-testid="forgot-captcha-box"
+      aria-label={t.refresh}
       aria-busy={props.loading}
       onClick={props.onPress}
     >
@@ -163,6 +166,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         keyboard={emailMethod ? 'email' : 'text'}
         icon={emailMethod ? mailOutline : chatbubbleEllipsesOutline}
         testId="forgot-account-field"
+        autocomplete="username"
       />
       <ForgotFieldLabel text={emailMethod ? t.emailCodeLabel : config.zaloCodeLabel} />
       <PasswordInputField
@@ -171,6 +175,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         keyboard="number"
         icon={shieldCheckmarkOutline}
         testId="forgot-code-field"
+        autocomplete="one-time-code"
         trailing={
           <ForgotCodeButton
             label={codeButtonLabel(props.secondsLeft, t.getCode)}
@@ -187,6 +192,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         visible={props.newPasswordVisible}
         onToggle={props.onToggleNewPassword}
         testId="forgot-new-password-field"
+        autocomplete="new-password"
       />
       <ForgotFieldLabel text={config.resetConfirmPasswordLabel} />
       <PasswordSecretField
@@ -196,6 +202,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         visible={props.confirmPasswordVisible}
         onToggle={props.onToggleConfirmPassword}
         testId="forgot-confirm-password-field"
+        autocomplete="new-password"
       />
       <PasswordSubmitButton
         label={props.submitting ? t.submitting : t.submit}

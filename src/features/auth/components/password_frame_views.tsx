@@ -6,6 +6,7 @@ import type { TextFieldController } from '../domain/text_field_controller';
 import { passwordScreenTexts } from '../password_texts';
 import './password_views.css';
 import { AuthEyeButton, AuthTextInput } from './auth_inputs';
+import type { AuthAutocomplete } from './auth_inputs';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
 
@@ -13,7 +14,7 @@ export function PasswordTitleBar(props: { title: string; transparent: boolean })
   const t = useTexts(passwordScreenTexts);
   const router = useAppRouter();
   return (
-    <header className={`password-title-bar${props.transparent ? ' is-transparent' : ''}`}>
+    <div className={`password-title-bar${props.transparent ? ' is-transparent' : ''}`}>
       <button
         type="button"
         className="password-back"
@@ -24,7 +25,7 @@ export function PasswordTitleBar(props: { title: string; transparent: boolean })
         <SvgIcon icon={chevronBack} size={css.s(28)} />
       </button>
       <h1>{props.title}</h1>
-    </header>
+    </div>
   );
 }
 
@@ -47,6 +48,7 @@ export function PasswordTextInput(props: {
   keyboard?: PasswordKeyboard;
   obscured?: boolean;
   testId?: string;
+  autocomplete?: AuthAutocomplete;
 }) {
   const { keyboard = 'text', obscured = false, ...rest } = props;
   return (
@@ -68,6 +70,7 @@ export function PasswordInputField(props: {
   obscured?: boolean;
   trailing?: ReactNode;
   testId?: string;
+  autocomplete?: AuthAutocomplete;
 }) {
   const { icon, iconColor, trailing, ...text } = props;
   return (
@@ -87,6 +90,7 @@ export function PasswordSecretField(props: {
   visible: boolean;
   onToggle: () => void;
   testId?: string;
+  autocomplete: AuthAutocomplete;
 }) {
   return (
     <PasswordInputField
@@ -95,6 +99,7 @@ export function PasswordSecretField(props: {
       icon={props.icon}
       obscured={!props.visible}
       testId={props.testId}
+      autocomplete={props.autocomplete}
       trailing={<PasswordEyeButton visible={props.visible} onToggle={props.onToggle} />}
     />
   );

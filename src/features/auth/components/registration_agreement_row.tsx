@@ -25,6 +25,7 @@ export function RegisterAgreementRow(props: { accepted: boolean; onToggle: () =>
         type="button"
         role="checkbox"
         aria-checked={props.accepted}
+        aria-label={`${t.agreementLead} ${t.userAgreement} ${t.agreementJoin} ${t.privacyPolicy}`}
         className={`register-agreement-box${props.accepted ? ' is-ticked' : ''}`}
         onClick={props.onToggle}
       >

@@ -48,6 +48,7 @@ export function RegisterCaptchaBox(props: {
       type="button"
       className="register-captcha-box"
       data-testid={props.testId}
+      aria-label={t.refresh}
       disabled={props.loading}
       onClick={props.onRefresh}
     >

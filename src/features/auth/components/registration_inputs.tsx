@@ -5,6 +5,7 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
 import './registration_inputs.css';
 import { AuthTextInput } from './auth_inputs';
+import type { AuthAutocomplete } from './auth_inputs';
 import type { AuthKeyboard } from './auth_inputs';
 
 export type RegisterKeyboard = AuthKeyboard;
@@ -37,6 +38,7 @@ export interface RegisterTextFieldProps {
   /** Applied to typing and pasting alike. */
   filter?: (text: string) => string;
   testId?: string;
+  autocomplete?: AuthAutocomplete;
 }
 
 export function RegisterTextField(props: RegisterTextFieldProps) {
@@ -89,6 +91,7 @@ export interface RegisterSplitInputFieldProps {
   trailing?: ReactNode;
   hidden?: boolean;
   testId?: string;
+  autocomplete?: AuthAutocomplete;
 }
 
 export function RegisterSplitInputField(props: RegisterSplitInputFieldProps) {
@@ -104,6 +107,7 @@ export function RegisterSplitInputField(props: RegisterSplitInputFieldProps) {
           hidden={props.hidden}
           align="end"
           testId={props.testId}
+          autocomplete={props.autocomplete}
         />
       </span>
       {props.trailing}
@@ -121,7 +125,12 @@ export function RegisterPhoneInputField(props: { field: TextFieldController; hin
         <SvgIcon icon={caretDown} size={css.s(13)} />
       </span>
       <span className="register-divider" />
-      <RegisterTextField field={props.field} hint={props.hint} keyboard="phone" />
+      <RegisterTextField
+        field={props.field}
+        hint={props.hint}
+        keyboard="phone"
+        autocomplete="tel"
+      />
     </RegisterInputFrame>
   );
 }

@@ -73,6 +73,7 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
         keyboard="number"
         icon={shieldCheckmarkOutline}
         testId="register-zalo-code-field"
+        autocomplete="one-time-code"
         trailing={
           <RegisterCodeButton
             label={codeButtonLabel(props.smsSecondsLeft, t.getCode)}
@@ -88,6 +89,7 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
         keyboard="email"
         icon={mailOutline}
         testId="register-email-field"
+        autocomplete="email"
       />
       <RegisterFieldLabel text={t.emailCodeLabel} />
       <RegisterInputField
@@ -96,6 +98,7 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
         keyboard="number"
         icon={mailOpenOutline}
         testId="register-email-code-field"
+        autocomplete="one-time-code"
         trailing={
           <RegisterCodeButton
             label={codeButtonLabel(props.emailSecondsLeft, t.getCode)}
@@ -130,6 +133,7 @@ export function RegisterStepTwoCard(props: RegisterStepTwoCardProps) {
         hint={t.usernameHint}
         keyboard="text"
         testId="register-username-field"
+        autocomplete="username"
       />
       <RegisterSplitInputField
         field={fields.nickname}
@@ -146,6 +150,7 @@ export function RegisterStepTwoCard(props: RegisterStepTwoCardProps) {
         hint={t.passwordHint}
         keyboard="text"
         testId="register-password-field"
+        autocomplete="new-password"
         {...maskedWithEye(props.passwordVisible, props.onTogglePasswordVisible)}
       />
       <RegisterSplitInputField
@@ -155,6 +160,7 @@ export function RegisterStepTwoCard(props: RegisterStepTwoCardProps) {
         hint={t.confirmPasswordHint}
         keyboard="text"
         testId="register-confirm-password-field"
+        autocomplete="new-password"
         {...maskedWithEye(props.confirmPasswordVisible, props.onToggleConfirmPasswordVisible)}
       />
       <RegisterSplitInputField

@@ -46,8 +46,11 @@ export function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-/** Lets every pending microtask and promise callback run. */
-export async function flush(rounds = 20): Promise<void> {
+/**
+ * Lets every pending microtask and promise callback run (a reply passes the HTTP client's
+ * time limit and exact JSON reading, a few hops each).
+ */
+export async function flush(rounds = 60): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 

@@ -33,7 +33,11 @@ function PawnExampleImage(props: { url: string; fit: 'cover' | 'contain' }) {
           justifyContent: 'center',
         }}
       >
-        <IonIcon icon={imageOutline} style={{ color: '#A4A9B5', fontSize: dp(28) }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={imageOutline}
+          style={{ color: '#A4A9B5', fontSize: dp(28) }}
+        />
       </div>
     );
   }
@@ -185,7 +189,7 @@ function ExamplePreview(props: { url: string; onClose: () => void }) {
             cursor: 'pointer',
           }}
         >
-          <IonIcon icon={close} style={{ fontSize: dp(22) }} />
+          <IonIcon aria-hidden="true" icon={close} style={{ fontSize: dp(22) }} />
         </button>
       </div>
     </div>,

@@ -107,15 +107,12 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
   const key = _orderStatusKeyFor(record);
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="pawn-order-card"
-      data-order-id={record.id}
+      data-order-id={record.id ?? undefined}
+      // A tap anywhere on the card opens it; the copy button stops its own tap.
       onClick={props.onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') props.onTap();
-      }}
       style={{
+        position: 'relative',
         background: '#FFFFFF',
         borderRadius: css.s(18),
         boxShadow: '0 6px 18px rgba(17, 17, 17, 0.06)',
@@ -126,76 +123,98 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
         containIntrinsicSize: 'auto 200px',
       }}
     >
-      <div style={{ display: 'flex', gap: css.s(12), alignItems: 'flex-start' }}>
-        <_OrderAssetThumb record={record} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: css.s(8) }}>
-            <div
-              data-testid="pawn-order-title"
-              style={{
-                ...oneLine,
-                flex: 1,
-                fontSize: css.font(16),
-                fontWeight: 800,
-                color: '#111111',
-              }}
-            >
-              {_orderDisplayTitle(l10n, record)}
+      {/* Keyboards and screen readers open the record through one button under the content
+          (its click reaches the card), so the copy button sits beside it, not inside it. */}
+      <button
+        type="button"
+        data-testid="pawn-order-open"
+        aria-label={`${_orderDisplayTitle(l10n, record)}, ${t.recordNo}${record.reference}`}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: 0,
+          border: 'none',
+          borderRadius: 'inherit',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      />
+      <div style={{ position: 'relative' }}>
+        <div style={{ display: 'flex', gap: css.s(12), alignItems: 'flex-start' }}>
+          <_OrderAssetThumb record={record} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: css.s(8) }}>
+              <div
+                data-testid="pawn-order-title"
+                style={{
+                  ...oneLine,
+                  flex: 1,
+                  fontSize: css.font(16),
+                  fontWeight: 800,
+                  color: '#111111',
+                }}
+              >
+                {_orderDisplayTitle(l10n, record)}
+              </div>
+              <_PawnOrderStatusTag label={_orderStatusLabel(l10n, key)} statusKey={key} />
             </div>
-            <_PawnOrderStatusTag label={_orderStatusLabel(l10n, key)} statusKey={key} />
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: css.v(4), minWidth: 0 }}>
-            <span
-              data-testid="pawn-order-reference"
-              style={{ ...oneLine, fontSize: css.font(12), color: '#8F8F95' }}
+            <div
+              style={{ display: 'flex', alignItems: 'center', marginTop: css.v(4), minWidth: 0 }}
             >
-              {t.recordNo}
-              {record.reference}
-            </span>
-            <button
-              type="button"
-              data-testid="pawn-order-copy"
-              aria-label={t.recordNo.replace(/[:：]\s*$/, '')}
-              onClick={(event) => {
-                event.stopPropagation();
-                void copyReference(record.reference);
-              }}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                padding: css.s(4),
-                color: '#A4A9B5',
-                cursor: 'pointer',
-                display: 'inline-flex',
-              }}
-            >
-              <SvgIcon icon={copyOutline} size={css.s(14)} />
-            </button>
-          </div>
-          <div style={{ display: 'flex', alignItems: 'stretch', marginTop: css.v(8) }}>
-            <_OrderAmountBlock
-              label={t.myEstimate}
-              value={_pawnDisplayAmount(l10n, record)}
-              valueColor="#EA453B"
-              testId="pawn-order-estimate"
-            />
-            <span style={{ width: 1, background: '#EDEEF2', margin: `0 ${css.s(10)}` }} />
-            <_OrderAmountBlock
-              label={t.platformReference}
-              value={_orderExpectedAmount(l10n, record)}
-              valueColor="#111111"
-              testId="pawn-order-reference-amount"
-            />
+              <span
+                data-testid="pawn-order-reference"
+                style={{ ...oneLine, fontSize: css.font(12), color: '#8F8F95' }}
+              >
+                {t.recordNo}
+                {record.reference}
+              </span>
+              <button
+                type="button"
+                data-testid="pawn-order-copy"
+                aria-label={t.recordNo.replace(/[:：]\s*$/, '')}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void copyReference(record.reference);
+                }}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  // A hit area of at least 24 px around the same drawing.
+                  padding: `calc(${css.s(4)} + 2px)`,
+                  margin: -2,
+                  color: '#A4A9B5',
+                  cursor: 'pointer',
+                  display: 'inline-flex',
+                }}
+              >
+                <SvgIcon icon={copyOutline} size={css.s(14)} />
+              </button>
+            </div>
+            <div style={{ display: 'flex', alignItems: 'stretch', marginTop: css.v(8) }}>
+              <_OrderAmountBlock
+                label={t.myEstimate}
+                value={_pawnDisplayAmount(l10n, record)}
+                valueColor="#EA453B"
+                testId="pawn-order-estimate"
+              />
+              <span style={{ width: 1, background: '#EDEEF2', margin: `0 ${css.s(10)}` }} />
+              <_OrderAmountBlock
+                label={t.platformReference}
+                value={_orderExpectedAmount(l10n, record)}
+                valueColor="#111111"
+                testId="pawn-order-reference-amount"
+              />
+            </div>
           </div>
         </div>
+        <_OrderTimestampLines record={record} />
+        <div style={{ height: 1, background: '#F0F1F4', margin: `${css.v(10)} 0` }} />
+        {key === 'completed' || key === 'cancelled' ? (
+          <_OrderCompletedFooter cancelled={key === 'cancelled'} record={record} />
+        ) : (
+          <_OrderProgressFooter record={record} />
+        )}
       </div>
-      <_OrderTimestampLines record={record} />
-      <div style={{ height: 1, background: '#F0F1F4', margin: `${css.v(10)} 0` }} />
-      {key === 'completed' || key === 'cancelled' ? (
-        <_OrderCompletedFooter cancelled={key === 'cancelled'} record={record} />
-      ) : (
-        <_OrderProgressFooter record={record} />
-      )}
     </div>
   );
 };

@@ -34,7 +34,7 @@ export function PawnPhotoSourceSheet(props: { onChoose: (source: ImageSource) =>
             fontFamily: 'inherit',
           }}
         >
-          <IonIcon icon={icon} style={{ fontSize: dp(24), color: pawnRed }} />
+          <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: dp(24), color: pawnRed }} />
           {label}
         </button>
       ))}

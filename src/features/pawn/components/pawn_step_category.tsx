@@ -1,3 +1,4 @@
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnCategoryDto } from '../domain/pawn_category_models';
 import { pawnApplyTexts } from '../pawn_apply_texts';
@@ -19,6 +20,9 @@ import {
 export interface PawnUnifiedCategoryStepProps {
   categories: readonly PawnCategoryDto[];
   loading: boolean;
+  /** Why the list failed to load: shown with "Retry" instead of an empty list. */
+  error: string | null;
+  onRetry: () => void;
   selectedIndex: number;
   baseUrl: string;
   onSelect: (index: number) => void;
@@ -28,6 +32,15 @@ export interface PawnUnifiedCategoryStepProps {
 export function PawnUnifiedCategoryStep(props: PawnUnifiedCategoryStepProps) {
   const t = useTexts(pawnApplyTexts);
   if (props.loading) return <PawnLoadingCard text={t.loadingCategories} />;
+  if (props.categories.length === 0 && props.error !== null) {
+    return (
+      <ErrorStateView
+        message={props.error}
+        onRetry={props.onRetry}
+        testId="pawn-categories-error"
+      />
+    );
+  }
   if (props.categories.length === 0) {
     return <PawnNotice text={t.noCategories} testId="pawn-no-categories" />;
   }

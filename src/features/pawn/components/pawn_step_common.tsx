@@ -70,6 +70,7 @@ export function PawnNotice(props: { text: string; testId?: string }) {
       }}
     >
       <IonIcon
+        aria-hidden="true"
         icon={informationCircle}
         style={{ color: pawnRed, fontSize: dp(20), flexShrink: 0 }}
       />
@@ -103,13 +104,15 @@ export function PawnTinyCheckMark() {
         flexShrink: 0,
       }}
     >
-      <IonIcon icon={checkmark} style={{ color: '#FFFFFF', fontSize: dp(14) }} />
+      <IonIcon aria-hidden="true" icon={checkmark} style={{ color: '#FFFFFF', fontSize: dp(14) }} />
     </span>
   );
 }
 
 export function PawnCategoryFallbackIcon() {
-  return <IonIcon icon={gridOutline} style={{ color: pawnRed, fontSize: dp(24) }} />;
+  return (
+    <IonIcon aria-hidden="true" icon={gridOutline} style={{ color: pawnRed, fontSize: dp(24) }} />
+  );
 }
 
 /** The category's icon on the given ground; a missing or broken image shows the fallback. */

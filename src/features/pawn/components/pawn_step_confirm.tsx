@@ -37,7 +37,11 @@ export function PawnConfirmRow(props: {
       style={{ display: 'flex', alignItems: 'center', gap: dp(10), padding: `${dp(13)} ${dp(16)}` }}
     >
       <div style={{ flex: 5, display: 'flex', alignItems: 'center', gap: dp(8), minWidth: 0 }}>
-        <IonIcon icon={props.icon} style={{ color: pawnGrey, fontSize: dp(18), flexShrink: 0 }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={props.icon}
+          style={{ color: pawnGrey, fontSize: dp(18), flexShrink: 0 }}
+        />
         <span style={{ ...clamp, color: pawnGrey, fontSize: fp(14) }}>{props.label}</span>
       </div>
       <span

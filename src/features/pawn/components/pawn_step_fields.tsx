@@ -57,10 +57,11 @@ export const plainInlineInputStyle: CSSProperties = {
   fontFamily: 'inherit',
 };
 
-function ArrowButton(props: { onTap: () => void; testId?: string }) {
+function ArrowButton(props: { onTap: () => void; label: string; testId?: string }) {
   return (
     <button
       type="button"
+      aria-label={props.label}
       data-testid={props.testId}
       onClick={props.onTap}
       style={{
@@ -71,7 +72,7 @@ function ArrowButton(props: { onTap: () => void; testId?: string }) {
         lineHeight: 0,
       }}
     >
-      <IonIcon icon={chevronDown} style={{ color: pawnRed, fontSize: dp(18) }} />
+      <IonIcon aria-hidden="true" icon={chevronDown} style={{ color: pawnRed, fontSize: dp(18) }} />
     </button>
   );
 }
@@ -175,6 +176,7 @@ export function PawnOptionTextFieldRow(props: {
       />
       <ArrowButton
         onTap={props.onTap}
+        label={props.label}
         testId={props.testId ? `${props.testId}-options` : undefined}
       />
     </div>
@@ -218,7 +220,7 @@ export function PawnOptionFieldRow(props: {
       >
         {value === '' ? props.placeholder : value}
       </span>
-      <IonIcon icon={chevronDown} style={{ color: pawnRed, fontSize: dp(18) }} />
+      <IonIcon aria-hidden="true" icon={chevronDown} style={{ color: pawnRed, fontSize: dp(18) }} />
     </button>
   );
 }

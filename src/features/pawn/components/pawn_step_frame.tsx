@@ -34,7 +34,11 @@ function PawnStepDot(props: { number: number; current: number }) {
         fontSize: fp(13),
       }}
     >
-      {done ? <IonIcon icon={checkmark} style={{ fontSize: dp(16) }} /> : props.number}
+      {done ? (
+        <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: dp(16) }} />
+      ) : (
+        props.number
+      )}
     </span>
   );
 }
@@ -136,7 +140,11 @@ export function PawnUnifiedIntroCard(props: { step: number }) {
           flexShrink: 0,
         }}
       >
-        <IonIcon icon={cubeOutline} style={{ fontSize: dp(26), color: '#FFFFFF' }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={cubeOutline}
+          style={{ fontSize: dp(26), color: '#FFFFFF' }}
+        />
       </span>
       <div style={{ minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: fp(16), lineHeight: 1.3 }}>
@@ -154,6 +162,8 @@ export function PawnUnifiedBottomBar(props: {
   step: number;
   estimate: string;
   agreed: boolean;
+  /** An application was created: submitting again is off until the page is left. */
+  submitted: boolean;
   busy: boolean;
   onPrevious: () => void;
   onNext: () => void;
@@ -164,6 +174,8 @@ export function PawnUnifiedBottomBar(props: {
   return (
     <div
       data-testid="pawn-bottom-bar"
+      // The snack bar rises above it instead of covering "Previous" and "Next".
+      data-bottom-action-bar=""
       style={{
         background: '#FFFFFF',
         boxShadow: `0 calc(-8px * var(--k-v)) ${dp(18)} rgba(0, 0, 0, 0.05)`,
@@ -201,7 +213,7 @@ export function PawnUnifiedBottomBar(props: {
             label={atConfirm ? t.submitAppraisal : t.next}
             onPressed={atConfirm ? props.onSubmit : props.onNext}
             loading={props.busy}
-            enabled={atConfirm ? props.agreed : true}
+            enabled={atConfirm ? props.agreed && !props.submitted : true}
           />
         </div>
       </div>

@@ -102,12 +102,14 @@ const _PawnDetailPhotoTile = function PawnDetailPhotoTile(props: {
   path: string;
   onTap: () => void;
   index: number;
+  label: string;
 }) {
   return (
     <button
       type="button"
       data-testid="request-detail-photo"
       data-index={props.index}
+      aria-label={props.label}
       onClick={props.onTap}
       style={{
         flex: `0 0 calc((100% - ${css.s(13)}) / 2)`,
@@ -155,6 +157,7 @@ export const _PawnDetailPhotosCard = function PawnDetailPhotosCard(props: {
               key={index}
               index={index}
               path={path}
+              label={`${t.assetPhotos} ${index + 1} / ${images.length}`}
               onTap={() => props.onTap(index)}
             />
           ))}

@@ -82,7 +82,8 @@ describe('_validateCategoryStep', () => {
   it.each([
     ['nothing is selected', PawnFlowState.initial(), en.selectCategory],
     ['the form loads', flow({ loadingDetail: true }), en.loadingCategoryDetails],
-    ['the form failed to load', flow({ detail: null }), null],
+    ['the form is absent without an error', flow({ detail: null }), null],
+    ['the form failed to load', flow({ detail: null, detailError: 'No form' }), 'No form'],
   ])('when %s answers %j', (_, state, expected) => {
     expect(_validateCategoryStep(state, en)).toBe(expected);
   });

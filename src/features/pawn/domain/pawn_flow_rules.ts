@@ -47,6 +47,7 @@ export function _validateCategoryStep(
 ): string | null {
   if (flow.selectedCategory === null) return texts.selectCategory;
   if (flow.loadingDetail) return texts.loadingCategoryDetails;
+  if (flow.detail === null && flow.detailError !== null) return flow.detailError;
   return null;
 }
 

@@ -28,6 +28,10 @@ export interface PawnFlowStateFields {
   readonly submitting: boolean;
   readonly submitSuccess: boolean;
   readonly error: string | null;
+  /** Why the category list failed to load, kept until the next load; null otherwise. */
+  readonly categoriesError: string | null;
+  /** Why the chosen category's configuration failed to load; null otherwise. */
+  readonly detailError: string | null;
 }
 
 /** The state of one pawn application while its screen is open. */
@@ -44,6 +48,8 @@ export class PawnFlowState implements PawnFlowStateFields {
   readonly submitting: boolean;
   readonly submitSuccess: boolean;
   readonly error: string | null;
+  readonly categoriesError: string | null;
+  readonly detailError: string | null;
 
   constructor(fields: PawnFlowStateFields) {
     this.currentStep = fields.currentStep;
@@ -58,6 +64,8 @@ export class PawnFlowState implements PawnFlowStateFields {
     this.submitting = fields.submitting;
     this.submitSuccess = fields.submitSuccess;
     this.error = fields.error;
+    this.categoriesError = fields.categoriesError;
+    this.detailError = fields.detailError;
   }
 
   static initial(): PawnFlowState {
@@ -74,6 +82,8 @@ export class PawnFlowState implements PawnFlowStateFields {
       submitting: false,
       submitSuccess: false,
       error: null,
+      categoriesError: null,
+      detailError: null,
     });
   }
 

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parseJsonExact } from '../../../core/models/exact_json';
 import {
   PawnOrderDetail,
   PawnOrderPage,
@@ -63,7 +64,7 @@ describe('PawnOrderStatus.fromRaw', () => {
 describe('PawnOrderPage.fromJson', () => {
   it('reads a bare array as a page of its own length on the requested page', () => {
     const page = PawnOrderPage.fromJson([{ id: 1 }, { id: 2 }, { id: 3 }], 4);
-    expect(page.items.map((item) => item.id)).toEqual([1, 2, 3]);
+    expect(page.items.map((item) => item.id)).toEqual(['1', '2', '3']);
     expect([page.total, page.page]).toEqual([3, 4]);
   });
 
@@ -101,10 +102,21 @@ describe('_mergeOrderDetailData', () => {
     expect(detail.status).toBe('reviewing');
   });
 
+  it.each([
+    [9007199254740993n, '9007199254740993'],
+    [parseJsonExact('9007199254740993'), '9007199254740993'],
+    ['9007199254740993', '9007199254740993'],
+    [42, '42'],
+    [4.5, null],
+    ['PA-1', null],
+  ])('keeps the order id %s exact as %s', (id, expected) => {
+    expect(PawnOrderSummary.fromJson({ id }).id).toBe(expected);
+  });
+
   it('reads an array as a detail of defaults', () => {
     const detail = PawnOrderDetail.fromJson(_mergeOrderDetailData([1, 2]));
     expect([detail.id, detail.status, detail.serviceType]).toEqual([
-      0,
+      null,
       'pending',
       'appraisal_request',
     ]);

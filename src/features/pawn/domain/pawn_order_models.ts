@@ -1,6 +1,8 @@
 // Appraisal orders as the server sends them. The readers never throw: wrong types and
 // missing keys give defaults, so one odd order never breaks the records list.
 import { isJsonObject } from '../../../core/models/json_readers';
+import { readServerId } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 import type { JsonObject } from '../../../core/models/json_readers';
 import {
   _formatTime,
@@ -82,13 +84,19 @@ export class PawnOrderStatus {
   }
 }
 
+/** An id the server can look an order up by: an integer of 1 or more. */
+export function isOrderId(id: ServerId | null): id is ServerId {
+  return id !== null && BigInt(id) >= 1n;
+}
+
 function notBlank(text: string): boolean {
   return text.trim() !== '';
 }
 
 /** Fields and derived values shared by a list summary and a detail, read alike from both. */
 abstract class PawnOrderBase {
-  readonly id: number;
+  /** Exact: order ids are 64-bit. Null when the server gave none or not an integer. */
+  readonly id: ServerId | null;
   readonly applicationNo: string;
   readonly serviceType: string;
   readonly categoryName: string;
@@ -116,7 +124,7 @@ abstract class PawnOrderBase {
   readonly updatedAt: string;
 
   protected constructor(map: JsonObject) {
-    this.id = _readInt(map.id);
+    this.id = readServerId(map.id);
     this.applicationNo = _readString(map.applicationNo);
     this.serviceType = _readString(map.serviceType, 'appraisal_request');
     this.categoryName = _readString(map.categoryName);
@@ -154,7 +162,7 @@ abstract class PawnOrderBase {
 
   get displayReference(): string {
     if (notBlank(this.applicationNo)) return this.applicationNo;
-    return this.id >= 1 ? String(this.id) : '';
+    return isOrderId(this.id) ? this.id : '';
   }
 
   get isSecuredService(): boolean {

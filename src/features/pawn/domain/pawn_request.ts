@@ -1,3 +1,4 @@
+import type { ServerId } from '../../../core/models/server_id';
 import {
   isJsonObject,
   readBool,
@@ -112,7 +113,7 @@ export class PawnMaterialReviewResult {
 }
 
 export interface PawnRequestInit {
-  id: number;
+  id: ServerId | null;
   title: string;
   category: string;
   categoryCode?: string;
@@ -156,7 +157,7 @@ const finalStatuses = new Set([
  * detail and supplement controllers are kept per record object.
  */
 export class PawnRequest {
-  readonly id: number;
+  readonly id: ServerId | null;
   readonly title: string;
   readonly category: string;
   readonly categoryCode: string;

@@ -39,6 +39,7 @@ import {
   PawnUnifiedStepHeader,
 } from '../components/pawn_step_frame';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
+import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { PawnOptionSheet } from '../components/pawn_step_sheet';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -66,6 +67,9 @@ export function PawnScreen() {
   const [fieldTexts, setFieldTexts] = useState<ReadonlyMap<string, string>>(new Map());
   const [agreed, setAgreed] = useState(true);
   const [awaitingUploads, setAwaitingUploads] = useState(false);
+  // Set synchronously once an application is created: a later tap sends nothing.
+  const submittedRef = useRef(false);
+  const [submitted, setSubmitted] = useState(false);
   const contextRef = useRef(context);
   contextRef.current = context;
   const fieldTextsRef = useRef(fieldTexts);
@@ -84,23 +88,17 @@ export function PawnScreen() {
   }, [controller, say]);
 
   // Opening: the sign-in gate first, then the pending category and the first load.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const ctx = contextRef.current;
-        if (!ctx.mounted) return;
-        const signedIn = await AppNavigation.requireSignInOrLeave(ctx);
-        if (!signedIn || !contextRef.current.mounted) return;
-        const pendingId = pending.state;
-        pending.clear();
-        void controller.loadInitial(pendingId);
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [controller, pending]);
+  useFirstFrameLoad(() => {
+    void (async () => {
+      const ctx = contextRef.current;
+      if (!ctx.mounted) return;
+      const signedIn = await AppNavigation.requireSignInOrLeave(ctx);
+      if (!signedIn || !contextRef.current.mounted) return;
+      const pendingId = pending.state;
+      pending.clear();
+      void controller.loadInitial(pendingId);
+    })();
+  });
 
   // Another category (or a reset by a language change) discards the inputs of the previous one.
   useEffect(
@@ -155,13 +153,18 @@ export function PawnScreen() {
         : _validateAssetStep(state, fieldTextsRef.current, t);
     if (message !== null) {
       say(message);
+      // A configuration that failed to load is asked for again.
+      const selected = state.selectedCategory;
+      if (state.currentStep === 0 && selected !== null && state.detailError !== null) {
+        void controller.selectCategory(selected);
+      }
       return;
     }
     controller.nextStep();
   };
 
   const _submit = async () => {
-    if (!agreed || controller.state.submitting || awaitingUploads) return;
+    if (!agreed || submittedRef.current || controller.state.submitting || awaitingUploads) return;
     if (controller.state.uploading) {
       // The application goes with every photo being uploaded, so wait for them first.
       setAwaitingUploads(true);
@@ -177,11 +180,14 @@ export function PawnScreen() {
     }
     const fields = _assetFieldsFor(state.detail?.fields ?? [], fieldTextsRef.current);
     const created = await controller.submit(fields, _readAmount(estimate));
-    if (!contextRef.current.mounted) return;
     if (created) {
+      submittedRef.current = true;
+      setSubmitted(true);
+      // Shown even when the customer has left the page meanwhile: a success is always confirmed.
       await showServiceCompletionContactDialog(contextRef.current);
       return;
     }
+    if (!contextRef.current.mounted) return;
     showFlowError();
   };
 
@@ -248,6 +254,8 @@ export function PawnScreen() {
         <PawnUnifiedCategoryStep
           categories={flow.categories}
           loading={flow.loadingCategories}
+          error={flow.categoriesError}
+          onRetry={() => void controller.loadInitial(null)}
           selectedIndex={selectedIndex}
           baseUrl={baseUrl}
           onSelect={_selectCategory}
@@ -320,7 +328,11 @@ export function PawnScreen() {
               cursor: 'pointer',
             }}
           >
-            <IonIcon icon={receiptOutline} style={{ fontSize: dp(27), color: '#111111' }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={receiptOutline}
+              style={{ fontSize: dp(27), color: '#111111' }}
+            />
           </button>
         }
       />
@@ -334,6 +346,7 @@ export function PawnScreen() {
         step={step}
         estimate={_displayEstimate(estimate)}
         agreed={agreed}
+        submitted={submitted}
         busy={flow.submitting || awaitingUploads}
         onPrevious={_previousStep}
         onNext={_nextStep}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { UIEvent } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
@@ -17,6 +17,7 @@ import { _PawnOrderCard } from '../components/pawn_order_card';
 import { _OrderFilterBar, _OrdersTopBar } from '../components/request_filter_bar';
 import type { _OrderFilterSpec } from '../components/request_filter_bar';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { _pawnRequestsProvider } from '../data/pods/pawn_records_controller';
 import type { PawnOrderSummary } from '../domain/pawn_order_models';
 import type { PawnRequest } from '../domain/pawn_request';
@@ -31,6 +32,32 @@ const RecordsListCard = memo(function RecordsListCard(props: {
   return <_PawnOrderCard record={props.record} onTap={() => props.onOpen(props.record)} />;
 });
 
+/** Cards a fresh list draws in its first frame: a screenful; the rest follow a frame later. */
+const firstFrameCards = 5;
+
+/**
+ * How many of a list's cards to draw now. A list that appears (a first page, a filter's
+ * first page) draws a screenful first, so its first card shows as soon as its reply is read
+ * instead of after all twenty have been built; the rest follow in an interruptible update.
+ * Pages appended below a list show at once.
+ */
+function useFirstScreenful(length: number): number {
+  const [limit, setLimit] = useState(Number.POSITIVE_INFINITY);
+  const [previousLength, setPreviousLength] = useState(length);
+  if (length !== previousLength) {
+    setPreviousLength(length);
+    if (previousLength === 0 && length > firstFrameCards) setLimit(firstFrameCards);
+  }
+  useEffect(() => {
+    if (limit === Number.POSITIVE_INFINITY) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setLimit(Number.POSITIVE_INFINITY)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [limit]);
+  return limit;
+}
+
 /** "My records": the customer's pawn applications, twenty to a page, under four filters. */
 export function RequestsScreen() {
   const context = useBuildContext();
@@ -38,19 +65,13 @@ export function RequestsScreen() {
   const [state, controller] = useWatch(_pawnRequestsProvider);
   const api = useRead(pawnOrderApiProvider);
   const signal = useRead(pawnOrdersRefreshSignalProvider);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => void _guardAndLoadOrders());
-    async function _guardAndLoadOrders() {
-      if (!context.mounted) return;
-      const signedIn = await AppNavigation.requireSignInOrLeave(context);
-      if (signedIn && context.mounted) await controller.loadOrders();
-    }
-    return () => cancelAnimationFrame(frame);
-  }, [context, controller]);
+  useFirstFrameLoad(() => void _guardAndLoadOrders());
+  async function _guardAndLoadOrders() {
+    if (!context.mounted) return;
+    const signedIn = await AppNavigation.requireSignInOrLeave(context);
+    if (signedIn && context.mounted) await controller.loadOrders();
+  }
 
   // Reload on every change of the signal while this page is on the stack, never on its first value.
   useEffect(
@@ -85,6 +106,9 @@ export function RequestsScreen() {
       return record;
     });
   }, [state.orders, cache]);
+
+  const shownCount = useFirstScreenful(records.length);
+  const shown = shownCount >= records.length ? records : records.slice(0, shownCount);
 
   const openDetail = useCallback(
     (record: PawnRequest) =>
@@ -163,7 +187,7 @@ export function RequestsScreen() {
               testId="requests-empty"
             />
           ) : null}
-          {records.map((record, index) => (
+          {shown.map((record, index) => (
             <RecordsListCard key={`${index}:${record.id}`} record={record} onOpen={openDetail} />
           ))}
           {state.loadingMore ? (

@@ -1,3 +1,4 @@
+import { readServerId } from '../../../core/models/server_id';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PawnOrderDetail, PawnOrderSummary } from '../domain/pawn_order_models';
 import {
@@ -85,7 +86,8 @@ describe('PawnOrderApi requests', () => {
   });
 
   it.each([
-    ['42', 42],
+    ['42', '42'],
+    [' 9007199254740993 ', '9007199254740993'],
     ['PA-2024-7', 'PA-2024-7'],
   ])('getOrderDetail sends the id %j as %j', async (id, sent) => {
     const { http, api } = setup();
@@ -110,6 +112,11 @@ describe('PawnOrderApi requests', () => {
       'a text category, no estimate, a flat image list',
       { categoryId: 'watch-01', userEstimatedValue: 0, images: ['a.jpg', 'b.jpg'] },
       '{"categoryId":"watch-01","assetFields":[{"name":"Brand","value":"Rolex"}],"images":["a.jpg","b.jpg"]}',
+    ],
+    [
+      'a 64-bit category id, digit for digit',
+      { categoryId: '9007199254740993', userEstimatedValue: 0, images: {} },
+      '{"categoryId":9007199254740993,"assetFields":[{"name":"Brand","value":"Rolex"}],"images":{}}',
     ],
     [
       'a fractional estimate',
@@ -140,7 +147,7 @@ describe('PawnOrderApi requests', () => {
     await api.supplementImages({
       images: { a: ['x'] },
       materialReviewRound: 2,
-      orderId: 3,
+      orderId: readServerId(3)!,
       reason,
     });
     expect(http.requests[0].url).toBe('/financeAssetPawnOrder/supplementImagesPublic');
@@ -193,7 +200,7 @@ describe('PawnOrderApi mappers', () => {
       }),
     );
     expect(request).toMatchObject({
-      id: 12,
+      id: '12',
       title: 'Rolex Datejust',
       category: 'Watch',
       reference: 'PA-12',

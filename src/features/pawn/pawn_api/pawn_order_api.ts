@@ -1,3 +1,5 @@
+import { readServerId, serverIdJson } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import { BaseRepository } from '../../../core/network/base_repository';
@@ -39,7 +41,7 @@ export interface CreateAppraisalOrderInput {
 export interface SupplementImagesInput {
   readonly images: Readonly<Record<string, readonly string[]>>;
   readonly materialReviewRound: number;
-  readonly orderId: number;
+  readonly orderId: ServerId;
   readonly reason: string;
 }
 
@@ -75,12 +77,10 @@ function languageParam(language: string): Record<string, string> {
   return trimmed === '' ? {} : { language: trimmed };
 }
 
-/** An id that reads as an integer goes as a JSON number, anything else as given. */
-function integerOrText(text: string): number | string {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return text;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : text;
+/** An id that reads as an integer goes as a JSON number of its exact digits, else as given. */
+function integerOrText(text: string): unknown {
+  const id = readServerId(text);
+  return id === null ? text : serverIdJson(id);
 }
 
 /** The estimate is a decimal on the wire: a whole amount carries ".0". */
@@ -106,7 +106,8 @@ export class PawnOrderApi extends BaseRepository {
 
   async getOrderDetail(id: string, language: string): Promise<PawnOrderDetail | null> {
     const reply = await this.client.get('/appraisalOrder/detail', {
-      params: { id: integerOrText(id), ...languageParam(language) },
+      // A query is text: the id's digits go as they are.
+      params: { id: readServerId(id) ?? id, ...languageParam(language) },
     });
     const data = this.unwrap(reply);
     if (data === null || data === undefined) return null;
@@ -137,13 +138,24 @@ export class PawnOrderApi extends BaseRepository {
 
   async supplementImages(input: SupplementImagesInput): Promise<void> {
     const body: Record<string, unknown> = {
-      orderId: input.orderId,
+      // A JSON number from its digits: 9007199254740993 must not become ...992.
+      orderId: serverIdJson(input.orderId),
       materialReviewRound: input.materialReviewRound,
       images: input.images,
     };
     const reason = input.reason.trim();
     if (reason !== '') body.reason = reason;
-    this.unwrap(await this.client.post('/financeAssetPawnOrder/supplementImagesPublic', body));
+    // Written here: axios copies a body object before it writes it, and the copy would lose
+    // the exact id (a raw JSON value) to {"rawJSON": ...}.
+    this.unwrap(
+      await this.client.post(
+        '/financeAssetPawnOrder/supplementImagesPublic',
+        JSON.stringify(body),
+        {
+          headers: { 'Content-Type': 'application/json' },
+        },
+      ),
+    );
   }
 
   /** A list summary as a display record; labels fall back in the device's language. */

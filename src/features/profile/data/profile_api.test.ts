@@ -38,6 +38,8 @@ describe('profile completion data', () => {
     ['soon', null],
     [null, null],
     ['2026-13-01T00:00:00Z', null],
+    [{ toString: null }, null],
+    [['2026-03-01T08:30:00Z'], null],
   ])('reads the date-time %j', (value, iso) => {
     expect(_readProfileDateTime(value)?.toISOString() ?? null).toBe(iso);
   });

@@ -1,36 +1,10 @@
-// The sections of the service tab: the reference amounts, the billing overview, the common
-// actions and the tools. Every entry only pushes its route; the route's guard decides.
+// The figures of the service tab: the reference amounts and the billing overview, and the
+// card look and line styles its sections share.
 import type { CSSProperties, ReactNode } from 'react';
-import {
-  bagHandleOutline,
-  businessOutline,
-  calendarOutline,
-  chevronForward,
-  clipboardOutline,
-  documentsOutline,
-  peopleOutline,
-  receiptOutline,
-  ticketOutline,
-  trendingUp,
-  wallet,
-} from 'ionicons/icons';
+import { chevronForward, receiptOutline, wallet } from 'ionicons/icons';
 import { formatVndAmount } from '../../../core/formatters/currency_formatter';
-import { useAppRouter } from '../../../core/router/router_context';
-import { ServiceSettlementPlanRouteArgs } from '../../../core/router/route_args';
-import {
-  AppraisalPlanRoute,
-  BankCardListRoute,
-  CouponsRoute,
-  InviteHomeRoute,
-  ProfileCompletionRoute,
-  ServiceAssessmentRoute,
-  ServiceCatalogRoute,
-  ServiceRecordsRoute,
-  ServiceSettlementPlanRoute,
-} from '../../../core/router/route_descriptors';
 import { CircleBadge } from '../../../core/widgets/circle_badge';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
-import type { IconData } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { ServiceAmountReference, ServiceSummary } from '../data/l2_service_models';
 import { _amountOrDashes } from '../domain/service_amount_text';
@@ -46,15 +20,6 @@ export function _homeCardDecoration(): CSSProperties {
     boxShadow: `0 ${vp(8)} ${dp(18)} rgb(0 0 0 / 3.5%)`,
   };
 }
-
-export interface _PrimaryActionData {
-  readonly icon: IconData;
-  readonly label: string;
-  readonly onTap: () => void;
-  readonly testId: string;
-}
-
-export type _AuxiliaryActionData = _PrimaryActionData;
 
 const divider = '#F0F0F3';
 
@@ -250,219 +215,6 @@ export function _RedIconBox() {
   );
 }
 
-export function _SectionTitleText(props: { text: string }) {
-  return <div style={{ fontSize: fp(18), fontWeight: 900, color: serviceInk }}>{props.text}</div>;
-}
-
-export const _CommonActionsSection = function CommonActionsSection() {
-  const t = useTexts(serviceTabTexts);
-  const router = useAppRouter();
-  const entries: _PrimaryActionData[] = [
-    {
-      icon: bagHandleOutline,
-      label: t.shopping,
-      onTap: () => void router.push(ServiceCatalogRoute),
-      testId: 'service-action-shopping',
-    },
-    {
-      icon: trendingUp,
-      label: t.assessment,
-      onTap: () => void router.push(ServiceAssessmentRoute),
-      testId: 'service-action-assessment',
-    },
-    {
-      icon: receiptOutline,
-      label: t.records,
-      onTap: () => void router.push(ServiceRecordsRoute),
-      testId: 'service-action-records',
-    },
-    {
-      icon: calendarOutline,
-      label: t.processingPlan,
-      // No order number: the plan shows the periods due now across every order.
-      onTap: () =>
-        void router.push(
-          new ServiceSettlementPlanRoute({ args: new ServiceSettlementPlanRouteArgs() }),
-        ),
-      testId: 'service-action-plan',
-    },
-    {
-      icon: businessOutline,
-      label: t.receivingAccount,
-      onTap: () => void router.push(BankCardListRoute),
-      testId: 'service-action-account',
-    },
-  ];
-  return (
-    <div data-testid="service-common-actions" style={{ ..._homeCardDecoration(), padding: dp(16) }}>
-      <_SectionTitleText text={t.commonActions} />
-      <div style={{ height: vp(14) }} />
-      <_AppraisalPlanEntry onTap={() => void router.push(AppraisalPlanRoute)} />
-      <div style={{ height: vp(16) }} />
-      <div style={grid(4)}>
-        {entries.map((entry) => (
-          <_PrimaryActionTile key={entry.testId} data={entry} />
-        ))}
-      </div>
-    </div>
-  );
-};
-
-export const _AppraisalPlanEntry = function AppraisalPlanEntry(props: { onTap: () => void }) {
-  const t = useTexts(serviceTabTexts);
-  return (
-    <button
-      type="button"
-      data-testid="service-appraisal-entry"
-      onClick={props.onTap}
-      style={{
-        ...plainButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: dp(12),
-        padding: dp(12),
-        borderRadius: dp(14),
-        background: tint(serviceAccent, 0.05),
-        border: `1px solid ${tint(serviceAccent, 0.16)}`,
-        textAlign: 'left',
-      }}
-    >
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          width: dp(42),
-          height: dp(42),
-          borderRadius: dp(12),
-          background: serviceAccent,
-        }}
-      >
-        <SvgIcon icon={clipboardOutline} size={dp(22)} color="#FFFFFF" />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: fp(15), fontWeight: 900, color: serviceInk }}>
-          {t.appraisalTitle}
-        </span>
-        <span
-          style={{
-            ...twoLines,
-            marginTop: vp(3),
-            fontSize: fp(12),
-            color: serviceGrey,
-            lineHeight: 1.35,
-          }}
-        >
-          {t.appraisalText}
-        </span>
-      </span>
-      <SvgIcon icon={chevronForward} size={dp(18)} color={serviceAccent} />
-    </button>
-  );
-};
-
-export function _PrimaryActionTile(props: { data: _PrimaryActionData }) {
-  return (
-    <button
-      type="button"
-      data-testid={props.data.testId}
-      onClick={props.data.onTap}
-      style={{ ...plainButton, ...tileColumn }}
-    >
-      <_SoftIconTile icon={props.data.icon} size={50} />
-      <span
-        style={{ ...oneLine, width: '100%', fontSize: fp(12), fontWeight: 700, color: serviceInk }}
-      >
-        {props.data.label}
-      </span>
-    </button>
-  );
-}
-
-export const _AuxiliaryToolsSection = function AuxiliaryToolsSection() {
-  const t = useTexts(serviceTabTexts);
-  const router = useAppRouter();
-  const entries: _AuxiliaryActionData[] = [
-    {
-      icon: documentsOutline,
-      label: t.materials,
-      onTap: () => void router.push(ProfileCompletionRoute),
-      testId: 'service-tool-materials',
-    },
-    {
-      icon: ticketOutline,
-      label: t.coupons,
-      onTap: () => void router.push(CouponsRoute),
-      testId: 'service-tool-coupons',
-    },
-    {
-      icon: peopleOutline,
-      label: t.invite,
-      onTap: () => void router.push(InviteHomeRoute),
-      testId: 'service-tool-invite',
-    },
-  ];
-  return (
-    <div data-testid="service-tools" style={{ ..._homeCardDecoration(), padding: dp(16) }}>
-      <_SectionTitleText text={t.tools} />
-      <div style={{ height: vp(14) }} />
-      <div style={grid(3)}>
-        {entries.map((entry) => (
-          <_AuxiliaryActionTile key={entry.testId} data={entry} />
-        ))}
-      </div>
-    </div>
-  );
-};
-
-export function _AuxiliaryActionTile(props: { data: _AuxiliaryActionData }) {
-  return (
-    <button
-      type="button"
-      data-testid={props.data.testId}
-      onClick={props.data.onTap}
-      style={{ ...plainButton, ...tileColumn }}
-    >
-      <_SoftIconTile icon={props.data.icon} size={40} />
-      <span
-        style={{
-          ...twoLines,
-          width: '100%',
-          fontSize: fp(11.5),
-          fontWeight: 700,
-          color: serviceInk,
-          textAlign: 'center',
-          lineHeight: 1.3,
-        }}
-      >
-        {props.data.label}
-      </span>
-    </button>
-  );
-}
-
-export function _SoftIconTile(props: { icon: IconData; size: number }) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width: dp(props.size),
-        height: dp(props.size),
-        borderRadius: dp(props.size * 0.3),
-        background: '#FFECEA',
-      }}
-    >
-      <SvgIcon icon={props.icon} size={dp(props.size * 0.48)} color={serviceAccent} />
-    </span>
-  );
-}
-
-/** The four sections in order, with gaps between them. */
 export function _ServiceTabSections(props: { children: ReactNode }) {
   return (
     <div
@@ -478,20 +230,20 @@ export function _ServiceTabSections(props: { children: ReactNode }) {
   );
 }
 
-const oneLine: CSSProperties = {
+export const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
 
-const twoLines: CSSProperties = {
+export const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 };
 
-const plainButton: CSSProperties = {
+export const plainButton: CSSProperties = {
   border: 'none',
   background: 'transparent',
   padding: 0,
@@ -501,27 +253,9 @@ const plainButton: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-const tileColumn: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: vp(8),
-  minWidth: 0,
-  padding: `${vp(4)} 0`,
-};
-
 const metricGrid: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
   rowGap: vp(14),
   columnGap: dp(10),
 };
-
-function grid(columns: number): CSSProperties {
-  return {
-    display: 'grid',
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    rowGap: vp(14),
-    columnGap: dp(6),
-  };
-}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ErrorMapper } from '../../../core/api/error_mapper';
-import { listenNotifier, useStore } from '../../../core/di/app_store';
-import { useRead, useWatch } from '../../../core/di/use_provider';
+import { useStore } from '../../../core/di/app_store';
+import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { useAppRouter } from '../../../core/router/router_context';
 import { ServiceRecordsRoute } from '../../../core/router/route_descriptors';
@@ -13,12 +13,14 @@ import { useTexts } from '../../../l10n/app_localizations';
 import {
   _AuxiliaryToolsSection,
   _CommonActionsSection,
+} from '../components/service_tab_action_views';
+import {
   _CurrentServiceSection,
   _ServiceReferenceCard,
   _ServiceTabSections,
 } from '../components/service_tab_views';
 import { _serviceHomeProvider } from '../data/pods/service_home_provider';
-import { _serviceSettlementSignalProvider } from '../data/pods/service_settlement_signal';
+import { _followSettlements } from '../data/pods/follow_settlements';
 import { serviceTabTexts } from '../service_tab_texts';
 
 /** The service tab: reference amounts, billing overview and the entries into every flow. */
@@ -27,17 +29,10 @@ export function MyServiceScreen() {
   const store = useStore();
   const router = useAppRouter();
   const [home, load] = useWatch(_serviceHomeProvider);
-  const signal = useRead(_serviceSettlementSignalProvider);
   const shown = useSettled(home);
 
   // The tab stays built under pushed pages: a settlement made there reloads it for the return.
-  useEffect(
-    () =>
-      listenNotifier(store, signal, (previous, next) => {
-        if (previous !== next) void load.refresh();
-      }),
-    [store, signal, load],
-  );
+  useEffect(() => _followSettlements(store, () => void load.refresh()), [store, load]);
 
   let body;
   if (shown.status === 'loading') {

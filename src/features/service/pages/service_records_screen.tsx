@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { UIEvent } from 'react';
 import { ErrorMapper } from '../../../core/api/error_mapper';
-import { listenNotifier, useStore } from '../../../core/di/app_store';
-import { useRead, useWatch } from '../../../core/di/use_provider';
+import { useStore } from '../../../core/di/app_store';
+import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { useAppRouter } from '../../../core/router/router_context';
 import { ServiceOrderDetailRouteArgs } from '../../../core/router/route_args';
@@ -35,7 +35,7 @@ import {
   _serviceBillingOverviewProvider,
   _serviceRecordGroupProvider,
 } from '../data/pods/service_records_provider';
-import { _serviceSettlementSignalProvider } from '../data/pods/service_settlement_signal';
+import { _followSettlements } from '../data/pods/follow_settlements';
 import { _orderStatusGroup } from '../domain/order_status';
 import { serviceRecordsTexts } from '../service_records_texts';
 
@@ -49,35 +49,32 @@ export function ServiceRecordsScreen() {
   const router = useAppRouter();
   const [records, controller] = useWatch(_serviceBillingOverviewProvider);
   const [group, groups] = useWatch(_serviceRecordGroupProvider);
-  const signal = useRead(_serviceSettlementSignalProvider);
   const shown = useSettled(records);
   const footer = useRef<HTMLDivElement | null>(null);
 
   // A settlement made on a page above this one reloads the list for the return.
-  useEffect(
-    () =>
-      listenNotifier(store, signal, (previous, next) => {
-        if (previous !== next) void controller.refresh();
-      }),
-    [store, signal, controller],
-  );
+  useEffect(() => _followSettlements(store, () => void controller.refresh()), [store, controller]);
 
   const pages = shown.status === 'data' ? shown.value : null;
   const orders = pages?.overview.orders;
-  const visible = useMemo(
+  const all = orders ?? [];
+  const inGroup = (order: ServiceOrderSummary) =>
+    group === null || _orderStatusGroup(order.status) === group;
+  const shownCount = useMemo(
     () =>
-      (orders ?? []).filter((order) => group === null || _orderStatusGroup(order.status) === group),
+      (orders ?? []).filter((order) => group === null || _orderStatusGroup(order.status) === group)
+        .length,
     [orders, group],
   );
-  // Keys stay with their order across group switches and appended pages.
+  // Keys stay with their order across appended pages.
   const keys = useMemo(() => {
     const seen = new Map<string, number>();
-    return visible.map((order) => {
+    return (orders ?? []).map((order) => {
       const count = seen.get(order.orderNo) ?? 0;
       seen.set(order.orderNo, count + 1);
       return count === 0 ? order.orderNo : `${order.orderNo}#${count}`;
     });
-  }, [visible]);
+  }, [orders]);
 
   const openOrder = useCallback(
     (order: ServiceOrderSummary) =>
@@ -151,14 +148,22 @@ export function ServiceRecordsScreen() {
           <div style={{ fontSize: fp(16), fontWeight: 900, color: serviceInk, marginTop: vp(4) }}>
             {t.title}
           </div>
-          {visible.map((order, index) => (
-            <_OrderCard key={keys[index]} order={order} onTap={openOrder} />
+          {/* Every loaded order stays built; a group switch only hides the others. */}
+          {all.map((order, index) => (
+            <_OrderCard
+              key={keys[index]}
+              order={order}
+              onTap={openOrder}
+              hidden={!inGroup(order)}
+            />
           ))}
-          {visible.length === 0 ? <_InlineEmptyCard message={t.emptyGroup} /> : null}
+          {shownCount === 0 ? <_InlineEmptyCard message={t.emptyGroup} /> : null}
           <div
             ref={footer}
             data-testid="records-footer"
             style={{
+              // Never the scroll anchor: pages inserted above it must not drag the view along.
+              overflowAnchor: 'none',
               display: 'flex',
               justifyContent: 'center',
               minHeight: vp(28),

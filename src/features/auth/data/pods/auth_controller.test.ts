@@ -49,6 +49,29 @@ describe('sign-in checks, in their order', () => {
   });
 });
 
+describe('one request at a time', () => {
+  it.each([
+    ['password sign-in', AuthLoginMode.password, 'passwordLogin'],
+    ['SMS sign-in', AuthLoginMode.sms, 'smsLogin'],
+    ['an SMS code', AuthLoginMode.sms, 'sendSmsCode'],
+    ['an e-mail code', AuthLoginMode.email, 'sendEmailCode'],
+  ] as const)('two taps in one task send %s once', async (_case, mode, call) => {
+    const { controller, api } = setup();
+    await inMode(controller, mode);
+    const tap = () =>
+      call === 'sendSmsCode'
+        ? controller.sendSmsCode('0912345678', '')
+        : call === 'sendEmailCode'
+          ? controller.sendEmailCode('a@b.vn')
+          : controller.submitLogin('0912345678', '', '123456');
+    await Promise.all([tap(), tap()]);
+    expect(api[call]).toHaveBeenCalledOnce();
+    // Once the first has ended, the next tap is sent.
+    await tap();
+    expect(api[call]).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('password sign-in', () => {
   it('without an open captcha sends none, even when one was typed; trims the password', async () => {
     const { controller, api, session } = setup();

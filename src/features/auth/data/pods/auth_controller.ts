@@ -30,6 +30,7 @@ export class AuthController extends StateNotifier<AuthState> {
   private readonly api: AuthRepository;
   private readonly session: AppSessionController;
   private pendingCaptcha: Promise<void> | null = null;
+  private inFlight = false;
 
   constructor(ref: ProviderRef) {
     super(ref, AuthState.initial);
@@ -159,7 +160,25 @@ export class AuthController extends StateNotifier<AuthState> {
       : this.messages.verificationCode;
   }
 
-  async submitLogin(account: string, captchaText: string, credential: string): Promise<void> {
+  /**
+   * Runs one request of this controller at a time. The guard is taken before the first await:
+   * `submitting` is set only after the captcha check, so two taps in one task would both pass it.
+   */
+  private async exclusive<T>(whenBusy: T, run: () => Promise<T>): Promise<T> {
+    if (this.inFlight || this.state.submitting) return whenBusy;
+    this.inFlight = true;
+    try {
+      return await run();
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
+  submitLogin(account: string, captchaText: string, credential: string): Promise<void> {
+    return this.exclusive(undefined, () => this._submitLogin(account, captchaText, credential));
+  }
+
+  private async _submitLogin(account: string, captchaText: string, credential: string) {
     if (!this.alive) return;
     const user = account.trim();
     const image = captchaText.trim();
@@ -230,7 +249,11 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   /** True when the server accepted the request; the screen then starts its countdown. */
-  async sendSmsCode(phone: string, captchaText: string, type = 'login'): Promise<boolean> {
+  sendSmsCode(phone: string, captchaText: string, type = 'login'): Promise<boolean> {
+    return this.exclusive(false, () => this._sendSmsCode(phone, captchaText, type));
+  }
+
+  private async _sendSmsCode(phone: string, captchaText: string, type: string): Promise<boolean> {
     if (!this.alive) return false;
     const number = phone.trim();
     const image = captchaText.trim();
@@ -270,7 +293,11 @@ export class AuthController extends StateNotifier<AuthState> {
     }
   }
 
-  async sendEmailCode(email: string, type = 'login'): Promise<boolean> {
+  sendEmailCode(email: string, type = 'login'): Promise<boolean> {
+    return this.exclusive(false, () => this._sendEmailCode(email, type));
+  }
+
+  private async _sendEmailCode(email: string, type: string): Promise<boolean> {
     if (!this.alive) return false;
     const address = email.trim();
     if (!isWellFormedEmail(address)) return this.fail(this.messages.emailForm);

@@ -73,6 +73,9 @@ describe('ChangePasswordFormState.submit calls', () => {
       expect(api[call]).toHaveBeenCalledWith(current, next, next);
       expect(page.shown).toEqual(['Updated successfully']);
       expect(page.closed).toBe(1);
+      expect(
+        [form.currentPassword, form.newPassword, form.confirmPassword].map((f) => f.text),
+      ).toEqual(['', '', '']);
       expect(submitting()).toBe(false);
     },
   );

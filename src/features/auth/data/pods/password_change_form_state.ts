@@ -73,6 +73,10 @@ export class ChangePasswordFormState {
       submitting,
       () => this.config.changeAction(readProvider(this.store, authRepositoryProvider), input),
       () => {
+        // Nothing of the passwords stays in the page once they have been sent.
+        this.currentPassword.clear();
+        this.newPassword.clear();
+        this.confirmPassword.clear();
         this.host.showMessage(this.host.messages.updated);
         this.host.closeScreen();
       },

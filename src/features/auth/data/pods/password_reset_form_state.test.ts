@@ -219,6 +219,11 @@ describe('submitting a reset', () => {
     expect(api[call]).toHaveBeenCalledWith('an', '123456', '246810', '246810', 'c1', 'ab12');
     expect(page.shown).toEqual(['Reset successful']);
     expect(page.closed).toBe(1);
+    expect([form.code, form.newPassword, form.confirmPassword].map((f) => f.text)).toEqual([
+      '',
+      '',
+      '',
+    ]);
     expect(submitting()).toBe(false);
   });
 

@@ -142,6 +142,10 @@ export class ForgotPasswordFormState {
           : this.config.resetByEmailAction(api, { email: input.account, ...common });
       },
       () => {
+        // Nothing of the passwords or the code stays in the page once they have been sent.
+        this.code.clear();
+        this.newPassword.clear();
+        this.confirmPassword.clear();
         this.host.showMessage(this.host.messages.resetDone);
         this.host.closeScreen();
       },

@@ -151,7 +151,7 @@ describe('NotificationHub handling', () => {
       ['GET /app/coupon/my', 'GET /app/coupon/list'],
     ],
   ])(
-    'a promotion with %s reloads those coupons, then the mall and the user',
+    'a promotion with %s loads home, reloads those coupons, then the mall and the user',
     async (_, shown, coupons) => {
       const { t, hub } = await hubStore();
       // A refused coupon reload does not stop the steps after it.
@@ -166,7 +166,9 @@ describe('NotificationHub handling', () => {
       const paths = t.sent
         .map((request) => `${request.method} ${request.path}`)
         .filter((path) => !path.includes('/app/notification/'));
+      // Home holds no categories yet, so it loads them first.
       expect([...new Set(paths)]).toEqual([
+        'GET /app/category/list',
         ...coupons,
         'GET /app/pointsMall/goods',
         'GET /app/pointsMall/records',
@@ -200,7 +202,7 @@ describe('NotificationHub opening', () => {
       'appraisal with a payload id',
       { eventKey: 'appraisal.completed', actionPayload: { id: '15' } },
       'RequestDetailRoute',
-      15,
+      '15',
     ],
     ['appraisal without an id', { eventKey: 'appraisal.completed' }, 'RequestsRoute', undefined],
     [
@@ -255,7 +257,7 @@ describe('NotificationHub opening', () => {
     );
     const { request } = t.pushed[0].args as RequestDetailRouteArgs;
     expect(request).toMatchObject({
-      id: 9,
+      id: '9',
       title: 'Appraisal not approved',
       category: 'Other',
       reference: '9',

@@ -4,6 +4,7 @@ import { debugPrint, errorText } from '../../../../core/diagnostics/debug_print'
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { readNumber } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
+import { readServerId } from '../../../../core/models/server_id';
 import { NotificationDeduplicator } from '../../../../core/notifications/notification_deduplicator';
 import { pawnOrdersRefreshSignalProvider } from '../../../../core/notifications/pawn_orders_refresh_signal';
 import { realtimeGatewayProvider } from '../../../../core/realtime/realtime_gateway';
@@ -43,6 +44,7 @@ import { notificationPresentationTexts } from '../../domain/notification_present
 import { nativeNotificationServiceProvider } from '../native_notification_service';
 import { notificationCenterProvider } from './notification_center_controller';
 
+const home = () => import('../../../home/data/pods/home_controller');
 const coupons = () => import('../../../coupons/data/pods/coupon_notifiers');
 const pointsMall = () => import('../../../points_mall/data/pods/points_mall_controller');
 
@@ -103,7 +105,8 @@ export function _appraisalRequest(
   texts: AppLocalizations,
 ): PawnRequest {
   const t = textsFor(notificationPresentationTexts, texts);
-  const id = detail.relatedId ?? _payloadInt(detail) ?? 0;
+  const number = detail.relatedId ?? _payloadInt(detail) ?? 0;
+  const id = number >= 1 ? readServerId(number) : null;
   const createdAt = detail.createdAt.trim();
   const updated = createdAt !== '' ? createdAt : t.waitingForUpdate;
   return new PawnRequest({
@@ -112,7 +115,7 @@ export function _appraisalRequest(
     category: t.other,
     categoryCode: '',
     submittedAt: createdAt,
-    reference: id >= 1 ? String(id) : '',
+    reference: id ?? '',
     amount: '',
     status: textOf(detail.actionPayload.status),
     progress: 1,
@@ -246,12 +249,13 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /**
    * The owners of promotion data reload, in order, each on its own: one failing does not stop
    * the next. The order is home's first load (started, not awaited), my coupons, the claim
-   * centre, the points mall, then the user record; home joins as that feature lands. The coupon
-   * holders live only while their screen shows, so only a shown one reloads.
+   * centre, the points mall, then the user record. The coupon holders live only while their
+   * screen shows, so only a shown one reloads.
    */
   protected promotionRefreshSteps(): Array<() => unknown> {
     return [
-      // Home: () => void this.ref.read(homeControllerProvider).loadInitialData(),
+      // Home loads its categories only when it has none and no load runs; not awaited.
+      async () => void this.ref.read((await home()).homeControllerProvider).loadInitialData(),
       // Loaded on demand, so the first screen does not carry the coupon and mall code.
       async () => this.ref.peek((await coupons()).myCouponsProvider)?.refresh(),
       async () => this.ref.peek((await coupons()).claimableCouponsProvider)?.refresh(),

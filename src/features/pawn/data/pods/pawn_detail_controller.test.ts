@@ -1,3 +1,4 @@
+import { readServerId } from '../../../../core/models/server_id';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
 import { readProvider } from '../../../../core/di/app_store';
@@ -25,8 +26,14 @@ describe('_PawnRequestDetailController', () => {
   });
 
   it.each([
-    ['an id', { id: 12, reference: 'PA-12' }, '12'],
-    ['no id', { id: 0, reference: 'PA-12' }, 'PA-12'],
+    ['an id', { id: readServerId(12), reference: 'PA-12' }, '12'],
+    [
+      'a 64-bit id, exact',
+      { id: readServerId('9007199254740993'), reference: 'PA' },
+      '9007199254740993',
+    ],
+    ['id 0', { id: readServerId(0), reference: 'PA-12' }, 'PA-12'],
+    ['no id', { id: null, reference: 'PA-12' }, 'PA-12'],
   ])('asks for the detail by %s', async (_, overrides, id) => {
     const t = setUp(pawnRecord(overrides));
     await t.detail.loadDetail();

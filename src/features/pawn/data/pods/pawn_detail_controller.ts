@@ -1,3 +1,4 @@
+import { isOrderId } from '../../domain/pawn_order_models';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
@@ -46,7 +47,7 @@ export class _PawnRequestDetailController extends StateNotifier<_PawnRequestDeta
 
   /** The given record's id when it is 1 or more, else its reference text. */
   get _detailId(): string {
-    return this.request.id >= 1 ? String(this.request.id) : this.request.reference;
+    return isOrderId(this.request.id) ? this.request.id : this.request.reference;
   }
 
   async loadDetail(): Promise<void> {

@@ -59,9 +59,23 @@ describe('PawnFlowController.loadInitial', () => {
       categories: [],
       selectedCategory: null,
       error,
+      categoriesError: error,
       loadingCategories: false,
     });
     expect(t.calls.detail).toEqual([]);
+  });
+
+  it.each([
+    ['a pending category', '1'],
+    ['no pending category', null],
+  ])('stays on the category step when the form fails to load, with %s', async (_, pending) => {
+    const t = setUp();
+    t.replies.detail.push(Promise.reject(new ApiError('No form')));
+    await t.flow.loadInitial(pending);
+    expect(t.state).toMatchObject({ currentStep: 0, detail: null, detailError: 'No form' });
+    await t.flow.selectCategory(t.state.categories[0]);
+    expect(t.state).toMatchObject({ detailError: null, loadingDetail: false });
+    expect(t.state.detail).not.toBeNull();
   });
 });
 

@@ -79,7 +79,11 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
 
   private async _loadCategories(): Promise<void> {
     const generation = this.generation;
-    this.state = this.state.copyWith({ loadingCategories: true, error: null });
+    this.state = this.state.copyWith({
+      loadingCategories: true,
+      error: null,
+      categoriesError: null,
+    });
     try {
       const list = await this.ref.read(pawnCatalogApiProvider).getCategoryList(this.language);
       if (!this.isCurrent(generation)) return;
@@ -89,9 +93,12 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
       });
     } catch (error) {
       if (!this.isCurrent(generation)) return;
+      const message = this._errorMapper.messageFor(error);
+      // Kept apart from `error`: the list shows it with "Retry" instead of an empty grid.
       this.state = this.state.copyWith({
         loadingCategories: false,
-        error: this._errorMapper.messageFor(error),
+        error: message,
+        categoriesError: message,
       });
     }
   }
@@ -118,6 +125,7 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
       currentStep: advance ? 1 : current.currentStep,
       submitSuccess: false,
       error: null,
+      detailError: null,
     });
     try {
       const detail = await this.ref
@@ -127,9 +135,13 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
       this.state = this.state.copyWith({ detail, loadingDetail: false });
     } catch (error) {
       if (!this.isCurrent(generation, selection)) return;
+      const message = this._errorMapper.messageFor(error);
+      // Without its configuration the form would be empty: the customer stays on the category.
       this.state = this.state.copyWith({
         loadingDetail: false,
-        error: this._errorMapper.messageFor(error),
+        currentStep: 0,
+        error: message,
+        detailError: message,
       });
     }
   }

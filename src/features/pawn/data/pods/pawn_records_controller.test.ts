@@ -99,7 +99,7 @@ describe('_PawnRequestsController late replies', () => {
     await t.list.selectFilter(3);
     lateNext.reply.resolve(ordersPage(21, 20, { total: 60, page: 2 }));
     await lateNext.loading;
-    expect(t.ids()).toEqual([500, 501]);
+    expect(t.ids()).toEqual(['500', '501']);
     expect(t.list.state).toMatchObject({
       page: 1,
       total: 2,
@@ -129,7 +129,7 @@ describe('_PawnRequestsController late replies', () => {
     await t.list.selectFilter(1);
     slowAll.resolve(ordersPage(1, 20, { total: 60 }));
     await initial;
-    expect(t.ids()).toEqual([300]);
+    expect(t.ids()).toEqual(['300']);
     expect(t.list.state.loading).toBe(false);
   });
 });
@@ -160,7 +160,7 @@ describe('_PawnRequestsController failures and filters', () => {
     await t.list.loadOrders();
     t.replies.list.push(Promise.reject(new Error('offline')));
     await t.list.loadOrders({ reset: false });
-    expect(t.list.state.error).toBe('Error: offline');
+    expect(t.list.state.error).toBe('offline');
   });
 
   it('does nothing for the selected chip and empties the list for another', async () => {

@@ -1,3 +1,4 @@
+import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
@@ -77,13 +78,12 @@ export class _PawnRequestsState implements PawnRequestsStateFields {
   }
 }
 
-/** The text form of a failure: an ApiError's is its message, others describe themselves. */
+/**
+ * The text a records screen shows for a failure: the customer's text of `ErrorMapper` (for an
+ * ApiError its message), never a transport error's own description ("AxiosError: ...").
+ */
 export function failureText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'Error';
-  }
+  return ErrorMapper.messageFor(error);
 }
 
 /**

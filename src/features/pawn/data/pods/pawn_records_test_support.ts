@@ -1,3 +1,4 @@
+import { readServerId } from '../../../../core/models/server_id';
 import { createStore, overrideProvider } from '../../../../core/di/app_store';
 import {
   InMemoryKeyValueStore,
@@ -29,7 +30,7 @@ export function ordersPage(
 
 export function pawnRecord(overrides: Partial<PawnRequestInit> = {}): PawnRequest {
   return pawnRequestWith({
-    id: 7,
+    id: readServerId(7),
     title: 'Rolex Datejust',
     submittedAt: '2024-05-01 08:30',
     reference: 'PA-7',

@@ -1,3 +1,5 @@
+import { readServerId } from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
 import { invalidateProvider, readProvider } from '../../../../core/di/app_store';
@@ -14,7 +16,7 @@ const photo = (name: string) => localImageFileFrom(`picker/${name}`, new Blob([n
 
 function setUp(
   slots: Array<{ key: string; minCount?: number }> = [{ key: 'front', minCount: 1 }],
-  overrides: { id?: number; materialReviewRound?: number | null } = {},
+  overrides: { id?: ServerId | null; materialReviewRound?: number | null } = {},
 ) {
   const t = recordsTestStore();
   const record = pawnRecord({
@@ -139,7 +141,8 @@ describe('_PawnMaterialSupplementController submit', () => {
 
   it.each([
     ['no review round', { materialReviewRound: null }],
-    ['id 0', { id: 0 }],
+    ['id 0', { id: readServerId(0) }],
+    ['no id', { id: null }],
   ])('gives a record with %s its own message', async (_, overrides) => {
     const t = setUp([{ key: 'front', minCount: 0 }], overrides);
     await t.submit();
@@ -161,7 +164,7 @@ describe('_PawnMaterialSupplementController submit', () => {
       {
         images: { front: ['uploads/file/picker/a.jpg'], back: [] },
         materialReviewRound: 2,
-        orderId: 7,
+        orderId: '7',
         reason: 'Bổ sung hồ sơ',
       },
     ]);

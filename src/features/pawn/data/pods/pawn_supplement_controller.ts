@@ -1,3 +1,5 @@
+import type { ServerId } from '../../../../core/models/server_id';
+import { isOrderId } from '../../domain/pawn_order_models';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -151,14 +153,14 @@ export class _PawnMaterialSupplementController extends StateNotifier<_PawnMateri
   }
 
   async submit(
-    orderId: number,
+    orderId: ServerId | null,
     materialReviewRound: number,
     slots: readonly PawnMaterialReviewSlot[],
   ): Promise<void> {
     if (this.state.submitting || this.state.uploadsPending) return;
     const texts = deviceSupplementControllerTexts();
     // Without an order or a review round there is nothing the server could match it to.
-    if (!(orderId > 0) || !(materialReviewRound > 0)) {
+    if (!isOrderId(orderId) || !(materialReviewRound > 0)) {
       this.state = this.state.copyWith({ error: texts.supplementNotRequested });
       return;
     }

@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { registrationTexts } from '../src/features/auth/registration_texts';
+import { settledScreenshot } from './feature_flow_support';
+import { standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import type { FlowBrowser } from './support/flow_browser';
+import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
+
+const control = standIn();
+const createPath = '/appraisalOrder/createStandalone';
+const configPath = '/app/config/public';
+
+async function openPawn(flow: FlowBrowser, locale?: string) {
+  const app = await flow.openApp({ locale });
+  await openSignedIn(app.page, '/pawn');
+  await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+  return app;
+}
+
+const submitButton = (page: Page) => page.getByTestId('pawn-submit').locator('button');
+const completionDialogs = (page: Page) => page.getByTestId('service-completion-dialog');
+
+describe('pawn application, as a customer taps', () => {
+  const flow = useFlowBrowser();
+
+  it('a second tap while the contact details load sends no second application', async () => {
+    const { page, errors } = await openPawn(flow);
+    await pawnToConfirm(page);
+    await page.getByTestId('pawn-agreement').check();
+    await control.delay('GET', configPath, 4000, { times: 1 });
+    await submitButton(page).click();
+    await control.waitForRequests({ method: 'POST', path: createPath });
+    await submitButton(page).click({ force: true });
+    await submitButton(page).click({ force: true });
+    expect(await submitButton(page).getAttribute('aria-disabled')).toBe('true');
+    await completionDialogs(page).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    expect(await completionDialogs(page).count()).toBe(1);
+    expect(await control.requests({ method: 'POST', path: createPath })).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('leaving the page before the contact details arrive still confirms the application', async () => {
+    // Reached from the records' empty state, so that going back leaves the page in the app.
+    await control.replyEnvelope(
+      'GET',
+      '/appraisalOrder/my',
+      { code: 0, data: { list: [], total: 0, page: 1, pageSize: 20 } },
+      { times: 1 },
+    );
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/requests');
+    await page.getByTestId('requests-empty').getByRole('button').click();
+    await pawnToConfirm(page);
+    await page.getByTestId('pawn-agreement').check();
+    await control.delay('GET', configPath, 2500, { times: 1 });
+    await submitButton(page).click();
+    await control.waitForRequests({ method: 'POST', path: createPath });
+    await control.waitForRequests({ method: 'GET', path: configPath });
+    await page.goBack();
+    await page.locator('[data-route="PawnRoute"]').waitFor({ state: 'detached' });
+    await completionDialogs(page).waitFor({ timeout: 10_000 });
+    expect(await completionDialogs(page).count()).toBe(1);
+    await settledScreenshot(page, 'pawn_completion_after_leaving');
+  });
+
+  it('a failed category list shows its error and Retry, and Retry loads', async () => {
+    await control.replyEnvelope(
+      'GET',
+      '/app/category/list',
+      { code: 500, msg: 'Catalogue unavailable' },
+      { times: 1 },
+    );
+    const { page } = await openPawn(flow);
+    const error = page.getByTestId('pawn-categories-error');
+    await error.waitFor();
+    expect(await error.innerText()).toContain('Catalogue unavailable');
+    expect(await page.getByTestId('pawn-no-categories').count()).toBe(0);
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('pawn-category-grid').waitFor();
+  });
+
+  it('a failed category form keeps the customer on the category step with its error', async () => {
+    await control.replyEnvelope(
+      'GET',
+      '/app/category/detail',
+      { code: 500, msg: 'Form unavailable' },
+      { times: 1 },
+    );
+    const { page } = await openPawn(flow);
+    await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+    await control.waitForRequests({ method: 'GET', path: '/app/category/detail' });
+    await page.getByTestId('pawn-next').locator('button').click();
+    await page.getByTestId('snack-bar').getByText('Form unavailable').waitFor();
+    expect(await page.getByTestId('pawn-step-0').count()).toBe(1);
+    expect(await page.getByTestId('pawn-fields').count()).toBe(0);
+    // The tap asked for the form again; with it loaded the next tap goes on.
+    await control.waitForRequests({ method: 'GET', path: '/app/category/detail' }, 2);
+    await expect
+      .poll(async () => {
+        await page.getByTestId('pawn-next').locator('button').click();
+        return page.getByTestId('pawn-fields').count();
+      })
+      .toBe(1);
+  });
+});
+
+describe('records, a call that never answers', () => {
+  const flow = useFlowBrowser();
+
+  it('ends with the network text and Retry after the time-out, and Retry loads', async () => {
+    const app = await flow.openApp();
+    const { page } = app;
+    // The limit runs on the page's timers: the test moves them past 30 s instead of waiting.
+    await page.clock.install();
+    await control.delay('GET', '/appraisalOrder/my', 15_000, { times: 1 });
+    await openSignedIn(page, '/requests');
+    await control.waitForRequests({ method: 'GET', path: '/appraisalOrder/my' });
+    await page.locator('[data-testid="requests-screen"][data-state="loading"]').waitFor();
+    await page.clock.fastForward(31_000);
+    const error = page.getByTestId('requests-error');
+    await error.waitFor();
+    expect(await error.innerText()).toContain('Network request failed. Please try again later.');
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
+    await expect.poll(() => page.getByTestId('pawn-order-card').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('the mended screens in three languages', () => {
+  const flow = useFlowBrowser();
+
+  it.each(['en-US', 'vi-VN', 'zh-CN'])(
+    '%s: the registration steps, the hints and a snack bar over the action bar',
+    async (locale) => {
+      const language = locale.slice(0, 2) as 'en' | 'vi' | 'zh';
+      const { page } = await flow.openApp({ path: '/register', locale });
+      await page.getByPlaceholder(registrationTexts[language].phoneHint).waitFor();
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+      // Equal nodes: the middle one sits in the middle of the row.
+      const centres = await page.locator('.register-step-node').evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const box = node.getBoundingClientRect();
+          return { width: Math.round(box.width), centre: box.left + box.width / 2 };
+        }),
+      );
+      const row = await page.locator('.register-steps').boundingBox();
+      expect(new Set(centres.map((node) => node.width)).size).toBe(1);
+      expect(Math.abs(centres[1].centre - (row!.x + row!.width / 2))).toBeLessThan(1);
+      // A hint longer than its field ends with an ellipsis.
+      const overflow = await page
+        .getByTestId('register-zalo-code-field')
+        .locator('input')
+        .evaluate((input) => getComputedStyle(input).textOverflow);
+      expect(overflow).toBe('ellipsis');
+      await settledScreenshot(page, `register_step_indicator_${locale}`);
+
+      const pawn = await openPawn(flow, locale);
+      await pawn.page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+      await pawn.page.getByTestId('pawn-next').locator('button').click();
+      await pawn.page.getByTestId('pawn-fields').waitFor();
+      await pawn.page.getByTestId('pawn-next').locator('button').click();
+      const snack = pawn.page.getByTestId('snack-bar');
+      await snack.waitFor();
+      const snackBox = await snack.boundingBox();
+      const barBox = await pawn.page.getByTestId('pawn-bottom-bar').boundingBox();
+      expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
+      await settledScreenshot(pawn.page, `pawn_snack_over_action_bar_${locale}`);
+    },
+  );
+});
