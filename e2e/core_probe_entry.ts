@@ -22,7 +22,8 @@ const secrets = createBrowserSecretStore();
 let secretReads = 0;
 const countingSecrets: SecretStore = {
   get: (key) => {
-    secretReads += 1;
+    // The token's reads: one restore reads it once, beside the user record.
+    if (key === 'kestrian.auth_token') secretReads += 1;
     return secrets.get(key);
   },
   set: (key, value) => secrets.set(key, value),

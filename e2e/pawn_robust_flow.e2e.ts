@@ -66,17 +66,17 @@ describe('pawn application, as a customer taps', () => {
   });
 
   it('a failed category list shows its error and Retry, and Retry loads', async () => {
-    await control.replyEnvelope(
-      'GET',
-      '/app/category/list',
-      { code: 500, msg: 'Catalogue unavailable' },
-      { times: 1 },
-    );
+    // Until cleared: the home tab under the page asks for the same list.
+    await control.replyEnvelope('GET', '/app/category/list', {
+      code: 500,
+      msg: 'Catalogue unavailable',
+    });
     const { page } = await openPawn(flow);
     const error = page.getByTestId('pawn-categories-error');
     await error.waitFor();
     expect(await error.innerText()).toContain('Catalogue unavailable');
     expect(await page.getByTestId('pawn-no-categories').count()).toBe(0);
+    await control.clearReplies();
     await error.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('pawn-category-grid').waitFor();
   });

@@ -122,7 +122,7 @@ describe('full settlement', () => {
     await page.getByTestId('confirm-dialog').waitFor();
     expect(await page.getByTestId('confirm-dialog').count()).toBe(1);
     await page.getByTestId('confirm-dialog-confirm').click();
-    await snackShows(page, 'Network');
+    await snackShows(page, 'Yêu cầu mạng thất bại');
     expect(await page.getByTestId('full-settlement-screen').isVisible()).toBe(true);
 
     await confirm(page);

@@ -131,6 +131,39 @@ describe('settings', () => {
     expect(await page.getByTestId('login-submit').count()).toBe(0);
   });
 
+  it('measures what "Clear cache" empties: the home pictures, and then less', async () => {
+    const { page } = await openAsCustomer(flow, '/', { account: '+84987654321' });
+    // The home tab's pictures are kept on the device as they load.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await caches.has('kestrian_home_images'))
+            ? (await (await caches.open('kestrian_home_images')).keys()).length
+            : 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await page.getByTestId('home-tab-mine').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByTestId('mine-settings').click();
+    const size = page.getByTestId('settings-cache-size');
+    await expect.poll(() => size.innerText()).toMatch(/^\d+(\.\d)?(KB|MB)$/);
+    const before = await size.innerText();
+    expect(before).not.toBe('0KB');
+
+    await page.getByTestId('settings-clear-cache').click();
+    expect(await page.getByTestId('confirm-dialog').innerText()).toContain('Clear local cache?');
+    await page.getByTestId('confirm-dialog-cancel').click();
+    expect(await size.innerText()).toBe(before);
+
+    await page.getByTestId('settings-clear-cache').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect.poll(() => size.innerText()).toBe('0KB');
+    expect(await page.evaluate(() => caches.has('kestrian_home_images'))).toBe(false);
+    // The session and the choices stay.
+    expect(await page.getByTestId('settings-group-account').isVisible()).toBe(true);
+  });
+
   it('rolls a refused switch back and says why', async () => {
     const { page } = await openSettingsSignedIn(flow);
     const campaign = page.getByTestId('settings-activity-switch');

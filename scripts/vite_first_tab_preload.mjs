@@ -1,11 +1,7 @@
-// Vite plugin: the first route's lazily loaded home tab and the UI toolkit's set-up (every
-// screen waits for it) are fetched beside the entry instead of after it has run. They stay
-// separate chunks, evaluated only when the shell asks for them.
+// Vite plugin: the first route's lazily loaded home tab is fetched beside the entry instead of
+// after it has run. It stays a separate chunk, evaluated only when the shell asks for it.
 
-const lazyFirstScreen = [
-  'src/features/home/pages/home_screen.tsx',
-  'src/core/theme/ionic_setup.ts',
-];
+const lazyFirstScreen = ['src/features/home/pages/home_screen.tsx'];
 
 /** @returns {import('vite').Plugin} */
 export function firstTabPreload() {

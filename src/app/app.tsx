@@ -11,6 +11,7 @@ import { notificationCenterProvider } from '../features/notifications/data/pods/
 import { notificationHubProvider } from '../features/notifications/data/pods/notification_hub';
 import { pushNotificationProvider } from '../features/notifications/data/pods/push_notification_controller';
 import { AppLocalizationsContext, appLocalizationsFor, textsFor } from '../l10n/app_localizations';
+import { registerAppCaches } from './app_caches';
 import { appTexts } from './app_texts';
 import { _withLocaleTextScale } from './locale_text_scale';
 import { ResponsiveAppFrame } from './responsive_app_frame';
@@ -49,6 +50,7 @@ function KestrianMaterialApp() {
 export function createKestrianStore(): AppStore {
   const store = createStore();
   overrideProvider(store, routeTableProvider, appRouteTable);
+  registerAppCaches(store);
   return store;
 }
 

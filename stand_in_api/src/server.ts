@@ -107,9 +107,18 @@ export async function buildStandIn(
   const droppedReplies = new WeakSet<FastifyRequest>();
   app.addHook('onSend', async (request, _reply, payload) => {
     if (!droppedReplies.has(request)) return payload;
+    const socket = request.raw.socket;
+    const sentBefore = socket.bytesWritten;
     const cut = new Readable({ read() {} });
     cut.push('{"code":');
-    setTimeout(() => request.raw.socket?.destroy(), 20);
+    // Only once the head and the first bytes have left: a line cut before any reply is one
+    // the browser may retry by itself.
+    const cutWhenSent = () => {
+      if (socket.destroyed) return;
+      if (socket.bytesWritten > sentBefore) setTimeout(() => socket.destroy(), 20);
+      else setTimeout(cutWhenSent, 5);
+    };
+    setTimeout(cutWhenSent, 5);
     return cut;
   });
 

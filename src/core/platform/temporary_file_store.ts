@@ -11,6 +11,10 @@ export interface TemporaryFile {
 export interface TemporaryFileStore {
   read(folder: string, name: string): Promise<TemporaryFile | null>;
   write(folder: string, name: string, file: TemporaryFile): Promise<void>;
+  /** The bytes the folder holds now. */
+  size(folder: string): Promise<number>;
+  /** Removes every file of the folder. */
+  clear(folder: string): Promise<void>;
 }
 
 const sourceHeader = 'x-kestrian-source-url';
@@ -44,6 +48,21 @@ export class BrowserTemporaryFileStore implements TemporaryFileStore {
       }),
     );
   }
+
+  async size(folder: string): Promise<number> {
+    if (typeof caches === 'undefined' || !(await caches.has(folder))) return 0;
+    const cache = await caches.open(folder);
+    let total = 0;
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      if (response) total += (await response.arrayBuffer()).byteLength;
+    }
+    return total;
+  }
+
+  async clear(folder: string): Promise<void> {
+    if (typeof caches !== 'undefined') await caches.delete(folder);
+  }
 }
 
 /** Files in memory, for tests. */
@@ -63,6 +82,17 @@ export class InMemoryTemporaryFileStore implements TemporaryFileStore {
       this.folders.set(folder, files);
     }
     files.set(name, { bytes: file.bytes.slice(), sourceUrl: file.sourceUrl });
+    return Promise.resolve();
+  }
+
+  size(folder: string): Promise<number> {
+    let total = 0;
+    for (const file of this.folders.get(folder)?.values() ?? []) total += file.bytes.byteLength;
+    return Promise.resolve(total);
+  }
+
+  clear(folder: string): Promise<void> {
+    this.folders.delete(folder);
     return Promise.resolve();
   }
 }

@@ -24,14 +24,11 @@ function titleOf(screen: string): string {
     .join(' ');
 }
 
-/**
- * A screen loaded on first show, together with the UI toolkit's set-up; a screen whose file
- * is not written yet shows a placeholder with its name.
- */
+/** A screen loaded on first show; a screen whose file is not written yet shows a placeholder. */
 export function lazyScreen<P extends object = object>(screen: string): ComponentType<P> {
   return lazy(async () => {
     const load = screenModules[modulePathOf(screen)];
-    const [module] = await Promise.all([load ? load() : null, import('../theme/ionic_setup')]);
+    const module = load ? await load() : null;
     if (module) return module;
     const title = titleOf(screen);
     return { default: () => <PlaceholderPage title={title} /> };

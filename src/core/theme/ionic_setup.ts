@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 
-// Loaded with the first screen rather than the entry, so the first frame ships without
-// the toolkit's script; every screen waits for this module before it renders.
+// Imported by ionic_components only: the toolkit is set up by the first screen that draws one
+// of its components, and the first frame ships without its script.
 setupIonicReact({ mode: 'md' });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../core/theme/ionic_components';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../core/theme/ionic_components';
 import {
   checkmark,
   lockClosedOutline,

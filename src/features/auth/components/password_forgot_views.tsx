@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../core/theme/ionic_components';
 import {
   chatbubbleEllipsesOutline,
   lockOpenOutline,

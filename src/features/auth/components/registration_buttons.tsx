@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../core/theme/ionic_components';
 import { useTexts } from '../../../l10n/app_localizations';
 import { registrationTexts } from '../registration_texts';
 import { AuthEyeButton, useImageUrl } from './auth_inputs';

@@ -98,13 +98,28 @@ describe('HomeImageCache', () => {
     },
   );
 
+  it('measures what it keeps and forgets it all when cleared, loading afresh after', async () => {
+    const { cache, download, files } = setup();
+    await cache.load(url);
+    await cache.load('https://cdn.example.vn/home/b.png');
+    expect(await cache.sizeInBytes()).toBe(6);
+    await cache.clear();
+    expect([await cache.sizeInBytes(), files.folders.size]).toEqual([0, 0]);
+    await cache.load(url);
+    expect(download).toHaveBeenCalledTimes(3);
+  });
+
   it('downloads when the store cannot be read or written', async () => {
     const { download } = setup();
     const broken = {
       read: () => Promise.reject(new Error('quota')),
       write: () => Promise.reject(new Error('quota')),
+      size: () => Promise.reject(new Error('quota')),
+      clear: () => Promise.reject(new Error('quota')),
     };
     const cache = new HomeImageCache(broken, download);
     expect(await cache.load(url)).toEqual({ kind: 'bytes', bytes: bytes(1, 2, 3) });
+    // What is held in memory still counts when the store cannot be measured.
+    expect(await cache.sizeInBytes()).toBe(3);
   });
 });

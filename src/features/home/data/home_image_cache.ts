@@ -85,6 +85,25 @@ export class HomeImageCache {
       return null;
     }
   }
+
+  /** What the images take: the stored files, or the copies in memory when more is held there. */
+  async sizeInBytes(): Promise<number> {
+    const held = await Promise.all(
+      [...this._homeImageMemoryCache.values()].map((entry) => entry.catch(() => null)),
+    );
+    const inMemory = held.reduce(
+      (total, image) => (image?.kind === 'bytes' ? total + image.bytes.byteLength : total),
+      0,
+    );
+    const stored = await this.files.size(homeImageFolder).catch(() => 0);
+    return Math.max(stored, inMemory);
+  }
+
+  /** Forgets every image, in memory and on the device; the next view loads it afresh. */
+  async clear(): Promise<void> {
+    this._homeImageMemoryCache.clear();
+    await this.files.clear(homeImageFolder);
+  }
 }
 
 export const homeImageCacheProvider = provider(

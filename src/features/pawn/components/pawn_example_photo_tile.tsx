@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, WheelEvent as ReactWheelEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../../core/theme/ionic_components';
 import { close, imageOutline } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
 import { pawnApplyTexts } from '../pawn_apply_texts';

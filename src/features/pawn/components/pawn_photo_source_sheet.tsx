@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/theme/ionic_components';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import type { ImageSource } from '../../../core/platform/image_picker';
 import { useTexts } from '../../../l10n/app_localizations';

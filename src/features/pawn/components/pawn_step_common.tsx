@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../../../core/theme/ionic_components';
 import { checkmark, gridOutline, informationCircle } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import type { PawnCategoryDto } from '../domain/pawn_category_models';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/theme/ionic_components';
 import { createOutline, gridOutline, imagesOutline, walletOutline } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnCategoryDto, PawnFieldConfig } from '../domain/pawn_category_models';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/theme/ionic_components';
 import { chevronDown } from 'ionicons/icons';
 import type { PawnFieldConfig } from '../domain/pawn_category_models';
 import { dp, fp, pawnDark, pawnGrey, pawnRed } from './pawn_step_common';

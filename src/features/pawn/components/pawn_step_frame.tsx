@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/theme/ionic_components';
 import { checkmark, cubeOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';

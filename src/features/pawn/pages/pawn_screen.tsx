@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/theme/ionic_components';
 import { receiptOutline } from 'ionicons/icons';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
