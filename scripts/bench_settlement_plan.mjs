@@ -66,9 +66,13 @@ function timedToggle(page, pressed) {
 const stack = await startE2eStack();
 const browser = await launchBrowser();
 try {
-  fillPlan(stack.standIn.ctx);
   const user = stack.standIn.ctx.users.find((entry) => entry.id === '1005');
   const token = stack.standIn.ctx.issueToken(user);
+  // The service routes build their state on their first call.
+  await fetch(`${stack.standInUrl}/api/app/schedule/current`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  fillPlan(stack.standIn.ctx);
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   const page = await context.newPage();
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
