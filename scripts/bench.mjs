@@ -9,7 +9,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { presetSession } from './bench_session.mjs';
+import { presetSession } from './preset_session.mjs';
 import { firstScreenJs } from './size_budget.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);

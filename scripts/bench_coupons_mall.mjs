@@ -1,8 +1,9 @@
 // `node scripts/bench_coupons_mall.mjs`: my coupons holding 2,000 coupons and the exchange
 // records paged to 1,000 by scrolling, in Chromium against the stand-in. Times the first draw,
 // a status-tab switch and a next-page append. Not part of the tests.
-/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+/* global document, requestAnimationFrame -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
+import { presetSession } from './preset_session.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const heldTarget = 2000;
@@ -40,42 +41,6 @@ function fill(ctx) {
   for (let i = own.length; i < recordTarget; i += 1) {
     mall.records.push({ ...own[i % own.length], id: 30000 + i, exchangeOrderNo: `PX${30000 + i}` });
   }
-}
-
-/** The signed-in device, as the app keeps it (see bench_records.mjs). */
-async function presetSession(page, token, record) {
-  await page.evaluate(
-    async ({ token, record }) => {
-      const open = indexedDB.open('kestrian.secure', 1);
-      open.onupgradeneeded = () => {
-        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
-      };
-      const db = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const aad = new TextEncoder().encode('kestrian.auth_token');
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: aad },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      const write = db.transaction(['keys', 'secrets'], 'readwrite');
-      write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
-      await new Promise((resolve) => (write.oncomplete = resolve));
-      db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
-    },
-    { token, record },
-  );
 }
 
 /** Runs `act` in the page and resolves once `selector` counts `count` and a frame painted. */

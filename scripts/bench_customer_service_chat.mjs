@@ -2,8 +2,9 @@
 // messages by loading older pages, at 420 x 910 in Chromium against the stand-in. Reports the
 // time from reaching the top to the older page on screen, and the frame times while scrolling
 // through the whole conversation. Not part of the tests.
-/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+/* global document, requestAnimationFrame -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
+import { presetSession } from './preset_session.mjs';
 
 const target = 2000;
 const benchAgent = 9;
@@ -16,42 +17,6 @@ const percentile = (values, p) => {
 };
 const median = (values) => percentile(values, 50);
 const ms = (value) => `${value.toFixed(1)} ms`;
-
-/** The signed-in device: the token sealed as the app keeps it, the user record beside it. */
-async function presetSession(page, token, record) {
-  await page.evaluate(
-    async ({ token, record }) => {
-      const open = indexedDB.open('kestrian.secure', 1);
-      open.onupgradeneeded = () => {
-        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
-      };
-      const db = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const aad = new TextEncoder().encode('kestrian.auth_token');
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: aad },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      const write = db.transaction(['keys', 'secrets'], 'readwrite');
-      write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
-      await new Promise((resolve) => (write.oncomplete = resolve));
-      db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
-    },
-    { token, record },
-  );
-}
 
 /** Scrolls a little down and back to the top; resolves once the older page has painted. */
 function reachTop(page) {

@@ -1,8 +1,9 @@
 // `node scripts/bench_service_catalog.mjs`: the instalment-shopping wizard with 2,000 variants
 // under one model and three attribute groups, in Chromium against the stand-in. Times a chip
 // tap to the repainted product step, and a quote reply to the drawn request step. Not a test.
-/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+/* global document, requestAnimationFrame -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
+import { presetSession } from './preset_session.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 7);
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
@@ -46,42 +47,6 @@ function bigCatalog() {
         });
       }
   return { ...base, variants };
-}
-
-/** The signed-in device, as the app keeps it (as bench_records.mjs does). */
-async function presetSession(page, token, record) {
-  await page.evaluate(
-    async ({ token, record }) => {
-      const open = indexedDB.open('kestrian.secure', 1);
-      open.onupgradeneeded = () => {
-        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
-      };
-      const db = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const aad = new TextEncoder().encode('kestrian.auth_token');
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: aad },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      const write = db.transaction(['keys', 'secrets'], 'readwrite');
-      write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
-      await new Promise((resolve) => (write.oncomplete = resolve));
-      db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
-    },
-    { token, record },
-  );
 }
 
 /** Clicks in the page and resolves once `done` holds and one more frame painted. */

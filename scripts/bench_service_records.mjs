@@ -1,8 +1,9 @@
 // `node scripts/bench_service_records.mjs`: the order records page paged to 500 orders in
 // Chromium against the stand-in. Times a page append (scroll to the end until the next 20 cards
 // have painted) and a group switch (tap until the filtered list has painted). Not a test.
-/* global document, indexedDB, requestAnimationFrame -- these run inside the page */
+/* global document, requestAnimationFrame -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
+import { presetSession } from './preset_session.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const target = 500;
@@ -34,42 +35,6 @@ function fillOrders(ctx) {
     const source = own[n % own.length];
     service.orders.push({ ...source, orderNo: `KB${String(100000 + n)}` });
   }
-}
-
-/** The signed-in device: the token sealed as the app keeps it, the user record beside it. */
-async function presetSession(page, token, record) {
-  await page.evaluate(
-    async ({ token, record }) => {
-      const open = indexedDB.open('kestrian.secure', 1);
-      open.onupgradeneeded = () => {
-        for (const name of ['keys', 'secrets']) open.result.createObjectStore(name);
-      };
-      const db = await new Promise((resolve, reject) => {
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const aad = new TextEncoder().encode('kestrian.auth_token');
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: aad },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      const write = db.transaction(['keys', 'secrets'], 'readwrite');
-      write.objectStore('keys').put(key, 'master');
-      write.objectStore('secrets').put({ iv, data }, 'kestrian.auth_token');
-      await new Promise((resolve) => (write.oncomplete = resolve));
-      db.close();
-      localStorage.setItem('kestrian.user_info', JSON.stringify(JSON.stringify(record)));
-    },
-    { token, record },
-  );
 }
 
 /**
