@@ -14,15 +14,17 @@ import {
   _InfoRow,
   _SectionCard,
   _TonePill,
+  _orderWarmCardDecoration,
   dp,
   fp,
   serviceGrey,
   serviceInk,
+  serviceRose,
   serviceRule,
   vp,
 } from './service_shared_views';
 
-const rose = '#F2E4E1';
+const rose = serviceRose;
 
 /** The goods type of a purchase, else the product name, else the caller's fallback. */
 export function _orderTitle(detail: ServiceOrderDetail, fallback: string): string {
@@ -44,16 +46,7 @@ export const _OrderDetailHeroCard = function OrderDetailHeroCard(props: {
   const color = _statusColor(detail.orderStatus);
   const total = formatVndAmount(detail.total);
   return (
-    <div
-      data-testid="order-detail-hero"
-      style={{
-        background: `linear-gradient(135deg, #FFFFFF 45%, #FFF1EE 100%)`,
-        border: `1px solid ${rose}`,
-        borderRadius: dp(18),
-        boxShadow: `0 ${vp(8)} ${dp(18)} rgb(0 0 0 / 3.5%)`,
-        padding: dp(16),
-      }}
-    >
+    <div data-testid="order-detail-hero" style={_orderWarmCardDecoration()}>
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
         <_StatusIconBox status={detail.orderStatus} />
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -188,18 +188,32 @@ export function _AssessmentFlowCard(props: {
   );
 }
 
-/** A white bar kept clear of the system's bottom inset, with Back (5 parts) and the main action (9). */
+/** The look of a service page's bottom bar: white, an upward shadow, clear of the bottom inset. */
+export function _serviceBottomBarDecoration(): CSSProperties {
+  return {
+    background: '#FFFFFF',
+    boxShadow: `0 -${vp(8)} ${dp(18)} rgb(0 0 0 / 5%)`,
+    padding: `${vp(10)} ${dp(16)} calc(${vp(10)} + env(safe-area-inset-bottom, 0px))`,
+  };
+}
+
+export const serviceRose = '#F2E4E1';
+
+/** The warm card of an order's hero: white into a pale rose, a rose border, a soft shadow. */
+export function _orderWarmCardDecoration(): CSSProperties {
+  return {
+    background: 'linear-gradient(135deg, #FFFFFF 45%, #FFF1EE 100%)',
+    border: `1px solid ${serviceRose}`,
+    borderRadius: dp(18),
+    boxShadow: `0 ${vp(8)} ${dp(18)} rgb(0 0 0 / 3.5%)`,
+    padding: dp(16),
+  };
+}
+
+/** A bottom bar with Back (5 parts) and the main action (9). */
 export function _ServiceActionBar(props: { back?: ReactNode; primary: ReactNode }) {
   return (
-    <div
-      style={{
-        background: '#FFFFFF',
-        boxShadow: `0 -${vp(8)} ${dp(18)} rgb(0 0 0 / 5%)`,
-        padding: `${vp(10)} ${dp(16)} calc(${vp(10)} + env(safe-area-inset-bottom, 0px))`,
-        display: 'flex',
-        gap: dp(10),
-      }}
-    >
+    <div style={{ ..._serviceBottomBarDecoration(), display: 'flex', gap: dp(10) }}>
       {props.back ? <div style={{ flex: 5, minWidth: 0 }}>{props.back}</div> : null}
       <div style={{ flex: 9, minWidth: 0 }}>{props.primary}</div>
     </div>

@@ -27,30 +27,22 @@ import {
 import { settlementPlanTexts } from '../service_settlement_texts';
 import {
   _TonePill,
+  _orderWarmCardDecoration,
+  _serviceBottomBarDecoration,
   _servicePageCardDecoration,
   dp,
   fp,
   serviceAccent,
   serviceGrey,
   serviceInk,
+  serviceRose,
   tint,
   vp,
 } from './service_shared_views';
 
-const rose = '#F2E4E1';
+const rose = serviceRose;
 const roseRing = '#FFDAD6';
 const lateRed = '#E55945';
-
-/** The warm card of the order hero: white into a pale rose, a rose border. */
-export function warmCardStyle(): CSSProperties {
-  return {
-    background: 'linear-gradient(135deg, #FFFFFF 55%, #FFF1EE 100%)',
-    border: `1px solid ${rose}`,
-    borderRadius: dp(18),
-    boxShadow: `0 ${vp(8)} ${dp(18)} rgb(0 0 0 / 3.5%)`,
-    padding: dp(16),
-  };
-}
 
 function IconSquare(props: { icon: IconData; filled?: boolean }) {
   return (
@@ -109,7 +101,7 @@ export const _SettlementSummaryCard = function SettlementSummaryCard(props: {
   const count = props.data.selectable.length;
   const split = <div style={{ width: 1, alignSelf: 'stretch', background: rose }} />;
   return (
-    <div style={warmCardStyle()} data-testid="settlement-summary">
+    <div style={_orderWarmCardDecoration()} data-testid="settlement-summary">
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
         <IconSquare icon={calendarOutline} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -353,9 +345,7 @@ export const _SettlementBottomBar = function SettlementBottomBar(props: {
   return (
     <div
       style={{
-        background: '#FFFFFF',
-        boxShadow: `0 -${vp(8)} ${dp(18)} rgb(0 0 0 / 5%)`,
-        padding: `${vp(10)} ${dp(16)} calc(${vp(10)} + env(safe-area-inset-bottom, 0px))`,
+        ..._serviceBottomBarDecoration(),
         display: 'flex',
         flexDirection: 'column',
         gap: vp(10),

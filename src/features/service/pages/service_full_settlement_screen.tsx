@@ -28,6 +28,7 @@ import type { CouponEligibility } from '../../coupons/domain/models/coupon_use_c
 import {
   _InfoRow,
   _SectionCard,
+  _ServiceActionBar,
   _servicePageCardDecoration,
   dp,
   fp,
@@ -225,23 +226,19 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
   }
 
   const bottomBar = (
-    <div
-      style={{
-        background: '#FFFFFF',
-        boxShadow: `0 -${vp(8)} ${dp(18)} rgb(0 0 0 / 5%)`,
-        padding: `${vp(10)} ${dp(16)} calc(${vp(10)} + env(safe-area-inset-bottom, 0px))`,
-      }}
-    >
-      <AppButton
-        testId="full-process-submit"
-        label={t.confirmProcessing}
-        loading={preview !== null && busy}
-        enabled={preview !== null && previewState.status === 'data' && preview.canUse && !busy}
-        onPressed={() => {
-          if (preview !== null) void submit(preview);
-        }}
-      />
-    </div>
+    <_ServiceActionBar
+      primary={
+        <AppButton
+          testId="full-process-submit"
+          label={t.confirmProcessing}
+          loading={preview !== null && busy}
+          enabled={preview !== null && previewState.status === 'data' && preview.canUse && !busy}
+          onPressed={() => {
+            if (preview !== null) void submit(preview);
+          }}
+        />
+      }
+    />
   );
 
   return (
