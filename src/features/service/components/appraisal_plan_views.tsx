@@ -33,19 +33,10 @@ import {
   serviceRule,
   tint,
   vp,
+  oneLine,
+  twoLines,
 } from './service_shared_views';
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 const animated: CSSProperties = { transition: 'all 160ms ease' };
 
 export function _AppraisalPlanProgress(props: { step: number; texts: AppraisalPlanTexts }) {

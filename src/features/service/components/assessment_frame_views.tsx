@@ -1,9 +1,10 @@
 // The plan assessment's frame: the header with its product, progress track and key figures.
-import { checkmark, clipboardOutline } from 'ionicons/icons';
+import { clipboardOutline } from 'ionicons/icons';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { PlanEstimate, PlanProduct, PlanProductPeriod } from '../data/l2_service_models';
 import type { AssessmentTexts } from '../service_assessment_texts';
 import {
+  _ServiceStepTrack,
   _TonePill,
   dp,
   fp,
@@ -12,14 +13,9 @@ import {
   serviceInk,
   serviceRule,
   vp,
-} from './service_shared_views';
-import {
-  FitText,
-  _assessmentProductName,
-  compact,
   oneLine,
-  periodLabel,
-} from './assessment_view_parts';
+} from './service_shared_views';
+import { FitText, _assessmentProductName, compact, periodLabel } from './assessment_view_parts';
 
 export function _AssessmentFlowHeader(props: {
   step: number;
@@ -119,64 +115,13 @@ export function _AssessmentHeaderMetric(props: { label: string; value: string; t
 }
 
 export function _AssessmentProgressTrack(props: { step: number; labels: readonly string[] }) {
-  const size = dp(26);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start' }} data-testid="assessment-track">
-      {props.labels.map((label, index) => {
-        const done = index < props.step;
-        const current = index === props.step;
-        return (
-          <div
-            key={label}
-            style={{ flex: 1, minWidth: 0, position: 'relative', textAlign: 'center' }}
-          >
-            {index < props.labels.length - 1 ? (
-              <div
-                style={{
-                  position: 'absolute',
-                  top: `calc(${size} / 2)`,
-                  left: '50%',
-                  width: '100%',
-                  height: 1.2,
-                  background: done ? serviceAccent : serviceRule,
-                }}
-              />
-            ) : null}
-            <div
-              style={{
-                position: 'relative',
-                margin: '0 auto',
-                width: size,
-                height: size,
-                borderRadius: '50%',
-                boxSizing: 'border-box',
-                border: `1.3px solid ${done || current ? serviceAccent : serviceRule}`,
-                background: done ? serviceAccent : '#FFFFFF',
-                color: current ? serviceAccent : serviceGrey,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: fp(12),
-                fontWeight: 900,
-                transition: 'background 160ms, border-color 160ms',
-              }}
-            >
-              {done ? <SvgIcon icon={checkmark} size={dp(15)} color="#FFFFFF" /> : index + 1}
-            </div>
-            <div
-              style={{
-                ...oneLine,
-                marginTop: vp(5),
-                fontSize: fp(10),
-                fontWeight: 800,
-                color: current ? serviceAccent : serviceGrey,
-              }}
-            >
-              {label}
-            </div>
-          </div>
-        );
-      })}
-    </div>
+    <_ServiceStepTrack
+      step={props.step}
+      labels={props.labels}
+      diameter={26}
+      labelGap={5}
+      testId="assessment-track"
+    />
   );
 }

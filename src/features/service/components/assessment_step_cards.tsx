@@ -32,8 +32,9 @@ import {
   serviceRule,
   tint,
   vp,
+  oneLine,
 } from './service_shared_views';
-import { compact, blue, accents, oneLine, periodLabel, FitText } from './assessment_view_parts';
+import { compact, blue, accents, periodLabel, FitText } from './assessment_view_parts';
 
 function _productIcon(accent: string): IconData {
   if (accent === blue) return shieldCheckmarkOutline;

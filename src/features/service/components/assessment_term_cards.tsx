@@ -31,8 +31,9 @@ import {
   serviceRule,
   tint,
   vp,
+  oneLine,
 } from './service_shared_views';
-import { FitText, compact, lines, oneLine, periodLabel } from './assessment_view_parts';
+import { FitText, compact, lines, periodLabel } from './assessment_view_parts';
 
 export function _PeriodGridCard(props: {
   periods: readonly PlanProductPeriod[];

@@ -11,11 +11,6 @@ export const compact = (amount: number) => formatVndAmount(amount);
 export const blue = '#2F80ED';
 export const accents = [serviceAccent, blue, '#27AE60'];
 
-export const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 export const lines = (n: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitLineClamp: n,

@@ -1,14 +1,14 @@
 // The catalog wizard's frame: the summary card with its price and the five-step track.
-import { bagHandleOutline, checkmark } from 'ionicons/icons';
+import { bagHandleOutline } from 'ionicons/icons';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import {
+  _ServiceStepTrack,
   _TonePill,
   dp,
   fp,
   serviceAccent,
   serviceGrey,
   serviceInk,
-  serviceRule,
   vp,
 } from './service_shared_views';
 import { money, clampLines } from './catalog_view_parts';
@@ -100,68 +100,13 @@ export function _InstallmentSummaryCard(props: {
 }
 
 export function _InstallmentProgressTrack(props: { step: number; steps: readonly string[] }) {
-  const size = dp(28);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      {props.steps.map((label, index) => {
-        const done = index < props.step;
-        const current = index === props.step;
-        return (
-          <div
-            key={label + index}
-            data-testid={`catalog-track-${index}`}
-            data-state={done ? 'done' : current ? 'current' : 'ahead'}
-            style={{ flex: 1, minWidth: 0, position: 'relative', textAlign: 'center' }}
-          >
-            {index < props.steps.length - 1 ? (
-              <div
-                style={{
-                  position: 'absolute',
-                  top: `calc(${size} / 2)`,
-                  left: '50%',
-                  width: '100%',
-                  height: '1.2px',
-                  background: done ? serviceAccent : serviceRule,
-                }}
-              />
-            ) : null}
-            <div
-              style={{
-                position: 'relative',
-                margin: '0 auto',
-                width: size,
-                height: size,
-                borderRadius: '50%',
-                boxSizing: 'border-box',
-                border: `1.3px solid ${done || current ? serviceAccent : serviceRule}`,
-                background: done ? serviceAccent : '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: current ? serviceAccent : serviceGrey,
-                fontSize: fp(12),
-                fontWeight: 900,
-              }}
-            >
-              {done ? <SvgIcon icon={checkmark} size={dp(16)} color="#FFFFFF" /> : index + 1}
-            </div>
-            <div
-              style={{
-                marginTop: vp(6),
-                fontSize: fp(10),
-                fontWeight: 800,
-                color: current ? serviceAccent : serviceGrey,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                padding: `0 ${dp(2)}`,
-              }}
-            >
-              {label}
-            </div>
-          </div>
-        );
-      })}
-    </div>
+    <_ServiceStepTrack
+      step={props.step}
+      labels={props.steps}
+      diameter={28}
+      labelGap={6}
+      stepTestId={(index) => `catalog-track-${index}`}
+    />
   );
 }

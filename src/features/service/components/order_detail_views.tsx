@@ -22,6 +22,7 @@ import {
   serviceRose,
   serviceRule,
   vp,
+  oneLine,
 } from './service_shared_views';
 
 const rose = serviceRose;
@@ -32,8 +33,6 @@ export function _orderTitle(detail: ServiceOrderDetail, fallback: string): strin
   if (goodsType !== '') return goodsType;
   return detail.productName !== '' ? detail.productName : fallback;
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export const _OrderDetailHeroCard = function OrderDetailHeroCard(props: {
   data: _OrderDetailData;

@@ -21,6 +21,8 @@ import {
   serviceGrey,
   serviceInk,
   vp,
+  oneLine,
+  twoLines,
 } from './service_shared_views';
 
 export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: ServiceSummary }) {
@@ -301,19 +303,6 @@ export const _OrderCard = memo(function OrderCard(props: {
     </div>
   );
 });
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 const plainButton: CSSProperties = {
   border: 'none',

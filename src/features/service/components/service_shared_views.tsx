@@ -1,7 +1,7 @@
 // Small views shared by every service page: card look, titled sections, label-value rows,
 // tinted pills, the inline empty card and the numbered step card of the wizards.
 import type { CSSProperties, ReactNode } from 'react';
-import { fileTrayOutline } from 'ionicons/icons';
+import { checkmark, fileTrayOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 
@@ -136,7 +136,15 @@ export function _InlineEmptyCard(props: { message: string; testId?: string }) {
   );
 }
 
-const twoLines: CSSProperties = {
+/** Text on one line, cut with an ellipsis. */
+export const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/** Text on at most two lines, cut with an ellipsis. */
+export const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
@@ -216,6 +224,91 @@ export function _ServiceActionBar(props: { back?: ReactNode; primary: ReactNode 
     <div style={{ ..._serviceBottomBarDecoration(), display: 'flex', gap: dp(10) }}>
       {props.back ? <div style={{ flex: 5, minWidth: 0 }}>{props.back}</div> : null}
       <div style={{ flex: 9, minWidth: 0 }}>{props.primary}</div>
+    </div>
+  );
+}
+
+/**
+ * The numbered steps of a wizard: done ones ticked and joined by a red line, the current one
+ * ringed in red, the rest grey. Diameter and label gap in design units.
+ */
+export function _ServiceStepTrack(props: {
+  step: number;
+  labels: readonly string[];
+  diameter: number;
+  labelGap: number;
+  testId?: string;
+  stepTestId?: (index: number) => string;
+}) {
+  const size = dp(props.diameter);
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }} data-testid={props.testId}>
+      {props.labels.map((label, index) => {
+        const done = index < props.step;
+        const current = index === props.step;
+        return (
+          <div
+            key={label + index}
+            data-testid={props.stepTestId?.(index)}
+            data-state={done ? 'done' : current ? 'current' : 'ahead'}
+            style={{ flex: 1, minWidth: 0, position: 'relative', textAlign: 'center' }}
+          >
+            {index < props.labels.length - 1 ? (
+              <div
+                style={{
+                  position: 'absolute',
+                  top: `calc(${size} / 2)`,
+                  left: '50%',
+                  width: '100%',
+                  height: '1.2px',
+                  background: done ? serviceAccent : serviceRule,
+                }}
+              />
+            ) : null}
+            <div
+              style={{
+                position: 'relative',
+                margin: '0 auto',
+                width: size,
+                height: size,
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: `1.3px solid ${done || current ? serviceAccent : serviceRule}`,
+                background: done ? serviceAccent : '#FFFFFF',
+                color: current ? serviceAccent : serviceGrey,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: fp(12),
+                fontWeight: 900,
+                transition: 'background 160ms, border-color 160ms',
+              }}
+            >
+              {done ? (
+                <SvgIcon
+                  icon={checkmark}
+                  size={dp(Math.round(props.diameter * 0.58))}
+                  color="#FFFFFF"
+                />
+              ) : (
+                index + 1
+              )}
+            </div>
+            <div
+              style={{
+                ...oneLine,
+                marginTop: vp(props.labelGap),
+                padding: `0 ${dp(2)}`,
+                fontSize: fp(10),
+                fontWeight: 800,
+                color: current ? serviceAccent : serviceGrey,
+              }}
+            >
+              {label}
+            </div>
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -30,8 +30,18 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { serviceTabTexts } from '../service_tab_texts';
-import { _homeCardDecoration, oneLine, plainButton, twoLines } from './service_tab_views';
-import { dp, fp, serviceAccent, serviceGrey, serviceInk, tint, vp } from './service_shared_views';
+import { _homeCardDecoration, plainButton } from './service_tab_views';
+import {
+  dp,
+  fp,
+  serviceAccent,
+  serviceGrey,
+  serviceInk,
+  tint,
+  vp,
+  oneLine,
+  twoLines,
+} from './service_shared_views';
 
 export interface _PrimaryActionData {
   readonly icon: IconData;

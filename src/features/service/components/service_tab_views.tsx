@@ -10,7 +10,16 @@ import type { ServiceAmountReference, ServiceSummary } from '../data/l2_service_
 import { _amountOrDashes } from '../domain/service_amount_text';
 import { serviceTabTexts } from '../service_tab_texts';
 import { _FitText } from './order_status_views';
-import { dp, fp, serviceAccent, serviceGrey, serviceInk, tint, vp } from './service_shared_views';
+import {
+  dp,
+  fp,
+  serviceAccent,
+  serviceGrey,
+  serviceInk,
+  tint,
+  vp,
+  oneLine,
+} from './service_shared_views';
 
 /** White, corner radius 16, one soft shadow. */
 export function _homeCardDecoration(): CSSProperties {
@@ -229,19 +238,6 @@ export function _ServiceTabSections(props: { children: ReactNode }) {
     </div>
   );
 }
-
-export const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-export const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 export const plainButton: CSSProperties = {
   border: 'none',

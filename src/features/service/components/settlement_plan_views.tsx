@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   alertCircleOutline,
   calendarClearOutline,
@@ -38,6 +38,7 @@ import {
   serviceRose,
   tint,
   vp,
+  oneLine,
 } from './service_shared_views';
 
 const rose = serviceRose;
@@ -64,12 +65,6 @@ function IconSquare(props: { icon: IconData; filled?: boolean }) {
 }
 
 /** One line that shrinks its type rather than wrap. */
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
 function _SettlementSummaryStat(props: { icon: IconData; label: string; value: number }) {
   return (
     <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
