@@ -1,12 +1,8 @@
-import {
-  AsyncValue,
-  StateNotifier,
-  notifierProvider,
-  providerFamily,
-} from '../../../../core/di/app_store';
+import { notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import type { ProcessRecord } from '../l2_service_models';
 import { l2ServiceRepositoryProvider } from '../l2_service_repository';
+import { _PagedController } from './paged_controller';
 
 export class _ProcessRecordPages {
   constructor(
@@ -20,56 +16,35 @@ export class _ProcessRecordPages {
 const pageSize = 100;
 
 /** The settlement records of one order, in pages of 100 while pages come back full. */
-export class _ProcessRecordsController extends StateNotifier<AsyncValue<_ProcessRecordPages>> {
-  private generation = 0;
-
+export class _ProcessRecordsController extends _PagedController<_ProcessRecordPages> {
   constructor(
     ref: ProviderRef,
     private readonly orderNo: string,
   ) {
-    super(ref, AsyncValue.loading());
+    super(ref);
     void this.refresh();
   }
 
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    const previous = this.state.value;
-    this.state = AsyncValue.loading(previous);
-    try {
-      const records = await this.ref
-        .read(l2ServiceRepositoryProvider)
-        .getProcessRecords(this.orderNo, 1);
-      if (generation === this.generation) {
-        this.state = AsyncValue.data(
-          new _ProcessRecordPages(records, 1, records.length >= pageSize),
-        );
-      }
-    } catch (error) {
-      if (generation === this.generation) this.state = AsyncValue.error(error, previous);
-    }
+  protected async loadFirst(): Promise<_ProcessRecordPages> {
+    const records = await this.ref
+      .read(l2ServiceRepositoryProvider)
+      .getProcessRecords(this.orderNo, 1);
+    return new _ProcessRecordPages(records, 1, records.length >= pageSize);
   }
 
-  async loadMore(): Promise<void> {
-    const current = this.state;
-    if (current.status !== 'data' || !current.value.hasMore || current.value.loadingMore) return;
-    const pages = current.value;
-    const generation = this.generation;
-    this.state = AsyncValue.data(new _ProcessRecordPages(pages.records, pages.page, true, true));
-    try {
-      const next = await this.ref
-        .read(l2ServiceRepositoryProvider)
-        .getProcessRecords(this.orderNo, pages.page + 1);
-      if (generation !== this.generation) return;
-      this.state = AsyncValue.data(
-        new _ProcessRecordPages(
-          [...pages.records, ...next],
-          pages.page + 1,
-          next.length >= pageSize,
-        ),
-      );
-    } catch {
-      if (generation === this.generation) this.state = AsyncValue.data(pages);
-    }
+  protected async loadAfter(pages: _ProcessRecordPages): Promise<_ProcessRecordPages> {
+    const next = await this.ref
+      .read(l2ServiceRepositoryProvider)
+      .getProcessRecords(this.orderNo, pages.page + 1);
+    return new _ProcessRecordPages(
+      [...pages.records, ...next],
+      pages.page + 1,
+      next.length >= pageSize,
+    );
+  }
+
+  protected withLoadingMore(pages: _ProcessRecordPages): _ProcessRecordPages {
+    return new _ProcessRecordPages(pages.records, pages.page, pages.hasMore, true);
   }
 }
 

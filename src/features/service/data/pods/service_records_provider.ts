@@ -1,8 +1,9 @@
-import { AsyncValue, StateNotifier, notifierProvider } from '../../../../core/di/app_store';
+import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { ServiceBillingOverview, ServiceSummary } from '../l2_service_models';
 import type { ServiceOrderSummary } from '../l2_service_models';
 import { l2ServiceRepositoryProvider } from '../l2_service_repository';
+import { _PagedController } from './paged_controller';
 import type { _OrderStatusGroup } from '../../domain/order_status';
 
 /** The loaded pages: the overview so far and whether the list reply has more. */
@@ -21,72 +22,47 @@ const pageSize = 20;
  * The summary and the first page of orders, loaded together (the first failure fails both);
  * further pages of 20 come at the end of the list while the list reply's total is not reached.
  */
-export class _ServiceBillingOverviewController extends StateNotifier<
-  AsyncValue<_ServiceRecordsPages>
-> {
-  private generation = 0;
-
+export class _ServiceBillingOverviewController extends _PagedController<_ServiceRecordsPages> {
   constructor(ref: ProviderRef) {
-    super(ref, AsyncValue.loading());
+    super(ref);
     void this.refresh();
   }
 
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    const previous = this.state.value;
-    this.state = AsyncValue.loading(previous);
-    try {
-      const repository = this.ref.read(l2ServiceRepositoryProvider);
-      const [overview, first] = await Promise.all([
-        repository.getBillingOverview(),
-        repository.listOrders(1),
-      ]);
-      if (generation !== this.generation) return;
-      const s = overview.summary;
-      // The count is the list's total, not the summary's own count.
-      const summary = new ServiceSummary(
-        s.totalOrderAmount,
-        s.totalBillAmount,
-        s.totalProcessAmount,
-        s.processedAmount,
-        s.remainingAmount,
-        first.total,
-      );
-      this.state = AsyncValue.data(
-        new _ServiceRecordsPages(
-          new ServiceBillingOverview(summary, first.items),
-          1,
-          hasMoreAfter(first.items.length, first.items.length, first.total),
-        ),
-      );
-    } catch (error) {
-      if (generation === this.generation) this.state = AsyncValue.error(error, previous);
-    }
+  protected async loadFirst(): Promise<_ServiceRecordsPages> {
+    const repository = this.ref.read(l2ServiceRepositoryProvider);
+    const [overview, first] = await Promise.all([
+      repository.getBillingOverview(),
+      repository.listOrders(1),
+    ]);
+    const s = overview.summary;
+    // The count is the list's total, not the summary's own count.
+    const summary = new ServiceSummary(
+      s.totalOrderAmount,
+      s.totalBillAmount,
+      s.totalProcessAmount,
+      s.processedAmount,
+      s.remainingAmount,
+      first.total,
+    );
+    return new _ServiceRecordsPages(
+      new ServiceBillingOverview(summary, first.items),
+      1,
+      hasMoreAfter(first.items.length, first.items.length, first.total),
+    );
   }
 
-  /** The next page, once; a failed page leaves the list as it was and can be asked again. */
-  async loadMore(): Promise<void> {
-    const current = this.state;
-    if (current.status !== 'data' || !current.value.hasMore || current.value.loadingMore) return;
-    const pages = current.value;
-    const generation = this.generation;
-    this.state = AsyncValue.data(
-      new _ServiceRecordsPages(pages.overview, pages.page, pages.hasMore, true),
+  protected async loadAfter(pages: _ServiceRecordsPages): Promise<_ServiceRecordsPages> {
+    const next = await this.ref.read(l2ServiceRepositoryProvider).listOrders(pages.page + 1);
+    const orders: ServiceOrderSummary[] = [...pages.overview.orders, ...next.items];
+    return new _ServiceRecordsPages(
+      new ServiceBillingOverview(pages.overview.summary, orders),
+      pages.page + 1,
+      hasMoreAfter(next.items.length, orders.length, pages.overview.summary.orderCount),
     );
-    try {
-      const next = await this.ref.read(l2ServiceRepositoryProvider).listOrders(pages.page + 1);
-      if (generation !== this.generation) return;
-      const orders: ServiceOrderSummary[] = [...pages.overview.orders, ...next.items];
-      this.state = AsyncValue.data(
-        new _ServiceRecordsPages(
-          new ServiceBillingOverview(pages.overview.summary, orders),
-          pages.page + 1,
-          hasMoreAfter(next.items.length, orders.length, pages.overview.summary.orderCount),
-        ),
-      );
-    } catch {
-      if (generation === this.generation) this.state = AsyncValue.data(pages);
-    }
+  }
+
+  protected withLoadingMore(pages: _ServiceRecordsPages): _ServiceRecordsPages {
+    return new _ServiceRecordsPages(pages.overview, pages.page, pages.hasMore, true);
   }
 }
 
