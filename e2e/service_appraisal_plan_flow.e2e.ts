@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
-import { enterTradePassword, poll, serviceCustomer, shot, tradePassword } from './service_support';
+import {
+  enterTradePassword,
+  poll,
+  serviceCustomer,
+  shot,
+  tradePassword,
+  enterRefusedTradePassword,
+} from './service_support';
 
 const control = standIn();
 
@@ -91,20 +98,13 @@ describe('appraisal plan', () => {
     expect(previews[1].body).toMatchObject({ couponId: '9102' });
     await shot(page, 'service_appraisal_en_2_coupon');
 
-    await control.replyEnvelope(
-      'POST',
-      '/app/security/verifyPasscode',
-      { code: 0, data: false },
-      { times: 1 },
-    );
-    await primary(page).click();
-    await enterTradePassword(page, '111111');
-    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+    await enterRefusedTradePassword(
+      page,
+      primary(page),
       'Incorrect transaction password',
+      'service_appraisal_en_password_error',
     );
-    await shot(page, 'service_appraisal_en_password_error');
-    await page.getByTestId('trade-password-input').fill(tradePassword);
-    await page.getByTestId('trade-password-confirm').click();
+    await enterTradePassword(page, tradePassword);
     await page.getByTestId('service-submit-success').waitFor();
     const [applied] = await control.waitForRequests({
       method: 'POST',

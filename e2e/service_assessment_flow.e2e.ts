@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
-import { enterTradePassword, poll, serviceCustomer, shot, tradePassword } from './service_support';
+import {
+  enterTradePassword,
+  poll,
+  serviceCustomer,
+  shot,
+  tradePassword,
+  enterRefusedTradePassword,
+} from './service_support';
 
 const control = standIn();
 
@@ -127,20 +134,13 @@ describe('plan assessment', () => {
     await control.clearReplies();
 
     // A wrong password keeps the dialog with its message.
-    await control.replyEnvelope(
-      'POST',
-      '/app/security/verifyPasscode',
-      { code: 0, data: false },
-      { times: 1 },
-    );
-    await primary(page).click();
-    await enterTradePassword(page, '111111');
-    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+    await enterRefusedTradePassword(
+      page,
+      primary(page),
       'Incorrect transaction password',
+      'service_assessment_en_password_error',
     );
-    await shot(page, 'service_assessment_en_password_error');
-    await page.getByTestId('trade-password-input').fill(tradePassword);
-    await page.getByTestId('trade-password-confirm').click();
+    await enterTradePassword(page, tradePassword);
 
     await page.getByTestId('service-submit-success').waitFor();
     const [created] = await control.waitForRequests({ method: 'POST', path: '/app/order/create' });
@@ -192,20 +192,13 @@ describe('plan assessment', () => {
       'Cần xác minh mật khẩu giao dịch sau khi xác nhận',
     );
     await shot(page, 'service_assessment_vi_4_confirm');
-    await control.replyEnvelope(
-      'POST',
-      '/app/security/verifyPasscode',
-      { code: 0, data: false },
-      { times: 1 },
-    );
-    await primary(page).click();
-    await enterTradePassword(page, '111111');
-    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+    await enterRefusedTradePassword(
+      page,
+      primary(page),
       'Mật khẩu giao dịch không đúng',
+      'service_assessment_vi_password_error',
     );
-    await shot(page, 'service_assessment_vi_password_error');
-    await page.getByTestId('trade-password-input').fill(tradePassword);
-    await page.getByTestId('trade-password-confirm').click();
+    await enterTradePassword(page, tradePassword);
     await page.getByText('Phương án đã gửi').waitFor();
     await shot(page, 'service_assessment_vi_success');
   });

@@ -11,6 +11,7 @@ import {
   serviceCustomer,
   shot,
   tradePassword,
+  enterRefusedTradePassword,
 } from './service_support';
 
 const control = standIn();
@@ -107,23 +108,16 @@ describe('instalment shopping', () => {
     await shot(page, 'service_catalog_en_4_review');
 
     // A wrong password keeps the dialog open with its message; nothing is requested.
-    await control.replyEnvelope(
-      'POST',
-      '/app/security/verifyPasscode',
-      { code: 0, data: false },
-      { times: 1 },
-    );
-    await page.getByTestId('catalog-next').click();
-    await enterTradePassword(page, '111111');
-    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+    await enterRefusedTradePassword(
+      page,
+      page.getByTestId('catalog-next'),
       'Incorrect transaction password',
+      'service_catalog_en_password_error',
     );
-    await shot(page, 'service_catalog_en_password_error');
 
     // The first request's reply is lost (a 503): the retry sends the same key.
     await control.replyStatus('POST', '/app/service/request/create', 503, 'Service busy');
-    await page.getByTestId('trade-password-input').fill(tradePassword);
-    await page.getByTestId('trade-password-confirm').click();
+    await enterTradePassword(page, tradePassword);
     await poll(() => page.getByTestId('catalog-error').textContent()).toBe('Service busy');
     await control.clearReplies();
     await page.getByTestId('catalog-next').click();
@@ -216,17 +210,11 @@ describe('instalment shopping', () => {
       language: 'vi-VN',
     });
     await shot(page, 'service_catalog_vi_4_review');
-    await control.replyEnvelope(
-      'POST',
-      '/app/security/verifyPasscode',
-      { code: 0, data: false },
-      { times: 1 },
-    );
-    await page.getByTestId('catalog-next').click();
-    await enterTradePassword(page, '111111');
-    await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(
+    await enterRefusedTradePassword(
+      page,
+      page.getByTestId('catalog-next'),
       'Mật khẩu giao dịch không đúng',
+      'service_catalog_vi_password_error',
     );
-    await shot(page, 'service_catalog_vi_password_error');
   });
 });

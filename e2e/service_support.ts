@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshot } from './support/app_page';
+import { screenshot, standIn } from './support/app_page';
 
 /** The seeded customer with an active instalment service (level 2, checkout bit). */
 export const serviceCustomer = '+84987654321';
@@ -35,4 +35,26 @@ export async function enterTradePassword(page: Page, password: string): Promise<
   await input.waitFor();
   await input.fill(password);
   await page.getByTestId('trade-password-confirm').click();
+}
+
+/**
+ * The server turns the next password down: submits with a wrong one, waits for the dialog's
+ * message and takes a screenshot of it. The dialog stays open for the right password.
+ */
+export async function enterRefusedTradePassword(
+  page: Page,
+  submit: Locator,
+  message: string,
+  shotName: string,
+): Promise<void> {
+  await standIn().replyEnvelope(
+    'POST',
+    '/app/security/verifyPasscode',
+    { code: 0, data: false },
+    { times: 1 },
+  );
+  await submit.click();
+  await enterTradePassword(page, '111111');
+  await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(message);
+  await shot(page, shotName);
 }
