@@ -15,6 +15,7 @@ import {
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { appCacheRegistryProvider, formatCacheSize } from '../../../core/cache/app_cache_registry';
 import { listenNotifier, readProvider } from '../../../core/di/app_store';
+import type { StateNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
 import { useBuildContext } from '../../../core/router/build_context';
@@ -82,6 +83,18 @@ async function measureCache(context: BuildContext): Promise<string> {
   }
 }
 
+/** Each new error of the holder is shown once in a snack bar, then cleared from it. */
+function showEachNewError<S extends { readonly error: string | null }>(
+  context: BuildContext,
+  holder: StateNotifier<S> & { clearError(): void },
+): () => void {
+  return listenNotifier(context.store, holder, (previous, next) => {
+    if (next.error === null || next.error === previous.error) return;
+    showSnackBar(context, next.error);
+    holder.clearError();
+  });
+}
+
 /** "Settings": account and security, the notification switches, language, cache, agreements. */
 export function SettingsScreen() {
   const context = useBuildContext();
@@ -102,18 +115,9 @@ export function SettingsScreen() {
     });
   }, [context]);
 
-  // Each new error is shown once, then cleared from its holder.
   useEffect(() => {
-    const offLanguage = listenNotifier(context.store, languageController, (previous, next) => {
-      if (next.error === null || next.error === previous.error) return;
-      showSnackBar(context, next.error);
-      languageController.clearError();
-    });
-    const offSettings = listenNotifier(context.store, settingsController, (previous, next) => {
-      if (next.error === null || next.error === previous.error) return;
-      showSnackBar(context, next.error);
-      settingsController.clearError();
-    });
+    const offLanguage = showEachNewError(context, languageController);
+    const offSettings = showEachNewError(context, settingsController);
     return () => {
       offLanguage();
       offSettings();
