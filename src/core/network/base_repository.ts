@@ -60,10 +60,12 @@ export abstract class BaseRepository {
       try {
         body = JSON.parse(text);
       } catch {
-        throw new ApiError(bodyErrorText(text));
+        throw new ApiError(bodyErrorText(text), { unreadableReply: true });
       }
     }
-    if (!isJsonObject(body)) throw new ApiError(deviceApiTexts().responseFormatError);
+    if (!isJsonObject(body)) {
+      throw new ApiError(deviceApiTexts().responseFormatError, { unreadableReply: true });
+    }
     const code = _readCode(body.code);
     if (code === 0) return body.data === undefined ? null : body.data;
     throw new ApiError(replyMessage(body) ?? deviceApiTexts().operationFailed, {

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { informationCircleOutline } from 'ionicons/icons';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
@@ -52,7 +53,7 @@ import type { _ServiceAssessmentController } from '../data/pods/service_assessme
 import { _serviceAssessmentProvider } from '../data/pods/service_plan_providers';
 import { assessmentTexts } from '../service_assessment_texts';
 import type { AssessmentTexts } from '../service_assessment_texts';
-import { unconfirmedSubmitTexts } from '../service_success_texts';
+import { submitSuccessTexts } from '../service_success_texts';
 
 const last = (step: number) => Math.min(Math.max(step, 0), 4);
 
@@ -99,25 +100,26 @@ export async function _openServiceSupplementInfo(
 /** The plan assessment: product, amount, term, additional info and the final estimate. */
 export function ServiceAssessmentScreen() {
   const t = useTexts(assessmentTexts);
-  const unconfirmedTexts = useTexts(unconfirmedSubmitTexts);
+  const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
+  const recordsLabel = useTexts(submitSuccessTexts).records;
   const context = useBuildContext();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_serviceAssessmentProvider);
   const sheet = useBottomSheet();
   const submitBusy = useRef(false);
-  const [unconfirmed, setUnconfirmed] = useState(false);
   const l10n = context.l10n;
 
   const shownProduct = state.product ?? state.products[0] ?? null;
   const shownPeriod = state.period ?? shownProduct?.periods[0] ?? null;
-  const showUnconfirmed = unconfirmed && state.error === unconfirmedTexts.message;
+  // After an unknown outcome the message and the way to the records stay until the page goes.
+  const shownError = state.unconfirmed ? unconfirmedMessage : state.error;
 
   const openSupplement = () =>
     void _openServiceSupplementInfo(contextRef.current, controller, l10n);
 
   const submitSequence = async () => {
-    if (submitBusy.current) return;
+    if (submitBusy.current || controller.state.unconfirmed) return;
     submitBusy.current = true;
     try {
       const verified = await _showServiceTradePasswordDialog(contextRef.current);
@@ -131,7 +133,6 @@ export function ServiceAssessmentScreen() {
         );
         return;
       }
-      setUnconfirmed(result.unconfirmed);
       if (result.error !== null) showSnackBar(now, result.error);
     } finally {
       submitBusy.current = false;
@@ -251,10 +252,10 @@ export function ServiceAssessmentScreen() {
         >
           {stepContent()}
         </_AssessmentFlowCard>
-        {state.error !== null ? (
+        {shownError !== null ? (
           <AssessmentErrorLine
-            error={state.error}
-            recordsLabel={showUnconfirmed ? unconfirmedTexts.records : null}
+            error={shownError}
+            recordsLabel={state.unconfirmed ? recordsLabel : null}
             onRecords={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
           />
         ) : null}
@@ -338,6 +339,7 @@ function AssessmentActionBar(props: {
   let enabled: boolean;
   if (busy) enabled = false;
   else if (step === 3) enabled = true;
+  else if (step === 4 && state.unconfirmed) enabled = false;
   else if (step <= 1) enabled = state.product !== null;
   else enabled = state.product !== null && state.period !== null;
   const label =
