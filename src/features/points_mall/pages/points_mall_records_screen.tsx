@@ -36,7 +36,7 @@ export function PointsMallRecordsScreen() {
     async function _guardAndRefreshRecords() {
       if (!context.mounted) return;
       const signedIn = await AppNavigation.requireSignInOrLeave(context);
-      if (signedIn && context.mounted) void controller.refreshRecords();
+      if (signedIn && context.mounted) void controller.refreshRecords({ seen: true });
     }
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame.
@@ -70,7 +70,7 @@ export function PointsMallRecordsScreen() {
         <div style={{ paddingTop: css.v(120) }}>
           <ErrorStateView
             message={state.error ?? ''}
-            onRetry={() => void controller.refreshRecords()}
+            onRetry={() => void controller.refreshRecords({ seen: true })}
             testId="points-records-error"
           />
         </div>
@@ -124,7 +124,7 @@ export function PointsMallRecordsScreen() {
     }
     content = (
       <PullToRefresh
-        onRefresh={() => void controller.refreshRecords()}
+        onRefresh={() => void controller.refreshRecords({ seen: true })}
         onScroll={_onScroll}
         testId="points-records-list"
       >

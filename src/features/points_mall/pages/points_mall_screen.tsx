@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { apiConfigProvider } from '../../../core/api/api_config';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useBuildContext } from '../../../core/router/build_context';
 import { PointsMallRecordsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
@@ -12,6 +13,7 @@ import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { MainTabScaffold } from '../../../core/widgets/main_tab_scaffold';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { UnconfirmedNotice } from '../../../core/widgets/unconfirmed_notice';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { pointsMallProvider } from '../data/pods/points_mall_controller';
 import { resolvePointsMallImageUrl } from '../domain/points_mall_models';
@@ -30,18 +32,36 @@ export function PointsMallScreen() {
   const baseUrl = useRead(apiConfigProvider).baseUrl;
   const sheet = useBottomSheet();
 
+  const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).exchanges;
+
+  const _openRecords = useCallback(
+    () =>
+      void AppNavigation.requireSignInThen(context, async () => {
+        await context.router.push(PointsMallRecordsRoute);
+      }),
+    [context],
+  );
+
   const _showExchangeSheet = useCallback(
     async (goods: PointsMallGoods) => {
       const signedIn = await AppNavigation.requireSignIn(context);
       if (!signedIn || !context.mounted) return;
+      const unconfirmed = textsFor(unconfirmedOutcomeTexts, context.l10n).exchanges;
+      // Points may be spent already: no exchange until the records were looked at.
+      if (controller.state.exchangeUnconfirmed) {
+        showSnackBar(context, unconfirmed);
+        return;
+      }
       const submitted = textsFor(pointsMallTexts, context.l10n).submitted;
       await sheet.open<true>((close) => (
         <PointsExchangeBottomSheet
           goods={goods}
           onClose={() => close(null)}
           onSubmit={async (fields) => {
-            await controller.exchange({ ...fields, goodsId: goods.id });
-            if (context.mounted) showSnackBar(context, submitted);
+            const outcome = await controller.exchange({ ...fields, goodsId: goods.id });
+            if (!context.mounted) return;
+            if (outcome === 'submitted') showSnackBar(context, submitted);
+            else if (outcome === 'unconfirmed') showSnackBar(context, unconfirmed);
           }}
         />
       ));
@@ -99,19 +119,30 @@ export function PointsMallScreen() {
             key="records"
             label={t.records}
             testId="points-mall-records"
-            onTap={() =>
-              void AppNavigation.requireSignInThen(context, async () => {
-                await context.router.push(PointsMallRecordsRoute);
-              })
-            }
+            onTap={_openRecords}
           />,
         ]}
         body={
           <PullToRefresh
-            onRefresh={() => void controller.refreshGoods()}
+            onRefresh={() =>
+              // While an exchange is unconfirmed, a pull shows the records' answer too.
+              void (controller.state.exchangeUnconfirmed
+                ? controller.refreshAll({ seen: true })
+                : controller.refreshGoods())
+            }
             onScroll={ignoreScroll}
             testId="points-mall-list"
           >
+            {state.exchangeUnconfirmed ? (
+              <div style={{ padding: `${css.v(8)} ${css.s(16)} 0` }}>
+                <UnconfirmedNotice
+                  message={unconfirmedMessage}
+                  actionLabel={t.viewRecords}
+                  onAction={_openRecords}
+                  testId="points-mall-unconfirmed"
+                />
+              </div>
+            ) : null}
             {body}
           </PullToRefresh>
         }

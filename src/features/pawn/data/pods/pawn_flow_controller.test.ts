@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
-import { failedCallCases } from '../../../../core/api/call_outcome_test_support';
+import { failedCallCases, lostReply } from '../../../../core/api/call_outcome_test_support';
 import type { PawnCategoryDetailDto } from '../../domain/pawn_category_models';
 import { PawnAssetField } from '../../domain/pawn_flow_state';
 import {
@@ -330,7 +330,7 @@ describe('PawnFlowController.submit', () => {
     const running = t.flow.submit(fields, null);
     await flush();
     await t.locale.set({ languageCode: 'zh' });
-    reply.reject(failedCallCases[0][1]());
+    reply.reject(lostReply());
     await expect(running).resolves.toBe(false);
     expect(t.state).toMatchObject({
       submitUnconfirmed: true,

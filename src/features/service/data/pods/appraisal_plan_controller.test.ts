@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedCallCases } from '../../../../core/api/call_outcome_test_support';
+import { failedCallCases, lostReply } from '../../../../core/api/call_outcome_test_support';
 import {
   createStore,
   notifierProvider,
@@ -183,7 +183,7 @@ describe('appraisal plan controller', () => {
     applies.push(reply.promise);
     const running = controller.submit();
     await readProvider(store, appLocaleProvider).set({ languageCode: 'vi' });
-    reply.reject(failedCallCases[0][1]());
+    reply.reject(lostReply());
     await running;
     expect(controller.state.unconfirmed).toBe(true);
     expect(controller.state.error).toBe(
