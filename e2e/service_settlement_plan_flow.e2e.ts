@@ -103,15 +103,22 @@ describe('settlement plan of everything due now', () => {
     await settledScreenshot(page, 'service_settlement_plan_after_failure_vi');
   });
 
-  it('sends a period again under its first key after a lost reply, so it is settled once', async () => {
+  it('counts a lost reply apart and reloads; an unsettled period goes again under its first key', async () => {
     const { page } = await openPlan(flow);
+    const loads = async () => (await standIn().requests({ path: '/app/schedule/current' })).length;
+    // A 502: the server settled nothing, but the app cannot know that.
     await page.getByTestId(otherOrder).click();
-    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await standIn().replyStatus('POST', '/app/process/submit', 502, undefined, { times: 1 });
     await page.getByTestId('settlement-submit').click();
     await page.getByTestId('confirm-dialog-confirm').click();
-    await snackShows(page, 'Network');
-    // Nothing is known to have gone through: the choice stays for the retry.
-    expect(await page.getByTestId(otherOrder).getAttribute('aria-pressed')).toBe('true');
+    await snackShows(page, '0 of 1 processed · 1 not confirmed');
+    // Never counted as not processed: the list is loaded again to tell.
+    await expect.poll(loads).toBe(2);
+    await expect
+      .poll(() => page.getByTestId(otherOrder).getAttribute('aria-pressed'))
+      .toBe('false');
+    expect(await page.getByTestId(otherOrder).getAttribute('data-paid')).not.toBe('true');
+    await page.getByTestId(otherOrder).click();
     await page.getByTestId('settlement-submit').click();
     await page.getByTestId('confirm-dialog-confirm').click();
     await snackShows(page, 'Processed successfully');
@@ -121,5 +128,15 @@ describe('settlement plan of everything due now', () => {
     // A new key would have been refused as already processed.
     expect(second).toBe(first);
     await expect.poll(() => page.getByTestId(otherOrder).getAttribute('data-paid')).toBe('true');
+
+    // A reply cut after the server settled the period: the reload shows it settled.
+    await page.getByTestId(dueToday).click();
+    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, '1 not confirmed');
+    await expect.poll(() => page.getByTestId(dueToday).getAttribute('data-paid')).toBe('true');
+    expect(await posts()).toHaveLength(3);
+    await settledScreenshot(page, 'service_settlement_plan_not_confirmed_en');
   });
 });

@@ -102,6 +102,36 @@ export class StandInControl {
     return this.reply(method, path, { kind: 'drop' }, options);
   }
 
+  /**
+   * Holds matching requests until `releaseHeld()`; then they get `reply` (default: the normal
+   * handler's answer). `waitForHeld` waits until a request is held.
+   */
+  holdReply(
+    method: string,
+    path: string,
+    reply: OverrideReply = { kind: 'pass' },
+    options: ReplyOptions = {},
+  ): Promise<void> {
+    return this.call('POST', '/__control/replies', { method, path, reply, hold: true, ...options });
+  }
+
+  /** Waits until at least `count` requests are held (polls; fails after `timeoutMs`). */
+  async waitForHeld(count = 1, timeoutMs = 10_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const { held } = await this.call<{ held: number }>('GET', '/__control/held');
+      if (held >= count) return;
+      if (Date.now() > deadline) throw new Error(`expected ${count} held request(s), saw ${held}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** Lets every held request go on; returns how many there were. */
+  async releaseHeld(): Promise<number> {
+    const result = await this.call<{ released: number }>('POST', '/__control/release', {});
+    return result.released;
+  }
+
   /** Lets the normal handler answer, but only after `delayMs`. */
   delay(method: string, path: string, delayMs: number, options: ReplyOptions = {}): Promise<void> {
     return this.reply(method, path, { kind: 'pass' }, { ...options, delayMs });

@@ -29,6 +29,11 @@ export interface ReplyOverride {
   path: string;
   reply: OverrideReply;
   delayMs?: number;
+  /**
+   * Holds the request (before the route runs) until POST /__control/release, so a test can
+   * act while the call is in flight and let it go when it chooses.
+   */
+  hold?: boolean;
   /** How many requests it serves; absent means until cleared. */
   times?: number;
 }
@@ -44,6 +49,7 @@ export class StandInRecorder {
   private overrides: ActiveOverride[] = [];
   private seq = 0;
   private overrideSeq = 0;
+  private held: Array<() => void> = [];
 
   record(request: FastifyRequest, path: string, parts: UploadedPart[] | undefined): void {
     this.seq += 1;
@@ -93,6 +99,24 @@ export class StandInRecorder {
 
   clearOverrides(): void {
     this.overrides = [];
+    this.release();
+  }
+
+  /** Resolves once a test releases the held requests. */
+  waitForRelease(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; returns how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    held.forEach((resume) => resume());
+    return held.length;
+  }
+
+  get heldCount(): number {
+    return this.held.length;
   }
 
   clearRequests(): void {
@@ -168,6 +192,10 @@ export function registerControlRoutes(
     recorder.clearOverrides();
     return { cleared: true };
   });
+
+  app.get('/__control/held', async () => ({ held: recorder.heldCount }));
+
+  app.post('/__control/release', async () => ({ released: recorder.release() }));
 
   app.post('/__control/socket/push', async (request) => {
     const { frame, userId } = request.body as { frame: unknown; userId?: string };

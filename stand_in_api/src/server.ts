@@ -98,6 +98,7 @@ export async function buildStandIn(
     const override = recorder.takeOverride(request.method, path);
     if (!override) return;
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.hold) await recorder.waitForRelease();
     if (override.reply.kind === 'drop') droppedReplies.add(request);
     if (sendOverride(reply, override.reply)) return reply;
   });

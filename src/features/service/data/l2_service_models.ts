@@ -234,9 +234,12 @@ export class ProcessPlanItem {
     );
   }
 
-  /** Settled for what remains, or for the whole period when nothing is left. */
+  /**
+   * Settled for what remains, or for the whole period when nothing is left, in whole dong: the
+   * amount shown, summed in the confirmation and posted is one and the same.
+   */
   get processAmount(): number {
-    return this.remainingAmount > 0 ? this.remainingAmount : this.totalAmount;
+    return wholeDong(this.remainingAmount > 0 ? this.remainingAmount : this.totalAmount);
   }
 }
 
