@@ -1,7 +1,24 @@
+import { useEffect, useRef } from 'react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { css } from '../theme/adaptive_scale';
 import { AppOutlinedButton } from './app_outlined_button';
 import { SvgIcon } from './svg_icon';
+
+/**
+ * Scrolls only the nearest scrolling ancestor: scrollIntoView would also move the page stack,
+ * whose clipped containers must never scroll.
+ */
+function revealInScroller(node: HTMLElement): void {
+  let scroller = node.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) return;
+  const box = node.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  if (box.bottom > view.bottom) scroller.scrollTop += box.bottom - view.bottom;
+  else if (box.top < view.top) scroller.scrollTop -= view.top - box.top;
+}
 
 export interface UnconfirmedNoticeProps {
   readonly message: string;
@@ -18,8 +35,14 @@ export function UnconfirmedNotice({
   onAction,
   testId,
 }: UnconfirmedNoticeProps) {
+  const box = useRef<HTMLDivElement>(null);
+  // It appears where the customer may not be looking: bring it into view once.
+  useEffect(() => {
+    if (box.current) revealInScroller(box.current);
+  }, []);
   return (
     <div
+      ref={box}
       data-testid={testId}
       role="status"
       style={{
