@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
@@ -27,6 +27,9 @@ const ignoreScroll = () => {};
 /** The goods on offer for points; browsable signed out, exchanging asks for sign-in. */
 export function PointsMallScreen() {
   const context = useBuildContext();
+  // The newest context: a change of language while an exchange runs picks the words of its end.
+  const contextRef = useRef(context);
+  contextRef.current = context;
   const t = useTexts(pointsMallTexts);
   const [state, controller] = useWatch(pointsMallProvider);
   const baseUrl = useRead(apiConfigProvider).baseUrl;
@@ -46,10 +49,11 @@ export function PointsMallScreen() {
     async (goods: PointsMallGoods) => {
       const signedIn = await AppNavigation.requireSignIn(context);
       if (!signedIn || !context.mounted) return;
-      const unconfirmed = textsFor(unconfirmedOutcomeTexts, context.l10n).exchanges;
+      const unconfirmed = () =>
+        textsFor(unconfirmedOutcomeTexts, contextRef.current.l10n).exchanges;
       // Points may be spent already: no exchange until the records were looked at.
       if (controller.state.exchangeUnconfirmed) {
-        showSnackBar(context, unconfirmed);
+        showSnackBar(context, unconfirmed());
         return;
       }
       const submitted = textsFor(pointsMallTexts, context.l10n).submitted;
@@ -61,7 +65,7 @@ export function PointsMallScreen() {
             const outcome = await controller.exchange({ ...fields, goodsId: goods.id });
             if (!context.mounted) return;
             if (outcome === 'submitted') showSnackBar(context, submitted);
-            else if (outcome === 'unconfirmed') showSnackBar(context, unconfirmed);
+            else if (outcome === 'unconfirmed') showSnackBar(context, unconfirmed());
           }}
         />
       ));
