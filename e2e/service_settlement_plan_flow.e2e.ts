@@ -139,4 +139,42 @@ describe('settlement plan of everything due now', () => {
     expect(await posts()).toHaveLength(3);
     await settledScreenshot(page, 'service_settlement_plan_not_confirmed_en');
   });
+
+  it.each<[string, string, string]>([
+    ['vi-VN', 'vi', 'Đã xử lý 0/1 kế hoạch · 1 kế hoạch chưa xác nhận'],
+    ['zh-CN', 'zh', '已处理 0/1 项 · 1 项未确认'],
+  ])('counts a lost reply apart in %s', async (locale, tag, counts) => {
+    const { page } = await openPlan(flow, locale);
+    await page.getByTestId(otherOrder).click();
+    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, counts);
+    await expect.poll(() => page.getByTestId(otherOrder).getAttribute('data-paid')).toBe('true');
+    await settledScreenshot(page, `service_settlement_plan_not_confirmed_${tag}`);
+  });
+});
+
+describe('settlement plan of one order', () => {
+  const flow = useFlowBrowser();
+
+  it('a post that ends after the page was left still reloads the detail below', async () => {
+    const { page } = await openAsCustomer(flow, '/service/detail?orderNo=KS2026120001', {
+      account: ordersCustomer,
+    });
+    const remaining = () => page.getByTestId('order-detail-remaining').innerText();
+    await expect.poll(remaining).toBe('Remaining\n₫700,000');
+    await page.getByTestId('view-all-plans').click();
+    await page.getByTestId('settlement-summary').waitFor();
+    await page.getByTestId(dueToday).click();
+    await standIn().holdReply('POST', '/app/process/submit', { kind: 'pass' }, { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await standIn().waitForHeld();
+    await page.goBack();
+    await page.getByTestId('settlement-plan-screen').waitFor({ state: 'detached' });
+    await standIn().releaseHeld();
+    await expect.poll(remaining).toBe('Remaining\n₫500,000');
+    expect(await page.getByTestId('detail-action-process-all').count()).toBe(1);
+  });
 });
