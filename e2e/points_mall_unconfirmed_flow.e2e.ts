@@ -110,13 +110,16 @@ describe('a points exchange whose reply was cut after the server applied it', ()
   it('a pull on the mall reloads the records and lifts the hold', async () => {
     const probe = await shell.open();
     await openFilledSheet(probe);
+    await control.clearRequests();
     await control.dropReply('POST', exchangePath, { times: 1 });
     await probe.page.getByTestId('exchange-confirm').click();
     await probe.page.getByTestId('points-mall-unconfirmed').waitFor();
-    const before = (await control.requests({ path: '/app/pointsMall/records' })).length;
+    // The reload after the exchange, which lifts nothing.
+    const records = { method: 'GET', path: '/app/pointsMall/records' };
+    await control.waitForRequests(records, 1);
     await pullToRefresh(probe.page, 'points-mall-list');
     await probe.page.getByTestId('points-mall-unconfirmed').waitFor({ state: 'detached' });
-    expect((await control.requests({ path: '/app/pointsMall/records' })).length).toBe(before + 1);
+    expect(await control.requests(records)).toHaveLength(2);
   });
 
   it.each<[string, 'language' | 'sign-out', string]>([
