@@ -335,13 +335,13 @@ describe('replies of an earlier session', () => {
     const held = heldClient(session, status);
     const request = held.client.get('/zvUser/getUserInfo');
     await held.sent();
-    session.sessionSerial += 1;
-    session.currentToken = 'token-B';
+    // A sign-out and a sign-in of the same customer: the token may even be the same.
+    session.sessionSerial += 2;
     held.release();
     expect(isEarlierSessionReply(await refusalOf(request))).toBe(true);
   });
 
-  it('a reply within the same session, or of a call that carried no token, is handed on', async () => {
+  it('a reply within the same session, of a public path or of a call without a token, is handed on', async () => {
     const session = new FakeSession('token-A');
     const held = heldClient(session, 200);
     const same = held.client.get('/zvUser/getUserInfo');
@@ -349,8 +349,14 @@ describe('replies of an earlier session', () => {
     held.release();
     expect((await same).data).toEqual({ code: 0, data: 'A' });
 
+    const publicPath = held.client.get('/app/config/public');
+    await held.sent();
+    session.sessionSerial += 1;
+    held.release();
+    expect((await publicPath).data).toEqual({ code: 0, data: 'A' });
+
     session.currentToken = undefined;
-    const anonymous = held.client.get('/app/config/public');
+    const anonymous = held.client.get('/zvUser/getUserInfo', { authRequired: false });
     await held.sent();
     session.sessionSerial += 1;
     session.currentToken = 'token-B';

@@ -68,10 +68,10 @@ export interface SessionAccess {
   readonly sessionSerial: number;
 }
 
-// The session each call that carried a token went out under.
+// The session each call that went out with a customer's token was asked under.
 const askedUnder = new WeakMap<object, number>();
 
-/** True when the call carried a session's token and another session has begun since. */
+/** True when the call needed and carried a session's token and another session has begun since. */
 function fromEarlierSession(config: object | undefined, session: SessionAccess): boolean {
   const serial = config ? askedUnder.get(config) : undefined;
   return serial !== undefined && serial !== session.sessionSerial;
@@ -150,7 +150,8 @@ export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
       ) {
         headers.set('Authorization', `Bearer ${token}`, true);
         headers.set('x-token', token, true);
-        askedUnder.set(config, deps.session.sessionSerial);
+        // A public path's reply is nobody's data: only calls that need the token are stamped.
+        if (needsToken) askedUnder.set(config, deps.session.sessionSerial);
       }
       startTimeLimit(config);
       return config;

@@ -31,3 +31,30 @@ export class SessionStamp {
     return this.source.sessionSerial === this.serial;
   }
 }
+
+/**
+ * A busy flag of one session: work started under an earlier session does not hold it, so a
+ * sign-in runs its own load even while the previous customer's is still on its way.
+ */
+export class SessionBusyFlag {
+  private held: SessionStamp | null = null;
+
+  constructor(private readonly session: { stamp(): SessionStamp }) {}
+
+  get busy(): boolean {
+    return this.held?.current ?? false;
+  }
+
+  /** Raises the flag for the current session; null when it is up already. */
+  take(): { readonly stamp: SessionStamp; release(): void } | null {
+    if (this.busy) return null;
+    const stamp = this.session.stamp();
+    this.held = stamp;
+    return {
+      stamp,
+      release: () => {
+        if (this.held === stamp) this.held = null;
+      },
+    };
+  }
+}
