@@ -107,6 +107,23 @@ export class StandInControl {
     return this.reply(method, path, { kind: 'pass' }, { ...options, delayMs });
   }
 
+  /** Lets the normal handler answer at once, but keeps its reply until `releaseHeld`. */
+  holdReply(method: string, path: string, options: ReplyOptions = {}): Promise<void> {
+    return this.reply(method, path, { kind: 'hold' }, options);
+  }
+
+  /** How many replies are held back now (their routes have answered). */
+  async heldReplies(): Promise<number> {
+    const result = await this.call<{ held: number }>('GET', '/__control/replies/held');
+    return result.held;
+  }
+
+  /** Sends every held reply; returns how many there were. */
+  async releaseHeld(): Promise<number> {
+    const result = await this.call<{ released: number }>('POST', '/__control/replies/release', {});
+    return result.released;
+  }
+
   async clearReplies(): Promise<void> {
     await this.call('DELETE', '/__control/replies');
   }

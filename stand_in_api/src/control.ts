@@ -21,7 +21,9 @@ export type OverrideReply =
   | { kind: 'text'; body: string; status?: number; contentType?: string }
   | { kind: 'pass' }
   /** The route runs and its changes stay, but the connection closes before any reply. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The route runs at once; its reply waits until `/__control/replies/release`. */
+  | { kind: 'hold' };
 
 /** A chosen reply for one method + path (relative to "/api"), optionally delayed or limited. */
 export interface ReplyOverride {
@@ -44,6 +46,23 @@ export class StandInRecorder {
   private overrides: ActiveOverride[] = [];
   private seq = 0;
   private overrideSeq = 0;
+  private held: Array<() => void> = [];
+
+  /** Resolves when the held replies are let go (or the stand-in is reset). */
+  holdUntilReleased(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held reply go; returns how many there were. */
+  releaseHeld(): number {
+    const held = this.held.splice(0);
+    for (const release of held) release();
+    return held.length;
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
 
   record(request: FastifyRequest, path: string, parts: UploadedPart[] | undefined): void {
     this.seq += 1;
@@ -132,6 +151,7 @@ export function sendOverride(reply: FastifyReply, override: OverrideReply): bool
       return true;
     case 'pass':
     case 'drop':
+    case 'hold':
       return false;
   }
 }
@@ -168,6 +188,10 @@ export function registerControlRoutes(
     recorder.clearOverrides();
     return { cleared: true };
   });
+
+  app.get('/__control/replies/held', async () => ({ held: recorder.heldCount }));
+
+  app.post('/__control/replies/release', async () => ({ released: recorder.releaseHeld() }));
 
   app.post('/__control/socket/push', async (request) => {
     const { frame, userId } = request.body as { frame: unknown; userId?: string };
@@ -233,6 +257,7 @@ export function registerControlRoutes(
     ctx.reset();
     recorder.clearRequests();
     recorder.clearOverrides();
+    recorder.releaseHeld();
     ctx.sockets.closeAll();
     ctx.sockets.clearReceived();
     return { reset: true };
