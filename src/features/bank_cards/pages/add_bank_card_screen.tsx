@@ -161,7 +161,7 @@ export function AddBankCardScreen() {
             label={t.confirmAdd}
             loading={adding}
             enabled={!adding}
-            onPressed={() => void _submit()}
+            onPressed={() => _submit()}
             testId="bank-card-submit"
           />
         </div>

@@ -228,7 +228,7 @@ export function DataUploadScreen(props: {
       >
         <AppButton
           label={submitting ? t.submitting : t.submit}
-          onPressed={() => void submit()}
+          onPressed={() => submit()}
           loading={submitting}
           enabled={!submitting}
           testId="data-upload-submit"

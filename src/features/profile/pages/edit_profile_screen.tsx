@@ -218,7 +218,7 @@ export function EditProfileScreen() {
           label={t.confirm}
           loading={saving}
           enabled={!saving && filled}
-          onPressed={() => void _save()}
+          onPressed={() => _save()}
           testId="edit-profile-save"
         />
       </div>

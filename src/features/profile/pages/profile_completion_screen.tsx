@@ -349,7 +349,7 @@ export function ProfileCompletionScreen() {
                 entry={entry}
                 codeRequired={requiresCode(index, entry)}
                 onChanged={(patch) => changeContact(entry.key, patch)}
-                onSendCode={() => void _sendContactCode(entry)}
+                onSendCode={() => _sendContactCode(entry)}
                 onRemove={() => removeContact(entry.key)}
               />
             </div>
@@ -359,7 +359,13 @@ export function ProfileCompletionScreen() {
               type="button"
               className="k-outlined-button"
               data-testid="profile-contact-add"
-              onClick={() => setContacts((current) => [...current, emptyContactDraft()])}
+              onClick={() =>
+                // The limit is checked on the list being updated: two taps in one task both
+                // see the list as it was rendered.
+                setContacts((current) =>
+                  current.length < 2 ? [...current, emptyContactDraft()] : current,
+                )
+              }
             >
               {`+ ${contactTexts.add}`}
             </button>
@@ -403,7 +409,7 @@ export function ProfileCompletionScreen() {
             label={saving ? t.saving : load.exists ? t.update : t.save}
             loading={saving}
             enabled={!saving && !load.loading && load.error === null && editable}
-            onPressed={() => void _save()}
+            onPressed={() => _save()}
             testId="profile-completion-save"
           />
         </div>
