@@ -22,11 +22,13 @@ import { _pawnMaterialSupplementProvider } from '../data/pods/pawn_supplement_co
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnSupplementTexts } from '../pawn_records_texts';
 import { recordsPageStyle } from '../components/records_page_style';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** Replacement photos for the review slots of one record that did not pass. */
 export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
   const { request } = props;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(pawnSupplementTexts);
   const texts = useRef(t);
   texts.current = t;
@@ -111,7 +113,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
                 localPaths={state.localPaths.get(slot.key) ?? []}
                 uploading={state.uploadingSlotKey === slot.key}
                 addBlocked={busy}
-                onAdd={() => void _pickAndUpload(slot.key)}
+                onAdd={() => tap.run(() => _pickAndUpload(slot.key))}
                 onRemove={(photo) => controller.removeImage(slot.key, photo)}
               />
             ))}

@@ -41,6 +41,7 @@ import {
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { PawnOptionSheet } from '../components/pawn_step_sheet';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -55,6 +56,7 @@ async function _dismissKeyboard(): Promise<void> {
 export function PawnScreen() {
   const t = useTexts(pawnApplyTexts);
   const context = useBuildContext();
+  const tap = useTapGuard();
   const store = useStore();
   const [flow, controller] = useWatch(pawnFlowProvider);
   const pending = useRead(pendingPawnCategoryIdProvider);
@@ -276,7 +278,7 @@ export function PawnScreen() {
           localPhotos={previews.photos}
           onPick={(slotKey) => void _pickPhoto(slotKey)}
           onRemove={_removePhoto}
-          onOptions={(field) => void _selectFieldOption(field)}
+          onOptions={(field) => tap.run(() => _selectFieldOption(field))}
         />
       );
     }
@@ -316,7 +318,7 @@ export function PawnScreen() {
             data-testid="pawn-my-records"
             title={t.myRecords}
             aria-label={t.myRecords}
-            onClick={() => void context.router.push(RequestsRoute)}
+            onClick={() => tap.run(() => context.router.push(RequestsRoute))}
             style={{
               width: dp(44),
               height: dp(44),
@@ -350,7 +352,7 @@ export function PawnScreen() {
         busy={flow.submitting || awaitingUploads}
         onPrevious={_previousStep}
         onNext={_nextStep}
-        onSubmit={() => void _submit()}
+        onSubmit={() => tap.run(() => _submit())}
       />
       {sheet.element}
     </div>

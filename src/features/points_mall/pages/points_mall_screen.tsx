@@ -19,12 +19,14 @@ import type { PointsMallGoods } from '../domain/points_mall_models';
 import { pointsMallTexts } from '../points_mall_texts';
 import { PointsExchangeBottomSheet } from '../components/points_exchange_bottom_sheet';
 import { PointsMallTopIconButton, PointsProductCard } from '../components/points_mall_views';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const ignoreScroll = () => {};
 
 /** The goods on offer for points; browsable signed out, exchanging asks for sign-in. */
 export function PointsMallScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(pointsMallTexts);
   const [state, controller] = useWatch(pointsMallProvider);
   const baseUrl = useRead(apiConfigProvider).baseUrl;
@@ -82,7 +84,7 @@ export function PointsMallScreen() {
             key={`${index}:${goods.id}`}
             goods={goods}
             imageUrl={resolvePointsMallImageUrl(goods.primaryImage, baseUrl)}
-            onExchange={() => void _showExchangeSheet(goods)}
+            onExchange={() => tap.run(() => _showExchangeSheet(goods))}
           />
         ))}
       </div>
@@ -100,9 +102,11 @@ export function PointsMallScreen() {
             label={t.records}
             testId="points-mall-records"
             onTap={() =>
-              void AppNavigation.requireSignInThen(context, async () => {
-                await context.router.push(PointsMallRecordsRoute);
-              })
+              tap.run(() =>
+                AppNavigation.requireSignInThen(context, async () => {
+                  await context.router.push(PointsMallRecordsRoute);
+                }),
+              )
             }
           />,
         ]}

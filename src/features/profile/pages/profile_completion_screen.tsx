@@ -63,6 +63,7 @@ import {
   profileCompletionTexts,
   vneidTexts,
 } from '../profile_completion_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 interface LoadState {
   readonly loading: boolean;
@@ -76,6 +77,7 @@ const codeCountdownSeconds = 60;
 /** "Complete profile": six sections, saved as far as the server's edit policy allows. */
 export function ProfileCompletionScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(profileCompletionTexts);
   const contactTexts = useTexts(emergencyContactTexts);
   const screenshotTexts = useTexts(vneidTexts);
@@ -377,7 +379,7 @@ export function ProfileCompletionScreen() {
             editable={editable}
             picked={picked}
             shownUrl={shownUrl}
-            onPick={() => void _pickVneidScreenshot()}
+            onPick={() => tap.run(() => _pickVneidScreenshot())}
             onPreview={() => {
               if (picked || (shownUrl ?? '').trim() !== '') setPreviewOpen(true);
             }}

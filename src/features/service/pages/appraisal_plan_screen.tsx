@@ -43,6 +43,7 @@ import { wholeDong } from '../data/service_readers';
 import { appraisalPlanTexts } from '../service_appraisal_texts';
 import { assessmentTexts } from '../service_assessment_texts';
 import { unconfirmedSubmitTexts } from '../service_success_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 type AppraisalController = _AppraisalPlanController<CouponEligibility>;
 
@@ -71,6 +72,7 @@ export function AppraisalPlanScreen() {
   const amountTexts = useTexts(assessmentTexts);
   const unconfirmedTexts = useTexts(unconfirmedSubmitTexts);
   const context = useBuildContext();
+  const tap = useTapGuard();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_appraisalPlanProvider);
@@ -209,7 +211,9 @@ export function AppraisalPlanScreen() {
                 <AppOutlinedButton
                   label={unconfirmedTexts.records}
                   enabled
-                  onPressed={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
+                  onPressed={() =>
+                    tap.run(() => contextRef.current.router.replace(ServiceRecordsRoute))
+                  }
                   testId="appraisal-view-records"
                 />
               </div>

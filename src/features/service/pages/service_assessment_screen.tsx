@@ -53,6 +53,7 @@ import { _serviceAssessmentProvider } from '../data/pods/service_plan_providers'
 import { assessmentTexts } from '../service_assessment_texts';
 import type { AssessmentTexts } from '../service_assessment_texts';
 import { unconfirmedSubmitTexts } from '../service_success_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const last = (step: number) => Math.min(Math.max(step, 0), 4);
 
@@ -101,6 +102,7 @@ export function ServiceAssessmentScreen() {
   const t = useTexts(assessmentTexts);
   const unconfirmedTexts = useTexts(unconfirmedSubmitTexts);
   const context = useBuildContext();
+  const tap = useTapGuard();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_serviceAssessmentProvider);
@@ -208,7 +210,7 @@ export function ServiceAssessmentScreen() {
               coupon={displayCouponOf(state.selectedCoupon)}
               loading={state.quoteLoading}
               onGenerate={() => void controller.loadQuote(contextRef.current.l10n)}
-              onCouponTap={() => void openCouponPicker()}
+              onCouponTap={() => tap.run(() => openCouponPicker())}
               couponRow
               texts={t}
             />
@@ -255,7 +257,7 @@ export function ServiceAssessmentScreen() {
           <AssessmentErrorLine
             error={state.error}
             recordsLabel={showUnconfirmed ? unconfirmedTexts.records : null}
-            onRecords={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
+            onRecords={() => tap.run(() => contextRef.current.router.replace(ServiceRecordsRoute))}
           />
         ) : null}
         <div style={{ height: vp(110) }} />

@@ -26,6 +26,7 @@ import { _feedbackFormProvider, feedbackProvider } from '../data/pods/feedback_c
 import { _feedbackText, _selectedIssueTypeCodesToIds } from '../domain/feedback_models';
 import type { FeedbackIssueType, FeedbackUiTexts } from '../domain/feedback_models';
 import { feedbackIssueTypeNames, feedbackTexts } from '../feedback_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const maxLength = 200;
 
@@ -64,6 +65,7 @@ export function FeedbackScreen() {
   const l10n = useAppLocalizations();
   const t = textsFor(feedbackTexts, l10n);
   const context = useBuildContext();
+  const tap = useTapGuard();
   const [feedback, controller] = useWatch(feedbackProvider);
   const [form, formController] = useWatch(_feedbackFormProvider);
   const picker = useRead(imagePickerProvider);
@@ -246,7 +248,7 @@ export function FeedbackScreen() {
                     key={index}
                     index={index}
                     file={file}
-                    onPick={() => void _pickPhoto(index)}
+                    onPick={() => tap.run(() => _pickPhoto(index))}
                     onRemove={() => formController.removePhoto(index)}
                   />
                 ))}
