@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn } from './pawn_apply_support';
-import { screenshot, standIn } from './support/app_page';
+import { settledScreenshot } from './feature_flow_support';
+import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 
@@ -50,7 +51,7 @@ describe('two taps in one task make one action', () => {
     await tapTwice(page.getByTestId('mine-logout-card'));
     await page.getByTestId('confirm-dialog').waitFor();
     expect(await page.getByTestId('confirm-dialog').count()).toBe(1);
-    await screenshot(page, 'tap_once_log_out');
+    await settledScreenshot(page, 'tap_once_log_out');
     await page.getByTestId('confirm-dialog-cancel').click();
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('mine-logout-card').count()).toBe(1);

@@ -94,7 +94,7 @@ export function CouponsScreen() {
       <AppPageTopBar
         title={t.myCoupons}
         backgroundColor={couponColors.page}
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
         trailing={
           <button
             type="button"

@@ -276,7 +276,7 @@ export function PawnScreen() {
           controllerFor={controllerFor}
           estimate={estimateController}
           localPhotos={previews.photos}
-          onPick={(slotKey) => void _pickPhoto(slotKey)}
+          onPick={(slotKey) => tap.run(() => _pickPhoto(slotKey))}
           onRemove={_removePhoto}
           onOptions={(field) => tap.run(() => _selectFieldOption(field))}
         />

@@ -139,7 +139,7 @@ export function PointsMallRecordsScreen() {
 
   return (
     <PlainPage testId="points-records-screen">
-      <PointsMallTopBar title={t.title} onBack={() => void context.router.maybePop()} />
+      <PointsMallTopBar title={t.title} onBack={() => context.router.maybePop()} />
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
     </PlainPage>
   );

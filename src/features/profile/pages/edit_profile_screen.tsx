@@ -159,7 +159,7 @@ export function EditProfileScreen() {
       <AppPageTopBar
         title={t.title}
         backgroundColor="transparent"
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
       />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${css.v(12)} ${css.s(16)}` }}

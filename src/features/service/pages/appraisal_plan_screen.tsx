@@ -261,10 +261,7 @@ export function AppraisalPlanScreen() {
                 label={state.step === 2 ? t.submit : t.continue}
                 loading={busy}
                 enabled={enabled}
-                onPressed={() => {
-                  if (state.step === 2) void submit();
-                  else void controller.goNext();
-                }}
+                onPressed={() => (state.step === 2 ? submit() : controller.goNext())}
                 testId="appraisal-primary"
               />
             }

@@ -283,11 +283,10 @@ export function ServiceAssessmentScreen() {
           state={state}
           onBack={() => controller.goPrevious()}
           onPrimary={() => {
-            if (state.step <= 2) void controller.goNext(contextRef.current.l10n);
-            else if (state.step === 3) {
-              if (state.questionnaireCompleted) void controller.goNext(contextRef.current.l10n);
-              else openSupplement();
-            } else void submitSequence();
+            if (state.step <= 2) return controller.goNext(contextRef.current.l10n);
+            if (state.step !== 3) return submitSequence();
+            if (state.questionnaireCompleted) return controller.goNext(contextRef.current.l10n);
+            return openSupplement();
           }}
         />
       }
@@ -332,7 +331,8 @@ function AssessmentActionBar(props: {
   l10n: AppLocalizations;
   state: AssessmentController['state'];
   onBack: () => void;
-  onPrimary: () => void;
+  /** The running step, held by the button until it settles. */
+  onPrimary: () => unknown;
 }) {
   const { state, texts: t } = props;
   const busy = state.submitting || state.quoteLoading || state.questionnaireLoading;

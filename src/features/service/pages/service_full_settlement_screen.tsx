@@ -235,9 +235,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
           label={t.confirmProcessing}
           loading={preview !== null && busy}
           enabled={preview !== null && previewState.status === 'data' && preview.canUse && !busy}
-          onPressed={() => {
-            if (preview !== null) void submit(preview);
-          }}
+          onPressed={() => (preview !== null ? submit(preview) : undefined)}
         />
       }
     />

@@ -42,9 +42,9 @@ async function _copySupportText(context: BuildContext, text: string, message: st
   if (context.mounted) showSnackBar(context, message);
 }
 
-function _showZaloQr(context: BuildContext, address: string) {
+function _showZaloQr(context: BuildContext, address: string): Promise<unknown> {
   const title = textsFor(contactTexts, context.l10n).zalo;
-  void context.router.showDialog(
+  return context.router.showDialog(
     () => (
       <div
         role="dialog"
@@ -225,10 +225,12 @@ export function ContactScreen() {
           type="button"
           aria-label={t.zalo}
           data-testid="contact-zalo-qr"
-          onClick={() => {
-            const current = readProvider(context.store, contactInfoProvider).state;
-            _showZaloQr(context, current.status === 'data' ? current.value.qrcode : '');
-          }}
+          onClick={() =>
+            tap.run(() => {
+              const current = readProvider(context.store, contactInfoProvider).state;
+              return _showZaloQr(context, current.status === 'data' ? current.value.qrcode : '');
+            })
+          }
           style={{
             flex: 'none',
             border: 'none',

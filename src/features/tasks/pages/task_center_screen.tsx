@@ -53,7 +53,7 @@ export function TaskCenterScreen() {
     <AppPageTopBar
       title={t.centreTitle}
       backgroundColor="transparent"
-      onBack={() => void context.router.maybePop()}
+      onBack={() => context.router.maybePop()}
     />
   );
 

@@ -118,7 +118,7 @@ const _TaskDetailBody = function TaskDetailBody(props: {
         label={taskDetailActionLabel(l10n, input)}
         enabled={taskDetailActionEnabled(input)}
         onAction={() => tap.run(() => _openTaskAction(props.context, task, status))}
-        onBack={() => void props.context.router.maybePop()}
+        onBack={() => props.context.router.maybePop()}
       />
     </>
   );
