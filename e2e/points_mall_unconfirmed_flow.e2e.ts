@@ -131,14 +131,14 @@ describe('a points exchange whose reply was cut after the server applied it', ()
       const probe = await shell.open();
       await openFilledSheet(probe);
       if (change === 'language') {
-        await control.holdReply(
+        await control.holdRequest(
           'POST',
           exchangePath,
           { kind: 'status', status: 502 },
           { times: 1 },
         );
       } else {
-        await control.holdReply(
+        await control.holdRequest(
           'POST',
           exchangePath,
           { kind: 'envelope', code: 4001, msg: 'Not enough points' },

@@ -167,7 +167,7 @@ describe('settlement plan of one order', () => {
     await page.getByTestId('view-all-plans').click();
     await page.getByTestId('settlement-summary').waitFor();
     await page.getByTestId(dueToday).click();
-    await standIn().holdReply('POST', '/app/process/submit', { kind: 'pass' }, { times: 1 });
+    await standIn().holdRequest('POST', '/app/process/submit', { kind: 'pass' }, { times: 1 });
     await page.getByTestId('settlement-submit').click();
     await page.getByTestId('confirm-dialog-confirm').click();
     await standIn().waitForHeld();

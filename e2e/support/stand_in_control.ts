@@ -103,10 +103,10 @@ export class StandInControl {
   }
 
   /**
-   * Holds matching requests until `releaseHeld()`; then they get `reply` (default: the normal
-   * handler's answer). `waitForHeld` waits until a request is held.
+   * Holds matching requests before their route runs until `releaseHeld()`; then they get `reply`
+   * (default: the normal handler's answer). `waitForHeld` waits until a request is held.
    */
-  holdReply(
+  holdRequest(
     method: string,
     path: string,
     reply: OverrideReply = { kind: 'pass' },
@@ -115,18 +115,29 @@ export class StandInControl {
     return this.call('POST', '/__control/replies', { method, path, reply, hold: true, ...options });
   }
 
-  /** Waits until at least `count` requests are held (polls; fails after `timeoutMs`). */
+  /** Lets the normal handler answer at once, but keeps its reply until `releaseHeld()`. */
+  holdReply(method: string, path: string, options: ReplyOptions = {}): Promise<void> {
+    return this.reply(method, path, { kind: 'hold' }, options);
+  }
+
+  /** How many requests or replies are held now. */
+  async heldCount(): Promise<number> {
+    const result = await this.call<{ held: number }>('GET', '/__control/held');
+    return result.held;
+  }
+
+  /** Waits until at least `count` requests or replies are held (polls; fails after `timeoutMs`). */
   async waitForHeld(count = 1, timeoutMs = 10_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const { held } = await this.call<{ held: number }>('GET', '/__control/held');
+      const held = await this.heldCount();
       if (held >= count) return;
       if (Date.now() > deadline) throw new Error(`expected ${count} held request(s), saw ${held}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 
-  /** Lets every held request go on; returns how many there were. */
+  /** Lets every held request and reply go on; returns how many there were. */
   async releaseHeld(): Promise<number> {
     const result = await this.call<{ released: number }>('POST', '/__control/release', {});
     return result.released;

@@ -21,7 +21,9 @@ export type OverrideReply =
   | { kind: 'text'; body: string; status?: number; contentType?: string }
   | { kind: 'pass' }
   /** The route runs and its changes stay, but the connection closes before any reply. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The route runs at once; its reply waits until POST /__control/release. */
+  | { kind: 'hold' };
 
 /** A chosen reply for one method + path (relative to "/api"), optionally delayed or limited. */
 export interface ReplyOverride {
@@ -102,7 +104,7 @@ export class StandInRecorder {
     this.release();
   }
 
-  /** Resolves once a test releases the held requests. */
+  /** Resolves once a test releases what is held (a request or a reply). */
   waitForRelease(): Promise<void> {
     return new Promise((resolve) => this.held.push(resolve));
   }
@@ -156,6 +158,7 @@ export function sendOverride(reply: FastifyReply, override: OverrideReply): bool
       return true;
     case 'pass':
     case 'drop':
+    case 'hold':
       return false;
   }
 }
@@ -261,6 +264,7 @@ export function registerControlRoutes(
     ctx.reset();
     recorder.clearRequests();
     recorder.clearOverrides();
+    recorder.release();
     ctx.sockets.closeAll();
     ctx.sockets.clearReceived();
     return { reset: true };

@@ -100,7 +100,15 @@ export async function buildStandIn(
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
     if (override.hold) await recorder.waitForRelease();
     if (override.reply.kind === 'drop') droppedReplies.add(request);
+    if (override.reply.kind === 'hold') heldReplies.add(request);
     if (sendOverride(reply, override.reply)) return reply;
+  });
+
+  // A reply held back whole: what the route did and answered is sent once the test lets it go.
+  const heldReplies = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (heldReplies.has(request)) await recorder.waitForRelease();
+    return payload;
   });
 
   // A reply lost on the way: what the route did stays done, the client sees the line go dead.

@@ -53,7 +53,7 @@ beforeAll(async () => {
   const port = (server.address() as AddressInfo).port;
   client = createHttpClient({
     config: new ApiConfig(`http://127.0.0.1:${port}/api`),
-    session: { restore: () => Promise.resolve(), currentToken: 'tok' },
+    session: { restore: () => Promise.resolve(), currentToken: 'tok', sessionSerial: 0 },
     currentLocale: () => null,
   });
 });
@@ -97,7 +97,7 @@ describe('the outcome of a failed call', () => {
   it('a call refused before it left, or a local check, is definite', async () => {
     const signedOut = createHttpClient({
       config: new ApiConfig('http://127.0.0.1:9/api'),
-      session: { restore: () => Promise.resolve(), currentToken: '' },
+      session: { restore: () => Promise.resolve(), currentToken: '', sessionSerial: 0 },
       currentLocale: () => null,
     });
     expect(isOutcomeUnknown(await failureOf(new CreateApi(signedOut).create('/x')))).toBe(false);

@@ -27,7 +27,7 @@ export function fakeHttpClient(options: { token?: string } = {}) {
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: options.token },
+    session: { restore: () => Promise.resolve(), currentToken: options.token, sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });

@@ -7,6 +7,7 @@ import { apiTextsFor, signInRequiredText } from '../api/api_texts';
 import { appLocaleProvider } from '../locale/app_locale_controller';
 import { appSessionProvider } from '../session/app_session_controller';
 import { parseJsonExact } from '../models/exact_json';
+import { EarlierSessionReply } from '../session/session_scope';
 import { backendLanguageFor } from '../../l10n/app_localizations';
 import type { AppLocale } from '../../l10n/app_localizations';
 
@@ -63,6 +64,17 @@ function isUnanswered(error: unknown): error is AxiosError {
 export interface SessionAccess {
   restore(): Promise<void>;
   readonly currentToken: string | undefined;
+  /** Changes at every sign-in and sign-out. */
+  readonly sessionSerial: number;
+}
+
+// The session each call that went out with a customer's token was asked under.
+const askedUnder = new WeakMap<object, number>();
+
+/** True when the call needed and carried a session's token and another session has begun since. */
+function fromEarlierSession(config: object | undefined, session: SessionAccess): boolean {
+  const serial = config ? askedUnder.get(config) : undefined;
+  return serial !== undefined && serial !== session.sessionSerial;
 }
 
 export interface HttpClientDependencies {
@@ -138,6 +150,8 @@ export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
       ) {
         headers.set('Authorization', `Bearer ${token}`, true);
         headers.set('x-token', token, true);
+        // A public path's reply is nobody's data: only calls that need the token are stamped.
+        if (needsToken) askedUnder.set(config, deps.session.sessionSerial);
       }
       startTimeLimit(config);
       return config;
@@ -145,16 +159,19 @@ export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
     throw new CanceledError(signInRequiredText(locale), config);
   });
 
+  // A reply (or failure) of a call that carried an earlier session's token is never handed on.
   // Error hook: a call that got no reply fails with the network text of the chosen language
   // (the transport's own "Network Error" or time-out texts mean nothing to a customer).
   client.interceptors.response.use(
     (reply) => {
       endTimeLimit(reply.config);
+      if (fromEarlierSession(reply.config, deps.session)) throw new EarlierSessionReply();
       return reply;
     },
     (error: unknown) => {
       const config = isAxiosError(error) ? error.config : undefined;
       const expired = endTimeLimit(config);
+      if (fromEarlierSession(config, deps.session)) throw new EarlierSessionReply();
       if (isCancel(error) && !expired) throw error;
       if (expired || isUnanswered(error)) {
         const text = apiTextsFor(deps.currentLocale()).networkFailed;

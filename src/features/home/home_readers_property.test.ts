@@ -30,7 +30,7 @@ function repositoryAnswering(data: unknown) {
   return new HomeRepository(
     createHttpClient({
       config: new ApiConfig('https://api.example.vn/api'),
-      session: { restore: () => Promise.resolve(), currentToken: undefined },
+      session: { restore: () => Promise.resolve(), currentToken: undefined, sessionSerial: 0 },
       currentLocale: () => null,
       adapter,
     }),

@@ -22,7 +22,7 @@ function repositoryAnswering(envelope: unknown, token = 'T1') {
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: token },
+    session: { restore: () => Promise.resolve(), currentToken: token, sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });

@@ -30,6 +30,7 @@ import type { QuestionnaireAnswer } from '../domain/questionnaire_answers';
 import type { QuestionnaireQuestion } from '../domain/questionnaire_models';
 import { questionnaireApiProvider } from '../questionnaire_api/questionnaire_api';
 import { dataUploadTexts } from '../questionnaire_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 type Answers = ReadonlyMap<number, QuestionnaireAnswer>;
 type Images = ReadonlyMap<number, readonly LocalImageFile[]>;
@@ -42,6 +43,7 @@ export function DataUploadScreen(props: {
   title?: string;
 }) {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(dataUploadTexts);
   const textsRef = useRef(t);
   textsRef.current = t;
@@ -174,7 +176,7 @@ export function DataUploadScreen(props: {
         value={answers.get(question.questionId)}
         images={images.get(question.questionId) ?? []}
         onChanged={(value) => setAnswer(question, value)}
-        onAddImage={() => void pickImage(question)}
+        onAddImage={() => tap.run(() => pickImage(question))}
         onRemoveImage={(index) => removeImage(question, index)}
         children={children}
       />
@@ -228,7 +230,7 @@ export function DataUploadScreen(props: {
       >
         <AppButton
           label={submitting ? t.submitting : t.submit}
-          onPressed={() => void submit()}
+          onPressed={() => submit()}
           loading={submitting}
           enabled={!submitting}
           testId="data-upload-submit"

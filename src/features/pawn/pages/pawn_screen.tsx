@@ -43,6 +43,7 @@ import {
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { PawnOptionSheet } from '../components/pawn_step_sheet';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -58,6 +59,7 @@ export function PawnScreen() {
   const t = useTexts(pawnApplyTexts);
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const store = useStore();
   const [flow, controller] = useWatch(pawnFlowProvider);
   const pending = useRead(pendingPawnCategoryIdProvider);
@@ -285,9 +287,9 @@ export function PawnScreen() {
           controllerFor={controllerFor}
           estimate={estimateController}
           localPhotos={previews.photos}
-          onPick={(slotKey) => void _pickPhoto(slotKey)}
+          onPick={(slotKey) => tap.run(() => _pickPhoto(slotKey))}
           onRemove={_removePhoto}
-          onOptions={(field) => void _selectFieldOption(field)}
+          onOptions={(field) => tap.run(() => _selectFieldOption(field))}
         />
       );
     }
@@ -327,7 +329,7 @@ export function PawnScreen() {
             data-testid="pawn-my-records"
             title={t.myRecords}
             aria-label={t.myRecords}
-            onClick={() => void _openRecords()}
+            onClick={() => tap.run(_openRecords)}
             style={{
               width: dp(44),
               height: dp(44),
@@ -357,7 +359,7 @@ export function PawnScreen() {
             <UnconfirmedNotice
               message={unconfirmedMessage}
               actionLabel={t.myRecords}
-              onAction={() => void _openRecords()}
+              onAction={() => tap.run(_openRecords)}
               testId="pawn-unconfirmed"
             />
           </div>
@@ -371,7 +373,7 @@ export function PawnScreen() {
         busy={flow.submitting || awaitingUploads}
         onPrevious={_previousStep}
         onNext={_nextStep}
-        onSubmit={() => void _submit()}
+        onSubmit={() => tap.run(() => _submit())}
       />
       {sheet.element}
     </div>

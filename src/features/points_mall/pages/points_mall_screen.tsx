@@ -21,12 +21,14 @@ import type { PointsMallGoods } from '../domain/points_mall_models';
 import { pointsMallTexts } from '../points_mall_texts';
 import { PointsExchangeBottomSheet } from '../components/points_exchange_bottom_sheet';
 import { PointsMallTopIconButton, PointsProductCard } from '../components/points_mall_views';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const ignoreScroll = () => {};
 
 /** The goods on offer for points; browsable signed out, exchanging asks for sign-in. */
 export function PointsMallScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   // The newest context: a change of language while an exchange runs picks the words of its end.
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -39,10 +41,12 @@ export function PointsMallScreen() {
 
   const _openRecords = useCallback(
     () =>
-      void AppNavigation.requireSignInThen(context, async () => {
-        await context.router.push(PointsMallRecordsRoute);
-      }),
-    [context],
+      tap.run(() =>
+        AppNavigation.requireSignInThen(context, async () => {
+          await context.router.push(PointsMallRecordsRoute);
+        }),
+      ),
+    [context, tap],
   );
 
   const _showExchangeSheet = useCallback(
@@ -56,7 +60,6 @@ export function PointsMallScreen() {
         showSnackBar(context, unconfirmed());
         return;
       }
-      const submitted = textsFor(pointsMallTexts, context.l10n).submitted;
       await sheet.open<true>((close) => (
         <PointsExchangeBottomSheet
           goods={goods}
@@ -64,7 +67,8 @@ export function PointsMallScreen() {
           onSubmit={async (fields) => {
             const outcome = await controller.exchange({ ...fields, goodsId: goods.id });
             if (!context.mounted) return;
-            if (outcome === 'submitted') showSnackBar(context, submitted);
+            if (outcome === 'submitted')
+              showSnackBar(context, textsFor(pointsMallTexts, contextRef.current.l10n).submitted);
             else if (outcome === 'unconfirmed') showSnackBar(context, unconfirmed());
           }}
         />
@@ -106,7 +110,7 @@ export function PointsMallScreen() {
             key={`${index}:${goods.id}`}
             goods={goods}
             imageUrl={resolvePointsMallImageUrl(goods.primaryImage, baseUrl)}
-            onExchange={() => void _showExchangeSheet(goods)}
+            onExchange={() => tap.run(() => _showExchangeSheet(goods))}
           />
         ))}
       </div>

@@ -53,7 +53,7 @@ export function repositoryWithTransport(answer: (request: SeenRequest) => unknow
   };
   const client = createHttpClient({
     config: new ApiConfig(testBaseUrl),
-    session: { restore: () => Promise.resolve(), currentToken: 'tok' },
+    session: { restore: () => Promise.resolve(), currentToken: 'tok', sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });

@@ -44,6 +44,7 @@ import { wholeDong } from '../data/service_readers';
 import { appraisalPlanTexts } from '../service_appraisal_texts';
 import { assessmentTexts } from '../service_assessment_texts';
 import { submitSuccessTexts } from '../service_success_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 type AppraisalController = _AppraisalPlanController<CouponEligibility>;
 
@@ -72,6 +73,7 @@ export function AppraisalPlanScreen() {
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const recordsLabel = useTexts(submitSuccessTexts).records;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_appraisalPlanProvider);
@@ -209,7 +211,9 @@ export function AppraisalPlanScreen() {
                 <AppOutlinedButton
                   label={recordsLabel}
                   enabled
-                  onPressed={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
+                  onPressed={() =>
+                    tap.run(() => contextRef.current.router.replace(ServiceRecordsRoute))
+                  }
                   testId="appraisal-view-records"
                 />
               </div>
@@ -257,10 +261,7 @@ export function AppraisalPlanScreen() {
                 label={state.step === 2 ? t.submit : t.continue}
                 loading={busy}
                 enabled={enabled}
-                onPressed={() => {
-                  if (state.step === 2) void submit();
-                  else void controller.goNext();
-                }}
+                onPressed={() => (state.step === 2 ? submit() : controller.goNext())}
                 testId="appraisal-primary"
               />
             }

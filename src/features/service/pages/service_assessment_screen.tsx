@@ -54,6 +54,7 @@ import { _serviceAssessmentProvider } from '../data/pods/service_plan_providers'
 import { assessmentTexts } from '../service_assessment_texts';
 import type { AssessmentTexts } from '../service_assessment_texts';
 import { submitSuccessTexts } from '../service_success_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const last = (step: number) => Math.min(Math.max(step, 0), 4);
 
@@ -103,6 +104,7 @@ export function ServiceAssessmentScreen() {
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const recordsLabel = useTexts(submitSuccessTexts).records;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_serviceAssessmentProvider);
@@ -209,7 +211,7 @@ export function ServiceAssessmentScreen() {
               coupon={displayCouponOf(state.selectedCoupon)}
               loading={state.quoteLoading}
               onGenerate={() => void controller.loadQuote(contextRef.current.l10n)}
-              onCouponTap={() => void openCouponPicker()}
+              onCouponTap={() => tap.run(() => openCouponPicker())}
               couponRow
               texts={t}
             />
@@ -256,7 +258,7 @@ export function ServiceAssessmentScreen() {
           <AssessmentErrorLine
             error={shownError}
             recordsLabel={state.unconfirmed ? recordsLabel : null}
-            onRecords={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
+            onRecords={() => tap.run(() => contextRef.current.router.replace(ServiceRecordsRoute))}
           />
         ) : null}
         <div style={{ height: vp(110) }} />
@@ -282,11 +284,10 @@ export function ServiceAssessmentScreen() {
           state={state}
           onBack={() => controller.goPrevious()}
           onPrimary={() => {
-            if (state.step <= 2) void controller.goNext(contextRef.current.l10n);
-            else if (state.step === 3) {
-              if (state.questionnaireCompleted) void controller.goNext(contextRef.current.l10n);
-              else openSupplement();
-            } else void submitSequence();
+            if (state.step <= 2) return controller.goNext(contextRef.current.l10n);
+            if (state.step !== 3) return submitSequence();
+            if (state.questionnaireCompleted) return controller.goNext(contextRef.current.l10n);
+            return openSupplement();
           }}
         />
       }
@@ -331,7 +332,8 @@ function AssessmentActionBar(props: {
   l10n: AppLocalizations;
   state: AssessmentController['state'];
   onBack: () => void;
-  onPrimary: () => void;
+  /** The running step, held by the button until it settles. */
+  onPrimary: () => unknown;
 }) {
   const { state, texts: t } = props;
   const busy = state.submitting || state.quoteLoading || state.questionnaireLoading;

@@ -31,6 +31,7 @@ import {
 import type { SignInStatusData, TaskItemData } from '../task_models';
 import { taskScreenTexts } from '../task_texts';
 import '../components/task_views.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** Runs the task's action: the daily sign-in, or the page where the task is done. */
 async function _openTaskAction(
@@ -95,6 +96,7 @@ const _TaskDetailBody = function TaskDetailBody(props: {
 }) {
   const l10n = useAppLocalizations();
   const [tasks] = useWatch(taskProvider);
+  const tap = useTapGuard();
   const { task, status } = props;
   const input = {
     task,
@@ -115,8 +117,8 @@ const _TaskDetailBody = function TaskDetailBody(props: {
       <_TaskDetailBottomActions
         label={taskDetailActionLabel(l10n, input)}
         enabled={taskDetailActionEnabled(input)}
-        onAction={() => void _openTaskAction(props.context, task, status)}
-        onBack={() => void props.context.router.maybePop()}
+        onAction={() => tap.run(() => _openTaskAction(props.context, task, status))}
+        onBack={() => props.context.router.maybePop()}
       />
     </>
   );

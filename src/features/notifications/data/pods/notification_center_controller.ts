@@ -2,6 +2,7 @@ import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { AppNotificationDetail } from '../../domain/models/notification_models';
 import { NotificationCenterState } from '../../domain/states/notification_center_state';
 import { notificationRepositoryProvider } from '../notification_repository';
@@ -66,7 +67,8 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         refreshing: false,
       });
     } catch (error) {
-      if (this.disposed) return;
+      // The previous customer's reply: the sign-out emptied the centre, the sign-in reloads it.
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -86,7 +88,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
       this.state = this.state.copyWith({ operating: false });
       return detail;
     } catch (error) {
-      if (this.disposed) return null;
+      if (this.disposed || isEarlierSessionReply(error)) return null;
       this.state = this.state.copyWith({ operating: false, error: ErrorMapper.messageFor(error) });
       return null;
     }
@@ -121,7 +123,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         operating: false,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({ operating: false, error: ErrorMapper.messageFor(error) });
     }
   }
@@ -140,7 +142,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         operating: false,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({ operating: false, error: ErrorMapper.messageFor(error) });
     }
   }

@@ -1,3 +1,4 @@
+import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
@@ -177,6 +178,8 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
     try {
       await this._repository.exchangeGoods(request);
     } catch (error) {
+      // The customer who asked has signed out: nothing of it is shown to whoever came next.
+      if (isEarlierSessionReply(error)) return 'skipped';
       if (isOutcomeUnknown(error)) {
         if (this.disposed || this.token !== token) return 'unconfirmed';
         this.holdMark += 1;

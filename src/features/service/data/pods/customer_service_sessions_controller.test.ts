@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readProvider } from '../../../../core/di/app_store';
+import { EarlierSessionReply } from '../../../../core/session/session_scope';
 import { customerServiceChatProvider } from './customer_service_chat_controller';
 import {
   CustomerServiceState,
@@ -174,5 +175,22 @@ describe('following the session', () => {
     const fresh = readProvider(store, customerServiceChatProvider(1));
     expect(fresh).not.toBe(chat);
     expect(fresh.state.messages).toEqual([]);
+  });
+
+  it('leaves the next session’s list alone when the previous one’s reply lands late', async () => {
+    const { controller, repository, appSession } = await loadedSessions();
+    const late = repository.nextSessions();
+    void controller.refresh();
+    await flush();
+    expect(repository.calls.sessions).toBe(2);
+    await appSession.signOut();
+    repository.sessions = [session(7)];
+    await appSession.signInWithToken('token-2');
+    await flush();
+    // What the HTTP client hands on for a reply asked for under the earlier session.
+    late.reject(new EarlierSessionReply());
+    await flush();
+    expect(controller.state.sessions.map((item) => item.agentId)).toEqual([7]);
+    expect([controller.state.error, controller.state.refreshing]).toEqual([null, false]);
   });
 });

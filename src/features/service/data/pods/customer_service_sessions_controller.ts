@@ -3,6 +3,7 @@ import { StateNotifier, listenNotifier, notifierProvider } from '../../../../cor
 import type { ProviderRef } from '../../../../core/di/app_store';
 import type { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { CustomerServiceSession } from '../../domain/customer_service_models';
 import { _readString } from '../../domain/customer_service_readers';
 import {
@@ -165,7 +166,8 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
         this.selected.clear();
       }
     } catch (error) {
-      if (this.disposed) return;
+      // The previous customer's list: the sign-out emptied it, the sign-in loads this one's.
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
