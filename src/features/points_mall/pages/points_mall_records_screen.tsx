@@ -124,7 +124,7 @@ export function PointsMallRecordsScreen() {
     }
     content = (
       <PullToRefresh
-        onRefresh={() => void controller.refreshRecords()}
+        onRefresh={() => controller.refreshRecords()}
         onScroll={_onScroll}
         testId="points-records-list"
       >

@@ -108,7 +108,7 @@ export function PointsMallScreen() {
         ]}
         body={
           <PullToRefresh
-            onRefresh={() => void controller.refreshGoods()}
+            onRefresh={() => controller.refreshGoods()}
             onScroll={ignoreScroll}
             testId="points-mall-list"
           >
