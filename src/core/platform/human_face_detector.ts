@@ -120,17 +120,22 @@ export class HumanFaceDetector implements FaceDetector {
   ) {}
 
   static load(options: FaceDetectorOptions): Promise<HumanFaceDetector> {
-    const human = new Human(configFor(options, document.baseURI));
+    let human: Human | null = null;
     return runtime.enter(
       async () => {
+        // Made in its turn: a release still running resets what a new instance finds.
+        const made = new Human(configFor(options, document.baseURI));
+        human = made;
         // One thread: under load the worker threads were many times slower than a single one.
-        (human.tf as { setThreadsCount?: (count: number) => void }).setThreadsCount?.(1);
-        await human.load();
+        (made.tf as { setThreadsCount?: (count: number) => void }).setThreadsCount?.(1);
+        await made.load();
         // The first inference sets the runtime up; done here, on the library's own sample face.
-        await human.warmup({ warmup: 'face' });
-        return new HumanFaceDetector(human, options.minFaceSize);
+        await made.warmup({ warmup: 'face' });
+        return new HumanFaceDetector(made, options.minFaceSize);
       },
-      () => releaseRuntime(human),
+      () => {
+        if (human) releaseRuntime(human);
+      },
     );
   }
 
