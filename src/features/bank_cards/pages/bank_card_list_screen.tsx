@@ -86,7 +86,7 @@ export function BankCardListScreen() {
     body = <EmptyState message={t.empty} testId="bank-cards-empty" />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => void loader.refresh()} onScroll={() => {}}>
+      <PullToRefresh onRefresh={() => loader.refresh()} testId="bank-card-scroll">
         <div
           data-testid="bank-card-list"
           style={{

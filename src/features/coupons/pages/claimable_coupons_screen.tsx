@@ -151,7 +151,7 @@ export function ClaimableCouponsScreen() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onRefresh={() => void notifier.refresh()}
+          onRefresh={() => notifier.refresh()}
           onScroll={ignoreScroll}
           testId="claimable-list"
         >

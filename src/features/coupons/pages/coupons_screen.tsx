@@ -115,7 +115,7 @@ export function CouponsScreen() {
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onRefresh={() => void notifier.refresh()}
+          onRefresh={() => notifier.refresh()}
           onScroll={ignoreScroll}
           testId="my-coupons-list"
         >

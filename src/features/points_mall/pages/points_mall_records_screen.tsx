@@ -128,7 +128,7 @@ export function PointsMallRecordsScreen() {
     }
     content = (
       <PullToRefresh
-        onRefresh={() => void controller.refreshRecords({ seen: true })}
+        onRefresh={() => controller.refreshRecords({ seen: true })}
         onScroll={_onScroll}
         testId="points-records-list"
       >

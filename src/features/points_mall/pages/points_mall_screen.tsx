@@ -134,9 +134,9 @@ export function PointsMallScreen() {
           <PullToRefresh
             onRefresh={() =>
               // While an exchange is unconfirmed, a pull shows the records' answer too.
-              void (controller.state.exchangeUnconfirmed
+              controller.state.exchangeUnconfirmed
                 ? controller.refreshAll({ seen: true })
-                : controller.refreshGoods())
+                : controller.refreshGoods()
             }
             onScroll={ignoreScroll}
             testId="points-mall-list"

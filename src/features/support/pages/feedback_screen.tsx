@@ -137,7 +137,7 @@ export function FeedbackScreen() {
     <div className="k-support-page" data-testid="feedback-screen">
       <_SupportPageTopBar title={texts.title} />
       <div className="k-support-scroll">
-        <PullToRefresh onRefresh={() => void controller.refreshConfig()} onScroll={() => undefined}>
+        <PullToRefresh onRefresh={() => controller.refreshConfig()} testId="feedback-list">
           <div className="k-support-list">
             {feedback.loadingConfig ? (
               <SupportPanel testId="feedback-loading">

@@ -78,7 +78,7 @@ export function HelpCenterScreen() {
         />
       </div>
       <div className="k-support-scroll">
-        <PullToRefresh onRefresh={() => void controller.refresh()} onScroll={() => undefined}>
+        <PullToRefresh onRefresh={() => controller.refresh()} testId="help-list">
           <div className="k-support-list">
             <SupportPanel>
               <div className="k-support-panel-title">{t.categories}</div>
