@@ -1,10 +1,11 @@
 // Tolerant readers for server JSON: every one takes any value and never throws.
-import { rawIntegerText } from './exact_json';
+import { isRawJson, rawIntegerText } from './exact_json';
 
 export type JsonObject = Record<string, unknown>;
 
+/** A JSON object; an exact integer of a reply (a raw JSON value) is a number, not an object. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isRawJson(value);
 }
 
 const integerText = /^[+-]?\d+$/;
@@ -63,6 +64,8 @@ export function readInt(value: unknown): number {
 export function readBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
+  // Only integers past the safe range are raw values: never 0.
+  if (isRawJson(value)) return true;
   if (typeof value === 'string') {
     const text = value.trim().toLowerCase();
     return text === 'true' || text === '1' || text === 'yes';

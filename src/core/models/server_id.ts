@@ -1,4 +1,5 @@
 import { rawIntegerText, rawJson } from './exact_json';
+import { readNumber } from './json_readers';
 
 declare const serverIdBrand: unique symbol;
 
@@ -25,6 +26,22 @@ export function readServerId(value: unknown): ServerId | null {
   }
   const raw = rawIntegerText(value);
   return raw === null ? null : canonical(raw);
+}
+
+/**
+ * An id as `readServerId` reads it, else the integer part (toward zero) of a decimal number or
+ * text while that is a safe integer; null for anything else.
+ */
+export function readIntegerServerId(value: unknown): ServerId | null {
+  const exact = readServerId(value);
+  if (exact !== null || typeof value === 'boolean') return exact;
+  const number = readNumber(value);
+  return number !== null && Number.isSafeInteger(number) ? canonical(String(number)) : null;
+}
+
+/** Whether an id is 1 or more: the ids the server gives its records. */
+export function isPositiveServerId(id: ServerId | null | undefined): id is ServerId {
+  return id !== null && id !== undefined && BigInt(id) >= 1n;
 }
 
 /** The id for a request body: JSON.stringify writes it as a bare number from its digits. */
