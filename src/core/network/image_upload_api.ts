@@ -3,7 +3,7 @@ import { isJsonObject } from '../models/json_readers';
 import { fileNameOf } from '../platform/image_picker';
 import type { LocalImageFile } from '../platform/image_picker';
 import { BaseRepository } from './base_repository';
-import { httpClientProvider, requestTimeouts } from './http_client';
+import { httpClientProvider, multipartUpload } from './http_client';
 
 /** The value as text, untrimmed: a stored URL is kept exactly as the server wrote it. */
 function textForm(value: unknown): string {
@@ -53,11 +53,7 @@ export class ImageUploadApi extends BaseRepository {
     const fileName = fileNameOf(file.path);
     const form = new FormData();
     form.append('images', new Blob([bytes], { type: contentTypeForFileName(fileName) }), fileName);
-    const reply = await this.client.post('/app/upload/image', form, {
-      // The boundary is added by the HTTP client in place of the JSON default.
-      headers: { 'Content-Type': 'multipart/form-data' },
-      timeLimit: requestTimeouts.upload,
-    });
+    const reply = await this.client.post('/app/upload/image', form, multipartUpload());
     const data = this.unwrap(reply);
     if (isJsonObject(data)) {
       const urls = data.image_urls;

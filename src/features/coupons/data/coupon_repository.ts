@@ -7,7 +7,7 @@ import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
-import { BaseRepository, PageResult } from '../../../core/network/base_repository';
+import { BaseRepository, PageResult, bodyErrorText } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import { Coupon } from '../domain/models/coupon';
 import {
@@ -91,10 +91,11 @@ function isMissingEndpoint(error: unknown): boolean {
 function _unwrapCouponResponse(reply: Pick<AxiosResponse<unknown>, 'data' | 'status'>) {
   let body: unknown = reply.data;
   if (typeof body === 'string') {
+    const text = body;
     try {
-      body = parseJsonExact(body);
+      body = parseJsonExact(text);
     } catch {
-      throw new CouponApiException(String(reply.data), { statusCode: reply.status });
+      throw new CouponApiException(bodyErrorText(text), { statusCode: reply.status });
     }
   }
   if (!isJsonObject(body)) {
