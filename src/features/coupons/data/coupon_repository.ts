@@ -8,7 +8,7 @@ import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { BaseRepository, PageResult, bodyErrorText } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { Coupon } from '../domain/models/coupon';
 import {
   CouponTemplateSummary,
@@ -49,14 +49,6 @@ interface _CouponEnvelope {
 export const couponPageSize = 100;
 export const myCouponsPageSize = 9999;
 export const couponPageLimit = 1000;
-
-/**
- * The body as JSON text: axios copies an object body before writing it, which loses the
- * exact digits of 64-bit ids.
- */
-export function exactJsonBody(body: JsonObject): string {
-  return JSON.stringify(body);
-}
 
 function _asStringMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
