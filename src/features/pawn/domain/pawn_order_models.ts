@@ -1,7 +1,7 @@
 // Appraisal orders as the server sends them. The readers never throw: wrong types and
 // missing keys give defaults, so one odd order never breaks the records list.
 import { isJsonObject } from '../../../core/models/json_readers';
-import { readServerId } from '../../../core/models/server_id';
+import { isPositiveServerId, readServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import type { JsonObject } from '../../../core/models/json_readers';
 import {
@@ -86,7 +86,7 @@ export class PawnOrderStatus {
 
 /** An id the server can look an order up by: an integer of 1 or more. */
 export function isOrderId(id: ServerId | null): id is ServerId {
-  return id !== null && BigInt(id) >= 1n;
+  return isPositiveServerId(id);
 }
 
 function notBlank(text: string): boolean {

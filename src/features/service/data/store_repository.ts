@@ -6,7 +6,7 @@ import {
 } from '../../../core/di/app_store';
 import { isJsonObject, readNumber, readText } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { readServerId } from '../../../core/models/server_id';
+import { readIntegerServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
 import { BaseRepository } from '../../../core/network/base_repository';
@@ -35,10 +35,7 @@ function _bool(value: unknown): boolean {
 
 /** The store id exactly (64-bit), or the integer part of a decimal; "0" when unreadable. */
 function _id(value: unknown): ServerId {
-  const exact = readServerId(value);
-  if (exact !== null) return exact;
-  const truncated = typeof value === 'boolean' ? null : readNumber(value);
-  return (truncated !== null ? readServerId(truncated) : null) ?? ('0' as ServerId);
+  return readIntegerServerId(value) ?? ('0' as ServerId);
 }
 
 /** One store where instalment goods are picked up. */
