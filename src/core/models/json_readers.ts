@@ -36,18 +36,26 @@ export function readNumber(value: unknown): number | null {
   return null;
 }
 
-/** The text form, trimmed; null and undefined give "". */
-export function readText(value: unknown): string {
+/**
+ * The text form, untrimmed: null and undefined give "", a text itself, objects, lists and exact
+ * integers of a reply their JSON text (String() throws on some of them), others their String().
+ */
+export function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'string') return value;
   if (typeof value === 'object') {
     try {
-      return JSON.stringify(value).trim();
+      return JSON.stringify(value) ?? '';
     } catch {
       return '';
     }
   }
-  return String(value).trim();
+  return String(value);
+}
+
+/** The text form, trimmed; null and undefined give "". */
+export function readText(value: unknown): string {
+  return textForm(value).trim();
 }
 
 /** An integer (see readNumber), else the given default. */

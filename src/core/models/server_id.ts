@@ -6,6 +6,9 @@ declare const serverIdBrand: unique symbol;
 /** A server id as its canonical decimal digits: ids are 64-bit, more than a JS number holds. */
 export type ServerId = string & { readonly [serverIdBrand]: true };
 
+/** The id a reader gives where the server gave none it can read. */
+export const zeroServerId = '0' as ServerId;
+
 const integerText = /^[+-]?\d+$/;
 
 function canonical(digits: string): ServerId {

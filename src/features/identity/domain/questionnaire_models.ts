@@ -1,7 +1,7 @@
 import { FormatError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { readIntegerServerId } from '../../../core/models/server_id';
+import { readIntegerServerId, zeroServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 
 export const questionnaireQuestionTypes = [
@@ -43,12 +43,10 @@ export function _readInt(value: unknown): number {
   return 0;
 }
 
-const noQuestionId = '0' as ServerId;
-
 /** `_readInt`'s rule with the exact digits of a 64-bit id; 0 when unreadable. */
 export function _readQuestionId(value: unknown): ServerId {
-  if (typeof value === 'string' && !/^[+-]?\d+$/.test(value.trim())) return noQuestionId;
-  return readIntegerServerId(value) ?? noQuestionId;
+  if (typeof value === 'string' && !/^[+-]?\d+$/.test(value.trim())) return zeroServerId;
+  return readIntegerServerId(value) ?? zeroServerId;
 }
 
 export function _readStringList(value: unknown): string[] {

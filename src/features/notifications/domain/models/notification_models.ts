@@ -1,7 +1,7 @@
 import { parseJsonExact } from '../../../../core/models/exact_json';
 import { isJsonObject, readNumber, readText } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
-import { readIntegerServerId } from '../../../../core/models/server_id';
+import { readIntegerServerId, zeroServerId } from '../../../../core/models/server_id';
 import type { ServerId } from '../../../../core/models/server_id';
 
 // Readers of the centre's records: each takes any value and never throws.
@@ -34,7 +34,7 @@ export function _readIdOrNull(value: unknown): ServerId | null {
 
 /** `_readInt` for ids: their 64-bit digits are kept. */
 export function _readId(value: unknown): ServerId {
-  return readIntegerServerId(value) ?? ('0' as ServerId);
+  return readIntegerServerId(value) ?? zeroServerId;
 }
 
 export function _readBool(value: unknown, { defaultValue = false } = {}): boolean {
