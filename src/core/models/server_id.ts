@@ -47,6 +47,12 @@ export function isPositiveServerId(id: ServerId | null | undefined): id is Serve
   return id !== null && id !== undefined && BigInt(id) >= 1n;
 }
 
+/** Orders ids by their value, as a sort's compare function. */
+export function compareServerIds(a: ServerId, b: ServerId): number {
+  const difference = BigInt(a) - BigInt(b);
+  return difference < 0n ? -1 : difference > 0n ? 1 : 0;
+}
+
 /** The id for a request body: JSON.stringify writes it as a bare number from its digits. */
 export function serverIdJson(id: ServerId): unknown {
   return rawJson(id) ?? Number(id);
