@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJsonExact, rawIntegerText } from './exact_json';
 import { exactJsonValue, wideIntegerText } from './exact_json_test_support';
 import {
+  compareServerIds,
   isPositiveServerId,
   readIntegerServerId,
   readServerId,
@@ -68,10 +69,19 @@ describe('server ids', () => {
     expect(readIntegerServerId(value)).toBe(expected);
   });
 
-  it('tells ids of 1 or more', () => {
+  it('tells ids of 1 or more and orders ids by value, past 2^53 too', () => {
     const ids = ['0', '-1', '1', '18446744073709551615'].map((text) => readServerId(text));
     expect(ids.map(isPositiveServerId)).toEqual([false, false, true, true]);
     expect(isPositiveServerId(null)).toBe(false);
+    const wide = ['9007199254740993', '10', '9007199254740992', '-3'].map((text) =>
+      readServerId(text)!,
+    );
+    expect(wide.sort(compareServerIds)).toEqual([
+      '-3',
+      '10',
+      '9007199254740992',
+      '9007199254740993',
+    ]);
   });
 
   it('reads any integer past 2^53 in a reply digit for digit, as a number or a text', () => {

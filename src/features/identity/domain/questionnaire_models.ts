@@ -1,7 +1,11 @@
 import { FormatError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { readIntegerServerId, zeroServerId } from '../../../core/models/server_id';
+import {
+  compareServerIds,
+  readIntegerServerId,
+  zeroServerId,
+} from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 
 export const questionnaireQuestionTypes = [
@@ -224,13 +228,10 @@ export class QuestionnaireQuestion {
 /** Ascending by display order, then sort, then id. */
 export function _compareQuestions(a: QuestionnaireQuestion, b: QuestionnaireQuestion): number {
   return (
-    a.displayOrder - b.displayOrder || a.sort - b.sort || _compareIds(a.questionId, b.questionId)
+    a.displayOrder - b.displayOrder ||
+    a.sort - b.sort ||
+    compareServerIds(a.questionId, b.questionId)
   );
-}
-
-function _compareIds(a: ServerId, b: ServerId): number {
-  const difference = BigInt(a) - BigInt(b);
-  return difference < 0n ? -1 : difference > 0n ? 1 : 0;
 }
 
 // Deeper trees than any questionnaire has are cut, so a hostile reply cannot exhaust the stack.
