@@ -1,23 +1,9 @@
 import { provider } from '../di/app_store';
-import { isJsonObject } from '../models/json_readers';
+import { isJsonObject, textForm } from '../models/json_readers';
 import { fileNameOf } from '../platform/image_picker';
 import type { LocalImageFile } from '../platform/image_picker';
 import { BaseRepository } from './base_repository';
 import { httpClientProvider, multipartUpload } from './http_client';
-
-/** The value as text, untrimmed: a stored URL is kept exactly as the server wrote it. */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
 
 const mimeTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

@@ -3,6 +3,7 @@ import type { ProviderRef } from '../../../../core/di/app_store';
 import { debugPrint, errorText } from '../../../../core/diagnostics/debug_print';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { parseJsonExact } from '../../../../core/models/exact_json';
+import { readText } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
 import {
   isPositiveServerId,
@@ -70,19 +71,6 @@ function firstPresent(map: Readonly<JsonObject>, keys: readonly string[]): unkno
   return undefined;
 }
 
-function textOf(value: unknown): string {
-  if (!present(value)) return '';
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value).trim();
-    } catch {
-      return '';
-    }
-  }
-  return String(value).trim();
-}
-
 /** The first order number among the action payload's and template arguments' keys. */
 export function _orderNo(detail: AppNotificationDetail): string {
   const candidates = [
@@ -92,7 +80,7 @@ export function _orderNo(detail: AppNotificationDetail): string {
     detail.templateArgs.order_no,
   ];
   for (const candidate of candidates) {
-    const text = textOf(candidate);
+    const text = readText(candidate);
     if (text !== '' && text !== 'null') return text;
   }
   return '';
@@ -122,7 +110,7 @@ export function _appraisalRequest(
     submittedAt: createdAt,
     reference: id ?? '',
     amount: '',
-    status: textOf(detail.actionPayload.status),
+    status: readText(detail.actionPayload.status),
     progress: 1,
     updatedAt: updated,
     timeline: [new TimelineItem(updated)],
@@ -222,7 +210,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /** Security always; promotions under the activity switch; other business kinds under the system one. */
   _shouldShowNativeNotification(message: RealtimeMessage): boolean {
     if (message.eventKey.startsWith('security.')) return true;
-    if (textOf(message.data.category).toLowerCase() === 'security') return true;
+    if (readText(message.data.category).toLowerCase() === 'security') return true;
     const settings = this.ref.read(settingsProvider).state;
     switch (message.kind) {
       case RealtimeMessageKind.promotion:
