@@ -191,7 +191,7 @@ describe('following the session', () => {
     // What the HTTP client hands on for a reply asked for under the earlier session.
     late.reject(new EarlierSessionReply());
     await flush();
-    expect(controller.state.sessions.map((item) => item.agentId)).toEqual([7]);
+    expect(controller.state.sessions.map((item) => item.agentId)).toEqual(['7']);
     expect([controller.state.error, controller.state.refreshing]).toEqual([null, false]);
   });
 });
