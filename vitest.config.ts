@@ -26,6 +26,9 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // One wait for every `expect.poll` of the flows: long enough for a loaded machine, so a
+          // flow never passes its own smaller limit.
+          expect: { poll: { timeout: 10_000 } },
           maxWorkers: e2eWorkerCount(),
         },
       },

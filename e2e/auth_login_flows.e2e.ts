@@ -149,7 +149,7 @@ describe('sign-in', () => {
     expect(await button.isDisabled()).toBe(true);
     const first = Number((await button.innerText()).replace('s', ''));
     await expect
-      .poll(async () => Number((await button.innerText()).replace('s', '')), { timeout: 3000 })
+      .poll(async () => Number((await button.innerText()).replace('s', '')))
       .toBeLessThan(first);
     await screenshot(page, 'login_sms_countdown_en-US');
 

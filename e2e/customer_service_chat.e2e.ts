@@ -118,9 +118,7 @@ describe('customer-service chat', () => {
     expect(await sendButton.isDisabled()).toBe(true);
     await send(page, 'second');
     expect(await page.getByTestId('cs-chat-input').inputValue()).toBe('second');
-    await expect
-      .poll(() => sendButton.getAttribute('data-sending'), { timeout: 5000 })
-      .toBe('false');
+    await expect.poll(() => sendButton.getAttribute('data-sending')).toBe('false');
     expect(await bubbleTexts(page, 'user')).not.toContain('second');
     expect((await control.requests({ method: 'POST', path: sendPath })).map((r) => r.body)).toEqual(
       [
@@ -243,9 +241,7 @@ describe('customer-service chat', () => {
       data: { kf_id: 1, is_kf: 1, content: 'Still there?', timestamp: 1717000100 },
     });
     await expect.poll(() => bubbleTexts(page)).toEqual(['Hello', 'Still there?']);
-    await expect
-      .poll(() => bubbleTexts(page), { timeout: 10_000 })
-      .toEqual(['Hi there', 'Hello', 'Still there?']);
+    await expect.poll(() => bubbleTexts(page)).toEqual(['Hi there', 'Hello', 'Still there?']);
   });
 
   it.each([
