@@ -19,6 +19,11 @@ export interface OpenAppOptions {
   localStorage?: Record<string, string>;
   /** Return while the splash still covers the app (it takes all touches for about 2 s). */
   keepSplash?: boolean;
+  /**
+   * The page's timers stand still from its first script on: the test moves them with
+   * `page.clock.runFor(ms)` (or lets them go with `page.clock.resume()`). Implies `keepSplash`.
+   */
+  pausedClock?: boolean;
 }
 
 export interface OpenedApp {
@@ -65,8 +70,13 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
+  if (options.pausedClock) {
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(start);
+  }
   await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
-  if (!options.keepSplash) {
+  if (!options.keepSplash && !options.pausedClock) {
     await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   }
   return { page, context, errors, close: () => context.close() };
