@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { screenshot } from './support/app_page';
 import type { OpenedApp } from './support/app_page';
 import type { FlowBrowser } from './support/flow_browser';
@@ -31,3 +32,10 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
 
 export const taskRow = (page: Page, id: string) =>
   page.locator(`[data-testid="task-row"][data-task-id="${id}"]`);
+
+/** The profile tab slides in; it has settled once it stands at the left edge. */
+export async function profileTabSettled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('profile-screen').boundingBox())?.x ?? -1))
+    .toBe(0);
+}
