@@ -32,6 +32,12 @@ async function settled(probe: Probe) {
   );
 }
 
+/** The centre's refresh that the sign-in started has been answered. */
+async function signInRefreshDone(probe: Probe) {
+  await control.waitForRequests({ method: 'GET', path: '/app/notification/my' });
+  await expect.poll(() => probe.call('centreBusy')).toBe(false);
+}
+
 async function framesFromApp(): Promise<string[]> {
   return (await control.socket()).received.map((frame) => frame.text);
 }
@@ -90,6 +96,8 @@ describe('realtime events and notifications', () => {
     await signIn(probe);
     await connected(probe);
     await expect.poll(() => probe.call('channels')).toHaveLength(7);
+    // The sign-in refreshes the centre; an event while that runs adds no second load.
+    await signInRefreshDone(probe);
     await control.clearRequests();
 
     await control.pushFrame(paymentFrame);
