@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
-import { appUrl, screenshot, standIn } from './support/app_page';
+import { appUrl, pageCaughtUp, screenshot, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import {
   captchaShown,
@@ -101,7 +101,7 @@ describe('sign-in', () => {
     await captchaShown(page);
     expect(await inputValue(page, 'login-captcha-field')).toBe('');
     await screenshot(page, 'login_refused_vi-VN');
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(await shown()).toEqual([message]);
   });
 

@@ -5,7 +5,7 @@ import { captchaShown, fill } from './auth_login_helpers';
 import { settledScreenshot } from './feature_flow_support';
 import { pullToRefresh } from './home_support';
 import { openSignedIn } from './pawn_apply_support';
-import { standIn } from './support/app_page';
+import { pageCaughtUp, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 
@@ -37,20 +37,6 @@ async function openHome(
   if (!options.pausedClock) await app.page.getByTestId('splash').waitFor({ state: 'hidden' });
   await app.page.getByTestId('home-screen').waitFor();
   return app;
-}
-
-/** Lets the page run the tasks queued so far (the effects of a finished render among them). */
-async function pageTasksRun(page: Page) {
-  for (let round = 0; round < 2; round += 1) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        }),
-    );
-  }
 }
 
 async function scrollHome(page: Page, to: 'top' | 'bottom') {
@@ -93,7 +79,7 @@ describe('home', () => {
     expect(await page.getByTestId('home-hero-dot').count()).toBe(2);
     // The page's clock stands still from the start, so the hero's timer starts at a known time:
     // a step every 4 s with a 360 ms slide, from the last page back to the first.
-    await pageTasksRun(page);
+    await pageCaughtUp(page);
     const shownPage = () => page.getByTestId('home-hero-pages').getAttribute('data-page');
     await page.clock.runFor(3999);
     expect(await shownPage()).toBe('0');

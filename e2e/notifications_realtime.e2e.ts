@@ -201,11 +201,11 @@ describe('realtime events and notifications', () => {
       await settled(probe);
       await screenshot(probe.page, 'notifications_tap_fallback_list');
       await probe.page.goBack();
+      await expect.poll(async () => (await probe.call('stack')).length).toBe(before);
     }
     expect(await control.requests({ method: 'GET', path: '/app/notification/detail/42' })).toEqual(
       [],
     );
-    expect((await probe.call('stack')).length).toBe(before);
     // The login page's captcha picture is a blob address that goes when the page is covered.
     expect(probe.errors.filter((error) => !error.includes('ERR_FILE_NOT_FOUND'))).toEqual([]);
   });

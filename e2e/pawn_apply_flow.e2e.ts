@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { settledScreenshot } from './feature_flow_support';
+import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { answerNextUploadWithoutUrl, jpegFile, openSignedIn } from './pawn_apply_support';
 
 const control = standIn();
+
 /** Add tile of a slot → "Choose from album" → the file chooser gets one generated JPEG. */
 async function addPhoto(page: Page, slotKey: string, name: string, colour: string) {
   const file = await jpegFile(page, name, colour);
@@ -16,9 +18,8 @@ async function addPhoto(page: Page, slotKey: string, name: string, colour: strin
 
 /** Screenshots wait for the splash to leave and for the step's fade-in to end. */
 async function shot(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(250);
-  await screenshot(page, name);
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await settledScreenshot(page, name);
 }
 
 async function snackText(page: Page, text: string) {

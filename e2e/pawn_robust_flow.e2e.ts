@@ -34,8 +34,8 @@ describe('pawn application, as a customer taps', () => {
     await submitButton(page).click({ force: true });
     await submitButton(page).click({ force: true });
     expect(await submitButton(page).getAttribute('aria-disabled')).toBe('true');
-    await completionDialogs(page).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await completionDialogs(page).waitFor();
+    // A second application would have gone out at the tap, long before this dialog.
     expect(await completionDialogs(page).count()).toBe(1);
     expect(await control.requests({ method: 'POST', path: createPath })).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -60,7 +60,7 @@ describe('pawn application, as a customer taps', () => {
     await control.waitForRequests({ method: 'GET', path: configPath });
     await page.goBack();
     await page.locator('[data-route="PawnRoute"]').waitFor({ state: 'detached' });
-    await completionDialogs(page).waitFor({ timeout: 10_000 });
+    await completionDialogs(page).waitFor();
     expect(await completionDialogs(page).count()).toBe(1);
     await settledScreenshot(page, 'pawn_completion_after_leaving');
   });

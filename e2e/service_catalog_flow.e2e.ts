@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { flatCatalog } from '../stand_in_api/src/service_catalog_data';
-import { standIn } from './support/app_page';
+import { replyArrives, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
@@ -158,11 +158,12 @@ describe('instalment shopping', () => {
     await page.getByTestId('catalog-store-22').click();
 
     await control.delay('POST', '/app/service/quote', 1500, { times: 1 });
+    const lateQuote = replyArrives(page, '/app/service/quote');
     await page.getByTestId('catalog-next').click();
     await control.waitForRequests({ method: 'POST', path: '/app/service/quote' });
     await page.getByTestId('catalog-store-20').click();
-    // Past the delayed reply: it was for store 22, so the wizard stays on the store step.
-    await page.waitForTimeout(2000);
+    // The late reply was for store 22, so the wizard stays on the store step.
+    await lateQuote;
     expect(await page.getByTestId('catalog-quote-card').count()).toBe(0);
     expect(await page.getByTestId('catalog-step-pill').textContent()).toBe('4/5');
 

@@ -26,12 +26,14 @@ const shownOrders = (page: Page) =>
 
 /** Scrolls the list to its end until "No more" shows. */
 async function scrollToEnd(page: Page) {
-  for (let step = 0; step < 20; step += 1) {
-    if (await page.getByTestId('records-no-more').isVisible()) return;
-    await page.getByTestId('records-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await page.waitForTimeout(150);
-  }
-  await page.getByTestId('records-no-more').waitFor();
+  await expect
+    .poll(async () => {
+      await page
+        .getByTestId('records-list')
+        .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      return page.getByTestId('records-no-more').isVisible();
+    })
+    .toBe(true);
 }
 
 describe('order records', () => {

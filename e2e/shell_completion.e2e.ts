@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { goBackHandled, screenshot, standIn } from './support/app_page';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 
@@ -31,8 +31,7 @@ describe('service-completion dialog', () => {
     await screenshot(page, 'shell_completion_dialog');
 
     await page.mouse.click(10, 10);
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await goBackHandled(page);
     expect(await probe.call('stack')).toEqual(['MainNavRoute', 'SettingsRoute', 'dialog']);
 
     await page.getByTestId('service-completion-copy').click();

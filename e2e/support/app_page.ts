@@ -82,6 +82,59 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   return { page, context, errors, close: () => context.close() };
 }
 
+/**
+ * Resolves once the page has the whole reply to the next request to this API path (with these
+ * query values, if given); start it before the request goes out. For flows that check what the
+ * app does with a late reply.
+ */
+export async function replyArrives(
+  page: Page,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<void> {
+  const response = await page.waitForResponse((candidate) => {
+    const url = new URL(candidate.url());
+    return (
+      candidate.request().method() !== 'OPTIONS' &&
+      url.pathname.endsWith(`/api${path}`) &&
+      Object.entries(query).every(([name, value]) => url.searchParams.get(name) === value)
+    );
+  });
+  await response.finished();
+  await pageCaughtUp(page);
+}
+
+/**
+ * Lets the page run the tasks queued so far (what it does with a reply or an event, the effects
+ * of a finished render), so a check that nothing more happens is made after the app's turn.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/** History back; returns once the app has handled it, also when it keeps its page on screen. */
+export async function goBackHandled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Promise<void>((resolve) =>
+      // Captured at the window, ahead of the app's own listener.
+      window.addEventListener('popstate', () => resolve(), { capture: true, once: true }),
+    );
+    (window as unknown as { backSeen: Promise<void> }).backSeen = seen;
+  });
+  await page.goBack();
+  await page.evaluate(() => (window as unknown as { backSeen: Promise<void> }).backSeen);
+  await pageCaughtUp(page);
+}
+
 /** Waits until a snack bar shows this text (among others, or within a longer one). */
 export async function snackShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ state: 'visible' });
