@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
-import { appUrl, pageCaughtUp, screenshot, standIn } from './support/app_page';
+import { appUrl, pageCaughtUp, screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import {
   captchaShown,
@@ -26,7 +26,7 @@ async function signInWithPassword(page: Page, account: string, options: { rememb
 
 async function reload(page: Page, path: string) {
   await page.goto(new URL(path, appUrl()).href, { waitUntil: 'load' });
-  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(page);
 }
 
 /** Counts every snack bar that appears from now on, so a message shown twice is seen twice. */

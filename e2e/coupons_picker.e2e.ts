@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 import { callProbe, couponsProbeEntry } from './coupons_probe';
@@ -25,7 +25,7 @@ const tileIds = (probe: OpenedProbe) =>
     .evaluateAll((tiles) => tiles.map((node) => node.getAttribute('data-testid')!.slice(19)));
 
 async function settled(probe: OpenedProbe, name: string) {
-  await probe.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(probe.page);
   await probe.page.evaluate(() =>
     Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null))),
   );

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshot } from './support/app_page';
+import { screenshot, splashGone } from './support/app_page';
 import type { OpenedApp } from './support/app_page';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
@@ -13,7 +13,7 @@ export async function openAsCustomer(
 ): Promise<OpenedApp> {
   const app = await flow.openApp({ locale: options.locale });
   await openSignedIn(app.page, path, options.account);
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(app.page);
   return app;
 }
 

@@ -5,7 +5,7 @@ import { captchaShown, fill } from './auth_login_helpers';
 import { settledScreenshot } from './feature_flow_support';
 import { pullToRefresh } from './home_support';
 import { openSignedIn } from './pawn_apply_support';
-import { pageCaughtUp, standIn } from './support/app_page';
+import { pageCaughtUp, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 
@@ -34,7 +34,7 @@ async function openHome(
   const app = await flow.openApp({ locale: options.locale, pausedClock: options.pausedClock });
   if (options.signedIn) await openSignedIn(app.page, '/', levelTwo);
   // On a held clock the splash stays until the test moves the clock past it.
-  if (!options.pausedClock) await app.page.getByTestId('splash').waitFor({ state: 'hidden' });
+  if (!options.pausedClock) await splashGone(app.page);
   await app.page.getByTestId('home-screen').waitFor();
   return app;
 }

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { screenshot } from './support/app_page';
+import { screenshot, splashGone } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { testOutputDir } from './support/e2e_stack';
 
@@ -164,6 +164,6 @@ export async function reachFaceStep(
 
 /** A screenshot once the splash has left (the pages open signed in, behind it). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(page);
   await screenshot(page, name);
 }

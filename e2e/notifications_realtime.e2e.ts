@@ -3,7 +3,7 @@ import type { WebSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { captchaShown, fill } from './auth_login_helpers';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 import { currentStack } from './support/run_stack';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
@@ -165,7 +165,7 @@ describe('realtime events and notifications', () => {
     const probe = await open();
     await probe.call('tap', 'notification:42');
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute', 'LoginRoute']);
-    await probe.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await splashGone(probe.page);
     await probe.page.getByTestId('login-submit').waitFor();
     await screenshot(probe.page, 'notifications_tap_signed_out_login');
     // Through the form, so the login page leaves before the held tap opens its page.

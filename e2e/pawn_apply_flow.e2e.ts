@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { standIn } from './support/app_page';
+import { splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { answerNextUploadWithoutUrl, jpegFile, openSignedIn } from './pawn_apply_support';
 
@@ -18,7 +18,7 @@ async function addPhoto(page: Page, slotKey: string, name: string, colour: strin
 
 /** Screenshots wait for the splash to leave and for the step's fade-in to end. */
 async function shot(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await splashGone(page);
   await settledScreenshot(page, name);
 }
 

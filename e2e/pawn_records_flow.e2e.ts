@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { replyArrives, snackShows, standIn } from './support/app_page';
+import { replyArrives, snackShows, splashGone, standIn } from './support/app_page';
 import type { OpenedApp } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
@@ -22,7 +22,7 @@ async function listRequests() {
 async function openRecords(flow: FlowBrowser): Promise<OpenedApp> {
   const app = await flow.openApp();
   await openSignedIn(app.page, '/requests');
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(app.page);
   await app.page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
   return app;
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registrationTexts } from '../src/features/auth/registration_texts';
 import { settledScreenshot } from './feature_flow_support';
-import { standIn } from './support/app_page';
+import { splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
@@ -14,7 +14,7 @@ const configPath = '/app/config/public';
 async function openPawn(flow: FlowBrowser, locale?: string) {
   const app = await flow.openApp({ locale });
   await openSignedIn(app.page, '/pawn');
-  await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashGone(app.page);
   return app;
 }
 
@@ -137,7 +137,7 @@ describe('the mended screens in three languages', () => {
       const language = locale.slice(0, 2) as 'en' | 'vi' | 'zh';
       const { page } = await flow.openApp({ path: '/register', locale });
       await page.getByPlaceholder(registrationTexts[language].phoneHint).waitFor();
-      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await splashGone(page);
       // Equal nodes: the middle one sits in the middle of the row.
       const centres = await page.locator('.register-step-node').evaluateAll((nodes) =>
         nodes.map((node) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { profileTabSettled } from './feature_flow_support';
 import { openSignedIn } from './pawn_apply_support';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 describe('profile tab', () => {
@@ -30,7 +30,7 @@ describe('profile tab', () => {
     await standIn().updateUser('+84912345678', { level: 1, clientState });
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('home-tab-mine').click();
     await expect.poll(() => page.getByTestId('mine-display-name').innerText()).toBe('Minh Anh');
     expect(await page.getByTestId('mine-subtitle').innerText()).toBe('+84 **** 5678');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 type FilePayload = { name: string; mimeType: string; buffer: Buffer };
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { testOutputDir } from './support/e2e_stack';
 import { useFlowBrowser } from './support/flow_browser';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
@@ -14,7 +14,7 @@ const configPath = '/helpCenterFeedback/getFeedbackFormConfig';
 const submitPath = '/helpCenterFeedback/submitFeedback';
 
 async function shot(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await splashGone(page);
   // Dialogs and sheets fade in: shoot once no animation runs.
   await page.waitForFunction(() =>
     document
@@ -54,7 +54,7 @@ describe('feedback', () => {
     const { page } = await flow.openApp();
     // Opened from the profile tab, so closing the dialog can leave the page.
     await openSignedIn(page, '/');
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await splashGone(page);
     await page.getByTestId('home-tab-mine').click();
     await page.getByTestId('mine-menu-feedback').click();
     await page.getByTestId('feedback-screen').waitFor();

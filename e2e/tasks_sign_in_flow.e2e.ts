@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { snackShows, standIn } from './support/app_page';
+import { snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openAsCustomer, settledScreenshot, taskRow } from './feature_flow_support';
 import { useShellProbe } from './shell_probe';
@@ -91,7 +91,7 @@ describe('another customer', () => {
 
   it('sees only their own tasks after signing in on the same run', async () => {
     const opened = await probe.open();
-    await opened.page.getByTestId('splash').waitFor({ state: 'detached' });
+    await splashGone(opened.page);
     const first = await control.issueToken('+84912345678');
     await opened.call('signIn', first.token, first.record);
     await opened.call('push', 'TaskCenterRoute');

@@ -43,6 +43,11 @@ export function standIn(): StandInControl {
   return new StandInControl(currentStack().standInUrl);
 }
 
+/** Waits until the splash has left (it covers the app about 2 s from the load). */
+export async function splashGone(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
 /** A fresh browser context at 420 x 910 with the app loaded and the splash gone. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
   const origin = appUrl();
@@ -77,7 +82,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   }
   await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
   if (!options.keepSplash && !options.pausedClock) {
-    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await splashGone(page);
   }
   return { page, context, errors, close: () => context.close() };
 }
