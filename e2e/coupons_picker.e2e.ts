@@ -79,7 +79,7 @@ describe('coupon picker', () => {
     await settled(probe, 'coupons_picker_en');
     await confirm.click();
     await expect.poll(() => callProbe(probe, 'outcomes')).toEqual(['chose 9001']);
-    expect(await probe.page.getByTestId('probe-held').innerText()).toBe('9001');
+    await expect.poll(() => probe.page.getByTestId('probe-held').innerText()).toBe('9001');
 
     // Every opening loads afresh; "Do not use" drops the coupon, closing keeps it.
     await probe.page.getByTestId('probe-open-picker').click();
@@ -89,7 +89,7 @@ describe('coupon picker', () => {
     await tile(probe, 9001).waitFor();
     await probe.page.getByTestId('coupon-picker-close').click();
     await expect.poll(() => callProbe(probe, 'outcomes')).toEqual(['chose 9001', 'none', 'kept']);
-    expect(await probe.page.getByTestId('probe-held').innerText()).toBe('none');
+    await expect.poll(() => probe.page.getByTestId('probe-held').innerText()).toBe('none');
     expect(await control.requests({ method: 'POST', path: '/app/coupon/eligible' })).toHaveLength(
       3,
     );

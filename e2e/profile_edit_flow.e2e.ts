@@ -60,7 +60,7 @@ describe('profile editing', () => {
     await snackShows(page, 'Vui lòng nhập biệt danh');
     await page.getByTestId('edit-profile-nickname').fill(' Phúc ');
     await page.getByTestId('edit-profile-bio').fill('Xin chào');
-    expect(await page.getByTestId('edit-profile-bio-count').innerText()).toBe('8/200');
+    await expect.poll(() => page.getByTestId('edit-profile-bio-count').innerText()).toBe('8/200');
     await screenshot(page, 'profile_edit_vi');
     await page.getByTestId('edit-profile-save').click();
     await snackShows(page, 'Đã lưu hồ sơ');

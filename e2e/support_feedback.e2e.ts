@@ -78,7 +78,7 @@ describe('feedback', () => {
     expect(await control.requests({ method: 'POST', path: submitPath })).toHaveLength(0);
 
     await page.getByTestId('feedback-description').fill('x');
-    expect(await page.getByTestId('feedback-counter').textContent()).toBe('1/200');
+    await expect.poll(() => page.getByTestId('feedback-counter').textContent()).toBe('1/200');
     await page.getByTestId('feedback-submit').click();
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.waitFor();

@@ -96,7 +96,9 @@ describe('help centre and contact', () => {
       .toMatch(/^Updated \d{4}-\d{2}-\d{2}$/);
     await page.getByTestId('help-helpful').click();
     await page.getByTestId('help-improve').click();
-    expect(await page.getByTestId('help-improve').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('help-improve').getAttribute('aria-pressed'))
+      .toBe('true');
     expect(await page.getByTestId('help-helpful').getAttribute('aria-pressed')).toBe('false');
     await shot(page, 'support_help_article_en');
     await page.getByTestId('help-article-screen').getByRole('button', { name: 'Back' }).click();
