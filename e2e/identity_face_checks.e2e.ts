@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from './support/app_page';
+import { pollHeavyWork, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
   cameraBrowser,
-  faceCheckPoll,
   guidance,
   newCustomer,
   openFaceCamera,
@@ -20,7 +19,7 @@ describe('face checks: a face in the picture', () => {
   it('passes the check, enables the shutter and uploads the face', async () => {
     const { page, errors } = await flow.openApp();
     await openFaceCamera(page);
-    await faceCheckPoll(() => guidance(page)).toBe('Check passed, keep still before capturing');
+    await pollHeavyWork(() => guidance(page)).toBe('Check passed, keep still before capturing');
     expect(await shutterEnabled(page)).toBe('true');
     await shot(page, 'identity_face_ready_en');
     // The detector's files come from the app's own origin.

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from './support/app_page';
+import { pollHeavyWork, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-import {
-  cameraBrowser,
-  faceCheckPoll,
-  guidance,
-  openFaceCamera,
-  shot,
-  shutterEnabled,
-} from './identity_support';
+import { cameraBrowser, guidance, openFaceCamera, shot, shutterEnabled } from './identity_support';
 
 const control = standIn();
 
@@ -18,7 +11,7 @@ describe('face checks: no face', () => {
   it('asks the customer to face the camera and keeps the shutter dead', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openFaceCamera(page);
-    await faceCheckPoll(() => guidance(page)).toBe(
+    await pollHeavyWork(() => guidance(page)).toBe(
       'Không phát hiện khuôn mặt, vui lòng nhìn thẳng camera',
     );
     await shot(page, 'identity_face_not_ready_vi');
@@ -36,7 +29,7 @@ describe('face checks: a tilted face', () => {
   it('asks for an upright head', async () => {
     const { page } = await flow.openApp();
     await openFaceCamera(page);
-    await faceCheckPoll(() => guidance(page)).toBe('Keep your head upright');
+    await pollHeavyWork(() => guidance(page)).toBe('Keep your head upright');
     expect(await shutterEnabled(page)).toBe('false');
     await shot(page, 'identity_face_tilted_en');
   });

@@ -2,7 +2,6 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { screenshot, splashGone, standIn } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { testOutputDir } from './support/e2e_stack';
@@ -169,13 +168,6 @@ export async function shot(page: Page, name: string): Promise<void> {
   await splashGone(page);
   await screenshot(page, name);
 }
-
-/**
- * A wait on what the face checks decide: the detector loads and runs in WebAssembly on one
- * thread, which on a loaded machine takes longer than the suite's poll timeout.
- */
-export const faceCheckPoll = <T>(read: () => T | Promise<T>) =>
-  expect.poll(read, { timeout: 30_000 });
 
 export const errorStrip = (page: Page) => page.getByTestId('identity-error-strip').textContent();
 export const next = (page: Page) => page.getByTestId('identity-bottom-button').click();

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from './support/app_page';
+import { pollHeavyWork, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
-import {
-  cameraBrowser,
-  capture,
-  faceCheckPoll,
-  guidance,
-  newCustomer,
-  next,
-  shot,
-} from './identity_support';
+import { cameraBrowser, capture, guidance, newCustomer, next, shot } from './identity_support';
 
 const control = standIn();
 
@@ -69,7 +61,7 @@ describe('identity verification: the walkthrough and the steps in Vietnamese', (
     await page.getByTestId('identity-back-box-accepted').waitFor();
     await next(page);
     await page.getByTestId('identity-face-box').click();
-    await faceCheckPoll(() => guidance(page)).toBe('Đã kiểm tra xong, giữ yên trước khi chụp');
+    await pollHeavyWork(() => guidance(page)).toBe('Đã kiểm tra xong, giữ yên trước khi chụp');
     await shot(page, 'identity_face_ready_vi');
     await page.getByTestId('kyc-shutter').click();
     await page

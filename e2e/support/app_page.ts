@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
 import { currentStack } from './run_stack';
@@ -37,6 +38,14 @@ export interface OpenedApp {
 export function appUrl(): string {
   return currentStack().appUrl;
 }
+
+/**
+ * `expect.poll` for what the browser works out on its CPU (the face detector in WebAssembly on
+ * one thread, a PDF drawn by pdf.js): on a loaded machine that takes longer than the suite's
+ * shared poll timeout, which every other wait keeps.
+ */
+export const pollHeavyWork = <T>(read: () => T | Promise<T>) =>
+  expect.poll(read, { timeout: 30_000 });
 
 /** The control client of this run's stand-in. */
 export function standIn(): StandInControl {
