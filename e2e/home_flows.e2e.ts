@@ -94,9 +94,9 @@ describe('home', () => {
 
     const [carousel] = await control.requests({ method: 'GET', path: carouselPath });
     expect(sentQuery(carousel)).toBe('scene=index&language=en-US');
+    await expect.poll(() => noticeText(page)).toBe('Hello world    Hello world');
     const [notices] = await control.requests({ method: 'GET', path: noticePath });
     expect(sentQuery(notices)).toBe('page=1&pageSize=2&language=en-US');
-    await expect.poll(() => noticeText(page)).toBe('Hello world    Hello world');
     await expect.poll(() => categoryNames(page)).toEqual(guestNames);
     expect(await page.getByTestId('home-kyc-card').getAttribute('data-verified')).toBe('false');
 

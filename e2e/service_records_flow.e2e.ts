@@ -166,7 +166,7 @@ describe('order records', () => {
     await page.getByTestId('records-summary-card').waitFor();
     expect(await page.getByTestId('records-tab-all').getAttribute('aria-selected')).toBe('true');
     // A fresh load, from the first page.
-    const [again] = await control.requests({ method: 'GET', path: '/app/order/list' });
+    const [again] = await control.waitForRequests({ method: 'GET', path: '/app/order/list' });
     expect(again.query.page).toBe('1');
   });
 

@@ -32,8 +32,12 @@ describe('daily sign-in', () => {
     const [signIn] = await control.requests({ method: 'POST', path: '/app/task/signIn' });
     expect(signIn.body).toEqual({ taskId: 7 });
     // The list reloads first; the detail and the status follow it.
-    const log = await control.requests({ method: 'GET' });
-    const after = log.filter((request) => request.seq > signIn.seq).map((request) => request.path);
+    const reloads = async () =>
+      (await control.requests({ method: 'GET' }))
+        .filter((request) => request.seq > signIn.seq)
+        .map((request) => request.path);
+    await expect.poll(async () => (await reloads()).length).toBeGreaterThanOrEqual(3);
+    const after = await reloads();
     expect(after[0]).toBe('/app/task/progress');
     expect(after.slice(1).sort()).toEqual(['/app/task/detail', '/app/task/signInStatus']);
     await expect.poll(() => text(page, 'task-detail-counter')).toBe('4/7');
@@ -58,8 +62,12 @@ describe('daily sign-in', () => {
 
     await page.goto(new URL('/tasks/detail', page.url()).href);
     await page.getByTestId('task-detail-empty').waitFor();
-    const details = await control.requests({ method: 'GET', path: '/app/task/detail' });
-    expect(details.at(-1)?.query).toEqual({ task_id: '1' });
+    await expect
+      .poll(
+        async () =>
+          (await control.requests({ method: 'GET', path: '/app/task/detail' })).at(-1)?.query,
+      )
+      .toEqual({ task_id: '1' });
   });
 
   it('opens from the centre and signs in, in Vietnamese', async () => {
