@@ -2,6 +2,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 import { e2eWorkerCount } from './e2e/support/e2e_workers';
+import { pollTimeoutMs } from './e2e/support/poll_timeout';
 
 export default defineConfig({
   plugins: [colorSchemes()],
@@ -26,9 +27,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // One wait for every `expect.poll` of the flows: long enough for a loaded machine, so a
-          // flow never passes its own smaller limit.
-          expect: { poll: { timeout: 10_000 } },
+          // Every `expect.poll` of the flows waits this long; a flow passes no limit of its own.
+          expect: { poll: { timeout: pollTimeoutMs } },
           maxWorkers: e2eWorkerCount(),
         },
       },

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { pollTimeoutMs } from './poll_timeout';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
 import { currentStack } from './run_stack';
@@ -45,7 +46,7 @@ export function appUrl(): string {
  * shared poll timeout, which every other wait keeps.
  */
 export const pollHeavyWork = <T>(read: () => T | Promise<T>) =>
-  expect.poll(read, { timeout: 30_000 });
+  expect.poll(read, { timeout: 3 * pollTimeoutMs });
 
 /** The control client of this run's stand-in. */
 export function standIn(): StandInControl {
