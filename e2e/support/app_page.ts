@@ -79,17 +79,19 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
         : [],
     },
   });
+  if (options.pausedClock) {
+    // Before the page exists: a page's clock would run from the install on, and pausing it at
+    // the install time would then mean going back.
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(start);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
-  if (options.pausedClock) {
-    const start = Date.now();
-    await context.clock.install({ time: start });
-    await context.clock.pauseAt(start);
-  }
   await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
   if (!options.keepSplash && !options.pausedClock) {
     await splashGone(page);
