@@ -5,7 +5,6 @@ import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
   enterTradePassword,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
@@ -48,9 +47,9 @@ async function walkToConfirmation(page: Page, prefix: string, unnamedTerm: strin
   await primary(page).click();
   // The flagged term is chosen, at its minimum.
   await page.getByTestId('appraisal-period-7').waitFor();
-  await poll(() => page.getByTestId('appraisal-period-7').getAttribute('aria-pressed')).toBe(
-    'true',
-  );
+  await expect
+    .poll(() => page.getByTestId('appraisal-period-7').getAttribute('aria-pressed'))
+    .toBe('true');
   expect(await page.getByTestId('appraisal-period-6').textContent()).toContain(unnamedTerm);
   await shot(page, `${prefix}_1_plan`);
   await primary(page).click();
@@ -90,7 +89,9 @@ describe('appraisal plan', () => {
     await page.getByTestId('appraisal-plan-coupon-selector').click();
     await page.getByTestId('coupon-picker-item-9102').click();
     await page.getByTestId('coupon-picker-confirm').click();
-    await poll(() => page.getByTestId('appraisal-discount').textContent()).toContain('-₫50,000');
+    await expect
+      .poll(() => page.getByTestId('appraisal-discount').textContent())
+      .toContain('-₫50,000');
     const previews = await control.waitForRequests(
       { method: 'POST', path: '/appraisalOrder/plan/preview' },
       2,
@@ -138,9 +139,9 @@ describe('appraisal plan', () => {
     );
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('appraisal-error').textContent()).toBe(
-      'The submission could not be confirmed. Check your order records before trying again.',
-    );
+    await expect
+      .poll(() => page.getByTestId('appraisal-error').textContent())
+      .toBe('The submission could not be confirmed. Check your order records before trying again.');
     expect(await page.getByTestId('service-submit-success').count()).toBe(0);
     expect(await page.getByTestId('appraisal-view-records').textContent()).toContain(
       'View order records',

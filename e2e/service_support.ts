@@ -1,16 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 
 /** The seeded customer with an active instalment service (level 2, checkout bit). */
 export const serviceCustomer = '+84987654321';
 export const tradePassword = '246810';
 
-export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
 /** Screenshots wait for the splash to leave and for running transitions to end. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await splashGone(page);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -55,6 +53,6 @@ export async function enterRefusedTradePassword(
   );
   await submit.click();
   await enterTradePassword(page, '111111');
-  await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(message);
+  await expect.poll(() => page.getByTestId('trade-password-error').textContent()).toBe(message);
   await shot(page, shotName);
 }

@@ -1,4 +1,5 @@
 import type { OverrideReply, RecordedRequest, ReplyOverride } from '../../stand_in_api/src/control';
+import { pollTimeoutMs } from './poll_timeout';
 
 export type { OverrideReply, RecordedRequest, ReplyOverride };
 
@@ -35,7 +36,7 @@ export class StandInControl {
   async waitForRequests(
     filter: RequestFilter,
     count = 1,
-    timeoutMs = 10_000,
+    timeoutMs = pollTimeoutMs,
   ): Promise<RecordedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {

@@ -17,6 +17,7 @@ import type { TaskItemData } from '../../task_models';
 import { taskRepositoryProvider } from '../task_repository';
 import type { TaskRepository } from '../task_repository';
 import { signInStatusProvider, taskDetailProvider, taskProvider } from './task_controller';
+import { flushMacrotask } from '../../../../core/testing/flush';
 
 function tasks(...ids: number[]): TaskItemData[] {
   return taskItemsFromApi(ids.map((id) => ({ task: { id, name: `Task ${id}` } })));
@@ -32,8 +33,6 @@ function deferred<T = void>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
   const store = createStore();
@@ -71,7 +70,7 @@ describe('TaskController', () => {
   it('loads once when first built and again only on refresh', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     expect(controller.state).toMatchObject({ loaded: true, loading: false, error: null });
     expect(controller.state.tasks.map((task) => task.id)).toEqual(['12', '13']);
     await controller.loadIfNeeded();
@@ -81,7 +80,7 @@ describe('TaskController', () => {
   it('keeps the tasks and records the message when a refresh fails', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     t.repository.getTaskAndProgress.mockRejectedValueOnce(new ApiError('Service busy'));
     await controller.refresh();
     expect(controller.state.tasks).toHaveLength(2);
@@ -91,16 +90,16 @@ describe('TaskController', () => {
   it('signs in with the rule id, reloads the list, then reloads the shown detail and status', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const release = [
       retainProvider(t.store, taskDetailProvider('12')),
       retainProvider(t.store, signInStatusProvider('12')),
     ];
-    await flush();
+    await flushMacrotask();
     t.calls.length = 0;
     const [task] = controller.state.tasks;
     await controller.signIn(task, 7);
-    await flush();
+    await flushMacrotask();
     expect(t.calls).toEqual(['sign 7', 'progress', 'detail 12', 'status']);
     expect(controller.state.signingTaskIds.size).toBe(0);
     release.forEach((r) => r());
@@ -109,7 +108,7 @@ describe('TaskController', () => {
   it('ignores a second sign-in in flight and a rule id below 1', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const gate = deferred();
     t.repository.signInGate = gate.promise;
     const [task] = controller.state.tasks;
@@ -126,7 +125,7 @@ describe('TaskController', () => {
   it('records and throws a failed sign-in, and no longer counts the task as signing', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     t.repository.signInTask.mockRejectedValueOnce(new ApiError('Already signed'));
     await expect(controller.signIn(controller.state.tasks[0], 7)).rejects.toThrow('Already signed');
     expect(controller.state.error).toBe('Already signed');
@@ -138,16 +137,16 @@ describe('TaskController', () => {
     const t = setup();
     await t.session.signInWithToken('token-a');
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const detailBefore = readProvider(t.store, taskDetailProvider('12'));
-    await flush();
+    await flushMacrotask();
     // An answer for the old customer that arrives after the change is dropped.
     const late = deferred<TaskItemData[]>();
     t.repository.getTaskAndProgress.mockReturnValueOnce(late.promise);
     void controller.refresh();
     await t.session.signInWithToken('token-b');
     late.resolve(tasks(99));
-    await flush();
+    await flushMacrotask();
     expect(controller.state.tasks).toEqual([]);
     expect(controller.state.loaded).toBe(false);
     expect(readProvider(t.store, taskDetailProvider('12'))).not.toBe(detailBefore);
@@ -169,9 +168,9 @@ describe('taskDetailProvider', () => {
     const t = setup();
     t.repository.detail = detail;
     t.controller();
-    await flush();
+    await flushMacrotask();
     const holder = readProvider(t.store, taskDetailProvider(id));
-    await flush();
+    await flushMacrotask();
     expect(holder.state.status).toBe('data');
     expect(holder.state.value?.id ?? null).toBe(expected);
     expect(t.repository.getTaskAndProgressById).toHaveBeenCalledTimes(requested ? 1 : 0);
