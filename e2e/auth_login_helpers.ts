@@ -61,5 +61,5 @@ export async function snackBarTexts(page: Page): Promise<string[]> {
 }
 
 export async function expectSnackBar(page: Page, text: string): Promise<void> {
-  await expect.poll(() => snackBarTexts(page), { timeout: 5000 }).toEqual([text]);
+  await expect.poll(() => snackBarTexts(page)).toEqual([text]);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { captchaShown, fill } from './auth_login_helpers';
-import { appUrl, appViewport, screenshot, standIn } from './support/app_page';
+import { appUrl, appViewport, screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 describe('local notifications in the browser', () => {
@@ -18,7 +18,7 @@ describe('local notifications in the browser', () => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await page.goto(new URL('/login', appUrl()).href, { waitUntil: 'load' });
-    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await splashGone(page);
     await captchaShown(page);
     await fill(page, 'login-account-password', '0912 345 678');
     await fill(page, 'login-code-field', SEED_PASSWORD);

@@ -17,6 +17,7 @@ import { realtimeGatewayProvider } from '../src/core/realtime/realtime_gateway';
 import { appRouterProvider } from '../src/core/router/app_router';
 import { secretStoreProvider } from '../src/core/platform/secret_store';
 import { appSessionProvider, userInfoKey } from '../src/core/session/app_session_controller';
+import { notificationCenterProvider } from '../src/features/notifications/data/pods/notification_center_controller';
 import { notificationHubProvider } from '../src/features/notifications/data/pods/notification_hub';
 import { pushNotificationProvider } from '../src/features/notifications/data/pods/push_notification_controller';
 import { settingsProvider } from '../src/features/settings/data/pods/settings_controller';
@@ -61,6 +62,11 @@ const probe = {
     return { connected, connecting };
   },
   handledCount: () => read(notificationHubProvider).state.handledCount,
+  /** Whether the centre's list and count are still loading (a refresh meanwhile is dropped). */
+  centreBusy: () => {
+    const { loading, refreshing } = read(notificationCenterProvider).state;
+    return loading || refreshing;
+  },
   posted: () =>
     local.posted.map(({ id, title, body, payload, channel, priority }) => ({
       id,

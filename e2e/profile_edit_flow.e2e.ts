@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 describe('profile editing', () => {
@@ -9,7 +9,7 @@ describe('profile editing', () => {
   it('sends only what changed, uploads a new avatar once across a failed and a good save', async () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/profile/edit');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('edit-profile-screen').waitFor();
     await expect
       .poll(() => page.getByTestId('edit-profile-phone').innerText())
@@ -54,13 +54,13 @@ describe('profile editing', () => {
   it('refuses a blank nickname and saves a changed bio', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/profile/edit');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('edit-profile-nickname').fill('   ');
     await page.getByTestId('edit-profile-save').click();
     await snackShows(page, 'Vui lòng nhập biệt danh');
     await page.getByTestId('edit-profile-nickname').fill(' Phúc ');
     await page.getByTestId('edit-profile-bio').fill('Xin chào');
-    expect(await page.getByTestId('edit-profile-bio-count').innerText()).toBe('8/200');
+    await expect.poll(() => page.getByTestId('edit-profile-bio-count').innerText()).toBe('8/200');
     await screenshot(page, 'profile_edit_vi');
     await page.getByTestId('edit-profile-save').click();
     await snackShows(page, 'Đã lưu hồ sơ');

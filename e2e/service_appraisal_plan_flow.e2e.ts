@@ -5,7 +5,6 @@ import { openSignedIn } from './pawn_apply_support';
 import {
   appraisalPrimary as primary,
   enterTradePassword,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
@@ -70,7 +69,9 @@ describe('appraisal plan', () => {
     await page.getByTestId('appraisal-plan-coupon-selector').click();
     await page.getByTestId('coupon-picker-item-9102').click();
     await page.getByTestId('coupon-picker-confirm').click();
-    await poll(() => page.getByTestId('appraisal-discount').textContent()).toContain('-₫50,000');
+    await expect
+      .poll(() => page.getByTestId('appraisal-discount').textContent())
+      .toContain('-₫50,000');
     const previews = await control.waitForRequests(
       { method: 'POST', path: '/appraisalOrder/plan/preview' },
       2,
@@ -118,9 +119,9 @@ describe('appraisal plan', () => {
     );
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('appraisal-error').textContent()).toBe(
-      'The submission could not be confirmed. Check your order records before trying again.',
-    );
+    await expect
+      .poll(() => page.getByTestId('appraisal-error').textContent())
+      .toBe('The submission could not be confirmed. Check your order records before trying again.');
     expect(await page.getByTestId('service-submit-success').count()).toBe(0);
     expect(await page.getByTestId('appraisal-view-records').textContent()).toContain(
       'View order records',

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { pollTimeoutMs } from './poll_timeout';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
 import { currentStack } from './run_stack';
@@ -21,6 +23,11 @@ export interface OpenAppOptions {
   keepSplash?: boolean;
   /** Device pixels per CSS pixel (window.devicePixelRatio); default 1. */
   deviceScaleFactor?: number;
+  /**
+   * The page's timers stand still from its first script on: the test moves them with
+   * `page.clock.runFor(ms)` (or lets them go with `page.clock.resume()`). Implies `keepSplash`.
+   */
+  pausedClock?: boolean;
 }
 
 export interface OpenedApp {
@@ -35,9 +42,22 @@ export function appUrl(): string {
   return currentStack().appUrl;
 }
 
+/**
+ * `expect.poll` for what the browser works out on its CPU (the face detector in WebAssembly on
+ * one thread, a PDF drawn by pdf.js): on a loaded machine that takes longer than the suite's
+ * shared poll timeout, which every other wait keeps.
+ */
+export const pollHeavyWork = <T>(read: () => T | Promise<T>) =>
+  expect.poll(read, { timeout: 3 * pollTimeoutMs });
+
 /** The control client of this run's stand-in. */
 export function standIn(): StandInControl {
   return new StandInControl(currentStack().standInUrl);
+}
+
+/** Waits until the splash has left (it covers the app about 2 s from the load). */
+export async function splashGone(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
 }
 
 /** A fresh browser context at 420 x 910 with the app loaded and the splash gone. */
@@ -62,6 +82,13 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
         : [],
     },
   });
+  if (options.pausedClock) {
+    // Before the page exists: a page's clock would run from the install on, and pausing it at
+    // the install time would then mean going back.
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(start);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -69,10 +96,63 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
-  if (!options.keepSplash) {
-    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  if (!options.keepSplash && !options.pausedClock) {
+    await splashGone(page);
   }
   return { page, context, errors, close: () => context.close() };
+}
+
+/**
+ * Resolves once the page has the whole reply to the next request to this API path (with these
+ * query values, if given); start it before the request goes out. For flows that check what the
+ * app does with a late reply.
+ */
+export async function replyArrives(
+  page: Page,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<void> {
+  const response = await page.waitForResponse((candidate) => {
+    const url = new URL(candidate.url());
+    return (
+      candidate.request().method() !== 'OPTIONS' &&
+      url.pathname.endsWith(`/api${path}`) &&
+      Object.entries(query).every(([name, value]) => url.searchParams.get(name) === value)
+    );
+  });
+  await response.finished();
+  await pageCaughtUp(page);
+}
+
+/**
+ * Lets the page run the tasks queued so far (what it does with a reply or an event, the effects
+ * of a finished render), so a check that nothing more happens is made after the app's turn.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/** History back; returns once the app has handled it, also when it keeps its page on screen. */
+export async function goBackHandled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Promise<void>((resolve) =>
+      // Captured at the window, ahead of the app's own listener.
+      window.addEventListener('popstate', () => resolve(), { capture: true, once: true }),
+    );
+    (window as unknown as { backSeen: Promise<void> }).backSeen = seen;
+  });
+  await page.goBack();
+  await page.evaluate(() => (window as unknown as { backSeen: Promise<void> }).backSeen);
+  await pageCaughtUp(page);
 }
 
 /** Waits until a snack bar shows this text (among others, or within a longer one). */

@@ -2,6 +2,7 @@ import type { OverrideReply, RecordedRequest, ReplyOverride } from '../../stand_
 import { parseExact, stringifyExact } from '../../stand_in_api/src/exact_json';
 import type { ExactId } from '../../stand_in_api/src/exact_json';
 import type { TaskSeed } from '../../stand_in_api/src/routes/tasks';
+import { pollTimeoutMs } from './poll_timeout';
 
 export type { OverrideReply, RecordedRequest, ReplyOverride };
 
@@ -41,7 +42,7 @@ export class StandInControl {
   async waitForRequests(
     filter: RequestFilter,
     count = 1,
-    timeoutMs = 10_000,
+    timeoutMs = pollTimeoutMs,
   ): Promise<RecordedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {

@@ -9,6 +9,7 @@ import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { FeedbackFormConfig } from '../domain/feedback_models';
 import { FeedbackRepository, feedbackRepositoryProvider } from './feedback_repository';
 import { _feedbackFormProvider, feedbackProvider } from './pods/feedback_controller';
+import { flushMacrotask } from '../../../core/testing/flush';
 
 function repositoryReplying(body: unknown) {
   const forms: FormData[] = [];
@@ -91,7 +92,7 @@ describe('FeedbackController', () => {
   it('ignores a submit while one runs and keeps the default form after a failed load', async () => {
     const { store, submitFeedback, release } = harness();
     const controller = readProvider(store, feedbackProvider);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMacrotask();
     expect(controller.state.error).toBe('Server response format error.');
     expect(controller.state.config.issueTypes).toHaveLength(6);
     const first = controller.submit('x', [], ['1'], 4);

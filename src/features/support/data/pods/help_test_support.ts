@@ -11,6 +11,7 @@ import type { HelpCategory } from '../../domain/help_models';
 import { helpRepositoryProvider } from '../help_repository';
 import type { HelpRepository } from '../help_repository';
 import { helpProvider } from './help_controller';
+import { flushMacrotask } from '../../../../core/testing/flush';
 
 export const article = (id: string, title: string, content = '') =>
   new HelpArticle(id, title, '', content, null, 0);
@@ -34,7 +35,7 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export const settle = flushMacrotask;
 
 /** A help controller on a fake repository, English chosen. */
 export async function helpHarness(

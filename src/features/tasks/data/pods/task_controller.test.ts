@@ -19,6 +19,7 @@ import type { TaskItemData } from '../../task_models';
 import { taskRepositoryProvider } from '../task_repository';
 import type { TaskRepository } from '../task_repository';
 import { signInStatusProvider, taskDetailProvider, taskProvider } from './task_controller';
+import { flushMacrotask } from '../../../../core/testing/flush';
 
 const rule = (id: number) => readServerId(id)!;
 
@@ -36,8 +37,6 @@ function deferred<T = void>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
   const store = createStore();
@@ -75,7 +74,7 @@ describe('TaskController', () => {
   it('loads once when first built and again only on refresh', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     expect(controller.state).toMatchObject({ loaded: true, loading: false, error: null });
     expect(controller.state.tasks.map((task) => task.id)).toEqual(['12', '13']);
     await controller.loadIfNeeded();
@@ -85,7 +84,7 @@ describe('TaskController', () => {
   it('keeps the tasks and records the message when a refresh fails', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     t.repository.getTaskAndProgress.mockRejectedValueOnce(new ApiError('Service busy'));
     await controller.refresh();
     expect(controller.state.tasks).toHaveLength(2);
@@ -95,16 +94,16 @@ describe('TaskController', () => {
   it('signs in with the rule id, reloads the list, then reloads the shown detail and status', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const release = [
       retainProvider(t.store, taskDetailProvider('12')),
       retainProvider(t.store, signInStatusProvider('12')),
     ];
-    await flush();
+    await flushMacrotask();
     t.calls.length = 0;
     const [task] = controller.state.tasks;
     await controller.signIn(task, rule(7));
-    await flush();
+    await flushMacrotask();
     expect(t.calls).toEqual(['sign 7', 'progress', 'detail 12', 'status']);
     expect(controller.state.signingTaskIds.size).toBe(0);
     release.forEach((r) => r());
@@ -113,7 +112,7 @@ describe('TaskController', () => {
   it('ignores a second sign-in in flight and a rule id below 1', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const gate = deferred();
     t.repository.signInGate = gate.promise;
     const [task] = controller.state.tasks;
@@ -130,7 +129,7 @@ describe('TaskController', () => {
   it('records and throws a failed sign-in, and no longer counts the task as signing', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     t.repository.signInTask.mockRejectedValueOnce(new ApiError('Already signed'));
     await expect(controller.signIn(controller.state.tasks[0], rule(7))).rejects.toThrow(
       'Already signed',
@@ -144,16 +143,16 @@ describe('TaskController', () => {
     const t = setup();
     await t.session.signInWithToken('token-a');
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const detailBefore = readProvider(t.store, taskDetailProvider('12'));
-    await flush();
+    await flushMacrotask();
     // An answer for the old customer that arrives after the change is dropped.
     const late = deferred<TaskItemData[]>();
     t.repository.getTaskAndProgress.mockReturnValueOnce(late.promise);
     void controller.refresh();
     await t.session.signInWithToken('token-b');
     late.resolve(tasks(99));
-    await flush();
+    await flushMacrotask();
     expect(controller.state.tasks).toEqual([]);
     expect(controller.state.loaded).toBe(false);
     expect(readProvider(t.store, taskDetailProvider('12'))).not.toBe(detailBefore);
@@ -175,9 +174,9 @@ describe('taskDetailProvider', () => {
     const t = setup();
     t.repository.detail = detail;
     t.controller();
-    await flush();
+    await flushMacrotask();
     const holder = readProvider(t.store, taskDetailProvider(id));
-    await flush();
+    await flushMacrotask();
     expect(holder.state.status).toBe('data');
     expect(holder.state.value?.id ?? null).toBe(expected);
     expect(t.repository.getTaskAndProgressById).toHaveBeenCalledTimes(requested ? 1 : 0);
