@@ -29,6 +29,12 @@ describe('face checks: a face in the picture', () => {
     const faceFiles = files.filter((url) => /face-(models|wasm)\//.test(url.pathname));
     expect(faceFiles.length).toBeGreaterThan(0);
     expect(faceFiles.every((url) => url.origin === new URL(page.url()).origin)).toBe(true);
+    // Leaving releases the detector; the page opened again loads it afresh and checks again.
+    await page.getByTestId('kyc-capture-back').click();
+    await page.getByTestId('kyc-capture-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('identity-face-box').click();
+    await page.getByTestId('kyc-capture-screen').waitFor();
+    await pollHeavyWork(() => guidance(page)).toBe('Check passed, keep still before capturing');
     await page.getByTestId('kyc-shutter').click();
     await page
       .getByTestId('identity-face-box')

@@ -116,9 +116,14 @@ export async function addPawnPhoto(page: Page, slotKey: string, name: string, co
 
 /**
  * From the category step of "/pawn" to its confirm step with the watches form filled in:
- * brand, model, case material, one photo. `onDetails` runs on the details step.
+ * brand, model, case material (`ceramic`: its option in the page's language), one photo.
+ * `onDetails` runs on the details step.
  */
-export async function pawnToConfirm(page: Page, onDetails?: () => Promise<void>): Promise<void> {
+export async function pawnToConfirm(
+  page: Page,
+  onDetails?: () => Promise<void>,
+  ceramic = 'Ceramic',
+): Promise<void> {
   await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
   await page.getByTestId('pawn-next').locator('button').click();
   await page.getByTestId('pawn-fields').waitFor();
@@ -126,7 +131,7 @@ export async function pawnToConfirm(page: Page, onDetails?: () => Promise<void>)
   await page.getByTestId('bottom-sheet').getByText('Omega', { exact: true }).click();
   await page.getByTestId('pawn-field-1').fill('Seamaster 300M');
   await page.getByTestId('pawn-field-2').click();
-  await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
+  await page.getByTestId('bottom-sheet').getByText(ceramic, { exact: true }).click();
   await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
   await addPawnPhoto(page, 'front', 'dial.jpg', '#335577');
   await onDetails?.();

@@ -1,14 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
+  appraisalPrimary as primary,
   enterTradePassword,
   serviceCustomer,
   shot,
   tradePassword,
   enterRefusedTradePassword,
+  walkToConfirmation,
 } from './service_support';
 
 const control = standIn();
@@ -34,27 +35,6 @@ const usableCoupon = {
   reasonCode: null,
   quote: { discountAmount: 50000 },
 };
-
-const primary = (page: Page) => page.getByTestId('appraisal-primary');
-
-/** Step 0 to 2; a term without a name is titled by its months. */
-async function walkToConfirmation(page: Page, prefix: string, unnamedTerm: string) {
-  await page.getByTestId('appraisal-item-42').waitFor();
-  // The result without an id is not listed.
-  expect(await page.locator('[data-testid^="appraisal-item-"]').count()).toBe(1);
-  await shot(page, `${prefix}_0_select`);
-  await page.getByTestId('appraisal-item-42').click();
-  await primary(page).click();
-  // The flagged term is chosen, at its minimum.
-  await page.getByTestId('appraisal-period-7').waitFor();
-  await expect
-    .poll(() => page.getByTestId('appraisal-period-7').getAttribute('aria-pressed'))
-    .toBe('true');
-  expect(await page.getByTestId('appraisal-period-6').textContent()).toContain(unnamedTerm);
-  await shot(page, `${prefix}_1_plan`);
-  await primary(page).click();
-  await page.getByTestId('appraisal-plan-details').waitFor();
-}
 
 describe('appraisal plan', () => {
   const flow = useFlowBrowser();

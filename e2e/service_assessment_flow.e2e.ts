@@ -1,14 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
+  assessmentPrimary as primary,
   enterTradePassword,
   serviceCustomer,
   shot,
   tradePassword,
   enterRefusedTradePassword,
+  walkToFinalEstimate,
 } from './service_support';
 
 const control = standIn();
@@ -36,47 +37,6 @@ function loanCoupon(canUse: boolean) {
     reasonCode: canUse ? null : 'COUPON_EXPIRED',
     ...(canUse ? { quote: { discountAmount: 50000 } } : {}),
   };
-}
-
-const primary = (page: Page) => page.getByTestId('assessment-primary');
-const pill = (page: Page) => page.getByTestId('assessment-step-pill').textContent();
-
-/** From the product list to the final estimate, with ₫4 tr and the first term. */
-async function walkToFinalEstimate(page: Page, prefix: string | null) {
-  await page.getByTestId('assessment-product-501').waitFor();
-  await expect.poll(() => pill(page)).toBe('1/5');
-  if (prefix) await shot(page, `${prefix}_0_product`);
-  await primary(page).click();
-
-  await page.getByTestId('assessment-amount-card').waitFor();
-  await expect.poll(() => pill(page)).toBe('2/5');
-  const chips = await page.getByTestId('assessment-amount-preset').allTextContents();
-  expect(chips).toEqual(['₫1 tr', '₫4 tr', '₫7 tr', '₫10 tr']);
-  await page.getByTestId('assessment-amount-preset').nth(1).click();
-  await expect.poll(() => page.getByTestId('assessment-amount').textContent()).toBe('₫4 tr');
-  if (prefix) await shot(page, `${prefix}_1_amount`);
-  await primary(page).click();
-
-  await page.getByTestId('assessment-period-601').waitFor();
-  await expect.poll(() => pill(page)).toBe('3/5');
-  if (prefix) await shot(page, `${prefix}_2_period`);
-  await primary(page).click();
-
-  await page.getByTestId('assessment-supplement-card').waitFor();
-  await expect.poll(() => pill(page)).toBe('4/5');
-  if (prefix) await shot(page, `${prefix}_3_info`);
-  // The loan questionnaire opens; its submission completes the step.
-  await primary(page).click();
-  await page.getByTestId('data-upload-screen').waitFor();
-  await page.getByTestId('q_201').fill('Kestrian Logistics');
-  await page.getByTestId('data-upload-submit').click();
-  await expect
-    .poll(() => primary(page).textContent())
-    .toBe(prefix?.endsWith('_vi') ? 'Xác nhận thông tin' : 'Confirm info');
-  await primary(page).click();
-  await page.getByTestId('assessment-quote-card').waitFor();
-  await expect.poll(() => pill(page)).toBe('5/5');
-  await page.getByTestId('assessment-total').waitFor();
 }
 
 describe('plan assessment', () => {
@@ -184,7 +144,7 @@ describe('plan assessment', () => {
   it('runs in Vietnamese, asking the server in vi-VN', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/service/assessment', serviceCustomer);
-    await walkToFinalEstimate(page, 'service_assessment_vi');
+    await walkToFinalEstimate(page, 'service_assessment_vi', 'Xác nhận thông tin');
     const [products] = await control.waitForRequests({ method: 'GET', path: '/app/product/list' });
     expect(products.headers['accept-language']).toBe('vi-VN');
     expect(await page.getByTestId('assessment-password-notice').textContent()).toBe(

@@ -114,8 +114,18 @@ describe('instalment shopping', () => {
       'service_catalog_en_password_error',
     );
 
-    // The first request's reply is lost (a 503): the retry sends the same key.
+    // A 2xx page that is no envelope, then a 503: neither tells whether the request exists,
+    // so each retry sends the same key.
+    await control.replyText('POST', '/app/service/request/create', '<html>Proxy</html>', {
+      times: 1,
+      contentType: 'text/html',
+    });
+    await enterTradePassword(page, tradePassword);
+    await expect
+      .poll(() => page.getByTestId('catalog-error').textContent())
+      .toBe('Operation failed. Please try again later.');
     await control.replyStatus('POST', '/app/service/request/create', 503, 'Service busy');
+    await page.getByTestId('catalog-next').click();
     await enterTradePassword(page, tradePassword);
     await expect.poll(() => page.getByTestId('catalog-error').textContent()).toBe('Service busy');
     await control.clearReplies();
@@ -126,14 +136,14 @@ describe('instalment shopping', () => {
     await shot(page, 'service_catalog_en_completed');
     const created = await control.waitForRequests(
       { method: 'POST', path: '/app/service/request/create' },
-      2,
+      3,
     );
     const keys = created.map(
       (request) => (request.body as { idempotencyKey: string }).idempotencyKey,
     );
     expect(keys[0]).toMatch(/^service-\d{16,}$/);
-    expect(keys[1]).toBe(keys[0]);
-    expect(created[1].body).toMatchObject({
+    expect(keys).toEqual([keys[0], keys[0], keys[0]]);
+    expect(created[2].body).toMatchObject({
       variantId: 1001,
       pickupLocationId: 22,
       initialPayment: 2000000,

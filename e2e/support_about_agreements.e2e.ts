@@ -62,6 +62,31 @@ const firstPageDrawn = (page: Page) =>
       return false;
     });
 
+/** The canvases holding pixels now: their page numbers and the largest backing store. */
+const heldCanvases = (page: Page) =>
+  page.getByTestId('agreement-pdf').evaluate((area) => {
+    const canvases = Array.from(area.querySelectorAll('canvas'));
+    const held = canvases.filter((canvas) => canvas.width > 0 && canvas.height > 0);
+    return {
+      pages: held.map((canvas) => Number(canvas.dataset.page)),
+      largestPixels: Math.max(0, ...held.map((canvas) => canvas.width * canvas.height)),
+      cssWidth: canvases[0]?.clientWidth ?? 0,
+    };
+  });
+
+/** Whether the page nearest the middle of the view has been drawn. */
+const middlePageDrawn = (page: Page) =>
+  page.getByTestId('agreement-pdf').evaluate((area) => {
+    const middle = area.getBoundingClientRect().top + area.clientHeight / 2;
+    const away = (canvas: HTMLCanvasElement) => {
+      const box = canvas.getBoundingClientRect();
+      return Math.abs((box.top + box.bottom) / 2 - middle);
+    };
+    const canvases = Array.from(area.querySelectorAll('canvas'));
+    const nearest = canvases.reduce((best, canvas) => (away(canvas) < away(best) ? canvas : best));
+    return nearest.width > 0;
+  });
+
 const viewerBar = (page: Page) =>
   page.getByTestId('agreement-viewer').getByTestId('agreement-top-bar');
 
@@ -216,6 +241,58 @@ describe('about and agreements', () => {
 
     const downloads = await control.requests({ method: 'GET' });
     expect(downloads.some((request) => request.path.includes('javascript'))).toBe(false);
+  });
+
+  it('draws a 40-page agreement only near the view, each page within the canvas cap', async () => {
+    await control.replyEnvelope('GET', '/app/agreement/public', {
+      code: 0,
+      data: {
+        languageContent: {
+          title: 'Loan Agreement',
+          content: [{ url: '/app/agreement/public/files/loan-agreement-40.pdf' }],
+        },
+      },
+    });
+    // DPR 3: drawn at device pixels, every page would hold about 7 million pixels.
+    const { page } = await flow.openApp({ path: '/agreements', deviceScaleFactor: 3 });
+    await openAgreement(page, 'pawn_management_agreement');
+    const indicator = page.getByTestId('agreement-page-indicator');
+    await pollHeavyWork(() => indicator.textContent()).toBe('1/40');
+    await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
+
+    // Down the whole document a view at a time, each step once the page in view is drawn.
+    const seen = new Set<number>();
+    let mostHeld = 0;
+    let largest = 0;
+    let cssWidth: number;
+    for (let step = 1; ; step += 1) {
+      const atEnd = await page.getByTestId('agreement-pdf').evaluate((area, step) => {
+        area.scrollTo(0, step * area.clientHeight);
+        return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+      }, step);
+      await pollHeavyWork(() => middlePageDrawn(page)).toBe(true);
+      const held = await heldCanvases(page);
+      held.pages.forEach((number) => seen.add(number));
+      mostHeld = Math.max(mostHeld, held.pages.length);
+      largest = Math.max(largest, held.largestPixels);
+      cssWidth = held.cssWidth;
+      if (atEnd) break;
+    }
+    await pollHeavyWork(() => indicator.textContent()).toBe('40/40');
+    expect(seen.size).toBe(40);
+    // Never more than the view and two views above and below it.
+    expect(mostHeld).toBeLessThanOrEqual(12);
+    // At most 2 device pixels per CSS pixel across.
+    const capWidth = cssWidth * 2;
+    expect(largest).toBeLessThanOrEqual(capWidth * Math.ceil((capWidth * 792) / 612));
+    expect((await heldCanvases(page)).pages).not.toContain(1);
+    await shot(page, 'support_agreement_pdf_long_end_en');
+
+    // Back at the top, the first page is drawn again.
+    await page.getByTestId('agreement-pdf').evaluate((area) => area.scrollTo(0, 0));
+    await pollHeavyWork(() => indicator.textContent()).toBe('1/40');
+    await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
+    expect((await heldCanvases(page)).pages).not.toContain(40);
   });
 
   it('says when an agreement has no content, in Vietnamese too', async () => {

@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   localStorage?: Record<string, string>;
   /** Return while the splash still covers the app (it takes all touches for about 2 s). */
   keepSplash?: boolean;
+  /** Device pixels per CSS pixel (window.devicePixelRatio); default 1. */
+  deviceScaleFactor?: number;
   /**
    * The page's timers stand still from its first script on: the test moves them with
    * `page.clock.runFor(ms)` (or lets them go with `page.clock.resume()`). Implies `keepSplash`.
@@ -63,6 +65,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const origin = appUrl();
   const context = await browser.newContext({
     viewport: appViewport,
+    deviceScaleFactor: options.deviceScaleFactor,
     locale: options.locale ?? 'en-US',
     storageState: {
       cookies: [],

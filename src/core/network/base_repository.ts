@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ApiError } from '../api/api_error';
 import { deviceApiTexts } from '../api/api_texts';
 import { replyMessage } from '../api/error_mapper';
+import { parseJsonExact } from '../models/exact_json';
 import { isJsonObject, readIntOr, readNumber } from '../models/json_readers';
 import type { JsonObject } from '../models/json_readers';
 
@@ -40,7 +41,7 @@ export const shownBodyLength = 120;
  * or the generic failure for markup (an HTML error page, a proxy's page) that means nothing to
  * a customer. A large body never reaches the snack bar whole.
  */
-function bodyErrorText(body: string): string {
+export function bodyErrorText(body: string): string {
   const texts = deviceApiTexts();
   const text = body.replace(/\s+/g, ' ').trim();
   if (text.startsWith('<')) return texts.operationFailedRetry;
@@ -58,12 +59,14 @@ export abstract class BaseRepository {
     if (typeof body === 'string') {
       const text = body;
       try {
-        body = JSON.parse(text);
+        body = parseJsonExact(text);
       } catch {
-        throw new ApiError(bodyErrorText(text));
+        throw new ApiError(bodyErrorText(text), { unreadableReply: true });
       }
     }
-    if (!isJsonObject(body)) throw new ApiError(deviceApiTexts().responseFormatError);
+    if (!isJsonObject(body)) {
+      throw new ApiError(deviceApiTexts().responseFormatError, { unreadableReply: true });
+    }
     const code = _readCode(body.code);
     if (code === 0) return body.data === undefined ? null : body.data;
     throw new ApiError(replyMessage(body) ?? deviceApiTexts().operationFailed, {

@@ -22,10 +22,12 @@ import { bankCardRepositoryProvider } from '../data/bank_card_repository';
 import { bankCardsProvider } from '../data/pods/bank_card_pods';
 import type { BankCardData } from '../domain/bank_card_data';
 import '../../../core/widgets/app_buttons.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** "Bank cards": the customer's receiving accounts, with their details and deletion. */
 export function BankCardListScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(bankCardTexts);
   const [cards, loader] = useWatch(bankCardsProvider);
   const asked = useRef(false);
@@ -84,7 +86,7 @@ export function BankCardListScreen() {
     body = <EmptyState message={t.empty} testId="bank-cards-empty" />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => void loader.refresh()} onScroll={() => {}}>
+      <PullToRefresh onRefresh={() => loader.refresh()} testId="bank-card-scroll">
         <div
           data-testid="bank-card-list"
           style={{
@@ -98,8 +100,8 @@ export function BankCardListScreen() {
             <BankCardItem
               key={`${index}-${card.id}`}
               card={card}
-              onView={() => void _showBankCardDetail(card)}
-              onDelete={() => void _deleteCard(card.id)}
+              onView={() => tap.run(() => _showBankCardDetail(card))}
+              onDelete={() => tap.run(() => _deleteCard(card.id))}
             />
           ))}
         </div>
@@ -134,7 +136,7 @@ export function BankCardListScreen() {
             type="button"
             className="k-outlined-button"
             data-testid="bank-card-add"
-            onClick={() => void _addCard()}
+            onClick={() => tap.run(() => _addCard())}
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
           >
             <SvgIcon icon={addCircleOutline} size={css.s(20)} color="currentColor" />

@@ -7,8 +7,8 @@ import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
-import { BaseRepository, PageResult } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { BaseRepository, PageResult, bodyErrorText } from '../../../core/network/base_repository';
+import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { Coupon } from '../domain/models/coupon';
 import {
   CouponTemplateSummary,
@@ -50,14 +50,6 @@ export const couponPageSize = 100;
 export const myCouponsPageSize = 9999;
 export const couponPageLimit = 1000;
 
-/**
- * The body as JSON text: axios copies an object body before writing it, which loses the
- * exact digits of 64-bit ids.
- */
-export function exactJsonBody(body: JsonObject): string {
-  return JSON.stringify(body);
-}
-
 function _asStringMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
@@ -91,10 +83,11 @@ function isMissingEndpoint(error: unknown): boolean {
 function _unwrapCouponResponse(reply: Pick<AxiosResponse<unknown>, 'data' | 'status'>) {
   let body: unknown = reply.data;
   if (typeof body === 'string') {
+    const text = body;
     try {
-      body = parseJsonExact(body);
+      body = parseJsonExact(text);
     } catch {
-      throw new CouponApiException(String(reply.data), { statusCode: reply.status });
+      throw new CouponApiException(bodyErrorText(text), { statusCode: reply.status });
     }
   }
   if (!isJsonObject(body)) {

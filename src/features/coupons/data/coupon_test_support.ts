@@ -49,7 +49,7 @@ export function scriptedHttpClient(
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: options.token },
+    session: { restore: () => Promise.resolve(), currentToken: options.token, sessionSerial: 0 },
     currentLocale: () => ({ languageCode: 'en' }),
     adapter,
   });

@@ -28,6 +28,7 @@ import {
   _CouponInlineLoading,
   couponColors,
 } from '../components/coupon_ticket_parts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const tabTypes: readonly (number | null)[] = [null, 1, 2, 3];
 
@@ -35,6 +36,7 @@ const ignoreScroll = () => {};
 
 /** The claim centre: claimable templates by type, one claim per tap. */
 export function ClaimableCouponsScreen() {
+  const tap = useTapGuard();
   const context = useBuildContext();
   const l10n = useAppLocalizations();
   const t = useTexts(couponTicketTexts);
@@ -73,9 +75,9 @@ export function ClaimableCouponsScreen() {
         ),
         discountText: discountText(coupon),
       };
-      void AppNavigation.pushApp(context, () => <CouponPreviewScreen values={values} />);
+      tap.run(() => AppNavigation.pushApp(context, () => <CouponPreviewScreen values={values} />));
     },
-    [context, l10n],
+    [tap, context, l10n],
   );
   const claim = useCallback((coupon: Coupon) => void notifier.receive(coupon), [notifier]);
 
@@ -137,7 +139,7 @@ export function ClaimableCouponsScreen() {
       <AppPageTopBar
         title={t.claimCenter}
         backgroundColor={couponColors.page}
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
       />
       <div style={{ padding: `${css.v(15)} ${css.s(16)} 0` }}>
         <CouponTabBar
@@ -149,7 +151,7 @@ export function ClaimableCouponsScreen() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onRefresh={() => void notifier.refresh()}
+          onRefresh={() => notifier.refresh()}
           onScroll={ignoreScroll}
           testId="claimable-list"
         >

@@ -19,6 +19,7 @@ import {
   _CouponInlineLoading,
   couponColors,
 } from '../components/coupon_ticket_parts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The status filter of each tab, by position. */
 const tabStatuses: readonly (number | null)[] = [null, 1, 5, 2, 3];
@@ -35,6 +36,7 @@ const ticketSlot = {
 /** The customer's coupon wallet, by status tab. */
 export function CouponsScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(couponTicketTexts);
   const [state, notifier] = useWatch(myCouponsProvider);
 
@@ -92,14 +94,14 @@ export function CouponsScreen() {
       <AppPageTopBar
         title={t.myCoupons}
         backgroundColor={couponColors.page}
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
         trailing={
           <button
             type="button"
             aria-label={t.claimCenter}
             title={t.claimCenter}
             data-testid="coupons-claim-center"
-            onClick={() => void context.router.push(ClaimableCouponsRoute)}
+            onClick={() => tap.run(() => context.router.push(ClaimableCouponsRoute))}
             style={{
               border: 'none',
               background: 'transparent',
@@ -113,7 +115,7 @@ export function CouponsScreen() {
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onRefresh={() => void notifier.refresh()}
+          onRefresh={() => notifier.refresh()}
           onScroll={ignoreScroll}
           testId="my-coupons-list"
         >

@@ -15,6 +15,7 @@ import { homeTexts } from '../home_texts';
 import type { HomeTexts } from '../home_texts';
 import { _HomeCachedNetworkImage } from './home_cached_network_image';
 import { HomePlainCard, HomeSectionTitle } from './home_plain_card';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const icon = (name: string) => `assets/reference/home/icon_${name}.png`;
 
@@ -115,6 +116,7 @@ export function HomePawnCategorySection(props: {
   apiBaseUrl: string;
   signedIn: boolean;
 }) {
+  const tap = useTapGuard();
   const t = useTexts(homeTexts);
   const context = useBuildContext();
   const loaded = props.categories;
@@ -170,7 +172,7 @@ export function HomePawnCategorySection(props: {
               name={item.name}
               assetIcon={item.assetIcon}
               iconUrl={resolvePointsMallImageUrl(item.iconUrl, props.apiBaseUrl)}
-              onTap={() => void _openCategory(item)}
+              onTap={() => tap.run(() => _openCategory(item))}
             />
           ))}
         </div>

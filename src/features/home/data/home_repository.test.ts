@@ -24,7 +24,7 @@ function transport(answer: (path: string) => unknown, locale: () => AppLocale | 
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: undefined },
+    session: { restore: () => Promise.resolve(), currentToken: undefined, sessionSerial: 0 },
     currentLocale: locale,
     adapter,
   });

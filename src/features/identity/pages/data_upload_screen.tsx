@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { useRead, useWatch } from '../../../core/di/use_provider';
+import type { ServerId } from '../../../core/models/server_id';
 import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
@@ -30,9 +31,10 @@ import type { QuestionnaireAnswer } from '../domain/questionnaire_answers';
 import type { QuestionnaireQuestion } from '../domain/questionnaire_models';
 import { questionnaireApiProvider } from '../questionnaire_api/questionnaire_api';
 import { dataUploadTexts } from '../questionnaire_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
-type Answers = ReadonlyMap<number, QuestionnaireAnswer>;
-type Images = ReadonlyMap<number, readonly LocalImageFile[]>;
+type Answers = ReadonlyMap<ServerId, QuestionnaireAnswer>;
+type Images = ReadonlyMap<ServerId, readonly LocalImageFile[]>;
 
 /** A server-defined questionnaire; pops with true once submitted, or at once when empty. */
 export function DataUploadScreen(props: {
@@ -42,6 +44,7 @@ export function DataUploadScreen(props: {
   title?: string;
 }) {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(dataUploadTexts);
   const textsRef = useRef(t);
   textsRef.current = t;
@@ -134,7 +137,7 @@ export function DataUploadScreen(props: {
     submittingController.start();
     try {
       // Every attempt uploads every picture again; answers go only after all uploads.
-      const urls = new Map<number, string[]>();
+      const urls = new Map<ServerId, string[]>();
       for (const question of shown) {
         const files = currentImages.get(question.questionId) ?? [];
         if (question.type !== 'image' || files.length === 0) continue;
@@ -174,7 +177,7 @@ export function DataUploadScreen(props: {
         value={answers.get(question.questionId)}
         images={images.get(question.questionId) ?? []}
         onChanged={(value) => setAnswer(question, value)}
-        onAddImage={() => void pickImage(question)}
+        onAddImage={() => tap.run(() => pickImage(question))}
         onRemoveImage={(index) => removeImage(question, index)}
         children={children}
       />
@@ -228,7 +231,7 @@ export function DataUploadScreen(props: {
       >
         <AppButton
           label={submitting ? t.submitting : t.submit}
-          onPressed={() => void submit()}
+          onPressed={() => submit()}
           loading={submitting}
           enabled={!submitting}
           testId="data-upload-submit"

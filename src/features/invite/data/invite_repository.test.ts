@@ -30,7 +30,7 @@ function heldClient() {
     );
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: 'tok' },
+    session: { restore: () => Promise.resolve(), currentToken: 'tok', sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });

@@ -22,6 +22,7 @@ import { _inviteHomeProvider } from '../data/invite_repository';
 import { _inviteText } from '../domain/invite_format';
 import type { InviteSummary } from '../domain/invite_models';
 import { inviteTexts } from '../invite_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export const inviteBackground = '#FFF8F5';
 
@@ -42,6 +43,7 @@ async function _copyInvite(context: BuildContext, summary: InviteSummary): Promi
 /** The referral summary with the invite code and link, three counters and recent members. */
 export function InviteHomeScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(inviteTexts);
   const [home, load] = useWatch(_inviteHomeProvider);
   const shown = useSettled(home);
@@ -69,7 +71,7 @@ export function InviteHomeScreen() {
           <_RecentReferralSection
             members={value.team.items}
             total={value.team.total}
-            onViewAll={() => void context.router.push(InviteTeamRoute)}
+            onViewAll={() => tap.run(() => context.router.push(InviteTeamRoute))}
           />
         </div>
       </PullToRefresh>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
+import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
@@ -50,7 +51,7 @@ export function NotificationScreen() {
     [context, center],
   );
 
-  const _openNotificationById = async (id: number) => {
+  const _openNotificationById = async (id: ServerId) => {
     const detail = await center.openNotification(id);
     if (!context.mounted || !detail) return;
     const presentation = notificationPresentationFor(detail, l10n);

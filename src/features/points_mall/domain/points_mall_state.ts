@@ -9,6 +9,11 @@ interface PointsMallStateFields {
   readonly loadingRecords: boolean;
   readonly refreshingRecords: boolean;
   readonly exchanging: boolean;
+  /**
+   * An exchange went out and its outcome is unknown: points may be spent, so no exchange is
+   * offered until the customer has looked at the records.
+   */
+  readonly exchangeUnconfirmed: boolean;
   readonly recordPage: number;
   readonly recordPageSize: number;
   readonly recordTotal: number;
@@ -24,6 +29,7 @@ export class PointsMallState implements PointsMallStateFields {
   readonly loadingRecords!: boolean;
   readonly refreshingRecords!: boolean;
   readonly exchanging!: boolean;
+  readonly exchangeUnconfirmed!: boolean;
   readonly recordPage!: number;
   readonly recordPageSize!: number;
   readonly recordTotal!: number;
@@ -43,6 +49,7 @@ export class PointsMallState implements PointsMallStateFields {
       loadingRecords: false,
       refreshingRecords: false,
       exchanging: false,
+      exchangeUnconfirmed: false,
       recordPage: 1,
       recordPageSize: 10,
       recordTotal: 0,

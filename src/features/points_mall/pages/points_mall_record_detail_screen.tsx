@@ -131,7 +131,7 @@ export function PointsMallRecordDetailScreen(props: { recordId: string }) {
 
   return (
     <PlainPage testId="points-record-detail-screen">
-      <PointsMallTopBar title={t.detailTitle} onBack={() => void context.router.maybePop()} />
+      <PointsMallTopBar title={t.detailTitle} onBack={() => context.router.maybePop()} />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </PlainPage>
   );

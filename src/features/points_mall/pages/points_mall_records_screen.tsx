@@ -23,9 +23,11 @@ import {
   recordImagePath,
 } from '../components/points_record_views';
 import { PlainPage, PointsMallTopBar } from '../components/points_mall_views';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The customer's exchanges, reloaded from the first page on every opening. */
 export function PointsMallRecordsScreen() {
+  const tap = useTapGuard();
   const context = useBuildContext();
   const t = useTexts(pointsRecordsTexts);
   const [state, controller] = useWatch(pointsMallProvider);
@@ -36,7 +38,7 @@ export function PointsMallRecordsScreen() {
     async function _guardAndRefreshRecords() {
       if (!context.mounted) return;
       const signedIn = await AppNavigation.requireSignInOrLeave(context);
-      if (signedIn && context.mounted) void controller.refreshRecords();
+      if (signedIn && context.mounted) void controller.refreshRecords({ seen: true });
     }
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame.
@@ -45,12 +47,14 @@ export function PointsMallRecordsScreen() {
 
   const _openRecord = useCallback(
     (record: PointsMallExchangeRecord) =>
-      void context.router.push(
-        new PointsMallRecordDetailRoute({
-          args: new PointsMallRecordDetailRouteArgs({ recordId: record.id }),
-        }),
+      tap.run(() =>
+        context.router.push(
+          new PointsMallRecordDetailRoute({
+            args: new PointsMallRecordDetailRouteArgs({ recordId: record.id }),
+          }),
+        ),
       ),
-    [context],
+    [tap, context],
   );
 
   const _onScroll = (event: UIEvent<HTMLElement>) => {
@@ -70,7 +74,7 @@ export function PointsMallRecordsScreen() {
         <div style={{ paddingTop: css.v(120) }}>
           <ErrorStateView
             message={state.error ?? ''}
-            onRetry={() => void controller.refreshRecords()}
+            onRetry={() => void controller.refreshRecords({ seen: true })}
             testId="points-records-error"
           />
         </div>
@@ -124,7 +128,7 @@ export function PointsMallRecordsScreen() {
     }
     content = (
       <PullToRefresh
-        onRefresh={() => void controller.refreshRecords()}
+        onRefresh={() => controller.refreshRecords({ seen: true })}
         onScroll={_onScroll}
         testId="points-records-list"
       >
@@ -135,7 +139,7 @@ export function PointsMallRecordsScreen() {
 
   return (
     <PlainPage testId="points-records-screen">
-      <PointsMallTopBar title={t.title} onBack={() => void context.router.maybePop()} />
+      <PointsMallTopBar title={t.title} onBack={() => context.router.maybePop()} />
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
     </PlainPage>
   );

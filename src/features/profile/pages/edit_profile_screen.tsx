@@ -33,6 +33,7 @@ import {
 import type { ProfileGender } from '../domain/edit_profile_rules';
 import { _firstNonEmpty, resolveProfileAvatarUrl } from '../domain/profile_readers';
 import { editProfileTexts } from '../edit_profile_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 interface Baseline {
   readonly nickname: string;
@@ -43,6 +44,7 @@ interface Baseline {
 /** "Profile": avatar, nickname, gender and bio; only what changed is saved. */
 export function EditProfileScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(editProfileTexts);
   const [session] = useWatch(appSessionProvider);
   const [saving, savingController] = useWatch(_editProfileSavingProvider);
@@ -157,7 +159,7 @@ export function EditProfileScreen() {
       <AppPageTopBar
         title={t.title}
         backgroundColor="transparent"
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
       />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${css.v(12)} ${css.s(16)}` }}
@@ -165,7 +167,7 @@ export function EditProfileScreen() {
         <EditProfileAvatar
           picked={picked}
           avatarUrl={avatarUrl}
-          onPick={() => void _pickAvatar()}
+          onPick={() => tap.run(() => _pickAvatar())}
           pickLabel={t.changeAvatar}
         />
         <div
@@ -218,7 +220,7 @@ export function EditProfileScreen() {
           label={t.confirm}
           loading={saving}
           enabled={!saving && filled}
-          onPressed={() => void _save()}
+          onPressed={() => _save()}
           testId="edit-profile-save"
         />
       </div>

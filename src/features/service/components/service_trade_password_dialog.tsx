@@ -174,7 +174,7 @@ function ServiceTradePasswordDialog() {
             label={t.confirm}
             loading={state.submitting}
             enabled
-            onPressed={() => void submit()}
+            onPressed={() => submit()}
             testId="trade-password-confirm"
           />
         </div>

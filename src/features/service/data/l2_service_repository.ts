@@ -7,7 +7,7 @@ import { readServerId, serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { BaseRepository } from '../../../core/network/base_repository';
 import type { PageResult } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { exactJsonBody as jsonBody, httpClientProvider } from '../../../core/network/http_client';
 import {
   AppraisalPlanApplyResult,
   AppraisalPlanItem,
@@ -58,14 +58,6 @@ export class ProcessBatchError extends Error {
     super(cause instanceof Error ? cause.message : String(cause));
     this.name = 'ProcessBatchError';
   }
-}
-
-/**
- * The body as JSON text. Axios deep-copies a plain-object body before writing it, which turns
- * the raw JSON values of exact ids and decimals into objects; text goes out as it is.
- */
-export function jsonBody(body: JsonObject): string {
-  return JSON.stringify(body);
 }
 
 function objectOrEmpty(data: unknown): JsonObject {

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { informationCircleOutline } from 'ionicons/icons';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
@@ -52,7 +53,8 @@ import type { _ServiceAssessmentController } from '../data/pods/service_assessme
 import { _serviceAssessmentProvider } from '../data/pods/service_plan_providers';
 import { assessmentTexts } from '../service_assessment_texts';
 import type { AssessmentTexts } from '../service_assessment_texts';
-import { unconfirmedSubmitTexts } from '../service_success_texts';
+import { submitSuccessTexts } from '../service_success_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const last = (step: number) => Math.min(Math.max(step, 0), 4);
 
@@ -99,25 +101,27 @@ export async function _openServiceSupplementInfo(
 /** The plan assessment: product, amount, term, additional info and the final estimate. */
 export function ServiceAssessmentScreen() {
   const t = useTexts(assessmentTexts);
-  const unconfirmedTexts = useTexts(unconfirmedSubmitTexts);
+  const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
+  const recordsLabel = useTexts(submitSuccessTexts).records;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_serviceAssessmentProvider);
   const sheet = useBottomSheet();
   const submitBusy = useRef(false);
-  const [unconfirmed, setUnconfirmed] = useState(false);
   const l10n = context.l10n;
 
   const shownProduct = state.product ?? state.products[0] ?? null;
   const shownPeriod = state.period ?? shownProduct?.periods[0] ?? null;
-  const showUnconfirmed = unconfirmed && state.error === unconfirmedTexts.message;
+  // After an unknown outcome the message and the way to the records stay until the page goes.
+  const shownError = state.unconfirmed ? unconfirmedMessage : state.error;
 
   const openSupplement = () =>
     void _openServiceSupplementInfo(contextRef.current, controller, l10n);
 
   const submitSequence = async () => {
-    if (submitBusy.current) return;
+    if (submitBusy.current || controller.state.unconfirmed) return;
     submitBusy.current = true;
     try {
       const verified = await _showServiceTradePasswordDialog(contextRef.current);
@@ -131,7 +135,6 @@ export function ServiceAssessmentScreen() {
         );
         return;
       }
-      setUnconfirmed(result.unconfirmed);
       if (result.error !== null) showSnackBar(now, result.error);
     } finally {
       submitBusy.current = false;
@@ -208,7 +211,7 @@ export function ServiceAssessmentScreen() {
               coupon={displayCouponOf(state.selectedCoupon)}
               loading={state.quoteLoading}
               onGenerate={() => void controller.loadQuote(contextRef.current.l10n)}
-              onCouponTap={() => void openCouponPicker()}
+              onCouponTap={() => tap.run(() => openCouponPicker())}
               couponRow
               texts={t}
             />
@@ -251,11 +254,11 @@ export function ServiceAssessmentScreen() {
         >
           {stepContent()}
         </_AssessmentFlowCard>
-        {state.error !== null ? (
+        {shownError !== null ? (
           <AssessmentErrorLine
-            error={state.error}
-            recordsLabel={showUnconfirmed ? unconfirmedTexts.records : null}
-            onRecords={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
+            error={shownError}
+            recordsLabel={state.unconfirmed ? recordsLabel : null}
+            onRecords={() => tap.run(() => contextRef.current.router.replace(ServiceRecordsRoute))}
           />
         ) : null}
         <div style={{ height: vp(110) }} />
@@ -281,11 +284,10 @@ export function ServiceAssessmentScreen() {
           state={state}
           onBack={() => controller.goPrevious()}
           onPrimary={() => {
-            if (state.step <= 2) void controller.goNext(contextRef.current.l10n);
-            else if (state.step === 3) {
-              if (state.questionnaireCompleted) void controller.goNext(contextRef.current.l10n);
-              else openSupplement();
-            } else void submitSequence();
+            if (state.step <= 2) return controller.goNext(contextRef.current.l10n);
+            if (state.step !== 3) return submitSequence();
+            if (state.questionnaireCompleted) return controller.goNext(contextRef.current.l10n);
+            return openSupplement();
           }}
         />
       }
@@ -330,7 +332,8 @@ function AssessmentActionBar(props: {
   l10n: AppLocalizations;
   state: AssessmentController['state'];
   onBack: () => void;
-  onPrimary: () => void;
+  /** The running step, held by the button until it settles. */
+  onPrimary: () => unknown;
 }) {
   const { state, texts: t } = props;
   const busy = state.submitting || state.quoteLoading || state.questionnaireLoading;
@@ -338,6 +341,7 @@ function AssessmentActionBar(props: {
   let enabled: boolean;
   if (busy) enabled = false;
   else if (step === 3) enabled = true;
+  else if (step === 4 && state.unconfirmed) enabled = false;
   else if (step <= 1) enabled = state.product !== null;
   else enabled = state.product !== null && state.period !== null;
   const label =

@@ -38,6 +38,7 @@ import {
 import { _followSettlements } from '../data/pods/follow_settlements';
 import { _orderStatusGroup } from '../domain/order_status';
 import { serviceRecordsTexts } from '../service_records_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** How close to the end of the list the next page is asked for. */
 const prefetchDistance = 400;
@@ -47,6 +48,7 @@ export function ServiceRecordsScreen() {
   const t = useTexts(serviceRecordsTexts);
   const store = useStore();
   const router = useAppRouter();
+  const tap = useTapGuard();
   const [records, controller] = useWatch(_serviceBillingOverviewProvider);
   const [group, groups] = useWatch(_serviceRecordGroupProvider);
   const shown = useSettled(records);
@@ -78,12 +80,14 @@ export function ServiceRecordsScreen() {
 
   const openOrder = useCallback(
     (order: ServiceOrderSummary) =>
-      void router.push(
-        new ServiceOrderDetailRoute({
-          args: new ServiceOrderDetailRouteArgs({ orderNo: order.orderNo }),
-        }),
+      tap.run(() =>
+        router.push(
+          new ServiceOrderDetailRoute({
+            args: new ServiceOrderDetailRouteArgs({ orderNo: order.orderNo }),
+          }),
+        ),
       ),
-    [router],
+    [tap, router],
   );
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -123,7 +127,7 @@ export function ServiceRecordsScreen() {
       <EmptyState
         message={t.empty}
         actionLabel={t.startAssessment}
-        onAction={() => void router.push(ServiceAssessmentRoute)}
+        onAction={() => tap.run(() => router.push(ServiceAssessmentRoute))}
         testId="records-empty"
       />
     );

@@ -5,6 +5,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _ServiceListTopBar, _ServiceSessionList } from '../components/customer_service_list_views';
 import { customerServiceTexts } from '../customer_service_texts';
@@ -17,6 +18,8 @@ export function ServiceScreen() {
   const context = useBuildContext();
   const t = useTexts(customerServiceTexts);
   const [state, controller] = useWatch(customerServiceSessionsProvider);
+  // One chat at a time: the rows take no tap until the opened chat is closed.
+  const tap = useTapGuard();
 
   const openChat = async (session: CustomerServiceSession) => {
     controller.select(session);
@@ -34,7 +37,7 @@ export function ServiceScreen() {
       ) : (
         <_ServiceSessionList
           sessions={state.sessions}
-          onTap={(session) => void openChat(session)}
+          onTap={(session) => tap.run(() => openChat(session))}
         />
       );
   } else {

@@ -104,7 +104,7 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
           selectedCount={selectedItems.length}
           selectedTotal={state.selectedTotal}
           submitting={state.submitting}
-          onSubmit={() => void confirmAndSubmit()}
+          onSubmit={() => confirmAndSubmit()}
         />
       );
     }

@@ -56,6 +56,7 @@ import {
   _settingsIdentityToneFor,
 } from '../domain/settings_identity_tag';
 import { settingsTexts, settingsVersionText } from '../settings_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const accent = '#EA453B';
 
@@ -107,6 +108,8 @@ export function SettingsScreen() {
   const cacheRegistry = useRead(appCacheRegistryProvider);
   const sheet = useBottomSheet();
   const [cacheSize, setCacheSize] = useState<string | null>(null);
+  // The tiles open pages, sheets and dialogs: one at a time, until it has closed.
+  const tap = useTapGuard();
 
   useEffect(() => {
     queueMicrotask(() => void _refreshUserInfo(context));
@@ -177,7 +180,7 @@ export function SettingsScreen() {
                     icon={personOutline}
                     title={t.profile}
                     testId="settings-profile"
-                    onTap={() => void context.router.push(EditProfileRoute)}
+                    onTap={() => tap.run(() => context.router.push(EditProfileRoute))}
                   />,
                   <_SettingsTile
                     key="identity"
@@ -194,7 +197,7 @@ export function SettingsScreen() {
                     onTap={
                       identityKind === 'verified'
                         ? undefined
-                        : () => void context.router.push(IdentityVerificationRoute)
+                        : () => tap.run(() => context.router.push(IdentityVerificationRoute))
                     }
                   />,
                   <_SettingsTile
@@ -203,7 +206,7 @@ export function SettingsScreen() {
                     title={t.deleteAccount}
                     titleColor={accent}
                     testId="settings-delete-account"
-                    onTap={() => void _confirmDeleteAccount()}
+                    onTap={() => tap.run(() => _confirmDeleteAccount())}
                   />,
                 ]}
               />
@@ -220,14 +223,14 @@ export function SettingsScreen() {
                     icon={lockClosedOutline}
                     title={t.loginPassword}
                     testId="settings-login-password"
-                    onTap={() => void context.router.push(ChangeLoginPasswordRoute)}
+                    onTap={() => tap.run(() => context.router.push(ChangeLoginPasswordRoute))}
                   />,
                   <_SettingsTile
                     key="trade"
                     icon={keyOutline}
                     title={t.transactionPassword}
                     testId="settings-trade-password"
-                    onTap={() => void context.router.push(ChangeTradePasswordRoute)}
+                    onTap={() => tap.run(() => context.router.push(ChangeTradePasswordRoute))}
                   />,
                 ]}
               />
@@ -299,7 +302,7 @@ export function SettingsScreen() {
                       />
                     )
                   }
-                  onTap={() => void _showLanguagePicker()}
+                  onTap={() => tap.run(() => _showLanguagePicker())}
                 />,
                 <_SettingsTile
                   key="cache"
@@ -309,7 +312,7 @@ export function SettingsScreen() {
                   trailing={
                     <_SettingsValueArrow value={cacheSize ?? ''} testId="settings-cache-size" />
                   }
-                  onTap={() => void _confirmClearCache()}
+                  onTap={() => tap.run(() => _confirmClearCache())}
                 />,
               ]}
             />
@@ -324,7 +327,7 @@ export function SettingsScreen() {
                   icon={documentTextOutline}
                   title={t.agreements}
                   testId="settings-agreements"
-                  onTap={() => void context.router.push(AgreementsRoute)}
+                  onTap={() => tap.run(() => context.router.push(AgreementsRoute))}
                 />,
                 <_SettingsTile
                   key="version"

@@ -30,6 +30,7 @@ import { ContactInfo } from '../domain/contact_info';
 import { contactTexts } from '../help_texts';
 import { defaultSupportEmail, defaultSupportHotline } from '../support_config';
 import '../service_completion_contact_dialog.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 async function _copySupportText(context: BuildContext, text: string, message: string) {
   try {
@@ -41,9 +42,9 @@ async function _copySupportText(context: BuildContext, text: string, message: st
   if (context.mounted) showSnackBar(context, message);
 }
 
-function _showZaloQr(context: BuildContext, address: string) {
+function _showZaloQr(context: BuildContext, address: string): Promise<unknown> {
   const title = textsFor(contactTexts, context.l10n).zalo;
-  void context.router.showDialog(
+  return context.router.showDialog(
     () => (
       <div
         role="dialog"
@@ -142,6 +143,7 @@ const chevron = <SvgIcon icon={chevronForward} size={css.s(18)} color="#B0B0B8" 
 export function ContactScreen() {
   const t = useTexts(contactTexts);
   const context = useBuildContext();
+  const tap = useTapGuard();
   const [contact] = useWatch(contactInfoProvider);
   const [help] = useWatch(helpProvider);
   const info = contact.status === 'data' ? contact.value : ContactInfo.empty;
@@ -192,9 +194,11 @@ export function ContactScreen() {
       value={info.workingHours || t.defaultHours}
       trailing={chevron}
       onTap={() =>
-        void AppNavigation.requireSignInThen(context, async () => {
-          await context.router.push(ServiceRoute);
-        })
+        tap.run(() =>
+          AppNavigation.requireSignInThen(context, async () => {
+            await context.router.push(ServiceRoute);
+          }),
+        )
       }
     />,
     <_ContactMethodRow
@@ -221,10 +225,12 @@ export function ContactScreen() {
           type="button"
           aria-label={t.zalo}
           data-testid="contact-zalo-qr"
-          onClick={() => {
-            const current = readProvider(context.store, contactInfoProvider).state;
-            _showZaloQr(context, current.status === 'data' ? current.value.qrcode : '');
-          }}
+          onClick={() =>
+            tap.run(() => {
+              const current = readProvider(context.store, contactInfoProvider).state;
+              return _showZaloQr(context, current.status === 'data' ? current.value.qrcode : '');
+            })
+          }
           style={{
             flex: 'none',
             border: 'none',
@@ -263,7 +269,7 @@ export function ContactScreen() {
                 type="button"
                 className="k-support-row-button"
                 data-testid="contact-view-more"
-                onClick={() => void context.router.push(HelpCenterRoute)}
+                onClick={() => tap.run(() => context.router.push(HelpCenterRoute))}
                 style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}
               >
                 {t.viewMore}
@@ -283,7 +289,7 @@ export function ContactScreen() {
                     type="button"
                     className="k-support-row-button"
                     data-testid="contact-question"
-                    onClick={() => void context.router.push(helpArticleRouteFor(article))}
+                    onClick={() => tap.run(() => context.router.push(helpArticleRouteFor(article)))}
                     style={{ height: css.v(58), gap: css.s(8) }}
                   >
                     <span className="k-support-ellipsis" style={{ fontSize: css.font(15) }}>

@@ -20,15 +20,17 @@ import { helpProvider } from '../data/pods/help_controller';
 import { helpArticleRouteFor } from '../components/help_routes';
 import type { HelpArticle } from '../domain/help_models';
 import { helpCenterTexts } from '../help_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export function HelpCenterScreen() {
+  const tap = useTapGuard();
   const t = useTexts(helpCenterTexts);
   const context = useBuildContext();
   const [state, controller] = useWatch(helpProvider);
   const search = useRef<HTMLInputElement | null>(null);
 
   const _openHelp = (article: HelpArticle) =>
-    void context.router.push(helpArticleRouteFor(article));
+    tap.run(() => context.router.push(helpArticleRouteFor(article)));
   const title =
     state.searchQuery !== null && state.searchQuery !== ''
       ? t.searchResults
@@ -76,7 +78,7 @@ export function HelpCenterScreen() {
         />
       </div>
       <div className="k-support-scroll">
-        <PullToRefresh onRefresh={() => void controller.refresh()} onScroll={() => undefined}>
+        <PullToRefresh onRefresh={() => controller.refresh()} testId="help-list">
           <div className="k-support-list">
             <SupportPanel>
               <div className="k-support-panel-title">{t.categories}</div>
@@ -134,9 +136,11 @@ export function HelpCenterScreen() {
           className="k-support-filled-button"
           data-testid="help-contact"
           onClick={() =>
-            void AppNavigation.requireSignInThen(context, async () => {
-              await context.router.push(ServiceRoute);
-            })
+            tap.run(() =>
+              AppNavigation.requireSignInThen(context, async () => {
+                await context.router.push(ServiceRoute);
+              }),
+            )
           }
         >
           <SvgIcon icon={callOutline} size={css.s(20)} />

@@ -15,6 +15,7 @@ import { TaskGroup } from '../task_models';
 import type { TaskItemData } from '../task_models';
 import type { TaskState } from '../domain/task_state';
 import { taskScreenTexts } from '../task_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The customer's open repeatable tasks and completed tasks. */
 export function TaskCenterScreen() {
@@ -45,13 +46,14 @@ export function TaskCenterScreen() {
     return listenNotifier(context.store, controller, report);
   }, [context, controller]);
 
+  const tap = useTapGuard();
   const open = (task: TaskItemData) =>
-    void context.router.push(new TaskDetailRoute({ taskId: task.id }));
+    tap.run(() => context.router.push(new TaskDetailRoute({ taskId: task.id })));
   const _TaskCenterTopBar = (
     <AppPageTopBar
       title={t.centreTitle}
       backgroundColor="transparent"
-      onBack={() => void context.router.maybePop()}
+      onBack={() => context.router.maybePop()}
     />
   );
 

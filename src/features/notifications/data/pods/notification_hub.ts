@@ -2,9 +2,15 @@ import { StateNotifier, listenNotifier, notifierProvider } from '../../../../cor
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { debugPrint, errorText } from '../../../../core/diagnostics/debug_print';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
-import { readNumber } from '../../../../core/models/json_readers';
+import { parseJsonExact } from '../../../../core/models/exact_json';
+import { readText } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
-import { readServerId } from '../../../../core/models/server_id';
+import {
+  isPositiveServerId,
+  readIntegerServerId,
+  readServerId,
+} from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 import { NotificationDeduplicator } from '../../../../core/notifications/notification_deduplicator';
 import { pawnOrdersRefreshSignalProvider } from '../../../../core/notifications/pawn_orders_refresh_signal';
 import { realtimeGatewayProvider } from '../../../../core/realtime/realtime_gateway';
@@ -65,19 +71,6 @@ function firstPresent(map: Readonly<JsonObject>, keys: readonly string[]): unkno
   return undefined;
 }
 
-function textOf(value: unknown): string {
-  if (!present(value)) return '';
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value).trim();
-    } catch {
-      return '';
-    }
-  }
-  return String(value).trim();
-}
-
 /** The first order number among the action payload's and template arguments' keys. */
 export function _orderNo(detail: AppNotificationDetail): string {
   const candidates = [
@@ -87,15 +80,15 @@ export function _orderNo(detail: AppNotificationDetail): string {
     detail.templateArgs.order_no,
   ];
   for (const candidate of candidates) {
-    const text = textOf(candidate);
+    const text = readText(candidate);
     if (text !== '' && text !== 'null') return text;
   }
   return '';
 }
 
-export function _payloadInt(detail: AppNotificationDetail): number | null {
+export function _payloadInt(detail: AppNotificationDetail): ServerId | null {
   const raw = present(detail.actionPayload.id) ? detail.actionPayload.id : detail.templateArgs.id;
-  return readNumber(raw);
+  return readIntegerServerId(raw);
 }
 
 /** The minimal record a notification can name; the record screen loads the rest by its id. */
@@ -105,8 +98,8 @@ export function _appraisalRequest(
   texts: AppLocalizations,
 ): PawnRequest {
   const t = textsFor(notificationPresentationTexts, texts);
-  const number = detail.relatedId ?? _payloadInt(detail) ?? 0;
-  const id = number >= 1 ? readServerId(number) : null;
+  const number = detail.relatedId ?? _payloadInt(detail);
+  const id = isPositiveServerId(number) ? number : null;
   const createdAt = detail.createdAt.trim();
   const updated = createdAt !== '' ? createdAt : t.waitingForUpdate;
   return new PawnRequest({
@@ -117,7 +110,7 @@ export function _appraisalRequest(
     submittedAt: createdAt,
     reference: id ?? '',
     amount: '',
-    status: textOf(detail.actionPayload.status),
+    status: readText(detail.actionPayload.status),
     progress: 1,
     updatedAt: updated,
     timeline: [new TimelineItem(updated)],
@@ -217,7 +210,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /** Security always; promotions under the activity switch; other business kinds under the system one. */
   _shouldShowNativeNotification(message: RealtimeMessage): boolean {
     if (message.eventKey.startsWith('security.')) return true;
-    if (textOf(message.data.category).toLowerCase() === 'security') return true;
+    if (readText(message.data.category).toLowerCase() === 'security') return true;
     const settings = this.ref.read(settingsProvider).state;
     switch (message.kind) {
       case RealtimeMessageKind.promotion:
@@ -280,16 +273,15 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     const idPrefix = 'notification:';
     const dataPrefix = 'notification-data:';
     if (payload.startsWith(idPrefix)) {
-      const rest = payload.slice(idPrefix.length);
-      const id = /^[+-]?\d+$/.test(rest.trim()) ? Number(rest.trim()) : null;
-      if (id !== null && Number.isSafeInteger(id) && id > 0) {
+      const id = readServerId(payload.slice(idPrefix.length));
+      if (isPositiveServerId(id)) {
         await this.openNotificationById(id);
         return;
       }
     }
     if (payload.startsWith(dataPrefix)) {
       try {
-        const decoded: unknown = JSON.parse(payload.slice(dataPrefix.length));
+        const decoded: unknown = parseJsonExact(payload.slice(dataPrefix.length));
         await this.openExternal(RealtimeMessage.fromRaw(decoded));
         return;
       } catch {
@@ -303,7 +295,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   async openExternal(message: RealtimeMessage): Promise<void> {
     void this.refreshCenter({ silent: true });
     const id = message.notificationId;
-    if (id !== null && id > 0) {
+    if (isPositiveServerId(id)) {
       await this.openNotificationById(id);
       return;
     }
@@ -312,7 +304,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     }
   }
 
-  async openNotificationById(id: number): Promise<void> {
+  async openNotificationById(id: ServerId): Promise<void> {
     const detail = await this.ref.read(notificationCenterProvider).openNotification(id);
     if (this.disposed) return;
     if (detail && (await this.openDetail(detail))) return;
@@ -340,7 +332,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
         return IdentityVerificationRoute;
       case NotificationActionTarget.appraisal: {
         const id = detail.relatedId ?? _payloadInt(detail);
-        if (id === null || id < 1) return RequestsRoute;
+        if (!isPositiveServerId(id)) return RequestsRoute;
         const request = _appraisalRequest(detail, presentation, texts);
         return new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request }) });
       }

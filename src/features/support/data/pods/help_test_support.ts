@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import type { ServerId } from '../../../../core/models/server_id';
 import {
   InMemoryKeyValueStore,
   keyValueStoreProvider,
@@ -16,7 +17,7 @@ export const article = (id: string, title: string, content = '') =>
   new HelpArticle(id, title, '', content, null, 0);
 
 export const question = (
-  id: number,
+  id: number | string,
   language: string,
   title: string,
   answer = 'A',
@@ -50,9 +51,9 @@ export async function helpHarness(
     getCategories: vi.fn(async () => seed.categories ?? []),
     getHotQuestions: vi.fn(async () => seed.hot ?? []),
     getQuestionsPublic: vi.fn(async () => seed.questions ?? []),
-    getQuestionsByCategory: vi.fn(async (_id: number): Promise<HelpArticle[]> => []),
+    getQuestionsByCategory: vi.fn(async (_id: ServerId): Promise<HelpArticle[]> => []),
     searchQuestions: vi.fn(async (_query: string): Promise<HelpArticle[]> => []),
-    getQuestionById: vi.fn(async (id: number) => question(id, '', `Q${id}`, 'loaded')),
+    getQuestionById: vi.fn(async (id: ServerId) => question(id, '', `Q${id}`, 'loaded')),
   };
   overrideProvider(store, helpRepositoryProvider, repository as unknown as HelpRepository);
   await readProvider(store, appLocaleProvider).set({ languageCode: 'en' });

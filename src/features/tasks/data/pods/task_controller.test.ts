@@ -12,12 +12,16 @@ import {
 import { InMemorySecretStore, secretStoreProvider } from '../../../../core/platform/secret_store';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { ApiError } from '../../../../core/api/api_error';
+import { readServerId } from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 import { SignInStatusData, SignInRuleData, taskItemsFromApi } from '../../task_models';
 import type { TaskItemData } from '../../task_models';
 import { taskRepositoryProvider } from '../task_repository';
 import type { TaskRepository } from '../task_repository';
 import { signInStatusProvider, taskDetailProvider, taskProvider } from './task_controller';
 import { flushMacrotask } from '../../../../core/testing/flush';
+
+const rule = (id: number) => readServerId(id)!;
 
 function tasks(...ids: number[]): TaskItemData[] {
   return taskItemsFromApi(ids.map((id) => ({ task: { id, name: `Task ${id}` } })));
@@ -45,16 +49,16 @@ function setup() {
       calls.push('progress');
       return repository.list;
     }),
-    getTaskAndProgressById: vi.fn(async (id: number) => {
+    getTaskAndProgressById: vi.fn(async (id: ServerId) => {
       calls.push(`detail ${id}`);
       if (repository.detail instanceof Error) throw repository.detail;
       return repository.detail;
     }),
     getSignInStatus: vi.fn(async () => {
       calls.push('status');
-      return new SignInStatusData(false, [new SignInRuleData(7)]);
+      return new SignInStatusData(false, [new SignInRuleData(rule(7))]);
     }),
-    signInTask: vi.fn(async (ruleId: number) => {
+    signInTask: vi.fn(async (ruleId: ServerId) => {
       calls.push(`sign ${ruleId}`);
       if (repository.signInGate) await repository.signInGate;
     }),
@@ -98,7 +102,7 @@ describe('TaskController', () => {
     await flushMacrotask();
     t.calls.length = 0;
     const [task] = controller.state.tasks;
-    await controller.signIn(task, 7);
+    await controller.signIn(task, rule(7));
     await flushMacrotask();
     expect(t.calls).toEqual(['sign 7', 'progress', 'detail 12', 'status']);
     expect(controller.state.signingTaskIds.size).toBe(0);
@@ -112,10 +116,10 @@ describe('TaskController', () => {
     const gate = deferred();
     t.repository.signInGate = gate.promise;
     const [task] = controller.state.tasks;
-    const first = controller.signIn(task, 7);
+    const first = controller.signIn(task, rule(7));
     expect(controller.state.signingTaskIds.has('12')).toBe(true);
-    await controller.signIn(task, 7);
-    await controller.signIn(controller.state.tasks[1], 0);
+    await controller.signIn(task, rule(7));
+    await controller.signIn(controller.state.tasks[1], rule(0));
     gate.resolve();
     await first;
     expect(t.repository.signInTask).toHaveBeenCalledTimes(1);
@@ -127,7 +131,9 @@ describe('TaskController', () => {
     const controller = t.controller();
     await flushMacrotask();
     t.repository.signInTask.mockRejectedValueOnce(new ApiError('Already signed'));
-    await expect(controller.signIn(controller.state.tasks[0], 7)).rejects.toThrow('Already signed');
+    await expect(controller.signIn(controller.state.tasks[0], rule(7))).rejects.toThrow(
+      'Already signed',
+    );
     expect(controller.state.error).toBe('Already signed');
     expect(controller.state.signingTaskIds.size).toBe(0);
     expect(t.repository.getTaskAndProgress).toHaveBeenCalledTimes(1);
