@@ -4,11 +4,11 @@ import { receiptOutline } from 'ionicons/icons';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { RequestsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 // The completion dialog is a foundation view that lives with the support feature.
@@ -58,7 +58,6 @@ export function PawnScreen() {
   const store = useStore();
   const [flow, controller] = useWatch(pawnFlowProvider);
   const pending = useRead(pendingPawnCategoryIdProvider);
-  const picker = useRead(imagePickerProvider);
   const { baseUrl } = useRead(apiConfigProvider);
   const sheet = useBottomSheet();
   const previews = usePawnPhotoPreviews();
@@ -204,7 +203,11 @@ export function PawnScreen() {
     if (source === null) return;
     await _dismissKeyboard();
     if (!contextRef.current.mounted) return;
-    const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
+    const file = await pickPhoto(contextRef.current, {
+      source,
+      imageQuality: 82,
+      preferredCamera: 'rear',
+    });
     await _dismissKeyboard();
     if (file === null || !contextRef.current.mounted) return;
     // The form may have been reset while the picker was open; the photo belongs to no slot then.
