@@ -23,12 +23,30 @@ const named = (name: string, buffer: Buffer): FilePayload => ({
 /** Files named like photos that are none: each must be refused at the pick. */
 export async function filesThatAreNoImage(page: Page): Promise<Array<[string, FilePayload]>> {
   const whole = (await jpegFile(page, 'whole.jpg', '#446688')).buffer;
+  const png = (await pngFile(page, 'whole.png')).buffer;
   return [
     ['a PDF', named('statement.jpg', Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n'))],
     ['an HTML page', named('page.jpg', Buffer.from('<!doctype html><h1>Approved</h1>'))],
     ['an empty file', named('empty.jpg', Buffer.alloc(0))],
     ['a JPEG cut short', named('cut.jpg', whole.subarray(0, whole.length - 2))],
+    ['a PNG cut short', named('cut.png', png.subarray(0, png.length - 20))],
   ];
+}
+
+/** A screenshot-like PNG drawn in the page: 360 x 640, a red top half over a blue one. */
+export async function pngFile(page: Page, name: string): Promise<FilePayload> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 360;
+    canvas.height = 640;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 360, 320);
+    context.fillStyle = '#0000ff';
+    context.fillRect(0, 320, 360, 320);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
 /**
