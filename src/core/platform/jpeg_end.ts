@@ -10,21 +10,19 @@ const markerCode = 3;
 const lengthHigh = 4;
 const lengthLow = 5;
 const segmentBody = 6;
-const scanData = 7;
-const scanFF = 8;
 
 /**
  * Walks a JPEG's segments and entropy-coded scans, chunk by chunk, to its end-of-image marker.
  * A browser draws a JPEG cut short without complaint (the missing rows stay empty, a
  * progressive one stays blurred), so only reaching that marker tells a whole file. Segment
  * bodies are skipped by their length, so a thumbnail inside the EXIF block cannot end the walk;
- * bytes after the marker (a phone's trailer, an appended video) are not read.
+ * within scan data 0xFF is only ever followed by 0x00 (a stuffed byte), a restart marker or the
+ * next marker. Bytes after the end (a phone's trailer, an appended video) are not read.
  */
 export class JpegEndScanner {
   private state = soiHigh;
   private high = 0;
   private remaining = 0;
-  private inScanHeader = false;
   /** The end-of-image marker was reached. */
   ended = false;
   /** The bytes cannot be a JPEG (no start marker, a segment length below 2). */
@@ -42,24 +40,16 @@ export class JpegEndScanner {
         case soiLow:
           this.expect(bytes[at++], 0xd8, seekMarker);
           break;
-        case seekMarker:
-        case scanData: {
-          // Bytes between segments are skipped like a decoder does; scan data runs to a marker.
+        case seekMarker: {
+          // Scan data, and stray bytes between segments as a decoder skips them.
           const next = bytes.indexOf(0xff, at);
           at = next < 0 ? size : next + 1;
-          if (next >= 0) this.state = this.state === scanData ? scanFF : markerCode;
+          if (next >= 0) this.state = markerCode;
           break;
         }
         case markerCode:
           this.marker(bytes[at++]);
           break;
-        case scanFF: {
-          const code = bytes[at++];
-          // 0xFF 0x00 is a stuffed data byte and 0xD0..0xD7 a restart marker: the scan goes on.
-          if (code === 0x00 || (code >= 0xd0 && code <= 0xd7)) this.state = scanData;
-          else this.marker(code);
-          break;
-        }
         case lengthHigh:
           this.high = bytes[at++];
           this.state = lengthLow;
@@ -92,17 +82,15 @@ export class JpegEndScanner {
     } else if (code === 0xd9) {
       this.ended = true;
     } else if (code === 0x00 || code === 0x01 || (code >= 0xd0 && code <= 0xd8)) {
-      this.state = seekMarker; // markers without a length
+      this.state = seekMarker; // a stuffed byte, a restart or another marker without a length
     } else {
-      this.inScanHeader = code === 0xda;
       this.state = lengthHigh;
     }
   }
 
   private startBody(remaining: number): void {
     this.remaining = remaining;
-    if (remaining > 0) this.state = segmentBody;
-    else this.state = this.inScanHeader ? scanData : seekMarker;
+    this.state = remaining > 0 ? segmentBody : seekMarker;
   }
 }
 
