@@ -57,7 +57,7 @@ describe('help centre and contact', () => {
   const flow = useFlowBrowser();
 
   it('lists, searches and opens help questions, hostile answers inert', async () => {
-    const { page } = await flow.openApp({ path: '/help' });
+    const { page } = await flow.openApp({ path: '/help', hostileServerHtml: true });
     const titles = page.getByTestId('help-categories').getByTestId('help-category-name');
     await poll(() => titles.allTextContents()).toEqual([
       'Account & security',

@@ -19,13 +19,29 @@ export interface OpenAppOptions {
   localStorage?: Record<string, string>;
   /** Return while the splash still covers the app (it takes all touches for about 2 s). */
   keepSplash?: boolean;
+  /** The flow shows server HTML with inline handlers: the sanitiser's refusals are expected. */
+  hostileServerHtml?: boolean;
 }
+
+/**
+ * What Chromium reports while the sanitiser parses hostile server HTML: each inline handler
+ * as a refused script-src-attr, though the document is inert and nothing would run.
+ */
+export const sanitizerRefusal =
+  /^script-src-attr blocked inline \(.*\/assets\/server_html-[\w-]+\.js:\d+\)$/;
 
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
+  /**
+   * Each content-policy violation in any page or frame of the context, as "directive blocked
+   * URI (source:line)". A flow fails on any it does not expect.
+   */
+  policyViolations: string[];
+  /** The violations this flow expects (a flow fails on any other). */
+  expectedViolations: RegExp[];
   close(): Promise<void>;
 }
 
@@ -59,6 +75,18 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
         : [],
     },
   });
+  const policyViolations: string[] = [];
+  await context.exposeBinding('kestrianPolicyViolation', (_source, line: string) => {
+    policyViolations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = `${event.sourceFile || location.href}:${event.lineNumber}`;
+      const report = (window as unknown as { kestrianPolicyViolation(line: string): void })
+        .kestrianPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || '(none)'} (${where})`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -69,7 +97,15 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (!options.keepSplash) {
     await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   }
-  return { page, context, errors, close: () => context.close() };
+  const expectedViolations = options.hostileServerHtml ? [sanitizerRefusal] : [];
+  return {
+    page,
+    context,
+    errors,
+    policyViolations,
+    expectedViolations,
+    close: () => context.close(),
+  };
 }
 
 /** Waits until a snack bar shows this text (among others, or within a longer one). */
