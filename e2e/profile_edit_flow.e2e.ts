@@ -74,7 +74,7 @@ describe('profile editing', () => {
   it('refuses a file that is no image as the avatar: nothing is shown or uploaded', async () => {
     const { page } = await flow.openApp({ locale: 'zh-CN' });
     await openSignedIn(page, '/profile/edit');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('edit-profile-screen').waitFor();
     const files = new Map(await filesThatAreNoImage(page));
     const chooser = page.waitForEvent('filechooser');
