@@ -221,8 +221,10 @@ export function PawnScreen() {
       imageQuality: 82,
       preferredCamera: 'rear',
     });
-    await _dismissKeyboard();
+    // A cancelled or refused pick ends the tap at once, so the next tap is not taken as a double.
     if (file === null || !contextRef.current.mounted) return;
+    await _dismissKeyboard();
+    if (!contextRef.current.mounted) return;
     // The form may have been reset while the picker was open; the photo belongs to no slot then.
     if (controller.state.selectedCategory !== category) return;
     const photo = previews.add(slotKey, file);
