@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ApiError } from '../api/api_error';
 import { deviceApiTexts } from '../api/api_texts';
 import { replyMessage } from '../api/error_mapper';
+import { JsonTooDeepError, parseJsonExact } from '../models/exact_json';
 import { isJsonObject, readIntOr, readNumber } from '../models/json_readers';
 import type { JsonObject } from '../models/json_readers';
 
@@ -48,6 +49,36 @@ function bodyErrorText(body: string): string {
   return texts.responseError + shown;
 }
 
+/**
+ * The object elements of a reply's list, in order; other elements are skipped. A value that is
+ * not a list, or a list with elements but not one object among them, cannot be read and fails
+ * with the list format error: an empty list is only ever one the server sent, never what is
+ * left of a reply that could not be read.
+ */
+export function replyListItems(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) throw new ApiError(deviceApiTexts().listFormatError);
+  const items = value.filter(isJsonObject);
+  if (items.length === 0 && value.length > 0) {
+    throw new ApiError(deviceApiTexts().listFormatError);
+  }
+  return items;
+}
+
+/**
+ * The object elements of a list that comes bare or in an object under the first of `keys`
+ * that is present and not null; an object with none of them holds no elements. Any other
+ * data fails as in `replyListItems`.
+ */
+export function replyPageItems(data: unknown, keys: readonly string[] = ['list']): JsonObject[] {
+  if (Array.isArray(data)) return replyListItems(data);
+  if (!isJsonObject(data)) throw new ApiError(deviceApiTexts().listFormatError);
+  for (const key of keys) {
+    const value = data[key];
+    if (value !== undefined && value !== null) return replyListItems(value);
+  }
+  return [];
+}
+
 /** Base of every API client: holds the shared HTTP client and reads envelopes. */
 export abstract class BaseRepository {
   constructor(protected readonly client: AxiosInstance) {}
@@ -58,9 +89,13 @@ export abstract class BaseRepository {
     if (typeof body === 'string') {
       const text = body;
       try {
-        body = JSON.parse(text);
-      } catch {
-        throw new ApiError(bodyErrorText(text), { unreadableReply: true });
+        body = parseJsonExact(text);
+      } catch (error) {
+        const message =
+          error instanceof JsonTooDeepError
+            ? deviceApiTexts().responseFormatError
+            : bodyErrorText(text);
+        throw new ApiError(message, { unreadableReply: true });
       }
     }
     if (!isJsonObject(body)) {
@@ -80,15 +115,13 @@ export abstract class BaseRepository {
   }
 
   mapList<T>(data: unknown, fromJson: (json: JsonObject) => T): T[] {
-    if (!Array.isArray(data)) throw new ApiError(deviceApiTexts().listFormatError);
-    return data.filter(isJsonObject).map((item) => fromJson(item));
+    return replyListItems(data).map((item) => fromJson(item));
   }
 
+  /** A "list" that is absent or null is an empty page; one that cannot be read fails. */
   mapPage<T>(data: unknown, fromJson: (json: JsonObject) => T): PageResult<T> {
     if (!isJsonObject(data)) throw new ApiError(deviceApiTexts().pageFormatError);
-    const items = Array.isArray(data.list)
-      ? data.list.filter(isJsonObject).map((item) => fromJson(item))
-      : [];
+    const items = replyPageItems(data).map((item) => fromJson(item));
     return new PageResult(
       items,
       readIntOr(data.total, 0),

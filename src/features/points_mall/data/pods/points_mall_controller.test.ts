@@ -138,7 +138,7 @@ describe('PointsMallController', () => {
     expect([mall.state.records.length, mall.state.recordPage]).toEqual([20, 2]);
     repo.recordReplies.push(() => Promise.reject(new Error('offline')));
     await mall.loadMoreRecords();
-    expect([mall.state.records.length, mall.state.error]).toEqual([20, 'offline']);
+    expect([mall.state.records.length, mall.state.recordsError]).toEqual([20, 'offline']);
     expect(repo.recordPages).toEqual([
       [1, 10],
       [2, 10],

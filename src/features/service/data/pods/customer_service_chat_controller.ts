@@ -31,6 +31,9 @@ interface CustomerServiceChatStateFields {
   readonly sending: boolean;
   readonly hasMore: boolean;
   readonly loaded: boolean;
+  /** Why the last history page (first or older) failed; null once one arrived. */
+  readonly historyError: string | null;
+  /** Why the last send was refused. */
   readonly error: string | null;
   readonly messages: readonly CustomerServiceMessage[];
 }
@@ -41,6 +44,7 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
   readonly sending: boolean;
   readonly hasMore: boolean;
   readonly loaded: boolean;
+  readonly historyError: string | null;
   readonly error: string | null;
   readonly messages: readonly CustomerServiceMessage[];
 
@@ -50,6 +54,7 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
     this.sending = fields.sending;
     this.hasMore = fields.hasMore;
     this.loaded = fields.loaded;
+    this.historyError = fields.historyError;
     this.error = fields.error;
     this.messages = fields.messages;
   }
@@ -60,6 +65,7 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
     sending: false,
     hasMore: true,
     loaded: false,
+    historyError: null,
     error: null,
     messages: [],
   });
@@ -141,14 +147,15 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
         sending: false,
         hasMore: true,
         loaded: true,
-        error: this.texts.notSignedIn,
+        historyError: this.texts.notSignedIn,
+        error: null,
         messages: [],
       });
       return;
     }
     const arrived = new Set<number>();
     this.arrivedDuringLoad = arrived;
-    this.state = this.state.copyWith({ loading: true, clearError: true });
+    this.state = this.state.copyWith({ loading: true, historyError: null });
     let page: CustomerServiceMessage[];
     try {
       page = await this.repository.getMessages(this.agentId);
@@ -158,7 +165,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
-        error: ErrorMapper.messageFor(error),
+        historyError: ErrorMapper.messageFor(error),
       });
       return;
     }
@@ -183,7 +190,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     if (this.disposed || current.loading || current.loadingMore || !current.hasMore) return;
     const before = current.oldestTime;
     if (before === null) return;
-    this.state = current.copyWith({ loadingMore: true, clearError: true });
+    this.state = current.copyWith({ loadingMore: true, historyError: null });
     try {
       const page = await this.repository.getMessages(this.agentId, { before });
       if (this.disposed) return;
@@ -196,7 +203,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       if (this.disposed) return;
       this.state = this.state.copyWith({
         loadingMore: false,
-        error: ErrorMapper.messageFor(error),
+        historyError: ErrorMapper.messageFor(error),
       });
     }
   }
