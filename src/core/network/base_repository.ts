@@ -79,6 +79,19 @@ export function replyPageItems(data: unknown, keys: readonly string[] = ['list']
   return [];
 }
 
+/**
+ * The items a feature's own reader found in a reply whose lists sit in several places. None
+ * found is an answer only when the reply carries at least one list and every one of them is
+ * empty; otherwise the reply could not be read and fails with the list format error.
+ */
+export function foundItems<T>(items: T[], lists: readonly unknown[]): T[] {
+  if (items.length > 0) return items;
+  const saysNone =
+    lists.length > 0 && lists.every((list) => Array.isArray(list) && list.length === 0);
+  if (!saysNone) throw new ApiError(deviceApiTexts().listFormatError);
+  return items;
+}
+
 /** Base of every API client: holds the shared HTTP client and reads envelopes. */
 export abstract class BaseRepository {
   constructor(protected readonly client: AxiosInstance) {}

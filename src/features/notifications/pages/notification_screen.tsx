@@ -6,6 +6,8 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -89,8 +91,15 @@ export function NotificationScreen() {
     </button>
   );
 
+  const listLoad = {
+    count: state.items.length,
+    loading: state.loading || state.refreshing || !state.loaded,
+    failure: state.loadError,
+  };
+  useListFailureNotice(listLoad);
+  const shown = listBodyOf(listLoad);
   let content;
-  if (state.loading && state.items.length === 0) {
+  if (shown === 'loading') {
     content = (
       <div
         data-testid="notification-loading"
@@ -99,7 +108,15 @@ export function NotificationScreen() {
         <CircularProgress />
       </div>
     );
-  } else if (state.items.length === 0) {
+  } else if (shown === 'failed') {
+    content = (
+      <ErrorStateView
+        message={state.loadError ?? ''}
+        onRetry={() => void hub.refreshCenter({ silent: false })}
+        testId="notification-error"
+      />
+    );
+  } else if (shown === 'empty') {
     content = <_NotificationEmptyList />;
   } else {
     content = (

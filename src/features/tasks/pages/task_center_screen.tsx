@@ -1,19 +1,18 @@
-import { useEffect, useRef } from 'react';
-import { listenNotifier } from '../../../core/di/app_store';
+import { useEffect } from 'react';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import { TaskDetailRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _TaskGroupSection, taskSectionIcons } from '../components/task_center_views';
 import { taskProvider } from '../data/pods/task_controller';
 import { TaskGroup } from '../task_models';
 import type { TaskItemData } from '../task_models';
-import type { TaskState } from '../domain/task_state';
 import { taskScreenTexts } from '../task_texts';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
 
@@ -35,16 +34,13 @@ export function TaskCenterScreen() {
     if (!state.loaded && !state.loading) void controller.loadIfNeeded();
   }, [state.loaded, state.loading, controller]);
 
-  // Compared from the state this page was first drawn with, so a failure that lands before
-  // the listener is attached (a refused first load) is still reported.
-  const drawn = useRef(state);
-  useEffect(() => {
-    const report = (previous: TaskState, next: TaskState) => {
-      if (next.error && next.error !== previous.error) showSnackBar(context, next.error);
-    };
-    report(drawn.current, controller.state);
-    return listenNotifier(context.store, controller, report);
-  }, [context, controller]);
+  const tasksLoad = {
+    count: state.tasks.length,
+    loading: state.loading || !state.loaded,
+    failure: state.loadError,
+  };
+  useListFailureNotice(tasksLoad);
+  const shown = listBodyOf(tasksLoad);
 
   const tap = useTapGuard();
   const open = (task: TaskItemData) =>
@@ -61,8 +57,14 @@ export function TaskCenterScreen() {
     <div className="k-task-page" data-testid="task-center-screen">
       {_TaskCenterTopBar}
       <div className="k-task-body">
-        {state.loading && !state.loaded ? (
+        {shown === 'loading' ? (
           <LoadingStateView message={t.loadingTasks} testId="task-center-loading" />
+        ) : shown === 'failed' ? (
+          <ErrorStateView
+            message={state.loadError ?? ''}
+            onRetry={() => void controller.refresh()}
+            testId="task-center-error"
+          />
         ) : (
           <PullToRefresh onRefresh={() => controller.refresh()} testId="task-center-list">
             <div className="k-task-panel">

@@ -47,7 +47,8 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     }
     if (this.disposed) return;
     if (!session.state.signedIn) {
-      this.state = NotificationCenterState.empty;
+      // Signed out there is nothing to list.
+      this.state = NotificationCenterState.empty.copyWith({ loaded: true });
       return;
     }
     if (this.state.loading || this.state.refreshing) return;
@@ -55,7 +56,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     this.state = this.state.copyWith({
       loading: !silent && !hasItems,
       refreshing: silent || hasItems,
-      clearError: true,
+      loadError: null,
     });
     try {
       const [page, unreadCount] = await Promise.all([this.api.list(), this.api.unreadCount()]);
@@ -65,14 +66,17 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         unreadCount,
         loading: false,
         refreshing: false,
+        loaded: true,
       });
     } catch (error) {
       // The previous customer's reply: the sign-out emptied the centre, the sign-in reloads it.
       if (this.disposed || isEarlierSessionReply(error)) return;
+      // The items on hand stay; the screen says why the load failed.
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
-        error: ErrorMapper.messageFor(error),
+        loaded: true,
+        loadError: ErrorMapper.messageFor(error),
       });
     }
   }

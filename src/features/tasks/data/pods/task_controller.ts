@@ -85,17 +85,18 @@ export class TaskController extends StateNotifier<TaskState> {
   async refresh(): Promise<void> {
     const generation = this.generation;
     if (!this.alive(generation)) return;
-    this.state = this.state.copyWith({ loading: true, error: null });
+    this.state = this.state.copyWith({ loading: true, loadError: null });
     try {
       const tasks = await this.ref.read(taskRepositoryProvider).getTaskAndProgress();
       if (!this.alive(generation)) return;
-      this.state = this.state.copyWith({ tasks, loading: false, loaded: true, error: null });
+      this.state = this.state.copyWith({ tasks, loading: false, loaded: true, loadError: null });
     } catch (error) {
       if (!this.alive(generation)) return;
+      // The tasks on hand stay; the screen says why the load failed.
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
-        error: ErrorMapper.messageFor(error),
+        loadError: ErrorMapper.messageFor(error),
       });
     }
   }
