@@ -37,31 +37,39 @@ function _readCode(value: unknown): number {
 export const shownBodyLength = 120;
 
 /**
- * The message for a body that is not JSON: its first characters with the whitespace collapsed,
- * or the generic failure for markup (an HTML error page, a proxy's page) that means nothing to
- * a customer. A large body never reaches the snack bar whole.
+ * What a customer may see of a body that is not JSON: its first characters with the whitespace
+ * collapsed; null for markup (an HTML error page, a proxy's page) that means nothing to them. A
+ * large body never reaches the screen whole.
  */
+export function shownBodyText(body: string): string | null {
+  const text = body.replace(/\s+/g, ' ').trim();
+  if (text.startsWith('<')) return null;
+  return text.length > shownBodyLength ? `${text.slice(0, shownBodyLength)}…` : text;
+}
+
+/** The message for a body that is not JSON; the generic failure for markup. */
 function bodyErrorText(body: string): string {
   const texts = deviceApiTexts();
-  const text = body.replace(/\s+/g, ' ').trim();
-  if (text.startsWith('<')) return texts.operationFailedRetry;
-  const shown = text.length > shownBodyLength ? `${text.slice(0, shownBodyLength)}…` : text;
-  return texts.responseError + shown;
+  const shown = shownBodyText(body);
+  return shown === null ? texts.operationFailedRetry : texts.responseError + shown;
 }
 
 /**
- * The object elements of a reply's list, in order; other elements are skipped. A value that is
- * not a list, or a list with elements but not one object among them, cannot be read and fails
- * with the list format error: an empty list is only ever one the server sent, never what is
- * left of a reply that could not be read.
+ * Whether a reply's list cannot be read: it is not a list, or it has elements but not one
+ * object among them. Such a list fails; it never reads as empty, so that an empty list is only
+ * ever one the server sent.
+ */
+export function isUnreadableList(value: unknown): boolean {
+  return !Array.isArray(value) || (value.length > 0 && !value.some(isJsonObject));
+}
+
+/**
+ * The object elements of a reply's list, in order (other elements are skipped); a list that
+ * cannot be read (`isUnreadableList`) fails with the list format error.
  */
 export function replyListItems(value: unknown): JsonObject[] {
-  if (!Array.isArray(value)) throw new ApiError(deviceApiTexts().listFormatError);
-  const items = value.filter(isJsonObject);
-  if (items.length === 0 && value.length > 0) {
-    throw new ApiError(deviceApiTexts().listFormatError);
-  }
-  return items;
+  if (isUnreadableList(value)) throw new ApiError(deviceApiTexts().listFormatError);
+  return (value as unknown[]).filter(isJsonObject);
 }
 
 /**

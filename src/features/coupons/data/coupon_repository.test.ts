@@ -62,7 +62,13 @@ describe('reading a page', () => {
 
 describe('the envelope', () => {
   it.each([
-    [{ body: '<html>down</html>' }, '<html>down</html>', undefined],
+    [{ body: '<html>down</html>' }, 'Invalid coupon response', undefined],
+    [{ body: `down ${'x'.repeat(200)}` }, `down ${'x'.repeat(115)}…`, undefined],
+    [
+      { body: `{"data":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+      'Invalid coupon response',
+      undefined,
+    ],
     [{ body: [1, 2] }, 'Invalid coupon response', undefined],
     [{ body: { code: '7', msg: '  Limit reached  ' } }, 'Limit reached', 7],
     [{ body: { code: 7 } }, 'Coupon operation failed', 7],

@@ -19,6 +19,8 @@ import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { helpArticleRouteFor } from '../components/help_routes';
@@ -145,7 +147,7 @@ export function ContactScreen() {
   const context = useBuildContext();
   const tap = useTapGuard();
   const [contact] = useWatch(contactInfoProvider);
-  const [help] = useWatch(helpProvider);
+  const [help, helpController] = useWatch(helpProvider);
   const info = contact.status === 'data' ? contact.value : ContactInfo.empty;
   const hotline = info.serviceHotline || defaultSupportHotline();
   const email = info.feedbackEmail || defaultSupportEmail;
@@ -153,6 +155,11 @@ export function ContactScreen() {
     0,
     3,
   );
+  const questionsShown = listBodyOf({
+    count: questions.length,
+    loading: help.loading,
+    failure: help.error,
+  });
   const rows: ReactNode[] = [
     <_ContactMethodRow
       key="hotline"
@@ -277,9 +284,15 @@ export function ContactScreen() {
               </button>
             </div>
             <div className="k-support-divider" />
-            {help.loading && questions.length === 0 ? (
+            {questionsShown === 'loading' ? (
               <_HelpInlineStatus text={t.loading} />
-            ) : questions.length === 0 ? (
+            ) : questionsShown === 'failed' ? (
+              <ErrorStateView
+                message={help.error ?? ''}
+                onRetry={() => void helpController.refresh()}
+                testId="contact-questions-error"
+              />
+            ) : questionsShown === 'empty' ? (
               <_HelpInlineStatus text={t.noQuestions} />
             ) : (
               questions.map((article, index) => (

@@ -5,6 +5,8 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -37,6 +39,14 @@ export function HelpCenterScreen() {
       : state.selectedCategoryTitle !== null && state.selectedCategoryTitle !== ''
         ? state.selectedCategoryTitle
         : t.faq;
+
+  const helpLoad = {
+    count: state.categories.length + state.commonArticles.length + state.hotArticles.length,
+    loading: state.loading,
+    failure: state.error,
+  };
+  useListFailureNotice(helpLoad);
+  const failed = listBodyOf(helpLoad) === 'failed';
 
   return (
     <div className="k-support-page" data-testid="help-center-screen">
@@ -79,7 +89,14 @@ export function HelpCenterScreen() {
       </div>
       <div className="k-support-scroll">
         <PullToRefresh onRefresh={() => controller.refresh()} testId="help-list">
-          <div className="k-support-list">
+          {failed ? (
+            <ErrorStateView
+              message={state.error ?? ''}
+              onRetry={() => void controller.refresh()}
+              testId="help-error"
+            />
+          ) : null}
+          <div className="k-support-list" hidden={failed}>
             <SupportPanel>
               <div className="k-support-panel-title">{t.categories}</div>
               {state.loading && state.categories.length === 0 ? (

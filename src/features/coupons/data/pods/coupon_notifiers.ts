@@ -58,6 +58,7 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
     this.state = this.state.copyWith({
       loading: true,
       items: reset ? [] : undefined,
+      loadError: null,
       clearError: true,
       clearSuccess: true,
     });
@@ -68,7 +69,7 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
       this._filter();
     } catch (error) {
       if (this.disposed) return;
-      this.state = this.state.copyWith({ loading: false, error: _readableError(error) });
+      this.state = this.state.copyWith({ loading: false, loadError: _readableError(error) });
     }
   }
 
