@@ -27,10 +27,13 @@ export function listBodyOf(load: ListLoad): ListBody {
   return load.failure !== null ? 'failed' : 'empty';
 }
 
-/** The load of a list held as an async value (a failed reload keeps the last value). */
-export function asyncListLoad<T>(value: AsyncValue<readonly T[]>): ListLoad {
+/**
+ * The load of a list held as an async value (a failed reload keeps the last value); `countOf`
+ * counts what a read value puts on screen.
+ */
+export function asyncListLoad<T>(value: AsyncValue<T>, countOf: (value: T) => number): ListLoad {
   return {
-    count: value.value?.length ?? 0,
+    count: value.value === undefined ? 0 : countOf(value.value),
     loading: value.status === 'loading',
     failure: value.status === 'error' ? ErrorMapper.messageFor(value.error) : null,
   };

@@ -72,7 +72,7 @@ export function BankCardListScreen() {
     if (context.mounted) reload();
   };
 
-  const cardsLoad = asyncListLoad(cards);
+  const cardsLoad = asyncListLoad(cards, (list) => list.length);
   useListFailureNotice(cardsLoad);
   const shown = listBodyOf(cardsLoad);
   let body;

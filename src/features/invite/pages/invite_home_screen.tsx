@@ -1,7 +1,5 @@
-import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
-import { useSettled } from '../../../core/di/use_settled';
 import { clipboardProvider } from '../../../core/platform/clipboard';
 import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
@@ -9,6 +7,7 @@ import { InviteTeamRoute } from '../../../core/router/route_descriptors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -46,23 +45,25 @@ export function InviteHomeScreen() {
   const tap = useTapGuard();
   const t = useTexts(inviteTexts);
   const [home, load] = useWatch(_inviteHomeProvider);
-  const shown = useSettled(home);
-  const data = shown.status === 'data' ? shown.value : null;
+  // What was read stays on screen through a failed reload.
+  const homeLoad = asyncListLoad(home, () => 1);
+  useListFailureNotice(homeLoad);
+  const data = home.value ?? null;
   const copy = (summary: InviteSummary) => void _copyInvite(context, summary);
 
   let body;
-  if (shown.status === 'loading') {
-    body = <LoadingStateView message={t.homeLoading} testId="invite-loading" />;
-  } else if (shown.status === 'error') {
+  if (listBodyOf(homeLoad) === 'failed') {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(shown.error)}
+        message={homeLoad.failure ?? ''}
         onRetry={() => void load.refresh()}
         testId="invite-error"
       />
     );
+  } else if (home.value === undefined) {
+    body = <LoadingStateView message={t.homeLoading} testId="invite-loading" />;
   } else {
-    const value = shown.value;
+    const value = home.value;
     body = (
       <PullToRefresh onRefresh={() => load.refresh()} testId="invite-home-list">
         <div className="k-invite-list">

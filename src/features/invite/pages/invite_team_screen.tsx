@@ -1,8 +1,7 @@
-import { ErrorMapper } from '../../../core/api/error_mapper';
 import { useWatch } from '../../../core/di/use_provider';
-import { useSettled } from '../../../core/di/use_settled';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -15,21 +14,24 @@ import { inviteBackground } from './invite_home_screen';
 export function InviteTeamScreen() {
   const t = useTexts(inviteTexts);
   const [team, load] = useWatch(_inviteTeamProvider);
-  const shown = useSettled(team);
+  // A page read (even an empty one) stays on screen through a failed reload.
+  const teamLoad = asyncListLoad(team, () => 1);
+  useListFailureNotice(teamLoad);
+  const shown = listBodyOf(teamLoad);
 
   let body;
-  if (shown.status === 'loading') {
-    body = <LoadingStateView message={t.teamLoading} testId="invite-team-loading" />;
-  } else if (shown.status === 'error') {
+  if (shown === 'failed') {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(shown.error)}
+        message={teamLoad.failure ?? ''}
         onRetry={() => void load.refresh()}
         testId="invite-team-error"
       />
     );
+  } else if (team.value === undefined) {
+    body = <LoadingStateView message={t.teamLoading} testId="invite-team-loading" />;
   } else {
-    const page = shown.value;
+    const page = team.value;
     body = (
       <PullToRefresh onRefresh={() => load.refresh()} testId="invite-team-list">
         <div className="k-invite-list">

@@ -5,6 +5,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -48,12 +49,26 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
     }
   };
 
+  // A plan read stays on screen through a failed reload; before one, the failure shows alone.
+  const planLoad = {
+    count: state.loaded ? 1 : 0,
+    loading: state.loading,
+    failure: state.loadError,
+  };
+  useListFailureNotice(planLoad);
+  const shown = listBodyOf(planLoad);
   let body;
   let bottomBar = null;
-  if (state.loading && !state.loaded) {
+  if (shown === 'loading') {
     body = <LoadingStateView message={t.loading} />;
-  } else if (state.error !== null && !state.loaded) {
-    body = <ErrorStateView message={state.error} onRetry={() => void controller.refresh()} />;
+  } else if (shown === 'failed') {
+    body = (
+      <ErrorStateView
+        message={state.loadError ?? ''}
+        onRetry={() => void controller.refresh()}
+        testId="settlement-error"
+      />
+    );
   } else {
     const data = state.data ?? _SettlementPlanData.empty;
     const selectable = data.selectable;
