@@ -146,6 +146,24 @@ describe('PointsMallController', () => {
     ]);
   });
 
+  it('keeps the failures of goods and records apart, and the goods through a failed reload', async () => {
+    const { repo, mall } = await setUp();
+    repo.goodsReplies.push(() => Promise.reject(new Error('Goods down')));
+    await mall.refreshGoods();
+    expect([mall.state.goods.length, mall.state.goodsError]).toEqual([1, 'Goods down']);
+    // A records load neither clears nor takes on the goods' failure.
+    repo.recordReplies.push(() => Promise.reject(new Error('Records down')));
+    await mall.refreshRecords();
+    expect([mall.state.goodsError, mall.state.recordsError]).toEqual([
+      'Goods down',
+      'Records down',
+    ]);
+    await mall.refreshRecords();
+    expect([mall.state.goodsError, mall.state.recordsError]).toEqual(['Goods down', null]);
+    await mall.refreshGoods();
+    expect(mall.state.goodsError).toBeNull();
+  });
+
   it('sends one exchange at a time, reloads after it, and throws a refusal on', async () => {
     const { repo, mall } = await setUp();
     const request = {
