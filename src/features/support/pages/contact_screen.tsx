@@ -16,6 +16,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
 import { HelpCenterRoute, ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
@@ -306,7 +307,7 @@ export function ContactScreen() {
                     style={{ height: css.v(58), gap: css.s(8) }}
                   >
                     <span className="k-support-ellipsis" style={{ fontSize: css.font(15) }}>
-                      {article.title}
+                      {rowText(article.title)}
                     </span>
                     {chevron}
                   </button>
