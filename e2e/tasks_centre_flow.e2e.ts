@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
-import { snackShows, standIn } from './support/app_page';
+import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { captchaShown, fill } from './auth_login_helpers';
 import { openAsCustomer, settledScreenshot, taskRow } from './feature_flow_support';
@@ -55,8 +55,11 @@ describe('task centre', () => {
     const { page } = await flow.openApp({ path: '/tasks' });
     await page.getByTestId('confirm-dialog').waitFor();
     expect(await page.getByTestId('confirm-dialog').innerText()).toContain('Please sign in');
-    // The first visit's load is refused locally, and says so.
-    await snackShows(page, 'Please sign in');
+    // The first visit's load is refused locally, and says so with Retry, not "No tasks".
+    const error = page.getByTestId('task-center-error');
+    await error.waitFor();
+    expect(await error.innerText()).toContain('Please sign in');
+    expect(await page.getByTestId('task-section-repeatable').count()).toBe(0);
     expect(await control.requests({ path: '/app/task/progress' })).toEqual([]);
     await page.getByTestId('confirm-dialog-cancel').click();
     await page.getByTestId('kestrian-shell').waitFor();

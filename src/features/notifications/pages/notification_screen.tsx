@@ -110,11 +110,13 @@ export function NotificationScreen() {
     );
   } else if (shown === 'failed') {
     content = (
-      <ErrorStateView
-        message={state.loadError ?? ''}
-        onRetry={() => void hub.refreshCenter({ silent: false })}
-        testId="notification-error"
-      />
+      <div style={{ paddingTop: css.v(160) }}>
+        <ErrorStateView
+          message={state.loadError ?? ''}
+          onRetry={() => void hub.refreshCenter({ silent: false })}
+          testId="notification-error"
+        />
+      </div>
     );
   } else if (shown === 'empty') {
     content = <_NotificationEmptyList />;
