@@ -110,6 +110,12 @@ describe('L2ServiceRepository requests', () => {
     ['order number of a null reply', null, (r) => r.createOrder('1', '2', 3, 'android'), ''],
     ['estimate of a list reply', [], (r) => r.quote('1', '2', 3, 'android'), null],
     [
+      'records of a bare list',
+      [{ orderNo: 'x' }],
+      (r) => r.getProcessRecords('x').then((l) => l.length),
+      1,
+    ],
+    [
       'estimate list of mixed items',
       [3, {}],
       (r) => r.quoteList('1', '2', 3).then((l) => l.length),
@@ -141,7 +147,7 @@ describe('L2ServiceRepository requests', () => {
   });
 
   it.each<[string, unknown, (r: L2ServiceRepository) => Promise<unknown>]>([
-    ['records of a bare list', [{ orderNo: 'x' }], (r) => r.getProcessRecords('x')],
+    ['records of a text', 'oops', (r) => r.getProcessRecords('x')],
     ['estimate list of an object', {}, (r) => r.quoteList('1', '2', 3)],
     ['products of a text', 'oops', (r) => r.getProducts()],
     ['plans of numbers', [1, 2], (r) => r.getEligibleAppraisalPlans('android')],

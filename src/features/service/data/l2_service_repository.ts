@@ -138,9 +138,8 @@ export class L2ServiceRepository extends BaseRepository {
     const data = this.unwrap(
       await this.client.get('/app/process/log', { params: { orderNo, page, pageSize: 100 } }),
     );
-    return this.mapObject(data, (page) =>
-      replyPageItems(page).map((item) => ProcessRecord.fromJson(item)),
-    );
+    // A bare list is the records themselves; data holding no readable list fails.
+    return replyPageItems(data).map((item) => ProcessRecord.fromJson(item));
   }
 
   /** The caller makes the key (see settleRequestKey) and keeps it for a retry of the same period. */
