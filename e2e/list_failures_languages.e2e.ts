@@ -4,6 +4,7 @@ import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
+const helpCategories = '/helpCenterQuestionLanguage/getHelpCenterCategoryList';
 
 describe('a failed list in three languages', () => {
   const flow = useFlowBrowser();
@@ -17,6 +18,8 @@ describe('a failed list in three languages', () => {
     async (locale, retry, list, coupons) => {
       const language = locale.slice(0, 2);
       const screens = [
+        ['/help', helpCategories, 'help-error', list, 'help'],
+        ['/contact', helpCategories, 'contact-questions-error', list, 'contact'],
         ['/tasks', '/app/task/progress', 'task-center-error', list, 'tasks'],
         ['/coupons', '/app/coupon/my', 'my-coupons-error', coupons, 'coupons'],
         ['/bank-cards', '/zvBankCardClient/getMyBankCards', 'bank-cards-error', list, 'bank_cards'],
@@ -30,6 +33,8 @@ describe('a failed list in three languages', () => {
         await error.waitFor();
         expect(await error.getByRole('button').innerText()).toBe(retry);
         expect(await error.locator('.k-state-message').innerText()).toBe(text);
+        // In place of the lists, not beside an empty one.
+        expect(await page.getByTestId('help-no-categories').count()).toBe(0);
         await settledScreenshot(page, `list_failure_${name}_${language}`);
       }
     },

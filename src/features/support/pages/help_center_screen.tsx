@@ -95,56 +95,60 @@ export function HelpCenterScreen() {
               onRetry={() => void controller.refresh()}
               testId="help-error"
             />
-          ) : null}
-          <div className="k-support-list" hidden={failed}>
-            <SupportPanel>
-              <div className="k-support-panel-title">{t.categories}</div>
-              {state.loading && state.categories.length === 0 ? (
-                <_HelpInlineStatus text={t.loading} />
-              ) : state.categories.length === 0 ? (
-                <_HelpInlineStatus text={t.noCategories} testId="help-no-categories" />
-              ) : (
-                <_HelpCategoryGrid
-                  categories={state.categories}
-                  onSelect={(category) => void controller.selectCategory(category)}
+          ) : (
+            <div className="k-support-list">
+              <SupportPanel>
+                <div className="k-support-panel-title">{t.categories}</div>
+                {state.loading && state.categories.length === 0 ? (
+                  <_HelpInlineStatus text={t.loading} />
+                ) : state.categories.length === 0 ? (
+                  <_HelpInlineStatus text={t.noCategories} testId="help-no-categories" />
+                ) : (
+                  <_HelpCategoryGrid
+                    categories={state.categories}
+                    onSelect={(category) => void controller.selectCategory(category)}
+                  />
+                )}
+              </SupportPanel>
+              <SupportPanel>
+                <_HelpSectionHeader
+                  title={title}
+                  action={t.retry}
+                  onAction={() => void controller.refresh()}
                 />
-              )}
-            </SupportPanel>
-            <SupportPanel>
-              <_HelpSectionHeader
-                title={title}
-                action={t.retry}
-                onAction={() => void controller.refresh()}
-              />
-              {state.loading && state.commonArticles.length === 0 ? (
-                <_HelpInlineStatus text={t.loading} />
-              ) : state.commonArticles.length === 0 ? (
-                <_HelpInlineStatus text={state.error ?? t.noQuestions} testId="help-no-questions" />
-              ) : (
-                <div
-                  data-testid="help-questions"
-                  style={{ display: 'flex', flexDirection: 'column', gap: css.v(12) }}
-                >
-                  {state.commonArticles.map((article, index) => (
-                    <_HelpCommonQuestionTile
-                      key={`${index}:${article.id}`}
-                      article={article}
-                      justNow={t.justNow}
-                      onOpen={() => _openHelp(article)}
-                    />
-                  ))}
-                </div>
-              )}
-            </SupportPanel>
-            <SupportPanel>
-              <div className="k-support-panel-title">{t.popular}</div>
-              <_HelpHotQuestionList
-                articles={state.hotArticles}
-                status={state.loading ? t.loading : t.noPopular}
-                onOpen={_openHelp}
-              />
-            </SupportPanel>
-          </div>
+                {state.loading && state.commonArticles.length === 0 ? (
+                  <_HelpInlineStatus text={t.loading} />
+                ) : state.commonArticles.length === 0 ? (
+                  <_HelpInlineStatus
+                    text={state.error ?? t.noQuestions}
+                    testId="help-no-questions"
+                  />
+                ) : (
+                  <div
+                    data-testid="help-questions"
+                    style={{ display: 'flex', flexDirection: 'column', gap: css.v(12) }}
+                  >
+                    {state.commonArticles.map((article, index) => (
+                      <_HelpCommonQuestionTile
+                        key={`${index}:${article.id}`}
+                        article={article}
+                        justNow={t.justNow}
+                        onOpen={() => _openHelp(article)}
+                      />
+                    ))}
+                  </div>
+                )}
+              </SupportPanel>
+              <SupportPanel>
+                <div className="k-support-panel-title">{t.popular}</div>
+                <_HelpHotQuestionList
+                  articles={state.hotArticles}
+                  status={state.loading ? t.loading : t.noPopular}
+                  onOpen={_openHelp}
+                />
+              </SupportPanel>
+            </div>
+          )}
         </PullToRefresh>
       </div>
       <div className="k-support-bottom">
