@@ -7,7 +7,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -91,13 +91,15 @@ export function NotificationScreen() {
     </button>
   );
 
-  const listLoad = {
-    count: state.items.length,
-    loading: state.loading || state.refreshing || !state.loaded,
-    failure: state.loadError,
-  };
-  useListFailureNotice(listLoad);
-  const shown = listBodyOf(listLoad);
+  // Every failure is said by the snack bar above, so a failed reload leaves the items silently.
+  const shown = listBodyOf(
+    {
+      count: state.items.length,
+      loading: state.loading || state.refreshing || !state.loaded,
+      failure: state.loadError,
+    },
+    'keep',
+  );
   let content;
   if (shown === 'loading') {
     content = (

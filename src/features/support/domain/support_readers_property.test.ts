@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import { _readCategories } from '../data/help_repository';
 import { AboutInfo } from './about_info';
@@ -57,7 +58,13 @@ describe('support readers', () => {
         HelpArticle.fromJson(object);
         HelpQuestion.fromJson(object).toArticle('');
         _readDateTime(value);
-        _readCategories(value);
+        // A reply without a readable list of categories is refused, never read as none.
+        try {
+          _readCategories(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiError);
+          expect((error as ApiError).message).toBe('Server list format error');
+        }
         AgreementPayload.fromRaw(value, base);
         AboutInfo.fromJson(object);
         FeedbackFormConfig.fromJson(object);

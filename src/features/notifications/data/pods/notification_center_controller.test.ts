@@ -39,6 +39,8 @@ describe('NotificationCenterController', () => {
     await first;
     expect(t.requests('GET /app/notification/my')).toHaveLength(2);
     expect(centre.state.items.map((item) => item.id)).toEqual([1]);
+    expect([centre.state.loadError, centre.state.error]).toEqual(['Busy server', 'Busy server']);
+    centre.clearError();
     expect([centre.state.loadError, centre.state.error]).toEqual(['Busy server', null]);
     t.answer('GET /app/notification/my', page({ id: 1 }));
     await centre.refresh({ silent: true });

@@ -56,6 +56,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     this.state = this.state.copyWith({
       loading: !silent && !hasItems,
       refreshing: silent || hasItems,
+      clearError: true,
       loadError: null,
     });
     try {
@@ -71,12 +72,15 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     } catch (error) {
       // The previous customer's reply: the sign-out emptied the centre, the sign-in reloads it.
       if (this.disposed || isEarlierSessionReply(error)) return;
-      // The items on hand stay; the screen says why the load failed.
+      // The items on hand stay. The error is said once and cleared; the failure stays for a
+      // screen with nothing to list.
+      const message = ErrorMapper.messageFor(error);
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
         loaded: true,
-        loadError: ErrorMapper.messageFor(error),
+        error: message,
+        loadError: message,
       });
     }
   }

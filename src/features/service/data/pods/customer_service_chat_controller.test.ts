@@ -99,7 +99,7 @@ describe('pages', () => {
     failed.repository.nextMessages().reject(new Error('down'));
     const empty = readProvider(failed.store, customerServiceChatProvider(3));
     await flush();
-    expect(empty.state).toMatchObject({ hasMore: true, historyError: 'down', messages: [] });
+    expect(empty.state).toMatchObject({ hasMore: true, error: 'down', messages: [] });
     await empty.loadMore();
     expect(failed.repository.calls.messages.filter((c) => c.older)).toHaveLength(0);
 
@@ -121,11 +121,7 @@ describe('pages', () => {
     const { chat, repository } = await openChat({ firstPage: historyPage(20) });
     repository.nextMessages().reject(new Error('timeout'));
     await chat.loadMore();
-    expect(chat.state).toMatchObject({
-      loadingMore: false,
-      hasMore: true,
-      historyError: 'timeout',
-    });
+    expect(chat.state).toMatchObject({ loadingMore: false, hasMore: true, error: 'timeout' });
     expect(chat.state.messages).toHaveLength(20);
   });
 
@@ -176,7 +172,7 @@ describe('pages', () => {
     expect(chat.state).toMatchObject({
       loading: false,
       loaded: true,
-      historyError: 'Not signed in',
+      error: 'Not signed in',
       messages: [],
     });
   });

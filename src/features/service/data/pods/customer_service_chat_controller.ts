@@ -31,9 +31,6 @@ interface CustomerServiceChatStateFields {
   readonly sending: boolean;
   readonly hasMore: boolean;
   readonly loaded: boolean;
-  /** Why the last history page (first or older) failed; null once one arrived. */
-  readonly historyError: string | null;
-  /** Why the last send was refused. */
   readonly error: string | null;
   readonly messages: readonly CustomerServiceMessage[];
 }
@@ -44,7 +41,6 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
   readonly sending: boolean;
   readonly hasMore: boolean;
   readonly loaded: boolean;
-  readonly historyError: string | null;
   readonly error: string | null;
   readonly messages: readonly CustomerServiceMessage[];
 
@@ -54,7 +50,6 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
     this.sending = fields.sending;
     this.hasMore = fields.hasMore;
     this.loaded = fields.loaded;
-    this.historyError = fields.historyError;
     this.error = fields.error;
     this.messages = fields.messages;
   }
@@ -65,7 +60,6 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
     sending: false,
     hasMore: true,
     loaded: false,
-    historyError: null,
     error: null,
     messages: [],
   });
@@ -147,15 +141,14 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
         sending: false,
         hasMore: true,
         loaded: true,
-        historyError: this.texts.notSignedIn,
-        error: null,
+        error: this.texts.notSignedIn,
         messages: [],
       });
       return;
     }
     const arrived = new Set<number>();
     this.arrivedDuringLoad = arrived;
-    this.state = this.state.copyWith({ loading: true, historyError: null });
+    this.state = this.state.copyWith({ loading: true, clearError: true });
     let page: CustomerServiceMessage[];
     try {
       page = await this.repository.getMessages(this.agentId);
@@ -165,7 +158,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
-        historyError: ErrorMapper.messageFor(error),
+        error: ErrorMapper.messageFor(error),
       });
       return;
     }
@@ -190,7 +183,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     if (this.disposed || current.loading || current.loadingMore || !current.hasMore) return;
     const before = current.oldestTime;
     if (before === null) return;
-    this.state = current.copyWith({ loadingMore: true, historyError: null });
+    this.state = current.copyWith({ loadingMore: true, clearError: true });
     try {
       const page = await this.repository.getMessages(this.agentId, { before });
       if (this.disposed) return;
@@ -203,7 +196,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       if (this.disposed) return;
       this.state = this.state.copyWith({
         loadingMore: false,
-        historyError: ErrorMapper.messageFor(error),
+        error: ErrorMapper.messageFor(error),
       });
     }
   }

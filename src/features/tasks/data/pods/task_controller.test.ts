@@ -72,7 +72,7 @@ describe('TaskController', () => {
     const t = setup();
     const controller = t.controller();
     await flush();
-    expect(controller.state).toMatchObject({ loaded: true, loading: false, loadError: null });
+    expect(controller.state).toMatchObject({ loaded: true, loading: false, error: null });
     expect(controller.state.tasks.map((task) => task.id)).toEqual(['12', '13']);
     await controller.loadIfNeeded();
     expect(t.calls).toEqual(['progress']);
@@ -85,12 +85,7 @@ describe('TaskController', () => {
     t.repository.getTaskAndProgress.mockRejectedValueOnce(new ApiError('Service busy'));
     await controller.refresh();
     expect(controller.state.tasks).toHaveLength(2);
-    expect(controller.state).toMatchObject({
-      loaded: true,
-      loading: false,
-      loadError: 'Service busy',
-      error: null,
-    });
+    expect(controller.state).toMatchObject({ loaded: true, loading: false, error: 'Service busy' });
   });
 
   it('signs in with the rule id, reloads the list, then reloads the shown detail and status', async () => {

@@ -85,18 +85,17 @@ export class TaskController extends StateNotifier<TaskState> {
   async refresh(): Promise<void> {
     const generation = this.generation;
     if (!this.alive(generation)) return;
-    this.state = this.state.copyWith({ loading: true, loadError: null });
+    this.state = this.state.copyWith({ loading: true, error: null });
     try {
       const tasks = await this.ref.read(taskRepositoryProvider).getTaskAndProgress();
       if (!this.alive(generation)) return;
-      this.state = this.state.copyWith({ tasks, loading: false, loaded: true, loadError: null });
+      this.state = this.state.copyWith({ tasks, loading: false, loaded: true, error: null });
     } catch (error) {
       if (!this.alive(generation)) return;
-      // The tasks on hand stay; the screen says why the load failed.
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
-        loadError: ErrorMapper.messageFor(error),
+        error: ErrorMapper.messageFor(error),
       });
     }
   }
