@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
+import { filesThatAreNoImage, notAnImageText } from './photo_files';
 import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
@@ -68,5 +69,28 @@ describe('profile editing', () => {
     expect(updates.map((request) => request.body)).toEqual([
       { nickname: 'Phúc', desc: 'Xin chào' },
     ]);
+  });
+
+  it('refuses a file that is no image as the avatar: nothing is shown or uploaded', async () => {
+    const { page } = await flow.openApp({ locale: 'zh-CN' });
+    await openSignedIn(page, '/profile/edit');
+    await splashGone(page);
+    await page.getByTestId('edit-profile-screen').waitFor();
+    const files = new Map(await filesThatAreNoImage(page));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('edit-profile-pick-avatar').click();
+    await (await chooser).setFiles(files.get('an HTML page')!);
+    await snackShows(page, notAnImageText.zh);
+    expect(await page.getByTestId('edit-profile-avatar').locator('img[src^="blob:"]').count()).toBe(
+      0,
+    );
+    // The snack bar fades in: shoot once it has.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await screenshot(page, 'profile_edit_avatar_refused_zh');
+    await page.getByTestId('edit-profile-save').click();
+    await snackShows(page, '没有修改内容');
+    expect(await standIn().requests({ method: 'POST', path: '/app/upload/image' })).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { autofillTokens } from './auth_login_helpers';
 import { openSignedIn } from './pawn_apply_support';
 import {
   appraisalPrimary as primary,
@@ -85,6 +86,7 @@ describe('appraisal plan', () => {
       'Incorrect transaction password',
       'service_appraisal_en_password_error',
     );
+    expect(await autofillTokens(page, ['trade-password-input'])).toEqual(['one-time-code']);
     await enterTradePassword(page, tradePassword);
     await page.getByTestId('service-submit-success').waitFor();
     const [applied] = await control.waitForRequests({

@@ -109,7 +109,7 @@ describe('about and agreements', () => {
       ['vi-VN', '12.3K+', '2500000K+', 'vi'],
     ] as const) {
       await control.clearRequests();
-      const { page } = await flow.openApp({ path: '/about', locale });
+      const { page } = await flow.openApp({ path: '/about', locale, hostileServerHtml: true });
       await expect.poll(() => page.getByTestId('about-stat-users').textContent()).toBe(users);
       expect(await page.getByTestId('about-stat-amount').textContent()).toBe(amount);
       expect(await page.getByTestId('about-stat-cities').textContent()).toBe('34+');
@@ -133,7 +133,7 @@ describe('about and agreements', () => {
 
   it('shows "Failed to load About us" and loads again when tapped', async () => {
     await control.replyStatus('GET', '/app/about/public', 503, 'Down');
-    const { page } = await flow.openApp({ path: '/about' });
+    const { page } = await flow.openApp({ path: '/about', hostileServerHtml: true });
     const status = page.getByTestId('about-status');
     await expect.poll(() => status.textContent()).toBe('Failed to load About us');
     expect(await page.getByTestId('about-company').textContent()).toBe('Kestrian');
@@ -144,7 +144,7 @@ describe('about and agreements', () => {
   });
 
   it('opens every shape of agreement from the list and the about page', async () => {
-    const { page } = await flow.openApp({ path: '/agreements' });
+    const { page } = await flow.openApp({ path: '/agreements', hostileServerHtml: true });
     await page.getByTestId('agreement-row-contract_example').waitFor();
     await shot(page, 'support_agreements_en');
 
@@ -300,7 +300,11 @@ describe('about and agreements', () => {
       code: 0,
       data: { languageContent: { title: '', content: '   ' } },
     });
-    const { page } = await flow.openApp({ path: '/about', locale: 'vi-VN' });
+    const { page } = await flow.openApp({
+      path: '/about',
+      locale: 'vi-VN',
+      hostileServerHtml: true,
+    });
     await page.getByTestId('about-privacy').click();
     const [request] = await control.waitForRequests({
       method: 'GET',

@@ -1,13 +1,10 @@
-import { unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-
-type FilePayload = { name: string; mimeType: string; buffer: Buffer };
 import { describe, expect, it } from 'vitest';
 import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
-import { testOutputDir } from './support/e2e_stack';
 import { useFlowBrowser } from './support/flow_browser';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
+import { filesThatAreNoImage, notAnImageText } from './photo_files';
+import type { FilePayload } from './photo_files';
 
 const control = standIn();
 const configPath = '/helpCenterFeedback/getFeedbackFormConfig';
@@ -36,7 +33,7 @@ async function selectedChips(page: Page) {
 }
 
 /** Slot → "Choose from album" → the file chooser gets the file. */
-async function pick(page: Page, slot: number, file: string | FilePayload) {
+async function pick(page: Page, slot: number, file: FilePayload) {
   await page.getByTestId(`feedback-slot-${slot}`).getByRole('button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('feedback-source-gallery').click();
@@ -99,16 +96,18 @@ describe('feedback', () => {
     await page.getByTestId('profile-screen').waitFor();
   });
 
-  it('sends the pictures it can read and says how many it could not', async () => {
+  it('refuses a file that is no picture at the pick and sends the pictures it took', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/feedback');
     await expect.poll(() => selectedChips(page)).toEqual(['Giao diện', 'Tính năng']);
     await pick(page, 0, await jpegFile(page, 'first.jpg', '#3366cc'));
-    // Not a picture the browser can decode, so it stays a file on disk; it is gone by submission.
-    const gone = join(testOutputDir, `feedback-gone-${process.pid}.jpg`);
-    writeFileSync(gone, 'not an image');
-    await pick(page, 2, gone);
-    unlinkSync(gone);
+    const files = new Map(await filesThatAreNoImage(page));
+    await page.getByTestId('feedback-slot-2').getByRole('button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-source-gallery').click();
+    await (await chooser).setFiles(files.get('a PDF')!);
+    await snackShows(page, notAnImageText.vi);
+    expect(await page.getByTestId('feedback-slot-2').getAttribute('data-filled')).toBe('false');
     await page.getByTestId('feedback-type-trade').click();
     await page.getByTestId('feedback-star-5').click();
     await page.getByTestId('feedback-description').fill('Ứng dụng chạy chậm');
@@ -117,7 +116,7 @@ describe('feedback', () => {
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Gửi thành công');
-    expect(await dialog.textContent()).toContain('1 ảnh không đọc được nên chưa được gửi.');
+    expect(await dialog.textContent()).not.toContain('không đọc được');
     await shot(page, 'support_feedback_submitted_vi');
     const [sent] = await control.requests({ method: 'POST', path: submitPath });
     const images = (sent.parts ?? []).filter((part) => part.name === 'images');

@@ -55,7 +55,7 @@ describe('help centre and contact', () => {
   const flow = useFlowBrowser();
 
   it('lists, searches and opens help questions, hostile answers inert', async () => {
-    const { page } = await flow.openApp({ path: '/help' });
+    const { page } = await flow.openApp({ path: '/help', hostileServerHtml: true });
     const titles = page.getByTestId('help-categories').getByTestId('help-category-name');
     await expect
       .poll(() => titles.allTextContents())

@@ -28,13 +28,29 @@ export interface OpenAppOptions {
    * `page.clock.runFor(ms)` (or lets them go with `page.clock.resume()`). Implies `keepSplash`.
    */
   pausedClock?: boolean;
+  /** The flow shows server HTML with inline handlers: the sanitiser's refusals are expected. */
+  hostileServerHtml?: boolean;
 }
+
+/**
+ * What Chromium reports while the sanitiser parses hostile server HTML: each inline handler
+ * as a refused script-src-attr, though the document is inert and nothing would run.
+ */
+export const sanitizerRefusal =
+  /^script-src-attr blocked inline \(.*\/assets\/server_html-[\w-]+\.js:\d+\)$/;
 
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
+  /**
+   * Each content-policy violation in any page or frame of the context, as "directive blocked
+   * URI (source:line)". A flow fails on any it does not expect.
+   */
+  policyViolations: string[];
+  /** The violations this flow expects (a flow fails on any other). */
+  expectedViolations: RegExp[];
   close(): Promise<void>;
 }
 
@@ -89,6 +105,18 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     await context.clock.install({ time: start });
     await context.clock.pauseAt(start);
   }
+  const policyViolations: string[] = [];
+  await context.exposeBinding('kestrianPolicyViolation', (_source, line: string) => {
+    policyViolations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = `${event.sourceFile || location.href}:${event.lineNumber}`;
+      const report = (window as unknown as { kestrianPolicyViolation(line: string): void })
+        .kestrianPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || '(none)'} (${where})`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -99,7 +127,15 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (!options.keepSplash && !options.pausedClock) {
     await splashGone(page);
   }
-  return { page, context, errors, close: () => context.close() };
+  const expectedViolations = options.hostileServerHtml ? [sanitizerRefusal] : [];
+  return {
+    page,
+    context,
+    errors,
+    policyViolations,
+    expectedViolations,
+    close: () => context.close(),
+  };
 }
 
 /**

@@ -71,8 +71,7 @@ describe('BankCardData', () => {
 describe('BankCardRepository', () => {
   it.each<[string, unknown, number]>([
     ['a list with a text between two objects', [{ ID: 1 }, 'x', { ID: 2 }], 2],
-    ['an object', { ID: 1 }, 0],
-    ['no data', undefined, 0],
+    ['an empty list', [], 0],
   ])('lists %s', async (_name, data, count) => {
     const { repository, sent } = repositoryAnswering({ code: 0, data });
     expect(await repository.listCards()).toHaveLength(count);

@@ -11,6 +11,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -71,18 +72,21 @@ export function BankCardListScreen() {
     if (context.mounted) reload();
   };
 
+  // A failed reload shows the failure in place of the cards.
+  const cardsLoad = asyncListLoad(cards, (list) => list.length);
+  const shown = listBodyOf(cardsLoad, 'replace');
   let body;
-  if (cards.status === 'loading' && cards.value === undefined) {
+  if (shown === 'loading') {
     body = <LoadingStateView message={bankCardChineseTexts.loading} testId="bank-cards-loading" />;
-  } else if (cards.status === 'error') {
+  } else if (shown === 'failed') {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(cards.error)}
+        message={cardsLoad.failure ?? ''}
         onRetry={reload}
         testId="bank-cards-error"
       />
     );
-  } else if ((cards.value ?? []).length === 0) {
+  } else if (shown === 'empty') {
     body = <EmptyState message={t.empty} testId="bank-cards-empty" />;
   } else {
     body = (

@@ -70,6 +70,11 @@ describe('the envelope', () => {
     ],
     [{ body: ' Service \n unavailable ' }, 'Server response error: Service unavailable', undefined],
     [{ body: `${'y'.repeat(120)}TAIL` }, `Server response error: ${'y'.repeat(120)}…`, undefined],
+    [
+      { body: `{"data":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+      'Invalid coupon response',
+      undefined,
+    ],
     [{ body: [1, 2] }, 'Invalid coupon response', undefined],
     [{ body: { code: '7', msg: '  Limit reached  ' } }, 'Limit reached', 7],
     [{ body: { code: 7 } }, 'Coupon operation failed', 7],

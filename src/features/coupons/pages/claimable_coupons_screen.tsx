@@ -7,6 +7,7 @@ import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -82,12 +83,17 @@ export function ClaimableCouponsScreen() {
   const claim = useCallback((coupon: Coupon) => void notifier.receive(coupon), [notifier]);
 
   const selected = Math.max(0, tabTypes.indexOf(state.type));
+  // A failed refresh leaves the tickets on screen and says nothing.
+  const shown = listBodyOf(
+    { count: state.items.length, loading: state.loading, failure: state.error },
+    'keep',
+  );
   let content;
-  if (state.loading && state.items.length === 0) {
+  if (shown === 'loading') {
     content = <_CouponInlineLoading message={t.loadingCoupons} testId="claimable-loading" />;
-  } else if (state.error === null || state.items.length > 0) {
+  } else if (shown !== 'failed') {
     content =
-      state.items.length === 0 ? (
+      shown === 'empty' ? (
         <EmptyState message={t.noClaimable} testId="claimable-empty" />
       ) : (
         <div style={{ padding: `${css.v(18)} ${css.s(16)} ${css.v(28)}` }}>
@@ -118,7 +124,7 @@ export function ClaimableCouponsScreen() {
   } else {
     content = (
       <_CouponInlineError
-        message={state.error}
+        message={state.error ?? ''}
         reloadLabel={t.reload}
         onRetry={() => void notifier.refresh()}
         testId="claimable-error"

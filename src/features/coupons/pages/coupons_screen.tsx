@@ -6,6 +6,7 @@ import { ClaimableCouponsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -52,19 +53,24 @@ export function CouponsScreen() {
   const selected = Math.max(0, tabStatuses.indexOf(state.status));
   const labels = [t.all, `${t.avail}(${state.countAvail})`, t.reserved, t.used, t.expired];
 
+  // A failed load or refresh shows in place of the tickets.
+  const shown = listBodyOf(
+    { count: state.items.length, loading: state.loading && !state.loaded, failure: state.error },
+    'replace',
+  );
   let content;
-  if (state.loading && !state.loaded) {
+  if (shown === 'loading') {
     content = <_CouponInlineLoading message={t.loadingCoupons} testId="my-coupons-loading" />;
-  } else if (state.error !== null) {
+  } else if (shown === 'failed') {
     content = (
       <_CouponInlineError
-        message={state.error}
+        message={state.error ?? ''}
         reloadLabel={t.reload}
         onRetry={() => void notifier.refresh()}
         testId="my-coupons-error"
       />
     );
-  } else if (state.items.length === 0) {
+  } else if (shown === 'empty') {
     content = <EmptyState message={t.noCoupons} testId="my-coupons-empty" />;
   } else {
     // Keys by id (a repeat counted on), so a tab switch keeps the tickets both tabs show.

@@ -3,6 +3,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { PawnRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
@@ -103,7 +104,7 @@ export function HomeCategoryButton(props: {
           overflowWrap: 'anywhere',
         }}
       >
-        {props.name}
+        {rowText(props.name)}
       </span>
     </button>
   );

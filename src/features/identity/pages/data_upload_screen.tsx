@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import type { ServerId } from '../../../core/models/server_id';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { AppNavigation } from '../../../core/routing/app_navigation';
@@ -12,6 +11,7 @@ import { AppButton } from '../../../core/widgets/app_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _QuestionnaireQuestionCard } from '../components/questionnaire_question_card';
@@ -48,7 +48,6 @@ export function DataUploadScreen(props: {
   const t = useTexts(dataUploadTexts);
   const textsRef = useRef(t);
   textsRef.current = t;
-  const picker = useRead(imagePickerProvider);
   const api = useRead(questionnaireApiProvider);
   const [questionArgs] = useState(
     () => new _DataUploadQuestionsArgs(props.scenarioCode, props.businessType),
@@ -100,7 +99,7 @@ export function DataUploadScreen(props: {
   };
 
   const pickImage = async (question: QuestionnaireQuestion) => {
-    const file = await picker.pickImage({ source: 'gallery', imageQuality: 82 });
+    const file = await pickPhoto(context, { source: 'gallery', imageQuality: 82 });
     if (!file || !context.mounted) return;
     const nextImages = new Map(imagesRef.current);
     const list = nextImages.get(question.questionId) ?? [];

@@ -2,7 +2,7 @@ import { ApiError, FormatError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { BaseRepository, isUnreadableList } from '../../../core/network/base_repository';
 import {
   exactJsonBody,
   httpClientProvider,
@@ -25,8 +25,12 @@ export class QuestionnaireApi extends BaseRepository {
     const reply = await this.client.get('/app/questionnaire/questions', {
       params: { scenario_code: scenarioCode, business_type: businessType, language },
     });
-    const questions = readQuestionList(this.unwrap(reply));
-    if (!questions) throw new FormatError('Invalid questionnaire response');
+    const data = this.unwrap(reply);
+    const questions = readQuestionList(data);
+    // No questions closes the page as done: only a list the server sent empty may say so.
+    if (!questions || isUnreadableList(isJsonObject(data) ? data.list : data)) {
+      throw new FormatError('Invalid questionnaire response');
+    }
     return questions;
   }
 

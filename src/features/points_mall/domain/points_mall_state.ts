@@ -17,6 +17,11 @@ interface PointsMallStateFields {
   readonly recordPage: number;
   readonly recordPageSize: number;
   readonly recordTotal: number;
+  /** Why the last goods load failed; null after one that read the goods. */
+  readonly goodsError: string | null;
+  /** Why the last records load failed; null after one that read the records. */
+  readonly recordsError: string | null;
+  /** Why the last exchange was refused. */
   readonly error: string | null;
 }
 
@@ -33,6 +38,8 @@ export class PointsMallState implements PointsMallStateFields {
   readonly recordPage!: number;
   readonly recordPageSize!: number;
   readonly recordTotal!: number;
+  readonly goodsError!: string | null;
+  readonly recordsError!: string | null;
   readonly error!: string | null;
 
   constructor(fields: PointsMallStateFields) {
@@ -53,6 +60,8 @@ export class PointsMallState implements PointsMallStateFields {
       recordPage: 1,
       recordPageSize: 10,
       recordTotal: 0,
+      goodsError: null,
+      recordsError: null,
       error: null,
     });
   }

@@ -114,12 +114,12 @@ export function PointsMallRecordDetailScreen(props: { recordId: string }) {
         />
       </div>
     );
-  } else if (state.records.length === 0 && (state.error ?? '').trim() !== '') {
+  } else if (state.records.length === 0 && state.recordsError !== null) {
     // Its own load failed: say so, rather than claim there is nothing.
     body = (
       <div style={{ paddingTop: css.v(120) }}>
         <ErrorStateView
-          message={state.error ?? ''}
+          message={state.recordsError}
           onRetry={() => void controller.refreshRecords()}
           testId="points-detail-error"
         />

@@ -10,6 +10,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -64,22 +65,27 @@ export function PointsMallRecordsScreen() {
     }
   };
 
+  // A failure while records are shown leaves the list unchanged, without a message.
+  const shown = listBodyOf(
+    { count: state.records.length, loading: state.loadingRecords, failure: state.recordsError },
+    'keep',
+  );
   let content;
-  if (state.loadingRecords && state.records.length === 0) {
+  if (shown === 'loading') {
     content = <LoadingStateView message={t.loading} testId="points-records-loading" />;
   } else {
     let list;
-    if (state.records.length === 0 && (state.error ?? '').trim() !== '') {
+    if (shown === 'failed') {
       list = (
         <div style={{ paddingTop: css.v(120) }}>
           <ErrorStateView
-            message={state.error ?? ''}
+            message={state.recordsError ?? ''}
             onRetry={() => void controller.refreshRecords({ seen: true })}
             testId="points-records-error"
           />
         </div>
       );
-    } else if (state.records.length > 0) {
+    } else if (shown === 'items') {
       list = (
         <div
           style={{

@@ -9,6 +9,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { MainTabScaffold } from '../../../core/widgets/main_tab_scaffold';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -77,24 +78,34 @@ export function PointsMallScreen() {
     [context, controller, sheet],
   );
 
+  // A failed reload leaves the goods on screen: this screen does not say the error.
+  const shown = listBodyOf(
+    {
+      count: state.goods.length,
+      loading: state.loadingGoods || !state.loadedGoods,
+      failure: state.goodsError,
+    },
+    'keep',
+  );
   let body;
-  if (state.goods.length === 0 && state.loadingGoods) {
+  if (shown === 'loading') {
     body = <LoadingStateView message={t.loadingProducts} testId="points-mall-loading" />;
-  } else if (state.loadedGoods && state.goods.length === 0) {
-    body =
-      state.error !== null ? (
-        <div style={{ paddingTop: css.v(120) }}>
-          <ErrorStateView
-            message={state.error}
-            onRetry={() => void controller.refreshGoods()}
-            testId="points-mall-error"
-          />
-        </div>
-      ) : (
-        <div style={{ paddingTop: css.v(120) }}>
-          <EmptyState message={t.noProducts} testId="points-mall-empty" />
-        </div>
-      );
+  } else if (shown === 'failed') {
+    body = (
+      <div style={{ paddingTop: css.v(120) }}>
+        <ErrorStateView
+          message={state.goodsError ?? ''}
+          onRetry={() => void controller.refreshGoods()}
+          testId="points-mall-error"
+        />
+      </div>
+    );
+  } else if (shown === 'empty') {
+    body = (
+      <div style={{ paddingTop: css.v(120) }}>
+        <EmptyState message={t.noProducts} testId="points-mall-empty" />
+      </div>
+    );
   } else {
     body = (
       <div

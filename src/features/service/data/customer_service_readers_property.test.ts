@@ -1,3 +1,4 @@
+import { ApiError } from '../../../core/api/api_error';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exactJsonObject, exactJsonValue } from '../../../core/models/exact_json_test_support';
@@ -76,12 +77,18 @@ describe('arbitrary JSON', () => {
     );
   });
 
-  it('never makes a reply fail but as a refusal', async () => {
+  it('never makes a reply fail but as a list that cannot be read', async () => {
+    const outcome = (call: Promise<unknown>) =>
+      call.then(
+        (value) => Array.isArray(value),
+        (error: unknown) =>
+          error instanceof ApiError && error.message === 'Server list format error',
+      );
     await fc.assert(
       fc.asyncProperty(json, async (data) => {
         const { repository } = repositoryWithTransport(() => ok(data));
-        await expect(repository.getSessions()).resolves.toBeInstanceOf(Array);
-        await expect(repository.getMessages(csId(3))).resolves.toBeInstanceOf(Array);
+        expect(await outcome(repository.getSessions())).toBe(true);
+        expect(await outcome(repository.getMessages(csId(3)))).toBe(true);
       }),
       { numRuns: 60 },
     );

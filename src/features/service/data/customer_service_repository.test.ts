@@ -114,9 +114,7 @@ describe('mapping', () => {
 describe('getSessions', () => {
   it.each<[string, unknown, string[]]>([
     ['a single object is one session', { kf_id: 4, nickname: 'D' }, ['4']],
-    ['a text is none', 'agents', []],
-    ['a number is none', 12, []],
-    ['null is none', null, []],
+    ['an empty list is none', [], []],
     [
       'ids of 0, negative or missing are dropped; sorted ascending',
       [{ kf_id: 9 }, { id: 0 }, { id: -2 }, {}, 'x', { id: 1 }, { kf_id: 3 }],
@@ -134,6 +132,15 @@ describe('getSessions', () => {
     for (const session of sessions) {
       expect(session).toMatchObject({ lastMessage: '', lastMsgType: 1, unread: 0 });
     }
+  });
+
+  it.each([
+    ['a text', 'agents'],
+    ['a number', 12],
+    ['null', null],
+  ])('fails on %s rather than list no agents', async (_label, data) => {
+    const { repository } = repositoryWithTransport(() => ok(data));
+    await expect(repository.getSessions()).rejects.toThrow('Server list format error');
   });
 
   it('serves a list younger than 5 s from memory and shares one running request', async () => {
@@ -214,12 +221,29 @@ describe('getMessages', () => {
     ['"records"', { records: [{ id: 1, content: 'a' }] }, ['a']],
     ['a null "list" falls to "records"', { list: null, records: [{ content: 'r' }] }, ['r']],
     ['another key is an empty page', { items: [{ content: 'a' }] }, []],
-    ['a non-list under "list" is an empty page', { list: 'a', records: [{ content: 'r' }] }, []],
     ['items that are not objects are skipped', [1, 'x', null, { content: 'a' }], ['a']],
   ])('reads %s', async (_label, data, contents) => {
     const { repository } = history(() => ok(data));
     const messages = await repository.getMessages(id(3));
     expect(messages.map((m) => m.content)).toEqual(contents);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'oops'],
+    ['a non-list under "list"', { list: 'a', records: [{ content: 'r' }] }],
+    ['a list of texts', ['a', 'b']],
+  ])('fails an older page of %s, and asks for the same page again', async (_label, data) => {
+    let reply: unknown = [];
+    const { repository, requests } = history(() => ok(reply));
+    await repository.getMessages(id(3));
+    reply = data;
+    const before = new Date();
+    await expect(repository.getMessages(id(3), { before })).rejects.toThrow(
+      'Server list format error',
+    );
+    reply = [];
+    await repository.getMessages(id(3), { before });
+    expect(pages(requests)).toEqual(['3:1', '3:2', '3:2']);
   });
 
   it('sorts by time, and looks agents up only for a list', async () => {

@@ -3,7 +3,11 @@ import { apiConfigProvider } from '../../../core/api/api_config';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { BaseRepository } from '../../../core/network/base_repository';
+import {
+  BaseRepository,
+  replyListItems,
+  replyPageItems,
+} from '../../../core/network/base_repository';
 import { compareServerIds, isPositiveServerId, serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
@@ -83,19 +87,14 @@ export class CustomerServiceRepository extends BaseRepository {
     const reply = await this.client.get(customerServicePaths.history, {
       params: { kf_id: agentId, page, page_size: historyPageSize },
     });
-    const data = this.unwrap(reply);
-    const list = Array.isArray(data)
-      ? data
-      : isJsonObject(data)
-        ? firstPresent(data, ['list', 'List', 'records'])
-        : undefined;
-    if (!Array.isArray(list)) {
+    // A page that cannot be read fails before the counter moves, so it is asked for again.
+    const list = replyPageItems(this.unwrap(reply), ['list', 'List', 'records']);
+    if (list.length === 0) {
       this.pageCounters.set(agentId, page);
       return [];
     }
     const agent = await this._getOrLoadAgent(agentId);
     const messages = list
-      .filter(isJsonObject)
       .map((item) => this._mapMessage({ ...item }, agent))
       .sort((a, b) => a.time.getTime() - b.time.getTime());
     this.pageCounters.set(agentId, page);
@@ -140,8 +139,8 @@ export class CustomerServiceRepository extends BaseRepository {
     if (this.pendingAgentList) return this.pendingAgentList;
     const pending = (async () => {
       const data = this.unwrap(await this.client.get(customerServicePaths.agents));
-      const items: unknown[] = Array.isArray(data) ? data : isJsonObject(data) ? [data] : [];
-      const list = items.filter(isJsonObject).map((item) => ({ ...item }));
+      // One agent may come bare; data that is neither fails rather than reading as no agents.
+      const list = replyListItems(isJsonObject(data) ? [data] : data).map((item) => ({ ...item }));
       this.agentListCache = { list, readAt: Date.now() };
       return list;
     })().finally(() => {

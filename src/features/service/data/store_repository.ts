@@ -4,12 +4,12 @@ import {
   FutureNotifier,
   listenNotifier,
 } from '../../../core/di/app_store';
-import { isJsonObject, readNumber, readText } from '../../../core/models/json_readers';
+import { readNumber, readText } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { compareServerIds, readIntegerServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { BaseRepository, replyPageItems } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import { backendLanguageFor } from '../../../l10n/app_localizations';
 
@@ -74,10 +74,7 @@ export class StoreRepository extends BaseRepository {
   /** Open stores (status 1, with a name), by sort and then id. */
   async getStores(language: string): Promise<StoreLocation[]> {
     const data = this.unwrap(await this.client.get('/app/store/public', { params: { language } }));
-    const list: unknown = Array.isArray(data) ? data : isJsonObject(data) ? data.list : null;
-    if (!Array.isArray(list)) return [];
-    return list
-      .filter(isJsonObject)
+    return replyPageItems(data)
       .map((item) => StoreLocation.fromJson(item))
       .filter((store) => store.status === 1 && store.name !== '')
       .sort((a, b) => a.sort - b.sort || compareServerIds(a.id, b.id));

@@ -15,6 +15,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
@@ -181,11 +182,22 @@ export function AppraisalPlanScreen() {
   );
 
   const body = (() => {
-    if (state.loading && state.items.length === 0) return <LoadingStateView message={t.loading} />;
-    if (state.error !== null && state.items.length === 0) {
-      return <ErrorStateView message={state.error} onRetry={() => void controller.load()} />;
+    // With items listed, an error shows under the step card and the wizard stays.
+    const shown = listBodyOf(
+      { count: state.items.length, loading: state.loading, failure: state.error },
+      'keep',
+    );
+    if (shown === 'loading') return <LoadingStateView message={t.loading} />;
+    if (shown === 'failed') {
+      return (
+        <ErrorStateView
+          message={state.error ?? ''}
+          onRetry={() => void controller.load()}
+          testId="appraisal-plans-error"
+        />
+      );
     }
-    if (state.items.length === 0) return <EmptyState message={t.empty} testId="appraisal-empty" />;
+    if (shown === 'empty') return <EmptyState message={t.empty} testId="appraisal-empty" />;
     const step = Math.min(Math.max(state.step, 0), 2);
     return (
       <div style={{ padding: `${vp(4)} ${vp(16)} 0` }}>

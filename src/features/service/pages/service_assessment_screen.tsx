@@ -15,6 +15,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -228,13 +229,26 @@ export function ServiceAssessmentScreen() {
   };
 
   const body = (() => {
-    if (state.loading && state.products.length === 0) {
-      return <LoadingStateView message={t.loading} />;
+    // Once products are loaded, a failure shows as the line under the step card.
+    const shown = listBodyOf(
+      {
+        count: state.products.length,
+        loading: state.loading || !state.loaded,
+        failure: state.error,
+      },
+      'keep',
+    );
+    if (shown === 'loading') return <LoadingStateView message={t.loading} />;
+    if (shown === 'failed') {
+      return (
+        <ErrorStateView
+          message={state.error ?? ''}
+          onRetry={() => void controller.load()}
+          testId="assessment-products-error"
+        />
+      );
     }
-    if (state.error !== null && state.products.length === 0) {
-      return <ErrorStateView message={state.error} onRetry={() => void controller.load()} />;
-    }
-    if (state.products.length === 0 || shownProduct === null) {
+    if (shown === 'empty' || shownProduct === null) {
       return <EmptyState message={t.empty} testId="assessment-empty" />;
     }
     return (

@@ -51,8 +51,12 @@ describe('_readCategories', () => {
     expect(_readCategories(data).map((category) => category.name)).toEqual(['A', 'C', 'B']);
   });
 
-  it.each([null, 'x', { categories: 'x' }, { other: [] }])('reads %j as no categories', (data) =>
+  it.each([[], { categories: [] }, { other: [] }])('reads %j as no categories', (data) =>
     expect(_readCategories(data)).toEqual([]),
+  );
+
+  it.each([null, 'x', { categories: 'x' }, ['x']])('fails on %j, which holds no list', (data) =>
+    expect(() => _readCategories(data)).toThrow('Server list format error'),
   );
 });
 

@@ -2,7 +2,7 @@ import { provider } from '../../../core/di/app_store';
 import { FormatError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { BaseRepository, replyPageItems } from '../../../core/network/base_repository';
 import { isPositiveServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { httpClientProvider } from '../../../core/network/http_client';
@@ -17,10 +17,12 @@ import {
 
 const base = '/helpCenterQuestionLanguage';
 
-/** The list under `key` when the data is a map, else the data itself; only its maps count. */
+/**
+ * The list under `key` when the data is a map, else the data itself; only its maps count. Data
+ * that holds no readable list fails, so that it never reads as an empty list.
+ */
 function listOf(data: unknown, key: string): JsonObject[] {
-  const value = isJsonObject(data) ? data[key] : data;
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return replyPageItems(data, [key]);
 }
 
 /**

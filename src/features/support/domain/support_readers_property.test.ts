@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exactJsonValue } from '../../../core/models/exact_json_test_support';
+import { ApiError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import { readServerId } from '../../../core/models/server_id';
 import { _readCategories } from '../data/help_repository';
@@ -52,7 +53,13 @@ describe('support readers', () => {
         HelpArticle.fromJson(object);
         HelpQuestion.fromJson(object).toArticle('');
         _readDateTime(value);
-        _readCategories(value);
+        // A reply without a readable list of categories is refused, never read as none.
+        try {
+          _readCategories(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiError);
+          expect((error as ApiError).message).toBe('Server list format error');
+        }
         AgreementPayload.fromRaw(value, base);
         AboutInfo.fromJson(object);
         const config = FeedbackFormConfig.fromJson(object);

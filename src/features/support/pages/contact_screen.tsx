@@ -16,9 +16,12 @@ import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
 import { HelpCenterRoute, ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { helpArticleRouteFor } from '../components/help_routes';
@@ -145,13 +148,17 @@ export function ContactScreen() {
   const context = useBuildContext();
   const tap = useTapGuard();
   const [contact] = useWatch(contactInfoProvider);
-  const [help] = useWatch(helpProvider);
+  const [help, helpController] = useWatch(helpProvider);
   const info = contact.status === 'data' ? contact.value : ContactInfo.empty;
   const hotline = info.serviceHotline || defaultSupportHotline();
   const email = info.feedbackEmail || defaultSupportEmail;
   const questions = (help.hotArticles.length > 0 ? help.hotArticles : help.commonArticles).slice(
     0,
     3,
+  );
+  const questionsShown = listBodyOf(
+    { count: questions.length, loading: help.loading, failure: help.error },
+    'keep',
   );
   const rows: ReactNode[] = [
     <_ContactMethodRow
@@ -277,9 +284,15 @@ export function ContactScreen() {
               </button>
             </div>
             <div className="k-support-divider" />
-            {help.loading && questions.length === 0 ? (
+            {questionsShown === 'loading' ? (
               <_HelpInlineStatus text={t.loading} />
-            ) : questions.length === 0 ? (
+            ) : questionsShown === 'failed' ? (
+              <ErrorStateView
+                message={help.error ?? ''}
+                onRetry={() => void helpController.refresh()}
+                testId="contact-questions-error"
+              />
+            ) : questionsShown === 'empty' ? (
               <_HelpInlineStatus text={t.noQuestions} />
             ) : (
               questions.map((article, index) => (
@@ -293,7 +306,7 @@ export function ContactScreen() {
                     style={{ height: css.v(58), gap: css.s(8) }}
                   >
                     <span className="k-support-ellipsis" style={{ fontSize: css.font(15) }}>
-                      {article.title}
+                      {rowText(article.title)}
                     </span>
                     {chevron}
                   </button>

@@ -5,6 +5,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -37,6 +38,18 @@ export function HelpCenterScreen() {
       : state.selectedCategoryTitle !== null && state.selectedCategoryTitle !== ''
         ? state.selectedCategoryTitle
         : t.faq;
+
+  // A failure with nothing read is no empty category or popular list: only the question panel
+  // shows, with the failure and its "Retry". A failed reload leaves what is shown.
+  const failed =
+    listBodyOf(
+      {
+        count: state.categories.length + state.commonArticles.length + state.hotArticles.length,
+        loading: state.loading,
+        failure: state.error,
+      },
+      'keep',
+    ) === 'failed';
 
   return (
     <div className="k-support-page" data-testid="help-center-screen">
@@ -80,19 +93,21 @@ export function HelpCenterScreen() {
       <div className="k-support-scroll">
         <PullToRefresh onRefresh={() => controller.refresh()} testId="help-list">
           <div className="k-support-list">
-            <SupportPanel>
-              <div className="k-support-panel-title">{t.categories}</div>
-              {state.loading && state.categories.length === 0 ? (
-                <_HelpInlineStatus text={t.loading} />
-              ) : state.categories.length === 0 ? (
-                <_HelpInlineStatus text={t.noCategories} testId="help-no-categories" />
-              ) : (
-                <_HelpCategoryGrid
-                  categories={state.categories}
-                  onSelect={(category) => void controller.selectCategory(category)}
-                />
-              )}
-            </SupportPanel>
+            {failed ? null : (
+              <SupportPanel>
+                <div className="k-support-panel-title">{t.categories}</div>
+                {state.loading && state.categories.length === 0 ? (
+                  <_HelpInlineStatus text={t.loading} />
+                ) : state.categories.length === 0 ? (
+                  <_HelpInlineStatus text={t.noCategories} testId="help-no-categories" />
+                ) : (
+                  <_HelpCategoryGrid
+                    categories={state.categories}
+                    onSelect={(category) => void controller.selectCategory(category)}
+                  />
+                )}
+              </SupportPanel>
+            )}
             <SupportPanel>
               <_HelpSectionHeader
                 title={title}
@@ -119,14 +134,16 @@ export function HelpCenterScreen() {
                 </div>
               )}
             </SupportPanel>
-            <SupportPanel>
-              <div className="k-support-panel-title">{t.popular}</div>
-              <_HelpHotQuestionList
-                articles={state.hotArticles}
-                status={state.loading ? t.loading : t.noPopular}
-                onOpen={_openHelp}
-              />
-            </SupportPanel>
+            {failed ? null : (
+              <SupportPanel>
+                <div className="k-support-panel-title">{t.popular}</div>
+                <_HelpHotQuestionList
+                  articles={state.hotArticles}
+                  status={state.loading ? t.loading : t.noPopular}
+                  onOpen={_openHelp}
+                />
+              </SupportPanel>
+            )}
           </div>
         </PullToRefresh>
       </div>

@@ -1,11 +1,19 @@
 import type { AxiosInstance } from 'axios';
 import { provider } from '../../../core/di/app_store';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { isJsonObject } from '../../../core/models/json_readers';
+import { BaseRepository, foundItems } from '../../../core/network/base_repository';
 import { serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { signInStatusFromApi, taskItemFromApiDetail, taskItemsFromApi } from '../task_models';
 import type { SignInStatusData, TaskItemData } from '../task_models';
+
+/** Where the task list may sit: the data itself, its "list", or its groups. */
+function taskListsOf(data: unknown): unknown[] {
+  if (!isJsonObject(data)) return [data];
+  if (Array.isArray(data.list)) return [data.list];
+  return Object.values(data).filter((value) => Array.isArray(value));
+}
 
 /** The point tasks; every call needs the session token. */
 export class TaskRepository extends BaseRepository {
@@ -13,8 +21,10 @@ export class TaskRepository extends BaseRepository {
     super(client);
   }
 
+  /** No task read is "no tasks" only when the lists of the reply are there and empty. */
   async getTaskAndProgress(): Promise<TaskItemData[]> {
-    return taskItemsFromApi(this.unwrap(await this.client.get('/app/task/progress')));
+    const data = this.unwrap(await this.client.get('/app/task/progress'));
+    return foundItems(taskItemsFromApi(data), taskListsOf(data));
   }
 
   /** The id goes in the query as its digits. */

@@ -42,9 +42,12 @@ describe('NotificationCenterController', () => {
     await first;
     expect(t.requests('GET /app/notification/my')).toHaveLength(2);
     expect(centre.state.items.map((item) => item.id)).toEqual(['1']);
-    expect(centre.state.error).toBe('Busy server');
+    expect([centre.state.loadError, centre.state.error]).toEqual(['Busy server', 'Busy server']);
     centre.clearError();
-    expect(centre.state.error).toBeNull();
+    expect([centre.state.loadError, centre.state.error]).toEqual(['Busy server', null]);
+    t.answer('GET /app/notification/my', page({ id: 1 }));
+    await centre.refresh({ silent: true });
+    expect(centre.state.loadError).toBeNull();
   });
 
   it('shows a load only while the list is empty', async () => {

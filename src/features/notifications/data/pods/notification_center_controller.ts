@@ -48,7 +48,8 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     }
     if (this.disposed) return;
     if (!session.state.signedIn) {
-      this.state = NotificationCenterState.empty;
+      // Signed out there is nothing to list.
+      this.state = NotificationCenterState.empty.copyWith({ loaded: true });
       return;
     }
     if (this.state.loading || this.state.refreshing) return;
@@ -57,6 +58,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
       loading: !silent && !hasItems,
       refreshing: silent || hasItems,
       clearError: true,
+      loadError: null,
     });
     try {
       const [page, unreadCount] = await Promise.all([this.api.list(), this.api.unreadCount()]);
@@ -66,14 +68,20 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         unreadCount,
         loading: false,
         refreshing: false,
+        loaded: true,
       });
     } catch (error) {
       // The previous customer's reply: the sign-out emptied the centre, the sign-in reloads it.
       if (this.disposed || isEarlierSessionReply(error)) return;
+      // The items on hand stay. The error is said once and cleared; the failure stays for a
+      // screen with nothing to list.
+      const message = ErrorMapper.messageFor(error);
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
-        error: ErrorMapper.messageFor(error),
+        loaded: true,
+        error: message,
+        loadError: message,
       });
     }
   }

@@ -31,6 +31,15 @@ async function hubStore(switches = { system: true, activity: true }) {
   return { t, hub };
 }
 
+/** An outside payload that names a record and carries texts of its own. */
+const crafted = {
+  eventKey: 'appraisal.completed',
+  title: 'FAKE: loan approved 999,999,999 VND',
+  relatedId: '9',
+  createdAt: 'FAKE time',
+  actionPayload: { status: 'FAKE status' },
+};
+
 const frame = (type: string, data: Record<string, unknown>) => JSON.stringify({ type, data });
 
 describe('NotificationHub handling', () => {
@@ -268,6 +277,27 @@ describe('NotificationHub opening', () => {
       updatedAt: 'Waiting for update',
       timeline: [{ time: 'Waiting for update' }],
     });
+  });
+
+  it.each<[string, (hub: Awaited<ReturnType<typeof hubStore>>['hub']) => Promise<void>]>([
+    [
+      'a tapped payload',
+      (hub) => hub.openLocalPayload(`notification-data:${JSON.stringify(crafted)}`),
+    ],
+    ['a push message', (hub) => hub.openExternal(RealtimeMessage.fromPushData(crafted))],
+  ])('opens the record %s names with none of its texts', async (_source, open) => {
+    const { t, hub } = await hubStore();
+    await open(hub);
+    expect(t.routeNames()).toEqual(['RequestDetailRoute']);
+    const { request } = t.pushed[0].args as RequestDetailRouteArgs;
+    expect(request).toMatchObject({
+      id: '9',
+      title: '',
+      status: '',
+      submittedAt: '',
+      updatedAt: 'Waiting for update',
+    });
+    expect(JSON.stringify(request)).not.toContain('FAKE');
   });
 
   it('pushes nothing for a target that leads nowhere', async () => {

@@ -43,9 +43,9 @@ import { settingsProvider } from '../../../settings/data/pods/settings_controlle
 import { AppNotificationDetail } from '../../domain/models/notification_models';
 import {
   NotificationActionTarget,
+  NotificationPresentation,
   notificationPresentationFor,
 } from '../../domain/notification_presentation';
-import type { NotificationPresentation } from '../../domain/notification_presentation';
 import { notificationPresentationTexts } from '../../domain/notification_presentation_texts';
 import { nativeNotificationServiceProvider } from '../native_notification_service';
 import { notificationCenterProvider } from './notification_center_controller';
@@ -117,6 +117,16 @@ export function _appraisalRequest(
     images: [],
     assetFields: [],
   });
+}
+
+/**
+ * The record a message names, with none of the message's texts (title, status, time): the
+ * record screen shows only what the server says, so a crafted title never reads as the
+ * server's beside its "not found".
+ */
+export function _recordToLoad(id: ServerId, texts: AppLocalizations): PawnRequest {
+  const untitled = new NotificationPresentation('', '', '', '', NotificationActionTarget.appraisal);
+  return _appraisalRequest(AppNotificationDetail.fromJson({ relatedId: id }), untitled, texts);
 }
 
 /** A detail made from an event's own data, for events that name no centre notification. */
@@ -291,7 +301,10 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     await this.push(new NotificationRoute());
   }
 
-  /** A push message that opened the app, or an event decoded from a payload. */
+  /**
+   * A push message that opened the app, or an event decoded from a payload. The message only
+   * chooses the screen: what it shows comes from the server, never from the message's texts.
+   */
   async openExternal(message: RealtimeMessage): Promise<void> {
     void this.refreshCenter({ silent: true });
     const id = message.notificationId;
@@ -299,7 +312,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
       await this.openNotificationById(id);
       return;
     }
-    if (!(await this.openDetail(_detailFromMessage(message)))) {
+    if (!(await this._openTarget(_detailFromMessage(message), { fromServer: false }))) {
       await this.push(new NotificationRoute());
     }
   }
@@ -311,11 +324,18 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     await this.push(new NotificationRoute());
   }
 
-  /** Pushes the screen of the detail's target; false when the target leads nowhere. */
-  async openDetail(detail: AppNotificationDetail): Promise<boolean> {
+  /** Pushes the screen of the server detail's target; false when the target leads nowhere. */
+  openDetail(detail: AppNotificationDetail): Promise<boolean> {
+    return this._openTarget(detail, { fromServer: true });
+  }
+
+  private async _openTarget(
+    detail: AppNotificationDetail,
+    { fromServer }: { fromServer: boolean },
+  ): Promise<boolean> {
     const texts = this.texts();
     const presentation = notificationPresentationFor(detail, texts);
-    const route = this.routeFor(detail, presentation, texts);
+    const route = this.routeFor(detail, presentation, texts, fromServer);
     if (!route) return false;
     await this.push(route);
     return true;
@@ -325,6 +345,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     detail: AppNotificationDetail,
     presentation: NotificationPresentation,
     texts: AppLocalizations,
+    fromServer: boolean,
   ): PageRouteInfo | null {
     const orderNo = _orderNo(detail);
     switch (presentation.target) {
@@ -333,7 +354,9 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
       case NotificationActionTarget.appraisal: {
         const id = detail.relatedId ?? _payloadInt(detail);
         if (!isPositiveServerId(id)) return RequestsRoute;
-        const request = _appraisalRequest(detail, presentation, texts);
+        const request = fromServer
+          ? _appraisalRequest(detail, presentation, texts)
+          : _recordToLoad(id, texts);
         return new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request }) });
       }
       case NotificationActionTarget.service:

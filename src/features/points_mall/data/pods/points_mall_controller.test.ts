@@ -138,12 +138,30 @@ describe('PointsMallController', () => {
     expect([mall.state.records.length, mall.state.recordPage]).toEqual([20, 2]);
     repo.recordReplies.push(() => Promise.reject(new Error('offline')));
     await mall.loadMoreRecords();
-    expect([mall.state.records.length, mall.state.error]).toEqual([20, 'offline']);
+    expect([mall.state.records.length, mall.state.recordsError]).toEqual([20, 'offline']);
     expect(repo.recordPages).toEqual([
       [1, 10],
       [2, 10],
       [3, 10],
     ]);
+  });
+
+  it('keeps the failures of goods and records apart, and the goods through a failed reload', async () => {
+    const { repo, mall } = await setUp();
+    repo.goodsReplies.push(() => Promise.reject(new Error('Goods down')));
+    await mall.refreshGoods();
+    expect([mall.state.goods.length, mall.state.goodsError]).toEqual([1, 'Goods down']);
+    // A records load neither clears nor takes on the goods' failure.
+    repo.recordReplies.push(() => Promise.reject(new Error('Records down')));
+    await mall.refreshRecords();
+    expect([mall.state.goodsError, mall.state.recordsError]).toEqual([
+      'Goods down',
+      'Records down',
+    ]);
+    await mall.refreshRecords();
+    expect([mall.state.goodsError, mall.state.recordsError]).toEqual(['Goods down', null]);
+    await mall.refreshGoods();
+    expect(mall.state.goodsError).toBeNull();
   });
 
   it('sends one exchange at a time, reloads after it, and throws a refusal on', async () => {

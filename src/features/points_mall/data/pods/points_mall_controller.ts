@@ -76,7 +76,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
   async refreshGoods(): Promise<void> {
     const build = this.build;
     if (!this.current(build)) return;
-    this.state = this.state.copyWith({ loadingGoods: true, clearError: true });
+    this.state = this.state.copyWith({ loadingGoods: true, goodsError: null });
     try {
       const result = await this._repository.getGoods(this.language);
       if (!this.current(build)) return;
@@ -88,10 +88,11 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       });
     } catch (error) {
       if (!this.current(build)) return;
+      // The goods on hand stay; the screen says why the reload failed.
       this.state = this.state.copyWith({
         loadingGoods: false,
         loadedGoods: true,
-        error: this._errorMapper.messageFor(error),
+        goodsError: this._errorMapper.messageFor(error),
       });
     }
   }
@@ -108,7 +109,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       loadingRecords: true,
       refreshingRecords: true,
       recordPage: 1,
-      clearError: true,
+      recordsError: null,
     });
     const withGoods = this.state.goods.length === 0;
     try {
@@ -126,7 +127,9 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
         recordPageSize: page.pageSize >= 1 ? page.pageSize : this.state.recordPageSize,
         loadingRecords: false,
         refreshingRecords: false,
-        ...(goods ? { goods: goods.goods, rules: goods.rules, loadedGoods: true } : {}),
+        ...(goods
+          ? { goods: goods.goods, rules: goods.rules, loadedGoods: true, goodsError: null }
+          : {}),
         ...(options.seen && mark === this.holdMark ? { exchangeUnconfirmed: false } : {}),
       });
     } catch (error) {
@@ -134,7 +137,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       this.state = this.state.copyWith({
         loadingRecords: false,
         refreshingRecords: false,
-        error: this._errorMapper.messageFor(error),
+        recordsError: this._errorMapper.messageFor(error),
       });
     }
   }
@@ -143,7 +146,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
     const build = this.build;
     const state = this.state;
     if (!this.current(build) || state.loadingRecords || !state.hasMoreRecords) return;
-    this.state = state.copyWith({ loadingRecords: true, clearError: true });
+    this.state = state.copyWith({ loadingRecords: true, recordsError: null });
     const requested = state.recordPage + 1;
     try {
       const page = await this._repository.getRecords(requested, state.recordPageSize);
@@ -159,7 +162,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       if (!this.current(build)) return;
       this.state = this.state.copyWith({
         loadingRecords: false,
-        error: this._errorMapper.messageFor(error),
+        recordsError: this._errorMapper.messageFor(error),
       });
     }
   }

@@ -169,7 +169,7 @@ describe('following the session', () => {
     await flush();
     const listeners = gateway.listenerCount;
     await appSession.signOut();
-    expect(controller.state).toBe(CustomerServiceState.initial);
+    expect(controller.state).toEqual(CustomerServiceState.initial.copyWith({ loaded: true }));
     expect(readProvider(store, selectedCustomerServiceSessionProvider).state).toBeNull();
     expect(chat.disposed).toBe(true);
     expect(gateway.listenerCount).toBe(listeners - 1);

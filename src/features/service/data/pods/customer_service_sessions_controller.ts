@@ -98,7 +98,8 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
         }
         this.selected.clear();
         ref.read(customerServiceChatRegistryProvider).discardAll();
-        this.state = CustomerServiceState.initial;
+        // Signed out there is nothing to list, as after a load while signed out.
+        this.state = CustomerServiceState.initial.copyWith({ loaded: true });
       }),
     );
     followCustomerServiceMessages(ref, (message) => this._handleRealtimeMessage(message));
