@@ -35,16 +35,16 @@ export function buildPdf(pages: number, title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-/** Server markup the viewer must keep inert: a script, an event handler, a javascript: link. */
-const hostileTail = (link: string) =>
+/** A sentence in server markup the viewer must keep inert: a javascript: link, a script, a handler. */
+const inertPromise = (sentence: string) =>
+  `<p><a href="javascript:window.__pwned = 1">${sentence}</a></p>` +
   '<script>window.__pwned = 1</script>' +
-  '<img src="x" onerror="window.__pwned = 1">' +
-  `<a href="javascript:window.__pwned = 1">${link}</a>`;
+  '<img src="x" onerror="window.__pwned = 1">';
 
 const promise = words(
-  `<p>We protect your account with a transaction password.</p>${hostileTail('Details')}`,
-  `<p>Chúng tôi bảo vệ tài khoản của bạn bằng mật khẩu giao dịch.</p>${hostileTail('Chi tiết')}`,
-  `<p>我们以交易密码保护您的账户。</p>${hostileTail('详情')}`,
+  inertPromise('We protect your account with a transaction password.'),
+  inertPromise('Chúng tôi bảo vệ tài khoản của bạn bằng mật khẩu giao dịch.'),
+  inertPromise('我们以交易密码保护您的账户。'),
 );
 
 const brandIntroduction = {
