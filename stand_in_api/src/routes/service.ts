@@ -8,6 +8,7 @@ import {
   storeRows,
 } from '../service_catalog_data';
 import type { CatalogVariant } from '../service_catalog_data';
+import { words } from '../localised';
 import { createOrder, serviceState } from '../service_order_book';
 import { localDay } from '../service_orders_seed';
 import {
@@ -23,6 +24,8 @@ import {
 // Instalment shopping and plans: the catalog, quotes and purchase requests, plan products with
 // their estimates and orders, and appraisal plans. Each order they create carries the figures
 // its quote or estimate showed (see service_order_book); routes/service_orders serves them.
+
+const productNotFound = words('Product not found', 'Không tìm thấy sản phẩm', '商品不存在');
 
 function bodyOf(request: FastifyRequest): JsonObject {
   const body = request.body;
@@ -68,15 +71,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
   const chosenPlan = (request: FastifyRequest) => {
     const body = bodyOf(request);
     const variant = catalogVariants.find((item) => item.id === body.variantId);
-    if (!variant)
-      throw ctx.refuse(
-        4004,
-        ctx.text(request, {
-          en: 'Product not found',
-          vi: 'Không tìm thấy sản phẩm',
-          zh: '商品不存在',
-        }),
-      );
+    if (!variant) throw ctx.refuse(4004, ctx.text(request, productNotFound));
     const scheme = variant.schemes.find((item) => item.id === body.schemeId);
     const period = scheme?.periods.find((item) => item.id === body.periodId);
     if (!scheme || !period)
@@ -173,7 +168,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     ctx.requireUser(request);
     const body = bodyOf(request);
     const { product } = periodOf(body.productId, body.productPeriodId);
-    if (!product) throw ctx.refuse(4004, 'Product not found');
+    if (!product) throw ctx.refuse(4004, ctx.text(request, productNotFound));
     const amount = int(body.amount);
     const language = ctx.languageOf(request);
     return ctx.ok(
@@ -187,7 +182,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     ctx.requireUser(request);
     const body = bodyOf(request);
     const { period } = periodOf(body.productId, body.productPeriodId);
-    if (!period) throw ctx.refuse(4004, 'Product not found');
+    if (!period) throw ctx.refuse(4004, ctx.text(request, productNotFound));
     return ctx.ok(
       estimateFor(
         int(body.amount),
@@ -203,7 +198,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const user = ctx.requireUser(request);
     const body = bodyOf(request);
     const { product, period } = periodOf(body.productId, body.productPeriodId);
-    if (!product || !period) throw ctx.refuse(4004, 'Product not found');
+    if (!product || !period) throw ctx.refuse(4004, ctx.text(request, productNotFound));
     const amount = int(body.amount);
     const discount = discountOf(body);
     const estimate = estimateFor(amount, period.month, period.id, 'en', discount);

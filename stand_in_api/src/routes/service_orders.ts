@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, StandInLanguage } from '../context';
-import { wordingIn } from '../localised';
+import { wordingIn, words } from '../localised';
 import { feeRows, serviceState } from '../service_order_book';
 import type { ServiceOrder, ServiceRecord, ServiceSchedule } from '../service_order_book';
 import { currentPeriods } from '../service_orders_seed';
@@ -14,6 +14,16 @@ const text = (value: unknown) =>
 const int = (value: unknown) => {
   const number = typeof value === 'number' ? value : Number(text(value));
   return Number.isFinite(number) ? Math.trunc(number) : NaN;
+};
+
+const refusals = {
+  noPeriod: words('Period not found', 'Không tìm thấy kỳ', '未找到该期'),
+  processed: words('Period already processed', 'Kỳ này đã được xử lý', '该期已处理'),
+  nothingLeft: words(
+    'Nothing left to process',
+    'Không còn khoản nào cần xử lý',
+    '没有待处理的金额',
+  ),
 };
 
 function bodyOf(request: FastifyRequest): JsonObject {
@@ -200,8 +210,8 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const key = text(body.requestKey);
     if (state().processKeys.has(key)) return ctx.ok(true);
     const item = order.schedules.find((entry) => entry.scheduleId === int(body.scheduleId));
-    if (!item) throw ctx.refuse(4004, 'Period not found');
-    if (item.remainingAmount <= 0) throw ctx.refuse(4009, 'Period already processed');
+    if (!item) throw ctx.refuse(4004, ctx.text(request, refusals.noPeriod));
+    if (item.remainingAmount <= 0) throw ctx.refuse(4009, ctx.text(request, refusals.processed));
     state().processKeys.add(key);
     addRecord(order, item.remainingAmount);
     order.processed += item.remainingAmount;
@@ -236,7 +246,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const key = text(body.requestKey);
     if (state().processKeys.has(key)) return ctx.ok(true);
     const open = order.schedules.reduce((sum, item) => sum + item.remainingAmount, 0);
-    if (open <= 0) throw ctx.refuse(4009, 'Nothing left to process');
+    if (open <= 0) throw ctx.refuse(4009, ctx.text(request, refusals.nothingLeft));
     state().processKeys.add(key);
     addRecord(order, open, Number(body.discountAmount) || 0);
     for (const item of order.schedules) {
