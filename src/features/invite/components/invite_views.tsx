@@ -198,6 +198,7 @@ export const _ReferralHeroCard = function ReferralHeroCard(props: {
 }) {
   const t = useTexts(inviteTexts);
   const { summary, team } = props.data;
+  const referrals = team.total > 0 ? team.total : summary.totalInvited;
   return (
     <div className="k-invite-card k-warm" data-testid="invite-hero">
       <div className="k-invite-row">
@@ -213,15 +214,15 @@ export const _ReferralHeroCard = function ReferralHeroCard(props: {
       <div className="k-invite-stats">
         <_ReferralStat
           label={t.referrals}
-          value={String(team.total > 0 ? team.total : summary.totalInvited)}
-          unit={t.people}
+          value={String(referrals)}
+          unit={t.people(referrals)}
           testId="invite-stat-referrals"
         />
         <_InviteDivider />
         <_ReferralStat
           label={t.validItems}
           value={String(props.data.validServiceCount)}
-          unit={t.items}
+          unit={t.items(props.data.validServiceCount)}
           testId="invite-stat-valid"
         />
         <_InviteDivider />
@@ -314,6 +315,8 @@ export const _RecentReferralSection = function RecentReferralSection(props: {
 export const _TeamSummaryCard = function TeamSummaryCard(props: { team: PageResult<ProxyUser> }) {
   const t = useTexts(inviteTexts);
   const { team } = props;
+  const verified = team.items.filter((member) => member.verified).length;
+  const valid = team.items.filter((member) => member.valid).length;
   return (
     <div className="k-invite-card k-warm" data-testid="invite-team-summary">
       <div className="k-invite-row">
@@ -321,21 +324,21 @@ export const _TeamSummaryCard = function TeamSummaryCard(props: { team: PageResu
         <_ReferralStat
           label={t.teamMembers}
           value={String(team.total)}
-          unit={t.people}
+          unit={t.people(team.total)}
           testId="team-stat-total"
         />
         <_InviteDivider />
         <_ReferralStat
           label={t.verified}
-          value={String(team.items.filter((member) => member.verified).length)}
-          unit={t.people}
+          value={String(verified)}
+          unit={t.people(verified)}
           testId="team-stat-verified"
         />
         <_InviteDivider />
         <_ReferralStat
           label={t.validItems}
-          value={String(team.items.filter((member) => member.valid).length)}
-          unit={t.people}
+          value={String(valid)}
+          unit={t.people(valid)}
           alignEnd
           testId="team-stat-valid"
         />

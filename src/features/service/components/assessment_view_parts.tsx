@@ -19,8 +19,11 @@ export const lines = (n: number): CSSProperties => ({
 });
 
 /** A term's label: its name, else its count with the unit (" periods", " kỳ", "期"). */
-export function periodLabel(period: PlanProductPeriod, unit: string): string {
-  return period.periodName !== '' ? period.periodName : `${period.month}${unit}`;
+export function periodLabel(
+  period: PlanProductPeriod,
+  counted: (months: number) => string,
+): string {
+  return period.periodName !== '' ? period.periodName : counted(period.month);
 }
 
 export function _assessmentProductName(product: PlanProduct, t: AssessmentTexts): string {

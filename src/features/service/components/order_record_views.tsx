@@ -47,7 +47,7 @@ export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: S
         </div>
         <_TonePill
           testId="records-count-pill"
-          label={`${summary.orderCount}${order.ordersSuffix}`}
+          label={order.orderCount(summary.orderCount)}
           color={serviceAccent}
         />
       </div>

@@ -29,7 +29,7 @@ export const _TaskPointBadge = function TaskPointBadge(props: {
       <span className="k-task-star" style={{ background: props.completed ? '#C4C6CA' : '#FFBE35' }}>
         <SvgIcon icon={star} size={css.s(12)} />
       </span>
-      <span>{`+${props.points}${t.pointsSuffix}`}</span>
+      <span>{t.pointsGain(props.points)}</span>
     </div>
   );
 };
