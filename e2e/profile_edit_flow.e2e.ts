@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackClearance, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 describe('profile editing', () => {
@@ -18,6 +18,7 @@ describe('profile editing', () => {
 
     await page.getByTestId('edit-profile-save').click();
     await snackShows(page, 'No changes');
+    expect(await snackClearance(page, 'edit-profile-save')).toBeGreaterThanOrEqual(-0.5);
     expect(await standIn().requests({ path: '/zvUser/updateUserInfo' })).toHaveLength(0);
 
     // A new picture and Male (the record says female); the first update is refused.
