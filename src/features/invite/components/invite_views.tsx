@@ -8,8 +8,6 @@ import {
   personAdd,
   ticketOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
@@ -25,6 +23,7 @@ import {
 import type { InviteSummary, ProxyUser } from '../domain/invite_models';
 import { inviteTexts } from '../invite_texts';
 import './invite_views.css';
+import { FitText } from '../../../core/widgets/fit_text';
 
 export const _InviteIconBox = function InviteIconBox(props: { icon: IconData; size: number }) {
   return (
@@ -109,25 +108,6 @@ export const _InviteEmptyCard = function InviteEmptyCard(props: { message: strin
   );
 };
 
-/** One line that shrinks its text until it fits the width it is given. */
-const _FitLine = function FitLine(props: { className: string; children: ReactNode }) {
-  const line = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    const element = line.current;
-    if (!element) return;
-    element.style.fontSize = '';
-    const overflow = element.scrollWidth / Math.max(1, element.clientWidth);
-    if (overflow <= 1) return;
-    const size = parseFloat(getComputedStyle(element).fontSize);
-    element.style.fontSize = `${Math.floor((size / overflow) * 10) / 10}px`;
-  });
-  return (
-    <span ref={line} className={props.className}>
-      {props.children}
-    </span>
-  );
-};
-
 export const _ReferralStat = function ReferralStat(props: {
   label: string;
   value: string;
@@ -135,14 +115,17 @@ export const _ReferralStat = function ReferralStat(props: {
   alignEnd?: boolean;
   testId?: string;
 }) {
+  const align = props.alignEnd ? 'end' : 'center';
   return (
     <div
       className="k-invite-stat"
       style={{ alignItems: props.alignEnd ? 'flex-end' : 'center' }}
       data-testid={props.testId}
     >
-      <_FitLine className="k-invite-small-grey k-invite-stat-label">{props.label}</_FitLine>
-      <_FitLine className="k-invite-stat-value">
+      <FitText className="k-invite-small-grey k-invite-stat-label" align={align}>
+        {props.label}
+      </FitText>
+      <FitText className="k-invite-stat-value" align={align}>
         <span
           className="k-invite-stat-number"
           data-testid={props.testId ? `${props.testId}-value` : undefined}
@@ -150,7 +133,7 @@ export const _ReferralStat = function ReferralStat(props: {
           {props.value}
         </span>
         {props.unit ? <span className="k-invite-stat-unit">{` ${props.unit}`}</span> : null}
-      </_FitLine>
+      </FitText>
     </div>
   );
 };
