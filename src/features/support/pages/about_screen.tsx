@@ -92,7 +92,8 @@ const _AboutStatItem = function AboutStatItem(props: {
       <SvgIcon icon={props.icon} size={css.s(24)} color="#EA453B" />
       <div
         style={{
-          flex: 'none',
+          // A label on two lines pushes no value out of line: the values sit at the bottom.
+          flex: '1 0 auto',
           maxWidth: '100%',
           color: '#8F8F95',
           fontSize: css.font(12),
