@@ -196,6 +196,14 @@ export async function snackShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ state: 'visible' });
 }
 
+/** How far the shown snack bar's bottom edge stays above the top of this element (px). */
+export async function snackClearance(page: Page, testId: string): Promise<number> {
+  const snack = await page.getByTestId('snack-bar').boundingBox();
+  const target = await page.getByTestId(testId).boundingBox();
+  if (!snack || !target) throw new Error(`snack bar or ${testId} not shown`);
+  return target.y - (snack.y + snack.height);
+}
+
 /** Writes test-output/screenshots/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });

@@ -7,6 +7,7 @@ import { SmartSpacingExt, css } from '../theme/adaptive_scale';
 import { AppButton } from './app_button';
 import { AppOutlinedButton } from './app_outlined_button';
 import { SvgIcon } from './svg_icon';
+import { FitText } from './fit_text';
 
 const red = '#EA453B';
 const grey = '#9A9AA2';
@@ -174,19 +175,12 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
           boxSizing: 'border-box',
         }}
       >
-        <div
-          style={{
-            color: accent,
-            fontSize: css.font(24),
-            fontWeight: 800,
-            maxWidth: '100%',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+        <FitText
+          align="center"
+          style={{ color: accent, fontSize: css.font(24), fontWeight: 800, maxWidth: '100%' }}
         >
           {props.valueText}
-        </div>
+        </FitText>
         <div style={{ color: accent, fontSize: css.font(12), textAlign: 'center' }}>
           {rowText(props.typeLabel)}
         </div>

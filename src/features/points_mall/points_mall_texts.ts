@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const pointsMallTexts = defineTexts({
   en: {
@@ -7,7 +8,7 @@ export const pointsMallTexts = defineTexts({
     records: 'Records',
     loadingProducts: 'Loading products...',
     noProducts: 'No exchangeable products',
-    points: ' points',
+    points: (points: number) => plural('en', points, { one: '# point', other: '# points' }),
     stock: 'Stock: ',
     sales: 'Sales: ',
     limit: 'Limit: ',
@@ -20,7 +21,7 @@ export const pointsMallTexts = defineTexts({
     records: 'Lịch sử đổi',
     loadingProducts: 'Đang tải sản phẩm...',
     noProducts: 'Chưa có sản phẩm đổi được',
-    points: ' điểm',
+    points: (points: number) => plural('vi', points, { other: '# điểm' }),
     stock: 'Tồn kho: ',
     sales: 'Đã bán: ',
     limit: 'Giới hạn: ',
@@ -33,7 +34,7 @@ export const pointsMallTexts = defineTexts({
     records: '兑换记录',
     loadingProducts: '加载商品中...',
     noProducts: '暂无可兑换商品',
-    points: ' 积分',
+    points: (points: number) => plural('zh', points, { other: '# 积分' }),
     stock: '库存: ',
     sales: '销量: ',
     limit: '限购: ',
@@ -116,8 +117,9 @@ export const pointsRecordsTexts = defineTexts({
     quantity: 'Quantity',
     status: 'Status',
     remark: 'Remark',
-    points: ' points',
-    pointsTimes: ' points · x',
+    points: (points: number) => plural('en', points, { one: '# point', other: '# points' }),
+    pointsTimes: (points: number, quantity: number) =>
+      `${plural('en', points, { one: '# point', other: '# points' })} · x${quantity}`,
   },
   vi: {
     title: 'Lịch sử đổi',
@@ -141,8 +143,9 @@ export const pointsRecordsTexts = defineTexts({
     quantity: 'Số lượng',
     status: 'Trạng thái',
     remark: 'Ghi chú',
-    points: ' điểm',
-    pointsTimes: ' điểm · x',
+    points: (points: number) => plural('vi', points, { other: '# điểm' }),
+    pointsTimes: (points: number, quantity: number) =>
+      `${plural('vi', points, { other: '# điểm' })} · x${quantity}`,
   },
   zh: {
     title: '兑换记录',
@@ -166,7 +169,8 @@ export const pointsRecordsTexts = defineTexts({
     quantity: '兑换数量',
     status: '状态',
     remark: '备注',
-    points: ' 积分',
-    pointsTimes: ' 积分  ·  x',
+    points: (points: number) => plural('zh', points, { other: '# 积分' }),
+    pointsTimes: (points: number, quantity: number) =>
+      `${plural('zh', points, { other: '# 积分' })}  ·  x${quantity}`,
   },
 });

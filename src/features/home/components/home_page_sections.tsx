@@ -10,6 +10,7 @@ import { homeAsset } from '../domain/home_assets';
 import { homeTexts } from '../home_texts';
 import { _HomeCachedNetworkImage } from './home_cached_network_image';
 import { HomePlainCard, HomeSectionTitle } from './home_plain_card';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const asset = (name: string) => homeAsset(`assets/reference/home/${name}.png`);
 
@@ -29,7 +30,14 @@ export function HomeHeader() {
         <div style={{ ...oneLine, fontSize: css.font(19), fontWeight: 800, color: '#111111' }}>
           {t.greeting}
         </div>
-        <div style={{ ...oneLine, fontSize: css.font(13), color: '#8A8A8A', marginTop: 2 }}>
+        <div
+          style={{
+            ...oneLine,
+            fontSize: css.font(13),
+            color: AppColors.secondaryText,
+            marginTop: 2,
+          }}
+        >
           {t.subtitle}
         </div>
       </div>
@@ -53,7 +61,7 @@ export function HomeKycSummaryCard(props: { verified: boolean; onTap?: () => voi
           <div
             style={{
               fontSize: css.font(12),
-              color: '#8A8A8A',
+              color: AppColors.secondaryText,
               marginTop: 2,
               display: '-webkit-box',
               WebkitLineClamp: 2,

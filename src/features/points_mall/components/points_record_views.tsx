@@ -8,6 +8,7 @@ import { PointsRecordStatusTone } from '../domain/points_mall_models';
 import type { PointsMallExchangeRecord, PointsMallGoods } from '../domain/points_mall_models';
 import { pointsMallTexts, pointsRecordsTexts } from '../points_mall_texts';
 import { MallImage, mallRed } from './points_mall_views';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export function _findGoods(
   goods: readonly PointsMallGoods[],
@@ -49,8 +50,8 @@ export function recordImagePath(
 
 const _StatusTone: Record<PointsRecordStatusTone, { text: string; background: string }> = {
   [PointsRecordStatusTone.shipped]: { text: mallRed, background: '#FDECEA' },
-  [PointsRecordStatusTone.processing]: { text: '#E07B00', background: '#FFF3E0' },
-  [PointsRecordStatusTone.completed]: { text: '#1E9E5A', background: '#E6F6EC' },
+  [PointsRecordStatusTone.processing]: AppColors.warningTag,
+  [PointsRecordStatusTone.completed]: AppColors.successTag,
 };
 
 function RecordStatusPill(props: { text: string; tone: PointsRecordStatusTone }) {

@@ -212,7 +212,11 @@ export function EditProfileScreen() {
           <EditProfileBioRow label={t.bio} hint={t.defaultBio} value={bio} onChange={setBio} />
         </EditProfileCard>
       </div>
-      <div style={{ flex: 'none', padding: `${css.v(10)} ${css.s(16)} ${css.v(16)}` }}>
+      <div
+        // The snack bar rises above it instead of covering "Save".
+        data-bottom-action-bar=""
+        style={{ flex: 'none', padding: `${css.v(10)} ${css.s(16)} ${css.v(16)}` }}
+      >
         <AppButton
           label={t.confirm}
           loading={saving}

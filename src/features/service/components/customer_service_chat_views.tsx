@@ -25,6 +25,7 @@ import type {
 } from '../domain/customer_service_models';
 import { _CsPicture } from './customer_service_list_views';
 import './customer_service.css';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export const _ServiceChatTopBar = function ServiceChatTopBar({
   session,
@@ -143,7 +144,7 @@ const _UserMessageBubble = function UserMessageBubble({
         ) : (
           <div className="k-cs-bubble-meta">
             <span>{_formatMessageTime(message.time)}</span>
-            <SvgIcon icon={checkmarkDone} size={css.s(15)} color="#9A9AA3" />
+            <SvgIcon icon={checkmarkDone} size={css.s(15)} color={AppColors.secondaryText} />
           </div>
         )}
       </div>

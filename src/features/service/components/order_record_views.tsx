@@ -12,7 +12,7 @@ import { _amountOrDashes, _percentText, _summaryProgress } from '../domain/servi
 import { serviceOrderTexts } from '../service_order_texts';
 import { serviceRecordsTexts } from '../service_records_texts';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { _FitText, _OrderMiniMetric, _StatusIconBox } from './order_status_views';
+import { _OrderMiniMetric, _StatusIconBox } from './order_status_views';
 import {
   _TonePill,
   _servicePageCardDecoration,
@@ -22,9 +22,9 @@ import {
   serviceGrey,
   serviceInk,
   vp,
-  oneLine,
   twoLines,
 } from './service_shared_views';
+import { FitText } from '../../../core/widgets/fit_text';
 
 export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: ServiceSummary }) {
   const t = useTexts(serviceRecordsTexts);
@@ -40,15 +40,16 @@ export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: S
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: fp(13), color: serviceGrey }}>{t.billTotal}</div>
           <div style={{ height: vp(4) }} />
-          <_FitText
+          <FitText
             testId="records-bill-total"
-            text={formatVndAmount(summary.totalBillAmount)}
             style={{ fontSize: fp(26), fontWeight: 900, color: serviceInk, height: vp(34) }}
-          />
+          >
+            {formatVndAmount(summary.totalBillAmount)}
+          </FitText>
         </div>
         <_TonePill
           testId="records-count-pill"
-          label={`${summary.orderCount}${order.ordersSuffix}`}
+          label={order.orderCount(summary.orderCount)}
           color={serviceAccent}
         />
       </div>
@@ -83,12 +84,13 @@ export function _RecordSummaryMetric(props: {
     <div style={{ flex: 1, minWidth: 0, textAlign: props.end ? 'right' : 'left' }}>
       <div style={{ fontSize: fp(12), color: serviceGrey }}>{props.label}</div>
       <div style={{ height: vp(4) }} />
-      <_FitText
+      <FitText
         testId={props.testId}
-        text={props.value}
         align={props.end ? 'end' : 'start'}
         style={{ fontSize: fp(15), fontWeight: 900, color: serviceInk, height: vp(20) }}
-      />
+      >
+        {props.value}
+      </FitText>
     </div>
   );
 }
@@ -222,19 +224,12 @@ export const _OrderCard = memo(function OrderCard(props: {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
         <_StatusIconBox status={order.status} />
-        <div
-          data-testid="order-card-amount"
-          style={{
-            ...oneLine,
-            flex: 1,
-            minWidth: 0,
-            fontSize: fp(17),
-            fontWeight: 900,
-            color: serviceInk,
-          }}
+        <FitText
+          testId="order-card-amount"
+          style={{ flex: 1, fontSize: fp(17), fontWeight: 900, color: serviceInk }}
         >
           {formatVndAmount(order.amount)}
-        </div>
+        </FitText>
         <div
           data-testid="order-card-date"
           style={{ flex: 'none', fontSize: fp(12), color: serviceGrey }}

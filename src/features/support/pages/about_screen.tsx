@@ -25,6 +25,7 @@ import { AboutInfo } from '../domain/about_info';
 import { _aboutSectionIcon, _formatAboutAmount, _formatAboutCount } from '../domain/support_format';
 import type { AboutSectionIcon } from '../domain/support_format';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const sectionIcons: Record<AboutSectionIcon, string> = {
   fact_check: checkmarkDoneCircleOutline,
@@ -90,14 +91,20 @@ const _AboutStatItem = function AboutStatItem(props: {
     >
       <SvgIcon icon={props.icon} size={css.s(24)} color="#EA453B" />
       <div
-        className="k-support-ellipsis"
-        style={{ flex: 'none', maxWidth: '100%', color: '#8F8F95', fontSize: css.font(12) }}
+        style={{
+          // A label on two lines pushes no value out of line: the values sit at the bottom.
+          flex: '1 0 auto',
+          maxWidth: '100%',
+          color: '#8F8F95',
+          fontSize: css.font(12),
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {props.label}
       </div>
-      <div
-        className="k-support-ellipsis"
-        data-testid={props.testId}
+      <FitText
+        testId={props.testId}
         style={{
           flex: 'none',
           maxWidth: '100%',
@@ -107,7 +114,7 @@ const _AboutStatItem = function AboutStatItem(props: {
         }}
       >
         {props.value}
-      </div>
+      </FitText>
     </div>
   );
 };

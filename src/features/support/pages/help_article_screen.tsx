@@ -130,7 +130,7 @@ function HelpArticleView({
               <_AboutHtmlView
                 html={_normalizeHelpArticleHtml(body)}
                 minHeight={180}
-                fontSize={24}
+                fontSize={15}
                 testId="help-article-body"
               />
             )}
