@@ -36,7 +36,7 @@ function PickerHost(props: { context: CouponUseContext; held: ServerId | null })
   useEffect(() => {
     if (opens === 0) return;
     void sheet
-      .open<CouponPickerResult>((close) => (
+      .open<CouponPickerResult>('Select coupon', (close) => (
         <CouponPickerSheet useContext={props.context} selectedUserCouponId={held} onClose={close} />
       ))
       .then((result) => {

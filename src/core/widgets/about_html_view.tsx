@@ -38,11 +38,14 @@ export function _aboutHtmlViewHeight(measured: number | null, minHeight: number)
  */
 export const _AboutHtmlView = function AboutHtmlView({
   html,
+  title,
   minHeight,
   fontSize,
   testId,
 }: {
   html: string;
+  /** Names the frame: the heading the fragment stands under. */
+  title: string;
   minHeight: number;
   fontSize: number;
   testId?: string;
@@ -59,6 +62,7 @@ export const _AboutHtmlView = function AboutHtmlView({
     <div style={{ height, overflow: 'hidden' }} data-testid={testId}>
       <webView.View
         content={value}
+        title={title}
         testId={testId ? `${testId}-frame` : undefined}
         onContentHeight={(reported) => {
           if (reported > 0) setMeasured({ key, height: reported + 8 });

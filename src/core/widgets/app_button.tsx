@@ -22,6 +22,8 @@ export function AppButton({ label, onPressed, loading, enabled, testId }: AppBut
       data-testid={testId}
       aria-disabled={!active}
       aria-busy={loading}
+      // The spinner stands in for the label, which still names the button.
+      aria-label={loading ? label : undefined}
       onClick={() => {
         if (active) guard.run(onPressed);
       }}

@@ -36,7 +36,7 @@ export function AddBankCardScreen() {
   const [phone, setPhone] = useState('');
 
   const _showBankPicker = async () => {
-    const chosen = await sheet.open<string>((close) => (
+    const chosen = await sheet.open<string>(t.bankName, (close) => (
       <div style={{ padding: `${css.v(4)} 0` }}>
         {bankNames.map((name) => (
           <button

@@ -13,6 +13,7 @@ import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { QuestionnaireOption } from '../domain/questionnaire_models';
 import { questionInputTexts } from '../questionnaire_texts';
@@ -277,6 +278,7 @@ export const _ImagePreviewTile = function ImagePreviewTile(props: {
   onRemove: () => void;
   testId: string;
 }) {
+  const removeLabel = useTexts(widgetsTexts).removePhoto;
   const url = useFileUrl(props.file);
   return (
     <div
@@ -300,6 +302,7 @@ export const _ImagePreviewTile = function ImagePreviewTile(props: {
       <button
         type="button"
         data-testid={`${props.testId}_remove`}
+        aria-label={removeLabel}
         onClick={props.onRemove}
         style={{
           position: 'absolute',

@@ -249,6 +249,7 @@ export const _PawnDetailTimelineCard = function PawnDetailTimelineCard(props: {
 
 /** A thin indeterminate bar over the page while a loaded record reloads. */
 export function PawnDetailLinearProgress() {
+  const t = useTexts(pawnDetailTexts);
   const bar = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const animation = bar.current?.animate?.(
@@ -261,6 +262,7 @@ export function PawnDetailLinearProgress() {
     <div
       data-testid="request-detail-reloading"
       role="progressbar"
+      aria-label={t.loadingDetails}
       style={{
         height: 2,
         overflow: 'hidden',

@@ -18,7 +18,7 @@ import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { pointsMallProvider } from '../data/pods/points_mall_controller';
 import { resolvePointsMallImageUrl } from '../domain/points_mall_models';
 import type { PointsMallGoods } from '../domain/points_mall_models';
-import { pointsMallTexts } from '../points_mall_texts';
+import { exchangeSheetTexts, pointsMallTexts } from '../points_mall_texts';
 import { PointsExchangeBottomSheet } from '../components/points_exchange_bottom_sheet';
 import { PointsMallTopIconButton, PointsProductCard } from '../components/points_mall_views';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
@@ -38,6 +38,7 @@ export function PointsMallScreen() {
   const sheet = useBottomSheet();
 
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).exchanges;
+  const exchangeTitle = useTexts(exchangeSheetTexts).title;
 
   const _openRecords = useCallback(
     () =>
@@ -60,7 +61,7 @@ export function PointsMallScreen() {
         showSnackBar(context, unconfirmed());
         return;
       }
-      await sheet.open<true>((close) => (
+      await sheet.open<true>(exchangeTitle, (close) => (
         <PointsExchangeBottomSheet
           goods={goods}
           onClose={() => close(null)}
@@ -74,7 +75,7 @@ export function PointsMallScreen() {
         />
       ));
     },
-    [context, controller, sheet],
+    [context, controller, sheet, exchangeTitle],
   );
 
   let body;

@@ -7,6 +7,7 @@ import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -224,6 +225,7 @@ export const _ServiceChatMessages = function ServiceChatMessages({
   return (
     <div
       ref={scrollRef}
+      {...keyboardScrollable}
       className="k-cs-chat-scroll"
       data-testid="cs-chat-messages"
       onScroll={onScroll}

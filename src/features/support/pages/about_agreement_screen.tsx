@@ -194,6 +194,7 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
           {state.files.length > 1 ? (
             <select
               data-testid="agreement-file-chooser"
+              aria-label={pageTitle}
               value={state.selectedFileIndex}
               onChange={(event) => onChooseFile(Number(event.currentTarget.value))}
               style={{
@@ -244,7 +245,7 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
       );
     }
   } else {
-    content = <webView.View content={webContent} testId="agreement-web-view" />;
+    content = <webView.View content={webContent} title={pageTitle} testId="agreement-web-view" />;
   }
 
   return (

@@ -132,6 +132,7 @@ const _AboutInfoCard = function AboutInfoCard(props: {
       </div>
       <_AboutHtmlView
         html={props.body}
+        title={props.title}
         minHeight={96}
         fontSize={16}
         testId={`${props.testId}-html`}
@@ -152,7 +153,7 @@ export function AboutScreen() {
 
   const brand = info.shouldRenderBrandIntroductionAsHtml ? (
     <SupportPanel testId="about-brand-html">
-      <_AboutHtmlView html={info.brandIntroduction} minHeight={240} fontSize={16} />
+      <_AboutHtmlView html={info.brandIntroduction} title={t.brand} minHeight={240} fontSize={16} />
     </SupportPanel>
   ) : info.contentSections.length > 0 ? (
     info.contentSections.map((section, index) => (
