@@ -30,11 +30,11 @@ describe('start-up and shell', () => {
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     await page.getByTestId('splash').waitFor({ state: 'visible' });
-    await screenshot(page, 'shell_splash');
     const shellBuilt = await page.getByTestId('kestrian-shell').count();
     const me = await page.getByTestId('home-tab-mine').boundingBox();
     await page.mouse.click(me!.x + me!.width / 2, me!.y + me!.height / 2);
     const tappedAt = await page.evaluate(() => performance.now());
+    await screenshot(page, 'shell_splash');
 
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
     const marks = await page.evaluate(

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessibleNow } from './axe';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
 import { currentStack } from './run_stack';
@@ -80,10 +81,13 @@ export async function snackShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ state: 'visible' });
 }
 
-/** Writes test-output/screenshots/<name>.png and returns its path. */
+/**
+ * Writes test-output/screenshots/<name>.png and returns its path; what it shows must pass axe.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name.replace(/[^A-Za-z0-9._-]/g, '_')}.png`);
   await page.screenshot({ path });
+  await expectAccessibleNow(page, `screenshot ${name}`);
   return path;
 }

@@ -1,5 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { expectAccessibleNow } from './axe';
 import { launchBrowser } from './browser';
 import { openApp, standIn } from './app_page';
 import type { OpenAppOptions, OpenedApp } from './app_page';
@@ -11,16 +12,20 @@ export interface FlowBrowser {
   openApp(options?: OpenAppOptions): Promise<OpenedApp>;
   /** Closes what a test opened by other means once the test is over. */
   closeAfterTest<T extends { close(): Promise<void> }>(opened: T): T;
+  /** Has axe check this page as the test left it (openApp's pages are checked already). */
+  checkAfterTest(page: Page): void;
 }
 
 /**
  * The set-up every flow shares, for the describe block it is called in: one Chromium for the
  * block, and before each test the stand-in back to its seed. What the previous test opened is
  * closed first, so a page left open by a failed test writes nothing into the next one's log.
+ * A test that passed fails still when axe finds faults on a page it leaves open.
  */
 export function useFlowBrowser(launch: () => Promise<Browser> = launchBrowser): FlowBrowser {
   let browser: Browser | undefined;
   let opened: Array<{ close(): Promise<void> }> = [];
+  let checked: Page[] = [];
   const closeOpened = async () => {
     const closing = opened;
     opened = [];
@@ -42,14 +47,25 @@ export function useFlowBrowser(launch: () => Promise<Browser> = launchBrowser): 
     await closeOpened();
     await standIn().reset();
   });
+  afterEach(async ({ task }) => {
+    const pages = checked;
+    checked = [];
+    if (task.result?.state === 'fail') return;
+    for (const page of pages) await expectAccessibleNow(page, `the end of "${task.name}"`);
+  });
 
   const flow: FlowBrowser = {
     get browser() {
       if (!browser) throw new Error('the flow browser starts in beforeAll');
       return browser;
     },
-    openApp: async (options) => closeAfterTest(await openApp(flow.browser, options)),
+    openApp: async (options) => {
+      const app = closeAfterTest(await openApp(flow.browser, options));
+      checked.push(app.page);
+      return app;
+    },
     closeAfterTest,
+    checkAfterTest: (page) => checked.push(page),
   };
   return flow;
 }

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { atLeastTapSize } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import { widgetsTexts } from '../../../core/widgets/widgets_texts';
@@ -308,8 +309,8 @@ export const _ImagePreviewTile = function ImagePreviewTile(props: {
           position: 'absolute',
           top: css.s(4),
           right: css.s(4),
-          width: css.s(22),
-          height: css.s(22),
+          width: atLeastTapSize(css.s(22)),
+          height: atLeastTapSize(css.s(22)),
           borderRadius: '50%',
           border: 'none',
           background: 'rgba(0, 0, 0, 0.58)',

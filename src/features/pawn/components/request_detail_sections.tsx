@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { imageOutline, informationCircle, shieldCheckmarkOutline, time } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnDetailTexts } from '../pawn_records_texts';
@@ -49,6 +50,7 @@ export const _PawnDetailLoadErrorBanner = function PawnDetailLoadErrorBanner(pro
       </span>
       <button
         type="button"
+        className={inlineTarget}
         data-testid="request-detail-retry"
         onClick={props.onRetry}
         style={{

@@ -7,6 +7,7 @@ import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -133,7 +134,7 @@ const _UserMessageBubble = function UserMessageBubble({
         {message.failed ? (
           <button
             type="button"
-            className="k-cs-not-sent"
+            className={`k-cs-not-sent ${inlineTarget}`}
             data-testid="cs-bubble-resend"
             onClick={() => onResend(message)}
           >

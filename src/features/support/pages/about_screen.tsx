@@ -14,6 +14,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ContactRoute } from '../../../core/router/route_descriptors';
 import { css } from '../../../core/theme/adaptive_scale';
 import { _AboutHtmlView } from '../../../core/widgets/about_html_view';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -256,7 +257,7 @@ export function AboutScreen() {
                 ) : null}
                 <button
                   type="button"
-                  className="k-support-row-button"
+                  className={`k-support-row-button ${inlineTarget}`}
                   data-testid={index === 0 ? 'about-privacy' : 'about-qualifications'}
                   onClick={() => tap.run(() => _openAgreement(context, label))}
                   style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}

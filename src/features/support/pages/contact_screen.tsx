@@ -17,6 +17,7 @@ import type { BuildContext } from '../../../core/router/build_context';
 import { HelpCenterRoute, ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -267,7 +268,7 @@ export function ContactScreen() {
               <span style={{ flex: 1, fontWeight: 800, fontSize: css.font(16) }}>{t.faq}</span>
               <button
                 type="button"
-                className="k-support-row-button"
+                className={`k-support-row-button ${inlineTarget}`}
                 data-testid="contact-view-more"
                 onClick={() => tap.run(() => context.router.push(HelpCenterRoute))}
                 style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}
