@@ -47,7 +47,12 @@ function PickerHost(props: { context: CouponUseContext; held: ServerId | null })
   }, [opens]);
   return (
     <div style={{ padding: 24 }}>
-      <button type="button" data-testid="probe-open-picker" onClick={() => setOpens((n) => n + 1)}>
+      <button
+        type="button"
+        data-testid="probe-open-picker"
+        onClick={() => setOpens((n) => n + 1)}
+        style={{ minHeight: 24 }}
+      >
         Choose a coupon
       </button>
       <div data-testid="probe-held">{held ?? 'none'}</div>
