@@ -279,7 +279,8 @@ describe('identity verification', () => {
     await control.clearReplies();
     await english.page.getByTestId('verify-sync-again').click();
     await poll(() => english.page.getByTestId('verify-sync-again').count()).toBe(0);
-    expect(await english.page.getByTestId('verify-result-title').textContent()).toBe(
+    // The block goes as the sync starts; the title changes once it has answered.
+    await poll(() => english.page.getByTestId('verify-result-title').textContent()).toBe(
       'Verification submitted',
     );
     await shot(english.page, 'identity_result_submitted_en');
