@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pollTimeoutMs } from './poll_timeout';
+import { expectAccessibleNow } from './axe';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
 import { currentStack } from './run_stack';
@@ -204,10 +205,13 @@ export async function snackClearance(page: Page, testId: string): Promise<number
   return target.y - (snack.y + snack.height);
 }
 
-/** Writes test-output/screenshots/<name>.png and returns its path. */
+/**
+ * Writes test-output/screenshots/<name>.png and returns its path; what it shows must pass axe.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name.replace(/[^A-Za-z0-9._-]/g, '_')}.png`);
   await page.screenshot({ path });
+  await expectAccessibleNow(page, `screenshot ${name}`);
   return path;
 }

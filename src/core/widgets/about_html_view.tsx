@@ -40,11 +40,14 @@ export function _aboutHtmlViewHeight(measured: number | null, minHeight: number)
  */
 export const _AboutHtmlView = function AboutHtmlView({
   html,
+  title,
   minHeight,
   fontSize,
   testId,
 }: {
   html: string;
+  /** Names the frame: the heading the fragment stands under. */
+  title: string;
   minHeight: number;
   fontSize: number;
   testId?: string;
@@ -66,6 +69,7 @@ export const _AboutHtmlView = function AboutHtmlView({
     >
       <webView.View
         content={value}
+        title={title}
         testId={testId ? `${testId}-frame` : undefined}
         onContentHeight={(reported) => {
           if (reported > 0) setMeasured({ key, height: reported + 8 });

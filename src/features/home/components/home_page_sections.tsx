@@ -226,6 +226,8 @@ function BackgroundImage(props: { src: string }) {
 export function HomePromoCard(props: {
   background: string;
   imageUrl?: string | null;
+  /** Names a card that opens something: it shows a picture only. */
+  label?: string;
   onTap?: () => void;
   width?: string;
   testId?: string;
@@ -258,6 +260,7 @@ export function HomePromoCard(props: {
     <button
       type="button"
       data-testid={props.testId}
+      aria-label={props.label}
       onClick={props.onTap}
       style={{ ...plainButton, ...style }}
     >
@@ -300,6 +303,7 @@ export function HomePromoSection(props: {
           key={i}
           background={i % 2 === 0 ? inviteBackground : weekendBackground}
           imageUrl={url}
+          label={article.title}
           onTap={() => props.onOpen(article)}
           width={`calc((100vw - ${css.s(32)} - ${css.s(12)}) / 2)`}
           testId="home-promo-article"

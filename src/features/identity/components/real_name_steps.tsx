@@ -121,6 +121,7 @@ export const _RealNameFaceRecognitionContent = function RealNameFaceRecognitionC
         uploading={state.uploadingTarget === 'face'}
         actionLabel=""
         showActionPill={false}
+        label={t.faceCheck}
         onTap={props.onCapture}
         testId="identity-face-box"
       />

@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -82,7 +83,7 @@ export const _TextLinkButton = function TextLinkButton(props: {
   return (
     <button
       type="button"
-      className="k-invite-link-button"
+      className={`k-invite-link-button ${inlineTarget}`}
       onClick={props.onTap}
       data-testid="invite-view-all"
     >

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { chevronForward, ticketOutline, timeOutline } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { pressable } from '../../../core/widgets/pressable';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PointsRecordStatusTone } from '../domain/points_mall_models';
@@ -96,10 +97,9 @@ export const PointsExchangeRecordCard = memo(function PointsExchangeRecordCard(p
   const { record } = props;
   return (
     <div
-      role="button"
+      {...pressable(() => props.onTap(record))}
       data-testid="points-record-card"
       data-record-id={record.id}
-      onClick={() => props.onTap(record)}
       style={{
         background: '#FFFFFF',
         borderRadius: css.s(16),

@@ -8,6 +8,8 @@ import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { listBodyOf } from '../../../core/widgets/list_load';
+import { inlineTarget } from '../../../core/widgets/inline_target';
+import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -134,7 +136,7 @@ const _UserMessageBubble = function UserMessageBubble({
         {message.failed ? (
           <button
             type="button"
-            className="k-cs-not-sent"
+            className={`k-cs-not-sent ${inlineTarget}`}
             data-testid="cs-bubble-resend"
             onClick={() => onResend(message)}
           >
@@ -231,6 +233,7 @@ export const _ServiceChatMessages = function ServiceChatMessages({
   return (
     <div
       ref={scrollRef}
+      {...keyboardScrollable}
       className="k-cs-chat-scroll"
       data-testid="cs-chat-messages"
       onScroll={onScroll}

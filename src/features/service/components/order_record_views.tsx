@@ -54,7 +54,12 @@ export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: S
         />
       </div>
       <div style={{ height: vp(14) }} />
-      <_ProgressBar value={share} color={serviceAccent} testId="records-summary-bar" />
+      <_ProgressBar
+        value={share}
+        color={serviceAccent}
+        label={order.processed}
+        testId="records-summary-bar"
+      />
       <div style={{ height: vp(14) }} />
       <div style={{ display: 'flex', gap: dp(12) }}>
         <_RecordSummaryMetric
@@ -95,14 +100,20 @@ export function _RecordSummaryMetric(props: {
   );
 }
 
-/** A thin bar on light grey; the value is clamped to 0..1. */
-export function _ProgressBar(props: { value: number; color: string; testId?: string }) {
+/** A thin bar on light grey; the value is clamped to 0..1. `label` names what it measures. */
+export function _ProgressBar(props: {
+  value: number;
+  color: string;
+  label: string;
+  testId?: string;
+}) {
   const value = Math.min(1, Math.max(0, Number.isFinite(props.value) ? props.value : 0));
   return (
     <div
       data-testid={props.testId}
       data-value={value}
       role="progressbar"
+      aria-label={props.label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
@@ -207,12 +218,8 @@ export const _OrderCard = memo(function OrderCard(props: {
       data-testid="order-card"
       data-order-no={order.orderNo}
       hidden={props.hidden}
-      role="button"
-      tabIndex={0}
+      // A tap anywhere on the card opens it; keys and readers use "View details".
       onClick={tap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') tap();
-      }}
       style={{
         ..._servicePageCardDecoration(),
         display: props.hidden ? 'none' : undefined,
@@ -252,7 +259,12 @@ export const _OrderCard = memo(function OrderCard(props: {
         </div>
       ) : null}
       <div style={{ height: vp(12) }} />
-      <_ProgressBar value={progress} color={color} testId="order-card-progress" />
+      <_ProgressBar
+        value={progress}
+        color={color}
+        label={texts.processed}
+        testId="order-card-progress"
+      />
       <div style={{ height: vp(12) }} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(12) }}>
         <_OrderMiniMetric

@@ -203,6 +203,7 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
           {state.files.length > 1 ? (
             <select
               data-testid="agreement-file-chooser"
+              aria-label={pageTitle}
               value={state.selectedFileIndex}
               onChange={(event) => onChooseFile(Number(event.currentTarget.value))}
               style={{
@@ -253,7 +254,9 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
       );
     }
   } else {
-    content = <webView.View content={shownWebContent} testId="agreement-web-view" />;
+    content = (
+      <webView.View content={shownWebContent} title={pageTitle} testId="agreement-web-view" />
+    );
   }
 
   return (

@@ -14,6 +14,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ContactRoute } from '../../../core/router/route_descriptors';
 import { css } from '../../../core/theme/adaptive_scale';
 import { _AboutHtmlView } from '../../../core/widgets/about_html_view';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -139,6 +140,7 @@ const _AboutInfoCard = function AboutInfoCard(props: {
       </div>
       <_AboutHtmlView
         html={props.body}
+        title={props.title}
         minHeight={96}
         fontSize={16}
         testId={`${props.testId}-html`}
@@ -159,7 +161,7 @@ export function AboutScreen() {
 
   const brand = info.shouldRenderBrandIntroductionAsHtml ? (
     <SupportPanel testId="about-brand-html">
-      <_AboutHtmlView html={info.brandIntroduction} minHeight={240} fontSize={16} />
+      <_AboutHtmlView html={info.brandIntroduction} title={t.brand} minHeight={240} fontSize={16} />
     </SupportPanel>
   ) : info.contentSections.length > 0 ? (
     info.contentSections.map((section, index) => (
@@ -262,7 +264,7 @@ export function AboutScreen() {
                 ) : null}
                 <button
                   type="button"
-                  className="k-support-row-button"
+                  className={`k-support-row-button ${inlineTarget}`}
                   data-testid={index === 0 ? 'about-privacy' : 'about-qualifications'}
                   onClick={() => tap.run(() => _openAgreement(context, label))}
                   style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}

@@ -129,6 +129,7 @@ function HelpArticleView({
             ) : (
               <_AboutHtmlView
                 html={_normalizeHelpArticleHtml(body)}
+                title={title}
                 minHeight={180}
                 fontSize={15}
                 testId="help-article-body"
