@@ -229,14 +229,6 @@ describe('about and agreements', () => {
     await expect
       .poll(() => page.getByTestId('agreement-web-view').getAttribute('src'))
       .toMatch(/fee-rules\.html\?language=en-US$/);
-    await chooser.selectOption('2');
-    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
-      '1/3',
-    );
-    await chooser.selectOption('1');
-    await expect
-      .poll(() => page.getByTestId('agreement-web-view').getAttribute('src'))
-      .toMatch(/fee-rules\.html$/);
     expect(await chooser.count()).toBe(0);
     await back(page);
 

@@ -45,7 +45,7 @@ describe('framed HTML in the app text', () => {
   ])(
     '%s: the help answer, the about cards and a text agreement in the app font and size',
     async (code, locale, scale) => {
-      const { page } = await flow.openApp({ path: '/help', locale });
+      const { page } = await flow.openApp({ path: '/help', locale, hostileServerHtml: true });
       await page.getByTestId('help-question').first().click();
       const answer = await frameOf(page.getByTestId('help-article-body-frame'));
       const expectedAnswer = { size: await appSize(page, 15), family: 'Roboto', lang: code };

@@ -37,8 +37,14 @@ async function loadAxe(page: Page): Promise<void> {
   if (!loaded) await page.evaluate(axeSource);
 }
 
-async function runAxe(page: Page): Promise<AxeFinding[]> {
-  const found = await page.evaluate(async () => {
+/**
+ * A page narrower than any phone is one zoomed in: the app scales its layout with the width, so
+ * its targets keep the size they have at 100 %, where every other flow measures them.
+ */
+const zoomedBelowWidth = 320;
+
+async function runAxe(page: Page, withTargetSize = true): Promise<AxeFinding[]> {
+  const found = await page.evaluate(async (targetSize) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
     const result = (await axe.run(document, {
@@ -50,6 +56,7 @@ async function runAxe(page: Page): Promise<AxeFinding[]> {
       // The web views are sandboxed pages without the app's scripts: their frame elements are
       // checked here, their server-given content is not.
       iframes: false,
+      rules: { 'target-size': { enabled: targetSize } },
     })) as {
       violations: Array<{
         id: string;
@@ -64,7 +71,7 @@ async function runAxe(page: Page): Promise<AxeFinding[]> {
       targets: violation.nodes.slice(0, 4).map((node) => node.target.map(String).join(' ')),
       summary: `${violation.help}: ${violation.nodes[0]?.failureSummary ?? ''}`.slice(0, 400),
     }));
-  });
+  }, withTargetSize);
   return found.filter((finding) => !allowedRules.has(finding.rule));
 }
 
@@ -95,8 +102,9 @@ export async function expectAccessibleNow(page: Page, where: string): Promise<vo
     marked.axeWatch.takeRecords();
     marked.axeCheckedState = true;
   });
-  const findings = await runAxe(page);
-  const small = await smallTapTargets(page);
+  const zoomed = await page.evaluate((width) => window.innerWidth < width, zoomedBelowWidth);
+  const findings = await runAxe(page, !zoomed);
+  const small = zoomed ? [] : await smallTapTargets(page);
   if (findings.length === 0 && small.length === 0) return;
   const lines = findings.map(
     (finding) => `- ${finding.rule} at ${finding.targets.join(' | ')}\n  ${finding.summary}`,
