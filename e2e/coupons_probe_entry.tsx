@@ -36,7 +36,7 @@ function PickerHost(props: { context: CouponUseContext; held: ServerId | null })
   useEffect(() => {
     if (opens === 0) return;
     void sheet
-      .open<CouponPickerResult>((close) => (
+      .open<CouponPickerResult>('Select coupon', (close) => (
         <CouponPickerSheet useContext={props.context} selectedUserCouponId={held} onClose={close} />
       ))
       .then((result) => {
@@ -47,7 +47,12 @@ function PickerHost(props: { context: CouponUseContext; held: ServerId | null })
   }, [opens]);
   return (
     <div style={{ padding: 24 }}>
-      <button type="button" data-testid="probe-open-picker" onClick={() => setOpens((n) => n + 1)}>
+      <button
+        type="button"
+        data-testid="probe-open-picker"
+        onClick={() => setOpens((n) => n + 1)}
+        style={{ minHeight: 24 }}
+      >
         Choose a coupon
       </button>
       <div data-testid="probe-held">{held ?? 'none'}</div>

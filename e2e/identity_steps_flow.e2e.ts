@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snackShows, standIn } from './support/app_page';
+import { snackClearance, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
@@ -90,6 +90,9 @@ describe('identity verification: the ID steps', () => {
     ).toContain(firstBack);
     await next(page);
     await snackShows(page, 'Please capture and upload both sides of your ID');
+    // Above "Next", which the tap brought into view.
+    expect(await snackClearance(page, 'identity-bottom-button')).toBeGreaterThanOrEqual(-0.5);
+    await shot(page, 'identity_step2_snack_en');
     expect(errors).toEqual([]);
   });
 });

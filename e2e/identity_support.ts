@@ -104,29 +104,32 @@ function y4mFrom(rgba: Buffer): Buffer {
   return Buffer.concat([header, y, u, v]);
 }
 
+/** Draws the clips and writes them into `dir` as `<clip><suffix>.y4m`; gives their paths. */
+export async function writeFaceClips(dir: string, suffix = ''): Promise<Record<FaceClip, string>> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    // A loader that keeps function names (tsx in the scripts) wraps them in __name.
+    await page.evaluate('globalThis.__name = (fn) => fn');
+    const pixels = await drawClips(page);
+    mkdirSync(dir, { recursive: true });
+    const paths = {} as Record<FaceClip, string>;
+    for (const name of Object.keys(pixels) as FaceClip[]) {
+      const path = join(dir, `${name}${suffix}.y4m`);
+      writeFileSync(path, y4mFrom(Buffer.from(pixels[name], 'base64')));
+      paths[name] = path;
+    }
+    return paths;
+  } finally {
+    await browser.close();
+  }
+}
+
 let clips: Promise<Record<FaceClip, string>> | undefined;
 
 /** Writes the clips once per test file and gives their paths. */
 export function faceClips(): Promise<Record<FaceClip, string>> {
-  clips ??= (async () => {
-    const browser = await launchBrowser();
-    try {
-      const page = await browser.newPage();
-      // A loader that keeps function names (tsx in the benchmark) wraps them in __name.
-      await page.evaluate('globalThis.__name = (fn) => fn');
-      const pixels = await drawClips(page);
-      mkdirSync(clipDir, { recursive: true });
-      const paths = {} as Record<FaceClip, string>;
-      for (const name of Object.keys(pixels) as FaceClip[]) {
-        const path = join(clipDir, `${name}-${process.pid}.y4m`);
-        writeFileSync(path, y4mFrom(Buffer.from(pixels[name], 'base64')));
-        paths[name] = path;
-      }
-      return paths;
-    } finally {
-      await browser.close();
-    }
-  })();
+  clips ??= writeFaceClips(clipDir, `-${process.pid}`);
   return clips;
 }
 

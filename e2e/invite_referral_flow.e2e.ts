@@ -67,6 +67,21 @@ describe('referrals', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("lists a level-2 customer's team beyond the three on the home, in Chinese", async () => {
+    const { page } = await openAsCustomer(flow, '/invite', {
+      account: '+84987654321',
+      locale: 'zh-CN',
+    });
+    await page.getByTestId('invite-hero').waitFor();
+    expect(await text(page, 'invite-stat-referrals-value')).toBe('12');
+    await expect.poll(() => page.getByTestId('invite-recent-row').count()).toBe(3);
+    await settledScreenshot(page, 'invite_home_level2_zh');
+    await page.getByTestId('invite-view-all').click();
+    await expect.poll(() => page.getByTestId('invite-team-member').count()).toBe(12);
+    expect(await text(page, 'team-stat-total-value')).toBe('12');
+    await settledScreenshot(page, 'invite_team_level2_zh');
+  });
+
   it('shows a code-only summary and a refused team in Vietnamese', async () => {
     const { page } = await openAsCustomer(flow, '/invite', {
       account: 'phuc.le',

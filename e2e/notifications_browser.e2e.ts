@@ -38,6 +38,7 @@ describe('local notifications in the browser', () => {
       await flow.browser.newContext({ viewport: appViewport, permissions: ['notifications'] }),
     );
     const page = await context.newPage();
+    flow.checkAfterTest(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {

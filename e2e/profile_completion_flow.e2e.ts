@@ -114,6 +114,23 @@ describe('profile completion', () => {
     );
   });
 
+  it('opens the sample profile inside its correction window, every section usable', async () => {
+    const { page } = await flow.openApp({ locale: 'zh-CN' });
+    await openCompletion(page, 'phuc.le');
+    const card = page.getByTestId('profile-policy-card');
+    await expect
+      .poll(() => card.innerText())
+      .toMatch(/^首次提交纠错期开放至 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(await card.getAttribute('data-can-edit')).toBe('true');
+    for (const section of ['01', '02', '03', '04', '05', '06']) {
+      expect(
+        await page.getByTestId(`profile-section-${section}`).getAttribute('aria-disabled'),
+      ).toBe('false');
+    }
+    expect(await page.getByTestId('profile-field-phone').inputValue()).toBe('+84901234567');
+    await screenshot(page, 'profile_completion_correction_zh');
+  });
+
   it('shows a locked profile with its policy, only the screenshot section usable', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openCompletion(page, '+84987654321');

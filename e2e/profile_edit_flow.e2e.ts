@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
 import { filesThatAreNoImage, notAnImageText } from './photo_files';
-import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
+import { screenshot, snackClearance, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 describe('profile editing', () => {
@@ -19,6 +19,7 @@ describe('profile editing', () => {
 
     await page.getByTestId('edit-profile-save').click();
     await snackShows(page, 'No changes');
+    expect(await snackClearance(page, 'edit-profile-save')).toBeGreaterThanOrEqual(-0.5);
     expect(await standIn().requests({ path: '/zvUser/updateUserInfo' })).toHaveLength(0);
 
     // A new picture and Male (the record says female); the first update is refused.

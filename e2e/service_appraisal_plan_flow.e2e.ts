@@ -43,7 +43,7 @@ describe('appraisal plan', () => {
   it('turns an appraisal into a plan with a coupon, after the password', async () => {
     const { page, errors } = await flow.openApp();
     await openSignedIn(page, '/service/appraisal-plan', serviceCustomer);
-    await walkToConfirmation(page, 'service_appraisal_en', '1 periods');
+    await walkToConfirmation(page, 'service_appraisal_en', '1 period');
 
     const [eligible] = await control.waitForRequests({
       method: 'GET',

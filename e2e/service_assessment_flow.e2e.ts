@@ -116,12 +116,16 @@ describe('plan assessment', () => {
     expect(await page.getByTestId('success-plan-amount').textContent()).toContain('₫4,000,000');
     await page.getByTestId('service-completion-dialog').waitFor();
     await shot(page, 'service_assessment_en_success');
-    // The page under the contact dialog, for a look at it alone.
-    await page.evaluate(() =>
+    // The page under the contact dialog, for a look at it alone: as it is without the dialog,
+    // shown and within reach.
+    await page.evaluate(() => {
       document.querySelectorAll<HTMLElement>('.k-dialog-layer').forEach((layer) => {
         layer.style.visibility = 'hidden';
-      }),
-    );
+      });
+      document.querySelectorAll('.k-page[inert]:not([hidden])').forEach((shown) => {
+        shown.removeAttribute('inert');
+      });
+    });
     await shot(page, 'service_assessment_en_success_page');
     expect(errors).toEqual([]);
   });

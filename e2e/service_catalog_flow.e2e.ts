@@ -15,14 +15,18 @@ import {
 
 const control = standIn();
 
-/** Goods type, brand, model, Red and 64: the variant priced 10,000,000. */
-async function chooseProduct(page: Page) {
+/** The chip of an attribute value, by the names the catalog gives in the request's language. */
+const spec = (page: Page, group: string, value: string) =>
+  page.getByTestId(`catalog-spec-${group}-${value}`);
+
+/** Goods type, brand, model and the colour; then 64 GB: the variant priced 10,000,000. */
+async function chooseProduct(page: Page, colour = spec(page, 'Colour', 'Red')) {
   await page.getByTestId('catalog-goods-type-G1').click();
   await page.getByTestId('catalog-next').click();
   await page.getByTestId('specification-placeholder').waitFor();
   await page.getByTestId('catalog-brand-B1').click();
   await page.getByTestId('catalog-model-M1').click();
-  await page.getByTestId('catalog-spec-颜色-Red').click();
+  await colour.click();
 }
 
 async function choosePayment(page: Page) {
@@ -54,12 +58,12 @@ describe('instalment shopping', () => {
 
     await chooseProduct(page);
     // After Red, 128 combines only with a sold-out variant; Blue stays open.
-    await expect.poll(() => page.getByTestId('catalog-spec-存储容量-128').isDisabled()).toBe(true);
-    expect(await page.getByTestId('catalog-spec-颜色-Blue').isDisabled()).toBe(false);
+    await expect.poll(() => spec(page, 'Storage', '128 GB').isDisabled()).toBe(true);
+    expect(await spec(page, 'Colour', 'Blue').isDisabled()).toBe(false);
     expect(await isActive(page, 'catalog-next')).toBe(false);
-    await page.getByTestId('catalog-spec-存储容量-64').click();
+    await spec(page, 'Storage', '64 GB').click();
     await expect.poll(() => page.getByTestId('catalog-item-price').textContent()).toBe('₫10 tr');
-    await expect.poll(() => page.getByTestId('catalog-spec-颜色-Blue').isDisabled()).toBe(true);
+    await expect.poll(() => spec(page, 'Colour', 'Blue').isDisabled()).toBe(true);
     await shot(page, 'service_catalog_en_1_product');
     await page.getByTestId('catalog-next').click();
 
@@ -161,7 +165,7 @@ describe('instalment shopping', () => {
     await openSignedIn(page, '/service/catalog', serviceCustomer);
     await page.getByTestId('catalog-goods-type-G1').waitFor();
     await chooseProduct(page);
-    await page.getByTestId('catalog-spec-存储容量-64').click();
+    await spec(page, 'Storage', '64 GB').click();
     await page.getByTestId('catalog-next').click();
     await choosePayment(page);
     await page.getByTestId('catalog-next').click();
@@ -186,7 +190,10 @@ describe('instalment shopping', () => {
   });
 
   it('reads a flat catalog in Vietnamese through every step', async () => {
-    await control.replyEnvelope('GET', '/app/service/catalog', { code: 0, data: flatCatalog() });
+    await control.replyEnvelope('GET', '/app/service/catalog', {
+      code: 0,
+      data: flatCatalog('vi'),
+    });
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/service/catalog', serviceCustomer);
 
@@ -198,8 +205,9 @@ describe('instalment shopping', () => {
     expect(catalog.query).toEqual({ language: 'vi-VN' });
     await page.getByText('Chọn loại sản phẩm', { exact: true }).first().waitFor();
     await shot(page, 'service_catalog_vi_0_goods_type');
-    await chooseProduct(page);
-    await page.getByTestId('catalog-spec-存储容量-64').click();
+    await chooseProduct(page, spec(page, 'Màu sắc', 'Đỏ'));
+    await spec(page, 'Dung lượng', '64 GB').click();
+    await expect.poll(() => page.getByTestId('catalog-item-price').textContent()).toBe('₫10 tr');
     await shot(page, 'service_catalog_vi_1_product');
     await page.getByTestId('catalog-next').click();
     await choosePayment(page);

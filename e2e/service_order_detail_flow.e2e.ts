@@ -80,7 +80,7 @@ describe('order detail', () => {
     expect(await text(page, 'order-detail-product')).toBe('Product details\nSamsung / Galaxy A56');
     expect(await page.getByTestId('order-detail-spec').allInnerTexts()).toEqual([
       'Colour\nGraphite',
-      'Storage\n256GB',
+      'Storage\n256 GB',
     ]);
     expect(await text(page, 'order-detail-months')).toBe('Plan period\n4 periods');
 

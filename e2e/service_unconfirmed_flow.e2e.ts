@@ -27,7 +27,7 @@ const languages = [
     message: 'The submission could not be confirmed. Check your order records before trying again.',
     records: 'View order records',
     confirmInfo: 'Confirm info',
-    unnamedTerm: '1 periods',
+    unnamedTerm: '1 period',
   },
   {
     locale: 'vi-VN',
@@ -136,7 +136,7 @@ describe('a service submission whose reply was cut after the server applied it',
     expect(await sent(createPath)).toBe(2);
 
     await page.goto(new URL('/service/appraisal-plan', page.url()).href, { waitUntil: 'load' });
-    await walkToConfirmation(page, null, '1 periods');
+    await walkToConfirmation(page, null, '1 period');
     await control.replyEnvelope(
       'POST',
       applyPath,

@@ -155,7 +155,10 @@ export function useShellProbe<P extends ProbeApi = ShellProbe>(
     return browser;
   });
   return {
-    open: async (options) =>
-      flow.closeAfterTest(await openShellProbe<P>(flow.browser, bundle!, options)),
+    open: async (options) => {
+      const probe = flow.closeAfterTest(await openShellProbe<P>(flow.browser, bundle!, options));
+      flow.checkAfterTest(probe.page);
+      return probe;
+    },
   };
 }

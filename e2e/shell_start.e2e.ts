@@ -1,6 +1,7 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './support/app_page';
+import { screenshot, screenshotDir } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 /** The splash's time on screen and its fade, in ms. */
@@ -28,7 +29,9 @@ describe('start-up and shell', () => {
     const splash = page.getByTestId('splash');
     const fading = page.locator('[data-testid="splash"].k-splash-fading');
     await splash.waitFor({ state: 'visible' });
-    await screenshot(page, 'shell_splash');
+    // A bare picture: axe runs on the page's timers, held still here. The shell it covers is
+    // checked at the end of the test.
+    await page.screenshot({ path: join(screenshotDir, 'shell_splash.png') });
     expect(await page.getByTestId('kestrian-shell').count()).toBe(1);
     const me = await page.getByTestId('home-tab-mine').boundingBox();
     await page.mouse.click(me!.x + me!.width / 2, me!.y + me!.height / 2);

@@ -4,6 +4,7 @@ import { pollHeavyWork, screenshot, splashGone, standIn } from './support/app_pa
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
+const files = '/app/agreement/public/files';
 
 async function shot(page: Page, name: string) {
   await splashGone(page);
@@ -189,7 +190,9 @@ describe('about and agreements', () => {
     // A web page; the javascript: file before it is left out and never loaded.
     await openAgreement(page, 'data_agreement');
     const web = page.getByTestId('agreement-web-view');
-    await expect.poll(() => web.getAttribute('src')).toMatch(/\/files\/data-statement\.html$/);
+    await expect
+      .poll(() => web.getAttribute('src'))
+      .toMatch(/\/files\/data-statement\.html\?language=en-US$/);
     const webFrame = await (await web.elementHandle())!.contentFrame();
     await expect
       .poll(() => webFrame!.evaluate(() => document.body.textContent ?? ''))
@@ -225,16 +228,39 @@ describe('about and agreements', () => {
     await chooser.selectOption('1');
     await expect
       .poll(() => page.getByTestId('agreement-web-view').getAttribute('src'))
-      .toMatch(/fee-rules\.html$/);
+      .toMatch(/fee-rules\.html\?language=en-US$/);
     expect(await chooser.count()).toBe(0);
     await back(page);
 
-    // A missing file, an empty one, and none at all.
+    // The last two rows open their documents too.
+    for (const [type, pages] of [
+      ['company_qualifications', '1/1'],
+      ['contract_example', '1/2'],
+    ]) {
+      await openAgreement(page, type);
+      await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+        pages,
+      );
+      await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
+      await back(page);
+    }
+
+    // A file the server lacks, and one it sends empty.
+    const oneFile = (name: string) =>
+      control.replyEnvelope(
+        'GET',
+        '/app/agreement/public',
+        { code: 0, data: { languageContent: { content: [{ name, url: `${files}/${name}` }] } } },
+        { times: 1 },
+      );
+    await oneFile('missing.pdf');
     await openAgreement(page, 'company_qualifications');
     const error = page.getByTestId('agreement-error');
     await expect.poll(() => error.textContent()).toContain('HTTP 404');
     expect(await error.getByRole('button').textContent()).toBe('Retry');
     await back(page);
+    await oneFile('empty.pdf');
+    await control.replyText('GET', `${files}/empty.pdf`, '', { contentType: 'application/pdf' });
     await openAgreement(page, 'contract_example');
     await expect.poll(() => error.textContent()).toContain('File content is empty');
     await back(page);
@@ -326,16 +352,22 @@ describe('about and agreements', () => {
       .poll(async () =>
         (await page.getByTestId('agreement-web-view').elementHandle())?.getAttribute('srcdoc'),
       )
-      .toContain('These terms govern');
+      .toContain('Các điều khoản này áp dụng');
     await shot(page, 'support_agreement_text_vi');
     await back(page);
     await openAgreement(page, 'data_agreement');
+    const web = page.getByTestId('agreement-web-view');
+    await expect.poll(() => web.getAttribute('src')).toMatch(/\.html\?language=vi-VN$/);
+    const webFrame = await (await web.elementHandle())!.contentFrame();
     await expect
-      .poll(() => page.getByTestId('agreement-web-view').getAttribute('src'))
-      .toMatch(/\.html$/);
+      .poll(() => webFrame!.evaluate(() => document.body.textContent ?? ''))
+      .toContain('Tuyên bố này giải thích');
     await shot(page, 'support_agreement_web_vi');
     await back(page);
     await openAgreement(page, 'fee_agreement');
+    await expect
+      .poll(() => page.getByTestId('agreement-file-chooser').locator('option').allTextContents())
+      .toEqual(['Biểu phí.pdf', 'Quy tắc phí (web)', 'Phí trễ hạn.pdf']);
     await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
       '1/2',
     );

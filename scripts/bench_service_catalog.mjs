@@ -27,7 +27,7 @@ const memories = Array.from({ length: 10 }, (_, i) => `${4 + i}GB`);
 const storages = Array.from({ length: 20 }, (_, i) => `${64 * (i + 1)}`);
 function bigCatalog() {
   const scheme = { id: '301', name: 'Monthly plan', periods: [{ id: '401', months: 6 }] };
-  const base = nestedCatalog([]);
+  const base = nestedCatalog('en', []);
   const variants = [];
   let id = 50000;
   for (const colour of colours)

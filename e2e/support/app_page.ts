@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pollTimeoutMs } from './poll_timeout';
+import { expectAccessibleNow } from './axe';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
 import { currentStack } from './run_stack';
@@ -196,10 +197,21 @@ export async function snackShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ state: 'visible' });
 }
 
-/** Writes test-output/screenshots/<name>.png and returns its path. */
+/** How far the shown snack bar's bottom edge stays above the top of this element (px). */
+export async function snackClearance(page: Page, testId: string): Promise<number> {
+  const snack = await page.getByTestId('snack-bar').boundingBox();
+  const target = await page.getByTestId(testId).boundingBox();
+  if (!snack || !target) throw new Error(`snack bar or ${testId} not shown`);
+  return target.y - (snack.y + snack.height);
+}
+
+/**
+ * Writes test-output/screenshots/<name>.png and returns its path; what it shows must pass axe.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name.replace(/[^A-Za-z0-9._-]/g, '_')}.png`);
   await page.screenshot({ path });
+  await expectAccessibleNow(page, `screenshot ${name}`);
   return path;
 }

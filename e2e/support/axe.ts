@@ -26,10 +26,25 @@ const allowedRules = new Set(['color-contrast']);
  * gives its violations but colour contrast. An empty list is the expected outcome.
  */
 export async function axeViolations(page: Page): Promise<AxeFinding[]> {
+  await loadAxe(page);
+  return runAxe(page);
+}
+
+/** Evaluated, not added as a script element: no trace in the page, and the app's content policy
+ * refuses inline script. */
+async function loadAxe(page: Page): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  // Evaluated, not added as a script element: the app's content policy refuses inline script.
   if (!loaded) await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
+}
+
+/**
+ * A page narrower than any phone is one zoomed in: the app scales its layout with the width, so
+ * its targets keep the size they have at 100 %, where every other flow measures them.
+ */
+const zoomedBelowWidth = 320;
+
+async function runAxe(page: Page, withTargetSize = true): Promise<AxeFinding[]> {
+  const found = await page.evaluate(async (targetSize) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
     const result = (await axe.run(document, {
@@ -38,6 +53,10 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
         values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
       },
       resultTypes: ['violations'],
+      // The web views are sandboxed pages without the app's scripts: their frame elements are
+      // checked here, their server-given content is not.
+      iframes: false,
+      rules: { 'target-size': { enabled: targetSize } },
     })) as {
       violations: Array<{
         id: string;
@@ -52,8 +71,46 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
       targets: violation.nodes.slice(0, 4).map((node) => node.target.map(String).join(' ')),
       summary: `${violation.help}: ${violation.nodes[0]?.failureSummary ?? ''}`.slice(0, 400),
     }));
-  });
+  }, withTargetSize);
   return found.filter((finding) => !allowedRules.has(finding.rule));
+}
+
+/**
+ * Fails with what axe finds (but palette contrast) and the tap targets under 24 x 24 px on what
+ * the page shows now. A page left as it was at its last check (no change in its document since)
+ * is not checked again, so a screenshot just before the end of a test costs one run.
+ */
+export async function expectAccessibleNow(page: Page, where: string): Promise<void> {
+  if (page.isClosed()) return;
+  const unchanged = await page.evaluate(
+    () => (window as unknown as { axeCheckedState?: boolean }).axeCheckedState === true,
+  );
+  if (unchanged) return;
+  await loadAxe(page);
+  // Marked before the run, so that a change while axe runs asks for another run.
+  await page.evaluate(() => {
+    const marked = window as unknown as { axeCheckedState?: boolean; axeWatch?: MutationObserver };
+    marked.axeWatch ??= new MutationObserver(() => {
+      marked.axeCheckedState = false;
+    });
+    marked.axeWatch.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    marked.axeWatch.takeRecords();
+    marked.axeCheckedState = true;
+  });
+  const zoomed = await page.evaluate((width) => window.innerWidth < width, zoomedBelowWidth);
+  const findings = await runAxe(page, !zoomed);
+  const small = zoomed ? [] : await smallTapTargets(page);
+  if (findings.length === 0 && small.length === 0) return;
+  const lines = findings.map(
+    (finding) => `- ${finding.rule} at ${finding.targets.join(' | ')}\n  ${finding.summary}`,
+  );
+  if (small.length > 0) lines.push(`- tap targets under 24 x 24 px: ${small.join(', ')}`);
+  throw new Error(`accessibility of ${where} (${page.url()}):\n${lines.join('\n')}`);
 }
 
 /** Tap targets smaller than 24 x 24 CSS px among the page's visible controls. */
@@ -83,10 +140,11 @@ export async function smallTapTargets(
       // So is the field's own wrapping label (the text field's inner line).
       if (element instanceof HTMLLabelElement && textField(element.querySelector('input')))
         continue;
-      // A link inside a sentence is exempt (WCAG 2.5.8, inline targets).
+      // A link inside a sentence is exempt (WCAG 2.5.8, inline targets); a button drawn as a
+      // link (inline-block) is not.
       const sentence = element.parentElement?.textContent?.trim() ?? '';
       const own = element.textContent?.trim() ?? '';
-      if (style.display.startsWith('inline') && sentence.length > own.length) continue;
+      if (style.display === 'inline' && sentence.length > own.length) continue;
       if (box.width < 23.99 || box.height < 23.99) {
         const name =
           element.dataset.testid ??

@@ -1,5 +1,6 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { expectAccessibleNow } from './axe';
 import { launchBrowser } from './browser';
 import { openApp, standIn } from './app_page';
 import type { OpenAppOptions, OpenedApp } from './app_page';
@@ -11,17 +12,21 @@ export interface FlowBrowser {
   openApp(options?: OpenAppOptions): Promise<OpenedApp>;
   /** Closes what a test opened by other means once the test is over. */
   closeAfterTest<T extends { close(): Promise<void> }>(opened: T): T;
+  /** Has axe check this page as the test left it (openApp's pages are checked already). */
+  checkAfterTest(page: Page): void;
 }
 
 /**
  * The set-up every flow shares, for the describe block it is called in: one Chromium for the
  * block, and before each test the stand-in back to its seed. What the previous test opened is
  * closed first, so a page left open by a failed test writes nothing into the next one's log.
+ * A test that passed fails still when axe finds faults on a page it leaves open.
  */
 export function useFlowBrowser(launch: () => Promise<Browser> = launchBrowser): FlowBrowser {
   let browser: Browser | undefined;
   let opened: Array<{ close(): Promise<void> }> = [];
   let apps: OpenedApp[] = [];
+  let shown: Page[] = [];
   const closeOpened = async () => {
     const closing = opened;
     opened = [];
@@ -43,10 +48,16 @@ export function useFlowBrowser(launch: () => Promise<Browser> = launchBrowser): 
     await closeOpened();
     await standIn().reset();
   });
-  // Every page the app opened must have kept to the content policy.
-  afterEach(async () => {
+  // Every page the app opened must have kept to the content policy and, if the test passed,
+  // what each page shows at its end must pass axe.
+  afterEach(async ({ task }) => {
     const checked = apps;
+    const pages = shown;
     apps = [];
+    shown = [];
+    if (task.result?.state !== 'fail') {
+      for (const page of pages) await expectAccessibleNow(page, `the end of "${task.name}"`);
+    }
     // A round trip to each page delivers violation reports still on their way.
     for (const app of checked) {
       for (const page of app.context.pages()) await page.evaluate(() => 0).catch(() => 0);
@@ -67,9 +78,11 @@ export function useFlowBrowser(launch: () => Promise<Browser> = launchBrowser): 
     openApp: async (options) => {
       const app = closeAfterTest(await openApp(flow.browser, options));
       apps.push(app);
+      shown.push(app.page);
       return app;
     },
     closeAfterTest,
+    checkAfterTest: (page) => shown.push(page),
   };
   return flow;
 }

@@ -19,6 +19,8 @@ function _SplashView({ fading }: { fading: boolean }) {
     <div
       className={fading ? 'k-splash k-splash-fading' : 'k-splash'}
       data-testid="splash"
+      // A status region: it lies outside the app's landmarks and tells that the app starts.
+      role="status"
       // Opaque to touches, also while it fades.
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => event.stopPropagation()}

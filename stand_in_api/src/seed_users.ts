@@ -87,6 +87,9 @@ export function seedUsers(seal: Seal): StandInUser[] {
         inviteCode: 'KST9P1H',
         points: 0,
         language: 'en-US',
+        // Level 0, yet the profile completion stays open: its profile is inside the correction
+        // window, and the fallback mask of a record without a client state lacks that bit.
+        clientState: seal({ l: 0, m: BASIC_MASK }),
         createdAt: '2025-01-07 20:41:03',
       },
     },

@@ -1,7 +1,9 @@
-import type { JsonObject } from './context';
+import type { JsonObject, LocalisedText, StandInLanguage } from './context';
+import { wordingIn, words } from './localised';
 
 // The stand-in's instalment catalog: one goods type with brands, models with and without
-// attribute groups, a sold-out variant, one- and two-scheme variants; served nested or flat.
+// attribute groups, a sold-out variant, one- and two-scheme variants; served nested or flat, its
+// names, attribute groups and values in the request's language.
 
 export interface CatalogVariant {
   id: number;
@@ -9,26 +11,54 @@ export interface CatalogVariant {
   brandId: string;
   name: string;
   price: number;
-  color?: string;
-  storage?: string;
+  colour?: keyof typeof colours;
+  /** Storage in GB. */
+  storage?: number;
   stock?: number;
   inventoryStatus?: string;
-  schemes: Array<{ id: string; name: string; periods: Array<{ id: string; months: number }> }>;
+  schemes: CatalogScheme[];
 }
 
-const monthly = {
+interface CatalogScheme {
+  id: string;
+  name: LocalisedText;
+  periods: Array<{ id: string; months: number }>;
+}
+
+const colours = {
+  red: words('Red', 'Đỏ', '红色'),
+  blue: words('Blue', 'Xanh dương', '蓝色'),
+};
+export const attributeNames = {
+  colour: words('Colour', 'Màu sắc', '颜色'),
+  storage: words('Storage', 'Dung lượng', '存储容量'),
+};
+
+const monthly: CatalogScheme = {
   id: '301',
-  name: 'Monthly plan',
+  name: words('Monthly plan', 'Trả góp hằng tháng', '按月分期'),
   periods: [
     { id: '401', months: 6 },
     { id: '402', months: 12 },
   ],
 };
-const flexible = { id: '302', name: 'Flexible plan', periods: [{ id: '403', months: 9 }] };
+const flexible: CatalogScheme = {
+  id: '302',
+  name: words('Flexible plan', 'Trả góp linh hoạt', '灵活分期'),
+  periods: [{ id: '403', months: 9 }],
+};
 
 export const catalogGoodsTypes = [
-  { id: 'G1', name: 'Phones', imageUrl: '/uploads/catalog/phones.png' },
-  { id: 'G2', name: 'Laptops', imageUrl: 'data:image/png;base64,AAAA' },
+  {
+    id: 'G1',
+    name: words('Phones', 'Điện thoại', '手机'),
+    imageUrl: '/uploads/catalog/phones.png',
+  },
+  {
+    id: 'G2',
+    name: words('Laptops', 'Máy tính xách tay', '笔记本电脑'),
+    imageUrl: 'data:image/png;base64,AAAA',
+  },
 ];
 export const catalogBrands = [
   { id: 'B1', name: 'Kestrel' },
@@ -46,8 +76,8 @@ export const catalogVariants: CatalogVariant[] = [
     brandId: 'B1',
     name: 'Kestrel 12',
     price: 10000000,
-    color: 'Red',
-    storage: '64',
+    colour: 'red',
+    storage: 64,
     schemes: [monthly, flexible],
   },
   {
@@ -56,8 +86,8 @@ export const catalogVariants: CatalogVariant[] = [
     brandId: 'B1',
     name: 'Kestrel 12',
     price: 12000000,
-    color: 'Blue',
-    storage: '128',
+    colour: 'blue',
+    storage: 128,
     schemes: [monthly],
   },
   {
@@ -66,8 +96,8 @@ export const catalogVariants: CatalogVariant[] = [
     brandId: 'B1',
     name: 'Kestrel 12',
     price: 12000000,
-    color: 'Red',
-    storage: '128',
+    colour: 'red',
+    storage: 128,
     stock: 0,
     schemes: [monthly],
   },
@@ -101,10 +131,38 @@ export const catalogVariants: CatalogVariant[] = [
 const goodsTypeOf = (modelId: string) =>
   catalogModels.find((model) => model.id === modelId)?.goodsTypeId ?? '';
 
-/** Separate lists, each variant with its own schemes. */
-export function nestedCatalog(variants: readonly CatalogVariant[] = catalogVariants): JsonObject {
+/** A variant's colour and storage in the language, as fields and as specification values. */
+function attributesOf(variant: CatalogVariant, language: StandInLanguage) {
+  const color = variant.colour === undefined ? '' : colours[variant.colour][language];
+  const storage = variant.storage === undefined ? '' : `${variant.storage} GB`;
+  const specValues: Record<string, string> = {};
+  if (color !== '') specValues[attributeNames.colour[language]] = color;
+  if (storage !== '') specValues[attributeNames.storage[language]] = storage;
+  return { color, storage, specValues };
+}
+
+const schemesIn = (variant: CatalogVariant, language: StandInLanguage) =>
+  variant.schemes.map((scheme) => ({ ...scheme, name: scheme.name[language] }));
+
+/** The goods of a purchase of the variant, as an order's service context names them. */
+export function purchasedProduct(variant: CatalogVariant, language: StandInLanguage): JsonObject {
+  const model = catalogModels.find((item) => item.id === variant.modelId);
+  const goodsType = catalogGoodsTypes.find((item) => item.id === goodsTypeOf(variant.modelId));
   return {
-    goodsTypes: catalogGoodsTypes,
+    brandName: catalogBrands.find((item) => item.id === variant.brandId)?.name ?? '',
+    modelName: model?.name ?? variant.name,
+    goodsTypeName: goodsType ? wordingIn(goodsType.name, language) : '',
+    ...attributesOf(variant, language),
+  };
+}
+
+/** Separate lists, each variant with its own schemes. */
+export function nestedCatalog(
+  language: StandInLanguage = 'en',
+  variants: readonly CatalogVariant[] = catalogVariants,
+): JsonObject {
+  return {
+    goodsTypes: catalogGoodsTypes.map((type) => ({ ...type, name: type.name[language] })),
     brands: catalogBrands,
     models: catalogModels,
     variants: variants.map((variant) => ({
@@ -114,26 +172,28 @@ export function nestedCatalog(variants: readonly CatalogVariant[] = catalogVaria
       goodsTypeId: goodsTypeOf(variant.modelId),
       name: variant.name,
       price: variant.price,
-      color: variant.color ?? '',
-      storage: variant.storage ?? '',
+      ...attributesOf(variant, language),
       ...(variant.stock === undefined ? {} : { stock: variant.stock }),
       ...(variant.inventoryStatus === undefined
         ? {}
         : { inventoryStatus: variant.inventoryStatus }),
-      schemes: variant.schemes,
+      schemes: schemesIn(variant, language),
     })),
   };
 }
 
 /** One row per variant, scheme and period, brand and model repeated on every row. */
-export function flatCatalog(variants: readonly CatalogVariant[] = catalogVariants): JsonObject[] {
+export function flatCatalog(
+  language: StandInLanguage = 'en',
+  variants: readonly CatalogVariant[] = catalogVariants,
+): JsonObject[] {
   const rows: JsonObject[] = [];
   for (const variant of variants) {
     const model = catalogModels.find((item) => item.id === variant.modelId);
     const brand = catalogBrands.find((item) => item.id === variant.brandId);
     const goodsTypeId = goodsTypeOf(variant.modelId);
     const goodsType = catalogGoodsTypes.find((item) => item.id === goodsTypeId);
-    for (const scheme of variant.schemes) {
+    for (const scheme of schemesIn(variant, language)) {
       for (const period of scheme.periods) {
         rows.push({
           skuId: variant.id,
@@ -143,10 +203,9 @@ export function flatCatalog(variants: readonly CatalogVariant[] = catalogVariant
           modelId: variant.modelId,
           modelName: model?.name ?? '',
           goodsTypeId,
-          goodsTypeName: goodsType?.name ?? '',
+          goodsTypeName: goodsType?.name[language] ?? '',
           itemPrice: variant.price,
-          color: variant.color ?? '',
-          storage: variant.storage ?? '',
+          ...attributesOf(variant, language),
           ...(variant.stock === undefined ? {} : { stock: variant.stock }),
           schemeId: scheme.id,
           schemeName: scheme.name,

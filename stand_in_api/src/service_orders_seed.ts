@@ -1,9 +1,15 @@
-import type { ServiceOrder, ServiceRecord, ServiceSchedule } from './routes/service';
+import { words } from './localised';
+import { attributeNames } from './service_catalog_data';
+import type { ServiceOrder, ServiceRecord, ServiceSchedule } from './service_order_book';
+import { planProducts, serviceFeeName } from './service_plan_data';
 
 // The instalment orders of the seeded customer 1005: 35 orders over every status the app knows,
 // one it does not know and one without any, with pickup codes, fee lines and periods that are
 // overdue, due this month, later, undated or already paid, and 250 records on a settled order.
 // Dates are relative to the moment of the seed, so "overdue" and "this month" stay true.
+
+const smartphone = words('Smartphone', 'Điện thoại thông minh', '智能手机');
+const graphite = words('Graphite', 'Xám than chì', '石墨色');
 
 export const serviceOrdersCustomerId = '1005';
 
@@ -71,7 +77,7 @@ function order(
     userId: serviceOrdersCustomerId,
     kind: 'plan',
     productId: '501',
-    productName: 'Flexi cash plan',
+    productName: planProducts[0].name,
     productPeriodId: '601',
     months: fields.schedules.length,
     amount: Math.round(total * 0.9),
@@ -108,16 +114,22 @@ export function seedServiceOrders(now: Date = new Date()): ServiceOrder[] {
       kind: 'purchase',
       productName: 'Galaxy A56 5G',
       pickupCode: 'K7Q2M9',
-      product: {
-        brandName: 'Samsung',
-        modelName: 'Galaxy A56',
-        goodsTypeName: 'Smartphone',
-        color: 'Graphite',
-        storage: '256GB',
-        specValues: { Colour: 'Graphite', Storage: '256GB' },
+      product: (language) => {
+        const color = graphite[language];
+        return {
+          brandName: 'Samsung',
+          modelName: 'Galaxy A56',
+          goodsTypeName: smartphone[language],
+          color,
+          storage: '256 GB',
+          specValues: {
+            [attributeNames.colour[language]]: color,
+            [attributeNames.storage[language]]: '256 GB',
+          },
+        };
       },
       fees: [
-        { feeName: 'Service fee', feeCode: 'SERVICE', amount: 30000 },
+        { feeName: serviceFeeName, feeCode: 'SERVICE', amount: 30000 },
         { feeName: '', feeCode: '', amount: 12000 },
       ],
       couponDiscount: 20000,
@@ -157,7 +169,7 @@ export function seedServiceOrders(now: Date = new Date()): ServiceOrder[] {
     }),
     // A second running order with a period due today.
     order(6, 'order_status_repaying', {
-      productName: 'Premium plan',
+      productName: planProducts[1].name,
       productId: '502',
       productPeriodId: '603',
       schedules: [

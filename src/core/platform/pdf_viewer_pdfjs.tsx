@@ -8,6 +8,7 @@ import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
 import type { BrowserPdfDocument, PdfViewProps } from './pdf_viewer';
 import { PdfPageDrawer } from './pdf_page_drawer';
 import { pageWindow } from './pdf_page_window';
+import { keyboardScrollable } from '../widgets/keyboard_scrollable';
 
 export interface OpenedPdf {
   readonly task: PDFDocumentLoadingTask;
@@ -156,6 +157,7 @@ export function PdfPagesView({
   return (
     <div
       ref={area}
+      {...keyboardScrollable}
       data-testid={testId}
       data-page-count={count}
       onScroll={onScroll}

@@ -9,6 +9,8 @@ export type WebViewContent =
 
 export interface WebViewProps {
   readonly content: WebViewContent | null;
+  /** Names the frame for screen readers: what the page shown is. */
+  readonly title: string;
   /** The end of each page load. */
   readonly onPageFinished?: () => void;
   /** The page's content height in CSS pixels, reported once a page text has loaded. */
@@ -66,6 +68,7 @@ export function _sandboxForUrl(url: string, appOrigin: string): string {
 
 function BrowserWebViewFrame({
   content,
+  title,
   onPageFinished,
   onContentHeight,
   testId,
@@ -110,7 +113,7 @@ function BrowserWebViewFrame({
       <iframe
         ref={frame}
         data-testid={testId}
-        title=""
+        title={title}
         // Never allow-same-origin: the page's script would otherwise reach the app itself.
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
@@ -126,7 +129,7 @@ function BrowserWebViewFrame({
       ref={frame}
       key={content.url}
       data-testid={testId}
-      title=""
+      title={title}
       sandbox={_sandboxForUrl(content.url, window.location.origin)}
       referrerPolicy="no-referrer"
       src={content.url}

@@ -1,14 +1,18 @@
-import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useStore } from '../di/app_store';
+import { useModalFocus } from '../widgets/modal_focus';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { AppRouterContext } from './router_context';
 import type { AppRouter, StackEntry } from './app_router';
 import { StackEntryContext } from './build_context';
 import './app_router_view.css';
 
-function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }) {
+function DialogLayer(props: { router: AppRouter; entry: StackEntry; onTop: boolean }) {
+  const { router, entry } = props;
+  const position = useRef<HTMLDivElement>(null);
+  useModalFocus(position);
   return (
-    <div className="k-dialog-layer" role="presentation">
+    <div className="k-dialog-layer" role="presentation" inert={!props.onTop}>
       <div
         className="k-dialog-barrier"
         data-testid="dialog-barrier"
@@ -16,14 +20,17 @@ function DialogLayer({ router, entry }: { router: AppRouter; entry: StackEntry }
           if (entry.barrierDismissible) router.remove(entry);
         }}
       />
-      <div className="k-dialog-position">{entry.render()}</div>
+      <div className="k-dialog-position" ref={position}>
+        {entry.render()}
+      </div>
     </div>
   );
 }
 
 /**
  * The root navigator's view: every page of the stack stays mounted with its state; only the
- * top page (and dialogs over it) show.
+ * top page (and dialogs over it) show. Only the top entry takes keys and taps: a dialog keeps
+ * the page under it in view but out of reach.
  */
 export function AppRouterView({ router }: { router: AppRouter }) {
   const store = useStore();
@@ -49,7 +56,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
         {stack.map((entry, index) => (
           <StackEntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'dialog' ? (
-              <DialogLayer router={router} entry={entry} />
+              <DialogLayer router={router} entry={entry} onTop={index === stack.length - 1} />
             ) : (
               <div
                 className={index > 0 ? 'k-page k-page-pushed' : 'k-page'}
@@ -57,7 +64,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
                 // The page on top is the main landmark; the ones below are hidden.
                 role={index === shownPage ? 'main' : undefined}
                 hidden={index !== shownPage}
-                inert={index !== shownPage}
+                inert={index !== stack.length - 1}
               >
                 <Suspense fallback={null}>{entry.render()}</Suspense>
               </div>

@@ -17,10 +17,12 @@ describe('_AboutHtmlView', () => {
     expect(_aboutHtmlViewHeight(measured, min)).toBeCloseTo(expected, 6);
   });
 
-  it('wraps the fragment between line breaks with the font size', () => {
-    const page = _wrapAboutHtml('<p>x</p>', 24);
-    expect(page.startsWith('<!DOCTYPE html>')).toBe(true);
-    expect(page).toContain('line-height: 1.8; font-size: 24px; overflow: hidden;');
+  it('wraps the fragment between line breaks in the app font, size and language', () => {
+    const page = _wrapAboutHtml('<p>x</p>', { fontSize: 13.8, language: 'vi' });
+    expect(page.startsWith('<!DOCTYPE html><html lang="vi"><head>')).toBe(true);
+    expect(page).toContain(
+      'body { font-family: Roboto, "Noto Sans", system-ui, sans-serif; font-size: 13.8px; color: #55565C;',
+    );
     expect(page.endsWith('<body>\n<p>x</p>\n</body></html>')).toBe(true);
   });
 });

@@ -3,17 +3,18 @@ import { useRead } from '../di/use_provider';
 import { webViewProvider } from '../platform/web_view';
 import type { WebViewContent } from '../platform/web_view';
 import { AdaptiveScale } from '../theme/adaptive_scale';
+import { frameFontCss, frameHtmlTag, useFrameText } from './frame_text';
+import type { FrameText } from './frame_text';
 import { sanitizeServerHtml } from './server_html';
 
-/** The page template around an HTML fragment shown at its own height. */
-export function _wrapAboutHtml(html: string, fontSize: number): string {
+/** The page template around an HTML fragment shown at its own height, in the app's text. */
+export function _wrapAboutHtml(html: string, text: FrameText): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html>${frameHtmlTag(text)}<head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
     '<style>' +
     'html, body { margin: 0; padding: 0; background: transparent; }' +
-    'body { font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", Arial, sans-serif; ' +
-    `color: #55565C; line-height: 1.8; font-size: ${fontSize}px; overflow: hidden; }` +
+    `body { ${frameFontCss(text)} color: #55565C; line-height: 1.8; overflow: hidden; }` +
     'p { margin: 0 0 12px; }' +
     'h1, h2, h3, h4, h5, h6 { color: #202124; margin: 0 0 12px; line-height: 1.35; }' +
     'img { max-width: 100%; height: auto; display: block; margin: 8px 0; }' +
@@ -34,31 +35,41 @@ export function _aboutHtmlViewHeight(measured: number | null, minHeight: number)
 
 /**
  * A server HTML fragment, sanitised, in a web view as tall as its content (never scrolling;
- * what is taller than the cap is cut off). A new fragment or size measures again.
+ * what is taller than the cap is cut off), written like the app's text of `fontSize` design
+ * units. A new fragment or size measures again.
  */
 export const _AboutHtmlView = function AboutHtmlView({
   html,
+  title,
   minHeight,
   fontSize,
   testId,
 }: {
   html: string;
+  /** Names the frame: the heading the fragment stands under. */
+  title: string;
   minHeight: number;
   fontSize: number;
   testId?: string;
 }) {
   const webView = useRead(webViewProvider);
-  const key = `${fontSize}:${html}`;
-  const value = useMemo<WebViewContent>(
-    () => ({ kind: 'html', html: _wrapAboutHtml(sanitizeServerHtml(html), fontSize) }),
-    [html, fontSize],
+  const { host, hostFontSize, text } = useFrameText<HTMLDivElement>(fontSize);
+  const key = `${text?.fontSize}:${text?.language}:${html}`;
+  const value = useMemo<WebViewContent | null>(
+    () => (text ? { kind: 'html', html: _wrapAboutHtml(sanitizeServerHtml(html), text) } : null),
+    [html, text],
   );
   const [measured, setMeasured] = useState<{ key: string; height: number } | null>(null);
   const height = _aboutHtmlViewHeight(measured?.key === key ? measured.height : null, minHeight);
   return (
-    <div style={{ height, overflow: 'hidden' }} data-testid={testId}>
+    <div
+      ref={host}
+      style={{ height, overflow: 'hidden', fontSize: hostFontSize }}
+      data-testid={testId}
+    >
       <webView.View
         content={value}
+        title={title}
         testId={testId ? `${testId}-frame` : undefined}
         onContentHeight={(reported) => {
           if (reported > 0) setMeasured({ key, height: reported + 8 });

@@ -8,20 +8,25 @@ export interface AppButtonProps {
   readonly onPressed: () => unknown;
   readonly loading: boolean;
   readonly enabled: boolean;
+  /** The id of the form whose Enter presses this button (see EnterSubmitsForm). */
+  readonly form?: string;
   readonly testId?: string;
 }
 
 /** The primary full-width action: red gradient when active, flat grey otherwise. */
-export function AppButton({ label, onPressed, loading, enabled, testId }: AppButtonProps) {
+export function AppButton({ label, onPressed, loading, enabled, form, testId }: AppButtonProps) {
   const active = enabled && !loading;
   const guard = useTapGuard();
   return (
     <button
-      type="button"
+      type={form ? 'submit' : 'button'}
+      form={form}
       className={active ? 'k-app-button k-active' : 'k-app-button'}
       data-testid={testId}
       aria-disabled={!active}
       aria-busy={loading}
+      // The spinner stands in for the label, which still names the button.
+      aria-label={loading ? label : undefined}
       onClick={() => {
         if (active) guard.run(onPressed);
       }}

@@ -59,11 +59,12 @@ export function AppScaffold({
         </h1>
         {actions && actions.length > 0 ? <div className="k-app-bar-actions">{actions}</div> : null}
       </div>
-      <main className="k-scaffold-body">{body}</main>
+      {/* The router makes the page shown the one main landmark: no landmarks of its own. */}
+      <div className="k-scaffold-body">{body}</div>
       {bottomBar ? (
-        <footer className="k-scaffold-bottom" data-bottom-action-bar="">
+        <div className="k-scaffold-bottom" data-bottom-action-bar="">
           {bottomBar}
-        </footer>
+        </div>
       ) : null}
     </div>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { css } from '../theme/adaptive_scale';
+import { useModalFocus } from './modal_focus';
 
 const dp = css.s;
 
@@ -9,14 +10,18 @@ type SheetRender = (close: (value: unknown) => void) => ReactNode;
 
 /**
  * A modal bottom sheet that resolves with the value it is closed with, or null when the
- * customer taps outside it or presses Escape.
+ * customer taps outside it or presses Escape. `label` names it for screen readers.
  */
 export function useBottomSheet(): {
   element: ReactNode;
-  open: <T>(render: (close: (value: T | null) => void) => ReactNode) => Promise<T | null>;
+  open: <T>(
+    label: string,
+    render: (close: (value: T | null) => void) => ReactNode,
+  ) => Promise<T | null>;
 } {
   const [sheet, setSheet] = useState<{
     render: SheetRender;
+    label: string;
     resolve: (value: unknown) => void;
   } | null>(null);
   const pending = useRef<((value: unknown) => void) | null>(null);
@@ -30,30 +35,35 @@ export function useBottomSheet(): {
     [],
   );
 
-  const open = useCallback(<T,>(render: (close: (value: T | null) => void) => ReactNode) => {
-    pending.current?.(null);
-    return new Promise<T | null>((resolve) => {
-      const settle = (value: unknown) => {
-        if (pending.current !== settle) return;
-        pending.current = null;
-        setSheet(null);
-        resolve(value as T | null);
-      };
-      pending.current = settle;
-      setSheet({ render: render as SheetRender, resolve: settle });
-    });
-  }, []);
+  const open = useCallback(
+    <T,>(label: string, render: (close: (value: T | null) => void) => ReactNode) => {
+      pending.current?.(null);
+      return new Promise<T | null>((resolve) => {
+        const settle = (value: unknown) => {
+          if (pending.current !== settle) return;
+          pending.current = null;
+          setSheet(null);
+          resolve(value as T | null);
+        };
+        pending.current = settle;
+        setSheet({ render: render as SheetRender, label, resolve: settle });
+      });
+    },
+    [],
+  );
 
   const element = sheet ? (
-    <BottomSheetFrame onDismiss={() => sheet.resolve(null)}>
+    <BottomSheetFrame label={sheet.label} onDismiss={() => sheet.resolve(null)}>
       {sheet.render(sheet.resolve)}
     </BottomSheetFrame>
   ) : null;
   return { element, open };
 }
 
-function BottomSheetFrame(props: { children: ReactNode; onDismiss: () => void }) {
+function BottomSheetFrame(props: { children: ReactNode; label: string; onDismiss: () => void }) {
   const [shown, setShown] = useState(false);
+  const barrier = useRef<HTMLDivElement>(null);
+  useModalFocus(barrier);
   const { onDismiss } = props;
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
@@ -68,6 +78,7 @@ function BottomSheetFrame(props: { children: ReactNode; onDismiss: () => void })
   }, [onDismiss]);
   return createPortal(
     <div
+      ref={barrier}
       data-testid="bottom-sheet-barrier"
       onClick={props.onDismiss}
       style={{
@@ -82,9 +93,12 @@ function BottomSheetFrame(props: { children: ReactNode; onDismiss: () => void })
     >
       <div
         role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
         data-testid="bottom-sheet"
         onClick={(event) => event.stopPropagation()}
         style={{
+          outline: 'none',
           width: '100%',
           maxHeight: '80vh',
           overflowY: 'auto',

@@ -1,4 +1,6 @@
 import { css } from '../theme/adaptive_scale';
+import { useTexts } from '../../l10n/app_localizations';
+import { widgetsTexts } from './widgets_texts';
 import './circular_progress.css';
 
 export interface CircularProgressProps {
@@ -8,6 +10,8 @@ export interface CircularProgressProps {
   /** False: the diameter is in plain pixels, as the platform's default indicator. */
   readonly adaptive?: boolean;
   readonly color?: string;
+  /** What a screen reader says is loading; "Loading" by default. */
+  readonly label?: string;
   readonly testId?: string;
 }
 
@@ -17,8 +21,10 @@ export function CircularProgress({
   strokeWidth = 4,
   adaptive = true,
   color = '#EA453B',
+  label,
   testId,
 }: CircularProgressProps) {
+  const t = useTexts(widgetsTexts);
   // Drawn in a 48-unit box scaled to the diameter, so the stroke keeps its share of it.
   const stroke = (strokeWidth * 48) / diameter;
   const size = adaptive ? css.s(diameter) : `${diameter}px`;
@@ -26,6 +32,7 @@ export function CircularProgress({
     <span
       className="k-progress"
       role="progressbar"
+      aria-label={label ?? t.loading}
       data-testid={testId}
       style={{ width: size, height: size, color }}
     >

@@ -6,7 +6,10 @@ import { rowText } from '../formatters/row_text';
 import { SmartSpacingExt, css } from '../theme/adaptive_scale';
 import { AppButton } from './app_button';
 import { AppOutlinedButton } from './app_outlined_button';
+import { keyboardScrollable } from './keyboard_scrollable';
+import { pressable } from './pressable';
 import { SvgIcon } from './svg_icon';
+import { FitText } from './fit_text';
 
 const red = '#EA453B';
 const grey = '#9A9AA2';
@@ -85,6 +88,7 @@ export function CouponPickerSheetView(props: {
         {texts.hint}
       </div>
       <div
+        {...keyboardScrollable}
         data-testid="coupon-picker-body"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${css.s(16)}` }}
       >
@@ -141,14 +145,10 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
   const dash = SmartSpacingExt.size(1);
   return (
     <div
-      role="button"
+      {...pressable(props.onTap, props.usable)}
       data-testid={props.testId}
       data-usable={props.usable}
       data-selected={props.selected}
-      aria-disabled={!props.usable}
-      onClick={() => {
-        if (props.usable) props.onTap();
-      }}
       style={{
         display: 'flex',
         height: css.v(170),
@@ -174,19 +174,12 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
           boxSizing: 'border-box',
         }}
       >
-        <div
-          style={{
-            color: accent,
-            fontSize: css.font(24),
-            fontWeight: 800,
-            maxWidth: '100%',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+        <FitText
+          align="center"
+          style={{ color: accent, fontSize: css.font(24), fontWeight: 800, maxWidth: '100%' }}
         >
           {props.valueText}
-        </div>
+        </FitText>
         <div style={{ color: accent, fontSize: css.font(12), textAlign: 'center' }}>
           {rowText(props.typeLabel)}
         </div>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode, TouchEvent, UIEvent } from 'react';
 import { css } from '../theme/adaptive_scale';
 import { CircularProgress } from './circular_progress';
+import { keyboardScrollable } from './keyboard_scrollable';
 
 const trigger = 64;
 
@@ -51,6 +52,7 @@ export function PullToRefresh(props: {
   return (
     <div
       ref={area}
+      {...keyboardScrollable}
       data-testid={props.testId}
       onScroll={props.onScroll}
       onTouchStart={onTouchStart}

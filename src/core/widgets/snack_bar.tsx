@@ -21,7 +21,10 @@ function bottomBarHeight(area: HTMLElement): number {
   for (const bar of document.querySelectorAll<HTMLElement>(`[${bottomActionBarAttribute}]`)) {
     // A page below the one shown is hidden; its bar takes no room.
     if (bar.closest('[hidden]') || bar.getClientRects().length === 0) continue;
-    lift = Math.max(lift, bottom - bar.getBoundingClientRect().top);
+    // A button in a scrolling page counts only while its top edge is on the screen.
+    const top = bar.getBoundingClientRect().top;
+    if (top < 0 || top >= bottom) continue;
+    lift = Math.max(lift, bottom - top);
   }
   return Math.max(0, lift);
 }

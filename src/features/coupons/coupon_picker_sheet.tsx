@@ -1,6 +1,7 @@
 // The one coupon chooser of the app, opened by the instalment screens in a bottom sheet:
 //   const sheet = useBottomSheet();
-//   const result = await sheet.open<CouponPickerResult>((close) => (
+//   const label = useTexts(couponPickerTexts).title;
+//   const result = await sheet.open<CouponPickerResult>(label, (close) => (
 //     <CouponPickerSheet useContext={context} selectedUserCouponId={held} onClose={close} />
 //   ));
 // A result with an eligibility: use that coupon; CouponPickerResult.empty: use none;

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const inviteTexts = defineTexts({
   en: {
@@ -14,8 +15,8 @@ export const inviteTexts = defineTexts({
     totalPoints: 'Total points',
     teamMembers: 'Team members',
     verified: 'Verified',
-    people: 'people',
-    items: 'items',
+    people: (count: number) => plural('en', count, { one: 'person', other: 'people' }),
+    items: (count: number) => plural('en', count, { one: 'item', other: 'items' }),
     inviteCardTitle: 'Referral info',
     linkCaption: 'Referral link',
     infoCaption: 'Referral info',
@@ -45,8 +46,8 @@ export const inviteTexts = defineTexts({
     totalPoints: 'Tổng điểm',
     teamMembers: 'Thành viên đội',
     verified: 'Đã xác minh',
-    people: 'người',
-    items: 'mục',
+    people: (count: number) => plural('vi', count, { other: 'người' }),
+    items: (count: number) => plural('vi', count, { other: 'mục' }),
     inviteCardTitle: 'Thông tin giới thiệu',
     linkCaption: 'Liên kết giới thiệu',
     infoCaption: 'Thông tin giới thiệu',
@@ -76,8 +77,8 @@ export const inviteTexts = defineTexts({
     totalPoints: '累计积分',
     teamMembers: '团队成员',
     verified: '已实名',
-    people: '人',
-    items: '项',
+    people: (count: number) => plural('zh', count, { other: '人' }),
+    items: (count: number) => plural('zh', count, { other: '项' }),
     inviteCardTitle: '专属邀请',
     linkCaption: '邀请链接',
     infoCaption: '推荐信息',

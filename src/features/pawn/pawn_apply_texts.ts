@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 /** Texts of the pawn application screen, its step views and the photo picker sheet. */
 export const pawnApplyTexts = defineTexts({
@@ -40,7 +41,7 @@ export const pawnApplyTexts = defineTexts({
     itemPhotos: 'Item photos',
     uploadingImages: 'Uploading images. Please wait.',
     multiplePhotosNote: 'You can upload multiple photos for each type. Tap add to continue.',
-    photoCount: (count: number) => `${count} photos`,
+    photoCount: (count: number) => plural('en', count, { one: '# photo', other: '# photos' }),
     uploadOneClearPhoto: 'Please upload at least one clear photo',
     example: 'Example',
     close: 'Close',
@@ -90,7 +91,7 @@ export const pawnApplyTexts = defineTexts({
     itemPhotos: 'Ảnh vật phẩm',
     uploadingImages: 'Đang tải ảnh lên. Vui lòng chờ.',
     multiplePhotosNote: 'Mỗi loại ảnh có thể tải nhiều ảnh. Nhấn thêm để bổ sung.',
-    photoCount: (count: number) => `${count} ảnh`,
+    photoCount: (count: number) => plural('vi', count, { other: '# ảnh' }),
     uploadOneClearPhoto: 'Vui lòng tải lên ít nhất một ảnh rõ ràng',
     example: 'Ảnh mẫu',
     close: 'Đóng',
@@ -135,7 +136,7 @@ export const pawnApplyTexts = defineTexts({
     itemPhotos: '物品照片',
     uploadingImages: '图片正在上传，请稍候。',
     multiplePhotosNote: '每个照片类型可上传多张，点击添加继续补充。',
-    photoCount: (count: number) => `${count} 张`,
+    photoCount: (count: number) => plural('zh', count, { other: '# 张' }),
     uploadOneClearPhoto: '请上传至少一张清晰照片',
     example: '示例',
     close: '关闭',

@@ -1,4 +1,5 @@
 import { appLocalizationsFor, defineTexts, textsFor } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 /** The records list and its order cards. */
 export const pawnRecordsTexts = defineTexts({
@@ -106,7 +107,7 @@ export const pawnDetailTexts = defineTexts({
     validPeriod: 'Valid period',
     reviewComment: 'Review comment',
     periodTo: ' to ',
-    days: ' days',
+    validDays: (days: number) => plural('en', days, { one: '# day', other: '# days' }),
     assetPhotos: 'Asset photos',
     noAssetPhotos: 'No asset photos yet',
     timeline: 'Timeline',
@@ -132,7 +133,7 @@ export const pawnDetailTexts = defineTexts({
     validPeriod: 'Thời hạn hiệu lực',
     reviewComment: 'Ý kiến xét duyệt',
     periodTo: ' đến ',
-    days: ' ngày',
+    validDays: (days: number) => plural('vi', days, { other: '# ngày' }),
     assetPhotos: 'Ảnh tài sản',
     noAssetPhotos: 'Chưa có ảnh tài sản',
     timeline: 'Dòng thời gian',
@@ -157,7 +158,7 @@ export const pawnDetailTexts = defineTexts({
     validPeriod: '参考有效期',
     reviewComment: '审核意见',
     periodTo: ' 至 ',
-    days: ' 天',
+    validDays: (days: number) => plural('zh', days, { other: '# 天' }),
     assetPhotos: '物品照片',
     noAssetPhotos: '暂无物品照片',
     timeline: '时间记录',
@@ -180,8 +181,8 @@ export const pawnSupplementTexts = defineTexts({
       'Please add clear photos for the items below. The platform will check the materials again after submission.',
     introWarning:
       'After submission, the platform will check the materials again. Photos for these upload slots will be replaced by this submission.',
-    atLeast: 'At least ',
-    photosSuffix: ' photo(s)',
+    atLeastPhotos: (count: number) =>
+      plural('en', count, { one: 'At least # photo', other: 'At least # photos' }),
     photoRequirements: 'Photo requirements',
     previousIssue: 'Issue with previous photo',
     uploadReplacement: 'Upload replacement photos',
@@ -198,8 +199,7 @@ export const pawnSupplementTexts = defineTexts({
       'Vui lòng bổ sung ảnh rõ ràng cho các mục bên dưới. Sau khi gửi, nền tảng sẽ kiểm tra lại hồ sơ.',
     introWarning:
       'Sau khi gửi, nền tảng sẽ kiểm tra lại hồ sơ. Ảnh ở các vị trí này sẽ được thay thế bằng lần gửi này.',
-    atLeast: 'Ít nhất ',
-    photosSuffix: ' ảnh',
+    atLeastPhotos: (count: number) => plural('vi', count, { other: 'Ít nhất # ảnh' }),
     photoRequirements: 'Yêu cầu chụp ảnh',
     previousIssue: 'Vấn đề của ảnh trước',
     uploadReplacement: 'Tải ảnh thay thế',
@@ -214,8 +214,7 @@ export const pawnSupplementTexts = defineTexts({
     materialNote: '材料说明',
     introDefault: '请按以下项目补充清晰照片，提交后平台会重新核对材料。',
     introWarning: '提交后将重新核对材料，原上传位照片会被本次内容替换。',
-    atLeast: '至少 ',
-    photosSuffix: ' 张',
+    atLeastPhotos: (count: number) => plural('zh', count, { other: '至少 # 张' }),
     photoRequirements: '拍摄要求',
     previousIssue: '上次图片问题',
     uploadReplacement: '重新上传此项照片',

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const pointsMallTexts = defineTexts({
   en: {
@@ -7,7 +8,7 @@ export const pointsMallTexts = defineTexts({
     records: 'Records',
     loadingProducts: 'Loading products...',
     noProducts: 'No exchangeable products',
-    points: ' points',
+    points: (points: number) => plural('en', points, { one: '# point', other: '# points' }),
     stock: 'Stock: ',
     sales: 'Sales: ',
     limit: 'Limit: ',
@@ -20,7 +21,7 @@ export const pointsMallTexts = defineTexts({
     records: 'Lịch sử đổi',
     loadingProducts: 'Đang tải sản phẩm...',
     noProducts: 'Chưa có sản phẩm đổi được',
-    points: ' điểm',
+    points: (points: number) => plural('vi', points, { other: '# điểm' }),
     stock: 'Tồn kho: ',
     sales: 'Đã bán: ',
     limit: 'Giới hạn: ',
@@ -33,7 +34,7 @@ export const pointsMallTexts = defineTexts({
     records: '兑换记录',
     loadingProducts: '加载商品中...',
     noProducts: '暂无可兑换商品',
-    points: ' 积分',
+    points: (points: number) => plural('zh', points, { other: '# 积分' }),
     stock: '库存: ',
     sales: '销量: ',
     limit: '限购: ',
@@ -53,6 +54,8 @@ export const exchangeSheetTexts = defineTexts({
     address: 'Address',
     addressHint: 'Enter address',
     quantity: 'Quantity',
+    fewer: 'Decrease quantity',
+    more: 'Increase quantity',
     stock: 'Stock: ',
     remark: 'Remark',
     remarkHint: 'For example, please ship as soon as possible',
@@ -69,6 +72,8 @@ export const exchangeSheetTexts = defineTexts({
     address: 'Địa chỉ',
     addressHint: 'Nhập địa chỉ',
     quantity: 'Số lượng',
+    fewer: 'Giảm số lượng',
+    more: 'Tăng số lượng',
     stock: 'Tồn kho: ',
     remark: 'Ghi chú',
     remarkHint: 'Ví dụ: vui lòng giao sớm',
@@ -85,6 +90,8 @@ export const exchangeSheetTexts = defineTexts({
     address: '收货地址',
     addressHint: '请输入收货地址',
     quantity: '兑换数量',
+    fewer: '减少数量',
+    more: '增加数量',
     stock: '库存：',
     remark: '备注',
     remarkHint: '例如：请尽快发货',
@@ -116,8 +123,9 @@ export const pointsRecordsTexts = defineTexts({
     quantity: 'Quantity',
     status: 'Status',
     remark: 'Remark',
-    points: ' points',
-    pointsTimes: ' points · x',
+    points: (points: number) => plural('en', points, { one: '# point', other: '# points' }),
+    pointsTimes: (points: number, quantity: number) =>
+      `${plural('en', points, { one: '# point', other: '# points' })} · x${quantity}`,
   },
   vi: {
     title: 'Lịch sử đổi',
@@ -141,8 +149,9 @@ export const pointsRecordsTexts = defineTexts({
     quantity: 'Số lượng',
     status: 'Trạng thái',
     remark: 'Ghi chú',
-    points: ' điểm',
-    pointsTimes: ' điểm · x',
+    points: (points: number) => plural('vi', points, { other: '# điểm' }),
+    pointsTimes: (points: number, quantity: number) =>
+      `${plural('vi', points, { other: '# điểm' })} · x${quantity}`,
   },
   zh: {
     title: '兑换记录',
@@ -166,7 +175,8 @@ export const pointsRecordsTexts = defineTexts({
     quantity: '兑换数量',
     status: '状态',
     remark: '备注',
-    points: ' 积分',
-    pointsTimes: ' 积分  ·  x',
+    points: (points: number) => plural('zh', points, { other: '# 积分' }),
+    pointsTimes: (points: number, quantity: number) =>
+      `${plural('zh', points, { other: '# 积分' })}  ·  x${quantity}`,
   },
 });

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const appraisalPlanTexts = defineTexts({
   en: {
@@ -21,7 +22,7 @@ export const appraisalPlanTexts = defineTexts({
     submit: 'Verify and submit',
     appraisedItem: 'Appraised item',
     availableUpTo: 'Available up to ',
-    periodsUnit: ' periods',
+    periodsUnit: (count: number) => plural('en', count, { one: '# period', other: '# periods' }),
     availableRange: 'Available range',
     preparing: 'Preparing plan details',
     appraisalDetails: 'Appraisal details',
@@ -60,7 +61,7 @@ export const appraisalPlanTexts = defineTexts({
     submit: 'Xác minh và gửi',
     appraisedItem: 'Tài sản định giá',
     availableUpTo: 'Tối đa ',
-    periodsUnit: ' kỳ',
+    periodsUnit: (count: number) => plural('vi', count, { other: '# kỳ' }),
     availableRange: 'Phạm vi khả dụng',
     preparing: 'Đang tạo chi tiết phương án',
     appraisalDetails: 'Thông tin định giá',
@@ -98,7 +99,7 @@ export const appraisalPlanTexts = defineTexts({
     submit: '验证并提交',
     appraisedItem: '鉴定物品',
     availableUpTo: '可选上限 ',
-    periodsUnit: ' 期',
+    periodsUnit: (count: number) => plural('zh', count, { other: '# 期' }),
     availableRange: '可选范围',
     preparing: '正在生成方案明细',
     appraisalDetails: '鉴定信息',

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const assessmentMessages = defineTexts({
   en: {
@@ -53,8 +54,8 @@ export const assessmentTexts = defineTexts({
       'Verify and submit',
     ],
     product: 'Product',
-    periodsUnit: ' periods',
-    tileUnit: ' periods',
+    periodsUnit: (count: number) => plural('en', count, { one: '# period', other: '# periods' }),
+    tileUnit: (count: number) => plural('en', count, { one: '# period', other: '# periods' }),
     referenceRange: 'Reference range ',
     trackLabels: ['Product', 'Amount', 'Period', 'Info', 'Confirm'],
     amount: 'Amount',
@@ -131,8 +132,8 @@ export const assessmentTexts = defineTexts({
       'Xác minh và gửi',
     ],
     product: 'Sản phẩm',
-    periodsUnit: ' kỳ',
-    tileUnit: ' kỳ',
+    periodsUnit: (count: number) => plural('vi', count, { other: '# kỳ' }),
+    tileUnit: (count: number) => plural('vi', count, { other: '# kỳ' }),
     referenceRange: 'Phạm vi tham khảo ',
     trackLabels: ['Sản phẩm', 'Số tiền', 'Kỳ hạn', 'Thông tin', 'Xác nhận'],
     amount: 'Số tiền',
@@ -197,8 +198,8 @@ export const assessmentTexts = defineTexts({
     ],
     primaryLabels: ['确认产品', '确认金额', '确认周期', '填写补充信息', '验证并提交'],
     product: '产品',
-    periodsUnit: '期',
-    tileUnit: ' 期',
+    periodsUnit: (count: number) => plural('zh', count, { other: '#期' }),
+    tileUnit: (count: number) => plural('zh', count, { other: '# 期' }),
     referenceRange: '参考范围 ',
     trackLabels: ['产品', '金额', '周期', '信息', '确认'],
     amount: '金额',

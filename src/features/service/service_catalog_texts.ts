@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const serviceCatalogTexts = defineTexts({
   en: {
@@ -23,7 +24,7 @@ export const serviceCatalogTexts = defineTexts({
     noPlans: 'No plans are available',
     choosePlan: 'Choose a plan',
     chooseTerm: 'Choose a term',
-    months: 'months',
+    months: (count: number) => plural('en', count, { one: '# month', other: '# months' }),
     initialPayment: 'Initial payment',
     initialPaymentFrom: 'Initial payment from ',
     itemPrice: 'Item price',
@@ -60,7 +61,7 @@ export const serviceCatalogTexts = defineTexts({
     noPlans: 'Chưa có gói khả dụng',
     choosePlan: 'Chọn gói',
     chooseTerm: 'Chọn kỳ hạn',
-    months: 'tháng',
+    months: (count: number) => plural('vi', count, { other: '# tháng' }),
     initialPayment: 'Khoản trả trước',
     initialPaymentFrom: 'Trả trước từ ',
     itemPrice: 'Giá sản phẩm',
@@ -91,7 +92,7 @@ export const serviceCatalogTexts = defineTexts({
     noPlans: '暂无可用方案',
     choosePlan: '选择方案',
     chooseTerm: '选择期数',
-    months: '个月',
+    months: (count: number) => plural('zh', count, { other: '# 个月' }),
     initialPayment: '首付金额',
     initialPaymentFrom: '首付不少于 ',
     itemPrice: '商品价格',

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 /** The order detail screen. */
 export const serviceOrderDetailTexts = defineTexts({
@@ -19,7 +20,7 @@ export const serviceOrderDetailTexts = defineTexts({
     productDetails: 'Product details',
     orderAmount: 'Order amount',
     planPeriod: 'Plan period',
-    periods: (months: number) => `${months} periods`,
+    periods: (months: number) => plural('en', months, { one: '# period', other: '# periods' }),
     submitTime: 'Submit time',
     processingRecords: 'Processing records',
     noProcessingRecords: 'No processing records',
@@ -49,7 +50,7 @@ export const serviceOrderDetailTexts = defineTexts({
     productDetails: 'Thông tin sản phẩm',
     orderAmount: 'Số tiền đơn',
     planPeriod: 'Kỳ hạn phương án',
-    periods: (months: number) => `${months} kỳ`,
+    periods: (months: number) => plural('vi', months, { other: '# kỳ' }),
     submitTime: 'Thời gian gửi',
     processingRecords: 'Lịch sử xử lý',
     noProcessingRecords: 'Chưa có lịch sử xử lý',
@@ -79,7 +80,7 @@ export const serviceOrderDetailTexts = defineTexts({
     productDetails: '商品信息',
     orderAmount: '订单金额',
     planPeriod: '方案周期',
-    periods: (months: number) => `${months} 期`,
+    periods: (months: number) => plural('zh', months, { other: '# 期' }),
     submitTime: '申请时间',
     processingRecords: '处理记录',
     noProcessingRecords: '暂无处理记录',

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 /** Order status labels and the texts the order pages share. */
 export const serviceOrderTexts = defineTexts({
@@ -20,7 +21,7 @@ export const serviceOrderTexts = defineTexts({
     emptyStatus: 'Processing',
     processed: 'Processed',
     remaining: 'Remaining',
-    ordersSuffix: ' orders',
+    orderCount: (count: number) => plural('en', count, { one: '# order', other: '# orders' }),
   },
   vi: {
     status: {
@@ -40,7 +41,7 @@ export const serviceOrderTexts = defineTexts({
     emptyStatus: 'Đang xử lý',
     processed: 'Đã xử lý',
     remaining: 'Còn lại',
-    ordersSuffix: ' đơn',
+    orderCount: (count: number) => plural('vi', count, { other: '# đơn' }),
   },
   zh: {
     status: {
@@ -60,6 +61,6 @@ export const serviceOrderTexts = defineTexts({
     emptyStatus: '处理中',
     processed: '已处理',
     remaining: '剩余',
-    ordersSuffix: ' 单',
+    orderCount: (count: number) => plural('zh', count, { other: '# 单' }),
   },
 });

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const settlementPlanTexts = defineTexts({
   en: {
@@ -6,7 +7,7 @@ export const settlementPlanTexts = defineTexts({
     loading: 'Loading processing plan',
     empty: 'No plans to process',
     totalToProcess: 'Total to process',
-    items: (n: number) => `${n} items`,
+    items: (n: number) => plural('en', n, { one: '# item', other: '# items' }),
     priority: 'Priority',
     priorityBadge: 'Priority',
     currentPeriod: 'Current period',
@@ -37,7 +38,7 @@ export const settlementPlanTexts = defineTexts({
     loading: 'Đang tải kế hoạch xử lý',
     empty: 'Chưa có kế hoạch cần xử lý',
     totalToProcess: 'Tổng cần xử lý',
-    items: (n: number) => `${n} mục`,
+    items: (n: number) => plural('vi', n, { other: '# mục' }),
     priority: 'Ưu tiên',
     priorityBadge: 'Ưu tiên',
     currentPeriod: 'Kỳ này',
@@ -68,7 +69,7 @@ export const settlementPlanTexts = defineTexts({
     loading: '正在读取处理计划',
     empty: '暂无待处理计划',
     totalToProcess: '待处理合计',
-    items: (n: number) => `${n} 项`,
+    items: (n: number) => plural('zh', n, { other: '# 项' }),
     priority: '优先处理',
     priorityBadge: '优先',
     currentPeriod: '本期',

@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 /** The service tab: reference amounts, billing overview and the entries into every flow. */
 export const serviceTabTexts = defineTexts({
@@ -11,14 +12,15 @@ export const serviceTabTexts = defineTexts({
     billingTitle: 'Billing overview',
     billingSubtitle: 'Account summary',
     none: 'None',
-    orders: (count: number) => `${count} orders`,
+    orders: (count: number) => plural('en', count, { one: '# order', other: '# orders' }),
     remainingAmount: 'Remaining amount',
     processed: 'Processed',
     orderCount: 'Order count',
     billTotal: 'Bill total',
     orderAmount: 'Order amount',
     totalToProcess: 'Total to process',
-    strip: (count: number, amount: string) => `${count} orders, ${amount} remaining`,
+    strip: (count: number, amount: string) =>
+      `${plural('en', count, { one: '# order', other: '# orders' })}, ${amount} remaining`,
     noBilling: 'No billing records',
     commonActions: 'Common actions',
     appraisalTitle: 'Appraisal Plan',
@@ -42,14 +44,15 @@ export const serviceTabTexts = defineTexts({
     billingTitle: 'Tổng quan',
     billingSubtitle: 'Tóm tắt tài khoản',
     none: 'Chưa có',
-    orders: (count: number) => `${count} đơn`,
+    orders: (count: number) => plural('vi', count, { other: '# đơn' }),
     remainingAmount: 'Số tiền còn lại',
     processed: 'Đã xử lý',
     orderCount: 'Số đơn',
     billTotal: 'Tổng hóa đơn',
     orderAmount: 'Số tiền đơn',
     totalToProcess: 'Tổng cần xử lý',
-    strip: (count: number, amount: string) => `${count} đơn, còn ${amount}`,
+    strip: (count: number, amount: string) =>
+      `${plural('vi', count, { other: '# đơn' })}, còn ${amount}`,
     noBilling: 'Chưa có bản ghi',
     commonActions: 'Thao tác thường dùng',
     appraisalTitle: 'Phương án định giá',
@@ -73,14 +76,15 @@ export const serviceTabTexts = defineTexts({
     billingTitle: '账单概览',
     billingSubtitle: '查账汇总',
     none: '暂无',
-    orders: (count: number) => `${count} 单`,
+    orders: (count: number) => plural('zh', count, { other: '# 单' }),
     remainingAmount: '剩余金额',
     processed: '已处理',
     orderCount: '订单笔数',
     billTotal: '账单总额',
     orderAmount: '订单金额',
     totalToProcess: '应处理总额',
-    strip: (count: number, amount: string) => `共 ${count} 笔订单，剩余 ${amount}`,
+    strip: (count: number, amount: string) =>
+      `${plural('zh', count, { other: '共 # 笔订单' })}，剩余 ${amount}`,
     noBilling: '暂无账单记录',
     commonActions: '常用操作',
     appraisalTitle: '鉴定结果方案',

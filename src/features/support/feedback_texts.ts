@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 export const feedbackTexts = defineTexts({
   en: {
@@ -21,9 +22,10 @@ export const feedbackTexts = defineTexts({
     confirm: 'Confirm',
     failed: 'Submission failed. Please try again later.',
     unsent: (count: number) =>
-      count === 1
-        ? '1 picture could not be read and was not sent.'
-        : `${count} pictures could not be read and were not sent.`,
+      plural('en', count, {
+        one: '# picture could not be read and was not sent.',
+        other: '# pictures could not be read and were not sent.',
+      }),
   },
   vi: {
     title: 'Góp ý',
@@ -44,7 +46,8 @@ export const feedbackTexts = defineTexts({
     cancel: 'Hủy',
     confirm: 'Xác nhận',
     failed: 'Gửi thất bại. Vui lòng thử lại sau.',
-    unsent: (count: number) => `${count} ảnh không đọc được nên chưa được gửi.`,
+    unsent: (count: number) =>
+      plural('vi', count, { other: '# ảnh không đọc được nên chưa được gửi.' }),
   },
   zh: {
     title: '意见反馈',
@@ -65,7 +68,7 @@ export const feedbackTexts = defineTexts({
     cancel: '取消',
     confirm: '确定',
     failed: '提交失败，请稍后再试。',
-    unsent: (count: number) => `${count}张图片无法读取，未能发送。`,
+    unsent: (count: number) => plural('zh', count, { other: '#张图片无法读取，未能发送。' }),
   },
 });
 

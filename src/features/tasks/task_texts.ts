@@ -1,4 +1,5 @@
 import { defineTexts } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 
 /** Texts derived from a task record. */
 export const taskModelTexts = defineTexts({
@@ -66,14 +67,19 @@ export const taskScreenTexts = defineTexts({
     repeatableTasks: 'Repeatable tasks',
     completed: 'Completed',
     noTasks: 'No tasks',
-    pointsSuffix: ' points',
+    pointsGain: (points: number) =>
+      plural('en', points, { one: '# point', other: '# points' }, `+${points}`),
     detailTitle: 'Task details',
     loadingDetail: 'Loading task details...',
     noTaskData: 'No task data',
     back: 'Back',
     signedToday: 'Signed today',
     notSignedToday: 'Not signed today',
-    completedCount: (count: number, target: number) => `Completed ${count}/${target} times`,
+    completedCount: (count: number, target: number) =>
+      plural('en', target, {
+        one: `Completed ${count}/# time`,
+        other: `Completed ${count}/# times`,
+      }),
     taskProgress: 'Task progress',
     currentStatus: 'Current status',
     repeatCount: 'Repeat count',
@@ -93,14 +99,15 @@ export const taskScreenTexts = defineTexts({
     repeatableTasks: 'Nhiệm vụ lặp lại',
     completed: 'Đã hoàn tất',
     noTasks: 'Chưa có nhiệm vụ',
-    pointsSuffix: ' điểm',
+    pointsGain: (points: number) => plural('vi', points, { other: '# điểm' }, `+${points}`),
     detailTitle: 'Chi tiết nhiệm vụ',
     loadingDetail: 'Đang tải chi tiết nhiệm vụ...',
     noTaskData: 'Chưa có dữ liệu nhiệm vụ',
     back: 'Quay lại',
     signedToday: 'Hôm nay đã điểm danh',
     notSignedToday: 'Hôm nay chưa điểm danh',
-    completedCount: (count: number, target: number) => `Đã hoàn tất ${count}/${target} lần`,
+    completedCount: (count: number, target: number) =>
+      plural('vi', target, { other: `Đã hoàn tất ${count}/# lần` }),
     taskProgress: 'Tiến độ nhiệm vụ',
     currentStatus: 'Trạng thái hiện tại',
     repeatCount: 'Số lần lặp',
@@ -120,14 +127,15 @@ export const taskScreenTexts = defineTexts({
     repeatableTasks: '可重复任务',
     completed: '已完成',
     noTasks: '暂无任务',
-    pointsSuffix: ' 积分',
+    pointsGain: (points: number) => plural('zh', points, { other: '# 积分' }, `+${points}`),
     detailTitle: '任务详情',
     loadingDetail: '加载任务详情中...',
     noTaskData: '暂无任务数据',
     back: '返回',
     signedToday: '今日已签到',
     notSignedToday: '今日未签到',
-    completedCount: (count: number, target: number) => `已完成${count}/${target}次`,
+    completedCount: (count: number, target: number) =>
+      plural('zh', target, { other: `已完成${count}/#次` }),
     taskProgress: '任务进度',
     currentStatus: '当前状态',
     repeatCount: '重复次数',

@@ -111,6 +111,7 @@ function seedProfiles(now: number): Map<string, JsonObject> {
           correctionEndsAt: new Date(now + 2 * day).toISOString(),
         },
         'employee',
+        { phone: '+84901234567', email: 'phuc.le@example.vn' },
       ),
     ],
     [

@@ -2,9 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonObject, StandInContext, StandInUser } from '../context';
 
 // The referral summary and the referral team. The first customer has a link and a team of
-// 56 (more than one team page of 50); the others have a code only and a small team.
+// 56 (more than one team page of 50) in every spelling the app reads; the level-2 customers
+// have a team of plain members, more than the home lists; the others a code and two members.
 
-function summaryOf(user: StandInUser): JsonObject {
+/** Team sizes of the customers with a plain team. */
+const plainTeams: Record<string, number> = { '1002': 12, '1005': 6 };
+
+function summaryOf(user: StandInUser, team: readonly JsonObject[]): JsonObject {
   const code = String(user.record.inviteCode ?? `KST${user.id}`);
   if (user.id === '1001') {
     return {
@@ -17,16 +21,15 @@ function summaryOf(user: StandInUser): JsonObject {
   }
   return {
     inviteCode: code,
-    inviteLink: null,
-    totalIntegral: 1500,
-    totalInvited: 2,
-    validServiceCount: 1,
+    inviteLink: user.id in plainTeams ? `https://kestrian.example/r/${code}` : null,
+    totalIntegral: team.length * 750,
+    totalInvited: team.length,
+    validServiceCount: team.filter((member) => member.authStatus === 1).length,
   };
 }
 
 /** Members with every status and join-time spelling the app reads. */
-function teamOf(user: StandInUser): JsonObject[] {
-  const size = user.id === '1001' ? 56 : 2;
+function mixedTeam(size: number): JsonObject[] {
   return Array.from({ length: size }, (_, i) => {
     const day = String((i % 28) + 1).padStart(2, '0');
     const createdAt = [
@@ -46,13 +49,35 @@ function teamOf(user: StandInUser): JsonObject[] {
   });
 }
 
+/** Members as a server sends them every day: newest first, verified or not yet. */
+function plainTeam(user: StandInUser, size: number): JsonObject[] {
+  return Array.from({ length: size }, (_, i) => ({
+    userId: String(Number(user.id) * 100 + size - i),
+    inviteCode: `KSM${(Number(user.id) * 31 + i * 97).toString(36).toUpperCase()}`,
+    authStatus: i % 3 === 2 ? 0 : 1,
+    active: i % 4 !== 3,
+    createdAt: `2026-${String(11 - Math.floor(i / 4)).padStart(2, '0')}-${String(
+      28 - (i % 4) * 6,
+    ).padStart(2, '0')} 10:${String(10 + i).padStart(2, '0')}:00`,
+  }));
+}
+
+function teamOf(user: StandInUser): JsonObject[] {
+  if (user.id === '1001') return mixedTeam(56);
+  const size = plainTeams[user.id];
+  return size === undefined ? mixedTeam(2) : plainTeam(user, size);
+}
+
 const intOf = (value: unknown, fallback: number) => {
   const number = Number(value);
   return Number.isInteger(number) && number > 0 ? number : fallback;
 };
 
 export default function register(app: FastifyInstance, ctx: StandInContext): void {
-  app.get('/app/referral/info', async (request) => ctx.ok(summaryOf(ctx.requireUser(request))));
+  app.get('/app/referral/info', async (request) => {
+    const user = ctx.requireUser(request);
+    return ctx.ok(summaryOf(user, teamOf(user)));
+  });
 
   app.get('/app/referral/users', async (request) => {
     const user = ctx.requireUser(request);

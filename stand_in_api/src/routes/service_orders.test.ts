@@ -50,3 +50,126 @@ describe('instalment orders of the seeded customer', () => {
     expect(detail.data.processedAmount).toBe(1000000);
   });
 });
+
+describe('orders a customer makes', () => {
+  const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = await buildStandIn(ctx);
+  });
+  afterAll(() => app.close());
+
+  const callAs = (language: string) => {
+    const user = ctx.users.find((u) => u.id === '1002')!;
+    const headers = { authorization: `Bearer ${ctx.issueToken(user)}`, language };
+    return async (method: 'GET' | 'POST', url: string, payload?: object) =>
+      (await app.inject({ method, url: `/api${url}`, payload, headers })).json() as Envelope;
+  };
+
+  const purchase = {
+    variantId: 1001,
+    schemeId: '302',
+    periodId: '403',
+    initialPayment: 2000000,
+    pickupLocationId: 22,
+  };
+  const plan = { productId: '501', productPeriodId: '602', amount: 4000000, couponId: '9101' };
+  const appraisal = { appraisalOrderId: 42, productPeriodId: 7, amount: 10000000 };
+
+  // Each pair: the call that shows the figures, then the one that makes the order.
+  it.each([
+    [
+      'catalog request',
+      ['/app/service/quote', purchase],
+      ['/app/service/request/create', { ...purchase, idempotencyKey: 'k-1' }],
+      'totalAmount',
+    ],
+    ['plan assessment', ['/app/order/estimate', plan], ['/app/order/create', plan], 'totalAmount'],
+    [
+      'appraisal plan',
+      ['/appraisalOrder/plan/preview', appraisal],
+      ['/appraisalOrder/plan/apply', appraisal],
+      'totalRepayment',
+    ],
+  ] as const)(
+    'a %s makes a submitted order that owes what its quote showed',
+    async (_name, [quotePath, quoteBody], [createPath, createBody], totalKey) => {
+      const call = callAs('en-US');
+      const quote = await call('POST', quotePath, quoteBody);
+      const created = await call('POST', createPath, createBody);
+      const detail = await call('GET', `/app/order/detail?orderNo=${created.data.orderNo}`);
+      const total = quote.data[totalKey];
+      expect(total).toBeGreaterThan(0);
+      expect(detail.data).toMatchObject({
+        orderStatus: 'order_status_pending',
+        totalProcessAmount: total,
+        remainingAmount: total,
+        processedAmount: 0,
+        totalInterest: quote.data.totalInterest,
+        totalFee: quote.data.totalFee,
+      });
+      expect(statusKeys).toContain(detail.data.orderStatus);
+      expect(
+        detail.data.amount -
+          detail.data.couponDiscount +
+          detail.data.totalInterest +
+          detail.data.totalFee,
+      ).toBe(total);
+      const plans = await call('GET', `/app/schedule/list?orderNo=${created.data.orderNo}`);
+      expect(plans.data).toHaveLength(detail.data.months);
+      expect(
+        plans.data.reduce(
+          (sum: number, item: { totalAmount: number }) => sum + item.totalAmount,
+          0,
+        ),
+      ).toBe(total);
+    },
+  );
+
+  it('names the goods of a purchase in the language of the request', async () => {
+    const created = await callAs('en-US')('POST', '/app/service/request/create', {
+      ...purchase,
+      idempotencyKey: 'k-2',
+    });
+    const row = async (language: string) => {
+      const list = await callAs(language)('GET', '/app/order/list?page=1&pageSize=20');
+      return list.data.list.find(
+        (item: { orderNo: string }) => item.orderNo === created.data.orderNo,
+      );
+    };
+    expect((await row('vi-VN')).serviceContext).toMatchObject({
+      product: {
+        goodsTypeName: 'Điện thoại',
+        specValues: { 'Màu sắc': 'Đỏ', 'Dung lượng': '64 GB' },
+      },
+      pickupCode: expect.stringMatching(/^[A-Z2-9]{6}$/),
+    });
+    expect((await row('zh-CN')).serviceContext.product.specValues).toEqual({
+      颜色: '红色',
+      存储容量: '64 GB',
+    });
+  });
+});
+
+describe('the catalog', () => {
+  it.each([
+    ['en-US', { Colour: 'Red', Storage: '64 GB' }, 'Monthly plan'],
+    ['vi-VN', { 'Màu sắc': 'Đỏ', 'Dung lượng': '64 GB' }, 'Trả góp hằng tháng'],
+    ['zh-CN', { 颜色: '红色', 存储容量: '64 GB' }, '按月分期'],
+  ])(
+    'names option groups, values and plans in %s, nested and flat alike',
+    async (language, specValues, scheme) => {
+      const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
+      const app = await buildStandIn(ctx);
+      const headers = { authorization: `Bearer ${ctx.issueToken(ctx.users[1])}`, language };
+      const get = async (url: string) =>
+        ((await app.inject({ method: 'GET', url: `/api${url}`, headers })).json() as Envelope).data;
+      const nested = (await get('/app/service/catalog')).variants[0];
+      const [flat] = await get('/app/service/catalog?shape=flat');
+      await app.close();
+      expect(nested).toMatchObject({ specValues, schemes: [{ name: scheme }, expect.anything()] });
+      expect(flat).toMatchObject({ specValues, schemeName: scheme });
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandInContext } from '../context';
-import { hostileAnswer } from './help_center';
+import type { JsonObject, LocalisedText, StandInContext } from '../context';
+import { languageNamed } from '../context';
+import { words } from '../localised';
 
 const files = '/app/agreement/public/files';
 const logoPath = '/app/about/public/logo.svg';
@@ -34,43 +35,81 @@ export function buildPdf(pages: number, title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
+/** A sentence in server markup the viewer must keep inert: a javascript: link, a script, a handler. */
+const inertPromise = (sentence: string) =>
+  `<p><a href="javascript:window.__pwned = 1">${sentence}</a></p>` +
+  '<script>window.__pwned = 1</script>' +
+  '<img src="x" onerror="window.__pwned = 1">';
+
+const promise = words(
+  inertPromise('We protect your account with a transaction password.'),
+  inertPromise('Chúng tôi bảo vệ tài khoản của bạn bằng mật khẩu giao dịch.'),
+  inertPromise('我们以交易密码保护您的账户。'),
+);
+
 const brandIntroduction = {
   en:
     '<h1>Our business scope</h1><p>Pawn loans against phones, watches and jewellery, and ' +
     'instalment plans for new phones.</p>' +
     '<h1>Why customers choose us</h1><ul><li>Same-day appraisal</li><li>Clear fees</li></ul>' +
-    `<h1>Our promise</h1>${hostileAnswer}`,
+    `<h1>Our promise</h1>${promise.en}`,
   vi:
     '<h1>Phạm vi kinh doanh</h1><p>Cầm đồ điện thoại, đồng hồ, trang sức và trả góp điện ' +
     'thoại mới.</p>' +
     '<h1>Vì sao chọn chúng tôi</h1><ul><li>Định giá trong ngày</li><li>Phí minh bạch</li></ul>' +
-    `<h1>Cam kết</h1>${hostileAnswer}`,
+    `<h1>Cam kết</h1>${promise.vi}`,
   zh:
     '<h1>业务范围</h1><p>手机、手表、珠宝典当及新机分期。</p>' +
     '<h1>我们的优势</h1><ul><li>当天鉴定</li><li>费用透明</li></ul>' +
-    `<h1>联系与服务</h1>${hostileAnswer}`,
+    `<h1>联系与服务</h1>${promise.zh}`,
 };
 
-const agreementHtml =
-  '<h2>1. Scope</h2><p>These terms govern your use of the Kestrian app.</p>' +
-  '<h2>2. Your account</h2><p>Keep your passwords secret.</p>' +
-  hostileAnswer;
+const agreementTexts = {
+  user: words(
+    '<h2>1. Scope</h2><p>These terms govern your use of the Kestrian app.</p>' +
+      '<h2>2. Your account</h2><p>Keep your passwords secret.</p>' +
+      promise.en,
+    '<h2>1. Phạm vi</h2><p>Các điều khoản này áp dụng khi bạn sử dụng ứng dụng Kestrian.</p>' +
+      '<h2>2. Tài khoản của bạn</h2><p>Hãy giữ bí mật mật khẩu của bạn.</p>' +
+      promise.vi,
+    '<h2>1. 适用范围</h2><p>本条款适用于您对 Kestrian 应用的使用。</p>' +
+      '<h2>2. 您的账户</h2><p>请妥善保管您的密码。</p>' +
+      promise.zh,
+  ),
+  privacyTitle: words('  Privacy Policy  ', '  Chính sách bảo mật  ', '  隐私政策  '),
+  privacy: words(
+    '<p>We keep your data in Vietnam and never sell it.</p>',
+    '<p>Chúng tôi lưu dữ liệu của bạn tại Việt Nam và không bao giờ bán dữ liệu.</p>',
+    '<p>您的数据保存在越南境内，我们绝不出售。</p>',
+  ),
+  dataStatement: words('Data statement', 'Tuyên bố dữ liệu', '数据声明'),
+  feeSchedule: words('Fee schedule.pdf', 'Biểu phí.pdf', '收费标准.pdf'),
+  feeRules: words('Fee rules (web)', 'Quy tắc phí (web)', '收费规则（网页）'),
+  lateFees: words('Late fees.pdf', 'Phí trễ hạn.pdf', '逾期费用.pdf'),
+  licence: words('Business licence.pdf', 'Giấy phép kinh doanh.pdf', '营业执照.pdf'),
+  sample: words('Material confirmation sample.pdf', 'Mẫu xác nhận hồ sơ.pdf', '资料确认示例.pdf'),
+};
 
-/** What the agreement of each type holds: every shape the viewer knows. */
-function agreementOf(type: string, language: string): unknown {
+/** What the agreement of each type holds: every shape the viewer knows, each of them readable. */
+function agreementOf(type: string, languageCode: string): unknown {
+  const language = languageNamed(languageCode) ?? 'en';
+  const say = (text: LocalisedText) => text[language];
   const titled = (content: unknown) => ({
     type,
-    languageContent: { language, title: '', content },
+    languageContent: { language: languageCode, title: '', content },
   });
+  // The web pages are written in the language the agreement was asked in.
+  const page = (name: string) =>
+    `${files}/${name}?language=${encodeURIComponent(languageCode || 'en-US')}`;
   switch (type) {
     case 'user_agreement':
-      return titled(agreementHtml);
+      return titled(say(agreementTexts.user));
     case 'privacy_agreement':
       // Text and files: the text wins.
       return {
         languageContent: {
-          title: '  Privacy Policy  ',
-          content: '<p>We keep your data in Vietnam and never sell it.</p>',
+          title: say(agreementTexts.privacyTitle),
+          content: say(agreementTexts.privacy),
         },
         files: [{ name: 'privacy.pdf', url: `${files}/privacy.pdf` }],
       };
@@ -80,18 +119,18 @@ function agreementOf(type: string, language: string): unknown {
       return titled([
         // Never opened: only https and the API's own addresses count.
         { name: 'Open', url: 'javascript:window.__pwned = 1' },
-        { name: 'Data statement', url: `${files}/data-statement.html` },
+        { name: say(agreementTexts.dataStatement), url: page('data-statement.html') },
       ]);
     case 'fee_agreement':
       return titled([
-        { name: 'Fee schedule.pdf', url: `${files}/fees.pdf` },
-        { name: 'Fee rules (web)', url: `${files}/fee-rules.html` },
-        { name: 'Late fees.pdf', url: `${files}/late-fees.pdf` },
+        { name: say(agreementTexts.feeSchedule), url: `${files}/fees.pdf` },
+        { name: say(agreementTexts.feeRules), url: page('fee-rules.html') },
+        { name: say(agreementTexts.lateFees), url: `${files}/late-fees.pdf` },
       ]);
     case 'company_qualifications':
-      return titled([{ name: 'licence.pdf', url: `${files}/missing.pdf` }]);
+      return titled([{ name: say(agreementTexts.licence), url: `${files}/licence.pdf` }]);
     case 'contract_example':
-      return titled([{ name: 'sample.pdf', url: `${files}/empty.pdf` }]);
+      return titled([{ name: say(agreementTexts.sample), url: `${files}/sample.pdf` }]);
     default:
       return titled(null);
   }
@@ -104,13 +143,35 @@ const pdfPages: Record<string, [number, string]> = {
   'privacy.pdf': [1, 'Privacy Policy'],
   // Listed by no agreement: a long contract that a test or benchmark names in its own reply.
   'loan-agreement-40.pdf': [40, 'Loan Agreement'],
+  'licence.pdf': [1, 'Business licence'],
+  'sample.pdf': [2, 'Material confirmation sample'],
 };
 
-const webPage = (title: string) =>
-  '<!doctype html><html><head><meta charset="utf-8">' +
+const webPages: Record<string, { title: LocalisedText; body: LocalisedText }> = {
+  'data-statement.html': {
+    title: agreementTexts.dataStatement,
+    body: words(
+      'This statement explains which data the app uses.',
+      'Tuyên bố này giải thích ứng dụng sử dụng những dữ liệu nào.',
+      '本声明说明应用使用哪些数据。',
+    ),
+  },
+  'fee-rules.html': {
+    title: words('Fee rules', 'Quy tắc phí', '收费规则'),
+    body: words(
+      'Fees are shown before you confirm and never change afterwards.',
+      'Các khoản phí được hiển thị trước khi bạn xác nhận và không thay đổi sau đó.',
+      '费用在您确认前展示，确认后不会变更。',
+    ),
+  },
+};
+
+const webPage = (title: string, body: string, language: string) =>
+  `<!doctype html><html lang="${language}"><head><meta charset="utf-8">` +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<style>body{font-family:sans-serif;padding:16px;color:#222;line-height:1.6}</style>' +
-  `</head><body><h1>${title}</h1><p>This statement explains which data the app uses.</p></body></html>`;
+  '<style>body{margin:0;padding:16px;font:15px/1.6 Roboto,"Noto Sans","Noto Sans CJK SC",' +
+  'sans-serif;color:#1F1F24}h1{font-size:20px;line-height:1.4;margin:0 0 12px}</style>' +
+  `</head><body><h1>${title}</h1><p>${body}</p></body></html>`;
 
 /** The about content and the agreements with their files. */
 export default function register(app: FastifyInstance, ctx: StandInContext): void {
@@ -148,13 +209,17 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     return ctx.ok(agreementOf(String(query.type ?? ''), String(query.language ?? '')));
   });
 
+  // Any other name is missing (404); the flows serve broken files through the control.
   app.get(`${files}/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     const pdf = pdfPages[name];
     if (pdf) return reply.type('application/pdf').send(buildPdf(pdf[0], pdf[1]));
-    if (name === 'empty.pdf') return reply.type('application/pdf').send(Buffer.alloc(0));
-    if (name.endsWith('.html')) {
-      return reply.type('text/html').send(webPage(name.replace('.html', '').replace('-', ' ')));
+    const web = webPages[name];
+    if (web) {
+      const language = languageNamed(String((request.query as JsonObject).language ?? '')) ?? 'en';
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(webPage(web.title[language], web.body[language], language));
     }
     return reply.code(404).type('text/plain').send('Not found');
   });

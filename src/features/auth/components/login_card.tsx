@@ -7,6 +7,8 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
+import { EnterSubmitsForm } from '../../../core/widgets/enter_submits_form';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { AuthLoginMode } from '../domain/auth_state';
 import { LoginModeConfig } from '../domain/login_mode_config';
@@ -91,7 +93,7 @@ function LoginAgreementText(props: Pick<LoginCardProps, 't' | 'onOpenAgreement'>
       {t.agreementLead}{' '}
       <button
         type="button"
-        className="login-link"
+        className={`login-link ${inlineTarget}`}
         onClick={() => onOpenAgreement(t.userAgreement, 'user_agreement')}
       >
         {t.userAgreement}
@@ -99,7 +101,7 @@ function LoginAgreementText(props: Pick<LoginCardProps, 't' | 'onOpenAgreement'>
       {t.and}{' '}
       <button
         type="button"
-        className="login-link"
+        className={`login-link ${inlineTarget}`}
         onClick={() => onOpenAgreement(t.privacyPolicy, 'privacy_agreement')}
       >
         {t.privacyPolicy}
@@ -161,7 +163,7 @@ function LoginSubmitButton(props: { t: LoginTexts; submitting: boolean; onSubmit
   const { t, submitting } = props;
   return (
     <button
-      type="button"
+      type="submit"
       className="login-submit"
       data-testid="login-submit"
       disabled={submitting}
@@ -189,7 +191,7 @@ export function LoginCard(props: LoginCardProps) {
   const showCaptcha = mode !== AuthLoginMode.sms || props.captchaOpen;
   const codeLabel = codeButtonLabel(props.secondsLeft, t.getCode);
   return (
-    <section className="login-card">
+    <EnterSubmitsForm className="login-card">
       <LoginCardTitle
         title={config.title}
         switchLabel={t.switchMode}
@@ -265,6 +267,6 @@ export function LoginCard(props: LoginCardProps) {
         />
         <LoginAgreementText t={t} onOpenAgreement={props.onOpenAgreement} />
       </div>
-    </section>
+    </EnterSubmitsForm>
   );
 }

@@ -4,8 +4,12 @@ import type { AuthAutocomplete } from './auth_inputs';
 import { PasswordSecretField } from './password_frame_views';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
+import { inlineTarget } from '../../../core/widgets/inline_target';
+import { EnterSubmitsForm } from '../../../core/widgets/enter_submits_form';
 
 export interface ChangePasswordCardProps {
+  /** The form the page's submit button presses on Enter. */
+  formId: string;
   subtitle: string;
   forgotLinkText: string;
   onForgot: () => void;
@@ -27,13 +31,13 @@ export interface ChangePasswordCardProps {
 
 export function ChangePasswordCard(props: ChangePasswordCardProps) {
   return (
-    <div className="password-card">
+    <EnterSubmitsForm id={props.formId} className="password-card">
       <div className="password-card-head">
         <SvgIcon icon={shieldCheckmarkOutline} size={css.s(22)} />
         <span className="password-card-subtitle">{props.subtitle}</span>
         <button
           type="button"
-          className="password-link"
+          className={`password-link ${inlineTarget}`}
           data-testid="password-forgot-link"
           onClick={props.onForgot}
         >
@@ -67,6 +71,6 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
         testId="password-confirm-field"
         autocomplete={props.newAutocomplete}
       />
-    </div>
+    </EnterSubmitsForm>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { IonSpinner } from '../../../core/theme/ionic_components';
 import {
   chatbubbleEllipsesOutline,
@@ -8,6 +8,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
+import { EnterSubmitsForm } from '../../../core/widgets/enter_submits_form';
 import type { CaptchaData } from '../data/auth_repository';
 import type { PasswordFlowConfig } from '../domain/password_flow_config';
 import type { PasswordVerifyMethod } from '../domain/password_form_checks';
@@ -141,8 +142,9 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
   const t = useTexts(passwordScreenTexts);
   const { config, emailMethod } = props;
   const imageBytes = useMemo(() => props.captcha?.decodeImageBytes() ?? null, [props.captcha]);
+  const formId = useId();
   return (
-    <div className="password-card">
+    <EnterSubmitsForm id={formId} className="password-card">
       <div className="password-forgot-subtitle">{config.forgotSubtitle}</div>
       <ForgotMethodTabs selected={emailMethod ? 'email' : 'zalo'} onChange={props.onChangeMethod} />
       <ForgotFieldLabel text={t.imageCodeLabel} />
@@ -207,8 +209,9 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
       <PasswordSubmitButton
         label={props.submitting ? t.submitting : t.submit}
         onPress={props.submitting ? null : props.onSubmit}
+        form={formId}
         testId="password-submit"
       />
-    </div>
+    </EnterSubmitsForm>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useAppRouter } from '../../../core/router/router_context';
@@ -60,11 +60,13 @@ export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
   const [submitting] = useWatch(changePasswordSubmittingProvider);
   const [form] = useState(() => new ChangePasswordFormState(store, host, config));
   const tap = useTapGuard();
+  const formId = useId();
   form.config = config;
   useEffect(() => () => form.dispose(), [form]);
   return (
     <>
       <ChangePasswordCard
+        formId={formId}
         subtitle={config.changeSubtitle}
         forgotLinkText={config.forgotLinkText}
         onForgot={() => tap.run(() => router.push(config.forgotRoute))}
@@ -86,6 +88,7 @@ export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
       <PasswordSubmitButton
         label={submitting ? t.submitting : t.submit}
         onPress={submitting ? null : () => tap.run(() => form.submit())}
+        form={formId}
         testId="password-submit"
       />
     </>

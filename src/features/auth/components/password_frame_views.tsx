@@ -110,11 +110,14 @@ export function PasswordSecretField(props: {
 export function PasswordSubmitButton(props: {
   label: string;
   onPress: (() => void) | null;
+  /** The form whose Enter presses this button. */
+  form: string;
   testId?: string;
 }) {
   return (
     <button
-      type="button"
+      type="submit"
+      form={props.form}
       className="password-submit"
       data-testid={props.testId}
       disabled={props.onPress === null}

@@ -7,6 +7,7 @@ import { registrationTexts } from '../registration_texts';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 
 /** Only the box flips the flag; of the text, only the two links react. */
 export function RegisterAgreementRow(props: { accepted: boolean; onToggle: () => void }) {
@@ -37,13 +38,21 @@ export function RegisterAgreementRow(props: { accepted: boolean; onToggle: () =>
       </button>
       <span className="register-agreement-text">
         {t.agreementLead}{' '}
-        <span className="register-link" role="link" onClick={openUserAgreement}>
+        <button
+          type="button"
+          className={`register-link ${inlineTarget}`}
+          onClick={openUserAgreement}
+        >
           {t.userAgreement}
-        </span>{' '}
+        </button>{' '}
         {t.agreementJoin}{' '}
-        <span className="register-link" role="link" onClick={openPrivacyPolicy}>
+        <button
+          type="button"
+          className={`register-link ${inlineTarget}`}
+          onClick={openPrivacyPolicy}
+        >
           {t.privacyPolicy}
-        </span>
+        </button>
       </span>
     </div>
   );

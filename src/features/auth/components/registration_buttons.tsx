@@ -68,13 +68,16 @@ export function RegisterPillButton(props: {
   filled: boolean;
   accent?: boolean;
   onPress: (() => void) | null;
+  /** The form whose Enter presses this button. */
+  form?: string;
 }) {
   const classes = ['register-pill'];
   if (!props.filled) classes.push('is-outlined');
   if (!props.filled && props.accent) classes.push('is-accent');
   return (
     <button
-      type="button"
+      type={props.form ? 'submit' : 'button'}
+      form={props.form}
       className={classes.join(' ')}
       disabled={props.onPress === null}
       onClick={props.onPress ?? undefined}
@@ -87,6 +90,8 @@ export function RegisterPillButton(props: {
 export function RegisterActionButtons(props: {
   currentStep: number;
   submitting: boolean;
+  /** The step's fields: Enter there presses the forward button. */
+  formId: string;
   onPrevious: () => void;
   onNext: () => void;
   onRegister: () => void;
@@ -96,7 +101,12 @@ export function RegisterActionButtons(props: {
   if (props.currentStep === 0) {
     return (
       <div className="register-actions">
-        <RegisterPillButton label={t.next} filled onPress={enabled(props.onNext)} />
+        <RegisterPillButton
+          label={t.next}
+          filled
+          onPress={enabled(props.onNext)}
+          form={props.formId}
+        />
       </div>
     );
   }
@@ -114,9 +124,15 @@ export function RegisterActionButtons(props: {
           label={props.submitting ? t.registering : t.registerNow}
           filled
           onPress={enabled(props.onRegister)}
+          form={props.formId}
         />
       ) : (
-        <RegisterPillButton label={t.next} filled onPress={enabled(props.onNext)} />
+        <RegisterPillButton
+          label={t.next}
+          filled
+          onPress={enabled(props.onNext)}
+          form={props.formId}
+        />
       )}
     </div>
   );

@@ -9,6 +9,7 @@ import {
   ticketOutline,
 } from 'ionicons/icons';
 import { tradePasswordAutocomplete } from '../../../core/platform/autofill_tokens';
+import { EnterSubmitsForm } from '../../../core/widgets/enter_submits_form';
 import { useTexts } from '../../../l10n/app_localizations';
 import { filterTradePasswordInput } from '../domain/registration_step_checks';
 import { codeButtonLabel } from '../domain/registration_step_labels';
@@ -243,16 +244,16 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
   );
 }
 
-export type RegisterCardProps = { currentStep: number } & RegisterStepOneCardProps &
+export type RegisterCardProps = { currentStep: number; formId: string } & RegisterStepOneCardProps &
   RegisterStepTwoCardProps &
   RegisterStepThreeCardProps;
 
 export function RegisterCard(props: RegisterCardProps) {
   return (
-    <div className="register-card">
+    <EnterSubmitsForm id={props.formId} className="register-card">
       {props.currentStep === 0 && <RegisterStepOneCard {...props} />}
       {props.currentStep === 1 && <RegisterStepTwoCard {...props} />}
       {props.currentStep === 2 && <RegisterStepThreeCard {...props} />}
-    </div>
+    </EnterSubmitsForm>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useAppRouter } from '../../../core/router/router_context';
@@ -68,6 +68,7 @@ export function RegistrationScreenBody() {
   const store = useStore();
   const router = useAppRouter();
   const tap = useTapGuard();
+  const formId = useId();
   const [auth, authController] = useWatch(registrationControllerProvider);
   const [ui, wizard] = useWatch(registrationUiProvider);
   const [fields] = useState(createFields);
@@ -185,6 +186,7 @@ export function RegistrationScreenBody() {
           )}
           <RegisterCard
             currentStep={ui.currentStep}
+            formId={formId}
             fields={fields}
             submitting={auth.submitting}
             smsSecondsLeft={smsSecondsLeft}
@@ -207,6 +209,7 @@ export function RegistrationScreenBody() {
           />
           <RegisterActionButtons
             currentStep={ui.currentStep}
+            formId={formId}
             submitting={auth.submitting}
             onPrevious={() => wizard.goPrevious()}
             onNext={handleNext}

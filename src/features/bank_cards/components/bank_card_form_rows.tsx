@@ -2,6 +2,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { HTMLInputTypeAttribute } from 'react';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const rowStyle = {
   display: 'flex',
@@ -41,12 +42,12 @@ export function _FormArrowRow(props: {
           flex: 1,
           textAlign: 'right',
           fontSize: css.font(15),
-          color: props.placeholder ? '#9A9AA0' : '#111111',
+          color: props.placeholder ? AppColors.secondaryText : '#111111',
         }}
       >
         {props.value}
       </span>
-      <SvgIcon icon={chevronForward} size={css.s(18)} color="#9A9AA0" />
+      <SvgIcon icon={chevronForward} size={css.s(18)} color={AppColors.secondaryText} />
     </button>
   );
 }

@@ -5,6 +5,7 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { bankCardChineseTexts, bankCardTexts } from '../bank_card_texts';
 import type { BankCardData } from '../domain/bank_card_data';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export const maskedPrefix = '**** **** **** ';
 
@@ -17,8 +18,8 @@ export function _SmallTag(props: { text: string; highlighted: boolean }) {
         borderRadius: css.s(999),
         fontSize: css.font(12),
         fontWeight: 700,
-        color: props.highlighted ? '#1E8E3E' : '#B26A00',
-        background: props.highlighted ? '#E8F5EC' : '#FFF4E0',
+        color: (props.highlighted ? AppColors.successTag : AppColors.warningTag).text,
+        background: (props.highlighted ? AppColors.successTag : AppColors.warningTag).background,
       }}
     >
       {props.text}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider, readProvider } from '../../../core/di/app_store';
@@ -13,6 +13,7 @@ import { SectionLabel } from '../../../core/widgets/section_label';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
+import { EnterSubmitsForm } from '../../../core/widgets/enter_submits_form';
 import { bankCardChineseTexts, bankCardTexts, bankNames } from '../bank_card_texts';
 import { _FormArrowRow, _InlineInputRow } from '../components/bank_card_form_rows';
 import { bankCardRepositoryProvider } from '../data/bank_card_repository';
@@ -31,12 +32,13 @@ export function AddBankCardScreen() {
   const [bankName, bankController] = useWatch(_selectedBankNameProvider);
   const [adding, addingController] = useWatch(_addingBankCardProvider);
   const sheet = useBottomSheet();
+  const formId = useId();
   const [cardNumber, setCardNumber] = useState('');
   const [holder, setHolder] = useState('');
   const [phone, setPhone] = useState('');
 
   const _showBankPicker = async () => {
-    const chosen = await sheet.open<string>((close) => (
+    const chosen = await sheet.open<string>(t.bankName, (close) => (
       <div style={{ padding: `${css.v(4)} 0` }}>
         {bankNames.map((name) => (
           <button
@@ -96,7 +98,10 @@ export function AddBankCardScreen() {
       showBack
       testId="add-bank-card-screen"
       body={
-        <div style={{ height: '100%', overflowY: 'auto', padding: `${css.v(16)} ${css.s(16)}` }}>
+        <EnterSubmitsForm
+          id={formId}
+          style={{ height: '100%', overflowY: 'auto', padding: `${css.v(16)} ${css.s(16)}` }}
+        >
           <SectionLabel text={t.section} />
           <div
             style={{
@@ -155,7 +160,7 @@ export function AddBankCardScreen() {
             <span>{t.note}</span>
           </div>
           {sheet.element}
-        </div>
+        </EnterSubmitsForm>
       }
       bottomBar={
         <div style={{ padding: `${css.v(10)} ${css.s(16)}` }}>
@@ -164,6 +169,7 @@ export function AddBankCardScreen() {
             loading={adding}
             enabled={!adding}
             onPressed={() => _submit()}
+            form={formId}
             testId="bank-card-submit"
           />
         </div>

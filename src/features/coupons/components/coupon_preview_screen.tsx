@@ -4,6 +4,7 @@ import { formatVndAmount } from '../../../core/formatters/currency_formatter';
 import { useTexts } from '../../../l10n/app_localizations';
 import { couponTicketTexts } from '../coupons_texts';
 import { DashedLine, couponColors } from './coupon_ticket_parts';
+import { FitText } from '../../../core/widgets/fit_text';
 
 export interface CouponPreviewValues {
   readonly thresholdAmountInt: number;
@@ -60,19 +61,12 @@ function CouponPreviewTicket(props: { values: CouponPreviewValues }) {
           padding: `0 ${css.s(18)}`,
         }}
       >
-        <div
-          data-testid="coupon-preview-value"
-          style={{
-            color: couponColors.red,
-            fontSize: css.font(36),
-            fontWeight: 800,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+        <FitText
+          testId="coupon-preview-value"
+          style={{ color: couponColors.red, fontSize: css.font(36), fontWeight: 800 }}
         >
           {values.discountText}
-        </div>
+        </FitText>
         <div
           data-testid="coupon-preview-spend"
           style={{ color: couponColors.text, fontSize: css.font(14) }}

@@ -4,11 +4,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export const couponColors = {
   red: '#EA453B',
   paleRed: '#FDECEA',
-  grey: '#A3A3AA',
+  // Unavailable tickets and hints: the theme's readable grey.
+  grey: AppColors.secondaryText,
   lightGrey: '#DEDEE3',
   paleGrey: '#F2F2F4',
   text: '#1F1F24',

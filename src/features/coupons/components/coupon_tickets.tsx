@@ -22,6 +22,7 @@ import {
   DashedLine,
   DashedOutline,
 } from './coupon_ticket_parts';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const oneLine = lineClamp(1);
 const twoLines = lineClamp(2);
@@ -64,12 +65,12 @@ export const MyCouponTicketCard = memo(function MyCouponTicketCard(props: { coup
           minWidth: 0,
         }}
       >
-        <div
-          data-testid="coupon-value"
-          style={{ ...oneLine, color: accent, fontSize: css.font(43), fontWeight: 800 }}
+        <FitText
+          testId="coupon-value"
+          style={{ color: accent, fontSize: css.font(43), fontWeight: 800 }}
         >
           {discountText(coupon)}
-        </div>
+        </FitText>
         <div style={{ ...twoLines, color: couponColors.text, fontSize: css.font(14) }}>
           {rowText(conditionText(coupon, t, tag))}
         </div>
@@ -175,7 +176,8 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
       style={{
         position: 'relative',
         display: 'flex',
-        height: css.v(177),
+        // At least its design height; a larger text size grows it instead of clipping it.
+        minHeight: css.v(177),
         background: '#FFFFFF',
         borderRadius: css.s(16),
         overflow: 'hidden',
@@ -198,12 +200,12 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
         <div style={{ display: 'flex', gap: css.s(10), padding: `0 ${css.s(16)}` }}>
           <_ClaimableCouponIcon normalizedType={type} color={accent} />
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: css.v(4) }}>
-            <div
-              data-testid="coupon-value"
-              style={{ ...twoLines, color: accent, fontSize: css.font(36), fontWeight: 700 }}
+            <FitText
+              testId="coupon-value"
+              style={{ color: accent, fontSize: css.font(36), fontWeight: 700 }}
             >
               {discountText(coupon)}
-            </div>
+            </FitText>
             <div style={{ ...twoLines, color: textColor, fontSize: css.font(13) }}>
               {rowText(conditionText(coupon, t, tag))}
             </div>

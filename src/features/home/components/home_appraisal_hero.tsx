@@ -2,6 +2,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { css } from '../../../core/theme/adaptive_scale';
+import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { homeAsset } from '../domain/home_assets';
@@ -140,6 +141,7 @@ export function HomeAppraisalHero(props: {
       ) : (
         <div
           ref={pager}
+          {...keyboardScrollable}
           data-testid="home-hero-pages"
           data-page={index}
           onScroll={(event) => {

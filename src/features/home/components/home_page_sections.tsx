@@ -10,6 +10,7 @@ import { homeAsset } from '../domain/home_assets';
 import { homeTexts } from '../home_texts';
 import { _HomeCachedNetworkImage } from './home_cached_network_image';
 import { HomePlainCard, HomeSectionTitle } from './home_plain_card';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const asset = (name: string) => homeAsset(`assets/reference/home/${name}.png`);
 
@@ -29,7 +30,14 @@ export function HomeHeader() {
         <div style={{ ...oneLine, fontSize: css.font(19), fontWeight: 800, color: '#111111' }}>
           {t.greeting}
         </div>
-        <div style={{ ...oneLine, fontSize: css.font(13), color: '#8A8A8A', marginTop: 2 }}>
+        <div
+          style={{
+            ...oneLine,
+            fontSize: css.font(13),
+            color: AppColors.secondaryText,
+            marginTop: 2,
+          }}
+        >
           {t.subtitle}
         </div>
       </div>
@@ -53,7 +61,7 @@ export function HomeKycSummaryCard(props: { verified: boolean; onTap?: () => voi
           <div
             style={{
               fontSize: css.font(12),
-              color: '#8A8A8A',
+              color: AppColors.secondaryText,
               marginTop: 2,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -218,6 +226,8 @@ function BackgroundImage(props: { src: string }) {
 export function HomePromoCard(props: {
   background: string;
   imageUrl?: string | null;
+  /** Names a card that opens something: it shows a picture only. */
+  label?: string;
   onTap?: () => void;
   width?: string;
   testId?: string;
@@ -250,6 +260,7 @@ export function HomePromoCard(props: {
     <button
       type="button"
       data-testid={props.testId}
+      aria-label={props.label}
       onClick={props.onTap}
       style={{ ...plainButton, ...style }}
     >
@@ -292,6 +303,7 @@ export function HomePromoSection(props: {
           key={i}
           background={i % 2 === 0 ? inviteBackground : weekendBackground}
           imageUrl={url}
+          label={article.title}
           onTap={() => props.onOpen(article)}
           width={`calc((100vw - ${css.s(32)} - ${css.s(12)}) / 2)`}
           testId="home-promo-article"

@@ -39,7 +39,7 @@ export const _CapturePageFrame = function CapturePageFrame({
         color: '#FFFFFF',
       }}
     >
-      <header
+      <div
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -68,7 +68,7 @@ export const _CapturePageFrame = function CapturePageFrame({
         <h1 style={{ margin: 0, fontSize: css.font(18), fontWeight: 700, color: '#FFFFFF' }}>
           {title}
         </h1>
-      </header>
+      </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
@@ -160,6 +160,8 @@ export const _CameraBody = function CameraBody(props: {
   canCapture: boolean;
   controller: CameraController | null;
   tips: readonly string[];
+  /** Names the round shutter, which shows no text. */
+  shutterLabel: string;
   onShutter: () => void;
   onFocus: (point: CameraPoint) => void;
 }) {
@@ -243,6 +245,7 @@ export const _CameraBody = function CameraBody(props: {
       <button
         type="button"
         data-testid="kyc-shutter"
+        aria-label={props.shutterLabel}
         data-enabled={props.canCapture}
         aria-disabled={!props.canCapture}
         onClick={() => {

@@ -51,6 +51,8 @@ export const _KycPhotoActionBox = function KycPhotoActionBox(props: {
   uploading: boolean;
   actionLabel: string;
   showActionPill: boolean;
+  /** Names the box when it shows no action pill (no text of its own). */
+  label?: string;
   onTap: () => void;
   testId: string;
   width?: string;
@@ -61,6 +63,7 @@ export const _KycPhotoActionBox = function KycPhotoActionBox(props: {
     <button
       type="button"
       data-testid={props.testId}
+      aria-label={props.showActionPill ? undefined : props.label}
       data-accepted={props.accepted}
       data-uploading={props.uploading}
       data-has-photo={url !== null}

@@ -11,8 +11,10 @@ import {
 } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { atLeastTapSize } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { QuestionnaireOption } from '../domain/questionnaire_models';
 import { questionInputTexts } from '../questionnaire_texts';
@@ -277,6 +279,7 @@ export const _ImagePreviewTile = function ImagePreviewTile(props: {
   onRemove: () => void;
   testId: string;
 }) {
+  const removeLabel = useTexts(widgetsTexts).removePhoto;
   const url = useFileUrl(props.file);
   return (
     <div
@@ -300,13 +303,14 @@ export const _ImagePreviewTile = function ImagePreviewTile(props: {
       <button
         type="button"
         data-testid={`${props.testId}_remove`}
+        aria-label={removeLabel}
         onClick={props.onRemove}
         style={{
           position: 'absolute',
           top: css.s(4),
           right: css.s(4),
-          width: css.s(22),
-          height: css.s(22),
+          width: atLeastTapSize(css.s(22)),
+          height: atLeastTapSize(css.s(22)),
           borderRadius: '50%',
           border: 'none',
           background: 'rgba(0, 0, 0, 0.58)',

@@ -26,6 +26,7 @@ import {
   inkDark,
   inkGrey,
 } from './real_name_views';
+import { AppColors } from '../../../core/theme/app_colors';
 
 function two(value: number): string {
   return String(value).padStart(2, '0');
@@ -120,6 +121,7 @@ export const _RealNameFaceRecognitionContent = function RealNameFaceRecognitionC
         uploading={state.uploadingTarget === 'face'}
         actionLabel=""
         showActionPill={false}
+        label={t.faceCheck}
         onTap={props.onCapture}
         testId="identity-face-box"
       />
@@ -151,7 +153,7 @@ export const _SupplementStepContent = function SupplementStepContent(props: {
         style={{
           textAlign: 'center',
           fontSize: css.font(13),
-          color: props.completed ? '#22A861' : inkGrey,
+          color: props.completed ? AppColors.successTag.text : inkGrey,
         }}
       >
         {line}

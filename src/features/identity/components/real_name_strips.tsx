@@ -148,6 +148,8 @@ export const _RealNameBottomButton = function RealNameBottomButton(props: {
     <button
       type="button"
       data-testid="identity-bottom-button"
+      // The snack bar rises above it instead of covering "Next" when it is in view.
+      data-bottom-action-bar=""
       disabled={!props.enabled}
       onClick={() => {
         if (props.enabled) props.onTap();

@@ -312,6 +312,7 @@ export function KycCameraCaptureScreen({ mode }: { mode: KycCaptureMode }) {
           canCapture={canCapture}
           controller={controller}
           tips={isFaceMode ? t.faceTips : t.idTips}
+          shutterLabel={_titleOf(mode, t)}
           onShutter={() => tap.run(() => capture())}
           onFocus={(point) => void focusCameraAt(point)}
         />

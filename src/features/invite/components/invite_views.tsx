@@ -8,10 +8,9 @@ import {
   personAdd,
   ticketOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -26,6 +25,7 @@ import {
 import type { InviteSummary, ProxyUser } from '../domain/invite_models';
 import { inviteTexts } from '../invite_texts';
 import './invite_views.css';
+import { FitText } from '../../../core/widgets/fit_text';
 
 export const _InviteIconBox = function InviteIconBox(props: { icon: IconData; size: number }) {
   return (
@@ -83,7 +83,7 @@ export const _TextLinkButton = function TextLinkButton(props: {
   return (
     <button
       type="button"
-      className="k-invite-link-button"
+      className={`k-invite-link-button ${inlineTarget}`}
       onClick={props.onTap}
       data-testid="invite-view-all"
     >
@@ -110,25 +110,6 @@ export const _InviteEmptyCard = function InviteEmptyCard(props: { message: strin
   );
 };
 
-/** One line that shrinks its text until it fits the width it is given. */
-const _FitLine = function FitLine(props: { className: string; children: ReactNode }) {
-  const line = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    const element = line.current;
-    if (!element) return;
-    element.style.fontSize = '';
-    const overflow = element.scrollWidth / Math.max(1, element.clientWidth);
-    if (overflow <= 1) return;
-    const size = parseFloat(getComputedStyle(element).fontSize);
-    element.style.fontSize = `${Math.floor((size / overflow) * 10) / 10}px`;
-  });
-  return (
-    <span ref={line} className={props.className}>
-      {props.children}
-    </span>
-  );
-};
-
 export const _ReferralStat = function ReferralStat(props: {
   label: string;
   value: string;
@@ -136,14 +117,17 @@ export const _ReferralStat = function ReferralStat(props: {
   alignEnd?: boolean;
   testId?: string;
 }) {
+  const align = props.alignEnd ? 'end' : 'center';
   return (
     <div
       className="k-invite-stat"
       style={{ alignItems: props.alignEnd ? 'flex-end' : 'center' }}
       data-testid={props.testId}
     >
-      <_FitLine className="k-invite-small-grey k-invite-stat-label">{props.label}</_FitLine>
-      <_FitLine className="k-invite-stat-value">
+      <FitText className="k-invite-small-grey k-invite-stat-label" align={align}>
+        {props.label}
+      </FitText>
+      <FitText className="k-invite-stat-value" align={align}>
         <span
           className="k-invite-stat-number"
           data-testid={props.testId ? `${props.testId}-value` : undefined}
@@ -151,7 +135,7 @@ export const _ReferralStat = function ReferralStat(props: {
           {props.value}
         </span>
         {props.unit ? <span className="k-invite-stat-unit">{` ${props.unit}`}</span> : null}
-      </_FitLine>
+      </FitText>
     </div>
   );
 };
@@ -199,6 +183,7 @@ export const _ReferralHeroCard = function ReferralHeroCard(props: {
 }) {
   const t = useTexts(inviteTexts);
   const { summary, team } = props.data;
+  const referrals = team.total > 0 ? team.total : summary.totalInvited;
   return (
     <div className="k-invite-card k-warm" data-testid="invite-hero">
       <div className="k-invite-row">
@@ -214,15 +199,15 @@ export const _ReferralHeroCard = function ReferralHeroCard(props: {
       <div className="k-invite-stats">
         <_ReferralStat
           label={t.referrals}
-          value={String(team.total > 0 ? team.total : summary.totalInvited)}
-          unit={t.people}
+          value={String(referrals)}
+          unit={t.people(referrals)}
           testId="invite-stat-referrals"
         />
         <_InviteDivider />
         <_ReferralStat
           label={t.validItems}
           value={String(props.data.validServiceCount)}
-          unit={t.items}
+          unit={t.items(props.data.validServiceCount)}
           testId="invite-stat-valid"
         />
         <_InviteDivider />
@@ -315,6 +300,8 @@ export const _RecentReferralSection = function RecentReferralSection(props: {
 export const _TeamSummaryCard = function TeamSummaryCard(props: { team: PageResult<ProxyUser> }) {
   const t = useTexts(inviteTexts);
   const { team } = props;
+  const verified = team.items.filter((member) => member.verified).length;
+  const valid = team.items.filter((member) => member.valid).length;
   return (
     <div className="k-invite-card k-warm" data-testid="invite-team-summary">
       <div className="k-invite-row">
@@ -322,21 +309,21 @@ export const _TeamSummaryCard = function TeamSummaryCard(props: { team: PageResu
         <_ReferralStat
           label={t.teamMembers}
           value={String(team.total)}
-          unit={t.people}
+          unit={t.people(team.total)}
           testId="team-stat-total"
         />
         <_InviteDivider />
         <_ReferralStat
           label={t.verified}
-          value={String(team.items.filter((member) => member.verified).length)}
-          unit={t.people}
+          value={String(verified)}
+          unit={t.people(verified)}
           testId="team-stat-verified"
         />
         <_InviteDivider />
         <_ReferralStat
           label={t.validItems}
-          value={String(team.items.filter((member) => member.valid).length)}
-          unit={t.people}
+          value={String(valid)}
+          unit={t.people(valid)}
           alignEnd
           testId="team-stat-valid"
         />

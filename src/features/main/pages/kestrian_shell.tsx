@@ -132,10 +132,11 @@ export function KestrianShell() {
   return (
     <div className="k-shell" data-testid="kestrian-shell">
       <div className="k-shell-pages" ref={pagesRef} onScroll={onScroll}>
-        {tabs.map((tab) => {
+        {tabs.map((tab, i) => {
           const Page = tabPages[tab];
           return (
-            <section key={tab} className="k-shell-page" data-tab={tab}>
+            // The tabs not shown keep their state but leave the Tab order and the reader.
+            <section key={tab} className="k-shell-page" data-tab={tab} inert={i !== index}>
               {built.has(tab) ? (
                 <Suspense fallback={null}>
                   <Page />

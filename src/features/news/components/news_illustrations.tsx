@@ -23,7 +23,8 @@ function Canvas(props: {
       preserveAspectRatio="xMidYMid slice"
       width="100%"
       height="100%"
-      role="img"
+      // It stands in for a cover beside the article's own title: a picture to skip.
+      aria-hidden="true"
       style={{ display: 'block' }}
     >
       {props.children}

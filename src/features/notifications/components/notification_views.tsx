@@ -10,6 +10,7 @@ import type {
 import { notificationPresentationFor } from '../domain/notification_presentation';
 import { notificationScreenTexts } from '../notification_screen_texts';
 import { _SwipeToDeleteRow } from './notification_swipe_row';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const red = '#EA453B';
 
@@ -108,7 +109,11 @@ export const _NotificationTile = function NotificationTile(props: {
           {item.createdAt !== '' ? (
             <span
               data-testid="notification-time"
-              style={{ marginTop: css.v(6), fontSize: css.font(12), color: '#A0A0A6' }}
+              style={{
+                marginTop: css.v(6),
+                fontSize: css.font(12),
+                color: AppColors.secondaryText,
+              }}
             >
               {item.createdAt}
             </span>
@@ -148,7 +153,9 @@ export const _NotificationDetailSheet = function NotificationDetailSheet(props: 
         {title}
       </div>
       {props.detail.createdAt !== '' ? (
-        <div style={{ marginTop: css.v(6), fontSize: css.font(12), color: '#A0A0A6' }}>
+        <div
+          style={{ marginTop: css.v(6), fontSize: css.font(12), color: AppColors.secondaryText }}
+        >
           {props.detail.createdAt}
         </div>
       ) : null}

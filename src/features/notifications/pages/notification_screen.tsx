@@ -58,7 +58,7 @@ export function NotificationScreen() {
     if (!context.mounted || !detail) return;
     const presentation = notificationPresentationFor(detail, l10n);
     const hasAction = presentation.target !== NotificationActionTarget.none;
-    const result = await openSheet<boolean>((close) => (
+    const result = await openSheet<boolean>(presentation.title, (close) => (
       <_NotificationDetailSheet
         detail={detail}
         actionLabel={presentation.actionLabel}

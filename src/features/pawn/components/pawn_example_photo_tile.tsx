@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '../../../core/theme/ionic_components';
+import { useModalFocus } from '../../../core/widgets/modal_focus';
 import { PinchPanView } from '../../../core/widgets/pinch_pan_view';
 import { close, imageOutline } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -92,6 +93,8 @@ function ZoomableImage(props: { url: string }) {
 
 function ExamplePreview(props: { url: string; onClose: () => void }) {
   const t = useTexts(pawnApplyTexts);
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') props.onClose();
@@ -101,10 +104,14 @@ function ExamplePreview(props: { url: string; onClose: () => void }) {
   }, [props]);
   return createPortal(
     <div
+      ref={frame}
       data-testid="pawn-example-preview"
       role="dialog"
+      aria-modal="true"
+      aria-label={t.example}
       onClick={props.onClose}
       style={{
+        outline: 'none',
         position: 'fixed',
         inset: 0,
         zIndex: 30000,

@@ -17,6 +17,7 @@ import { _PawnOrderStatusTag } from './order_status_tag';
 import { _OrderCompletedFooter, _OrderProgressFooter } from './pawn_order_card_footer';
 import { _PawnDetailImage } from './pawn_order_card_image';
 import { useCopyReference } from './pawn_order_card_copy';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const oneLine = lineClamp(1);
 
@@ -53,10 +54,9 @@ const _OrderAmountBlock = function OrderAmountBlock(props: {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ ...oneLine, fontSize: css.font(11.5), color: '#8F8F95' }}>{props.label}</div>
-      <div
-        data-testid={props.testId}
+      <FitText
+        testId={props.testId}
         style={{
-          ...oneLine,
           marginTop: css.v(3),
           fontSize: css.font(14.5),
           fontWeight: 900,
@@ -64,7 +64,7 @@ const _OrderAmountBlock = function OrderAmountBlock(props: {
         }}
       >
         {props.value}
-      </div>
+      </FitText>
     </div>
   );
 };

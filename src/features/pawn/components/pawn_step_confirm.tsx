@@ -73,6 +73,8 @@ export function PawnAgreementLine(props: {
         alignItems: 'flex-start',
         gap: dp(10),
         marginTop: dp(16),
+        // The whole line is the box's hit area; one line of text alone is shorter than 24 px.
+        minHeight: 24,
         cursor: 'pointer',
       }}
     >

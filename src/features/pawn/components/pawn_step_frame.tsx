@@ -7,6 +7,7 @@ import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';
 import { useTexts } from '../../../l10n/app_localizations';
 import { pawnApplyTexts } from '../pawn_apply_texts';
 import { dp, fp, pawnDark, pawnGrey, pawnRed } from './pawn_step_common';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const dotSize = 28;
 // Centre of the outer stations: 42 in from the edge, kept between half a dot and the middle.
@@ -191,16 +192,18 @@ export function PawnUnifiedBottomBar(props: {
         }}
       >
         <span style={{ color: pawnGrey, fontSize: fp(14) }}>{t.estimatedValue}</span>
-        <span
-          data-testid="pawn-bottom-estimate"
+        <FitText
+          testId="pawn-bottom-estimate"
+          align="end"
           style={{
+            flex: '0 1 auto',
             fontSize: fp(18),
             fontWeight: 900,
             color: props.estimate === '--' ? pawnGrey : pawnDark,
           }}
         >
           {props.estimate}
-        </span>
+        </FitText>
       </div>
       <div style={{ display: 'flex', gap: dp(12), alignItems: 'center' }}>
         {props.step > 0 ? (

@@ -14,6 +14,7 @@ import {
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnDetailTexts } from '../pawn_records_texts';
 import { _assetInfoRows } from './request_detail_rows';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const red = '#EA453B';
 const orange = '#FF8A00';
@@ -219,22 +220,26 @@ export const _PawnDetailBigAmount = function PawnDetailBigAmount(props: { amount
         marginTop: css.v(6),
       }}
     >
-      <span
+      <FitText
         style={{
+          flex: '0 1 auto',
           fontSize: css.font(isAmount ? 30 : 24),
           fontWeight: 900,
           color: red,
           lineHeight: 1.1,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {figure}
-      </span>
+      </FitText>
       {isAmount ? (
         <span
-          style={{ fontSize: css.font(14), fontWeight: 800, color: red, paddingBottom: css.v(3) }}
+          style={{
+            flex: 'none',
+            fontSize: css.font(14),
+            fontWeight: 800,
+            color: red,
+            paddingBottom: css.v(3),
+          }}
         >
           {unit}
         </span>
@@ -251,20 +256,12 @@ const _PawnDetailAmountPair = function PawnDetailAmountPair(props: {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ fontSize: css.font(12.5), color: grey }}>{props.label}</div>
-      <div
-        data-testid={props.testId}
-        style={{
-          marginTop: css.v(4),
-          fontSize: css.font(15),
-          fontWeight: 800,
-          color: dark,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+      <FitText
+        testId={props.testId}
+        style={{ marginTop: css.v(4), fontSize: css.font(15), fontWeight: 800, color: dark }}
       >
         {props.value}
-      </div>
+      </FitText>
     </div>
   );
 };

@@ -20,7 +20,7 @@ export function _detailValidPeriod(l10n: AppLocalizations, record: PawnRequest):
   if (effective !== '') return effective;
   if (expiry !== '') return expiry;
   const days = record.validDays;
-  return days === null || days < 1 ? '--' : `${days}${t.days}`;
+  return days === null || days < 1 ? '--' : t.validDays(days);
 }
 
 export function _reviewInfoRows(l10n: AppLocalizations, record: PawnRequest): DetailRow[] {

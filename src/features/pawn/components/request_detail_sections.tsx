@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { imageOutline, informationCircle, shieldCheckmarkOutline, time } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnDetailTexts } from '../pawn_records_texts';
@@ -49,6 +50,7 @@ export const _PawnDetailLoadErrorBanner = function PawnDetailLoadErrorBanner(pro
       </span>
       <button
         type="button"
+        className={inlineTarget}
         data-testid="request-detail-retry"
         onClick={props.onRetry}
         style={{
@@ -249,6 +251,7 @@ export const _PawnDetailTimelineCard = function PawnDetailTimelineCard(props: {
 
 /** A thin indeterminate bar over the page while a loaded record reloads. */
 export function PawnDetailLinearProgress() {
+  const t = useTexts(pawnDetailTexts);
   const bar = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const animation = bar.current?.animate?.(
@@ -261,6 +264,7 @@ export function PawnDetailLinearProgress() {
     <div
       data-testid="request-detail-reloading"
       role="progressbar"
+      aria-label={t.loadingDetails}
       style={{
         height: 2,
         overflow: 'hidden',

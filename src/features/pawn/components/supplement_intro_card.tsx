@@ -86,9 +86,7 @@ export const _PawnSupplementCountPill = function PawnSupplementCountPill(props: 
         whiteSpace: 'nowrap',
       }}
     >
-      {t.atLeast}
-      {props.minCount}
-      {t.photosSuffix}
+      {t.atLeastPhotos(props.minCount)}
     </span>
   );
 };

@@ -11,6 +11,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { PawnPhotoSourceSheet } from '../components/pawn_photo_source_sheet';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import {
@@ -30,6 +31,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
   const context = useBuildContext();
   const tap = useTapGuard();
   const t = useTexts(pawnSupplementTexts);
+  const photoSheetLabel = useTexts(widgetsTexts).uploadImage;
   const texts = useRef(t);
   texts.current = t;
   const [state, controller] = useWatch(_pawnMaterialSupplementProvider(request));
@@ -60,7 +62,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
 
   // Taken through the tap guard: a second tap while the sheet or the picker is open is ignored.
   const _pickAndUpload = async (slotKey: string) => {
-    const source = await sheet.open<ImageSource>((close) => (
+    const source = await sheet.open<ImageSource>(photoSheetLabel, (close) => (
       <PawnPhotoSourceSheet onChoose={close} />
     ));
     if (source === null || !context.mounted) return;

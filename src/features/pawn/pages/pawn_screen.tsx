@@ -13,6 +13,7 @@ import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { UnconfirmedNotice } from '../../../core/widgets/unconfirmed_notice';
 import { useTexts } from '../../../l10n/app_localizations';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 // The completion dialog is a foundation view that lives with the support feature.
 import { showServiceCompletionContactDialog } from '../../support/service_completion_contact_dialog';
 import { pawnFlowProvider, pendingPawnCategoryIdProvider } from '../data/pods/pawn_flow_controller';
@@ -57,6 +58,7 @@ async function _dismissKeyboard(): Promise<void> {
 /** The pawn application: category, details and photos, confirm and submit. */
 export function PawnScreen() {
   const t = useTexts(pawnApplyTexts);
+  const photoSheetLabel = useTexts(widgetsTexts).uploadImage;
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const context = useBuildContext();
   const tap = useTapGuard();
@@ -210,7 +212,7 @@ export function PawnScreen() {
     await _dismissKeyboard();
     if (!contextRef.current.mounted) return;
     const category = controller.state.selectedCategory;
-    const source = await sheet.open<'gallery' | 'camera'>((close) => (
+    const source = await sheet.open<'gallery' | 'camera'>(photoSheetLabel, (close) => (
       <PawnPhotoSourceSheet onChoose={close} />
     ));
     if (source === null) return;
@@ -258,7 +260,7 @@ export function PawnScreen() {
   const _selectFieldOption = async (field: PawnFieldConfig) => {
     await _dismissKeyboard();
     if (!contextRef.current.mounted) return;
-    const option = await sheet.open<string>((close) => (
+    const option = await sheet.open<string>(field.displayLabel, (close) => (
       <PawnOptionSheet title={field.displayLabel} options={field.options} onChoose={close} />
     ));
     if (option === null || !contextRef.current.mounted) return;

@@ -75,6 +75,7 @@ function ExchangeInputField(props: {
 
 function _QuantityButton(props: {
   icon: string;
+  label: string;
   enabled: boolean;
   onTap: () => void;
   testId: string;
@@ -84,6 +85,7 @@ function _QuantityButton(props: {
     <button
       type="button"
       data-testid={props.testId}
+      aria-label={props.label}
       disabled={!props.enabled}
       onClick={() => {
         if (props.enabled) props.onTap();
@@ -228,6 +230,7 @@ export function PointsExchangeBottomSheet(props: {
         <span style={{ fontSize: css.font(14), fontWeight: 600 }}>{t.quantity}</span>
         <_QuantityButton
           icon={removeOutline}
+          label={t.fewer}
           enabled={quantity >= 2}
           onTap={() => setQuantity((value) => (value > 1 ? value - 1 : value))}
           testId="exchange-minus"
@@ -246,6 +249,7 @@ export function PointsExchangeBottomSheet(props: {
         </span>
         <_QuantityButton
           icon={addOutline}
+          label={t.more}
           enabled={quantity < goods.stock}
           onTap={() => setQuantity((value) => (value < goods.stock ? value + 1 : value))}
           testId="exchange-plus"
@@ -266,6 +270,7 @@ export function PointsExchangeBottomSheet(props: {
         type="button"
         data-testid="exchange-confirm"
         aria-busy={submitting}
+        aria-label={submitting ? t.confirm : undefined}
         disabled={submitting}
         onClick={() => void _submit()}
         style={{

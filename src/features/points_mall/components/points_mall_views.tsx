@@ -149,7 +149,7 @@ export function PointsProductCard(props: {
           {rowText(goods.desc)}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: css.s(6), marginTop: 'auto' }}>
-          <PointsMallMetaChip label={`${goods.integral}${t.points}`} highlighted />
+          <PointsMallMetaChip label={t.points(goods.integral)} highlighted />
           <PointsMallMetaChip label={`${t.stock}${goods.stock}`} highlighted={false} />
           <PointsMallMetaChip label={`${t.sales}${goods.sales}`} highlighted={false} />
           <PointsMallMetaChip

@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { chevronForward, ticketOutline, timeOutline } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { pressable } from '../../../core/widgets/pressable';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PointsRecordStatusTone } from '../domain/points_mall_models';
 import type { PointsMallExchangeRecord, PointsMallGoods } from '../domain/points_mall_models';
 import { pointsMallTexts, pointsRecordsTexts } from '../points_mall_texts';
 import { MallImage, mallRed } from './points_mall_views';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export function _findGoods(
   goods: readonly PointsMallGoods[],
@@ -49,8 +51,8 @@ export function recordImagePath(
 
 const _StatusTone: Record<PointsRecordStatusTone, { text: string; background: string }> = {
   [PointsRecordStatusTone.shipped]: { text: mallRed, background: '#FDECEA' },
-  [PointsRecordStatusTone.processing]: { text: '#E07B00', background: '#FFF3E0' },
-  [PointsRecordStatusTone.completed]: { text: '#1E9E5A', background: '#E6F6EC' },
+  [PointsRecordStatusTone.processing]: AppColors.warningTag,
+  [PointsRecordStatusTone.completed]: AppColors.successTag,
 };
 
 function RecordStatusPill(props: { text: string; tone: PointsRecordStatusTone }) {
@@ -95,10 +97,9 @@ export const PointsExchangeRecordCard = memo(function PointsExchangeRecordCard(p
   const { record } = props;
   return (
     <div
-      role="button"
+      {...pressable(() => props.onTap(record))}
       data-testid="points-record-card"
       data-record-id={record.id}
-      onClick={() => props.onTap(record)}
       style={{
         background: '#FFFFFF',
         borderRadius: css.s(16),

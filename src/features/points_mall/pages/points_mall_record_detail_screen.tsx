@@ -86,7 +86,7 @@ export function PointsMallRecordDetailScreen(props: { recordId: string }) {
               {_productName(record, goods, t.product)}
             </div>
             <div style={{ color: '#6B6B73', fontSize: css.font(14) }}>
-              {`${record.integral}${t.pointsTimes}${record.quantity <= 0 ? 1 : record.quantity}`}
+              {t.pointsTimes(record.integral, record.quantity <= 0 ? 1 : record.quantity)}
             </div>
             <div style={{ color: mallRed, fontWeight: 700, fontSize: css.font(14) }}>{status}</div>
           </div>
@@ -106,7 +106,7 @@ export function PointsMallRecordDetailScreen(props: { recordId: string }) {
           rows={[
             [t.orderNumber, _displayValue(record.exchangeOrderNo)],
             [t.exchangeTime, record.displayTime],
-            [t.pointsUsed, `${record.integral}${t.points}`],
+            [t.pointsUsed, t.points(record.integral)],
             [t.quantity, quantity],
             [t.status, status],
             [t.remark, _displayValue(record.remark)],

@@ -19,7 +19,7 @@ import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { pointsMallProvider } from '../data/pods/points_mall_controller';
 import { resolvePointsMallImageUrl } from '../domain/points_mall_models';
 import type { PointsMallGoods } from '../domain/points_mall_models';
-import { pointsMallTexts } from '../points_mall_texts';
+import { exchangeSheetTexts, pointsMallTexts } from '../points_mall_texts';
 import { PointsExchangeBottomSheet } from '../components/points_exchange_bottom_sheet';
 import { PointsMallTopIconButton, PointsProductCard } from '../components/points_mall_views';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
@@ -39,6 +39,7 @@ export function PointsMallScreen() {
   const sheet = useBottomSheet();
 
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).exchanges;
+  const exchangeTitle = useTexts(exchangeSheetTexts).title;
 
   const _openRecords = useCallback(
     () =>
@@ -61,7 +62,7 @@ export function PointsMallScreen() {
         showSnackBar(context, unconfirmed());
         return;
       }
-      await sheet.open<true>((close) => (
+      await sheet.open<true>(exchangeTitle, (close) => (
         <PointsExchangeBottomSheet
           goods={goods}
           onClose={() => close(null)}
@@ -75,7 +76,7 @@ export function PointsMallScreen() {
         />
       ));
     },
-    [context, controller, sheet],
+    [context, controller, sheet, exchangeTitle],
   );
 
   // A failed reload leaves the goods on screen: this screen does not say the error.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   addOutline,
   closeOutline,
@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { useModalFocus } from '../../../core/widgets/modal_focus';
 import { PinchPanView } from '../../../core/widgets/pinch_pan_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -130,11 +131,18 @@ export function VneidScreenshotPicker(props: {
 export function VneidPreview(props: { src: string | null; onClose: () => void }) {
   const t = useTexts(vneidTexts);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame);
   return (
     <div
+      ref={frame}
       data-testid="vneid-preview-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.preview}
       onClick={props.onClose}
       style={{
+        outline: 'none',
         position: 'fixed',
         inset: 0,
         background: 'rgb(250 250 252 / 96%)',

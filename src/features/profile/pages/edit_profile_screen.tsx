@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ApiError } from '../../../core/api/api_error';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
@@ -9,6 +9,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppButton } from '../../../core/widgets/app_button';
+import { EnterSubmitsForm } from '../../../core/widgets/enter_submits_form';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { ProfileDivider } from '../../../core/widgets/profile_divider';
@@ -45,6 +46,7 @@ interface Baseline {
 export function EditProfileScreen() {
   const context = useBuildContext();
   const tap = useTapGuard();
+  const formId = useId();
   const t = useTexts(editProfileTexts);
   const [session] = useWatch(appSessionProvider);
   const [saving, savingController] = useWatch(_editProfileSavingProvider);
@@ -158,7 +160,8 @@ export function EditProfileScreen() {
         backgroundColor="transparent"
         onBack={() => context.router.maybePop()}
       />
-      <div
+      <EnterSubmitsForm
+        id={formId}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${css.v(12)} ${css.s(16)}` }}
       >
         <EditProfileAvatar
@@ -211,13 +214,18 @@ export function EditProfileScreen() {
           <ProfileDivider />
           <EditProfileBioRow label={t.bio} hint={t.defaultBio} value={bio} onChange={setBio} />
         </EditProfileCard>
-      </div>
-      <div style={{ flex: 'none', padding: `${css.v(10)} ${css.s(16)} ${css.v(16)}` }}>
+      </EnterSubmitsForm>
+      <div
+        // The snack bar rises above it instead of covering "Save".
+        data-bottom-action-bar=""
+        style={{ flex: 'none', padding: `${css.v(10)} ${css.s(16)} ${css.v(16)}` }}
+      >
         <AppButton
           label={t.confirm}
           loading={saving}
           enabled={!saving && filled}
           onPressed={() => _save()}
+          form={formId}
           testId="edit-profile-save"
         />
       </div>

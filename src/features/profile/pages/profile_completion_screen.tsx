@@ -197,7 +197,7 @@ export function ProfileCompletionScreen() {
 
   const _pickVneidScreenshot = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const source = await sheet.open<ImageSource>((close) => (
+    const source = await sheet.open<ImageSource>(screenshotTexts.sheetTitle, (close) => (
       <div style={{ paddingBottom: css.v(8) }}>
         <div
           style={{

@@ -275,7 +275,7 @@ export function _AppraisalPlanPeriodTile(props: {
   texts: AppraisalPlanTexts;
 }) {
   const { period, selected, texts: t } = props;
-  const title = period.periodName !== '' ? period.periodName : `${period.month}${t.periodsUnit}`;
+  const title = period.periodName !== '' ? period.periodName : t.periodsUnit(period.month);
   return (
     <button
       type="button"
@@ -338,7 +338,7 @@ export function _AppraisalPlanConfirmation(props: {
   if (props.loading || quote === null || props.item === null) {
     return <LoadingStateView message={t.preparing} testId="appraisal-preparing" />;
   }
-  const term = quote.periodName !== '' ? quote.periodName : `${quote.months}${t.periodsUnit}`;
+  const term = quote.periodName !== '' ? quote.periodName : t.periodsUnit(quote.months);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: vp(12) }}>
       <_SectionCard title={t.appraisalDetails} card={false}>

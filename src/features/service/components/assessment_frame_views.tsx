@@ -15,7 +15,8 @@ import {
   vp,
   oneLine,
 } from './service_shared_views';
-import { FitText, _assessmentProductName, compact, periodLabel } from './assessment_view_parts';
+import { _assessmentProductName, compact, periodLabel } from './assessment_view_parts';
+import { FitText } from '../../../core/widgets/fit_text';
 
 export function _AssessmentFlowHeader(props: {
   step: number;
@@ -56,7 +57,7 @@ export function _AssessmentFlowHeader(props: {
           <div style={{ ...oneLine, fontSize: fp(17), fontWeight: 900, color: serviceInk }}>
             {_assessmentProductName(props.product, t)}
           </div>
-          <div style={{ ...oneLine, fontSize: fp(12), color: serviceGrey }}>
+          <div style={{ fontSize: fp(12), color: serviceGrey }}>
             {t.referenceRange +
               compact(props.product.minAmount) +
               ' - ' +
@@ -100,7 +101,6 @@ export function _AssessmentHeaderMetric(props: { label: string; value: string; t
     <div style={{ flex: 1, minWidth: 0, textAlign: 'center', padding: `0 ${dp(6)}` }}>
       <div style={{ fontSize: fp(11), color: serviceGrey }}>{props.label}</div>
       <FitText
-        text={props.value}
         testId={props.testId}
         style={{
           fontSize: fp(14),
@@ -109,7 +109,9 @@ export function _AssessmentHeaderMetric(props: { label: string; value: string; t
           marginTop: vp(3),
           textAlign: 'center',
         }}
-      />
+      >
+        {props.value}
+      </FitText>
     </div>
   );
 }

@@ -35,7 +35,8 @@ import {
   vp,
   oneLine,
 } from './service_shared_views';
-import { compact, blue, accents, periodLabel, FitText } from './assessment_view_parts';
+import { compact, blue, accents, periodLabel } from './assessment_view_parts';
+import { FitText } from '../../../core/widgets/fit_text';
 
 function _productIcon(accent: string): IconData {
   if (accent === blue) return shieldCheckmarkOutline;
@@ -128,15 +129,7 @@ export function _ProductOptionCard(props: {
           </span>
           {props.recommended ? <_TonePill label={t.recommended} color={serviceAccent} /> : null}
         </div>
-        <div
-          style={{
-            ...oneLine,
-            marginTop: vp(4),
-            fontWeight: 900,
-            color: serviceAccent,
-            fontSize: fp(14),
-          }}
-        >
+        <div style={{ marginTop: vp(4), fontWeight: 900, color: serviceAccent, fontSize: fp(14) }}>
           {_fullMoney(product.minAmount) + ' - ' + _fullMoney(product.maxAmount)}
         </div>
         <div
@@ -201,10 +194,11 @@ function AmountCard(props: {
     <div data-testid="assessment-amount-card">
       <div style={{ display: 'flex', alignItems: 'baseline', gap: dp(8) }}>
         <FitText
-          text={compact(props.amount)}
           testId="assessment-amount"
           style={{ flex: 1, fontSize: fp(30), fontWeight: 900, color: serviceAccent }}
-        />
+        >
+          {compact(props.amount)}
+        </FitText>
         <span style={{ fontSize: fp(12), color: serviceGrey }}>{t.availableRange}</span>
       </div>
       <div

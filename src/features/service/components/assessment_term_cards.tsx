@@ -33,7 +33,8 @@ import {
   vp,
   oneLine,
 } from './service_shared_views';
-import { FitText, compact, lines, periodLabel } from './assessment_view_parts';
+import { compact, lines, periodLabel } from './assessment_view_parts';
+import { FitText } from '../../../core/widgets/fit_text';
 
 export function _PeriodGridCard(props: {
   periods: readonly PlanProductPeriod[];
@@ -128,15 +129,16 @@ export function _PeriodTile(props: {
       >
         <span style={{ fontSize: fp(12), color: serviceGrey }}>{t.perPeriod}</span>
         <FitText
-          text={estimate ? compact(estimate.monthlyPayment) : t.pending}
+          align="end"
           style={{
             flex: 1,
-            textAlign: 'right',
             fontSize: fp(20),
             fontWeight: 900,
             color: selected ? serviceAccent : serviceInk,
           }}
-        />
+        >
+          {estimate ? compact(estimate.monthlyPayment) : t.pending}
+        </FitText>
       </div>
       <div
         style={{ marginTop: vp(8), display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(8) }}
@@ -183,13 +185,14 @@ export function _PeriodInfoBlock(props: { label: string; value: string; highligh
     >
       <div style={{ ...lines(2), fontSize: fp(11), color: serviceGrey }}>{props.label}</div>
       <FitText
-        text={props.value}
         style={{
           fontSize: fp(13),
           fontWeight: 800,
           color: props.highlight ? serviceAccent : serviceInk,
         }}
-      />
+      >
+        {props.value}
+      </FitText>
     </div>
   );
 }

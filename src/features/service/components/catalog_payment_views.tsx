@@ -68,7 +68,7 @@ export function periodGridColumns(width: number): number {
 interface PeriodChoiceGridProps {
   periods: readonly ServicePeriod[];
   selectedId: string | null;
-  unit: string;
+  unit: (months: number) => string;
   onSelect: (id: string) => void;
   emptyText: string;
 }
@@ -111,14 +111,14 @@ function PeriodChoiceGrid(props: PeriodChoiceGridProps) {
   );
 }
 
-export function periodChoiceLabel(period: ServicePeriod, unit: string): string {
+export function periodChoiceLabel(period: ServicePeriod, unit: (months: number) => string): string {
   if (period.name.trim() !== '') return period.name;
-  return period.months >= 1 ? `${period.months} ${unit}` : period.id;
+  return period.months >= 1 ? unit(period.months) : period.id;
 }
 
 export function _PeriodChoiceCard(props: {
   period: ServicePeriod;
-  unit: string;
+  unit: (months: number) => string;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -244,7 +244,7 @@ export function quoteLines(quote: ServiceQuote, t: ServiceCatalogTexts): Array<[
     [t.principal, money(quote.balanceAmount)],
     [t.estimatedTotal, money(quote.totalAmount)],
   ];
-  if (quote.months > 0) lines.push([t.chooseTerm, `${quote.months} ${t.months}`]);
+  if (quote.months > 0) lines.push([t.chooseTerm, t.months(quote.months)]);
   if (quote.totalInterest > 0) lines.push([t.baseFee, money(quote.totalInterest)]);
   if (quote.totalFee > 0) lines.push([t.planFee, money(quote.totalFee)]);
   const monthly = quote.monthlyAmountForDisplay;

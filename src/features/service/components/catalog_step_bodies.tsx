@@ -309,7 +309,7 @@ export function CatalogReviewStep(props: {
   const modelName = s.model && s.model.name.trim() !== '' ? s.model.name : variant.name;
   const period = s.period;
   const termName =
-    period === null ? '' : period.name.trim() !== '' ? period.name : `${period.months} ${t.months}`;
+    period === null ? '' : period.name.trim() !== '' ? period.name : t.months(period.months);
   const storeName = stores.find((item) => item.id === props.storeId)?.name ?? '';
   return (
     <div data-testid="catalog-review">

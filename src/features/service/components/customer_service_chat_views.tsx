@@ -8,6 +8,8 @@ import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { listBodyOf } from '../../../core/widgets/list_load';
+import { inlineTarget } from '../../../core/widgets/inline_target';
+import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -25,6 +27,7 @@ import type {
 } from '../domain/customer_service_models';
 import { _CsPicture } from './customer_service_list_views';
 import './customer_service.css';
+import { AppColors } from '../../../core/theme/app_colors';
 
 export const _ServiceChatTopBar = function ServiceChatTopBar({
   session,
@@ -133,7 +136,7 @@ const _UserMessageBubble = function UserMessageBubble({
         {message.failed ? (
           <button
             type="button"
-            className="k-cs-not-sent"
+            className={`k-cs-not-sent ${inlineTarget}`}
             data-testid="cs-bubble-resend"
             onClick={() => onResend(message)}
           >
@@ -143,7 +146,7 @@ const _UserMessageBubble = function UserMessageBubble({
         ) : (
           <div className="k-cs-bubble-meta">
             <span>{_formatMessageTime(message.time)}</span>
-            <SvgIcon icon={checkmarkDone} size={css.s(15)} color="#9A9AA3" />
+            <SvgIcon icon={checkmarkDone} size={css.s(15)} color={AppColors.secondaryText} />
           </div>
         )}
       </div>
@@ -230,6 +233,7 @@ export const _ServiceChatMessages = function ServiceChatMessages({
   return (
     <div
       ref={scrollRef}
+      {...keyboardScrollable}
       className="k-cs-chat-scroll"
       data-testid="cs-chat-messages"
       onScroll={onScroll}

@@ -9,7 +9,7 @@ import type { _OrderDetailData } from '../domain/order_detail_data';
 import { _statusColor, _statusLabel } from '../domain/order_status';
 import { serviceOrderDetailTexts } from '../service_order_detail_texts';
 import { serviceOrderTexts } from '../service_order_texts';
-import { _FitText, _OrderMiniMetric, _StatusIconBox } from './order_status_views';
+import { _OrderMiniMetric, _StatusIconBox } from './order_status_views';
 import {
   _InfoRow,
   _SectionCard,
@@ -24,6 +24,7 @@ import {
   vp,
   oneLine,
 } from './service_shared_views';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const rose = serviceRose;
 
@@ -69,11 +70,12 @@ export const _OrderDetailHeroCard = function OrderDetailHeroCard(props: {
         {t.totalToProcess}
       </div>
       <div style={{ marginTop: vp(4) }}>
-        <_FitText
-          text={total}
+        <FitText
           testId="order-detail-total"
           style={{ fontSize: fp(30), fontWeight: 900, color: serviceInk, height: vp(38) }}
-        />
+        >
+          {total}
+        </FitText>
       </div>
       <div
         data-testid="order-detail-progress"

@@ -12,7 +12,7 @@ import { _amountOrDashes, _percentText, _summaryProgress } from '../domain/servi
 import { serviceOrderTexts } from '../service_order_texts';
 import { serviceRecordsTexts } from '../service_records_texts';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { _FitText, _OrderMiniMetric, _StatusIconBox } from './order_status_views';
+import { _OrderMiniMetric, _StatusIconBox } from './order_status_views';
 import {
   _TonePill,
   _servicePageCardDecoration,
@@ -22,9 +22,9 @@ import {
   serviceGrey,
   serviceInk,
   vp,
-  oneLine,
   twoLines,
 } from './service_shared_views';
+import { FitText } from '../../../core/widgets/fit_text';
 
 export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: ServiceSummary }) {
   const t = useTexts(serviceRecordsTexts);
@@ -40,20 +40,26 @@ export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: S
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: fp(13), color: serviceGrey }}>{t.billTotal}</div>
           <div style={{ height: vp(4) }} />
-          <_FitText
+          <FitText
             testId="records-bill-total"
-            text={formatVndAmount(summary.totalBillAmount)}
             style={{ fontSize: fp(26), fontWeight: 900, color: serviceInk, height: vp(34) }}
-          />
+          >
+            {formatVndAmount(summary.totalBillAmount)}
+          </FitText>
         </div>
         <_TonePill
           testId="records-count-pill"
-          label={`${summary.orderCount}${order.ordersSuffix}`}
+          label={order.orderCount(summary.orderCount)}
           color={serviceAccent}
         />
       </div>
       <div style={{ height: vp(14) }} />
-      <_ProgressBar value={share} color={serviceAccent} testId="records-summary-bar" />
+      <_ProgressBar
+        value={share}
+        color={serviceAccent}
+        label={order.processed}
+        testId="records-summary-bar"
+      />
       <div style={{ height: vp(14) }} />
       <div style={{ display: 'flex', gap: dp(12) }}>
         <_RecordSummaryMetric
@@ -83,24 +89,31 @@ export function _RecordSummaryMetric(props: {
     <div style={{ flex: 1, minWidth: 0, textAlign: props.end ? 'right' : 'left' }}>
       <div style={{ fontSize: fp(12), color: serviceGrey }}>{props.label}</div>
       <div style={{ height: vp(4) }} />
-      <_FitText
+      <FitText
         testId={props.testId}
-        text={props.value}
         align={props.end ? 'end' : 'start'}
         style={{ fontSize: fp(15), fontWeight: 900, color: serviceInk, height: vp(20) }}
-      />
+      >
+        {props.value}
+      </FitText>
     </div>
   );
 }
 
-/** A thin bar on light grey; the value is clamped to 0..1. */
-export function _ProgressBar(props: { value: number; color: string; testId?: string }) {
+/** A thin bar on light grey; the value is clamped to 0..1. `label` names what it measures. */
+export function _ProgressBar(props: {
+  value: number;
+  color: string;
+  label: string;
+  testId?: string;
+}) {
   const value = Math.min(1, Math.max(0, Number.isFinite(props.value) ? props.value : 0));
   return (
     <div
       data-testid={props.testId}
       data-value={value}
       role="progressbar"
+      aria-label={props.label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
@@ -205,12 +218,8 @@ export const _OrderCard = memo(function OrderCard(props: {
       data-testid="order-card"
       data-order-no={order.orderNo}
       hidden={props.hidden}
-      role="button"
-      tabIndex={0}
+      // A tap anywhere on the card opens it; keys and readers use "View details".
       onClick={tap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') tap();
-      }}
       style={{
         ..._servicePageCardDecoration(),
         display: props.hidden ? 'none' : undefined,
@@ -222,19 +231,12 @@ export const _OrderCard = memo(function OrderCard(props: {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
         <_StatusIconBox status={order.status} />
-        <div
-          data-testid="order-card-amount"
-          style={{
-            ...oneLine,
-            flex: 1,
-            minWidth: 0,
-            fontSize: fp(17),
-            fontWeight: 900,
-            color: serviceInk,
-          }}
+        <FitText
+          testId="order-card-amount"
+          style={{ flex: 1, fontSize: fp(17), fontWeight: 900, color: serviceInk }}
         >
           {formatVndAmount(order.amount)}
-        </div>
+        </FitText>
         <div
           data-testid="order-card-date"
           style={{ flex: 'none', fontSize: fp(12), color: serviceGrey }}
@@ -257,7 +259,12 @@ export const _OrderCard = memo(function OrderCard(props: {
         </div>
       ) : null}
       <div style={{ height: vp(12) }} />
-      <_ProgressBar value={progress} color={color} testId="order-card-progress" />
+      <_ProgressBar
+        value={progress}
+        color={color}
+        label={texts.processed}
+        testId="order-card-progress"
+      />
       <div style={{ height: vp(12) }} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(12) }}>
         <_OrderMiniMetric

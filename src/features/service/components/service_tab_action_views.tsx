@@ -39,7 +39,6 @@ import {
   serviceInk,
   tint,
   vp,
-  oneLine,
   twoLines,
 } from './service_shared_views';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
@@ -178,8 +177,16 @@ export function _PrimaryActionTile(props: { data: _PrimaryActionData }) {
       style={{ ...plainButton, ...tileColumn }}
     >
       <_SoftIconTile icon={props.data.icon} size={50} />
+      {/* The label wraps: a shortcut cut to "Installment shop…" no longer says what it opens. */}
       <span
-        style={{ ...oneLine, width: '100%', fontSize: fp(12), fontWeight: 700, color: serviceInk }}
+        style={{
+          width: '100%',
+          fontSize: fp(12),
+          fontWeight: 700,
+          color: serviceInk,
+          lineHeight: 1.25,
+          overflowWrap: 'anywhere',
+        }}
       >
         {props.data.label}
       </span>

@@ -9,7 +9,6 @@ import { useTexts } from '../../../l10n/app_localizations';
 import type { ServiceAmountReference, ServiceSummary } from '../data/l2_service_models';
 import { _amountOrDashes } from '../domain/service_amount_text';
 import { serviceTabTexts } from '../service_tab_texts';
-import { _FitText } from './order_status_views';
 import {
   dp,
   fp,
@@ -20,6 +19,7 @@ import {
   vp,
   oneLine,
 } from './service_shared_views';
+import { FitText } from '../../../core/widgets/fit_text';
 
 /** White, corner radius 16, one soft shadow. */
 export function _homeCardDecoration(): CSSProperties {
@@ -46,11 +46,12 @@ export const _ServiceReferenceCard = function ServiceReferenceCard(props: {
         </div>
       </div>
       <div style={{ height: vp(14) }} />
-      <_FitText
+      <FitText
         testId="service-available-amount"
-        text={_amountOrDashes(reference.availableAmount)}
         style={{ fontSize: fp(32), fontWeight: 900, color: serviceAccent, height: vp(40) }}
-      />
+      >
+        {_amountOrDashes(reference.availableAmount)}
+      </FitText>
       <div style={{ height: 1, background: divider, margin: `${vp(14)} 0` }} />
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
         <_LimitStat
@@ -74,11 +75,12 @@ export function _LimitStat(props: { label: string; value: string; testId?: strin
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ fontSize: fp(12), color: serviceGrey }}>{props.label}</div>
       <div style={{ height: vp(4) }} />
-      <_FitText
+      <FitText
         testId={props.testId}
-        text={props.value}
         style={{ fontSize: fp(16), fontWeight: 800, color: serviceInk, height: vp(22) }}
-      />
+      >
+        {props.value}
+      </FitText>
     </div>
   );
 }
@@ -161,7 +163,7 @@ export const _CurrentServiceSection = function CurrentServiceSection(props: {
         <SvgIcon icon={receiptOutline} size={dp(18)} color={serviceAccent} />
         <span
           data-testid="service-billing-strip-text"
-          style={{ ...oneLine, flex: 1, textAlign: 'left', fontSize: fp(13), fontWeight: 700 }}
+          style={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: fp(13), fontWeight: 700 }}
         >
           {hasOrders ? t.strip(count, formatVndAmount(summary.remainingAmount)) : t.noBilling}
         </span>
@@ -176,11 +178,12 @@ export function _ServiceMetric(props: { label: string; value: string; testId?: s
     <div style={{ minWidth: 0 }}>
       <div style={{ ...oneLine, fontSize: fp(11.5), color: serviceGrey }}>{props.label}</div>
       <div style={{ height: vp(4) }} />
-      <_FitText
+      <FitText
         testId={props.testId}
-        text={props.value}
         style={{ fontSize: fp(15), fontWeight: 900, color: serviceAccent, height: vp(20) }}
-      />
+      >
+        {props.value}
+      </FitText>
     </div>
   );
 }

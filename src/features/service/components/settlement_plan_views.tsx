@@ -40,6 +40,7 @@ import {
   vp,
   oneLine,
 } from './service_shared_views';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const rose = serviceRose;
 const roseRing = '#FFDAD6';
@@ -101,12 +102,12 @@ export const _SettlementSummaryCard = function SettlementSummaryCard(props: {
         <IconSquare icon={calendarOutline} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ color: serviceGrey, fontSize: fp(12) }}>{t.totalToProcess}</div>
-          <div
-            data-testid="settlement-summary-total"
-            style={{ ...oneLine, color: serviceAccent, fontWeight: 900, fontSize: fp(26) }}
+          <FitText
+            testId="settlement-summary-total"
+            style={{ color: serviceAccent, fontWeight: 900, fontSize: fp(26) }}
           >
             {formatVndAmount(props.data.totalAmount)}
-          </div>
+          </FitText>
         </div>
         <_TonePill label={t.items(count)} color={serviceAccent} />
       </div>
@@ -193,9 +194,12 @@ function _PlanFeeText(props: { label: string; value: number; end?: boolean }) {
   return (
     <div style={{ flex: 1, minWidth: 0, textAlign: props.end ? 'right' : 'left' }}>
       <div style={{ ...oneLine, color: serviceGrey, fontSize: fp(11) }}>{props.label}</div>
-      <div style={{ ...oneLine, fontWeight: 800, fontSize: fp(13), color: serviceInk }}>
+      <FitText
+        align={props.end ? 'end' : 'start'}
+        style={{ fontWeight: 800, fontSize: fp(13), color: serviceInk }}
+      >
         {formatVndAmount(props.value)}
-      </div>
+      </FitText>
     </div>
   );
 }
@@ -290,17 +294,17 @@ export const _SelectableScheduleCard = function SelectableScheduleCard(props: {
           </div>
         </div>
         <div style={{ width: dp(112), flex: 'none', textAlign: 'right' }}>
-          <div
-            data-testid="settlement-plan-amount"
+          <FitText
+            testId="settlement-plan-amount"
+            align="end"
             style={{
-              ...oneLine,
               fontWeight: 900,
               fontSize: fp(16),
               color: overdue ? serviceAccent : serviceInk,
             }}
           >
             {formatVndAmount(_planAmount(item))}
-          </div>
+          </FitText>
           <div style={{ ...oneLine, color: serviceGrey, fontSize: fp(11), marginTop: vp(2) }}>
             {t.order(_shortOrderNo(item.orderNo))}
           </div>
@@ -368,12 +372,12 @@ export const _SettlementBottomBar = function SettlementBottomBar(props: {
             <div style={{ color: serviceGrey, fontSize: fp(12) }}>
               {t.selected(props.selectedCount)}
             </div>
-            <div
-              data-testid="settlement-selected-total"
-              style={{ ...oneLine, color: serviceAccent, fontWeight: 900, fontSize: fp(17) }}
+            <FitText
+              testId="settlement-selected-total"
+              style={{ color: serviceAccent, fontWeight: 900, fontSize: fp(17) }}
             >
               {formatVndAmount(props.selectedTotal)}
-            </div>
+            </FitText>
           </div>
         ) : (
           <div style={{ color: serviceGrey, fontSize: fp(13) }}>{t.selectPrompt}</div>

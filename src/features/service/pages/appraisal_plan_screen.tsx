@@ -20,6 +20,7 @@ import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
 import type { CouponPickerResult } from '../../coupons/coupon_picker_sheet';
+import { couponPickerTexts } from '../../coupons/coupons_texts';
 import { Coupon } from '../../coupons/domain/models/coupon';
 import { CouponUseContext } from '../../coupons/domain/models/coupon_use_context';
 import type { CouponEligibility } from '../../coupons/domain/models/coupon_use_context';
@@ -73,6 +74,7 @@ export function AppraisalPlanScreen() {
   const amountTexts = useTexts(assessmentTexts);
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const recordsLabel = useTexts(submitSuccessTexts).records;
+  const couponSheetLabel = useTexts(couponPickerTexts).title;
   const context = useBuildContext();
   const tap = useTapGuard();
   const contextRef = useRef(context);
@@ -111,7 +113,7 @@ export function AppraisalPlanScreen() {
       client: 'android',
     });
     const held = state.selectedCoupon?.userCoupon.userCouponId ?? null;
-    const result = await sheet.open<CouponPickerResult>((close) => (
+    const result = await sheet.open<CouponPickerResult>(couponSheetLabel, (close) => (
       <CouponPickerSheet useContext={useContext} selectedUserCouponId={held} onClose={close} />
     ));
     if (result === null || !contextRef.current.mounted) return;

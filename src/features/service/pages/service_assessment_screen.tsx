@@ -22,6 +22,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
 import type { CouponPickerResult } from '../../coupons/coupon_picker_sheet';
+import { couponPickerTexts } from '../../coupons/coupons_texts';
 import { CouponUseContext } from '../../coupons/domain/models/coupon_use_context';
 import type { CouponEligibility } from '../../coupons/domain/models/coupon_use_context';
 import { Coupon } from '../../coupons/domain/models/coupon';
@@ -104,6 +105,7 @@ export function ServiceAssessmentScreen() {
   const t = useTexts(assessmentTexts);
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const recordsLabel = useTexts(submitSuccessTexts).records;
+  const couponSheetLabel = useTexts(couponPickerTexts).title;
   const context = useBuildContext();
   const tap = useTapGuard();
   const contextRef = useRef(context);
@@ -148,7 +150,7 @@ export function ServiceAssessmentScreen() {
       _couponUseContextFields(state.amount, state.quote, shownPeriod, shownProduct),
     );
     const held = state.selectedCoupon?.userCoupon.userCouponId ?? null;
-    const result = await sheet.open<CouponPickerResult>((close) => (
+    const result = await sheet.open<CouponPickerResult>(couponSheetLabel, (close) => (
       <CouponPickerSheet useContext={useContext} selectedUserCouponId={held} onClose={close} />
     ));
     if (result === null || !contextRef.current.mounted) return;

@@ -23,6 +23,7 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
 import type { CouponPickerResult } from '../../coupons/coupon_picker_sheet';
+import { couponPickerTexts } from '../../coupons/coupons_texts';
 import { CouponUseContext } from '../../coupons/domain/models/coupon_use_context';
 import type { CouponEligibility } from '../../coupons/domain/models/coupon_use_context';
 import {
@@ -92,6 +93,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
   const context = useBuildContext();
   const tap = useTapGuard();
   const t = useTexts(fullSettlementTexts);
+  const couponSheetLabel = useTexts(couponPickerTexts).title;
   const sheet = useBottomSheet();
   const [coupon, setCoupon] = useState<CouponEligibility | null>(null);
   const previewKey = fullProcessPreviewKey(orderNo, coupon);
@@ -120,7 +122,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
       fee: preview.totalFee,
       penalty: preview.totalPenalty,
     });
-    const result = await sheet.open<CouponPickerResult>((close) => (
+    const result = await sheet.open<CouponPickerResult>(couponSheetLabel, (close) => (
       <CouponPickerSheet
         useContext={useContext}
         selectedUserCouponId={coupon?.userCoupon.userCouponId ?? null}

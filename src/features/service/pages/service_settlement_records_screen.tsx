@@ -6,6 +6,7 @@ import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
+import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _ProcessRecordCard } from '../components/settlement_record_views';
@@ -44,6 +45,7 @@ export function ServiceSettlementRecordsScreen(props: { orderNo: string }) {
   } else {
     body = (
       <div
+        {...keyboardScrollable}
         data-testid="process-records-list"
         data-count={pages.records.length}
         data-has-more={String(pages.hasMore)}

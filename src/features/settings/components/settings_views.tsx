@@ -6,6 +6,7 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import type { _SettingsIdentityTone } from '../domain/settings_identity_tag';
 import './settings_views.css';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const accent = '#EA453B';
 
@@ -112,9 +113,9 @@ export function _SettingsValueArrow(props: { value: string; testId?: string }) {
 }
 
 const toneColours: Record<_SettingsIdentityTone, { text: string; background: string }> = {
-  success: { text: '#1E9E57', background: '#E6F6EC' },
-  warning: { text: '#E07B00', background: '#FFF1DE' },
-  muted: { text: '#8A8C94', background: '#EFF0F3' },
+  success: AppColors.successTag,
+  warning: AppColors.warningTag,
+  muted: AppColors.mutedTag,
 };
 
 export function _SettingsStatusTag(props: {

@@ -129,7 +129,7 @@ export function SettingsScreen() {
   }, [context, languageController, settingsController]);
 
   const _showLanguagePicker = async () => {
-    const picked = await sheet.open<{ locale: AppLocale | null }>((close) => (
+    const picked = await sheet.open<{ locale: AppLocale | null }>(t.language, (close) => (
       <LanguagePickerSheet chosen={locale} onChoose={close} />
     ));
     if (picked) await languageController.setLanguage(picked.locale);

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { camera, close, imagesOutline, star } from 'ionicons/icons';
 import type { ImageSource, LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { atLeastTapSize } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { feedbackTexts } from '../feedback_texts';
 
@@ -130,6 +132,7 @@ function useObjectUrl(file: LocalImageFile): string | null {
 }
 
 function FilledSlot(props: { file: LocalImageFile; onRemove: () => void; index: number }) {
+  const removeLabel = useTexts(widgetsTexts).removePhoto;
   const url = useObjectUrl(props.file);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -152,15 +155,15 @@ function FilledSlot(props: { file: LocalImageFile; onRemove: () => void; index: 
       </div>
       <button
         type="button"
-        aria-label="×"
+        aria-label={removeLabel}
         data-testid={`feedback-slot-remove-${props.index}`}
         onClick={props.onRemove}
         style={{
           position: 'absolute',
           top: css.s(-8),
           right: css.s(-8),
-          width: css.s(24),
-          height: css.s(24),
+          width: atLeastTapSize(css.s(24)),
+          height: atLeastTapSize(css.s(24)),
           borderRadius: '50%',
           border: 'none',
           background: 'rgba(20, 20, 24, 0.8)',

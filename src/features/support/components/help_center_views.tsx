@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { helpCategoryIconFor } from '../domain/help_models';
 import type { HelpArticle, HelpCategory, HelpCategoryIcon } from '../domain/help_models';
@@ -110,7 +111,7 @@ export const _HelpSectionHeader = function HelpSectionHeader(props: {
       </div>
       <button
         type="button"
-        className="k-support-row-button"
+        className={`k-support-row-button ${inlineTarget}`}
         data-testid="help-retry"
         onClick={props.onAction}
         style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14), gap: css.s(2) }}

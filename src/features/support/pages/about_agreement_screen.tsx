@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readProvider } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { ErrorMapper } from '../../../core/api/error_mapper';
@@ -10,6 +10,8 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { frameFontCss, frameHtmlTag, useFrameText } from '../../../core/widgets/frame_text';
+import type { FrameText } from '../../../core/widgets/frame_text';
 import { sanitizeServerHtml } from '../../../core/widgets/server_html';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { agreementTexts } from '../about_texts';
@@ -19,14 +21,13 @@ import { supportApiProvider } from '../data/support_api';
 import { _agreementIsPdfUrl } from '../domain/agreement_payload';
 import { _titleByType } from '../domain/agreement_types';
 
-/** The page template of a text agreement. */
-export function _wrapHtml(html: string): string {
+/** The page template of a text agreement, in the app's text. */
+export function _wrapHtml(html: string, text: FrameText): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html>${frameHtmlTag(text)}<head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
     '<style>' +
-    'body { font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", Arial, sans-serif; ' +
-    'padding: 16px; margin: 0; color: #222; line-height: 1.7; font-size: 15px; }' +
+    `body { ${frameFontCss(text)} padding: 16px; margin: 0; color: #222; line-height: 1.7; }` +
     'img { max-width: 100%; height: auto; }' +
     'table { max-width: 100%; border-collapse: collapse; }' +
     '</style></head><body>\n' +
@@ -64,7 +65,9 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
   const webView = useRead(webViewProvider);
   const pdfViewer = useRead(pdfViewerProvider);
   const contentKey = useRef<string | null>(null);
+  // A text agreement is kept as its sanitised fragment until the app's text size is known.
   const [webContent, setWebContent] = useState<WebViewContent | null>(null);
+  const frameText = useFrameText<HTMLDivElement>(15);
   const [pdfDocument, setPdfDocument] = useState<PdfDocumentController | null>(null);
   const documentRef = useRef<PdfDocumentController | null>(null);
   const closed = useRef(false);
@@ -88,7 +91,7 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
     const key = `html:${hashOf(html)}`;
     if (contentKey.current === key) return;
     contentKey.current = key;
-    setWebContent({ kind: 'html', html: _wrapHtml(sanitizeServerHtml(html)) });
+    setWebContent({ kind: 'html', html: sanitizeServerHtml(html) });
   }, []);
 
   const _loadUrlIfNeeded = useCallback((url: string) => {
@@ -150,6 +153,12 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
     }
   };
 
+  const shownText = frameText.text;
+  const shownWebContent = useMemo<WebViewContent | null>(() => {
+    if (webContent?.kind !== 'html') return webContent;
+    return shownText ? { kind: 'html', html: _wrapHtml(webContent.html, shownText) } : null;
+  }, [webContent, shownText]);
+
   const pageTitle =
     state.remoteTitle?.trim() || title.trim() || _titleByType(type, l10n.localeName, title);
 
@@ -194,6 +203,7 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
           {state.files.length > 1 ? (
             <select
               data-testid="agreement-file-chooser"
+              aria-label={pageTitle}
               value={state.selectedFileIndex}
               onChange={(event) => onChooseFile(Number(event.currentTarget.value))}
               style={{
@@ -244,16 +254,20 @@ export function AboutAgreementScreen({ title, type }: { title: string; type: str
       );
     }
   } else {
-    content = <webView.View content={webContent} testId="agreement-web-view" />;
+    content = (
+      <webView.View content={shownWebContent} title={pageTitle} testId="agreement-web-view" />
+    );
   }
 
   return (
     <_AgreementScaffold title={pageTitle} testId="agreement-viewer">
       <div style={{ padding: `${css.v(4)} ${css.s(16)} ${css.v(16)}` }}>
         <div
+          ref={frameText.host}
           data-testid="agreement-card"
           data-mode={state.mode}
           style={{
+            fontSize: frameText.hostFontSize,
             height: `max(${css.v(480)}, calc(100vh - env(safe-area-inset-top, 0px) - ${css.v(165)}))`,
             background: '#FFFFFF',
             borderRadius: css.s(18),

@@ -14,6 +14,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ContactRoute } from '../../../core/router/route_descriptors';
 import { css } from '../../../core/theme/adaptive_scale';
 import { _AboutHtmlView } from '../../../core/widgets/about_html_view';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -25,6 +26,7 @@ import { AboutInfo } from '../domain/about_info';
 import { _aboutSectionIcon, _formatAboutAmount, _formatAboutCount } from '../domain/support_format';
 import type { AboutSectionIcon } from '../domain/support_format';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
+import { FitText } from '../../../core/widgets/fit_text';
 
 const sectionIcons: Record<AboutSectionIcon, string> = {
   fact_check: checkmarkDoneCircleOutline,
@@ -90,14 +92,20 @@ const _AboutStatItem = function AboutStatItem(props: {
     >
       <SvgIcon icon={props.icon} size={css.s(24)} color="#EA453B" />
       <div
-        className="k-support-ellipsis"
-        style={{ flex: 'none', maxWidth: '100%', color: '#8F8F95', fontSize: css.font(12) }}
+        style={{
+          // A label on two lines pushes no value out of line: the values sit at the bottom.
+          flex: '1 0 auto',
+          maxWidth: '100%',
+          color: '#8F8F95',
+          fontSize: css.font(12),
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {props.label}
       </div>
-      <div
-        className="k-support-ellipsis"
-        data-testid={props.testId}
+      <FitText
+        testId={props.testId}
         style={{
           flex: 'none',
           maxWidth: '100%',
@@ -107,7 +115,7 @@ const _AboutStatItem = function AboutStatItem(props: {
         }}
       >
         {props.value}
-      </div>
+      </FitText>
     </div>
   );
 };
@@ -132,6 +140,7 @@ const _AboutInfoCard = function AboutInfoCard(props: {
       </div>
       <_AboutHtmlView
         html={props.body}
+        title={props.title}
         minHeight={96}
         fontSize={16}
         testId={`${props.testId}-html`}
@@ -152,7 +161,7 @@ export function AboutScreen() {
 
   const brand = info.shouldRenderBrandIntroductionAsHtml ? (
     <SupportPanel testId="about-brand-html">
-      <_AboutHtmlView html={info.brandIntroduction} minHeight={240} fontSize={16} />
+      <_AboutHtmlView html={info.brandIntroduction} title={t.brand} minHeight={240} fontSize={16} />
     </SupportPanel>
   ) : info.contentSections.length > 0 ? (
     info.contentSections.map((section, index) => (
@@ -255,7 +264,7 @@ export function AboutScreen() {
                 ) : null}
                 <button
                   type="button"
-                  className="k-support-row-button"
+                  className={`k-support-row-button ${inlineTarget}`}
                   data-testid={index === 0 ? 'about-privacy' : 'about-qualifications'}
                   onClick={() => tap.run(() => _openAgreement(context, label))}
                   style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}

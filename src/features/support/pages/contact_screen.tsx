@@ -18,6 +18,7 @@ import { HelpCenterRoute, ServiceRoute } from '../../../core/router/route_descri
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { inlineTarget } from '../../../core/widgets/inline_target';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
@@ -274,7 +275,7 @@ export function ContactScreen() {
               <span style={{ flex: 1, fontWeight: 800, fontSize: css.font(16) }}>{t.faq}</span>
               <button
                 type="button"
-                className="k-support-row-button"
+                className={`k-support-row-button ${inlineTarget}`}
                 data-testid="contact-view-more"
                 onClick={() => tap.run(() => context.router.push(HelpCenterRoute))}
                 style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}

@@ -14,6 +14,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { textsFor, useAppLocalizations } from '../../../l10n/app_localizations';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import {
   FeedbackPhotoSourceSheet,
@@ -85,9 +86,10 @@ export function FeedbackScreen() {
   }, [form.selectedTypeCodes, config.issueTypes, context, formController]);
 
   const _pickPhoto = async (index: number) => {
-    const source = await sheet.open<ImageSource>((close) => (
-      <FeedbackPhotoSourceSheet onChoose={close} />
-    ));
+    const source = await sheet.open<ImageSource>(
+      textsFor(widgetsTexts, l10n).uploadImage,
+      (close) => <FeedbackPhotoSourceSheet onChoose={close} />,
+    );
     if (!source) return;
     const file = await pickPhoto(context, { source, imageQuality: 82, preferredCamera: 'rear' });
     if (file && context.mounted) formController.setPhotoPath(index, file);

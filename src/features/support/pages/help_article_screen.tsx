@@ -129,8 +129,9 @@ function HelpArticleView({
             ) : (
               <_AboutHtmlView
                 html={_normalizeHelpArticleHtml(body)}
+                title={title}
                 minHeight={180}
-                fontSize={24}
+                fontSize={15}
                 testId="help-article-body"
               />
             )}

@@ -7,6 +7,7 @@ import { useTexts } from '../../../l10n/app_localizations';
 import type { TaskItemData } from '../task_models';
 import { taskScreenTexts } from '../task_texts';
 import './task_views.css';
+import { AppColors } from '../../../core/theme/app_colors';
 
 const accent = '#EA453B';
 const muted = '#676B70';
@@ -24,13 +25,13 @@ export const _TaskPointBadge = function TaskPointBadge(props: {
   return (
     <div
       className="k-task-points"
-      style={{ color: props.completed ? '#9A9DA2' : accent }}
+      style={{ color: props.completed ? AppColors.secondaryText : accent }}
       data-testid="task-points"
     >
       <span className="k-task-star" style={{ background: props.completed ? '#C4C6CA' : '#FFBE35' }}>
         <SvgIcon icon={star} size={css.s(12)} />
       </span>
-      <span>{`+${props.points}${t.pointsSuffix}`}</span>
+      <span>{t.pointsGain(props.points)}</span>
     </div>
   );
 };

@@ -31,7 +31,7 @@ export const _TaskDetailRewardBadge = function TaskDetailRewardBadge(props: { po
       <span className="k-task-reward-star">
         <SvgIcon icon={star} size={css.s(14)} />
       </span>
-      <span>{`+${props.points}${t.pointsSuffix}`}</span>
+      <span>{t.pointsGain(props.points)}</span>
     </div>
   );
 };
