@@ -4,6 +4,8 @@ import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
 import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
 import { iconModules } from './scripts/vite_icon_modules.mjs';
+import { staticSplash } from './scripts/vite_static_splash.mjs';
+import { splashMarkup } from './src/app/splash_markup';
 import { buildSettingProblems } from './src/core/api/build_settings';
 
 /** Refuses a build whose settings the app would reject at run time, or that has none. */
@@ -17,7 +19,14 @@ export default defineConfig(({ mode }) => {
   // win over the mode's file; `vite build` (production) reads no file of the repo's.
   checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [iconModules(), react(), colorSchemes(), faceAssets(), firstTabPreload()],
+    plugins: [
+      iconModules(),
+      react(),
+      colorSchemes(),
+      faceAssets(),
+      firstTabPreload(),
+      staticSplash(splashMarkup),
+    ],
     envPrefix: 'VITE_',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
