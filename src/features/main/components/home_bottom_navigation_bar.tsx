@@ -42,16 +42,21 @@ export interface HomeBottomNavigationBarProps {
   readonly selectedIndex: number;
   readonly onDestinationSelected: (index: number) => void;
   readonly showService: boolean;
+  /** False: the bar keeps its place but shows no destination yet. */
+  readonly showDestinations?: boolean;
 }
 
 export function HomeBottomNavigationBar({
   selectedIndex,
   onDestinationSelected,
   showService,
+  showDestinations = true,
 }: HomeBottomNavigationBarProps) {
   const t = useTexts(mainTexts);
   const theme = AppTheme.light.bottomNavigation;
-  const shown = destinations.filter((d) => showService || d.tab !== _MainTab.service);
+  const shown = showDestinations
+    ? destinations.filter((d) => showService || d.tab !== _MainTab.service)
+    : [];
   return (
     <nav
       className="k-bottom-bar"

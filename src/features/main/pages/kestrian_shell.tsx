@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { readProvider, useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
@@ -16,6 +16,23 @@ const tabPages: Record<_MainTab, ComponentType> = {
   [_MainTab.store]: lazyScreen('service/pages/store_locator_screen'),
   [_MainTab.profile]: lazyScreen('profile/pages/profile_screen'),
 };
+
+/**
+ * One tab's page. Memoised: the shell redraws at every switch, and a tab whose page is built
+ * has nothing to redraw for it, so a switch costs the bar and the pages' scroll alone.
+ */
+const _TabPage = memo(function _TabPage({ tab, built }: { tab: _MainTab; built: boolean }) {
+  const Page = tabPages[tab];
+  return (
+    <section className="k-shell-page" data-tab={tab}>
+      {built ? (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      ) : null}
+    </section>
+  );
+});
 
 const openDuration = 260;
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
@@ -36,11 +53,24 @@ export function KestrianShell() {
   const pagesRef = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
 
+  // The bar shows its tabs once the restored session's access is known, so that no tab is
+  // shown that is not offered and none moves aside when the Plan tab comes at level 2.
+  const [accessKnown, setAccessKnown] = useState(false);
   useEffect(() => {
-    sessionController.restore().catch((error: unknown) => {
-      console.error('[SESSION_RESTORE_ERROR] ', error);
-    });
-  }, [sessionController]);
+    let mounted = true;
+    sessionController
+      .restore()
+      .catch((error: unknown) => {
+        console.error('[SESSION_RESTORE_ERROR] ', error);
+      })
+      .then(() => readProvider(store, clientAccessProvider).future())
+      .then(() => {
+        if (mounted) setAccessKnown(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [sessionController, store]);
 
   const tabsForCurrentAccess = useCallback(
     (): readonly _MainTab[] =>
@@ -132,23 +162,15 @@ export function KestrianShell() {
   return (
     <div className="k-shell" data-testid="kestrian-shell">
       <div className="k-shell-pages" ref={pagesRef} onScroll={onScroll}>
-        {tabs.map((tab) => {
-          const Page = tabPages[tab];
-          return (
-            <section key={tab} className="k-shell-page" data-tab={tab}>
-              {built.has(tab) ? (
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              ) : null}
-            </section>
-          );
-        })}
+        {tabs.map((tab) => (
+          <_TabPage key={tab} tab={tab} built={built.has(tab)} />
+        ))}
       </div>
       <HomeBottomNavigationBar
         selectedIndex={index}
         onDestinationSelected={openTab}
         showService={tabs.includes(_MainTab.service)}
+        showDestinations={accessKnown}
       />
     </div>
   );
