@@ -7,7 +7,9 @@ export function staticSplash(markup) {
     name: 'kestrian-static-splash',
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, ctx) {
+        // The app's page only; a benchmark's page built beside it has no splash.
+        if (ctx.path !== '/index.html') return html;
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html has no <div id="root"></div>');
         return html.replace(root, `${root}\n    ${markup}`);
