@@ -95,7 +95,6 @@ export async function measureTabSwitch(browser, { url, prepare, ready, tour, fro
     if (ready) await ready(page);
     const tap = async (key) => {
       await page.getByTestId(key).click();
-      if (process.env.BENCH_DEBUG) console.log("tap", key);
       await page.waitForFunction(
         (testId) =>
           document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-current') ===
@@ -103,7 +102,9 @@ export async function measureTabSwitch(browser, { url, prepare, ready, tour, fro
         key,
       );
       // The slide has ended and its frames are painted.
-      await page.waitForFunction(() => !document.querySelector('.k-shell-animating, .floor-sliding'));
+      await page.waitForFunction(
+        () => !document.querySelector('.k-shell-animating, .floor-sliding'),
+      );
       await page.evaluate(twoFrames);
     };
     for (const key of tour) await tap(key);
