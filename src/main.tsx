@@ -4,8 +4,10 @@ import './core/theme/app_theme.css';
 import { KestrianApp, createKestrianStore } from './app/app';
 import { readProvider } from './core/di/app_store';
 import { debugPrint, errorText } from './core/diagnostics/debug_print';
+import { captureNotificationLaunch } from './core/platform/notification_launch';
 import { pushMessagingProvider } from './core/platform/push_messaging';
 
+captureNotificationLaunch();
 const store = createKestrianStore();
 createRoot(document.getElementById('root')!).render(<KestrianApp store={store} />);
 

@@ -1,4 +1,5 @@
 import { provider } from '../di/app_store';
+import { takeNotificationLaunch } from './notification_launch';
 
 export type LocalNotificationImportance = 'low' | 'default' | 'high' | 'max';
 
@@ -64,14 +65,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
         .register(workerUrl, { scope: '/' })
         .then(() => container.ready)
         .catch(() => null);
-      // A tap that opened the app arrives in the address: "?notificationPayload=...".
-      const url = new URL(window.location.href);
-      const launched = url.searchParams.get('notificationPayload');
-      if (launched !== null) {
-        url.searchParams.delete('notificationPayload');
-        window.history.replaceState(window.history.state, '', url.href);
-        queueMicrotask(() => this.onTap(launched));
-      }
+      const launched = takeNotificationLaunch();
+      if (launched !== null) queueMicrotask(() => this.onTap(launched));
     }
   }
 
