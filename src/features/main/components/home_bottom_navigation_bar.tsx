@@ -42,7 +42,7 @@ export interface HomeBottomNavigationBarProps {
   readonly selectedIndex: number;
   readonly onDestinationSelected: (index: number) => void;
   readonly showService: boolean;
-  /** False: the bar keeps its place but shows no destination yet. */
+  /** False: the destinations are laid out but not shown yet. */
   readonly showDestinations?: boolean;
 }
 
@@ -54,9 +54,7 @@ export function HomeBottomNavigationBar({
 }: HomeBottomNavigationBarProps) {
   const t = useTexts(mainTexts);
   const theme = AppTheme.light.bottomNavigation;
-  const shown = showDestinations
-    ? destinations.filter((d) => showService || d.tab !== _MainTab.service)
-    : [];
+  const shown = destinations.filter((d) => showService || d.tab !== _MainTab.service);
   return (
     <nav
       className="k-bottom-bar"
@@ -75,7 +73,10 @@ export function HomeBottomNavigationBar({
             className="k-bottom-bar-item"
             data-testid={destination.key}
             aria-current={selected ? 'page' : undefined}
-            style={{ color: selected ? theme.selected : theme.unselected }}
+            style={{
+              color: selected ? theme.selected : theme.unselected,
+              visibility: showDestinations ? undefined : 'hidden',
+            }}
             onClick={() => onDestinationSelected(index)}
           >
             <SvgIcon
