@@ -124,7 +124,7 @@ async function buildFloor(outDir) {
   });
 }
 
-const columns = (cells) => cells.map((cell, i) => String(cell).padEnd(i === 0 ? 22 : 16)).join('');
+const columns = (cells) => cells.map((cell, i) => String(cell).padEnd(i === 0 ? 22 : 20)).join('');
 
 const stack = await startE2eStack();
 let floorServer;
