@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn } from './pawn_apply_support';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { pullToRefresh } from './home_support';
+import { openSignedIn, pawnCustomer } from './pawn_apply_support';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { currentStack } from './support/run_stack';
+
+const listPath = '/zvBankCardClient/getMyBankCards';
+
+/** A card added on the server behind the app's back, as from another device. */
+async function addCardElsewhere(holder: string): Promise<string> {
+  const { token } = await standIn().issueToken(pawnCustomer);
+  const response = await fetch(`${currentStack().apiBaseUrl}/zvBankCardClient/addMyBankCard`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ bankName: 'ACB', accountNo: '4455667788', accountHolder: holder }),
+  });
+  const reply = (await response.json()) as { data: { ID: string } };
+  return reply.data.ID;
+}
 
 describe('bank cards', () => {
   const flow = useFlowBrowser();
@@ -9,7 +25,7 @@ describe('bank cards', () => {
   it('lists the cards, shows one, keeps a card whose deletion fails and deletes another', async () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/bank-cards');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     const list = page.getByTestId('bank-card-list');
     await list.waitFor();
     // Tags by the JSON boolean only; the masked number keeps the last four.
@@ -52,7 +68,7 @@ describe('bank cards', () => {
   it('adds a card after asking for the missing fields, then lists it', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/bank-cards');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('bank-card-list').waitFor();
     await page.getByTestId('bank-card-add').click();
     await page.getByTestId('add-bank-card-screen').waitFor();
@@ -81,5 +97,38 @@ describe('bank cards', () => {
       { bankName: 'BIDV', accountNo: '0123456789', accountHolder: 'Tran Thi B' },
     ]);
     await screenshot(page, 'bank_cards_list_vi');
+  });
+
+  it('keeps the pull indicator up until the new list has arrived', async () => {
+    const control = standIn();
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/bank-cards');
+    await splashGone(page);
+    await page.getByTestId('bank-card-501').waitFor();
+    const added = await addCardElsewhere('LE THI MAI');
+    await control.delay('GET', listPath, 1500, { times: 1 });
+    // Each change of the list area is noted: the indicator must not leave before the new card
+    // is drawn (the same commit may take both away and in).
+    await page.evaluate((id) => {
+      const notes = { seen: false, endedEarly: false };
+      (window as unknown as { pullNotes: typeof notes }).pullNotes = notes;
+      const check = () => {
+        const indicator = document.querySelector('[data-testid="bank-card-scroll-refreshing"]');
+        const arrived = document.querySelector(`[data-testid="bank-card-${id}"]`) !== null;
+        if (indicator) notes.seen = true;
+        else if (notes.seen && !arrived) notes.endedEarly = true;
+      };
+      new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+    }, added);
+    await control.clearRequests();
+    await pullToRefresh(page, 'bank-card-scroll');
+    await control.waitForRequests({ method: 'GET', path: listPath });
+    await page.getByTestId(`bank-card-${added}`).waitFor();
+    expect(await page.getByTestId(`bank-card-${added}`).innerText()).toContain('LE THI MAI');
+    await page.getByTestId('bank-card-scroll-refreshing').waitFor({ state: 'detached' });
+    const notes = await page.evaluate(
+      () => (window as unknown as { pullNotes: { seen: boolean; endedEarly: boolean } }).pullNotes,
+    );
+    expect(notes).toEqual({ seen: true, endedEarly: false });
   });
 });

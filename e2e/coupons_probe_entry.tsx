@@ -71,6 +71,7 @@ const probe = {
   outcomes: () => outcomes,
   signIn: (token: string, userInfo: Record<string, unknown>) =>
     readProvider(store, appSessionProvider).signInWithToken(token, userInfo),
+  signOut: () => readProvider(store, appSessionProvider).signOut(),
   setLanguage: (code: string | null) =>
     readProvider(store, appLocaleProvider).set(code ? { languageCode: code } : null),
 };

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { appUrl, standIn } from './support/app_page';
+import { appUrl, splashGone, standIn } from './support/app_page';
+import type { FlowBrowser } from './support/flow_browser';
 
 /** The seeded customer of the pawn flows. */
 export const pawnCustomer = '+84912345678';
@@ -115,9 +116,14 @@ export async function addPawnPhoto(page: Page, slotKey: string, name: string, co
 
 /**
  * From the category step of "/pawn" to its confirm step with the watches form filled in:
- * brand, model, case material, one photo. `onDetails` runs on the details step.
+ * brand, model, case material (`ceramic`: its option in the page's language), one photo.
+ * `onDetails` runs on the details step.
  */
-export async function pawnToConfirm(page: Page, onDetails?: () => Promise<void>): Promise<void> {
+export async function pawnToConfirm(
+  page: Page,
+  onDetails?: () => Promise<void>,
+  ceramic = 'Ceramic',
+): Promise<void> {
   await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
   await page.getByTestId('pawn-next').locator('button').click();
   await page.getByTestId('pawn-fields').waitFor();
@@ -125,10 +131,18 @@ export async function pawnToConfirm(page: Page, onDetails?: () => Promise<void>)
   await page.getByTestId('bottom-sheet').getByText('Omega', { exact: true }).click();
   await page.getByTestId('pawn-field-1').fill('Seamaster 300M');
   await page.getByTestId('pawn-field-2').click();
-  await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
+  await page.getByTestId('bottom-sheet').getByText(ceramic, { exact: true }).click();
   await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
   await addPawnPhoto(page, 'front', 'dial.jpg', '#335577');
   await onDetails?.();
   await page.getByTestId('pawn-next').locator('button').click();
   await page.getByTestId('pawn-step-2').waitFor();
+}
+
+/** The pawn application of the seeded customer, opened signed in, once the splash is gone. */
+export async function openPawn(flow: FlowBrowser, locale?: string) {
+  const app = await flow.openApp({ locale });
+  await openSignedIn(app.page, '/pawn');
+  await splashGone(app.page);
+  return app;
 }

@@ -1,15 +1,16 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { autofillTokens } from './auth_login_helpers';
 import { openSignedIn } from './pawn_apply_support';
 import {
+  appraisalPrimary as primary,
   enterTradePassword,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
   enterRefusedTradePassword,
+  walkToConfirmation,
 } from './service_support';
 
 const control = standIn();
@@ -35,27 +36,6 @@ const usableCoupon = {
   reasonCode: null,
   quote: { discountAmount: 50000 },
 };
-
-const primary = (page: Page) => page.getByTestId('appraisal-primary');
-
-/** Step 0 to 2; a term without a name is titled by its months. */
-async function walkToConfirmation(page: Page, prefix: string, unnamedTerm: string) {
-  await page.getByTestId('appraisal-item-42').waitFor();
-  // The result without an id is not listed.
-  expect(await page.locator('[data-testid^="appraisal-item-"]').count()).toBe(1);
-  await shot(page, `${prefix}_0_select`);
-  await page.getByTestId('appraisal-item-42').click();
-  await primary(page).click();
-  // The flagged term is chosen, at its minimum.
-  await page.getByTestId('appraisal-period-7').waitFor();
-  await poll(() => page.getByTestId('appraisal-period-7').getAttribute('aria-pressed')).toBe(
-    'true',
-  );
-  expect(await page.getByTestId('appraisal-period-6').textContent()).toContain(unnamedTerm);
-  await shot(page, `${prefix}_1_plan`);
-  await primary(page).click();
-  await page.getByTestId('appraisal-plan-details').waitFor();
-}
 
 describe('appraisal plan', () => {
   const flow = useFlowBrowser();
@@ -90,7 +70,9 @@ describe('appraisal plan', () => {
     await page.getByTestId('appraisal-plan-coupon-selector').click();
     await page.getByTestId('coupon-picker-item-9102').click();
     await page.getByTestId('coupon-picker-confirm').click();
-    await poll(() => page.getByTestId('appraisal-discount').textContent()).toContain('-₫50,000');
+    await expect
+      .poll(() => page.getByTestId('appraisal-discount').textContent())
+      .toContain('-₫50,000');
     const previews = await control.waitForRequests(
       { method: 'POST', path: '/appraisalOrder/plan/preview' },
       2,
@@ -104,6 +86,7 @@ describe('appraisal plan', () => {
       'Incorrect transaction password',
       'service_appraisal_en_password_error',
     );
+    expect(await autofillTokens(page, ['trade-password-input'])).toEqual(['one-time-code']);
     await enterTradePassword(page, tradePassword);
     await page.getByTestId('service-submit-success').waitFor();
     const [applied] = await control.waitForRequests({
@@ -138,9 +121,9 @@ describe('appraisal plan', () => {
     );
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('appraisal-error').textContent()).toBe(
-      'The submission could not be confirmed. Check your order records before trying again.',
-    );
+    await expect
+      .poll(() => page.getByTestId('appraisal-error').textContent())
+      .toBe('The submission could not be confirmed. Check your order records before trying again.');
     expect(await page.getByTestId('service-submit-success').count()).toBe(0);
     expect(await page.getByTestId('appraisal-view-records').textContent()).toContain(
       'View order records',

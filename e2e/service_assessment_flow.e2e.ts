@@ -1,15 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
+  assessmentPrimary as primary,
   enterTradePassword,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
   enterRefusedTradePassword,
+  walkToFinalEstimate,
 } from './service_support';
 
 const control = standIn();
@@ -37,47 +37,6 @@ function loanCoupon(canUse: boolean) {
     reasonCode: canUse ? null : 'COUPON_EXPIRED',
     ...(canUse ? { quote: { discountAmount: 50000 } } : {}),
   };
-}
-
-const primary = (page: Page) => page.getByTestId('assessment-primary');
-const pill = (page: Page) => page.getByTestId('assessment-step-pill').textContent();
-
-/** From the product list to the final estimate, with ₫4 tr and the first term. */
-async function walkToFinalEstimate(page: Page, prefix: string | null) {
-  await page.getByTestId('assessment-product-501').waitFor();
-  await poll(() => pill(page)).toBe('1/5');
-  if (prefix) await shot(page, `${prefix}_0_product`);
-  await primary(page).click();
-
-  await page.getByTestId('assessment-amount-card').waitFor();
-  await poll(() => pill(page)).toBe('2/5');
-  const chips = await page.getByTestId('assessment-amount-preset').allTextContents();
-  expect(chips).toEqual(['₫1 tr', '₫4 tr', '₫7 tr', '₫10 tr']);
-  await page.getByTestId('assessment-amount-preset').nth(1).click();
-  await poll(() => page.getByTestId('assessment-amount').textContent()).toBe('₫4 tr');
-  if (prefix) await shot(page, `${prefix}_1_amount`);
-  await primary(page).click();
-
-  await page.getByTestId('assessment-period-601').waitFor();
-  await poll(() => pill(page)).toBe('3/5');
-  if (prefix) await shot(page, `${prefix}_2_period`);
-  await primary(page).click();
-
-  await page.getByTestId('assessment-supplement-card').waitFor();
-  await poll(() => pill(page)).toBe('4/5');
-  if (prefix) await shot(page, `${prefix}_3_info`);
-  // The loan questionnaire opens; its submission completes the step.
-  await primary(page).click();
-  await page.getByTestId('data-upload-screen').waitFor();
-  await page.getByTestId('q_201').fill('Kestrian Logistics');
-  await page.getByTestId('data-upload-submit').click();
-  await poll(() => primary(page).textContent()).toBe(
-    prefix?.endsWith('_vi') ? 'Xác nhận thông tin' : 'Confirm info',
-  );
-  await primary(page).click();
-  await page.getByTestId('assessment-quote-card').waitFor();
-  await poll(() => pill(page)).toBe('5/5');
-  await page.getByTestId('assessment-total').waitFor();
 }
 
 describe('plan assessment', () => {
@@ -112,7 +71,7 @@ describe('plan assessment', () => {
     await page.getByTestId('assessment-coupon-row').click();
     await page.getByTestId('coupon-picker-item-9101').click();
     await page.getByTestId('coupon-picker-confirm').click();
-    await poll(() => page.getByTestId('assessment-discount').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('assessment-discount').count()).toBe(1);
     const estimates = await control.waitForRequests(
       { method: 'POST', path: '/app/order/estimate' },
       2,
@@ -127,9 +86,9 @@ describe('plan assessment', () => {
     });
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('assessment-error').textContent()).toBe(
-      'This coupon is no longer available and has been removed',
-    );
+    await expect
+      .poll(() => page.getByTestId('assessment-error').textContent())
+      .toBe('This coupon is no longer available and has been removed');
     expect(await control.requests({ method: 'POST', path: '/app/order/create' })).toEqual([]);
     await control.clearReplies();
 
@@ -174,18 +133,18 @@ describe('plan assessment', () => {
     await control.replyEnvelope('POST', '/app/order/create', { code: 0, data: {} }, { times: 1 });
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('assessment-error').textContent()).toBe(
-      'The submission could not be confirmed. Check your order records before trying again.',
-    );
+    await expect
+      .poll(() => page.getByTestId('assessment-error').textContent())
+      .toBe('The submission could not be confirmed. Check your order records before trying again.');
     expect(await page.getByTestId('service-submit-success').count()).toBe(0);
     await page.getByTestId('assessment-view-records').click();
-    await poll(() => new URL(page.url()).pathname).toBe('/service/records');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/service/records');
   });
 
   it('runs in Vietnamese, asking the server in vi-VN', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/service/assessment', serviceCustomer);
-    await walkToFinalEstimate(page, 'service_assessment_vi');
+    await walkToFinalEstimate(page, 'service_assessment_vi', 'Xác nhận thông tin');
     const [products] = await control.waitForRequests({ method: 'GET', path: '/app/product/list' });
     expect(products.headers['accept-language']).toBe('vi-VN');
     expect(await page.getByTestId('assessment-password-notice').textContent()).toBe(

@@ -55,8 +55,12 @@ describe('settlement plan of everything due now', () => {
 
     // Cancelling the question posts nothing.
     await page.getByTestId('settlement-toggle-all').click();
-    expect(await page.getByTestId('settlement-toggle-all').innerText()).toBe('Unselect all');
-    expect(await page.getByTestId('settlement-selected-total').innerText()).toBe('₫800,000');
+    await expect
+      .poll(() => page.getByTestId('settlement-toggle-all').innerText())
+      .toBe('Unselect all');
+    await expect
+      .poll(() => page.getByTestId('settlement-selected-total').innerText())
+      .toBe('₫800,000');
     await page.getByTestId('settlement-submit').click();
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.waitFor();
@@ -103,15 +107,22 @@ describe('settlement plan of everything due now', () => {
     await settledScreenshot(page, 'service_settlement_plan_after_failure_vi');
   });
 
-  it('sends a period again under its first key after a lost reply, so it is settled once', async () => {
+  it('counts a lost reply apart and reloads; an unsettled period goes again under its first key', async () => {
     const { page } = await openPlan(flow);
+    const loads = async () => (await standIn().requests({ path: '/app/schedule/current' })).length;
+    // A 502: the server settled nothing, but the app cannot know that.
     await page.getByTestId(otherOrder).click();
-    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await standIn().replyStatus('POST', '/app/process/submit', 502, undefined, { times: 1 });
     await page.getByTestId('settlement-submit').click();
     await page.getByTestId('confirm-dialog-confirm').click();
-    await snackShows(page, 'Network');
-    // Nothing is known to have gone through: the choice stays for the retry.
-    expect(await page.getByTestId(otherOrder).getAttribute('aria-pressed')).toBe('true');
+    await snackShows(page, '0 of 1 processed · 1 not confirmed');
+    // Never counted as not processed: the list is loaded again to tell.
+    await expect.poll(loads).toBe(2);
+    await expect
+      .poll(() => page.getByTestId(otherOrder).getAttribute('aria-pressed'))
+      .toBe('false');
+    expect(await page.getByTestId(otherOrder).getAttribute('data-paid')).not.toBe('true');
+    await page.getByTestId(otherOrder).click();
     await page.getByTestId('settlement-submit').click();
     await page.getByTestId('confirm-dialog-confirm').click();
     await snackShows(page, 'Processed successfully');
@@ -121,5 +132,53 @@ describe('settlement plan of everything due now', () => {
     // A new key would have been refused as already processed.
     expect(second).toBe(first);
     await expect.poll(() => page.getByTestId(otherOrder).getAttribute('data-paid')).toBe('true');
+
+    // A reply cut after the server settled the period: the reload shows it settled.
+    await page.getByTestId(dueToday).click();
+    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, '1 not confirmed');
+    await expect.poll(() => page.getByTestId(dueToday).getAttribute('data-paid')).toBe('true');
+    expect(await posts()).toHaveLength(3);
+    await settledScreenshot(page, 'service_settlement_plan_not_confirmed_en');
+  });
+
+  it.each<[string, string, string]>([
+    ['vi-VN', 'vi', 'Đã xử lý 0/1 kế hoạch · 1 kế hoạch chưa xác nhận'],
+    ['zh-CN', 'zh', '已处理 0/1 项 · 1 项未确认'],
+  ])('counts a lost reply apart in %s', async (locale, tag, counts) => {
+    const { page } = await openPlan(flow, locale);
+    await page.getByTestId(otherOrder).click();
+    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(page, counts);
+    await expect.poll(() => page.getByTestId(otherOrder).getAttribute('data-paid')).toBe('true');
+    await settledScreenshot(page, `service_settlement_plan_not_confirmed_${tag}`);
+  });
+});
+
+describe('settlement plan of one order', () => {
+  const flow = useFlowBrowser();
+
+  it('a post that ends after the page was left still reloads the detail below', async () => {
+    const { page } = await openAsCustomer(flow, '/service/detail?orderNo=KS2026120001', {
+      account: ordersCustomer,
+    });
+    const remaining = () => page.getByTestId('order-detail-remaining').innerText();
+    await expect.poll(remaining).toBe('Remaining\n₫700,000');
+    await page.getByTestId('view-all-plans').click();
+    await page.getByTestId('settlement-summary').waitFor();
+    await page.getByTestId(dueToday).click();
+    await standIn().holdRequest('POST', '/app/process/submit', { kind: 'pass' }, { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await standIn().waitForHeld();
+    await page.goBack();
+    await page.getByTestId('settlement-plan-screen').waitFor({ state: 'detached' });
+    await standIn().releaseHeld();
+    await expect.poll(remaining).toBe('Remaining\n₫500,000');
+    expect(await page.getByTestId('detail-action-process-all').count()).toBe(1);
   });
 });

@@ -77,7 +77,7 @@ describe('settlement records', () => {
     );
   });
 
-  it('a reply without a list is no failure, and a "null" status gets the default title', async () => {
+  it('a bare list is the records, and a "null" status gets the default title', async () => {
     await control.replyEnvelope(
       'GET',
       '/app/process/log',
@@ -87,7 +87,7 @@ describe('settlement records', () => {
       },
     );
     const first = await openAsCustomer(flow, recordsPath(settled), { account: customer });
-    await first.page.getByTestId('process-records-empty').waitFor();
+    await expect.poll(() => cards(first.page).count()).toBe(1);
     await first.close();
 
     await control.replyEnvelope('GET', '/app/process/log', {

@@ -55,8 +55,12 @@ describe('task centre', () => {
     const { page } = await flow.openApp({ path: '/tasks' });
     await page.getByTestId('confirm-dialog').waitFor();
     expect(await page.getByTestId('confirm-dialog').innerText()).toContain('Please sign in');
-    // The first visit's load is refused locally, and says so.
+    // The first visit's load is refused locally, and says so, with Retry, not "No tasks".
     await snackShows(page, 'Please sign in');
+    const error = page.getByTestId('task-center-error');
+    await error.waitFor();
+    expect(await error.innerText()).toContain('Please sign in');
+    expect(await page.getByTestId('task-section-repeatable').count()).toBe(0);
     expect(await control.requests({ path: '/app/task/progress' })).toEqual([]);
     await page.getByTestId('confirm-dialog-cancel').click();
     await page.getByTestId('kestrian-shell').waitFor();

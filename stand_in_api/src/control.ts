@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, UploadedPart } from './context';
 import { createNotification, registeredDevices } from './routes/notifications';
+import { addTask } from './routes/tasks';
+import type { TaskSeed } from './routes/tasks';
 
 /** One request the stand-in received; `path` is relative to "/api". */
 export interface RecordedRequest {
@@ -21,7 +23,9 @@ export type OverrideReply =
   | { kind: 'text'; body: string; status?: number; contentType?: string }
   | { kind: 'pass' }
   /** The route runs and its changes stay, but the connection closes before any reply. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The route runs at once; its reply waits until POST /__control/release. */
+  | { kind: 'hold' };
 
 /** A chosen reply for one method + path (relative to "/api"), optionally delayed or limited. */
 export interface ReplyOverride {
@@ -29,6 +33,11 @@ export interface ReplyOverride {
   path: string;
   reply: OverrideReply;
   delayMs?: number;
+  /**
+   * Holds the request (before the route runs) until POST /__control/release, so a test can
+   * act while the call is in flight and let it go when it chooses.
+   */
+  hold?: boolean;
   /** How many requests it serves; absent means until cleared. */
   times?: number;
 }
@@ -44,6 +53,7 @@ export class StandInRecorder {
   private overrides: ActiveOverride[] = [];
   private seq = 0;
   private overrideSeq = 0;
+  private held: Array<() => void> = [];
 
   record(request: FastifyRequest, path: string, parts: UploadedPart[] | undefined): void {
     this.seq += 1;
@@ -93,6 +103,24 @@ export class StandInRecorder {
 
   clearOverrides(): void {
     this.overrides = [];
+    this.release();
+  }
+
+  /** Resolves once a test releases what is held (a request or a reply). */
+  waitForRelease(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; returns how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    held.forEach((resume) => resume());
+    return held.length;
+  }
+
+  get heldCount(): number {
+    return this.held.length;
   }
 
   clearRequests(): void {
@@ -132,6 +160,7 @@ export function sendOverride(reply: FastifyReply, override: OverrideReply): bool
       return true;
     case 'pass':
     case 'drop':
+    case 'hold':
       return false;
   }
 }
@@ -169,6 +198,10 @@ export function registerControlRoutes(
     return { cleared: true };
   });
 
+  app.get('/__control/held', async () => ({ held: recorder.heldCount }));
+
+  app.post('/__control/release', async () => ({ released: recorder.release() }));
+
   app.post('/__control/socket/push', async (request) => {
     const { frame, userId } = request.body as { frame: unknown; userId?: string };
     return { delivered: ctx.sockets.push(frame, userId) };
@@ -198,6 +231,20 @@ export function registerControlRoutes(
   });
 
   app.get('/__control/notifications/devices', async () => registeredDevices(ctx));
+
+  /** Adds a task to a customer's list and, when given, sets the sign-in rule ids. */
+  app.post('/__control/tasks', async (request, reply) => {
+    const { account, task, signRuleIds } = request.body as {
+      account: string;
+      task?: Omit<TaskSeed, 'name'> & { name: string };
+      signRuleIds?: unknown[];
+    };
+    const user = ctx.findUser(account ?? '');
+    if (!user) return reply.code(404).send({ msg: `no user ${account}` });
+    const name = task ? { en: task.name, vi: task.name, zh: task.name } : undefined;
+    addTask(ctx, user, task && name ? { ...task, name } : undefined, signRuleIds);
+    return { added: task !== undefined };
+  });
 
   app.post('/__control/client-state', async (request) => {
     const { l, m } = request.body as { l: unknown; m: unknown };
@@ -233,6 +280,7 @@ export function registerControlRoutes(
     ctx.reset();
     recorder.clearRequests();
     recorder.clearOverrides();
+    recorder.release();
     ctx.sockets.closeAll();
     ctx.sockets.clearReceived();
     return { reset: true };

@@ -242,6 +242,44 @@ describe('stand-in server', () => {
       expect(answer.json()).toMatchObject({ code: 0, data: { status: 'up' } });
     });
 
+    it('holds a request until it is released, then answers as chosen', async () => {
+      await choose({
+        method: 'GET',
+        path: '/health',
+        reply: { kind: 'status', status: 502 },
+        hold: true,
+        times: 1,
+      });
+      let answered = false;
+      const answer = app.inject({ method: 'GET', url: '/api/health' }).then((reply) => {
+        answered = true;
+        return reply;
+      });
+      const held = async () =>
+        (await app.inject({ method: 'GET', url: '/__control/held' })).json<{ held: number }>();
+      await expect.poll(held).toEqual({ held: 1 });
+      expect(answered).toBe(false);
+      const released = await app.inject({ method: 'POST', url: '/__control/release', payload: {} });
+      expect(released.json()).toEqual({ released: 1 });
+      expect((await answer).statusCode).toBe(502);
+    });
+
+    it('keeps a held reply, answered by the route at once, until it is let go', async () => {
+      await choose({ method: 'GET', path: '/health', reply: { kind: 'hold' }, times: 1 });
+      let landed = false;
+      const answer = app.inject({ method: 'GET', url: '/api/health' }).then((reply) => {
+        landed = true;
+        return reply;
+      });
+      const held = async () =>
+        (await app.inject({ method: 'GET', url: '/__control/held' })).json().held;
+      while ((await held()) === 0) await new Promise((resolve) => setImmediate(resolve));
+      expect(landed).toBe(false);
+      expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+      await app.inject({ method: 'POST', url: '/__control/release', payload: {} });
+      expect((await answer).json()).toMatchObject({ code: 0, data: { status: 'up' } });
+    });
+
     it('forgets rules, requests and state on reset', async () => {
       await choose({ method: 'GET', path: '/health', reply: { kind: 'status', status: 500 } });
       ctx.findUser('+84912345678')!.record.level = 9;

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StandInContext, StandInRefusal } from './context';
 import type { UploadedPart } from './context';
 import { StandInRecorder, normaliseApiPath, registerControlRoutes, sendOverride } from './control';
+import { parseExact, stringifyExact } from './exact_json';
 
 export interface StandInOptions {
   port?: number;
@@ -64,6 +65,7 @@ export async function buildStandIn(
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
 
   // The app's bodies are JSON, but a test may send anything: keep what does not parse as text.
+  // Integers past 2^53 (64-bit ids) arrive as bigints and go out as bare integers again.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
@@ -72,12 +74,14 @@ export async function buildStandIn(
       const text = String(body);
       if (!text.trim()) return done(null, null);
       try {
-        done(null, JSON.parse(text));
+        done(null, parseExact(text));
       } catch {
         done(null, text);
       }
     },
   );
+
+  app.setReplySerializer((payload) => stringifyExact(payload));
 
   await app.register(cors, {
     origin: true,
@@ -98,8 +102,17 @@ export async function buildStandIn(
     const override = recorder.takeOverride(request.method, path);
     if (!override) return;
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.hold) await recorder.waitForRelease();
     if (override.reply.kind === 'drop') droppedReplies.add(request);
+    if (override.reply.kind === 'hold') heldReplies.add(request);
     if (sendOverride(reply, override.reply)) return reply;
+  });
+
+  // A reply held back whole: what the route did and answered is sent once the test lets it go.
+  const heldReplies = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (heldReplies.has(request)) await recorder.waitForRelease();
+    return payload;
   });
 
   // A reply lost on the way: what the route did stays done, the client sees the line go dead.

@@ -1,13 +1,22 @@
-/** A refusal by the API (with HTTP status and envelope code) or a malformed reply (message only). */
+/**
+ * A refusal by the API (with HTTP status and envelope code) or a malformed reply (message only;
+ * `unreadableReply` when the body could not be read as an envelope at all).
+ */
 export class ApiError extends Error {
   readonly statusCode?: number;
   readonly code?: number;
+  /** A reply came but was not an envelope (not JSON, or JSON that is not an object). */
+  readonly unreadableReply: boolean;
 
-  constructor(message: string, options: { statusCode?: number; code?: number } = {}) {
+  constructor(
+    message: string,
+    options: { statusCode?: number; code?: number; unreadableReply?: boolean } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.statusCode = options.statusCode;
     this.code = options.code;
+    this.unreadableReply = options.unreadableReply ?? false;
   }
 
   override toString(): string {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/api_error';
-import { BaseRepository, PageResult } from './base_repository';
+import { BaseRepository, PageResult, replyPageItems } from './base_repository';
 import type { EnvelopeReply } from './base_repository';
 import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../models/json_readers';
+import { fakeHttpClient } from './fake_http_client';
 
 class TestRepository extends BaseRepository {
   constructor() {
@@ -142,7 +143,7 @@ describe('mapObject, mapList, mapPage', () => {
   });
 
   it.each([
-    [{ list: 'x', total: 5.9, page: '2.5', pageSize: '20' }, new PageResult([], 5, 2, 20)],
+    [{ list: null, total: 5.9, page: '2.5', pageSize: '20' }, new PageResult([], 5, 2, 20)],
     [{}, new PageResult([], 0, 1, 10)],
     [{ list: [], total: 'many', page: true, pageSize: -3 }, new PageResult([], 0, 1, -3)],
   ])('mapPage defaults: %j', (data, expected) => {
@@ -153,5 +154,62 @@ describe('mapObject, mapList, mapPage', () => {
     expect(refusalOf(() => repo.mapPage([{ id: 1 }], idOf)).message).toBe(
       'Server page format error',
     );
+  });
+});
+
+describe('a list that cannot be read fails; only an empty list is empty', () => {
+  const unreadable: Array<[string, unknown]> = [
+    ['a text', 'oops'],
+    ['a number', 7],
+    ['a boolean', true],
+    ['elements none of which is an object', ['oops', 1, null]],
+    ['lists in a list', [[{ id: 1 }]]],
+  ];
+
+  it.each(unreadable)('as a list: %s', (_name, data) => {
+    expect(refusalOf(() => repo.mapList(data, idOf)).message).toBe('Server list format error');
+    expect(refusalOf(() => replyPageItems(data)).message).toBe('Server list format error');
+  });
+
+  it.each([...unreadable, ['an object', { id: 1 }] as [string, unknown]])(
+    'as the list of a page: %s',
+    (_name, list) => {
+      expect(refusalOf(() => repo.mapPage({ list, total: 3 }, idOf)).message).toBe(
+        'Server list format error',
+      );
+    },
+  );
+
+  it('an object where a bare list belongs fails; empty lists read as empty', () => {
+    expect(refusalOf(() => repo.mapList({ id: 1 }, idOf)).message).toBe('Server list format error');
+    expect(repo.mapList([], idOf)).toEqual([]);
+    expect(repo.mapPage({ list: [], total: 0 }, idOf).items).toEqual([]);
+    expect(replyPageItems({ records: [] }, ['list', 'records'])).toEqual([]);
+  });
+});
+
+describe('a deeply nested reply', () => {
+  const deep = (levels: number) => `{"code":0,"data":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+
+  it.each([
+    ['as text', (text: string) => repo.unwrap(reply(text))],
+    [
+      'through the HTTP client',
+      async (text: string) => {
+        const http = fakeHttpClient();
+        http.reply(text);
+        return repo.unwrap(await http.client.get('/deep', { authRequired: false }));
+      },
+    ],
+  ])('is unreadable %s, without overflowing the stack', async (_name, read) => {
+    const failure = await Promise.resolve()
+      .then(() => read(deep(5000)))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      message: 'Server response format error.',
+      unreadableReply: true,
+    });
+    await expect(Promise.resolve().then(() => read(deep(20)))).resolves.toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { ApiError } from '../api/api_error';
 import { deviceApiTexts } from '../api/api_texts';
 import { replyMessage } from '../api/error_mapper';
+import { JsonTooDeepError, parseJsonExact } from '../models/exact_json';
 import { isJsonObject, readIntOr, readNumber } from '../models/json_readers';
 import type { JsonObject } from '../models/json_readers';
 
@@ -36,16 +37,67 @@ function _readCode(value: unknown): number {
 export const shownBodyLength = 120;
 
 /**
- * The message for a body that is not JSON: its first characters with the whitespace collapsed,
- * or the generic failure for markup (an HTML error page, a proxy's page) that means nothing to
- * a customer. A large body never reaches the snack bar whole.
+ * What a customer may see of a body that is not JSON: its first characters with the whitespace
+ * collapsed; null for markup (an HTML error page, a proxy's page) that means nothing to them. A
+ * large body never reaches the screen whole.
  */
-function bodyErrorText(body: string): string {
-  const texts = deviceApiTexts();
+export function shownBodyText(body: string): string | null {
   const text = body.replace(/\s+/g, ' ').trim();
-  if (text.startsWith('<')) return texts.operationFailedRetry;
-  const shown = text.length > shownBodyLength ? `${text.slice(0, shownBodyLength)}…` : text;
-  return texts.responseError + shown;
+  if (text.startsWith('<')) return null;
+  return text.length > shownBodyLength ? `${text.slice(0, shownBodyLength)}…` : text;
+}
+
+/** The message for a body that is not JSON; the generic failure for markup. */
+export function bodyErrorText(body: string): string {
+  const texts = deviceApiTexts();
+  const shown = shownBodyText(body);
+  return shown === null ? texts.operationFailedRetry : texts.responseError + shown;
+}
+
+/**
+ * Whether a reply's list cannot be read: it is not a list, or it has elements but not one
+ * object among them. Such a list fails; it never reads as empty, so that an empty list is only
+ * ever one the server sent.
+ */
+export function isUnreadableList(value: unknown): boolean {
+  return !Array.isArray(value) || (value.length > 0 && !value.some(isJsonObject));
+}
+
+/**
+ * The object elements of a reply's list, in order (other elements are skipped); a list that
+ * cannot be read (`isUnreadableList`) fails with the list format error.
+ */
+export function replyListItems(value: unknown): JsonObject[] {
+  if (isUnreadableList(value)) throw new ApiError(deviceApiTexts().listFormatError);
+  return (value as unknown[]).filter(isJsonObject);
+}
+
+/**
+ * The object elements of a list that comes bare or in an object under the first of `keys`
+ * that is present and not null; an object with none of them holds no elements. Any other
+ * data fails as in `replyListItems`.
+ */
+export function replyPageItems(data: unknown, keys: readonly string[] = ['list']): JsonObject[] {
+  if (Array.isArray(data)) return replyListItems(data);
+  if (!isJsonObject(data)) throw new ApiError(deviceApiTexts().listFormatError);
+  for (const key of keys) {
+    const value = data[key];
+    if (value !== undefined && value !== null) return replyListItems(value);
+  }
+  return [];
+}
+
+/**
+ * The items a feature's own reader found in a reply whose lists sit in several places. None
+ * found is an answer only when the reply carries at least one list and every one of them is
+ * empty; otherwise the reply could not be read and fails with the list format error.
+ */
+export function foundItems<T>(items: T[], lists: readonly unknown[]): T[] {
+  if (items.length > 0) return items;
+  const saysNone =
+    lists.length > 0 && lists.every((list) => Array.isArray(list) && list.length === 0);
+  if (!saysNone) throw new ApiError(deviceApiTexts().listFormatError);
+  return items;
 }
 
 /** Base of every API client: holds the shared HTTP client and reads envelopes. */
@@ -58,12 +110,18 @@ export abstract class BaseRepository {
     if (typeof body === 'string') {
       const text = body;
       try {
-        body = JSON.parse(text);
-      } catch {
-        throw new ApiError(bodyErrorText(text));
+        body = parseJsonExact(text);
+      } catch (error) {
+        const message =
+          error instanceof JsonTooDeepError
+            ? deviceApiTexts().responseFormatError
+            : bodyErrorText(text);
+        throw new ApiError(message, { unreadableReply: true });
       }
     }
-    if (!isJsonObject(body)) throw new ApiError(deviceApiTexts().responseFormatError);
+    if (!isJsonObject(body)) {
+      throw new ApiError(deviceApiTexts().responseFormatError, { unreadableReply: true });
+    }
     const code = _readCode(body.code);
     if (code === 0) return body.data === undefined ? null : body.data;
     throw new ApiError(replyMessage(body) ?? deviceApiTexts().operationFailed, {
@@ -78,15 +136,13 @@ export abstract class BaseRepository {
   }
 
   mapList<T>(data: unknown, fromJson: (json: JsonObject) => T): T[] {
-    if (!Array.isArray(data)) throw new ApiError(deviceApiTexts().listFormatError);
-    return data.filter(isJsonObject).map((item) => fromJson(item));
+    return replyListItems(data).map((item) => fromJson(item));
   }
 
+  /** A "list" that is absent or null is an empty page; one that cannot be read fails. */
   mapPage<T>(data: unknown, fromJson: (json: JsonObject) => T): PageResult<T> {
     if (!isJsonObject(data)) throw new ApiError(deviceApiTexts().pageFormatError);
-    const items = Array.isArray(data.list)
-      ? data.list.filter(isJsonObject).map((item) => fromJson(item))
-      : [];
+    const items = replyPageItems(data).map((item) => fromJson(item));
     return new PageResult(
       items,
       readIntOr(data.total, 0),

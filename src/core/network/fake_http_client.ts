@@ -8,6 +8,8 @@ export interface RecordedRequest {
   readonly params: Record<string, unknown>;
   readonly headers: Record<string, unknown>;
   readonly data: unknown;
+  /** The call's own limit; absent: the JSON default. */
+  readonly timeLimit?: number;
 }
 
 /** An HTTP client whose transport answers every request with the given envelope body. */
@@ -21,13 +23,14 @@ export function fakeHttpClient(options: { token?: string } = {}) {
       params: { ...(config.params as Record<string, unknown>) },
       headers: config.headers.toJSON() as Record<string, unknown>,
       data: config.data,
+      timeLimit: config.timeLimit,
     });
     const body = typeof nextBody === 'string' ? nextBody : JSON.stringify(nextBody);
     return { data: body, status: 200, statusText: 'OK', headers: {}, config };
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: options.token },
+    session: { restore: () => Promise.resolve(), currentToken: options.token, sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });

@@ -1,12 +1,13 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isCancel, isAxiosError } from 'axios';
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { AxiosError, isCancel, isAxiosError } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../api/api_config';
 import { ErrorMapper } from '../api/error_mapper';
 import type { AppLocale } from '../../l10n/app_localizations';
+import { isEarlierSessionReply } from '../session/session_scope';
 import { createHttpClient, parseReplyBody, requestTimeouts, requiresAuth } from './http_client';
 import type { SessionAccess } from './http_client';
 
@@ -46,6 +47,7 @@ class FakeSession implements SessionAccess {
   private release: () => void = () => {};
   private pending: Promise<void> | null = null;
   failure: Error | null = null;
+  sessionSerial = 0;
 
   constructor(public currentToken: string | undefined = undefined) {}
 
@@ -293,5 +295,72 @@ describe('reply bodies', () => {
     const buffer = new ArrayBuffer(2);
     expect(parseReplyBody(buffer)).toBe(buffer);
     expect(parseReplyBody({ a: 1 })).toEqual({ a: 1 });
+  });
+});
+
+describe('replies of an earlier session', () => {
+  /** A client whose transport answers only when the test lets it, with the given status. */
+  function heldClient(session: FakeSession, status: number) {
+    const releases: Array<() => void> = [];
+    const adapter: AxiosAdapter = (config) =>
+      new Promise((resolve, reject) => {
+        releases.push(() => {
+          const reply = { data: '{"code":0,"data":"A"}', status, statusText: '', headers: {} };
+          if (status < 300) resolve({ ...reply, config });
+          else
+            reject(new AxiosError('refused', 'ERR_BAD_RESPONSE', config, {}, { ...reply, config }));
+        });
+      });
+    const client = createHttpClient({
+      config: new ApiConfig(baseUrl),
+      session,
+      currentLocale: () => locale,
+      adapter,
+    });
+    return {
+      client,
+      /** Resolves once the call reached the transport (the hook awaits the restore first). */
+      async sent() {
+        while (releases.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      },
+      release: () => releases.splice(0).forEach((release) => release()),
+    };
+  }
+
+  it.each([
+    ['a reply', 200],
+    ['a refusal', 500],
+  ])('%s that lands after another session began is dropped', async (_case, status) => {
+    const session = new FakeSession('token-A');
+    const held = heldClient(session, status);
+    const request = held.client.get('/zvUser/getUserInfo');
+    await held.sent();
+    // A sign-out and a sign-in of the same customer: the token may even be the same.
+    session.sessionSerial += 2;
+    held.release();
+    expect(isEarlierSessionReply(await refusalOf(request))).toBe(true);
+  });
+
+  it('a reply within the same session, of a public path or of a call without a token, is handed on', async () => {
+    const session = new FakeSession('token-A');
+    const held = heldClient(session, 200);
+    const same = held.client.get('/zvUser/getUserInfo');
+    await held.sent();
+    held.release();
+    expect((await same).data).toEqual({ code: 0, data: 'A' });
+
+    const publicPath = held.client.get('/app/config/public');
+    await held.sent();
+    session.sessionSerial += 1;
+    held.release();
+    expect((await publicPath).data).toEqual({ code: 0, data: 'A' });
+
+    session.currentToken = undefined;
+    const anonymous = held.client.get('/zvUser/getUserInfo', { authRequired: false });
+    await held.sent();
+    session.sessionSerial += 1;
+    session.currentToken = 'token-B';
+    held.release();
+    expect((await anonymous).data).toEqual({ code: 0, data: 'A' });
   });
 });

@@ -1,5 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, CanceledError, isAxiosError, isCancel } from 'axios';
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { provider } from '../di/app_store';
 import { apiConfigProvider, isPublicPath } from '../api/api_config';
 import type { ApiConfig } from '../api/api_config';
@@ -7,6 +12,7 @@ import { apiTextsFor, signInRequiredText } from '../api/api_texts';
 import { appLocaleProvider } from '../locale/app_locale_controller';
 import { appSessionProvider } from '../session/app_session_controller';
 import { parseJsonExact } from '../models/exact_json';
+import { EarlierSessionReply } from '../session/session_scope';
 import { backendLanguageFor } from '../../l10n/app_localizations';
 import type { AppLocale } from '../../l10n/app_localizations';
 
@@ -24,6 +30,25 @@ declare module 'axios' {
  * never answers still ends its screen's busy state.
  */
 export const requestTimeouts = { json: 30_000, upload: 120_000 } as const;
+
+/**
+ * A JSON body as text, written here: axios copies a body object before it writes it, and the
+ * copy turns an exact id (a raw JSON value, see `serverIdJson`) into {"rawJSON": ...}.
+ */
+export function exactJsonBody(body: unknown): string {
+  return JSON.stringify(body);
+}
+
+/**
+ * The options of every multipart upload: the upload limit, and the form's own content type in
+ * place of the JSON default (the client then writes the boundary).
+ */
+export function multipartUpload(): AxiosRequestConfig {
+  return {
+    headers: { 'Content-Type': 'multipart/form-data' },
+    timeLimit: requestTimeouts.upload,
+  };
+}
 
 // The limit runs on the page's own timers (not the transport's), so it can be driven in tests.
 const timeLimits = new WeakMap<
@@ -63,6 +88,17 @@ function isUnanswered(error: unknown): error is AxiosError {
 export interface SessionAccess {
   restore(): Promise<void>;
   readonly currentToken: string | undefined;
+  /** Changes at every sign-in and sign-out. */
+  readonly sessionSerial: number;
+}
+
+// The session each call that went out with a customer's token was asked under.
+const askedUnder = new WeakMap<object, number>();
+
+/** True when the call needed and carried a session's token and another session has begun since. */
+function fromEarlierSession(config: object | undefined, session: SessionAccess): boolean {
+  const serial = config ? askedUnder.get(config) : undefined;
+  return serial !== undefined && serial !== session.sessionSerial;
 }
 
 export interface HttpClientDependencies {
@@ -138,6 +174,8 @@ export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
       ) {
         headers.set('Authorization', `Bearer ${token}`, true);
         headers.set('x-token', token, true);
+        // A public path's reply is nobody's data: only calls that need the token are stamped.
+        if (needsToken) askedUnder.set(config, deps.session.sessionSerial);
       }
       startTimeLimit(config);
       return config;
@@ -145,16 +183,19 @@ export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
     throw new CanceledError(signInRequiredText(locale), config);
   });
 
+  // A reply (or failure) of a call that carried an earlier session's token is never handed on.
   // Error hook: a call that got no reply fails with the network text of the chosen language
   // (the transport's own "Network Error" or time-out texts mean nothing to a customer).
   client.interceptors.response.use(
     (reply) => {
       endTimeLimit(reply.config);
+      if (fromEarlierSession(reply.config, deps.session)) throw new EarlierSessionReply();
       return reply;
     },
     (error: unknown) => {
       const config = isAxiosError(error) ? error.config : undefined;
       const expired = endTimeLimit(config);
+      if (fromEarlierSession(config, deps.session)) throw new EarlierSessionReply();
       if (isCancel(error) && !expired) throw error;
       if (expired || isUnanswered(error)) {
         const text = apiTextsFor(deps.currentLocale()).networkFailed;

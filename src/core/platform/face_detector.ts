@@ -35,6 +35,7 @@ export interface FaceDetectorInput {
 
 export interface FaceDetector {
   processImage(input: FaceDetectorInput): Promise<DetectedFace[]>;
+  /** Ends the detector and lets go of what it loaded (models, tensors, runtime memory). */
   close(): Promise<void>;
 }
 

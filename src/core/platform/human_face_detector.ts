@@ -6,6 +6,7 @@ import type {
   FaceDetectorInput,
   FaceDetectorOptions,
 } from './face_detector';
+import { SharedRuntimeLease } from './shared_runtime_lease';
 
 /** Where the app serves the detector's models and runtime, on its own origin. */
 export const faceModelsPath = 'face-models/';
@@ -96,35 +97,62 @@ function configFor(options: FaceDetectorOptions, base: string): Partial<Config> 
   } as Partial<Config>;
 }
 
+// The library keeps one engine, its WASM memory and the loaded models for all its instances.
+const runtime = new SharedRuntimeLease();
+
+/** Drops the models, every tensor and the backend with its WASM memory; a later load starts over. */
+function releaseRuntime(human: Human): void {
+  for (const model of Object.values(human.models.models)) model?.dispose();
+  human.models.reset();
+  // Marks the library as new, so the next instance sets the backend up and loads the models
+  // again instead of reusing the disposed ones it keeps per model.
+  human.reset();
+  (human.tf as { engine(): { reset(): void } }).engine().reset();
+}
+
 export class HumanFaceDetector implements FaceDetector {
-  private closed = false;
+  private closing: Promise<void> | null = null;
+  private running: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly human: Human,
     private readonly minFaceSize: number,
   ) {}
 
-  static async load(options: FaceDetectorOptions): Promise<HumanFaceDetector> {
-    const human = new Human(configFor(options, document.baseURI));
-    // One thread: under load the worker threads were many times slower than a single one.
-    (human.tf as { setThreadsCount?: (count: number) => void }).setThreadsCount?.(1);
-    await human.load();
-    // The first inference sets the runtime up; done here, on the library's own sample face.
-    await human.warmup({ warmup: 'face' });
-    return new HumanFaceDetector(human, options.minFaceSize);
+  static load(options: FaceDetectorOptions): Promise<HumanFaceDetector> {
+    let human: Human | null = null;
+    return runtime.enter(
+      async () => {
+        // Made in its turn: a release still running resets what a new instance finds.
+        const made = new Human(configFor(options, document.baseURI));
+        human = made;
+        // One thread: under load the worker threads were many times slower than a single one.
+        (made.tf as { setThreadsCount?: (count: number) => void }).setThreadsCount?.(1);
+        await made.load();
+        // The first inference sets the runtime up; done here, on the library's own sample face.
+        await made.warmup({ warmup: 'face' });
+        return new HumanFaceDetector(made, options.minFaceSize);
+      },
+      () => {
+        if (human) releaseRuntime(human);
+      },
+    );
   }
 
   async processImage(input: FaceDetectorInput): Promise<DetectedFace[]> {
-    if (this.closed) return [];
-    const result = await this.human.detect(input.source as never);
+    if (this.closing) return [];
+    const detecting = this.human.detect(input.source as never);
+    this.running = detecting.catch(() => undefined);
+    const result = await detecting;
     const minWidth = this.minFaceSize * input.width;
     return result.face
       .map(detectedFaceFrom)
       .filter((face): face is DetectedFace => face !== null && face.boundingBox.width >= minWidth);
   }
 
+  /** Once the frame in progress is done; the last open detector releases the runtime. */
   close(): Promise<void> {
-    this.closed = true;
-    return Promise.resolve();
+    this.closing ??= this.running.then(() => runtime.leave(() => releaseRuntime(this.human)));
+    return this.closing;
   }
 }

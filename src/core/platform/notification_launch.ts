@@ -1,25 +1,26 @@
 /**
- * A tap on a notification that opened the app arrives in the address, as
- * "?notificationPayload=...". The entry takes it out before the router reads the address; the
- * local notifications hand it on as a tap once they are set up, after the first frame.
+ * A tap on a notification that opened the app arrives in the address as a one-time id,
+ * "?notificationTap=<id>", which the app's worker redeems once for the tap's payload. The entry
+ * takes the id out before the router reads the address; the local notifications redeem it once
+ * they are set up, after the first frame.
  */
-const launchParameter = 'notificationPayload';
+const notificationTapParameter = 'notificationTap';
 
 let launched: string | null = null;
 
-/** Removes the tap's payload from the address and keeps it; once, before the app root runs. */
+/** Removes the tap's id from the address and keeps it; once, before the app root runs. */
 export function captureNotificationLaunch(): void {
   const url = new URL(window.location.href);
-  const payload = url.searchParams.get(launchParameter);
-  if (payload === null) return;
-  url.searchParams.delete(launchParameter);
+  const id = url.searchParams.get(notificationTapParameter);
+  if (id === null) return;
+  url.searchParams.delete(notificationTapParameter);
   window.history.replaceState(window.history.state, '', url.href);
-  launched = payload;
+  launched = id;
 }
 
-/** The kept payload, handed out once. */
+/** The kept id, handed out once. */
 export function takeNotificationLaunch(): string | null {
-  const payload = launched;
+  const id = launched;
   launched = null;
-  return payload;
+  return id;
 }

@@ -6,6 +6,8 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 // Bundled as a worker chunk of its own (a .js file every static server types as script).
 import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
 import type { BrowserPdfDocument, PdfViewProps } from './pdf_viewer';
+import { PdfPageDrawer } from './pdf_page_drawer';
+import { pageWindow } from './pdf_page_window';
 
 export interface OpenedPdf {
   readonly task: PDFDocumentLoadingTask;
@@ -44,7 +46,10 @@ function distance(event: TouchEvent<HTMLElement>): number {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-/** Every page as a canvas, stacked; two fingers zoom, the page nearest the middle is current. */
+/**
+ * The pages stacked, each a canvas in its place; only those near the view are drawn, at a capped
+ * size, and those far away let go. Two fingers zoom; the page nearest the middle is current.
+ */
 export function PdfPagesView({
   document,
   onPageCount,
@@ -56,11 +61,14 @@ export function PdfPagesView({
   const pages = useRef<HTMLDivElement | null>(null);
   const [count, setCount] = useState(0);
   const [zoom, setZoom] = useState(1);
+  // The zoom the pages are drawn for: it follows the fingers once they lift.
+  const drawnZoom = useRef(1);
   const [ratio, setRatio] = useState('1 / 1.414');
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
   const current = useRef(0);
-  // The current page is measured again as each page is drawn and its canvas settles.
-  const updateCurrent = useRef<() => void>(() => undefined);
+  const drawer = useRef<PdfPageDrawer | null>(null);
+  // The current page and the drawn pages are measured again as each page settles.
+  const updateView = useRef<() => void>(() => undefined);
   const callbacks = useRef({ onPageCount, onPageChanged });
   useEffect(() => {
     callbacks.current = { onPageCount, onPageChanged };
@@ -88,50 +96,62 @@ export function PdfPagesView({
     };
   }, [document]);
 
-  // Drawing, once the canvases of that count are on the page.
+  // The drawer, once the canvases of that count are on the page.
   useEffect(() => {
     if (!pdf || count === 0) return;
-    let cancelled = false;
-    void (async () => {
-      for (let number = 1; number <= count; number++) {
-        const page = await pdf.getPage(number);
-        const canvas = pages.current?.querySelector<HTMLCanvasElement>(
-          `canvas[data-page="${number}"]`,
-        );
-        if (cancelled || document.disposed || !canvas) return;
-        const width = (area.current?.clientWidth ?? 360) * (window.devicePixelRatio || 1) * 2;
-        const unscaled = page.getViewport({ scale: 1 });
-        const viewport = page.getViewport({ scale: width / unscaled.width });
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
-        canvas.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
-        await page.render({ canvas, viewport }).promise;
-        if (cancelled) return;
-        updateCurrent.current();
-      }
-    })().catch(() => undefined);
+    const next = new PdfPageDrawer(
+      pdf,
+      (number) => pages.current?.querySelector(`canvas[data-page="${number}"]`) ?? null,
+      () => ({
+        cssWidth: area.current?.clientWidth ?? 360,
+        zoom: drawnZoom.current,
+        devicePixelRatio: window.devicePixelRatio || 1,
+      }),
+      () => updateView.current(),
+    );
+    drawer.current = next;
+    updateView.current();
+    const resized = new ResizeObserver(() => {
+      next.redraw();
+      updateView.current();
+    });
+    if (area.current) resized.observe(area.current);
     return () => {
-      cancelled = true;
+      resized.disconnect();
+      next.dispose();
+      if (drawer.current === next) drawer.current = null;
     };
   }, [pdf, count, document]);
 
   const onScroll = () => {
     const element = area.current;
     if (!element || !pages.current) return;
+    const boxes = Array.from(pages.current.querySelectorAll<HTMLCanvasElement>('canvas')).map(
+      (canvas) => ({ top: canvas.offsetTop, height: canvas.offsetHeight }),
+    );
     const middle = element.scrollTop + element.clientHeight / 2;
-    const canvases = Array.from(pages.current.querySelectorAll<HTMLCanvasElement>('canvas'));
-    const index = canvases.findIndex((canvas) => canvas.offsetTop + canvas.offsetHeight > middle);
-    const page = (index < 0 ? canvases.length - 1 : index) + 1;
+    const index = boxes.findIndex((box) => box.top + box.height > middle);
+    const page = (index < 0 ? boxes.length - 1 : index) + 1;
     if (page >= 1 && page !== current.current) {
       current.current = page;
       callbacks.current.onPageChanged?.(page);
     }
+    const near = pageWindow(boxes, element.scrollTop, element.clientHeight);
+    drawer.current?.show(near.draw, near.release);
   };
 
   useEffect(() => {
-    updateCurrent.current = onScroll;
+    updateView.current = onScroll;
     if (count > 0) onScroll();
   });
+
+  const endPinch = () => {
+    if (!pinch.current) return;
+    pinch.current = null;
+    if (drawnZoom.current === zoom) return;
+    drawnZoom.current = zoom;
+    drawer.current?.redraw();
+  };
 
   return (
     <div
@@ -147,16 +167,23 @@ export function PdfPagesView({
         const next = (pinch.current.zoom * distance(event)) / pinch.current.distance;
         setZoom(Math.min(maxZoom, Math.max(1, next)));
       }}
-      onTouchEnd={() => {
-        pinch.current = null;
+      onTouchEnd={endPinch}
+      onTouchCancel={endPinch}
+      style={{
+        position: 'relative',
+        overflow: 'auto',
+        touchAction: 'pan-x pan-y',
+        background: '#F2F2F5',
+        ...style,
       }}
-      style={{ overflow: 'auto', touchAction: 'pan-x pan-y', background: '#F2F2F5', ...style }}
     >
       <div ref={pages} style={{ width: `${zoom * 100}%` }}>
         {Array.from({ length: count }, (_, index) => (
           <canvas
             key={index}
             data-page={index + 1}
+            width={0}
+            height={0}
             style={{
               display: 'block',
               width: '100%',

@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import { secretStoreProvider } from '../platform/secret_store';
 import type { SecretStore } from '../platform/secret_store';
 import { AppSessionState, decodeStoredUserInfo, sanitizeUserInfo } from './app_session_state';
+import { SessionStamp } from './session_scope';
 
 export { AppSessionState } from './app_session_state';
 
@@ -16,6 +17,7 @@ export const userInfoKey = 'kestrian.user_info';
 export class AppSessionController extends StateNotifier<AppSessionState> {
   private restored = false;
   private pendingRestore: Promise<void> | null = null;
+  private serial = 0;
   private readonly keyValueStore: KeyValueStore;
   private readonly secretStore: SecretStore;
 
@@ -27,6 +29,19 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
 
   get currentToken(): string | undefined {
     return this.state.token;
+  }
+
+  /**
+   * Changes at every sign-in and sign-out (restoring the stored session is not one): replies
+   * asked for under another number belong to another session.
+   */
+  get sessionSerial(): number {
+    return this.serial;
+  }
+
+  /** The session as it is now, to compare with when a reply lands. */
+  stamp(): SessionStamp {
+    return new SessionStamp(this);
   }
 
   /** Loads the stored session once; every caller shares the one pending read. */
@@ -78,6 +93,7 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
     const trimmed = token.trim();
     const sanitized = userInfo ? sanitizeUserInfo(userInfo) : undefined;
     this.restored = true;
+    this.serial += 1;
     this.state = this.state.copyWith({
       signedIn: trimmed !== '',
       token: trimmed,
@@ -95,6 +111,7 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
 
   async signOut(): Promise<void> {
     this.restored = true;
+    this.serial += 1;
     this.state = AppSessionState.initial;
     await this.secretStore.remove(authTokenKey);
     await this.secretStore.remove(userInfoKey);

@@ -1,9 +1,11 @@
 import { CircularProgress } from './circular_progress';
+import { useTapGuard } from './tap_guard';
 import './app_buttons.css';
 
 export interface AppButtonProps {
   readonly label: string;
-  readonly onPressed: () => void;
+  /** A promise returned holds the button until it settles: one action per tap. */
+  readonly onPressed: () => unknown;
   readonly loading: boolean;
   readonly enabled: boolean;
   readonly testId?: string;
@@ -12,6 +14,7 @@ export interface AppButtonProps {
 /** The primary full-width action: red gradient when active, flat grey otherwise. */
 export function AppButton({ label, onPressed, loading, enabled, testId }: AppButtonProps) {
   const active = enabled && !loading;
+  const guard = useTapGuard();
   return (
     <button
       type="button"
@@ -20,7 +23,7 @@ export function AppButton({ label, onPressed, loading, enabled, testId }: AppBut
       aria-disabled={!active}
       aria-busy={loading}
       onClick={() => {
-        if (active) onPressed();
+        if (active) guard.run(onPressed);
       }}
     >
       {loading ? (

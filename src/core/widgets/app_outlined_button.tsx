@@ -1,14 +1,17 @@
+import { useTapGuard } from './tap_guard';
 import './app_buttons.css';
 
 export interface AppOutlinedButtonProps {
   readonly label: string;
-  readonly onPressed: () => void;
+  /** A promise returned holds the button until it settles: one action per tap. */
+  readonly onPressed: () => unknown;
   readonly enabled: boolean;
   readonly testId?: string;
 }
 
 /** The secondary full-width action in the theme's outlined style. */
 export function AppOutlinedButton({ label, onPressed, enabled, testId }: AppOutlinedButtonProps) {
+  const guard = useTapGuard();
   return (
     <button
       type="button"
@@ -16,7 +19,7 @@ export function AppOutlinedButton({ label, onPressed, enabled, testId }: AppOutl
       data-testid={testId}
       disabled={!enabled}
       onClick={() => {
-        if (enabled) onPressed();
+        if (enabled) guard.run(onPressed);
       }}
     >
       {label}

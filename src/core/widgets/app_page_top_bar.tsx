@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { chevronBack } from 'ionicons/icons';
 import { css } from '../theme/adaptive_scale';
 import { SvgIcon } from './svg_icon';
+import { useTapGuard } from './tap_guard';
 import { widgetsTexts } from './widgets_texts';
 import { useTexts } from '../../l10n/app_localizations';
 import './app_page_top_bar.css';
 
 export interface AppPageTopBarProps {
   readonly title: string;
-  readonly onBack: () => void;
+  /** A promise returned holds the button until it settles: one step back per tap. */
+  readonly onBack: () => unknown;
   readonly trailing?: ReactNode;
   readonly bottom?: ReactNode;
   readonly backgroundColor?: string;
@@ -25,6 +27,7 @@ export function AppPageTopBar({
   testId,
 }: AppPageTopBarProps) {
   const t = useTexts(widgetsTexts);
+  const guard = useTapGuard();
   return (
     <div className="k-page-top-bar" style={{ background: backgroundColor }} data-testid={testId}>
       <div className="k-page-top-bar-center">
@@ -36,7 +39,7 @@ export function AppPageTopBar({
         className="k-page-top-bar-back"
         aria-label={t.back}
         title={t.back}
-        onClick={onBack}
+        onClick={() => guard.run(onBack)}
       >
         <SvgIcon icon={chevronBack} size={css.s(32)} color="#111111" />
       </button>

@@ -6,6 +6,7 @@ import { SvgIcon } from './svg_icon';
 import { widgetsTexts } from './widgets_texts';
 import { useTexts } from '../../l10n/app_localizations';
 import './app_scaffold.css';
+import { useTapGuard } from './tap_guard';
 
 export interface AppScaffoldProps {
   readonly title: string;
@@ -34,6 +35,7 @@ export function AppScaffold({
   testId,
 }: AppScaffoldProps) {
   const router = useAppRouter();
+  const guard = useTapGuard();
   const t = useTexts(widgetsTexts);
   const barColor = transparent.has(appBarColor.replace(/\s/g, '').toLowerCase())
     ? 'transparent'
@@ -47,7 +49,7 @@ export function AppScaffold({
             className="k-app-bar-back"
             aria-label={t.back}
             title={t.back}
-            onClick={() => void router.maybePop()}
+            onClick={() => guard.run(() => router.maybePop())}
           >
             <SvgIcon icon={arrowBack} size="24px" color="#111111" />
           </button>

@@ -2,6 +2,7 @@
 // It draws what it is given; the coupon feature supplies the list and the texts.
 import type { ReactNode } from 'react';
 import { checkmarkCircle, closeOutline, ellipseOutline } from 'ionicons/icons';
+import { rowText } from '../formatters/row_text';
 import { SmartSpacingExt, css } from '../theme/adaptive_scale';
 import { AppButton } from './app_button';
 import { AppOutlinedButton } from './app_outlined_button';
@@ -187,7 +188,7 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
           {props.valueText}
         </div>
         <div style={{ color: accent, fontSize: css.font(12), textAlign: 'center' }}>
-          {props.typeLabel}
+          {rowText(props.typeLabel)}
         </div>
       </div>
       <svg aria-hidden style={{ width: dash, flex: 'none', alignSelf: 'stretch' }}>
@@ -224,7 +225,7 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
               overflow: 'hidden',
             }}
           >
-            {props.name}
+            {rowText(props.name)}
           </div>
           <SvgIcon
             icon={props.selected ? checkmarkCircle : ellipseOutline}
@@ -242,7 +243,7 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
             overflow: 'hidden',
           }}
         >
-          {props.metaLine}
+          {rowText(props.metaLine)}
         </div>
         {props.validUntil !== null ? (
           <div style={{ color: grey, fontSize: css.font(12) }}>{props.validUntil}</div>
@@ -256,7 +257,7 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
             fontWeight: 600,
           }}
         >
-          {props.statusLine}
+          {rowText(props.statusLine)}
         </div>
       </div>
     </div>

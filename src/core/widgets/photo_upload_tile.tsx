@@ -4,12 +4,14 @@ import type { LocalImageFile } from '../platform/image_picker';
 import { AdaptiveScale, css } from '../theme/adaptive_scale';
 import { useTexts } from '../../l10n/app_localizations';
 import { SvgIcon } from './svg_icon';
+import { useTapGuard } from './tap_guard';
 import { widgetsTexts } from './widgets_texts';
 import './photo_upload_tile.css';
 
 export interface PhotoUploadTileProps {
   readonly file?: LocalImageFile | null;
-  readonly onTap: () => void;
+  /** Opens the picker; a promise returned holds the tile until it settles. */
+  readonly onTap: () => unknown;
   readonly onRemove: () => void;
   readonly testId?: string;
 }
@@ -64,12 +66,13 @@ function _DashedBorderPainter() {
 export function PhotoUploadTile({ file, onTap, onRemove, testId }: PhotoUploadTileProps) {
   const t = useTexts(widgetsTexts);
   const url = useObjectUrl(file);
+  const guard = useTapGuard();
   if (!file) {
     return (
       <button
         type="button"
         className="k-photo-tile k-photo-empty"
-        onClick={onTap}
+        onClick={() => guard.run(onTap)}
         data-testid={testId}
       >
         <_DashedBorderPainter />

@@ -12,6 +12,7 @@ export const pointsMallTexts = defineTexts({
     sales: 'Sales: ',
     limit: 'Limit: ',
     submitted: 'Exchange request submitted',
+    viewRecords: 'View exchange records',
   },
   vi: {
     processing: 'Đang xử lý',
@@ -24,6 +25,7 @@ export const pointsMallTexts = defineTexts({
     sales: 'Đã bán: ',
     limit: 'Giới hạn: ',
     submitted: 'Đã gửi yêu cầu đổi',
+    viewRecords: 'Xem lịch sử đổi',
   },
   zh: {
     processing: '处理中',
@@ -36,6 +38,7 @@ export const pointsMallTexts = defineTexts({
     sales: '销量: ',
     limit: '限购: ',
     submitted: '兑换申请已提交',
+    viewRecords: '查看兑换记录',
   },
 });
 

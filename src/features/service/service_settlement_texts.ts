@@ -29,6 +29,7 @@ export const settlementPlanTexts = defineTexts({
     confirmProcessing: 'Confirm processing',
     processedSuccessfully: 'Processed successfully',
     partlyProcessed: (done: number, all: number) => `${done} of ${all} processed`,
+    notConfirmed: (count: number) => `${count} not confirmed`,
     confirmMessage: (amount: string) => `Total to process: ${amount}`,
   },
   vi: {
@@ -59,6 +60,7 @@ export const settlementPlanTexts = defineTexts({
     confirmProcessing: 'Xác nhận xử lý',
     processedSuccessfully: 'Xử lý thành công',
     partlyProcessed: (done: number, all: number) => `Đã xử lý ${done}/${all} kế hoạch`,
+    notConfirmed: (count: number) => `${count} kế hoạch chưa xác nhận`,
     confirmMessage: (amount: string) => `Tổng cần xử lý: ${amount}`,
   },
   zh: {
@@ -89,6 +91,7 @@ export const settlementPlanTexts = defineTexts({
     confirmProcessing: '确认处理',
     processedSuccessfully: '处理成功',
     partlyProcessed: (done: number, all: number) => `已处理 ${done}/${all} 项`,
+    notConfirmed: (count: number) => `${count} 项未确认`,
     confirmMessage: (amount: string) => `应处理总额：${amount}`,
   },
 });

@@ -59,19 +59,3 @@ export const submitSuccessTexts = defineTexts({
     home: '返回方案首页',
   },
 });
-
-/** Shared by the two wizards when a submission came back without an order number. */
-export const unconfirmedSubmitTexts = defineTexts({
-  en: {
-    message: 'The submission could not be confirmed. Check your order records before trying again.',
-    records: 'View order records',
-  },
-  vi: {
-    message: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
-    records: 'Xem lịch sử đơn',
-  },
-  zh: {
-    message: '无法确认本次提交，请先查看订单记录后再重试。',
-    records: '查看订单记录',
-  },
-});

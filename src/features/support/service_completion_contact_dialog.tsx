@@ -92,7 +92,7 @@ function ServiceCompletionContactDialog({
         <div className="k-completion-actions" style={{ marginTop: css.v(18) }}>
           <AppButton
             label={t.copyPhone}
-            onPressed={() => void copy()}
+            onPressed={() => copy()}
             loading={false}
             enabled
             testId="service-completion-copy"

@@ -102,6 +102,8 @@ const pdfPages: Record<string, [number, string]> = {
   'fees.pdf': [2, 'Fee schedule'],
   'late-fees.pdf': [3, 'Late fees'],
   'privacy.pdf': [1, 'Privacy Policy'],
+  // Listed by no agreement: a long contract that a test or benchmark names in its own reply.
+  'loan-agreement-40.pdf': [40, 'Loan Agreement'],
 };
 
 const webPage = (title: string) =>

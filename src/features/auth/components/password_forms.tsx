@@ -22,6 +22,7 @@ import { ChangePasswordCard } from './password_change_views';
 import { ForgotPasswordCard } from './password_forgot_views';
 import { PasswordScreenFrame, PasswordSubmitButton } from './password_frame_views';
 import { useSecondsLeft } from './use_seconds_left';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The page side of a form: alive flag, messages in the active language, snack bar, back. */
 function usePasswordFormHost(): PasswordFormHost {
@@ -58,6 +59,7 @@ export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
   const [visibility, eyes] = useWatch(changePasswordVisibilityProvider);
   const [submitting] = useWatch(changePasswordSubmittingProvider);
   const [form] = useState(() => new ChangePasswordFormState(store, host, config));
+  const tap = useTapGuard();
   form.config = config;
   useEffect(() => () => form.dispose(), [form]);
   return (
@@ -65,7 +67,7 @@ export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
       <ChangePasswordCard
         subtitle={config.changeSubtitle}
         forgotLinkText={config.forgotLinkText}
-        onForgot={() => void router.push(config.forgotRoute)}
+        onForgot={() => tap.run(() => router.push(config.forgotRoute))}
         currentPassword={form.currentPassword}
         newPassword={form.newPassword}
         confirmPassword={form.confirmPassword}
@@ -78,10 +80,12 @@ export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
         onToggleCurrent={() => eyes.toggleCurrent()}
         onToggleNew={() => eyes.toggleNew()}
         onToggleConfirm={() => eyes.toggleConfirm()}
+        currentAutocomplete={config.currentPasswordAutocomplete}
+        newAutocomplete={config.newPasswordAutocomplete}
       />
       <PasswordSubmitButton
         label={submitting ? t.submitting : t.submit}
-        onPress={submitting ? null : () => void form.submit()}
+        onPress={submitting ? null : () => tap.run(() => form.submit())}
         testId="password-submit"
       />
     </>
@@ -95,6 +99,7 @@ export function ForgotPasswordForm({ config }: { config: PasswordFlowConfig }) {
   const [captcha] = useWatch(forgotPasswordCaptchaProvider);
   const [submitting] = useWatch(forgotPasswordSubmittingProvider);
   const [form] = useState(() => new ForgotPasswordFormState(store, host, config));
+  const tap = useTapGuard();
   form.config = config;
   const secondsLeft = useSecondsLeft(form.countdown);
   useEffect(() => {
@@ -122,10 +127,10 @@ export function ForgotPasswordForm({ config }: { config: PasswordFlowConfig }) {
       confirmPasswordVisible={ui.confirmPasswordVisible}
       onChangeMethod={(method) => form.changeMethod(method)}
       onRefreshCaptcha={() => void form.refreshCaptcha()}
-      onSendCode={() => void form.sendCode()}
+      onSendCode={() => tap.run(() => form.sendCode())}
       onToggleNewPassword={() => uiController.toggleNewPasswordVisible()}
       onToggleConfirmPassword={() => uiController.toggleConfirmPasswordVisible()}
-      onSubmit={() => void form.submit()}
+      onSubmit={() => tap.run(() => form.submit())}
     />
   );
 }

@@ -9,10 +9,12 @@ import { AuthEyeButton, AuthTextInput } from './auth_inputs';
 import type { AuthAutocomplete } from './auth_inputs';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export function PasswordTitleBar(props: { title: string; transparent: boolean }) {
   const t = useTexts(passwordScreenTexts);
   const router = useAppRouter();
+  const tap = useTapGuard();
   return (
     <div className={`password-title-bar${props.transparent ? ' is-transparent' : ''}`}>
       <button
@@ -20,7 +22,7 @@ export function PasswordTitleBar(props: { title: string; transparent: boolean })
         className="password-back"
         aria-label={t.back}
         title={t.back}
-        onClick={() => void router.maybePop()}
+        onClick={() => tap.run(() => router.maybePop())}
       >
         <SvgIcon icon={chevronBack} size={css.s(28)} />
       </button>

@@ -6,19 +6,23 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { registrationTexts } from '../registration_texts';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** Only the box flips the flag; of the text, only the two links react. */
 export function RegisterAgreementRow(props: { accepted: boolean; onToggle: () => void }) {
   const t = useTexts(registrationTexts);
   const router = useAppRouter();
+  const tap = useTapGuard();
   const openUserAgreement = useCallback(() => {
-    void router.push(new AboutAgreementRoute({ title: t.userAgreement, type: 'user_agreement' }));
-  }, [router, t.userAgreement]);
-  const openPrivacyPolicy = useCallback(() => {
-    void router.push(
-      new AboutAgreementRoute({ title: t.privacyPolicy, type: 'privacy_agreement' }),
+    tap.run(() =>
+      router.push(new AboutAgreementRoute({ title: t.userAgreement, type: 'user_agreement' })),
     );
-  }, [router, t.privacyPolicy]);
+  }, [tap, router, t.userAgreement]);
+  const openPrivacyPolicy = useCallback(() => {
+    tap.run(() =>
+      router.push(new AboutAgreementRoute({ title: t.privacyPolicy, type: 'privacy_agreement' })),
+    );
+  }, [tap, router, t.privacyPolicy]);
   return (
     <div className="register-agreement">
       <button

@@ -28,7 +28,11 @@ export function fakeAuthApi(options: { token?: string; language?: string } = {})
     const next = queue.length > 1 ? queue.shift() : (queue[0] ?? { code: 0, data: null });
     return { data: JSON.stringify(next), status: 200, statusText: 'OK', headers: {}, config };
   };
-  const session = { restore: () => Promise.resolve(), currentToken: options.token };
+  const session = {
+    restore: () => Promise.resolve(),
+    currentToken: options.token,
+    sessionSerial: 0,
+  };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
     session,

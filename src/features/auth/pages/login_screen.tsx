@@ -33,6 +33,7 @@ import {
 import { useSecondsLeft } from '../components/use_seconds_left';
 import '../components/login_views.css';
 import '../components/login_card.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export function LoginScreen() {
   return <LoginScreenBody />;
@@ -73,6 +74,9 @@ export function LoginScreenBody() {
   const smsSeconds = useSecondsLeft(smsCountdown);
   const emailSeconds = useSecondsLeft(emailCountdown);
   const mounted = useRef(false);
+  // The links and the home button open pages; the sign-in and the code requests are guarded
+  // by the controller itself.
+  const tap = useTapGuard();
   const texts = useRef(t);
   texts.current = t;
   const remember = useRef(rememberPassword);
@@ -186,7 +190,10 @@ export function LoginScreenBody() {
       <LoginBackground />
       <div className="login-scroll">
         <div className="login-content">
-          <LoginHomeButton label={t.home} onPress={() => void router.replaceAll([MainNavRoute])} />
+          <LoginHomeButton
+            label={t.home}
+            onPress={() => tap.run(() => router.replaceAll([MainNavRoute]))}
+          />
           <LoginBrandHeader t={t} />
           <LoginCard
             t={t}
@@ -205,14 +212,14 @@ export function LoginScreenBody() {
             onRequestCode={() => void requestCode()}
             onTogglePasswordVisible={() => visibleFlag.toggle()}
             onSetRememberPassword={setRememberPassword}
-            onForgotPassword={() => void router.push(ForgotPasswordRoute)}
+            onForgotPassword={() => tap.run(() => router.push(ForgotPasswordRoute))}
             onSubmit={submit}
             onToggleTerms={() => controller.toggleTerms()}
             onOpenAgreement={(title, type) =>
-              void router.push(new AboutAgreementRoute({ title, type }))
+              tap.run(() => router.push(new AboutAgreementRoute({ title, type })))
             }
           />
-          <LoginRegisterLink t={t} onPress={() => void openRegistration()} />
+          <LoginRegisterLink t={t} onPress={() => tap.run(() => openRegistration())} />
         </div>
       </div>
     </div>

@@ -28,6 +28,7 @@ import { RegisterCard } from '../components/registration_step_cards';
 import type { RegisterFieldControllers } from '../components/registration_step_cards';
 import { useSecondsLeft } from '../components/use_seconds_left';
 import '../components/registration_views.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export function RegistrationScreen() {
   return <RegistrationScreenBody />;
@@ -66,6 +67,7 @@ export function RegistrationScreenBody() {
   const t = useTexts(registrationTexts);
   const store = useStore();
   const router = useAppRouter();
+  const tap = useTapGuard();
   const [auth, authController] = useWatch(registrationControllerProvider);
   const [ui, wizard] = useWatch(registrationUiProvider);
   const [fields] = useState(createFields);
@@ -187,8 +189,8 @@ export function RegistrationScreenBody() {
             submitting={auth.submitting}
             smsSecondsLeft={smsSecondsLeft}
             emailSecondsLeft={emailSecondsLeft}
-            onSendSmsCode={() => void sendCode('sms')}
-            onSendEmailCode={() => void sendCode('email')}
+            onSendSmsCode={() => tap.run(() => sendCode('sms'))}
+            onSendEmailCode={() => tap.run(() => sendCode('email'))}
             acceptedTerms={auth.acceptedTerms}
             passwordVisible={ui.passwordVisible}
             confirmPasswordVisible={ui.confirmPasswordVisible}

@@ -1,4 +1,5 @@
 import { cardOutline } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -64,12 +65,20 @@ export function BankCardItem(props: {
         <SvgIcon icon={cardOutline} size={css.s(22)} color="#EA453B" />
       </div>
       <div
-        style={{ marginTop: css.v(10), fontSize: css.font(17), fontWeight: 800, color: '#111111' }}
+        style={{
+          marginTop: css.v(10),
+          fontSize: css.font(17),
+          fontWeight: 800,
+          color: '#111111',
+          ...lineClamp(2),
+        }}
       >
-        {card.bankName}
+        {rowText(card.bankName)}
       </div>
-      <div style={{ marginTop: css.v(6), fontSize: css.font(14), color: '#55555C' }}>
-        {t.holderPrefix + card.accountHolder}
+      <div
+        style={{ marginTop: css.v(6), fontSize: css.font(14), color: '#55555C', ...lineClamp(1) }}
+      >
+        {t.holderPrefix + rowText(card.accountHolder)}
       </div>
       <div
         style={{

@@ -1,6 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonObject, exactJsonValue } from '../../../core/models/exact_json_test_support';
 import { ApiConfig } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { createHttpClient } from '../../../core/network/http_client';
@@ -22,7 +23,7 @@ function repositoryAnswering(envelope: unknown, token = 'T1') {
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: token },
+    session: { restore: () => Promise.resolve(), currentToken: token, sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });
@@ -60,7 +61,7 @@ describe('BankCardData', () => {
 
   it('never throws on arbitrary JSON', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (json, value) => {
+      fc.property(exactJsonObject(), exactJsonValue(), (json, value) => {
         BankCardData.fromJson({ ...json, ID: value, accountNo: value, isVerified: value });
       }),
     );
@@ -70,8 +71,7 @@ describe('BankCardData', () => {
 describe('BankCardRepository', () => {
   it.each<[string, unknown, number]>([
     ['a list with a text between two objects', [{ ID: 1 }, 'x', { ID: 2 }], 2],
-    ['an object', { ID: 1 }, 0],
-    ['no data', undefined, 0],
+    ['an empty list', [], 0],
   ])('lists %s', async (_name, data, count) => {
     const { repository, sent } = repositoryAnswering({ code: 0, data });
     expect(await repository.listCards()).toHaveLength(count);

@@ -2,7 +2,7 @@ import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import { ApiError } from '../../../core/api/api_error';
 import { deviceApiTexts } from '../../../core/api/api_texts';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { BaseRepository, replyListItems } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import { BankCardData } from '../domain/bank_card_data';
 
@@ -10,7 +10,7 @@ import { BankCardData } from '../domain/bank_card_data';
 export class BankCardRepository extends BaseRepository {
   async listCards(): Promise<BankCardData[]> {
     const data = this.unwrap(await this.client.get('/zvBankCardClient/getMyBankCards'));
-    return Array.isArray(data) ? data.filter(isJsonObject).map(BankCardData.fromJson) : [];
+    return replyListItems(data).map((item) => BankCardData.fromJson(item));
   }
 
   async addCard(bankName: string, accountNo: string, accountHolder: string): Promise<BankCardData> {

@@ -21,10 +21,12 @@ import {
   _selectedBankNameProvider,
   bankCardsProvider,
 } from '../data/pods/bank_card_pods';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** "Add bank card": bank, card number and holder; the reserved phone is never sent. */
 export function AddBankCardScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(bankCardTexts);
   const [bankName, bankController] = useWatch(_selectedBankNameProvider);
   const [adding, addingController] = useWatch(_addingBankCardProvider);
@@ -109,7 +111,7 @@ export function AddBankCardScreen() {
               label={t.bankName}
               value={bankName ?? t.bankPlaceholder}
               placeholder={bankName === null}
-              onTap={() => void _showBankPicker()}
+              onTap={() => tap.run(() => _showBankPicker())}
               testId="bank-card-bank"
             />
             <ProfileDivider />
@@ -161,7 +163,7 @@ export function AddBankCardScreen() {
             label={t.confirmAdd}
             loading={adding}
             enabled={!adding}
-            onPressed={() => void _submit()}
+            onPressed={() => _submit()}
             testId="bank-card-submit"
           />
         </div>

@@ -11,6 +11,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -22,10 +23,12 @@ import { bankCardRepositoryProvider } from '../data/bank_card_repository';
 import { bankCardsProvider } from '../data/pods/bank_card_pods';
 import type { BankCardData } from '../domain/bank_card_data';
 import '../../../core/widgets/app_buttons.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** "Bank cards": the customer's receiving accounts, with their details and deletion. */
 export function BankCardListScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(bankCardTexts);
   const [cards, loader] = useWatch(bankCardsProvider);
   const asked = useRef(false);
@@ -69,22 +72,25 @@ export function BankCardListScreen() {
     if (context.mounted) reload();
   };
 
+  // A failed reload shows the failure in place of the cards.
+  const cardsLoad = asyncListLoad(cards, (list) => list.length);
+  const shown = listBodyOf(cardsLoad, 'replace');
   let body;
-  if (cards.status === 'loading' && cards.value === undefined) {
+  if (shown === 'loading') {
     body = <LoadingStateView message={bankCardChineseTexts.loading} testId="bank-cards-loading" />;
-  } else if (cards.status === 'error') {
+  } else if (shown === 'failed') {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(cards.error)}
+        message={cardsLoad.failure ?? ''}
         onRetry={reload}
         testId="bank-cards-error"
       />
     );
-  } else if ((cards.value ?? []).length === 0) {
+  } else if (shown === 'empty') {
     body = <EmptyState message={t.empty} testId="bank-cards-empty" />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => void loader.refresh()} onScroll={() => {}}>
+      <PullToRefresh onRefresh={() => loader.refresh()} testId="bank-card-scroll">
         <div
           data-testid="bank-card-list"
           style={{
@@ -98,8 +104,8 @@ export function BankCardListScreen() {
             <BankCardItem
               key={`${index}-${card.id}`}
               card={card}
-              onView={() => void _showBankCardDetail(card)}
-              onDelete={() => void _deleteCard(card.id)}
+              onView={() => tap.run(() => _showBankCardDetail(card))}
+              onDelete={() => tap.run(() => _deleteCard(card.id))}
             />
           ))}
         </div>
@@ -134,7 +140,7 @@ export function BankCardListScreen() {
             type="button"
             className="k-outlined-button"
             data-testid="bank-card-add"
-            onClick={() => void _addCard()}
+            onClick={() => tap.run(() => _addCard())}
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
           >
             <SvgIcon icon={addCircleOutline} size={css.s(20)} color="currentColor" />

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { timeOutline } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -22,13 +23,8 @@ import {
   DashedOutline,
 } from './coupon_ticket_parts';
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const oneLine = lineClamp(1);
+const twoLines = lineClamp(2);
 
 /** One held coupon; red while it can be used, grey otherwise. It offers no action. */
 export const MyCouponTicketCard = memo(function MyCouponTicketCard(props: { coupon: Coupon }) {
@@ -75,7 +71,7 @@ export const MyCouponTicketCard = memo(function MyCouponTicketCard(props: { coup
           {discountText(coupon)}
         </div>
         <div style={{ ...twoLines, color: couponColors.text, fontSize: css.font(14) }}>
-          {conditionText(coupon, t, tag)}
+          {rowText(conditionText(coupon, t, tag))}
         </div>
         {showChip ? (
           <div
@@ -128,7 +124,7 @@ export const MyCouponTicketCard = memo(function MyCouponTicketCard(props: { coup
             fontWeight: 600,
           }}
         >
-          {displayTypeLabel(coupon, t, tag)}
+          {rowText(displayTypeLabel(coupon, t, tag))}
         </div>
         <div
           data-testid="coupon-status"
@@ -209,10 +205,12 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
               {discountText(coupon)}
             </div>
             <div style={{ ...twoLines, color: textColor, fontSize: css.font(13) }}>
-              {conditionText(coupon, t, tag)}
+              {rowText(conditionText(coupon, t, tag))}
             </div>
             <span
               style={{
+                ...oneLine,
+                maxWidth: '100%',
                 alignSelf: 'flex-start',
                 padding: `${css.v(2)} ${css.s(8)}`,
                 borderRadius: css.s(10),
@@ -221,7 +219,7 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
                 fontSize: css.font(12),
               }}
             >
-              {displayTypeLabel(coupon, t, tag)}
+              {rowText(displayTypeLabel(coupon, t, tag))}
             </span>
           </div>
         </div>

@@ -62,7 +62,19 @@ describe('reading a page', () => {
 
 describe('the envelope', () => {
   it.each([
-    [{ body: '<html>down</html>' }, '<html>down</html>', undefined],
+    [{ body: '<html>down</html>' }, 'Operation failed. Please try again later.', undefined],
+    [
+      { body: `<!DOCTYPE html><html>${'<p>x</p>'.repeat(3250)}</html>` },
+      'Operation failed. Please try again later.',
+      undefined,
+    ],
+    [{ body: ' Service \n unavailable ' }, 'Server response error: Service unavailable', undefined],
+    [{ body: `${'y'.repeat(120)}TAIL` }, `Server response error: ${'y'.repeat(120)}…`, undefined],
+    [
+      { body: `{"data":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+      'Invalid coupon response',
+      undefined,
+    ],
     [{ body: [1, 2] }, 'Invalid coupon response', undefined],
     [{ body: { code: '7', msg: '  Limit reached  ' } }, 'Limit reached', 7],
     [{ body: { code: 7 } }, 'Coupon operation failed', 7],

@@ -2,13 +2,18 @@ import { isAxiosError } from 'axios';
 import type { AxiosError, AxiosResponse } from 'axios';
 import { ApiError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
-import { parseJsonExact } from '../../../core/models/exact_json';
+import { JsonTooDeepError, parseJsonExact } from '../../../core/models/exact_json';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
-import { BaseRepository, PageResult } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import {
+  BaseRepository,
+  PageResult,
+  bodyErrorText,
+  isUnreadableList,
+} from '../../../core/network/base_repository';
+import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { Coupon } from '../domain/models/coupon';
 import {
   CouponTemplateSummary,
@@ -50,14 +55,6 @@ export const couponPageSize = 100;
 export const myCouponsPageSize = 9999;
 export const couponPageLimit = 1000;
 
-/**
- * The body as JSON text: axios copies an object body before writing it, which loses the
- * exact digits of 64-bit ids.
- */
-export function exactJsonBody(body: JsonObject): string {
-  return JSON.stringify(body);
-}
-
 function _asStringMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
@@ -91,10 +88,16 @@ function isMissingEndpoint(error: unknown): boolean {
 function _unwrapCouponResponse(reply: Pick<AxiosResponse<unknown>, 'data' | 'status'>) {
   let body: unknown = reply.data;
   if (typeof body === 'string') {
+    const text = body;
     try {
-      body = parseJsonExact(body);
-    } catch {
-      throw new CouponApiException(String(reply.data), { statusCode: reply.status });
+      body = parseJsonExact(text);
+    } catch (error) {
+      // A text nested too deep is JSON of no use; other text is shown cut to a readable size.
+      const message =
+        error instanceof JsonTooDeepError
+          ? deviceCouponClientTexts().invalidResponse
+          : bodyErrorText(text);
+      throw new CouponApiException(message, { statusCode: reply.status });
     }
   }
   if (!isJsonObject(body)) {
@@ -127,7 +130,9 @@ export function _mapFlexiblePage<T>(
   const dataMap = _asStringMap(data);
   const pagination = _asStringMap(dataMap.pagination);
   const list = Array.isArray(data) ? data : _firstPresent(dataMap, 'list', 'items', 'records');
-  if (!Array.isArray(list)) throw new CouponApiException(deviceCouponClientTexts().invalidList);
+  if (!Array.isArray(list) || isUnreadableList(list)) {
+    throw new CouponApiException(deviceCouponClientTexts().invalidList);
+  }
   const items = list.filter(isJsonObject).map((item) => readItem(item));
   const pick = (keys: string[]) => {
     for (const key of keys) {

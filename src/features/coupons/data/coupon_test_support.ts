@@ -49,7 +49,7 @@ export function scriptedHttpClient(
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: options.token },
+    session: { restore: () => Promise.resolve(), currentToken: options.token, sessionSerial: 0 },
     currentLocale: () => ({ languageCode: 'en' }),
     adapter,
   });
@@ -85,4 +85,4 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /** Lets every callback queued so far run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { flushMacrotask as flush } from '../../../core/testing/flush';

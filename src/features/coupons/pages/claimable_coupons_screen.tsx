@@ -7,6 +7,7 @@ import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -28,6 +29,7 @@ import {
   _CouponInlineLoading,
   couponColors,
 } from '../components/coupon_ticket_parts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const tabTypes: readonly (number | null)[] = [null, 1, 2, 3];
 
@@ -35,6 +37,7 @@ const ignoreScroll = () => {};
 
 /** The claim centre: claimable templates by type, one claim per tap. */
 export function ClaimableCouponsScreen() {
+  const tap = useTapGuard();
   const context = useBuildContext();
   const l10n = useAppLocalizations();
   const t = useTexts(couponTicketTexts);
@@ -73,19 +76,24 @@ export function ClaimableCouponsScreen() {
         ),
         discountText: discountText(coupon),
       };
-      void AppNavigation.pushApp(context, () => <CouponPreviewScreen values={values} />);
+      tap.run(() => AppNavigation.pushApp(context, () => <CouponPreviewScreen values={values} />));
     },
-    [context, l10n],
+    [tap, context, l10n],
   );
   const claim = useCallback((coupon: Coupon) => void notifier.receive(coupon), [notifier]);
 
   const selected = Math.max(0, tabTypes.indexOf(state.type));
+  // A failed refresh leaves the tickets on screen and says nothing.
+  const shown = listBodyOf(
+    { count: state.items.length, loading: state.loading, failure: state.error },
+    'keep',
+  );
   let content;
-  if (state.loading && state.items.length === 0) {
+  if (shown === 'loading') {
     content = <_CouponInlineLoading message={t.loadingCoupons} testId="claimable-loading" />;
-  } else if (state.error === null || state.items.length > 0) {
+  } else if (shown !== 'failed') {
     content =
-      state.items.length === 0 ? (
+      shown === 'empty' ? (
         <EmptyState message={t.noClaimable} testId="claimable-empty" />
       ) : (
         <div style={{ padding: `${css.v(18)} ${css.s(16)} ${css.v(28)}` }}>
@@ -116,7 +124,7 @@ export function ClaimableCouponsScreen() {
   } else {
     content = (
       <_CouponInlineError
-        message={state.error}
+        message={state.error ?? ''}
         reloadLabel={t.reload}
         onRetry={() => void notifier.refresh()}
         testId="claimable-error"
@@ -137,7 +145,7 @@ export function ClaimableCouponsScreen() {
       <AppPageTopBar
         title={t.claimCenter}
         backgroundColor={couponColors.page}
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
       />
       <div style={{ padding: `${css.v(15)} ${css.s(16)} 0` }}>
         <CouponTabBar
@@ -149,7 +157,7 @@ export function ClaimableCouponsScreen() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onRefresh={() => void notifier.refresh()}
+          onRefresh={() => notifier.refresh()}
           onScroll={ignoreScroll}
           testId="claimable-list"
         >

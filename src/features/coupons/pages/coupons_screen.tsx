@@ -6,6 +6,7 @@ import { ClaimableCouponsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -19,6 +20,7 @@ import {
   _CouponInlineLoading,
   couponColors,
 } from '../components/coupon_ticket_parts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The status filter of each tab, by position. */
 const tabStatuses: readonly (number | null)[] = [null, 1, 5, 2, 3];
@@ -35,6 +37,7 @@ const ticketSlot = {
 /** The customer's coupon wallet, by status tab. */
 export function CouponsScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(couponTicketTexts);
   const [state, notifier] = useWatch(myCouponsProvider);
 
@@ -50,19 +53,24 @@ export function CouponsScreen() {
   const selected = Math.max(0, tabStatuses.indexOf(state.status));
   const labels = [t.all, `${t.avail}(${state.countAvail})`, t.reserved, t.used, t.expired];
 
+  // A failed load or refresh shows in place of the tickets.
+  const shown = listBodyOf(
+    { count: state.items.length, loading: state.loading && !state.loaded, failure: state.error },
+    'replace',
+  );
   let content;
-  if (state.loading && !state.loaded) {
+  if (shown === 'loading') {
     content = <_CouponInlineLoading message={t.loadingCoupons} testId="my-coupons-loading" />;
-  } else if (state.error !== null) {
+  } else if (shown === 'failed') {
     content = (
       <_CouponInlineError
-        message={state.error}
+        message={state.error ?? ''}
         reloadLabel={t.reload}
         onRetry={() => void notifier.refresh()}
         testId="my-coupons-error"
       />
     );
-  } else if (state.items.length === 0) {
+  } else if (shown === 'empty') {
     content = <EmptyState message={t.noCoupons} testId="my-coupons-empty" />;
   } else {
     // Keys by id (a repeat counted on), so a tab switch keeps the tickets both tabs show.
@@ -92,14 +100,14 @@ export function CouponsScreen() {
       <AppPageTopBar
         title={t.myCoupons}
         backgroundColor={couponColors.page}
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
         trailing={
           <button
             type="button"
             aria-label={t.claimCenter}
             title={t.claimCenter}
             data-testid="coupons-claim-center"
-            onClick={() => void context.router.push(ClaimableCouponsRoute)}
+            onClick={() => tap.run(() => context.router.push(ClaimableCouponsRoute))}
             style={{
               border: 'none',
               background: 'transparent',
@@ -113,7 +121,7 @@ export function CouponsScreen() {
       />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onRefresh={() => void notifier.refresh()}
+          onRefresh={() => notifier.refresh()}
           onScroll={ignoreScroll}
           testId="my-coupons-list"
         >

@@ -1,5 +1,6 @@
 import { megaphone } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -102,7 +103,7 @@ export function HomeAnnouncementSection(props: {
 }) {
   const t = useTexts(homeTexts);
   const text = props.notices
-    .map((notice) => notice.displayText)
+    .map((notice) => rowText(notice.displayText))
     .filter((item) => item !== '')
     .join(gap);
   return (

@@ -1,3 +1,4 @@
+import { lineClamp } from '../../../core/formatters/row_text';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { ClientAccessBit } from '../../../core/session/client_access_state';
 import type { ClientAccessState } from '../../../core/session/client_access_state';
@@ -36,7 +37,7 @@ export function HomeHeader() {
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const oneLine = lineClamp(1);
 
 /** The identity card; tappable only while the customer is not verified. */
 export function HomeKycSummaryCard(props: { verified: boolean; onTap?: () => void }) {

@@ -3,6 +3,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { PawnRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
@@ -15,6 +16,7 @@ import { homeTexts } from '../home_texts';
 import type { HomeTexts } from '../home_texts';
 import { _HomeCachedNetworkImage } from './home_cached_network_image';
 import { HomePlainCard, HomeSectionTitle } from './home_plain_card';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const icon = (name: string) => `assets/reference/home/icon_${name}.png`;
 
@@ -112,7 +114,7 @@ export function HomeCategoryButton(props: {
           overflowWrap: 'anywhere',
         }}
       >
-        {props.name}
+        {rowText(props.name)}
       </span>
     </button>
   );
@@ -125,6 +127,7 @@ export function HomePawnCategorySection(props: {
   apiBaseUrl: string;
   signedIn: boolean;
 }) {
+  const tap = useTapGuard();
   const t = useTexts(homeTexts);
   const context = useBuildContext();
   const loaded = props.categories;
@@ -182,7 +185,7 @@ export function HomePawnCategorySection(props: {
               name={item.name}
               assetIcon={item.assetIcon}
               iconUrl={resolvePointsMallImageUrl(item.iconUrl, props.apiBaseUrl)}
-              onTap={() => void _openCategory(item)}
+              onTap={() => tap.run(() => _openCategory(item))}
             />
           ))}
         </div>

@@ -38,6 +38,7 @@ import { HomePawnCategorySection } from '../components/home_pawn_category_sectio
 import { homeCarouselProvider, homeNoticeProvider } from '../data/home_repository';
 import { homeControllerProvider } from '../data/pods/home_controller';
 import { _resolveHomeImageUrl } from '../domain/home_image_url';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const scene = 'index';
 
@@ -96,6 +97,7 @@ const gap = (height: number) => <div style={{ height: css.v(height), flexShrink:
 /** The home tab: greeting, hero, identity card, notices, categories, shortcuts and news. */
 export function HomeScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const [home] = useWatch(homeControllerProvider);
   const [carousel] = useWatch(homeCarouselProvider(scene));
   const [notices] = useWatch(homeNoticeProvider);
@@ -109,9 +111,11 @@ export function HomeScreen() {
   const verified = identityStatusFromSession(session).kind === 'verified';
 
   const signedInThen = (route: () => PageRouteInfo) =>
-    void AppNavigation.requireSignInThen(context, async () => {
-      await context.router.push(route());
-    });
+    tap.run(() =>
+      AppNavigation.requireSignInThen(context, async () => {
+        await context.router.push(route());
+      }),
+    );
 
   const appraisal = access.allows(ClientAccessBit.assetAppraisalApply);
   const sections = [
@@ -151,15 +155,15 @@ export function HomeScreen() {
       onOrders={() => signedInThen(() => RequestsRoute)}
       onCoupons={() => signedInThen(() => CouponsRoute)}
       onTasks={() => signedInThen(() => TaskCenterRoute)}
-      onHelp={() => void context.router.push(HelpCenterRoute)}
+      onHelp={() => tap.run(() => context.router.push(HelpCenterRoute))}
     />,
     <HomePromoSection
       key="promos"
       articles={news.value ?? []}
       resolveImage={resolveImage}
       onOpen={(article) =>
-        void context.router.push(
-          new NewsDetailRoute({ args: new NewsDetailRouteArgs({ article }) }),
+        tap.run(() =>
+          context.router.push(new NewsDetailRoute({ args: new NewsDetailRouteArgs({ article }) })),
         )
       }
     />,

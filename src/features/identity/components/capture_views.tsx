@@ -11,6 +11,7 @@ import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { kycCaptureTexts } from '../kyc_capture_texts';
 import { _CardFramePainter, _FaceFramePainter, _ScanLineOverlay } from './capture_overlays';
 import { accentRed } from './real_name_views';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const pageColor = '#0E0E11';
 const good = '#22A861';
@@ -23,6 +24,7 @@ export const _CapturePageFrame = function CapturePageFrame({
   children: ReactNode;
 }) {
   const router = useAppRouter();
+  const tap = useTapGuard();
   const back = useTexts(widgetsTexts);
   return (
     <div
@@ -49,7 +51,7 @@ export const _CapturePageFrame = function CapturePageFrame({
           type="button"
           data-testid="kyc-capture-back"
           aria-label={back.back}
-          onClick={() => void router.maybePop()}
+          onClick={() => tap.run(() => router.maybePop())}
           style={{
             width: css.s(44),
             height: css.s(44),

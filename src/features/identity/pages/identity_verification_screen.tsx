@@ -28,6 +28,7 @@ import type { KycCaptureTarget } from '../domain/kyc_capture_target';
 import { identityScreenTexts } from '../identity_screen_texts';
 import type { IdentityScreenTexts } from '../identity_screen_texts';
 import { KycFaceCaptureScreen, KycIdCaptureScreen } from './kyc_camera_capture_screen';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The text of the first thing the step still needs, or null. */
 export function _missingFieldForStep(
@@ -54,6 +55,7 @@ export function _missingFieldForStep(
 /** The four steps of the real-name check, then the submit. */
 export function IdentityVerificationScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(identityScreenTexts);
   const texts = useRef(t);
   texts.current = t;
@@ -151,14 +153,20 @@ export function IdentityVerificationScreen() {
         onIdNumber={setIdNumber}
       />
     ) : step === 2 ? (
-      <_RealNameIdPhotoContent state={state} onCapture={(target) => void capture(target)} />
+      <_RealNameIdPhotoContent
+        state={state}
+        onCapture={(target) => tap.run(() => capture(target))}
+      />
     ) : step === 3 ? (
-      <_RealNameFaceRecognitionContent state={state} onCapture={() => void capture('face')} />
+      <_RealNameFaceRecognitionContent
+        state={state}
+        onCapture={() => tap.run(() => capture('face'))}
+      />
     ) : (
       <_SupplementStepContent
         completed={state.questionnaireCompleted}
         completedAt={state.questionnaireCompletedAt}
-        onOpen={() => void openQuestionnaire()}
+        onOpen={() => tap.run(() => openQuestionnaire())}
       />
     );
   const label = step < 4 ? t.next : state.submitting ? t.submitting : t.submitVerification;
@@ -183,7 +191,7 @@ export function IdentityVerificationScreen() {
           <_RealNameBottomButton
             enabled={!busy}
             label={label}
-            onTap={() => (step < 4 ? goNext() : void submit())}
+            onTap={() => tap.run(() => (step < 4 ? goNext() : submit()))}
           />
         }
       />

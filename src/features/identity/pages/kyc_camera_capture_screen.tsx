@@ -26,6 +26,7 @@ import {
   _CameraSpinner,
   _CapturePageFrame,
 } from '../components/capture_views';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export type KycCaptureMode = 'idFront' | 'idBack' | 'face';
 export type KycIdCaptureSide = 'front' | 'back';
@@ -89,6 +90,7 @@ const guidanceTexts = (t: KycCaptureTexts) =>
 /** One photo for the check; pops with the picture's path after a capture. */
 export function KycCameraCaptureScreen({ mode }: { mode: KycCaptureMode }) {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(kycCaptureTexts);
   const textsRef = useRef(t);
   textsRef.current = t;
@@ -310,7 +312,7 @@ export function KycCameraCaptureScreen({ mode }: { mode: KycCaptureMode }) {
           canCapture={canCapture}
           controller={controller}
           tips={isFaceMode ? t.faceTips : t.idTips}
-          onShutter={() => void capture()}
+          onShutter={() => tap.run(() => capture())}
           onFocus={(point) => void focusCameraAt(point)}
         />
       )}

@@ -191,14 +191,14 @@ export function VerifyFullScreen() {
           <_VerifyNextStepCard verified={verified} />
           <AppButton
             label={t.backHome}
-            onPressed={() => void context.router.replaceAll([MainNavRoute])}
+            onPressed={() => context.router.replaceAll([MainNavRoute])}
             loading={false}
             enabled
             testId="verify-back-home"
           />
           <AppOutlinedButton
             label={t.securitySettings}
-            onPressed={() => void context.router.replaceAll([MainNavRoute, SettingsRoute])}
+            onPressed={() => context.router.replaceAll([MainNavRoute, SettingsRoute])}
             enabled
             testId="verify-security-settings"
           />

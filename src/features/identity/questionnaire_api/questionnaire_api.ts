@@ -2,8 +2,12 @@ import { ApiError, FormatError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { BaseRepository } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { BaseRepository, isUnreadableList } from '../../../core/network/base_repository';
+import {
+  exactJsonBody,
+  httpClientProvider,
+  multipartUpload,
+} from '../../../core/network/http_client';
 import { fileNameOf } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { appLocalizationsFor, textsFor } from '../../../l10n/app_localizations';
@@ -21,8 +25,12 @@ export class QuestionnaireApi extends BaseRepository {
     const reply = await this.client.get('/app/questionnaire/questions', {
       params: { scenario_code: scenarioCode, business_type: businessType, language },
     });
-    const questions = readQuestionList(this.unwrap(reply));
-    if (!questions) throw new FormatError('Invalid questionnaire response');
+    const data = this.unwrap(reply);
+    const questions = readQuestionList(data);
+    // No questions closes the page as done: only a list the server sent empty may say so.
+    if (!questions || isUnreadableList(isJsonObject(data) ? data.list : data)) {
+      throw new FormatError('Invalid questionnaire response');
+    }
     return questions;
   }
 
@@ -32,12 +40,13 @@ export class QuestionnaireApi extends BaseRepository {
     businessType: string,
     businessId: string,
   ): Promise<void> {
-    const reply = await this.client.post('/app/questionnaire/answers', {
+    const body = exactJsonBody({
       scenario_code: scenarioCode,
       business_type: businessType,
       business_id: businessId,
       answers,
     });
+    const reply = await this.client.post('/app/questionnaire/answers', body);
     this.unwrap(reply);
   }
 
@@ -50,9 +59,7 @@ export class QuestionnaireApi extends BaseRepository {
     blobs.forEach((blob, index) => {
       form.append('images', new Blob([blob]), fileNameOf(files[index].path));
     });
-    const reply = await this.client.post('/app/upload/image', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+    const reply = await this.client.post('/app/upload/image', form, multipartUpload());
     const data = this.unwrap(reply);
     const urls = _readStringList(isJsonObject(data) ? data.image_urls : data);
     if (urls.length === 0) {

@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
@@ -187,7 +188,7 @@ export const _MemberInfoLine = function MemberInfoLine(props: { icon: IconData; 
   return (
     <div className="k-invite-line">
       <SvgIcon icon={props.icon} size={css.s(14)} />
-      <span>{props.text}</span>
+      <span style={lineClamp(1)}>{rowText(props.text)}</span>
     </div>
   );
 };
@@ -274,7 +275,7 @@ export const _RecentReferralRow = function RecentReferralRow(props: { member: Pr
       <_MemberAvatar size={52} />
       <div className="k-invite-grow">
         <span className="k-invite-name" style={{ fontSize: css.font(15) }}>
-          {_memberName(l10n, member)}
+          {rowText(_memberName(l10n, member))}
         </span>
         <span className="k-invite-small-grey">{_joinDateText(l10n, member)}</span>
       </div>
@@ -353,7 +354,7 @@ export const _TeamMemberCard = function TeamMemberCard(props: { member: ProxyUse
       <_MemberAvatar size={68} />
       <div className="k-invite-grow">
         <span className="k-invite-name" style={{ fontSize: css.font(17) }}>
-          {_memberName(l10n, member)}
+          {rowText(_memberName(l10n, member))}
         </span>
         <_MemberInfoLine
           icon={ticketOutline}

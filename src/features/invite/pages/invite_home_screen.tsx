@@ -1,4 +1,3 @@
-import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
@@ -9,6 +8,7 @@ import { InviteTeamRoute } from '../../../core/router/route_descriptors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -22,6 +22,7 @@ import { _inviteHomeProvider } from '../data/invite_repository';
 import { _inviteText } from '../domain/invite_format';
 import type { InviteSummary } from '../domain/invite_models';
 import { inviteTexts } from '../invite_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export const inviteBackground = '#FFF8F5';
 
@@ -42,25 +43,29 @@ async function _copyInvite(context: BuildContext, summary: InviteSummary): Promi
 /** The referral summary with the invite code and link, three counters and recent members. */
 export function InviteHomeScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(inviteTexts);
   const [home, load] = useWatch(_inviteHomeProvider);
+  // A reload keeps what is shown until it ends; a failed one shows the failure instead.
   const shown = useSettled(home);
+  const homeLoad = asyncListLoad(shown, () => 1);
   const data = shown.status === 'data' ? shown.value : null;
   const copy = (summary: InviteSummary) => void _copyInvite(context, summary);
 
   let body;
-  if (shown.status === 'loading') {
+  const homeBody = listBodyOf(homeLoad, 'replace');
+  if (homeBody === 'loading') {
     body = <LoadingStateView message={t.homeLoading} testId="invite-loading" />;
-  } else if (shown.status === 'error') {
+  } else if (homeBody === 'failed' || data === null) {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(shown.error)}
+        message={homeLoad.failure ?? ''}
         onRetry={() => void load.refresh()}
         testId="invite-error"
       />
     );
   } else {
-    const value = shown.value;
+    const value = data;
     body = (
       <PullToRefresh onRefresh={() => load.refresh()} testId="invite-home-list">
         <div className="k-invite-list">
@@ -69,7 +74,7 @@ export function InviteHomeScreen() {
           <_RecentReferralSection
             members={value.team.items}
             total={value.team.total}
-            onViewAll={() => void context.router.push(InviteTeamRoute)}
+            onViewAll={() => tap.run(() => context.router.push(InviteTeamRoute))}
           />
         </div>
       </PullToRefresh>

@@ -1,8 +1,8 @@
-import { ErrorMapper } from '../../../core/api/error_mapper';
 import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -15,21 +15,24 @@ import { inviteBackground } from './invite_home_screen';
 export function InviteTeamScreen() {
   const t = useTexts(inviteTexts);
   const [team, load] = useWatch(_inviteTeamProvider);
-  const shown = useSettled(team);
+  // A reload keeps what is shown until it ends; a failed one shows the failure instead.
+  const settled = useSettled(team);
+  const teamLoad = asyncListLoad(settled, () => 1);
+  const shown = listBodyOf(teamLoad, 'replace');
 
   let body;
-  if (shown.status === 'loading') {
+  if (shown === 'loading') {
     body = <LoadingStateView message={t.teamLoading} testId="invite-team-loading" />;
-  } else if (shown.status === 'error') {
+  } else if (shown === 'failed' || settled.status !== 'data') {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(shown.error)}
+        message={teamLoad.failure ?? ''}
         onRetry={() => void load.refresh()}
         testId="invite-team-error"
       />
     );
   } else {
-    const page = shown.value;
+    const page = settled.value;
     body = (
       <PullToRefresh onRefresh={() => load.refresh()} testId="invite-team-list">
         <div className="k-invite-list">

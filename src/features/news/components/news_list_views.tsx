@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { eyeOutline, searchOutline } from 'ionicons/icons';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -173,11 +174,11 @@ export const _ArticleCard = function ArticleCard(props: {
             fontSize: css.font(article.pinned ? newsTitleSize.pinned : newsTitleSize.plain),
           }}
         >
-          {article.title}
+          {rowText(article.title)}
         </div>
-        <div className="k-news-article-summary">{article.summary}</div>
+        <div className="k-news-article-summary">{rowText(article.summary)}</div>
         <div className="k-news-article-meta">
-          <span>{article.date}</span>
+          <span>{rowText(article.date)}</span>
           <SvgIcon icon={eyeOutline} size={css.s(14)} />
           <span>{article.clickCount}</span>
         </div>

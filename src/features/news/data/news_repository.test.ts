@@ -15,7 +15,7 @@ function scripted(...bodies: unknown[]) {
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: undefined },
+    session: { restore: () => Promise.resolve(), currentToken: undefined, sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });

@@ -26,6 +26,7 @@ import type { NewsArticle } from '../domain/news_article';
 import { _localizedNewsTagName } from '../domain/news_labels';
 import { SearchPause } from '../domain/search_pause';
 import { newsListTexts } from '../news_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** A failed list's text; a transport failure reads as the app's own message, not axios's. */
 export function _readNewsError(l10n: AppLocalizations, error: unknown): string {
@@ -35,6 +36,7 @@ export function _readNewsError(l10n: AppLocalizations, error: unknown): string {
 
 /** The news by tag and search text: one page of up to 20 articles. */
 export function NewsTabScreen() {
+  const tap = useTapGuard();
   const context = useBuildContext();
   const l10n = useAppLocalizations();
   const t = useTexts(newsListTexts);
@@ -65,7 +67,9 @@ export function NewsTabScreen() {
   const shown = useSettled(listState, list);
 
   const open = (article: NewsArticle) =>
-    void context.router.push(new NewsDetailRoute({ args: new NewsDetailRouteArgs({ article }) }));
+    tap.run(() =>
+      context.router.push(new NewsDetailRoute({ args: new NewsDetailRouteArgs({ article }) })),
+    );
 
   let area;
   if (shown.status === 'loading') {

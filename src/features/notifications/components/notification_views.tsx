@@ -1,3 +1,4 @@
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppButton } from '../../../core/widgets/app_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -80,16 +81,13 @@ export const _NotificationTile = function NotificationTile(props: {
               data-testid="notification-title"
               style={{
                 flex: '0 1 auto',
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...lineClamp(1),
                 fontSize: css.font(15),
                 fontWeight: item.isRead ? 500 : 700,
                 color: '#1A1A1A',
               }}
             >
-              {presentation.title}
+              {rowText(presentation.title)}
             </span>
             {presentation.categoryLabel !== '' ? (
               <_NotificationTypeChip label={presentation.categoryLabel} />
@@ -102,13 +100,10 @@ export const _NotificationTile = function NotificationTile(props: {
               fontSize: css.font(13),
               color: '#666666',
               lineHeight: 1.4,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
-            {presentation.body}
+            {rowText(presentation.body)}
           </span>
           {item.createdAt !== '' ? (
             <span

@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
+import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -50,7 +53,7 @@ export function NotificationScreen() {
     [context, center],
   );
 
-  const _openNotificationById = async (id: number) => {
+  const _openNotificationById = async (id: ServerId) => {
     const detail = await center.openNotification(id);
     if (!context.mounted || !detail) return;
     const presentation = notificationPresentationFor(detail, l10n);
@@ -89,8 +92,17 @@ export function NotificationScreen() {
     </button>
   );
 
+  // Every failure is said by the snack bar above, so a failed reload leaves the items silently.
+  const shown = listBodyOf(
+    {
+      count: state.items.length,
+      loading: state.loading || state.refreshing || !state.loaded,
+      failure: state.loadError,
+    },
+    'keep',
+  );
   let content;
-  if (state.loading && state.items.length === 0) {
+  if (shown === 'loading') {
     content = (
       <div
         data-testid="notification-loading"
@@ -99,7 +111,17 @@ export function NotificationScreen() {
         <CircularProgress />
       </div>
     );
-  } else if (state.items.length === 0) {
+  } else if (shown === 'failed') {
+    content = (
+      <div style={{ paddingTop: css.v(160) }}>
+        <ErrorStateView
+          message={state.loadError ?? ''}
+          onRetry={() => void hub.refreshCenter({ silent: false })}
+          testId="notification-error"
+        />
+      </div>
+    );
+  } else if (shown === 'empty') {
     content = <_NotificationEmptyList />;
   } else {
     content = (

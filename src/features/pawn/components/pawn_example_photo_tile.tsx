@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, WheelEvent as ReactWheelEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '../../../core/theme/ionic_components';
+import { PinchPanView } from '../../../core/widgets/pinch_pan_view';
 import { close, imageOutline } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
 import { pawnApplyTexts } from '../pawn_apply_texts';
@@ -12,7 +12,11 @@ function sourceOf(url: string): string {
   return url.startsWith('assets/') ? `${import.meta.env.BASE_URL}${url}` : url;
 }
 
-function PawnExampleImage(props: { url: string; fit: 'cover' | 'contain' }) {
+function PawnExampleImage(props: {
+  url: string;
+  fit: 'cover' | 'contain';
+  onAspect?: (aspect: number) => void;
+}) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [shownUrl, setShownUrl] = useState(props.url);
   if (shownUrl !== props.url) {
@@ -60,7 +64,11 @@ function PawnExampleImage(props: { url: string; fit: 'cover' | 'contain' }) {
         src={sourceOf(props.url)}
         alt=""
         draggable={false}
-        onLoad={() => setStatus('loaded')}
+        onLoad={(event) => {
+          setStatus('loaded');
+          const image = event.currentTarget;
+          if (image.naturalHeight > 0) props.onAspect?.(image.naturalWidth / image.naturalHeight);
+        }}
         onError={() => setStatus('failed')}
         style={{ width: '100%', height: '100%', objectFit: props.fit, display: 'block' }}
       />
@@ -68,73 +76,17 @@ function PawnExampleImage(props: { url: string; fit: 'cover' | 'contain' }) {
   );
 }
 
-const maxZoom = 4;
-
-/** Pinch (two pointers) or wheel to zoom up to four times, drag to pan. */
+/** The example fitted in a frame that two fingers zoom up to four times and one pans. */
 function ZoomableImage(props: { url: string }) {
-  const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinchStart = useRef<{ distance: number; scale: number } | null>(null);
-
-  const distance = () => {
-    const [a, b] = [...pointers.current.values()];
-    return Math.hypot(a.x - b.x, a.y - b.y);
-  };
-  const clampScale = (scale: number) => Math.min(maxZoom, Math.max(1, scale));
-
-  const onPointerDown = (event: ReactPointerEvent) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2)
-      pinchStart.current = { distance: distance(), scale: view.scale };
-  };
-  const onPointerMove = (event: ReactPointerEvent) => {
-    const previous = pointers.current.get(event.pointerId);
-    if (!previous) return;
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2 && pinchStart.current) {
-      const start = pinchStart.current;
-      setView((v) => ({ ...v, scale: clampScale((start.scale * distance()) / start.distance) }));
-    } else if (pointers.current.size === 1) {
-      setView((v) =>
-        v.scale === 1
-          ? v
-          : { ...v, x: v.x + event.clientX - previous.x, y: v.y + event.clientY - previous.y },
-      );
-    }
-  };
-  const onPointerUp = (event: ReactPointerEvent) => {
-    pointers.current.delete(event.pointerId);
-    if (pointers.current.size < 2) pinchStart.current = null;
-    setView((v) => (v.scale === 1 ? { scale: 1, x: 0, y: 0 } : v));
-  };
-  const onWheel = (event: ReactWheelEvent) => {
-    setView((v) => {
-      const scale = clampScale(v.scale * (event.deltaY < 0 ? 1.15 : 1 / 1.15));
-      return scale === 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale };
-    });
-  };
-
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
   return (
-    <div
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onWheel={onWheel}
-      style={{ width: '100%', height: '68vh', overflow: 'hidden', touchAction: 'none' }}
+    <PinchPanView
+      aspect={aspect}
+      testId="pawn-example-zoom"
+      style={{ width: '100%', height: '68vh' }}
     >
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          transformOrigin: 'center',
-        }}
-      >
-        <PawnExampleImage url={props.url} fit="contain" />
-      </div>
-    </div>
+      <PawnExampleImage url={props.url} fit="contain" onAspect={setAspect} />
+    </PinchPanView>
   );
 }
 

@@ -1,4 +1,5 @@
 import { copyOutline } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -17,12 +18,7 @@ import { _OrderCompletedFooter, _OrderProgressFooter } from './pawn_order_card_f
 import { _PawnDetailImage } from './pawn_order_card_image';
 import { useCopyReference } from './pawn_order_card_copy';
 
-const oneLine = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-} as const;
+const oneLine = lineClamp(1);
 
 const _OrderAssetThumb = function OrderAssetThumb(props: { record: PawnRequest }) {
   const first = props.record.images[0] ?? '';
@@ -76,7 +72,7 @@ const _OrderAmountBlock = function OrderAmountBlock(props: {
 const _OrderTimestampText = function OrderTimestampText(props: { text: string }) {
   return (
     <div style={{ ...oneLine, fontSize: css.font(12), color: '#8F8F95', lineHeight: 1.5 }}>
-      {props.text}
+      {rowText(props.text)}
     </div>
   );
 };
@@ -128,7 +124,7 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
       <button
         type="button"
         data-testid="pawn-order-open"
-        aria-label={`${_orderDisplayTitle(l10n, record)}, ${t.recordNo}${record.reference}`}
+        aria-label={`${rowText(_orderDisplayTitle(l10n, record))}, ${t.recordNo}${rowText(record.reference)}`}
         style={{
           position: 'absolute',
           inset: 0,
@@ -154,7 +150,7 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
                   color: '#111111',
                 }}
               >
-                {_orderDisplayTitle(l10n, record)}
+                {rowText(_orderDisplayTitle(l10n, record))}
               </div>
               <_PawnOrderStatusTag label={_orderStatusLabel(l10n, key)} statusKey={key} />
             </div>
@@ -166,7 +162,7 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
                 style={{ ...oneLine, fontSize: css.font(12), color: '#8F8F95' }}
               >
                 {t.recordNo}
-                {record.reference}
+                {rowText(record.reference)}
               </span>
               <button
                 type="button"

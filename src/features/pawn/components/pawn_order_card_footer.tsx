@@ -5,6 +5,7 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { _orderProgressStep } from '../domain/order_status';
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnRecordsTexts } from '../pawn_records_texts';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 
@@ -200,7 +201,7 @@ export const _OrderCompletedFooter = function OrderCompletedFooter(props: {
     >
       {props.cancelled ? t.cancelledAt : t.completedAt}
       {'：'}
-      {props.record.updatedAt}
+      {rowText(props.record.updatedAt)}
     </span>
   );
   return (

@@ -1,3 +1,4 @@
+import { rowText } from '../../../core/formatters/row_text';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnCategoryDto } from '../domain/pawn_category_models';
@@ -108,7 +109,7 @@ export function PawnUnifiedCategoryCard(props: {
             textOverflow: 'ellipsis',
           }}
         >
-          {props.category.name}
+          {rowText(props.category.name)}
         </span>
         <span
           style={{
@@ -121,7 +122,7 @@ export function PawnUnifiedCategoryCard(props: {
             lineHeight: 1.3,
           }}
         >
-          {props.category.description}
+          {rowText(props.category.description)}
         </span>
       </span>
       {props.selected ? <PawnTinyCheckMark /> : null}

@@ -162,7 +162,7 @@ export function PawnUnifiedBottomBar(props: {
   step: number;
   estimate: string;
   agreed: boolean;
-  /** An application was created: submitting again is off until the page is left. */
+  /** An application was created, or may have been: submitting again is off. */
   submitted: boolean;
   busy: boolean;
   onPrevious: () => void;

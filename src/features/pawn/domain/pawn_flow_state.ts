@@ -27,6 +27,11 @@ export interface PawnFlowStateFields {
   readonly uploading: boolean;
   readonly submitting: boolean;
   readonly submitSuccess: boolean;
+  /**
+   * An application went out and its outcome is unknown: it may exist, so none is sent again
+   * until the customer has looked at the records.
+   */
+  readonly submitUnconfirmed: boolean;
   readonly error: string | null;
   /** Why the category list failed to load, kept until the next load; null otherwise. */
   readonly categoriesError: string | null;
@@ -47,6 +52,7 @@ export class PawnFlowState implements PawnFlowStateFields {
   readonly uploading: boolean;
   readonly submitting: boolean;
   readonly submitSuccess: boolean;
+  readonly submitUnconfirmed: boolean;
   readonly error: string | null;
   readonly categoriesError: string | null;
   readonly detailError: string | null;
@@ -63,6 +69,7 @@ export class PawnFlowState implements PawnFlowStateFields {
     this.uploading = fields.uploading;
     this.submitting = fields.submitting;
     this.submitSuccess = fields.submitSuccess;
+    this.submitUnconfirmed = fields.submitUnconfirmed;
     this.error = fields.error;
     this.categoriesError = fields.categoriesError;
     this.detailError = fields.detailError;
@@ -81,6 +88,7 @@ export class PawnFlowState implements PawnFlowStateFields {
       uploading: false,
       submitting: false,
       submitSuccess: false,
+      submitUnconfirmed: false,
       error: null,
       categoriesError: null,
       detailError: null,

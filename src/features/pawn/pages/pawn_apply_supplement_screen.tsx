@@ -3,12 +3,12 @@ import { apiConfigProvider } from '../../../core/api/api_config';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { pawnOrdersRefreshSignalProvider } from '../../../core/notifications/pawn_orders_refresh_signal';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { ImageSource } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppButton } from '../../../core/widgets/app_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PawnPhotoSourceSheet } from '../components/pawn_photo_source_sheet';
@@ -22,20 +22,20 @@ import { _pawnMaterialSupplementProvider } from '../data/pods/pawn_supplement_co
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnSupplementTexts } from '../pawn_records_texts';
 import { recordsPageStyle } from '../components/records_page_style';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** Replacement photos for the review slots of one record that did not pass. */
 export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
   const { request } = props;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(pawnSupplementTexts);
   const texts = useRef(t);
   texts.current = t;
   const [state, controller] = useWatch(_pawnMaterialSupplementProvider(request));
   const signal = useRead(pawnOrdersRefreshSignalProvider);
-  const picker = useRead(imagePickerProvider);
   const apiBaseUrl = useRead(apiConfigProvider).baseUrl;
   const sheet = useBottomSheet();
-  const picking = useRef(false);
   const slots = request.materialSupplementSlots;
 
   // Followed synchronously, so no error or success is missed between two renders.
@@ -58,21 +58,15 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
 
   const leave = () => void context.router.maybePop();
 
-  // One pick at a time: a second tap while the sheet or the picker is open is ignored.
+  // Taken through the tap guard: a second tap while the sheet or the picker is open is ignored.
   const _pickAndUpload = async (slotKey: string) => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const source = await sheet.open<ImageSource>((close) => (
-        <PawnPhotoSourceSheet onChoose={close} />
-      ));
-      if (source === null || !context.mounted) return;
-      const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
-      if (file === null || !context.mounted) return;
-      void controller.uploadImage(slotKey, file);
-    } finally {
-      picking.current = false;
-    }
+    const source = await sheet.open<ImageSource>((close) => (
+      <PawnPhotoSourceSheet onChoose={close} />
+    ));
+    if (source === null || !context.mounted) return;
+    const file = await pickPhoto(context, { source, imageQuality: 82, preferredCamera: 'rear' });
+    if (file === null || !context.mounted) return;
+    void controller.uploadImage(slotKey, file);
   };
 
   const busy = state.submitting || state.uploadsPending;
@@ -111,7 +105,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
                 localPaths={state.localPaths.get(slot.key) ?? []}
                 uploading={state.uploadingSlotKey === slot.key}
                 addBlocked={busy}
-                onAdd={() => void _pickAndUpload(slot.key)}
+                onAdd={() => tap.run(() => _pickAndUpload(slot.key))}
                 onRemove={(photo) => controller.removeImage(slot.key, photo)}
               />
             ))}

@@ -2,14 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '../../../core/theme/ionic_components';
 import { receiptOutline } from 'ionicons/icons';
 import { apiConfigProvider } from '../../../core/api/api_config';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { RequestsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { UnconfirmedNotice } from '../../../core/widgets/unconfirmed_notice';
 import { useTexts } from '../../../l10n/app_localizations';
 // The completion dialog is a foundation view that lives with the support feature.
 import { showServiceCompletionContactDialog } from '../../support/service_completion_contact_dialog';
@@ -41,6 +43,7 @@ import {
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { PawnOptionSheet } from '../components/pawn_step_sheet';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -54,11 +57,12 @@ async function _dismissKeyboard(): Promise<void> {
 /** The pawn application: category, details and photos, confirm and submit. */
 export function PawnScreen() {
   const t = useTexts(pawnApplyTexts);
+  const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const store = useStore();
   const [flow, controller] = useWatch(pawnFlowProvider);
   const pending = useRead(pendingPawnCategoryIdProvider);
-  const picker = useRead(imagePickerProvider);
   const { baseUrl } = useRead(apiConfigProvider);
   const sheet = useBottomSheet();
   const previews = usePawnPhotoPreviews();
@@ -163,8 +167,16 @@ export function PawnScreen() {
     controller.nextStep();
   };
 
+  // Back from the records, the customer knows whether an unconfirmed application exists.
+  const _openRecords = async () => {
+    await contextRef.current.router.push(RequestsRoute);
+    if (contextRef.current.mounted) controller.recordsSeen();
+  };
+
   const _submit = async () => {
-    if (!agreed || submittedRef.current || controller.state.submitting || awaitingUploads) return;
+    const { submitting, submitUnconfirmed } = controller.state;
+    if (!agreed || submittedRef.current || submitting || submitUnconfirmed || awaitingUploads)
+      return;
     if (controller.state.uploading) {
       // The application goes with every photo being uploaded, so wait for them first.
       setAwaitingUploads(true);
@@ -204,9 +216,15 @@ export function PawnScreen() {
     if (source === null) return;
     await _dismissKeyboard();
     if (!contextRef.current.mounted) return;
-    const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
-    await _dismissKeyboard();
+    const file = await pickPhoto(contextRef.current, {
+      source,
+      imageQuality: 82,
+      preferredCamera: 'rear',
+    });
+    // A cancelled or refused pick ends the tap at once, so the next tap is not taken as a double.
     if (file === null || !contextRef.current.mounted) return;
+    await _dismissKeyboard();
+    if (!contextRef.current.mounted) return;
     // The form may have been reset while the picker was open; the photo belongs to no slot then.
     if (controller.state.selectedCategory !== category) return;
     const photo = previews.add(slotKey, file);
@@ -274,9 +292,9 @@ export function PawnScreen() {
           controllerFor={controllerFor}
           estimate={estimateController}
           localPhotos={previews.photos}
-          onPick={(slotKey) => void _pickPhoto(slotKey)}
+          onPick={(slotKey) => tap.run(() => _pickPhoto(slotKey))}
           onRemove={_removePhoto}
-          onOptions={(field) => void _selectFieldOption(field)}
+          onOptions={(field) => tap.run(() => _selectFieldOption(field))}
         />
       );
     }
@@ -316,7 +334,7 @@ export function PawnScreen() {
             data-testid="pawn-my-records"
             title={t.myRecords}
             aria-label={t.myRecords}
-            onClick={() => void context.router.push(RequestsRoute)}
+            onClick={() => tap.run(_openRecords)}
             style={{
               width: dp(44),
               height: dp(44),
@@ -341,16 +359,26 @@ export function PawnScreen() {
         <PawnUnifiedIntroCard step={step} />
         <div style={{ height: dp(14) }} />
         <PawnStepFade step={step}>{body}</PawnStepFade>
+        {flow.submitUnconfirmed ? (
+          <div style={{ marginTop: dp(14) }}>
+            <UnconfirmedNotice
+              message={unconfirmedMessage}
+              actionLabel={t.myRecords}
+              onAction={() => tap.run(_openRecords)}
+              testId="pawn-unconfirmed"
+            />
+          </div>
+        ) : null}
       </div>
       <PawnUnifiedBottomBar
         step={step}
         estimate={_displayEstimate(estimate)}
         agreed={agreed}
-        submitted={submitted}
+        submitted={submitted || flow.submitUnconfirmed}
         busy={flow.submitting || awaitingUploads}
         onPrevious={_previousStep}
         onNext={_nextStep}
-        onSubmit={() => void _submit()}
+        onSubmit={() => tap.run(() => _submit())}
       />
       {sheet.element}
     </div>

@@ -29,12 +29,17 @@ import { _pawnRequestDetailProvider } from '../data/pods/pawn_detail_controller'
 import type { PawnRequest } from '../domain/pawn_request';
 import { pawnDetailTexts } from '../pawn_records_texts';
 import { recordsPageStyle } from '../components/records_page_style';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
-function _showImagePreview(context: BuildContext, record: PawnRequest, position: number): void {
+function _showImagePreview(
+  context: BuildContext,
+  record: PawnRequest,
+  position: number,
+): Promise<unknown> | undefined {
   const images = record.images;
   if (images.length === 0) return;
   const path = images[Math.min(Math.max(position, 0), images.length - 1)];
-  void context.router.showDialog(() => <PawnDetailImagePreview path={path} />, {
+  return context.router.showDialog(() => <PawnDetailImagePreview path={path} />, {
     barrierDismissible: true,
   });
 }
@@ -48,6 +53,7 @@ const _PawnRequestDetailBody = function PawnRequestDetailBody(props: {
   const l10n = useAppLocalizations();
   const t = useTexts(pawnDetailTexts);
   const { record, context } = props;
+  const tap = useTapGuard();
   const reviewRows = _reviewInfoRows(l10n, record);
   return (
     <div
@@ -68,10 +74,12 @@ const _PawnRequestDetailBody = function PawnRequestDetailBody(props: {
         <_PawnMaterialSupplementPrompt
           record={record}
           onSupplement={() =>
-            void context.router.push(
-              new PawnApplySupplementRoute({
-                args: new PawnApplySupplementRouteArgs({ request: record }),
-              }),
+            tap.run(() =>
+              context.router.push(
+                new PawnApplySupplementRoute({
+                  args: new PawnApplySupplementRouteArgs({ request: record }),
+                }),
+              ),
             )
           }
         />
@@ -86,7 +94,7 @@ const _PawnRequestDetailBody = function PawnRequestDetailBody(props: {
         <>
           <_PawnDetailPhotosCard
             record={record}
-            onTap={(position) => _showImagePreview(context, record, position)}
+            onTap={(position) => tap.run(() => _showImagePreview(context, record, position))}
           />
           <_PawnDetailTimelineCard record={record} />
         </>

@@ -24,6 +24,7 @@ import type { PawnRequest } from '../domain/pawn_request';
 import { pawnRecordsTexts } from '../pawn_records_texts';
 import { pawnOrderApiProvider } from '../pawn_api/pawn_order_api';
 import { recordsPageStyle } from '../components/records_page_style';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const RecordsListCard = memo(function RecordsListCard(props: {
   record: PawnRequest;
@@ -61,6 +62,7 @@ function useFirstScreenful(length: number): number {
 /** "My records": the customer's pawn applications, twenty to a page, under four filters. */
 export function RequestsScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(pawnRecordsTexts);
   const [state, controller] = useWatch(_pawnRequestsProvider);
   const api = useRead(pawnOrderApiProvider);
@@ -112,10 +114,12 @@ export function RequestsScreen() {
 
   const openDetail = useCallback(
     (record: PawnRequest) =>
-      void context.router.push(
-        new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request: record }) }),
+      tap.run(() =>
+        context.router.push(
+          new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request: record }) }),
+        ),
       ),
-    [context.router],
+    [tap, context.router],
   );
 
   const _onFilterChanged = (position: number) => void controller.selectFilter(position);
@@ -183,7 +187,7 @@ export function RequestsScreen() {
             <EmptyState
               message={t.noRecords}
               actionLabel={t.applyNow}
-              onAction={() => void context.router.push(PawnRoute)}
+              onAction={() => tap.run(() => context.router.push(PawnRoute))}
               testId="requests-empty"
             />
           ) : null}

@@ -9,7 +9,7 @@ function setUp() {
 }
 
 describe('PawnCatalogApi.getCategoryList', () => {
-  it('asks with the trimmed language and reads one category per element, in order', async () => {
+  it('asks with the trimmed language and reads one category per object, in order', async () => {
     const { api, requests, reply } = setUp();
     reply({ code: 0, data: [{ id: 2, name: 'Watches' }, 'odd', { id: '1', name: 'Gold' }] });
     const categories = await api.getCategoryList(' vi-VN ');
@@ -20,19 +20,19 @@ describe('PawnCatalogApi.getCategoryList', () => {
     });
     expect(categories.map((c) => [c.id, c.name])).toEqual([
       ['2', 'Watches'],
-      ['', ''],
       ['1', 'Gold'],
     ]);
   });
 
-  it.each([[{ list: [] }], [null], ['text']])('reads data %j as no categories', async (data) => {
+  it('reads an empty list as no categories', async () => {
     const { api, reply } = setUp();
-    reply({ code: 0, data });
+    reply({ code: 0, data: [] });
     await expect(api.getCategoryList('en-US')).resolves.toEqual([]);
   });
 
   it('sends no language for a blank code and is public', async () => {
-    const { api, requests } = setUp();
+    const { api, requests, reply } = setUp();
+    reply({ code: 0, data: [] });
     await api.getCategoryList('  ');
     expect(requests[0].params).toEqual({});
     expect(requests[0].headers.Authorization).toBeUndefined();

@@ -1,5 +1,5 @@
 import { provider } from '../../../core/di/app_store';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { BaseRepository, replyListItems } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import { PawnCategoryDetailDto, PawnCategoryDto } from '../domain/pawn_category_models';
 
@@ -10,11 +10,13 @@ function languageParams(language: string): Record<string, string> {
 
 /** Pawn categories and their form configuration; both calls are public and never cached. */
 export class PawnCatalogApi extends BaseRepository {
-  /** Every category in the server's order; the callers drop entries without an id. */
+  /**
+   * Every category in the server's order; the callers drop entries without an id. Data that
+   * is not a list of categories fails, so that it never reads as "no categories".
+   */
   async getCategoryList(language: string): Promise<PawnCategoryDto[]> {
     const reply = await this.client.get('/app/category/list', { params: languageParams(language) });
-    const data = this.unwrap(reply);
-    return Array.isArray(data) ? data.map((item) => PawnCategoryDto.fromJson(item)) : [];
+    return replyListItems(this.unwrap(reply)).map((item) => PawnCategoryDto.fromJson(item));
   }
 
   /** The id goes exactly as given: the server knows ids that are not numbers. */

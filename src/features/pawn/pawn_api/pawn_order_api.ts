@@ -2,7 +2,7 @@ import { readServerId, serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { BaseRepository, replyPageItems } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import {
   PawnOrderDetail,
@@ -101,7 +101,10 @@ export class PawnOrderApi extends BaseRepository {
     if (status.trim() !== '' && status !== 'all') params.status = status;
     Object.assign(params, languageParam(language));
     const reply = await this.client.get('/appraisalOrder/my', { params });
-    return PawnOrderPage.fromJson(this.unwrap(reply), page);
+    const data = this.unwrap(reply);
+    // A page that cannot be read fails here rather than reading as no orders.
+    replyPageItems(data);
+    return PawnOrderPage.fromJson(data, page);
   }
 
   async getOrderDetail(id: string, language: string): Promise<PawnOrderDetail | null> {

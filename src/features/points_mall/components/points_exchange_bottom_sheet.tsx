@@ -1,3 +1,4 @@
+import { rowText } from '../../../core/formatters/row_text';
 import { useEffect, useRef, useState } from 'react';
 import type { HTMLInputTypeAttribute } from 'react';
 import { addOutline, closeOutline, removeOutline } from 'ionicons/icons';
@@ -196,7 +197,7 @@ export function PointsExchangeBottomSheet(props: {
           textOverflow: 'ellipsis',
         }}
       >
-        {goods.name}
+        {rowText(goods.name)}
       </div>
       <ExchangeInputField
         label={t.recipient}

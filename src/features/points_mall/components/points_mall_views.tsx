@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { imageOutline, receiptOutline } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -133,25 +134,19 @@ export function PointsProductCard(props: {
             fontSize: css.font(16),
             fontWeight: 700,
             color: '#1F1F24',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
           }}
         >
-          {goods.name}
+          {rowText(goods.name)}
         </div>
         <div
           style={{
             fontSize: css.font(13),
             color: '#6B6B73',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
-          {goods.desc}
+          {rowText(goods.desc)}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: css.s(6), marginTop: 'auto' }}>
           <PointsMallMetaChip label={`${goods.integral}${t.points}`} highlighted />

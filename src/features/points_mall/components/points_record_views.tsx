@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { chevronForward, ticketOutline, timeOutline } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -120,12 +121,10 @@ export const PointsExchangeRecordCard = memo(function PointsExchangeRecordCard(p
                 flex: 1,
                 fontSize: css.font(15),
                 fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...lineClamp(1),
               }}
             >
-              {_productName(record, props.goods, t.product)}
+              {rowText(_productName(record, props.goods, t.product))}
             </span>
             <span
               style={{ color: '#6B6B73' }}
@@ -137,10 +136,9 @@ export const PointsExchangeRecordCard = memo(function PointsExchangeRecordCard(p
       <div style={{ height: 1, background: '#F0F0F3' }} />
       <div style={line}>
         <SvgIcon icon={ticketOutline} size={css.s(16)} color="#8F8F95" />
-        <span
-          style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {t.orderNumberLabel + (record.exchangeOrderNo === '' ? '-' : record.exchangeOrderNo)}
+        <span style={{ flex: 1, ...lineClamp(1) }}>
+          {t.orderNumberLabel +
+            (record.exchangeOrderNo === '' ? '-' : rowText(record.exchangeOrderNo))}
         </span>
         <SvgIcon icon={chevronForward} size={css.s(16)} color="#8F8F95" />
       </div>

@@ -3,7 +3,7 @@ import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
-import { BaseRepository } from '../../../core/network/base_repository';
+import { BaseRepository, replyPageItems } from '../../../core/network/base_repository';
 import { httpClientProvider } from '../../../core/network/http_client';
 import {
   PointsMallExchangeOrder,
@@ -36,10 +36,14 @@ export class PointsMallRepository extends BaseRepository {
       params: trimmed === '' ? {} : { language: trimmed },
       authRequired: false,
     });
-    const data = this.dataMap(reply);
-    return new PointsMallGoodsResult(
-      _readMapList(data.goodsList, PointsMallGoods.fromJson),
-      Array.isArray(data.rules) ? data.rules : [],
+    // Data that is not the goods object, or goods that are not a list, fail: never "no goods".
+    return this.mapObject(
+      this.unwrap(reply),
+      (data) =>
+        new PointsMallGoodsResult(
+          _readMapList(replyPageItems(data, ['goodsList']), PointsMallGoods.fromJson),
+          Array.isArray(data.rules) ? data.rules : [],
+        ),
     );
   }
 
@@ -47,12 +51,15 @@ export class PointsMallRepository extends BaseRepository {
     const reply = await this.client.get('/app/pointsMall/records', {
       params: { page, pageSize },
     });
-    const data = this.dataMap(reply);
-    return new PointsMallRecordPage(
-      _readMapList(data.list, PointsMallExchangeRecord.fromJson),
-      _readInt(data.total),
-      _readInt(data.page, page),
-      _readInt(data.pageSize, pageSize),
+    return this.mapObject(
+      this.unwrap(reply),
+      (data) =>
+        new PointsMallRecordPage(
+          _readMapList(replyPageItems(data), PointsMallExchangeRecord.fromJson),
+          _readInt(data.total),
+          _readInt(data.page, page),
+          _readInt(data.pageSize, pageSize),
+        ),
     );
   }
 

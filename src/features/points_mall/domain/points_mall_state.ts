@@ -9,9 +9,19 @@ interface PointsMallStateFields {
   readonly loadingRecords: boolean;
   readonly refreshingRecords: boolean;
   readonly exchanging: boolean;
+  /**
+   * An exchange went out and its outcome is unknown: points may be spent, so no exchange is
+   * offered until the customer has looked at the records.
+   */
+  readonly exchangeUnconfirmed: boolean;
   readonly recordPage: number;
   readonly recordPageSize: number;
   readonly recordTotal: number;
+  /** Why the last goods load failed; null after one that read the goods. */
+  readonly goodsError: string | null;
+  /** Why the last records load failed; null after one that read the records. */
+  readonly recordsError: string | null;
+  /** Why the last exchange was refused. */
   readonly error: string | null;
 }
 
@@ -24,9 +34,12 @@ export class PointsMallState implements PointsMallStateFields {
   readonly loadingRecords!: boolean;
   readonly refreshingRecords!: boolean;
   readonly exchanging!: boolean;
+  readonly exchangeUnconfirmed!: boolean;
   readonly recordPage!: number;
   readonly recordPageSize!: number;
   readonly recordTotal!: number;
+  readonly goodsError!: string | null;
+  readonly recordsError!: string | null;
   readonly error!: string | null;
 
   constructor(fields: PointsMallStateFields) {
@@ -43,9 +56,12 @@ export class PointsMallState implements PointsMallStateFields {
       loadingRecords: false,
       refreshingRecords: false,
       exchanging: false,
+      exchangeUnconfirmed: false,
       recordPage: 1,
       recordPageSize: 10,
       recordTotal: 0,
+      goodsError: null,
+      recordsError: null,
       error: null,
     });
   }

@@ -114,12 +114,12 @@ export function PointsMallRecordDetailScreen(props: { recordId: string }) {
         />
       </div>
     );
-  } else if (state.records.length === 0 && (state.error ?? '').trim() !== '') {
+  } else if (state.records.length === 0 && state.recordsError !== null) {
     // Its own load failed: say so, rather than claim there is nothing.
     body = (
       <div style={{ paddingTop: css.v(120) }}>
         <ErrorStateView
-          message={state.error ?? ''}
+          message={state.recordsError}
           onRetry={() => void controller.refreshRecords()}
           testId="points-detail-error"
         />
@@ -131,7 +131,7 @@ export function PointsMallRecordDetailScreen(props: { recordId: string }) {
 
   return (
     <PlainPage testId="points-record-detail-screen">
-      <PointsMallTopBar title={t.detailTitle} onBack={() => void context.router.maybePop()} />
+      <PointsMallTopBar title={t.detailTitle} onBack={() => context.router.maybePop()} />
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
     </PlainPage>
   );

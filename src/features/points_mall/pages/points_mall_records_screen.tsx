@@ -10,6 +10,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -23,9 +24,11 @@ import {
   recordImagePath,
 } from '../components/points_record_views';
 import { PlainPage, PointsMallTopBar } from '../components/points_mall_views';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The customer's exchanges, reloaded from the first page on every opening. */
 export function PointsMallRecordsScreen() {
+  const tap = useTapGuard();
   const context = useBuildContext();
   const t = useTexts(pointsRecordsTexts);
   const [state, controller] = useWatch(pointsMallProvider);
@@ -36,7 +39,7 @@ export function PointsMallRecordsScreen() {
     async function _guardAndRefreshRecords() {
       if (!context.mounted) return;
       const signedIn = await AppNavigation.requireSignInOrLeave(context);
-      if (signedIn && context.mounted) void controller.refreshRecords();
+      if (signedIn && context.mounted) void controller.refreshRecords({ seen: true });
     }
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame.
@@ -45,12 +48,14 @@ export function PointsMallRecordsScreen() {
 
   const _openRecord = useCallback(
     (record: PointsMallExchangeRecord) =>
-      void context.router.push(
-        new PointsMallRecordDetailRoute({
-          args: new PointsMallRecordDetailRouteArgs({ recordId: record.id }),
-        }),
+      tap.run(() =>
+        context.router.push(
+          new PointsMallRecordDetailRoute({
+            args: new PointsMallRecordDetailRouteArgs({ recordId: record.id }),
+          }),
+        ),
       ),
-    [context],
+    [tap, context],
   );
 
   const _onScroll = (event: UIEvent<HTMLElement>) => {
@@ -60,22 +65,27 @@ export function PointsMallRecordsScreen() {
     }
   };
 
+  // A failure while records are shown leaves the list unchanged, without a message.
+  const shown = listBodyOf(
+    { count: state.records.length, loading: state.loadingRecords, failure: state.recordsError },
+    'keep',
+  );
   let content;
-  if (state.loadingRecords && state.records.length === 0) {
+  if (shown === 'loading') {
     content = <LoadingStateView message={t.loading} testId="points-records-loading" />;
   } else {
     let list;
-    if (state.records.length === 0 && (state.error ?? '').trim() !== '') {
+    if (shown === 'failed') {
       list = (
         <div style={{ paddingTop: css.v(120) }}>
           <ErrorStateView
-            message={state.error ?? ''}
-            onRetry={() => void controller.refreshRecords()}
+            message={state.recordsError ?? ''}
+            onRetry={() => void controller.refreshRecords({ seen: true })}
             testId="points-records-error"
           />
         </div>
       );
-    } else if (state.records.length > 0) {
+    } else if (shown === 'items') {
       list = (
         <div
           style={{
@@ -124,7 +134,7 @@ export function PointsMallRecordsScreen() {
     }
     content = (
       <PullToRefresh
-        onRefresh={() => void controller.refreshRecords()}
+        onRefresh={() => controller.refreshRecords({ seen: true })}
         onScroll={_onScroll}
         testId="points-records-list"
       >
@@ -135,7 +145,7 @@ export function PointsMallRecordsScreen() {
 
   return (
     <PlainPage testId="points-records-screen">
-      <PointsMallTopBar title={t.title} onBack={() => void context.router.maybePop()} />
+      <PointsMallTopBar title={t.title} onBack={() => context.router.maybePop()} />
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
     </PlainPage>
   );

@@ -1,6 +1,7 @@
 import { personOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useTexts } from '../../../l10n/app_localizations';
 import { contactRelations } from '../domain/profile_completion_form';
 import type { EmergencyContactDraft } from '../domain/profile_completion_form';
@@ -14,12 +15,14 @@ export function EmergencyContactCard(props: {
   entry: EmergencyContactDraft;
   codeRequired: boolean;
   onChanged: (patch: Partial<EmergencyContactDraft>) => void;
-  onSendCode: () => void;
+  /** Sends the code; the button takes no other tap until the returned promise settles. */
+  onSendCode: () => unknown;
   onRemove: () => void;
 }) {
   const t = useTexts(emergencyContactTexts);
   const choices = useTexts(profileChoiceTexts);
   const { entry } = props;
+  const sendGuard = useTapGuard();
   const sendLabel = entry.sending
     ? t.sending
     : entry.countdown > 0
@@ -89,7 +92,7 @@ export function EmergencyContactCard(props: {
           className="k-outlined-button"
           data-testid={`profile-contact-${props.index}-send`}
           disabled={entry.sending || entry.countdown > 0}
-          onClick={props.onSendCode}
+          onClick={() => sendGuard.run(props.onSendCode)}
           style={{ width: css.s(96), minHeight: 0, flex: 'none' }}
         >
           {sendLabel}

@@ -8,12 +8,17 @@ import {
 } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { PinchPanView } from '../../../core/widgets/pinch_pan_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { vneidTexts } from '../profile_completion_texts';
 import { usePickedFileUrl } from './picked_file_url';
 
-function ScreenshotImage(props: { src: string | null; height: string }) {
+function ScreenshotImage(props: {
+  src: string | null;
+  height: string;
+  onAspect?: (aspect: number) => void;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!props.src || failed === props.src) {
     return (
@@ -33,7 +38,12 @@ function ScreenshotImage(props: { src: string | null; height: string }) {
     <img
       src={props.src}
       alt=""
+      draggable={false}
       onError={() => setFailed(props.src)}
+      onLoad={(event) => {
+        const image = event.currentTarget;
+        if (image.naturalHeight > 0) props.onAspect?.(image.naturalWidth / image.naturalHeight);
+      }}
       style={{ display: 'block', width: '100%', height: props.height, objectFit: 'contain' }}
     />
   );
@@ -119,7 +129,7 @@ export function VneidScreenshotPicker(props: {
 /** The screenshot enlarged over a light backdrop; pinch or wheel zooms up to 4 times. */
 export function VneidPreview(props: { src: string | null; onClose: () => void }) {
   const t = useTexts(vneidTexts);
-  const [scale, setScale] = useState(1);
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
   return (
     <div
       data-testid="vneid-preview-dialog"
@@ -133,16 +143,14 @@ export function VneidPreview(props: { src: string | null; onClose: () => void })
         justifyContent: 'center',
       }}
     >
-      <div
-        onClick={(event) => event.stopPropagation()}
-        onWheel={(event) =>
-          setScale((value) => Math.min(4, Math.max(1, value * (event.deltaY < 0 ? 1.1 : 0.9))))
-        }
-        style={{ width: '100%', height: '68vh', overflow: 'auto', touchAction: 'pinch-zoom' }}
-      >
-        <div style={{ transform: `scale(${scale})`, transformOrigin: 'center', height: '100%' }}>
-          <ScreenshotImage src={props.src} height="68vh" />
-        </div>
+      <div onClick={(event) => event.stopPropagation()} style={{ width: '100%' }}>
+        <PinchPanView
+          aspect={aspect}
+          testId="vneid-preview-zoom"
+          style={{ width: '100%', height: '68vh', userSelect: 'none' }}
+        >
+          <ScreenshotImage src={props.src} height="68vh" onAspect={setAspect} />
+        </PinchPanView>
       </div>
       <button
         type="button"

@@ -4,13 +4,13 @@ import { apiConfigProvider } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { ProfileDivider } from '../../../core/widgets/profile_divider';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -33,6 +33,7 @@ import {
 import type { ProfileGender } from '../domain/edit_profile_rules';
 import { _firstNonEmpty, resolveProfileAvatarUrl } from '../domain/profile_readers';
 import { editProfileTexts } from '../edit_profile_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 interface Baseline {
   readonly nickname: string;
@@ -43,6 +44,7 @@ interface Baseline {
 /** "Profile": avatar, nickname, gender and bio; only what changed is saved. */
 export function EditProfileScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(editProfileTexts);
   const [session] = useWatch(appSessionProvider);
   const [saving, savingController] = useWatch(_editProfileSavingProvider);
@@ -87,10 +89,7 @@ export function EditProfileScreen() {
   }, [context.store, apiBaseUrl, t.defaultBio]);
 
   const _pickAvatar = async () => {
-    const file = await readProvider(context.store, imagePickerProvider).pickImage({
-      source: 'gallery',
-      imageQuality: 82,
-    });
+    const file = await pickPhoto(context, { source: 'gallery', imageQuality: 82 });
     if (!file || !context.mounted) return;
     setPicked(file);
   };
@@ -157,7 +156,7 @@ export function EditProfileScreen() {
       <AppPageTopBar
         title={t.title}
         backgroundColor="transparent"
-        onBack={() => void context.router.maybePop()}
+        onBack={() => context.router.maybePop()}
       />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${css.v(12)} ${css.s(16)}` }}
@@ -165,7 +164,7 @@ export function EditProfileScreen() {
         <EditProfileAvatar
           picked={picked}
           avatarUrl={avatarUrl}
-          onPick={() => void _pickAvatar()}
+          onPick={() => tap.run(() => _pickAvatar())}
           pickLabel={t.changeAvatar}
         />
         <div
@@ -218,7 +217,7 @@ export function EditProfileScreen() {
           label={t.confirm}
           loading={saving}
           enabled={!saving && filled}
-          onPressed={() => void _save()}
+          onPressed={() => _save()}
           testId="edit-profile-save"
         />
       </div>

@@ -12,7 +12,6 @@ import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { hapticsProvider } from '../../../core/platform/haptics';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { ImageSource, LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -21,6 +20,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { InfoStrip } from '../../../core/widgets/info_strip';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -63,6 +63,7 @@ import {
   profileCompletionTexts,
   vneidTexts,
 } from '../profile_completion_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 interface LoadState {
   readonly loading: boolean;
@@ -76,6 +77,7 @@ const codeCountdownSeconds = 60;
 /** "Complete profile": six sections, saved as far as the server's edit policy allows. */
 export function ProfileCompletionScreen() {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(profileCompletionTexts);
   const contactTexts = useTexts(emergencyContactTexts);
   const screenshotTexts = useTexts(vneidTexts);
@@ -240,7 +242,7 @@ export function ProfileCompletionScreen() {
     ));
     if (source === null || !context.mounted) return;
     try {
-      const file = await readProvider(context.store, imagePickerProvider).pickImage({
+      const file = await pickPhoto(context, {
         source,
         imageQuality: 82,
         preferredCamera: 'rear',
@@ -349,7 +351,7 @@ export function ProfileCompletionScreen() {
                 entry={entry}
                 codeRequired={requiresCode(index, entry)}
                 onChanged={(patch) => changeContact(entry.key, patch)}
-                onSendCode={() => void _sendContactCode(entry)}
+                onSendCode={() => _sendContactCode(entry)}
                 onRemove={() => removeContact(entry.key)}
               />
             </div>
@@ -359,7 +361,13 @@ export function ProfileCompletionScreen() {
               type="button"
               className="k-outlined-button"
               data-testid="profile-contact-add"
-              onClick={() => setContacts((current) => [...current, emptyContactDraft()])}
+              onClick={() =>
+                // The limit is checked on the list being updated: two taps in one task both
+                // see the list as it was rendered.
+                setContacts((current) =>
+                  current.length < 2 ? [...current, emptyContactDraft()] : current,
+                )
+              }
             >
               {`+ ${contactTexts.add}`}
             </button>
@@ -371,7 +379,7 @@ export function ProfileCompletionScreen() {
             editable={editable}
             picked={picked}
             shownUrl={shownUrl}
-            onPick={() => void _pickVneidScreenshot()}
+            onPick={() => tap.run(() => _pickVneidScreenshot())}
             onPreview={() => {
               if (picked || (shownUrl ?? '').trim() !== '') setPreviewOpen(true);
             }}
@@ -403,7 +411,7 @@ export function ProfileCompletionScreen() {
             label={saving ? t.saving : load.exists ? t.update : t.save}
             loading={saving}
             enabled={!saving && !load.loading && load.error === null && editable}
-            onPressed={() => void _save()}
+            onPressed={() => _save()}
             testId="profile-completion-save"
           />
         </div>

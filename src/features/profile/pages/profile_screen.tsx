@@ -26,6 +26,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { MainTabScaffold } from '../../../core/widgets/main_tab_scaffold';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useTexts } from '../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../auth/data/auth_repository';
 import {
@@ -80,11 +81,15 @@ export function ProfileScreen() {
   const access =
     accessValue.status === 'data' ? accessValue.value : ClientAccessState.fallback(session);
   const info = mineProfileInfoFromSession(session.userInfo, apiBaseUrl, session.signedIn);
+  // Every control here opens a page or a dialog: one at a time, until it has closed.
+  const tap = useTapGuard();
 
   const openSignedIn = (route: () => PageRouteInfo) =>
-    void AppNavigation.requireSignInThen(context, async () => {
-      await context.router.push(route());
-    });
+    tap.run(() =>
+      AppNavigation.requireSignInThen(context, async () => {
+        await context.router.push(route());
+      }),
+    );
 
   const logOut = async () => {
     const answer = await showConfirmDialog(context, t.logOutQuestion, t.logOut);
@@ -103,7 +108,7 @@ export function ProfileScreen() {
   const menu = visibleMenuEntries(access, session.signedIn).map((key) => ({
     key,
     label: t[key],
-    onTap: () => void context.router.push(menuRoutes[key]()),
+    onTap: () => tap.run(() => context.router.push(menuRoutes[key]())),
   }));
 
   return (
@@ -117,7 +122,7 @@ export function ProfileScreen() {
           aria-label={t.settings}
           title={t.settings}
           data-testid="mine-settings"
-          onClick={() => void context.router.push(SettingsRoute)}
+          onClick={() => tap.run(() => context.router.push(SettingsRoute))}
           style={{
             width: 48,
             height: 48,
@@ -156,10 +161,9 @@ export function ProfileScreen() {
           <MineLogoutCard
             signedIn={session.signedIn}
             label={session.signedIn ? t.logOut : t.signIn}
-            onTap={() => {
-              if (session.signedIn) void logOut();
-              else void context.router.push(LoginRoute);
-            }}
+            onTap={() =>
+              tap.run(() => (session.signedIn ? logOut() : context.router.push(LoginRoute)))
+            }
           />
         </div>
       }

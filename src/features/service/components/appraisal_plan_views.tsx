@@ -1,5 +1,6 @@
 // The appraisal plan's views: the three-stage progress, the appraisal results, the terms and
 // the confirmation with its coupon row.
+import { rowText } from '../../../core/formatters/row_text';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import {
@@ -191,10 +192,10 @@ export function _AppraisalPlanItemTile(props: {
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...oneLine, fontSize: fp(15), fontWeight: 900, color: serviceInk }}>
-          {item.categoryName !== '' ? item.categoryName : t.appraisedItem}
+          {item.categoryName !== '' ? rowText(item.categoryName) : t.appraisedItem}
         </div>
         <div style={{ ...oneLine, marginTop: vp(3), fontSize: fp(12), color: serviceGrey }}>
-          {item.appraisalNo}
+          {rowText(item.appraisalNo)}
         </div>
         <div
           style={{

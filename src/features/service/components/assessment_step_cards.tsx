@@ -1,5 +1,6 @@
 // The first two steps of the plan assessment (product, amount with presets and slider) and
 // the notice line; the amount card and the notice also serve the appraisal plan.
+import { rowText } from '../../../core/formatters/row_text';
 import { useEffect, useRef, useState } from 'react';
 import {
   calendarOutline,
@@ -123,7 +124,7 @@ export function _ProductOptionCard(props: {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
           <span style={{ ...oneLine, fontWeight: 900, fontSize: fp(15), color: serviceInk }}>
-            {product.name !== '' ? product.name : t.plan}
+            {product.name !== '' ? rowText(product.name) : t.plan}
           </span>
           {props.recommended ? <_TonePill label={t.recommended} color={serviceAccent} /> : null}
         </div>

@@ -1,5 +1,6 @@
 // The catalog wizard's first two steps: goods types, brands, models, the specification
 // chips and the variant tiles.
+import { rowText } from '../../../core/formatters/row_text';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { checkmarkCircle, chevronForward, cubeOutline, gridOutline } from 'ionicons/icons';
@@ -109,7 +110,7 @@ export function _GoodsTypeStep(props: {
               url={_resolveCatalogImageUrl(type.imageUrl, props.baseUrl)}
               selected={selected}
             />
-            <span style={{ flex: 1, fontSize: fp(15), fontWeight: 800 }}>{type.name}</span>
+            <span style={{ flex: 1, fontSize: fp(15), fontWeight: 800 }}>{rowText(type.name)}</span>
             <SvgIcon
               icon={selected ? checkmarkCircle : chevronForward}
               size={dp(22)}
@@ -141,7 +142,7 @@ export function _BrandChoiceRow(props: {
         <Chip
           key={brand.id}
           testId={`catalog-brand-${brand.id}`}
-          label={brand.name}
+          label={rowText(brand.name)}
           selected={brand.id === props.selectedId}
           onTap={() => props.onSelect(brand.id)}
         />
@@ -204,7 +205,7 @@ export function _ModelChoiceRow(props: {
                 lineHeight: 1.15,
               }}
             >
-              {model.name}
+              {rowText(model.name)}
             </span>
             {selected ? (
               <SvgIcon icon={checkmarkCircle} size={dp(16)} color={serviceAccent} />

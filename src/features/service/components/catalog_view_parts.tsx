@@ -1,5 +1,6 @@
 // Small pieces of the catalog wizard's views: amounts, line clamps, the choice look, the
 // radio mark, the chip and the section title.
+import { lineClamp } from '../../../core/formatters/row_text';
 import type { CSSProperties } from 'react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { formatVndAmount } from '../../../core/formatters/currency_formatter';
@@ -17,12 +18,7 @@ import {
 
 export const money = (amount: number) => formatVndAmount(amount);
 
-export const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
+export const clampLines = (lines: number): CSSProperties => lineClamp(lines);
 
 export function choiceLook(selected: boolean, fill = 0.07): CSSProperties {
   return {
@@ -86,7 +82,8 @@ export function Chip(props: {
         fontWeight: 700,
         fontSize: fp(13),
         cursor: enabled ? 'pointer' : 'default',
-        whiteSpace: 'nowrap',
+        ...lineClamp(1),
+        maxWidth: '100%',
         font: 'inherit',
       }}
     >

@@ -7,6 +7,7 @@ import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -199,21 +200,26 @@ export const _ServiceChatMessages = function ServiceChatMessages({
 }) {
   const t = useTexts(customerServiceTexts);
   const messages = state.messages;
-  if (state.loading && messages.length === 0) {
+  // Errors of an older page or of a send are not displayed while the chat has messages.
+  const shown = listBodyOf(
+    { count: messages.length, loading: state.loading || !state.loaded, failure: state.error },
+    'keep',
+  );
+  if (shown === 'loading') {
     return (
       <_ServiceChatStatusCard>
         <LoadingStateView message={t.historyLoading} testId="cs-chat-loading" />
       </_ServiceChatStatusCard>
     );
   }
-  if (state.error !== null && messages.length === 0) {
+  if (shown === 'failed') {
     return (
       <_ServiceChatStatusCard>
-        <ErrorStateView message={state.error} onRetry={onRetry} testId="cs-chat-error" />
+        <ErrorStateView message={state.error ?? ''} onRetry={onRetry} testId="cs-chat-error" />
       </_ServiceChatStatusCard>
     );
   }
-  if (messages.length === 0) {
+  if (shown === 'empty') {
     return (
       <_ServiceChatStatusCard>
         <EmptyState message={t.noHistory} testId="cs-chat-empty" />

@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { chevronForward } from 'ionicons/icons';
 import { useAppRouter } from '../../../core/router/router_context';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -102,7 +103,7 @@ export const _ServiceSessionTile = function ServiceSessionTile({
       <div className="k-cs-tile-body">
         <div className="k-cs-tile-row">
           <span className="k-cs-name k-cs-ellipsis" data-testid="cs-session-name">
-            {session.agent.nickname}
+            {rowText(session.agent.nickname)}
           </span>
           <span className="k-cs-time" data-testid="cs-session-time">
             {_formatSessionTime(session.lastTime)}
@@ -110,7 +111,7 @@ export const _ServiceSessionTile = function ServiceSessionTile({
         </div>
         <div className="k-cs-tile-row">
           <span className="k-cs-preview k-cs-ellipsis" data-testid="cs-session-preview">
-            {preview}
+            {rowText(preview)}
           </span>
           {session.unread > 0 ? <_ServiceUnreadBadge count={session.unread} /> : null}
         </div>

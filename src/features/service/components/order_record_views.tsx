@@ -1,6 +1,7 @@
 // The views of the order records page: the summary card, the group tabs and the order cards.
 import { memo } from 'react';
 import type { CSSProperties } from 'react';
+import { rowText } from '../../../core/formatters/row_text';
 import { formatVndAmount } from '../../../core/formatters/currency_formatter';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { ServiceOrderSummary, ServiceSummary } from '../data/l2_service_models';
@@ -252,7 +253,7 @@ export const _OrderCard = memo(function OrderCard(props: {
             fontWeight: 600,
           }}
         >
-          {product}
+          {rowText(product)}
         </div>
       ) : null}
       <div style={{ height: vp(12) }} />

@@ -1,5 +1,6 @@
 // Small views shared by every service page: card look, titled sections, label-value rows,
 // tinted pills, the inline empty card and the numbered step card of the wizards.
+import { lineClamp } from '../../../core/formatters/row_text';
 import type { CSSProperties, ReactNode } from 'react';
 import { checkmark, fileTrayOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -137,19 +138,10 @@ export function _InlineEmptyCard(props: { message: string; testId?: string }) {
 }
 
 /** Text on one line, cut with an ellipsis. */
-export const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+export const oneLine: CSSProperties = lineClamp(1);
 
 /** Text on at most two lines, cut with an ellipsis. */
-export const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+export const twoLines: CSSProperties = lineClamp(2);
 
 export function _AssessmentFlowCard(props: {
   step: number;

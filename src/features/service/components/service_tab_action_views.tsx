@@ -42,6 +42,7 @@ import {
   oneLine,
   twoLines,
 } from './service_shared_views';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export interface _PrimaryActionData {
   readonly icon: IconData;
@@ -57,25 +58,26 @@ export function _SectionTitleText(props: { text: string }) {
 }
 
 export const _CommonActionsSection = function CommonActionsSection() {
+  const tap = useTapGuard();
   const t = useTexts(serviceTabTexts);
   const router = useAppRouter();
   const entries: _PrimaryActionData[] = [
     {
       icon: bagHandleOutline,
       label: t.shopping,
-      onTap: () => void router.push(ServiceCatalogRoute),
+      onTap: () => tap.run(() => router.push(ServiceCatalogRoute)),
       testId: 'service-action-shopping',
     },
     {
       icon: trendingUp,
       label: t.assessment,
-      onTap: () => void router.push(ServiceAssessmentRoute),
+      onTap: () => tap.run(() => router.push(ServiceAssessmentRoute)),
       testId: 'service-action-assessment',
     },
     {
       icon: receiptOutline,
       label: t.records,
-      onTap: () => void router.push(ServiceRecordsRoute),
+      onTap: () => tap.run(() => router.push(ServiceRecordsRoute)),
       testId: 'service-action-records',
     },
     {
@@ -83,15 +85,17 @@ export const _CommonActionsSection = function CommonActionsSection() {
       label: t.processingPlan,
       // No order number: the plan shows the periods due now across every order.
       onTap: () =>
-        void router.push(
-          new ServiceSettlementPlanRoute({ args: new ServiceSettlementPlanRouteArgs() }),
+        tap.run(() =>
+          router.push(
+            new ServiceSettlementPlanRoute({ args: new ServiceSettlementPlanRouteArgs() }),
+          ),
         ),
       testId: 'service-action-plan',
     },
     {
       icon: businessOutline,
       label: t.receivingAccount,
-      onTap: () => void router.push(BankCardListRoute),
+      onTap: () => tap.run(() => router.push(BankCardListRoute)),
       testId: 'service-action-account',
     },
   ];
@@ -99,7 +103,7 @@ export const _CommonActionsSection = function CommonActionsSection() {
     <div data-testid="service-common-actions" style={{ ..._homeCardDecoration(), padding: dp(16) }}>
       <_SectionTitleText text={t.commonActions} />
       <div style={{ height: vp(14) }} />
-      <_AppraisalPlanEntry onTap={() => void router.push(AppraisalPlanRoute)} />
+      <_AppraisalPlanEntry onTap={() => tap.run(() => router.push(AppraisalPlanRoute))} />
       <div style={{ height: vp(16) }} />
       <div style={grid(4)}>
         {entries.map((entry) => (
@@ -184,25 +188,26 @@ export function _PrimaryActionTile(props: { data: _PrimaryActionData }) {
 }
 
 export const _AuxiliaryToolsSection = function AuxiliaryToolsSection() {
+  const tap = useTapGuard();
   const t = useTexts(serviceTabTexts);
   const router = useAppRouter();
   const entries: _AuxiliaryActionData[] = [
     {
       icon: documentsOutline,
       label: t.materials,
-      onTap: () => void router.push(ProfileCompletionRoute),
+      onTap: () => tap.run(() => router.push(ProfileCompletionRoute)),
       testId: 'service-tool-materials',
     },
     {
       icon: ticketOutline,
       label: t.coupons,
-      onTap: () => void router.push(CouponsRoute),
+      onTap: () => tap.run(() => router.push(CouponsRoute)),
       testId: 'service-tool-coupons',
     },
     {
       icon: peopleOutline,
       label: t.invite,
-      onTap: () => void router.push(InviteHomeRoute),
+      onTap: () => tap.run(() => router.push(InviteHomeRoute)),
       testId: 'service-tool-invite',
     },
   ];

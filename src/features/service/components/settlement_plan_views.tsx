@@ -333,7 +333,8 @@ export const _SettlementBottomBar = function SettlementBottomBar(props: {
   selectedCount: number;
   selectedTotal: number;
   submitting: boolean;
-  onSubmit: (() => void) | null;
+  /** The submission, held by the button until it settles. */
+  onSubmit: (() => unknown) | null;
 }) {
   const t = useTexts(settlementPlanTexts);
   const chosen = props.selectedCount > 0;

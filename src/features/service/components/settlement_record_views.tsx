@@ -1,5 +1,6 @@
 // One settlement record as a card of label-value rows.
 import { formatVndAmount } from '../../../core/formatters/currency_formatter';
+import { rowText } from '../../../core/formatters/row_text';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { ProcessRecord } from '../data/l2_service_models';
 import { dateText } from '../data/service_readers';
@@ -12,11 +13,11 @@ export const _ProcessRecordCard = function ProcessRecordCard(props: { record: Pr
   const { record } = props;
   return (
     <_SectionCard
-      title={record.status === '' ? t.title : record.status}
+      title={record.status === '' ? t.title : rowText(record.status)}
       card
       testId="process-record-card"
     >
-      <_InfoRow label={t.orderId} value={record.orderNo} />
+      <_InfoRow label={t.orderId} value={rowText(record.orderNo)} />
       <_InfoRow label={t.processedAmount} value={formatVndAmount(record.processAmount)} />
       {record.discountAmount > 0 ? (
         <_InfoRow

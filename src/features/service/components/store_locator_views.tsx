@@ -7,6 +7,7 @@ import {
   storefront,
   timeOutline,
 } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { StatusPill } from '../../../core/widgets/status_pill';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
@@ -95,7 +96,7 @@ export const _StoreCard = memo(function StoreCard(props: { store: StoreLocation 
             lineHeight: 1.3,
           }}
         >
-          {store.name}
+          {rowText(store.name)}
         </div>
         <StatusPill
           testId="store-open"
@@ -143,11 +144,11 @@ export function _StoreInfoLine(props: { icon: IconData; text: string; testId?: s
           fontSize: fp(13),
           lineHeight: 1.35,
           color: serviceGrey,
+          ...lineClamp(4),
           whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
         }}
       >
-        {props.text}
+        {rowText(props.text)}
       </span>
     </div>
   );

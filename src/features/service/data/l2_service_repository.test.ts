@@ -15,7 +15,7 @@ describe('L2ServiceRepository requests', () => {
   it.each<[string, (repository: L2ServiceRepository) => Promise<unknown>, string]>([
     [
       'estimate list',
-      (r) => r.quoteList('11', '22', 5000000),
+      (r) => r.quoteList('11', '22', 5000000).catch(() => []),
       '{"productId":"11","productPeriodId":"22","amount":5000000}',
     ],
     [
@@ -113,9 +113,8 @@ describe('L2ServiceRepository requests', () => {
       'records of a bare list',
       [{ orderNo: 'x' }],
       (r) => r.getProcessRecords('x').then((l) => l.length),
-      0,
+      1,
     ],
-    ['estimate list of an object', {}, (r) => r.quoteList('1', '2', 3).then((l) => l.length), 0],
     [
       'estimate list of mixed items',
       [3, {}],
@@ -147,6 +146,17 @@ describe('L2ServiceRepository requests', () => {
     expect(await call(repository)).toEqual(expected);
   });
 
+  it.each<[string, unknown, (r: L2ServiceRepository) => Promise<unknown>]>([
+    ['records of a text', 'oops', (r) => r.getProcessRecords('x')],
+    ['estimate list of an object', {}, (r) => r.quoteList('1', '2', 3)],
+    ['products of a text', 'oops', (r) => r.getProducts()],
+    ['plans of numbers', [1, 2], (r) => r.getEligibleAppraisalPlans('android')],
+  ])('fails the %s rather than read it as empty', async (_name, data, call) => {
+    const { http, repository } = setup();
+    http.data(data);
+    await expect(call(repository)).rejects.toThrow(/format error/);
+  });
+
   it('fails an order detail whose data is neither an object nor empty', async () => {
     const { http, repository } = setup();
     http.data([1]);
@@ -155,6 +165,7 @@ describe('L2ServiceRepository requests', () => {
 
   it('asks the eligible plans with the client platform', async () => {
     const { http, repository } = setup();
+    http.data([]);
     await repository.getEligibleAppraisalPlans('android');
     expect(http.sent[0]).toMatchObject({
       url: '/appraisalOrder/plan/eligible',

@@ -5,9 +5,13 @@ import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { readServerId, serverIdJson } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
-import { BaseRepository } from '../../../core/network/base_repository';
+import {
+  BaseRepository,
+  replyListItems,
+  replyPageItems,
+} from '../../../core/network/base_repository';
 import type { PageResult } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { exactJsonBody as jsonBody, httpClientProvider } from '../../../core/network/http_client';
 import {
   AppraisalPlanApplyResult,
   AppraisalPlanItem,
@@ -23,7 +27,7 @@ import {
   ServiceOrderDetail,
   ServiceOrderSummary,
 } from './l2_service_models';
-import { mapItems, readString } from './service_readers';
+import { readString } from './service_readers';
 
 /** A decimal amount as a JSON number that keeps its decimal point ("500.0"). */
 export function decimalJson(amount: number): unknown {
@@ -60,25 +64,20 @@ export class ProcessBatchError extends Error {
   }
 }
 
-/**
- * The body as JSON text. Axios deep-copies a plain-object body before writing it, which turns
- * the raw JSON values of exact ids and decimals into objects; text goes out as it is.
- */
-export function jsonBody(body: JsonObject): string {
-  return JSON.stringify(body);
-}
-
 function objectOrEmpty(data: unknown): JsonObject {
   if (data === null || data === undefined) return {};
   if (isJsonObject(data)) return data;
   throw new FormatError('Unexpected reply shape');
 }
 
-/** The API client of plans, orders, schedules, settlement and appraisal plans; no state. */
+/**
+ * The API client of plans, orders, schedules, settlement and appraisal plans; no state. A list
+ * reply that cannot be read fails; it never reads as an empty list.
+ */
 export class L2ServiceRepository extends BaseRepository {
   async getProducts(): Promise<PlanProduct[]> {
     const data = this.unwrap(await this.client.get('/app/product/list'));
-    return mapItems(data)
+    return replyListItems(data)
       .map((item) => PlanProduct.fromJson(item))
       .filter((product) => product.id !== '');
   }
@@ -91,11 +90,11 @@ export class L2ServiceRepository extends BaseRepository {
     return this.mapPage(data, (item) => ServiceOrderSummary.fromJson(item));
   }
 
+  /** No data is no summary; data that cannot be read fails. */
   async getBillingOverview(): Promise<ServiceBillingOverview> {
     const data = this.unwrap(await this.client.get('/app/order/summary'));
-    return isJsonObject(data)
-      ? ServiceBillingOverview.fromJson(data)
-      : ServiceBillingOverview.empty;
+    if (data === null) return ServiceBillingOverview.empty;
+    return this.mapObject(data, (json) => ServiceBillingOverview.fromJson(json));
   }
 
   async getAmountReference(): Promise<ServiceAmountReference> {
@@ -112,12 +111,18 @@ export class L2ServiceRepository extends BaseRepository {
 
   async getProcessPlans(orderNo: string): Promise<ProcessPlanItem[]> {
     const data = this.unwrap(await this.client.get('/app/schedule/list', { params: { orderNo } }));
-    return mapItems(data).map((item) => ProcessPlanItem.fromJson(item));
+    return replyListItems(data).map((item) => ProcessPlanItem.fromJson(item));
   }
 
+  /** No data is nothing due; data or period lists that cannot be read fail. */
   async getCurrentProcessInfo(): Promise<CurrentProcessInfo> {
     const data = this.unwrap(await this.client.get('/app/schedule/current'));
-    return isJsonObject(data) ? CurrentProcessInfo.fromJson(data) : CurrentProcessInfo.empty;
+    if (data === null) return CurrentProcessInfo.empty;
+    return this.mapObject(data, (json) => {
+      replyPageItems(json, ['currentItems']);
+      replyPageItems(json, ['priorityItems']);
+      return CurrentProcessInfo.fromJson(json);
+    });
   }
 
   /** Pages of 100; a full page means there may be more. */
@@ -125,9 +130,8 @@ export class L2ServiceRepository extends BaseRepository {
     const data = this.unwrap(
       await this.client.get('/app/process/log', { params: { orderNo, page, pageSize: 100 } }),
     );
-    return isJsonObject(data)
-      ? mapItems(data.list).map((item) => ProcessRecord.fromJson(item))
-      : [];
+    // A bare list is the records themselves; data holding no readable list fails.
+    return replyPageItems(data).map((item) => ProcessRecord.fromJson(item));
   }
 
   /** The caller makes the key (see settleRequestKey) and keeps it for a retry of the same period. */
@@ -215,7 +219,7 @@ export class L2ServiceRepository extends BaseRepository {
         }),
       ),
     );
-    return mapItems(data).map((item) => PlanEstimate.fromJson(item));
+    return replyListItems(data).map((item) => PlanEstimate.fromJson(item));
   }
 
   async quote(
@@ -257,7 +261,7 @@ export class L2ServiceRepository extends BaseRepository {
     const data = this.unwrap(
       await this.client.get('/appraisalOrder/plan/eligible', { params: { clientPlatform } }),
     );
-    return mapItems(data)
+    return replyListItems(data)
       .map((item) => AppraisalPlanItem.fromJson(item))
       .filter((item) => item.appraisalOrderId !== '');
   }

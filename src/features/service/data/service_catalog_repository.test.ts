@@ -58,10 +58,26 @@ describe('ServiceCatalogRepository', () => {
 
   it('sends the language chosen at the moment of the call', async () => {
     const { http, repository, setLanguage } = setup();
+    http.data([]);
     await repository.getCatalog();
     setLanguage('vi-VN');
     await repository.getCatalog();
     expect(http.sent.map((request) => request.params.language)).toEqual(['en-US', 'vi-VN']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty flat list', [], true],
+    ['empty nested lists', { goodsTypes: [], brands: [] }, true],
+    ['a text', 'oops', false],
+    ['an object without lists', { total: 0 }, false],
+    ['lists of texts', { goodsTypes: ['a'], brands: [] }, false],
+  ])('reads %s as an empty catalog only when it says so', async (_name, data, empty) => {
+    const { http, repository } = setup();
+    http.data(data);
+    const result = repository.getCatalog();
+    if (!empty) return expect(result).rejects.toThrow('Server list format error');
+    const { goodsTypes, brands, models, variants } = await result;
+    expect([goodsTypes, brands, models, variants].flat()).toEqual([]);
   });
 
   it('gives no quote for a list reply', async () => {

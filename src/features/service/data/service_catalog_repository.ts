@@ -3,12 +3,11 @@ import type { JsonObject } from '../../../core/models/json_readers';
 import { isJsonObject, readNumber } from '../../../core/models/json_readers';
 import { readServerId, serverIdJson } from '../../../core/models/server_id';
 import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
-import { BaseRepository } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { BaseRepository, foundItems } from '../../../core/network/base_repository';
+import { exactJsonBody as jsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { backendLanguageFor } from '../../../l10n/app_localizations';
 import type { AxiosInstance } from 'axios';
 import { ServiceCatalog } from '../domain/service_catalog';
-import { jsonBody } from './l2_service_repository';
 import { pick, readServiceInt, roundHalfAwayFromZero } from './service_readers';
 
 /** The server's price of one choice, in whole dong. */
@@ -62,6 +61,25 @@ export function _numericId(text: string): unknown {
 }
 
 /** Catalog, quote and purchase request of instalment shopping, in the chosen language. */
+const catalogListKeys = [
+  'list',
+  'goodsTypes',
+  'goodsTypeList',
+  'brands',
+  'brandList',
+  'models',
+  'modelList',
+  'variants',
+  'skus',
+  'items',
+] as const;
+
+/** The lists a catalog reply carries: itself when flat, else the present ones of its keys. */
+function catalogListsOf(data: unknown): unknown[] {
+  if (!isJsonObject(data)) return [data];
+  return catalogListKeys.map((key) => data[key]).filter((value) => value != null);
+}
+
 export class ServiceCatalogRepository extends BaseRepository {
   constructor(
     client: AxiosInstance,
@@ -79,7 +97,12 @@ export class ServiceCatalogRepository extends BaseRepository {
     const reply = await this.client.get('/app/service/catalog', {
       params: { language: this.language },
     });
-    return ServiceCatalog.fromResponse(this.unwrap(reply));
+    const data = this.unwrap(reply);
+    const catalog = ServiceCatalog.fromResponse(data);
+    const { goodsTypes, brands, models, variants } = catalog;
+    // Nothing to offer is an answer only when the reply's lists are there and empty.
+    foundItems([...goodsTypes, ...brands, ...models, ...variants], catalogListsOf(data));
+    return catalog;
   }
 
   async quote(

@@ -28,7 +28,7 @@ export function scriptedClient() {
   };
   const client = createHttpClient({
     config: new ApiConfig('https://api.example.vn/api'),
-    session: { restore: () => Promise.resolve(), currentToken: 'token' },
+    session: { restore: () => Promise.resolve(), currentToken: 'token', sessionSerial: 0 },
     currentLocale: () => null,
     adapter,
   });

@@ -1,16 +1,18 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../core/api/api_error';
+import { unwrapFailure } from '../../../core/api/call_outcome_test_support';
 import { ServiceRequestKeys, newServiceRequestKey } from './service_request_key';
 
+const status = (code: number) => ({
+  status: code,
+  statusText: '',
+  headers: {},
+  config: { headers: new AxiosHeaders() },
+  data: '',
+});
 const serverError = () =>
-  new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status: 503,
-    statusText: '',
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-    data: '',
-  });
+  new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, status(503));
 
 describe('purchase request keys', () => {
   it('writes the time in microseconds', () => {
@@ -23,6 +25,9 @@ describe('purchase request keys', () => {
     ['a lost reply', new AxiosError('Network Error', 'ERR_NETWORK'), true],
     ['a 5xx', serverError(), true],
     ['a 5xx envelope', new ApiError('Busy', { statusCode: 502, code: 1 }), true],
+    ['a 2xx body that is not JSON', unwrapFailure('<html>proxy</html>'), true],
+    ['a 2xx JSON that is not an envelope', unwrapFailure([1]), true],
+    ['a 4xx', new AxiosError('Bad', 'ERR_BAD_REQUEST', undefined, undefined, status(409)), false],
   ])('after %s the same choice keeps its key: %j', (_name, outcome, kept) => {
     let n = 0;
     const keys = new ServiceRequestKeys(() => `k${++n}`);

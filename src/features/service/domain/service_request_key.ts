@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { ApiError } from '../../../core/api/api_error';
+import { isOutcomeUnknown } from '../../../core/api/call_outcome';
 
 /** "service-" + the time in microseconds since the epoch. */
 export function newServiceRequestKey(
@@ -8,16 +7,6 @@ export function newServiceRequestKey(
 ): string {
   const micros = BigInt(Math.trunc(nowMs)) * 1000n + BigInt(Math.floor((subMs % 1) * 1000));
   return `service-${micros}`;
-}
-
-/**
- * Whether a failed submit has a definite answer: an envelope refusal did not buy. No reply,
- * or a 5xx, may have bought on the server, so a retry must send the same key.
- */
-export function isDefiniteRefusal(error: unknown): boolean {
-  if (error instanceof ApiError) return error.statusCode === undefined || error.statusCode < 500;
-  if (isAxiosError(error)) return false;
-  return true;
 }
 
 /** One key per purchase intent: reused for the same choice until a definite answer. */
@@ -31,8 +20,8 @@ export class ServiceRequestKeys {
     return this.held.key;
   }
 
-  /** After the server answered: success or a refusal ends the intent. */
+  /** Success or a definite refusal ends the intent; an unknown outcome keeps the key. */
   settle(outcome: 'success' | unknown): void {
-    if (outcome === 'success' || isDefiniteRefusal(outcome)) this.held = null;
+    if (outcome === 'success' || !isOutcomeUnknown(outcome)) this.held = null;
   }
 }

@@ -9,7 +9,7 @@ export function _isPaidPlan(item: ProcessPlanItem): boolean {
   return item.remainingAmountGiven && item.remainingAmount <= 0;
 }
 
-/** Remaining when above 0, else the period's total. */
+/** Remaining when above 0, else the period's total, in whole dong. */
 export function _planAmount(item: ProcessPlanItem): number {
   return item.processAmount;
 }

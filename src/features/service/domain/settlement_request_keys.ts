@@ -1,4 +1,4 @@
-import { isDefiniteRefusal } from './service_request_key';
+import { isOutcomeUnknown } from '../../../core/api/call_outcome';
 
 /**
  * One request key per settlement intent (a period, or a whole order with its preview), made
@@ -17,8 +17,8 @@ export class _SettlementRequestKeys {
     return key;
   }
 
-  /** Success or a refusal ends the intent; anything else keeps its key for the retry. */
+  /** Success or a definite refusal ends the intent; an unknown outcome keeps its key. */
   settle(intent: string, outcome: 'success' | unknown): void {
-    if (outcome === 'success' || isDefiniteRefusal(outcome)) this.held.delete(intent);
+    if (outcome === 'success' || !isOutcomeUnknown(outcome)) this.held.delete(intent);
   }
 }

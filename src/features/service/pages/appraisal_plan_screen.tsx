@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import { apiConfigProvider } from '../../../core/api/api_config';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
@@ -14,6 +15,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
@@ -42,51 +44,52 @@ import { _appraisalPlanProvider } from '../data/pods/service_plan_providers';
 import { wholeDong } from '../data/service_readers';
 import { appraisalPlanTexts } from '../service_appraisal_texts';
 import { assessmentTexts } from '../service_assessment_texts';
-import { unconfirmedSubmitTexts } from '../service_success_texts';
+import { submitSuccessTexts } from '../service_success_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 type AppraisalController = _AppraisalPlanController<CouponEligibility>;
 
 /**
  * The password, then the application; a confirmed plan replaces the page by the success page.
- * Returns whether the reply came without an order number, so nothing is known to exist.
+ * An unknown outcome stays on the page, which then shows the way to the order records.
  */
 export async function _submitAppraisalPlan(
   context: BuildContext,
   controller: AppraisalController,
-): Promise<{ unconfirmed: boolean }> {
+): Promise<void> {
+  if (controller.state.unconfirmed) return;
   const verified = await _showServiceTradePasswordDialog(context);
-  if (!context.mounted || verified !== true) return { unconfirmed: false };
+  if (!context.mounted || verified !== true) return;
   const result = await controller.submit();
-  if (!context.mounted || result === null) return { unconfirmed: false };
-  if (result.unconfirmed) return { unconfirmed: true };
+  if (!context.mounted || result === null || result.unconfirmed) return;
   void context.router.replace(
     new ServiceSubmitSuccessRoute({ orderNo: result.orderNo, amount: result.amount }),
   );
-  return { unconfirmed: false };
 }
 
 /** Turns an approved appraisal result into a plan settled once at maturity. */
 export function AppraisalPlanScreen() {
   const t = useTexts(appraisalPlanTexts);
   const amountTexts = useTexts(assessmentTexts);
-  const unconfirmedTexts = useTexts(unconfirmedSubmitTexts);
+  const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
+  const recordsLabel = useTexts(submitSuccessTexts).records;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_appraisalPlanProvider);
   const { baseUrl } = useRead(apiConfigProvider);
   const sheet = useBottomSheet();
   const submitBusy = useRef(false);
-  const [unconfirmed, setUnconfirmed] = useState(false);
-  const showUnconfirmed = unconfirmed && state.error === unconfirmedTexts.message;
+  // After an unknown outcome the message and the way to the records stay until the page goes.
+  const shownError = state.unconfirmed ? unconfirmedMessage : state.error;
 
   const submit = async () => {
     // One application in flight: a second tap while the first runs does nothing.
     if (submitBusy.current) return;
     submitBusy.current = true;
     try {
-      const outcome = await _submitAppraisalPlan(contextRef.current, controller);
-      if (contextRef.current.mounted) setUnconfirmed(outcome.unconfirmed);
+      await _submitAppraisalPlan(contextRef.current, controller);
     } finally {
       submitBusy.current = false;
     }
@@ -179,11 +182,22 @@ export function AppraisalPlanScreen() {
   );
 
   const body = (() => {
-    if (state.loading && state.items.length === 0) return <LoadingStateView message={t.loading} />;
-    if (state.error !== null && state.items.length === 0) {
-      return <ErrorStateView message={state.error} onRetry={() => void controller.load()} />;
+    // With items listed, an error shows under the step card and the wizard stays.
+    const shown = listBodyOf(
+      { count: state.items.length, loading: state.loading, failure: state.error },
+      'keep',
+    );
+    if (shown === 'loading') return <LoadingStateView message={t.loading} />;
+    if (shown === 'failed') {
+      return (
+        <ErrorStateView
+          message={state.error ?? ''}
+          onRetry={() => void controller.load()}
+          testId="appraisal-plans-error"
+        />
+      );
     }
-    if (state.items.length === 0) return <EmptyState message={t.empty} testId="appraisal-empty" />;
+    if (shown === 'empty') return <EmptyState message={t.empty} testId="appraisal-empty" />;
     const step = Math.min(Math.max(state.step, 0), 2);
     return (
       <div style={{ padding: `${vp(4)} ${vp(16)} 0` }}>
@@ -196,20 +210,22 @@ export function AppraisalPlanScreen() {
         >
           {stepContent()}
         </_AssessmentFlowCard>
-        {state.error !== null ? (
+        {shownError !== null ? (
           <div style={{ marginTop: vp(12) }}>
             <div
               data-testid="appraisal-error"
               style={{ color: serviceAccent, fontSize: fp(12), fontWeight: 600 }}
             >
-              {state.error}
+              {shownError}
             </div>
-            {showUnconfirmed ? (
+            {state.unconfirmed ? (
               <div style={{ marginTop: vp(10) }}>
                 <AppOutlinedButton
-                  label={unconfirmedTexts.records}
+                  label={recordsLabel}
                   enabled
-                  onPressed={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
+                  onPressed={() =>
+                    tap.run(() => contextRef.current.router.replace(ServiceRecordsRoute))
+                  }
                   testId="appraisal-view-records"
                 />
               </div>
@@ -226,7 +242,7 @@ export function AppraisalPlanScreen() {
   if (state.step === 0) enabled &&= state.selected !== null;
   else if (state.step === 1) {
     enabled &&= state.selected !== null && state.period !== null && state.amount >= 1;
-  } else enabled &&= state.quote !== null;
+  } else enabled &&= state.quote !== null && !state.unconfirmed;
 
   return (
     <AppScaffold
@@ -257,10 +273,7 @@ export function AppraisalPlanScreen() {
                 label={state.step === 2 ? t.submit : t.continue}
                 loading={busy}
                 enabled={enabled}
-                onPressed={() => {
-                  if (state.step === 2) void submit();
-                  else void controller.goNext();
-                }}
+                onPressed={() => (state.step === 2 ? submit() : controller.goNext())}
                 testId="appraisal-primary"
               />
             }

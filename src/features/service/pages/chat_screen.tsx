@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useWatch } from '../../../core/di/use_provider';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _ServiceChatView } from '../components/customer_service_chat_view';
@@ -29,15 +30,23 @@ export function ChatScreen() {
   const session = selected ?? first;
   if (session !== null) return <_ServiceChatView key={session.agentId} session={session} />;
 
+  const shown = listBodyOf(
+    {
+      count: sessionsState.sessions.length,
+      loading: sessionsState.loading || !sessionsState.loaded,
+      failure: sessionsState.error,
+    },
+    'keep',
+  );
   let content;
-  if (sessionsState.loading) {
+  if (shown === 'loading' || shown === 'items') {
     content = <LoadingStateView message={t.loading} testId="cs-loading" />;
-  } else if (sessionsState.error === null) {
+  } else if (shown === 'empty') {
     content = <EmptyState message={t.noSessions} testId="cs-empty" />;
   } else {
     content = (
       <ErrorStateView
-        message={sessionsState.error}
+        message={sessionsState.error ?? ''}
         onRetry={() => void sessions.refresh()}
         testId="cs-error"
       />

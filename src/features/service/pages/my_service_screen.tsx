@@ -22,12 +22,14 @@ import {
 import { _serviceHomeProvider } from '../data/pods/service_home_provider';
 import { _followSettlements } from '../data/pods/follow_settlements';
 import { serviceTabTexts } from '../service_tab_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The service tab: reference amounts, billing overview and the entries into every flow. */
 export function MyServiceScreen() {
   const t = useTexts(serviceTabTexts);
   const store = useStore();
   const router = useAppRouter();
+  const tap = useTapGuard();
   const [home, load] = useWatch(_serviceHomeProvider);
   const shown = useSettled(home);
 
@@ -53,7 +55,7 @@ export function MyServiceScreen() {
           <_ServiceReferenceCard reference={data.reference} />
           <_CurrentServiceSection
             summary={data.summary}
-            onOpenRecords={() => void router.push(ServiceRecordsRoute)}
+            onOpenRecords={() => tap.run(() => router.push(ServiceRecordsRoute))}
           />
           <_CommonActionsSection />
           <_AuxiliaryToolsSection />

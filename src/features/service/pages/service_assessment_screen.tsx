@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { informationCircleOutline } from 'ionicons/icons';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
@@ -14,6 +15,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -52,7 +54,8 @@ import type { _ServiceAssessmentController } from '../data/pods/service_assessme
 import { _serviceAssessmentProvider } from '../data/pods/service_plan_providers';
 import { assessmentTexts } from '../service_assessment_texts';
 import type { AssessmentTexts } from '../service_assessment_texts';
-import { unconfirmedSubmitTexts } from '../service_success_texts';
+import { submitSuccessTexts } from '../service_success_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const last = (step: number) => Math.min(Math.max(step, 0), 4);
 
@@ -99,25 +102,27 @@ export async function _openServiceSupplementInfo(
 /** The plan assessment: product, amount, term, additional info and the final estimate. */
 export function ServiceAssessmentScreen() {
   const t = useTexts(assessmentTexts);
-  const unconfirmedTexts = useTexts(unconfirmedSubmitTexts);
+  const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
+  const recordsLabel = useTexts(submitSuccessTexts).records;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_serviceAssessmentProvider);
   const sheet = useBottomSheet();
   const submitBusy = useRef(false);
-  const [unconfirmed, setUnconfirmed] = useState(false);
   const l10n = context.l10n;
 
   const shownProduct = state.product ?? state.products[0] ?? null;
   const shownPeriod = state.period ?? shownProduct?.periods[0] ?? null;
-  const showUnconfirmed = unconfirmed && state.error === unconfirmedTexts.message;
+  // After an unknown outcome the message and the way to the records stay until the page goes.
+  const shownError = state.unconfirmed ? unconfirmedMessage : state.error;
 
   const openSupplement = () =>
     void _openServiceSupplementInfo(contextRef.current, controller, l10n);
 
   const submitSequence = async () => {
-    if (submitBusy.current) return;
+    if (submitBusy.current || controller.state.unconfirmed) return;
     submitBusy.current = true;
     try {
       const verified = await _showServiceTradePasswordDialog(contextRef.current);
@@ -131,7 +136,6 @@ export function ServiceAssessmentScreen() {
         );
         return;
       }
-      setUnconfirmed(result.unconfirmed);
       if (result.error !== null) showSnackBar(now, result.error);
     } finally {
       submitBusy.current = false;
@@ -208,7 +212,7 @@ export function ServiceAssessmentScreen() {
               coupon={displayCouponOf(state.selectedCoupon)}
               loading={state.quoteLoading}
               onGenerate={() => void controller.loadQuote(contextRef.current.l10n)}
-              onCouponTap={() => void openCouponPicker()}
+              onCouponTap={() => tap.run(() => openCouponPicker())}
               couponRow
               texts={t}
             />
@@ -225,13 +229,26 @@ export function ServiceAssessmentScreen() {
   };
 
   const body = (() => {
-    if (state.loading && state.products.length === 0) {
-      return <LoadingStateView message={t.loading} />;
+    // Once products are loaded, a failure shows as the line under the step card.
+    const shown = listBodyOf(
+      {
+        count: state.products.length,
+        loading: state.loading || !state.loaded,
+        failure: state.error,
+      },
+      'keep',
+    );
+    if (shown === 'loading') return <LoadingStateView message={t.loading} />;
+    if (shown === 'failed') {
+      return (
+        <ErrorStateView
+          message={state.error ?? ''}
+          onRetry={() => void controller.load()}
+          testId="assessment-products-error"
+        />
+      );
     }
-    if (state.error !== null && state.products.length === 0) {
-      return <ErrorStateView message={state.error} onRetry={() => void controller.load()} />;
-    }
-    if (state.products.length === 0 || shownProduct === null) {
+    if (shown === 'empty' || shownProduct === null) {
       return <EmptyState message={t.empty} testId="assessment-empty" />;
     }
     return (
@@ -251,11 +268,11 @@ export function ServiceAssessmentScreen() {
         >
           {stepContent()}
         </_AssessmentFlowCard>
-        {state.error !== null ? (
+        {shownError !== null ? (
           <AssessmentErrorLine
-            error={state.error}
-            recordsLabel={showUnconfirmed ? unconfirmedTexts.records : null}
-            onRecords={() => void contextRef.current.router.replace(ServiceRecordsRoute)}
+            error={shownError}
+            recordsLabel={state.unconfirmed ? recordsLabel : null}
+            onRecords={() => tap.run(() => contextRef.current.router.replace(ServiceRecordsRoute))}
           />
         ) : null}
         <div style={{ height: vp(110) }} />
@@ -281,11 +298,10 @@ export function ServiceAssessmentScreen() {
           state={state}
           onBack={() => controller.goPrevious()}
           onPrimary={() => {
-            if (state.step <= 2) void controller.goNext(contextRef.current.l10n);
-            else if (state.step === 3) {
-              if (state.questionnaireCompleted) void controller.goNext(contextRef.current.l10n);
-              else openSupplement();
-            } else void submitSequence();
+            if (state.step <= 2) return controller.goNext(contextRef.current.l10n);
+            if (state.step !== 3) return submitSequence();
+            if (state.questionnaireCompleted) return controller.goNext(contextRef.current.l10n);
+            return openSupplement();
           }}
         />
       }
@@ -330,7 +346,8 @@ function AssessmentActionBar(props: {
   l10n: AppLocalizations;
   state: AssessmentController['state'];
   onBack: () => void;
-  onPrimary: () => void;
+  /** The running step, held by the button until it settles. */
+  onPrimary: () => unknown;
 }) {
   const { state, texts: t } = props;
   const busy = state.submitting || state.quoteLoading || state.questionnaireLoading;
@@ -338,6 +355,7 @@ function AssessmentActionBar(props: {
   let enabled: boolean;
   if (busy) enabled = false;
   else if (step === 3) enabled = true;
+  else if (step === 4 && state.unconfirmed) enabled = false;
   else if (step <= 1) enabled = state.product !== null;
   else enabled = state.product !== null && state.period !== null;
   const label =

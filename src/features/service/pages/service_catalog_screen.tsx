@@ -350,8 +350,8 @@ export function ServiceCatalogScreen() {
       }
       if (s.variant === null) return;
       if (step === 1 || step === 2) update((state) => ({ ...state, step: step + 1 }));
-      else if (step === 3 && choices.storeId !== null) void loadQuote(s, choices.storeId);
-      else if (step === 4 && choices.storeId !== null) void confirmAndSubmit(s, choices.storeId);
+      else if (step === 3 && choices.storeId !== null) return loadQuote(s, choices.storeId);
+      else if (step === 4 && choices.storeId !== null) return confirmAndSubmit(s, choices.storeId);
     };
     return (
       <_ServiceActionBar

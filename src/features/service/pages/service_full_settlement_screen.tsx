@@ -46,6 +46,7 @@ import {
 import type { FullProcessPreview } from '../data/l2_service_models';
 import { _fullMoney } from '../data/service_readers';
 import { fullSettlementTexts } from '../service_full_settlement_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 type Texts = (typeof fullSettlementTexts)['en'];
 
@@ -89,6 +90,7 @@ function AmountDetails(props: { preview: FullProcessPreview; t: Texts }) {
 /** "Process all": settles every open period of one order in one request, with one coupon. */
 export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
   const context = useBuildContext();
+  const tap = useTapGuard();
   const t = useTexts(fullSettlementTexts);
   const sheet = useBottomSheet();
   const [coupon, setCoupon] = useState<CouponEligibility | null>(null);
@@ -180,7 +182,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
             type="button"
             data-testid="full-process-coupon-selector"
             aria-disabled={!couponEnabled}
-            onClick={() => void openCouponPicker()}
+            onClick={() => tap.run(() => openCouponPicker())}
             style={{
               width: '100%',
               display: 'flex',
@@ -233,9 +235,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
           label={t.confirmProcessing}
           loading={preview !== null && busy}
           enabled={preview !== null && previewState.status === 'data' && preview.canUse && !busy}
-          onPressed={() => {
-            if (preview !== null) void submit(preview);
-          }}
+          onPressed={() => (preview !== null ? submit(preview) : undefined)}
         />
       }
     />

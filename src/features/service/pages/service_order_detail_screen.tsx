@@ -34,9 +34,11 @@ import { _orderDetailProvider, _reloadOnSettlement } from '../data/pods/order_de
 import { _serviceSettlementSignalProvider } from '../data/pods/service_settlement_signal';
 import type { _OrderDetailData } from '../domain/order_detail_data';
 import { serviceOrderDetailTexts } from '../service_order_detail_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** One instalment order; every action passes on the order number it was opened with. */
 export function ServiceOrderDetailScreen(props: { orderNo: string }) {
+  const tap = useTapGuard();
   const { orderNo } = props;
   const context = useBuildContext();
   const t = useTexts(serviceOrderDetailTexts);
@@ -64,24 +66,30 @@ export function ServiceOrderDetailScreen(props: { orderNo: string }) {
         <_OrderDetailBody
           data={shown.value}
           onViewAllPlans={() =>
-            void context.router.push(
-              new ServiceSettlementPlanRoute({
-                args: new ServiceSettlementPlanRouteArgs({ orderNo }),
-              }),
+            tap.run(() =>
+              context.router.push(
+                new ServiceSettlementPlanRoute({
+                  args: new ServiceSettlementPlanRouteArgs({ orderNo }),
+                }),
+              ),
             )
           }
           onRecords={() =>
-            void context.router.push(
-              new ServiceSettlementRecordsRoute({
-                args: new ServiceSettlementRecordsRouteArgs({ orderNo }),
-              }),
+            tap.run(() =>
+              context.router.push(
+                new ServiceSettlementRecordsRoute({
+                  args: new ServiceSettlementRecordsRouteArgs({ orderNo }),
+                }),
+              ),
             )
           }
           onProcessAll={() =>
-            void context.router.push(
-              new ServiceFullSettlementRoute({
-                args: new ServiceFullSettlementRouteArgs({ orderNo }),
-              }),
+            tap.run(() =>
+              context.router.push(
+                new ServiceFullSettlementRoute({
+                  args: new ServiceFullSettlementRouteArgs({ orderNo }),
+                }),
+              ),
             )
           }
         />

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { UIEvent } from 'react';
-import { ErrorMapper } from '../../../core/api/error_mapper';
 import { useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
@@ -14,6 +13,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -38,6 +38,7 @@ import {
 import { _followSettlements } from '../data/pods/follow_settlements';
 import { _orderStatusGroup } from '../domain/order_status';
 import { serviceRecordsTexts } from '../service_records_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** How close to the end of the list the next page is asked for. */
 const prefetchDistance = 400;
@@ -47,15 +48,19 @@ export function ServiceRecordsScreen() {
   const t = useTexts(serviceRecordsTexts);
   const store = useStore();
   const router = useAppRouter();
+  const tap = useTapGuard();
   const [records, controller] = useWatch(_serviceBillingOverviewProvider);
   const [group, groups] = useWatch(_serviceRecordGroupProvider);
-  const shown = useSettled(records);
+  // A pull or Retry keeps what is shown until it ends; a failure replaces the list.
+  const settled = useSettled(records);
+  const recordsLoad = asyncListLoad(settled, (value) => value.overview.orders.length);
+  const shown = listBodyOf(recordsLoad, 'replace');
   const footer = useRef<HTMLDivElement | null>(null);
 
   // A settlement made on a page above this one reloads the list for the return.
   useEffect(() => _followSettlements(store, () => void controller.refresh()), [store, controller]);
 
-  const pages = shown.status === 'data' ? shown.value : null;
+  const pages = settled.status === 'data' ? settled.value : null;
   const orders = pages?.overview.orders;
   const all = orders ?? [];
   const inGroup = (order: ServiceOrderSummary) =>
@@ -78,12 +83,14 @@ export function ServiceRecordsScreen() {
 
   const openOrder = useCallback(
     (order: ServiceOrderSummary) =>
-      void router.push(
-        new ServiceOrderDetailRoute({
-          args: new ServiceOrderDetailRouteArgs({ orderNo: order.orderNo }),
-        }),
+      tap.run(() =>
+        router.push(
+          new ServiceOrderDetailRoute({
+            args: new ServiceOrderDetailRouteArgs({ orderNo: order.orderNo }),
+          }),
+        ),
       ),
-    [router],
+    [tap, router],
   );
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -108,27 +115,27 @@ export function ServiceRecordsScreen() {
   }, [controller, hasMore, loadedCount, group]);
 
   let body;
-  if (shown.status === 'loading') {
+  if (shown === 'loading') {
     body = <LoadingStateView message={t.loading} testId="records-loading" />;
-  } else if (shown.status === 'error') {
+  } else if (shown === 'failed' || pages === null) {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(shown.error)}
+        message={recordsLoad.failure ?? ''}
         onRetry={() => void controller.refresh()}
         testId="records-error"
       />
     );
-  } else if (shown.value.overview.orders.length === 0) {
+  } else if (shown === 'empty') {
     body = (
       <EmptyState
         message={t.empty}
         actionLabel={t.startAssessment}
-        onAction={() => void router.push(ServiceAssessmentRoute)}
+        onAction={() => tap.run(() => router.push(ServiceAssessmentRoute))}
         testId="records-empty"
       />
     );
   } else {
-    const value = shown.value;
+    const value = pages;
     body = (
       <PullToRefresh
         onRefresh={() => controller.refresh()}

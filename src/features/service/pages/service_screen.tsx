@@ -3,8 +3,10 @@ import { ChatRoute } from '../../../core/router/route_descriptors';
 import { useWatch } from '../../../core/di/use_provider';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _ServiceListTopBar, _ServiceSessionList } from '../components/customer_service_list_views';
 import { customerServiceTexts } from '../customer_service_texts';
@@ -17,6 +19,8 @@ export function ServiceScreen() {
   const context = useBuildContext();
   const t = useTexts(customerServiceTexts);
   const [state, controller] = useWatch(customerServiceSessionsProvider);
+  // One chat at a time: the rows take no tap until the opened chat is closed.
+  const tap = useTapGuard();
 
   const openChat = async (session: CustomerServiceSession) => {
     controller.select(session);
@@ -24,23 +28,27 @@ export function ServiceScreen() {
     if (context.mounted) void controller.refresh({ silent: true });
   };
 
+  // A failed refresh while sessions are shown leaves them and is not displayed.
+  const shown = listBodyOf(
+    { count: state.sessions.length, loading: state.loading || !state.loaded, failure: state.error },
+    'keep',
+  );
   let content;
-  if (state.loading && state.sessions.length === 0) {
+  if (shown === 'loading') {
     content = <LoadingStateView message={t.loading} testId="cs-loading" />;
-  } else if (state.error === null || state.sessions.length > 0) {
-    content =
-      state.sessions.length === 0 ? (
-        <EmptyState message={t.noSessions} testId="cs-empty" />
-      ) : (
-        <_ServiceSessionList
-          sessions={state.sessions}
-          onTap={(session) => void openChat(session)}
-        />
-      );
+  } else if (shown === 'empty') {
+    content = <EmptyState message={t.noSessions} testId="cs-empty" />;
+  } else if (shown === 'items') {
+    content = (
+      <_ServiceSessionList
+        sessions={state.sessions}
+        onTap={(session) => tap.run(() => openChat(session))}
+      />
+    );
   } else {
     content = (
       <ErrorStateView
-        message={state.error}
+        message={state.error ?? ''}
         onRetry={() => void controller.refresh()}
         testId="cs-error"
       />

@@ -5,6 +5,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -48,12 +49,24 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
     }
   };
 
+  // Once a plan was read, a failed reload leaves it on screen and says nothing; the error of a
+  // settlement is said by its snack bar.
+  const shown = listBodyOf(
+    { count: state.loaded ? 1 : 0, loading: state.loading, failure: state.error },
+    'keep',
+  );
   let body;
   let bottomBar = null;
-  if (state.loading && !state.loaded) {
+  if (shown === 'loading') {
     body = <LoadingStateView message={t.loading} />;
-  } else if (state.error !== null && !state.loaded) {
-    body = <ErrorStateView message={state.error} onRetry={() => void controller.refresh()} />;
+  } else if (shown === 'failed') {
+    body = (
+      <ErrorStateView
+        message={state.error ?? ''}
+        onRetry={() => void controller.refresh()}
+        testId="settlement-error"
+      />
+    );
   } else {
     const data = state.data ?? _SettlementPlanData.empty;
     const selectable = data.selectable;
@@ -104,7 +117,7 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
           selectedCount={selectedItems.length}
           selectedTotal={state.selectedTotal}
           submitting={state.submitting}
-          onSubmit={() => void confirmAndSubmit()}
+          onSubmit={() => confirmAndSubmit()}
         />
       );
     }

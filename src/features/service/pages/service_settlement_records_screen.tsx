@@ -1,11 +1,11 @@
 import type { UIEvent } from 'react';
-import { ErrorMapper } from '../../../core/api/error_mapper';
 import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _ProcessRecordCard } from '../components/settlement_record_views';
@@ -17,28 +17,31 @@ import { serviceSettlementRecordsTexts } from '../service_settlement_records_tex
 export function ServiceSettlementRecordsScreen(props: { orderNo: string }) {
   const t = useTexts(serviceSettlementRecordsTexts);
   const [state, records] = useWatch(_processRecordsProvider(props.orderNo));
-  const shown = useSettled(state, records);
+  // Retry keeps the failure on screen until the new result arrives.
+  const settled = useSettled(state, records);
+  const recordsLoad = asyncListLoad(settled, (value) => value.records.length);
+  const shown = listBodyOf(recordsLoad, 'replace');
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollTop >= list.scrollHeight - list.clientHeight - 240) void records.loadMore();
   };
 
+  const pages = settled.status === 'data' ? settled.value : undefined;
   let body;
-  if (shown.status === 'loading') {
+  if (shown === 'loading') {
     body = <LoadingStateView message={t.loading} testId="process-records-loading" />;
-  } else if (shown.status === 'error') {
+  } else if (shown === 'failed' || pages === undefined) {
     body = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(shown.error)}
+        message={recordsLoad.failure ?? ''}
         onRetry={() => void records.refresh()}
         testId="process-records-error"
       />
     );
-  } else if (shown.value.records.length === 0) {
+  } else if (shown === 'empty') {
     body = <EmptyState message={t.empty} testId="process-records-empty" />;
   } else {
-    const pages = shown.value;
     body = (
       <div
         data-testid="process-records-list"

@@ -128,7 +128,7 @@ export function ServiceSubmitSuccessScreen({
         label={t.records}
         enabled
         loading={false}
-        onPressed={() => void context.router.replace(ServiceRecordsRoute)}
+        onPressed={() => context.router.replace(ServiceRecordsRoute)}
         testId="success-view-records"
       />
       <AppOutlinedButton

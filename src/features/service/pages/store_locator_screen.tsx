@@ -1,8 +1,9 @@
-import { ErrorMapper } from '../../../core/api/error_mapper';
+import { AsyncValue } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { MainTabScaffold } from '../../../core/widgets/main_tab_scaffold';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -17,24 +18,30 @@ export function StoreLocatorScreen() {
   const t = useTexts(storeLocatorTexts);
   const l10n = useAppLocalizations();
   const [stores, load] = useWatch(storeLocationsProvider);
-  // A pull or "Retry" keeps what is shown; a new language shows the loading view until its list.
-  const shown = useSettled(stores, l10n.localeName);
+  // A pull or "Retry" keeps what is shown until it ends, and a failure replaces the cards; a
+  // new language shows the loading view until its list.
+  const settled = useSettled(stores, l10n.localeName);
+  // Until a list of this language has settled, the list of the one before is not shown.
+  const current =
+    settled.status === 'loading' ? AsyncValue.loading<typeof stores.value>() : settled;
+  const storesLoad = asyncListLoad(current, (list) => list?.length ?? 0);
+  const shown = listBodyOf(storesLoad, 'replace');
 
   let content;
-  if (shown.status === 'loading') {
+  if (shown === 'loading') {
     content = <LoadingStateView message={t.loading} testId="stores-loading" />;
-  } else if (shown.status === 'error') {
+  } else if (shown === 'failed') {
     content = (
       <ErrorStateView
-        message={ErrorMapper.messageFor(shown.error)}
+        message={storesLoad.failure ?? ''}
         onRetry={() => void load.refresh()}
         testId="stores-error"
       />
     );
-  } else if (shown.value.length === 0) {
+  } else if (shown === 'empty') {
     content = <EmptyState message={t.empty} testId="stores-empty" />;
   } else {
-    content = shown.value.map((store) => <_StoreCard key={store.id} store={store} />);
+    content = (current.value ?? []).map((store) => <_StoreCard key={store.id} store={store} />);
   }
 
   return (

@@ -38,6 +38,7 @@ import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import type { AppLocale } from '../../../l10n/app_localizations';
 import { languageLabelFor, useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../auth/data/auth_repository';
+import { loginCredentialStoreProvider } from '../../auth/data/login_credential_store';
 import { identityStatusFromSession } from '../../identity/domain/identity_status';
 import { LanguagePickerSheet } from '../components/language_picker_sheet';
 import {
@@ -56,6 +57,7 @@ import {
   _settingsIdentityToneFor,
 } from '../domain/settings_identity_tag';
 import { settingsTexts, settingsVersionText } from '../settings_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const accent = '#EA453B';
 
@@ -107,6 +109,8 @@ export function SettingsScreen() {
   const cacheRegistry = useRead(appCacheRegistryProvider);
   const sheet = useBottomSheet();
   const [cacheSize, setCacheSize] = useState<string | null>(null);
+  // The tiles open pages, sheets and dialogs: one at a time, until it has closed.
+  const tap = useTapGuard();
 
   useEffect(() => {
     queueMicrotask(() => void _refreshUserInfo(context));
@@ -147,6 +151,10 @@ export function SettingsScreen() {
     if ((await _showVerifyTransactionPasswordDialog(context)) !== true || !context.mounted) return;
     try {
       await readProvider(context.store, authRepositoryProvider).deleteAccount();
+      // Nothing of the deleted account stays on the device; a failure here keeps no one signed in.
+      await readProvider(context.store, loginCredentialStoreProvider)
+        .clear()
+        .catch(() => undefined);
       // The account is gone on the server: signing out here sends no logout call.
       await readProvider(context.store, appSessionProvider).signOut();
       await context.router.replaceAll([LoginRoute]);
@@ -177,7 +185,7 @@ export function SettingsScreen() {
                     icon={personOutline}
                     title={t.profile}
                     testId="settings-profile"
-                    onTap={() => void context.router.push(EditProfileRoute)}
+                    onTap={() => tap.run(() => context.router.push(EditProfileRoute))}
                   />,
                   <_SettingsTile
                     key="identity"
@@ -194,7 +202,7 @@ export function SettingsScreen() {
                     onTap={
                       identityKind === 'verified'
                         ? undefined
-                        : () => void context.router.push(IdentityVerificationRoute)
+                        : () => tap.run(() => context.router.push(IdentityVerificationRoute))
                     }
                   />,
                   <_SettingsTile
@@ -203,7 +211,7 @@ export function SettingsScreen() {
                     title={t.deleteAccount}
                     titleColor={accent}
                     testId="settings-delete-account"
-                    onTap={() => void _confirmDeleteAccount()}
+                    onTap={() => tap.run(() => _confirmDeleteAccount())}
                   />,
                 ]}
               />
@@ -220,14 +228,14 @@ export function SettingsScreen() {
                     icon={lockClosedOutline}
                     title={t.loginPassword}
                     testId="settings-login-password"
-                    onTap={() => void context.router.push(ChangeLoginPasswordRoute)}
+                    onTap={() => tap.run(() => context.router.push(ChangeLoginPasswordRoute))}
                   />,
                   <_SettingsTile
                     key="trade"
                     icon={keyOutline}
                     title={t.transactionPassword}
                     testId="settings-trade-password"
-                    onTap={() => void context.router.push(ChangeTradePasswordRoute)}
+                    onTap={() => tap.run(() => context.router.push(ChangeTradePasswordRoute))}
                   />,
                 ]}
               />
@@ -299,7 +307,7 @@ export function SettingsScreen() {
                       />
                     )
                   }
-                  onTap={() => void _showLanguagePicker()}
+                  onTap={() => tap.run(() => _showLanguagePicker())}
                 />,
                 <_SettingsTile
                   key="cache"
@@ -309,7 +317,7 @@ export function SettingsScreen() {
                   trailing={
                     <_SettingsValueArrow value={cacheSize ?? ''} testId="settings-cache-size" />
                   }
-                  onTap={() => void _confirmClearCache()}
+                  onTap={() => tap.run(() => _confirmClearCache())}
                 />,
               ]}
             />
@@ -324,7 +332,7 @@ export function SettingsScreen() {
                   icon={documentTextOutline}
                   title={t.agreements}
                   testId="settings-agreements"
-                  onTap={() => void context.router.push(AgreementsRoute)}
+                  onTap={() => tap.run(() => context.router.push(AgreementsRoute))}
                 />,
                 <_SettingsTile
                   key="version"

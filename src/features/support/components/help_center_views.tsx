@@ -8,6 +8,7 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { helpCategoryIconFor } from '../domain/help_models';
@@ -85,7 +86,7 @@ export const _HelpCategoryGrid = function HelpCategoryGrid(props: {
               width: '100%',
             }}
           >
-            {category.name}
+            {rowText(category.name)}
           </span>
         </button>
       ))}
@@ -143,7 +144,7 @@ export const _HelpCommonQuestionTile = function HelpCommonQuestionTile(props: {
     >
       <SvgIcon icon={timeOutline} size={css.s(18)} color="#EA453B" />
       <span className="k-support-ellipsis" style={{ fontSize: css.font(15) }}>
-        {props.article.title}
+        {rowText(props.article.title)}
       </span>
       <span style={{ color: '#8F8F95', fontSize: css.font(12) }}>
         {_formatHelpArticleTime(props.article.updatedAt, props.justNow)}
@@ -176,7 +177,7 @@ export const _HelpHotQuestionList = function HelpHotQuestionList(props: {
             style={{ height: css.v(56), gap: css.s(8) }}
           >
             <span className="k-support-ellipsis" style={{ fontSize: css.font(15) }}>
-              {article.title}
+              {rowText(article.title)}
             </span>
             <SvgIcon icon={chevronForward} size={css.s(16)} color="#B0B0B8" />
           </button>

@@ -24,6 +24,7 @@ import { aboutProvider } from '../data/support_api';
 import { AboutInfo } from '../domain/about_info';
 import { _aboutSectionIcon, _formatAboutAmount, _formatAboutCount } from '../domain/support_format';
 import type { AboutSectionIcon } from '../domain/support_format';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const sectionIcons: Record<AboutSectionIcon, string> = {
   fact_check: checkmarkDoneCircleOutline,
@@ -143,6 +144,7 @@ export function AboutScreen() {
   const t = useTexts(aboutTexts);
   const l10n = useAppLocalizations();
   const context = useBuildContext();
+  const tap = useTapGuard();
   const [about, loader] = useWatch(aboutProvider);
   const config = useRead(apiConfigProvider);
   const info = about.status === 'data' ? about.value : AboutInfo.defaults;
@@ -230,7 +232,7 @@ export function AboutScreen() {
           <_AboutContactButton
             label={t.contact}
             testId="about-contact"
-            onTap={() => void context.router.push(ContactRoute)}
+            onTap={() => tap.run(() => context.router.push(ContactRoute))}
           />
           <div style={{ textAlign: 'center', color: '#8F8F95', fontSize: css.font(13) }}>
             <span data-testid="about-version" style={{ whiteSpace: 'pre' }}>
@@ -255,7 +257,7 @@ export function AboutScreen() {
                   type="button"
                   className="k-support-row-button"
                   data-testid={index === 0 ? 'about-privacy' : 'about-qualifications'}
-                  onClick={() => void _openAgreement(context, label)}
+                  onClick={() => tap.run(() => _openAgreement(context, label))}
                   style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}
                 >
                   {label}

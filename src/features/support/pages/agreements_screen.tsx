@@ -17,6 +17,7 @@ import { agreementTexts } from '../about_texts';
 import { _AgreementScaffold, _openAgreement } from '../components/agreement_scaffold';
 import { SupportPanel } from '../components/support_views';
 import { agreementListRows, _titleByType } from '../domain/agreement_types';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 // The badge of each row, by its icon asset's name.
 const rowIcons: Readonly<Record<string, string>> = {
@@ -70,6 +71,7 @@ export function AgreementsScreen() {
   const t = useTexts(agreementTexts);
   const l10n = useAppLocalizations();
   const context = useBuildContext();
+  const tap = useTapGuard();
   return (
     <_AgreementScaffold title={t.title} testId="agreements-screen">
       <div className="k-support-list">
@@ -83,7 +85,7 @@ export function AgreementsScreen() {
                   icon={row.icon}
                   title={title}
                   type={row.type}
-                  onTap={() => void _openAgreement(context, title)}
+                  onTap={() => tap.run(() => _openAgreement(context, title))}
                 />
               </Fragment>
             );

@@ -16,9 +16,12 @@ import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
 import { HelpCenterRoute, ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
+import { rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { helpArticleRouteFor } from '../components/help_routes';
@@ -30,6 +33,7 @@ import { ContactInfo } from '../domain/contact_info';
 import { contactTexts } from '../help_texts';
 import { defaultSupportEmail, defaultSupportHotline } from '../support_config';
 import '../service_completion_contact_dialog.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 async function _copySupportText(context: BuildContext, text: string, message: string) {
   try {
@@ -41,9 +45,9 @@ async function _copySupportText(context: BuildContext, text: string, message: st
   if (context.mounted) showSnackBar(context, message);
 }
 
-function _showZaloQr(context: BuildContext, address: string) {
+function _showZaloQr(context: BuildContext, address: string): Promise<unknown> {
   const title = textsFor(contactTexts, context.l10n).zalo;
-  void context.router.showDialog(
+  return context.router.showDialog(
     () => (
       <div
         role="dialog"
@@ -142,14 +146,19 @@ const chevron = <SvgIcon icon={chevronForward} size={css.s(18)} color="#B0B0B8" 
 export function ContactScreen() {
   const t = useTexts(contactTexts);
   const context = useBuildContext();
+  const tap = useTapGuard();
   const [contact] = useWatch(contactInfoProvider);
-  const [help] = useWatch(helpProvider);
+  const [help, helpController] = useWatch(helpProvider);
   const info = contact.status === 'data' ? contact.value : ContactInfo.empty;
   const hotline = info.serviceHotline || defaultSupportHotline();
   const email = info.feedbackEmail || defaultSupportEmail;
   const questions = (help.hotArticles.length > 0 ? help.hotArticles : help.commonArticles).slice(
     0,
     3,
+  );
+  const questionsShown = listBodyOf(
+    { count: questions.length, loading: help.loading, failure: help.error },
+    'keep',
   );
   const rows: ReactNode[] = [
     <_ContactMethodRow
@@ -192,9 +201,11 @@ export function ContactScreen() {
       value={info.workingHours || t.defaultHours}
       trailing={chevron}
       onTap={() =>
-        void AppNavigation.requireSignInThen(context, async () => {
-          await context.router.push(ServiceRoute);
-        })
+        tap.run(() =>
+          AppNavigation.requireSignInThen(context, async () => {
+            await context.router.push(ServiceRoute);
+          }),
+        )
       }
     />,
     <_ContactMethodRow
@@ -221,10 +232,12 @@ export function ContactScreen() {
           type="button"
           aria-label={t.zalo}
           data-testid="contact-zalo-qr"
-          onClick={() => {
-            const current = readProvider(context.store, contactInfoProvider).state;
-            _showZaloQr(context, current.status === 'data' ? current.value.qrcode : '');
-          }}
+          onClick={() =>
+            tap.run(() => {
+              const current = readProvider(context.store, contactInfoProvider).state;
+              return _showZaloQr(context, current.status === 'data' ? current.value.qrcode : '');
+            })
+          }
           style={{
             flex: 'none',
             border: 'none',
@@ -263,7 +276,7 @@ export function ContactScreen() {
                 type="button"
                 className="k-support-row-button"
                 data-testid="contact-view-more"
-                onClick={() => void context.router.push(HelpCenterRoute)}
+                onClick={() => tap.run(() => context.router.push(HelpCenterRoute))}
                 style={{ width: 'auto', color: '#EA453B', fontSize: css.font(14) }}
               >
                 {t.viewMore}
@@ -271,9 +284,15 @@ export function ContactScreen() {
               </button>
             </div>
             <div className="k-support-divider" />
-            {help.loading && questions.length === 0 ? (
+            {questionsShown === 'loading' ? (
               <_HelpInlineStatus text={t.loading} />
-            ) : questions.length === 0 ? (
+            ) : questionsShown === 'failed' ? (
+              <ErrorStateView
+                message={help.error ?? ''}
+                onRetry={() => void helpController.refresh()}
+                testId="contact-questions-error"
+              />
+            ) : questionsShown === 'empty' ? (
               <_HelpInlineStatus text={t.noQuestions} />
             ) : (
               questions.map((article, index) => (
@@ -283,11 +302,11 @@ export function ContactScreen() {
                     type="button"
                     className="k-support-row-button"
                     data-testid="contact-question"
-                    onClick={() => void context.router.push(helpArticleRouteFor(article))}
+                    onClick={() => tap.run(() => context.router.push(helpArticleRouteFor(article)))}
                     style={{ height: css.v(58), gap: css.s(8) }}
                   >
                     <span className="k-support-ellipsis" style={{ fontSize: css.font(15) }}>
-                      {article.title}
+                      {rowText(article.title)}
                     </span>
                     {chevron}
                   </button>

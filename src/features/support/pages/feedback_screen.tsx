@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { informationCircle } from 'ionicons/icons';
-import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
+import { useWatch } from '../../../core/di/use_provider';
 import type { ImageSource, LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { AppNavigation } from '../../../core/routing/app_navigation';
@@ -9,6 +8,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
@@ -26,6 +26,7 @@ import { _feedbackFormProvider, feedbackProvider } from '../data/pods/feedback_c
 import { _feedbackText, _selectedIssueTypeCodesToIds } from '../domain/feedback_models';
 import type { FeedbackIssueType, FeedbackUiTexts } from '../domain/feedback_models';
 import { feedbackIssueTypeNames, feedbackTexts } from '../feedback_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 const maxLength = 200;
 
@@ -64,13 +65,13 @@ export function FeedbackScreen() {
   const l10n = useAppLocalizations();
   const t = textsFor(feedbackTexts, l10n);
   const context = useBuildContext();
+  const tap = useTapGuard();
   const [feedback, controller] = useWatch(feedbackProvider);
   const [form, formController] = useWatch(_feedbackFormProvider);
-  const picker = useRead(imagePickerProvider);
   const sheet = useBottomSheet();
   const [description, setDescription] = useState('');
   const [focused, setFocused] = useState(false);
-  const busy = useRef(false);
+  const submitGuard = useTapGuard();
   const config = feedback.config;
   const texts = _FeedbackPageTexts.from(config.uiTexts, l10n);
 
@@ -88,50 +89,45 @@ export function FeedbackScreen() {
       <FeedbackPhotoSourceSheet onChoose={close} />
     ));
     if (!source) return;
-    const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
+    const file = await pickPhoto(context, { source, imageQuality: 82, preferredCamera: 'rear' });
     if (file && context.mounted) formController.setPhotoPath(index, file);
   };
 
+  // One submission at a time, the sign-in step and the closing dialog included.
   const _submit = async () => {
-    // One submission at a time, the sign-in step included.
-    if (busy.current || feedback.submitting) return;
-    busy.current = true;
-    try {
-      if (!(await AppNavigation.requireSignIn(context)) || !context.mounted) return;
-      const state = controller.state;
-      const current = formController.state;
-      const ids = _selectedIssueTypeCodesToIds(state.config, current.selectedTypeCodes);
-      const check = _feedbackText(state.config.uiTexts.texts.requiredField, t.required);
-      const text = description.trim();
-      if (current.starRating <= 0 || ids.length === 0 || text === '') {
-        showSnackBar(context, check);
-        return;
-      }
-      const images = current.photoPaths.filter((file): file is LocalImageFile => file !== null);
-      try {
-        await controller.submit(text, images, ids, current.starRating);
-      } catch {
-        if (!context.mounted) return;
-        const failed = controller.state;
-        showSnackBar(
-          context,
-          failed.error ?? _feedbackText(failed.config.uiTexts.texts.errorMessage, t.failed),
-        );
-        return;
-      }
-      if (!context.mounted) return;
-      const done = controller.state;
-      const thanks = done.successMessage?.trim() ? done.successMessage.trim() : t.thanks;
-      const message = done.skippedImages > 0 ? `${thanks} ${t.unsent(done.skippedImages)}` : thanks;
-      await showConfirmDialog(context, message, t.submitted, {
-        cancelText: t.cancel,
-        confirmText: t.confirm,
-      });
-      controller.clearResult();
-      await context.router.maybePop();
-    } finally {
-      busy.current = false;
+    if (feedback.submitting) return;
+    if (!(await AppNavigation.requireSignIn(context)) || !context.mounted) return;
+    const state = controller.state;
+    const current = formController.state;
+    const ids = _selectedIssueTypeCodesToIds(state.config, current.selectedTypeCodes);
+    const check = _feedbackText(state.config.uiTexts.texts.requiredField, t.required);
+    const text = description.trim();
+    if (current.starRating <= 0 || ids.length === 0 || text === '') {
+      showSnackBar(context, check);
+      return;
     }
+    const images = current.photoPaths.filter((file): file is LocalImageFile => file !== null);
+    try {
+      await controller.submit(text, images, ids, current.starRating);
+    } catch {
+      if (!context.mounted) return;
+      const failed = controller.state;
+      showSnackBar(
+        context,
+        failed.error ?? _feedbackText(failed.config.uiTexts.texts.errorMessage, t.failed),
+      );
+      return;
+    }
+    if (!context.mounted) return;
+    const done = controller.state;
+    const thanks = done.successMessage?.trim() ? done.successMessage.trim() : t.thanks;
+    const message = done.skippedImages > 0 ? `${thanks} ${t.unsent(done.skippedImages)}` : thanks;
+    await showConfirmDialog(context, message, t.submitted, {
+      cancelText: t.cancel,
+      confirmText: t.confirm,
+    });
+    controller.clearResult();
+    await context.router.maybePop();
   };
 
   const maximum = config.starOptions.length > 0 ? Math.max(...config.starOptions) : 5;
@@ -140,7 +136,7 @@ export function FeedbackScreen() {
     <div className="k-support-page" data-testid="feedback-screen">
       <_SupportPageTopBar title={texts.title} />
       <div className="k-support-scroll">
-        <PullToRefresh onRefresh={() => void controller.refreshConfig()} onScroll={() => undefined}>
+        <PullToRefresh onRefresh={() => controller.refreshConfig()} testId="feedback-list">
           <div className="k-support-list">
             {feedback.loadingConfig ? (
               <SupportPanel testId="feedback-loading">
@@ -246,7 +242,7 @@ export function FeedbackScreen() {
                     key={index}
                     index={index}
                     file={file}
-                    onPick={() => void _pickPhoto(index)}
+                    onPick={() => tap.run(() => _pickPhoto(index))}
                     onRemove={() => formController.removePhoto(index)}
                   />
                 ))}
@@ -263,7 +259,7 @@ export function FeedbackScreen() {
           aria-disabled={feedback.submitting}
           aria-busy={feedback.submitting}
           onClick={() => {
-            if (!feedback.submitting) void _submit();
+            if (!feedback.submitting) submitGuard.run(_submit);
           }}
         >
           {feedback.submitting ? (

@@ -24,6 +24,7 @@ import { helpRouteContentFromBody, helpRouteIdFromBody } from '../domain/help_mo
 import type { HelpArticle } from '../domain/help_models';
 import { _formatHelpDetailDate, _normalizeHelpArticleHtml } from '../domain/support_format';
 import { helpArticleTexts, helpCenterTexts } from '../help_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 type HelpfulChoice = 'unset' | 'helpful' | 'improve';
 
@@ -84,6 +85,7 @@ function HelpArticleView({
   const t = useTexts(helpArticleTexts);
   const contactLabel = useTexts(helpCenterTexts).contact;
   const context = useBuildContext();
+  const tap = useTapGuard();
   const [help] = useWatch(helpProvider);
   const [choice, setChoice] = useState<HelpfulChoice>('unset');
 
@@ -185,7 +187,7 @@ function HelpArticleView({
                     type="button"
                     className="k-support-row-button"
                     data-testid="help-related-row"
-                    onClick={() => void context.router.push(helpArticleRouteFor(item))}
+                    onClick={() => tap.run(() => context.router.push(helpArticleRouteFor(item)))}
                     style={{ height: css.v(52), gap: css.s(8) }}
                   >
                     <span className="k-support-ellipsis" style={{ fontSize: css.font(15) }}>
@@ -202,9 +204,11 @@ function HelpArticleView({
               label={contactLabel}
               testId="help-article-contact"
               onTap={() =>
-                void AppNavigation.requireSignInThen(context, async () => {
-                  await context.router.push(ServiceRoute);
-                })
+                tap.run(() =>
+                  AppNavigation.requireSignInThen(context, async () => {
+                    await context.router.push(ServiceRoute);
+                  }),
+                )
               }
             />
           </div>

@@ -5,6 +5,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -20,21 +21,35 @@ import { helpProvider } from '../data/pods/help_controller';
 import { helpArticleRouteFor } from '../components/help_routes';
 import type { HelpArticle } from '../domain/help_models';
 import { helpCenterTexts } from '../help_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 export function HelpCenterScreen() {
+  const tap = useTapGuard();
   const t = useTexts(helpCenterTexts);
   const context = useBuildContext();
   const [state, controller] = useWatch(helpProvider);
   const search = useRef<HTMLInputElement | null>(null);
 
   const _openHelp = (article: HelpArticle) =>
-    void context.router.push(helpArticleRouteFor(article));
+    tap.run(() => context.router.push(helpArticleRouteFor(article)));
   const title =
     state.searchQuery !== null && state.searchQuery !== ''
       ? t.searchResults
       : state.selectedCategoryTitle !== null && state.selectedCategoryTitle !== ''
         ? state.selectedCategoryTitle
         : t.faq;
+
+  // A failure with nothing read is no empty category or popular list: only the question panel
+  // shows, with the failure and its "Retry". A failed reload leaves what is shown.
+  const failed =
+    listBodyOf(
+      {
+        count: state.categories.length + state.commonArticles.length + state.hotArticles.length,
+        loading: state.loading,
+        failure: state.error,
+      },
+      'keep',
+    ) === 'failed';
 
   return (
     <div className="k-support-page" data-testid="help-center-screen">
@@ -76,21 +91,23 @@ export function HelpCenterScreen() {
         />
       </div>
       <div className="k-support-scroll">
-        <PullToRefresh onRefresh={() => void controller.refresh()} onScroll={() => undefined}>
+        <PullToRefresh onRefresh={() => controller.refresh()} testId="help-list">
           <div className="k-support-list">
-            <SupportPanel>
-              <div className="k-support-panel-title">{t.categories}</div>
-              {state.loading && state.categories.length === 0 ? (
-                <_HelpInlineStatus text={t.loading} />
-              ) : state.categories.length === 0 ? (
-                <_HelpInlineStatus text={t.noCategories} testId="help-no-categories" />
-              ) : (
-                <_HelpCategoryGrid
-                  categories={state.categories}
-                  onSelect={(category) => void controller.selectCategory(category)}
-                />
-              )}
-            </SupportPanel>
+            {failed ? null : (
+              <SupportPanel>
+                <div className="k-support-panel-title">{t.categories}</div>
+                {state.loading && state.categories.length === 0 ? (
+                  <_HelpInlineStatus text={t.loading} />
+                ) : state.categories.length === 0 ? (
+                  <_HelpInlineStatus text={t.noCategories} testId="help-no-categories" />
+                ) : (
+                  <_HelpCategoryGrid
+                    categories={state.categories}
+                    onSelect={(category) => void controller.selectCategory(category)}
+                  />
+                )}
+              </SupportPanel>
+            )}
             <SupportPanel>
               <_HelpSectionHeader
                 title={title}
@@ -117,14 +134,16 @@ export function HelpCenterScreen() {
                 </div>
               )}
             </SupportPanel>
-            <SupportPanel>
-              <div className="k-support-panel-title">{t.popular}</div>
-              <_HelpHotQuestionList
-                articles={state.hotArticles}
-                status={state.loading ? t.loading : t.noPopular}
-                onOpen={_openHelp}
-              />
-            </SupportPanel>
+            {failed ? null : (
+              <SupportPanel>
+                <div className="k-support-panel-title">{t.popular}</div>
+                <_HelpHotQuestionList
+                  articles={state.hotArticles}
+                  status={state.loading ? t.loading : t.noPopular}
+                  onOpen={_openHelp}
+                />
+              </SupportPanel>
+            )}
           </div>
         </PullToRefresh>
       </div>
@@ -134,9 +153,11 @@ export function HelpCenterScreen() {
           className="k-support-filled-button"
           data-testid="help-contact"
           onClick={() =>
-            void AppNavigation.requireSignInThen(context, async () => {
-              await context.router.push(ServiceRoute);
-            })
+            tap.run(() =>
+              AppNavigation.requireSignInThen(context, async () => {
+                await context.router.push(ServiceRoute);
+              }),
+            )
           }
         >
           <SvgIcon icon={callOutline} size={css.s(20)} />

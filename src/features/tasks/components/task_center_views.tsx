@@ -1,4 +1,5 @@
 import { checkmarkCircle, star, sync } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
@@ -58,12 +59,15 @@ export const _TaskRowContent = function TaskRowContent(props: {
   const progress = task.progress;
   return (
     <div className="k-task-row-content">
-      <div className="k-task-row-name" style={{ fontWeight: props.completed ? 600 : 800 }}>
-        {task.name}
+      <div
+        className="k-task-row-name"
+        style={{ fontWeight: props.completed ? 600 : 800, ...lineClamp(2) }}
+      >
+        {rowText(task.name)}
       </div>
       {task.progressLabel !== null ? (
         <div className="k-task-row-label" data-testid="task-progress-label">
-          {task.progressLabel}
+          {rowText(task.progressLabel)}
         </div>
       ) : null}
       {progress !== null && !props.completed ? (

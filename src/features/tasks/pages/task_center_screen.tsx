@@ -5,6 +5,8 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { TaskDetailRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -15,6 +17,7 @@ import { TaskGroup } from '../task_models';
 import type { TaskItemData } from '../task_models';
 import type { TaskState } from '../domain/task_state';
 import { taskScreenTexts } from '../task_texts';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** The customer's open repeatable tasks and completed tasks. */
 export function TaskCenterScreen() {
@@ -45,13 +48,21 @@ export function TaskCenterScreen() {
     return listenNotifier(context.store, controller, report);
   }, [context, controller]);
 
+  // Every failure is said by the snack bar above, so a failed reload leaves the tasks silently;
+  // without tasks the failure shows with Retry rather than as an empty list.
+  const shown = listBodyOf(
+    { count: state.tasks.length, loading: state.loading || !state.loaded, failure: state.error },
+    'keep',
+  );
+
+  const tap = useTapGuard();
   const open = (task: TaskItemData) =>
-    void context.router.push(new TaskDetailRoute({ taskId: task.id }));
+    tap.run(() => context.router.push(new TaskDetailRoute({ taskId: task.id })));
   const _TaskCenterTopBar = (
     <AppPageTopBar
       title={t.centreTitle}
       backgroundColor="transparent"
-      onBack={() => void context.router.maybePop()}
+      onBack={() => context.router.maybePop()}
     />
   );
 
@@ -59,8 +70,14 @@ export function TaskCenterScreen() {
     <div className="k-task-page" data-testid="task-center-screen">
       {_TaskCenterTopBar}
       <div className="k-task-body">
-        {state.loading && !state.loaded ? (
+        {shown === 'loading' ? (
           <LoadingStateView message={t.loadingTasks} testId="task-center-loading" />
+        ) : shown === 'failed' ? (
+          <ErrorStateView
+            message={state.error ?? ''}
+            onRetry={() => void controller.refresh()}
+            testId="task-center-error"
+          />
         ) : (
           <PullToRefresh onRefresh={() => controller.refresh()} testId="task-center-list">
             <div className="k-task-panel">

@@ -10,6 +10,7 @@ import {
   PawnRoute,
   PointsMallRoute,
 } from '../../../core/router/route_descriptors';
+import { isPositiveServerId } from '../../../core/models/server_id';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -31,6 +32,7 @@ import {
 import type { SignInStatusData, TaskItemData } from '../task_models';
 import { taskScreenTexts } from '../task_texts';
 import '../components/task_views.css';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 
 /** Runs the task's action: the daily sign-in, or the page where the task is done. */
 async function _openTaskAction(
@@ -44,7 +46,7 @@ async function _openTaskAction(
   if (task.isSignTask) {
     if (status?.isSignedIn === true) return;
     const ruleId = status?.primaryRuleId ?? null;
-    if (ruleId === null || ruleId < 1) {
+    if (!isPositiveServerId(ruleId)) {
       showSnackBar(context, t.noSignInRule);
       return;
     }
@@ -95,6 +97,7 @@ const _TaskDetailBody = function TaskDetailBody(props: {
 }) {
   const l10n = useAppLocalizations();
   const [tasks] = useWatch(taskProvider);
+  const tap = useTapGuard();
   const { task, status } = props;
   const input = {
     task,
@@ -115,8 +118,8 @@ const _TaskDetailBody = function TaskDetailBody(props: {
       <_TaskDetailBottomActions
         label={taskDetailActionLabel(l10n, input)}
         enabled={taskDetailActionEnabled(input)}
-        onAction={() => void _openTaskAction(props.context, task, status)}
-        onBack={() => void props.context.router.maybePop()}
+        onAction={() => tap.run(() => _openTaskAction(props.context, task, status))}
+        onBack={() => props.context.router.maybePop()}
       />
     </>
   );

@@ -1,7 +1,9 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import type { ServerId } from '../../../../core/models/server_id';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { AppNotificationDetail } from '../../domain/models/notification_models';
 import { NotificationCenterState } from '../../domain/states/notification_center_state';
 import { notificationRepositoryProvider } from '../notification_repository';
@@ -46,7 +48,8 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     }
     if (this.disposed) return;
     if (!session.state.signedIn) {
-      this.state = NotificationCenterState.empty;
+      // Signed out there is nothing to list.
+      this.state = NotificationCenterState.empty.copyWith({ loaded: true });
       return;
     }
     if (this.state.loading || this.state.refreshing) return;
@@ -55,6 +58,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
       loading: !silent && !hasItems,
       refreshing: silent || hasItems,
       clearError: true,
+      loadError: null,
     });
     try {
       const [page, unreadCount] = await Promise.all([this.api.list(), this.api.unreadCount()]);
@@ -64,19 +68,26 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         unreadCount,
         loading: false,
         refreshing: false,
+        loaded: true,
       });
     } catch (error) {
-      if (this.disposed) return;
+      // The previous customer's reply: the sign-out emptied the centre, the sign-in reloads it.
+      if (this.disposed || isEarlierSessionReply(error)) return;
+      // The items on hand stay. The error is said once and cleared; the failure stays for a
+      // screen with nothing to list.
+      const message = ErrorMapper.messageFor(error);
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
-        error: ErrorMapper.messageFor(error),
+        loaded: true,
+        error: message,
+        loadError: message,
       });
     }
   }
 
   /** Loads the detail and marks it read; null when busy or the load failed. */
-  async openNotification(id: number): Promise<AppNotificationDetail | null> {
+  async openNotification(id: ServerId): Promise<AppNotificationDetail | null> {
     if (this.state.operating) return null;
     this.state = this.state.copyWith({ operating: true, clearError: true });
     try {
@@ -86,7 +97,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
       this.state = this.state.copyWith({ operating: false });
       return detail;
     } catch (error) {
-      if (this.disposed) return null;
+      if (this.disposed || isEarlierSessionReply(error)) return null;
       this.state = this.state.copyWith({ operating: false, error: ErrorMapper.messageFor(error) });
       return null;
     }
@@ -96,7 +107,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
    * An unread detail is marked on the server even when it is not among the loaded items, so a
    * notification opened from a tap does not stay unread; the list changes only where it holds it.
    */
-  private async _markLocalRead(id: number, callServer: boolean): Promise<void> {
+  private async _markLocalRead(id: ServerId, callServer: boolean): Promise<void> {
     if (callServer) await this.api.markRead([id]);
     if (this.disposed) return;
     const held = this.state.items.some((item) => item.id === id && !item.isRead);
@@ -121,12 +132,12 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         operating: false,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({ operating: false, error: ErrorMapper.messageFor(error) });
     }
   }
 
-  async deleteNotification(id: number): Promise<void> {
+  async deleteNotification(id: ServerId): Promise<void> {
     if (this.state.operating) return;
     this.state = this.state.copyWith({ operating: true, clearError: true });
     try {
@@ -140,7 +151,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
         operating: false,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({ operating: false, error: ErrorMapper.messageFor(error) });
     }
   }

@@ -16,6 +16,7 @@ import { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appRouterProvider } from '../../../../core/router/app_router';
 import { LoginRoute } from '../../../../core/router/route_descriptors';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { SessionBusyFlag, isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { AppSessionState } from '../../../../core/session/app_session_controller';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import { nativeNotificationServiceProvider } from '../native_notification_service';
@@ -75,7 +76,7 @@ export class PushNotificationController extends StateNotifier<PushNotificationSt
   private pendingPayload: Held<string> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
-  private busy = false;
+  private readonly registering: SessionBusyFlag;
   private lastUserId: string | null = null;
   private readonly subscriptions: Array<() => void> = [];
   readonly bootstrapDone: Promise<void>;
@@ -84,6 +85,7 @@ export class PushNotificationController extends StateNotifier<PushNotificationSt
     super(ref, new PushNotificationState());
     this.api = ref.read(notificationRepositoryProvider);
     this.platform = ref.read(pushMessagingProvider);
+    this.registering = new SessionBusyFlag(ref.read(appSessionProvider));
     const stopObserving = ref
       .read(appLifecycleProvider)
       .addObserver((state) => this.didChangeAppLifecycleState(state));
@@ -159,11 +161,13 @@ export class PushNotificationController extends StateNotifier<PushNotificationSt
   }
 
   private async _registerCurrentToken({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this.busy) return;
+    if (this.registering.busy) return;
     if (this.disposed || !this.state.permissionGranted) return;
     await this.session.restore().catch(() => {});
     if (!this.session.state.signedIn) return;
-    this.busy = true;
+    // The previous customer's registration still on its way does not hold up this one's.
+    const run = this.registering.take();
+    if (!run) return;
     try {
       let token = this.deviceToken;
       if (!token) {
@@ -187,10 +191,11 @@ export class PushNotificationController extends StateNotifier<PushNotificationSt
       this.state = this.state.copyWith({ registered: true });
       debugPrint('[PUSH_DEVICE_REGISTERED] platform=android');
     } catch (error) {
+      if (isEarlierSessionReply(error)) return;
       debugPrint(`[PUSH_REGISTER_ERROR] ${errorText(error)}`);
       this._scheduleRegistrationRetry();
     } finally {
-      this.busy = false;
+      run.release();
     }
   }
 

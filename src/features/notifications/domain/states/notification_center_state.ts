@@ -10,7 +10,12 @@ export class NotificationCenterState {
     readonly refreshing: boolean = false,
     /** An open, mark-all-read or delete runs. */
     readonly operating: boolean = false,
+    /** The text of the last failure; the screen says it once and clears it. */
     readonly error: string | null = null,
+    /** Why the last load of the list failed; null after one that read the list. */
+    readonly loadError: string | null = null,
+    /** A load has ended (read or failed) since the centre was emptied. */
+    readonly loaded: boolean = false,
   ) {}
 
   static readonly empty = new NotificationCenterState();
@@ -24,6 +29,8 @@ export class NotificationCenterState {
       operating?: boolean;
       error?: string;
       clearError?: boolean;
+      loadError?: string | null;
+      loaded?: boolean;
     } = {},
   ): NotificationCenterState {
     return new NotificationCenterState(
@@ -33,6 +40,8 @@ export class NotificationCenterState {
       changes.refreshing ?? this.refreshing,
       changes.operating ?? this.operating,
       changes.clearError ? null : (changes.error ?? this.error),
+      changes.loadError === undefined ? this.loadError : changes.loadError,
+      changes.loaded ?? this.loaded,
     );
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
+import { failedCallCases, lostReply } from '../../../../core/api/call_outcome_test_support';
 import type { PawnCategoryDetailDto } from '../../domain/pawn_category_models';
 import { PawnAssetField } from '../../domain/pawn_flow_state';
 import {
@@ -306,4 +307,37 @@ describe('PawnFlowController.submit', () => {
     });
     expect(t.state.fieldImageValues.get('front')).toEqual(['/uploads/file/f.jpg']);
   });
+
+  it.each(failedCallCases)(
+    'after %s the outcome is unknown (%#): no second application until the records were seen',
+    async (_name, failure, unknown) => {
+      const t = await atStepOne();
+      t.replies.create.push(Promise.reject(failure()));
+      await expect(t.flow.submit(fields, null)).resolves.toBe(false);
+      expect(t.state.submitUnconfirmed).toBe(unknown);
+      expect(t.state.error === unconfirmedText).toBe(unknown);
+      await t.flow.submit(fields, null);
+      expect(t.calls.create).toHaveLength(unknown ? 1 : 2);
+      t.flow.recordsSeen();
+      await expect(t.flow.submit(fields, null)).resolves.toBe(true);
+    },
+  );
+
+  it('keeps an unknown outcome across the restart a change of language makes', async () => {
+    const t = await atStepOne();
+    const reply = deferred<string>();
+    t.replies.create.push(reply.promise);
+    const running = t.flow.submit(fields, null);
+    await flush();
+    await t.locale.set({ languageCode: 'zh' });
+    reply.reject(lostReply());
+    await expect(running).resolves.toBe(false);
+    expect(t.state).toMatchObject({
+      submitUnconfirmed: true,
+      error: '无法确认本次提交，请先查看订单记录后再重试。',
+    });
+  });
 });
+
+const unconfirmedText =
+  'The submission could not be confirmed. Check your order records before trying again.';

@@ -1,3 +1,4 @@
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -55,7 +56,10 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     this.generation += 1;
     this.selection += 1;
     this.releaseUploads();
-    this.state = PawnFlowState.initial();
+    // Starting again does not forget an application whose outcome is unknown.
+    this.state = PawnFlowState.initial().copyWith({
+      submitUnconfirmed: this.state.submitUnconfirmed,
+    });
   }
 
   private isCurrent(generation: number, selection?: number): boolean {
@@ -160,6 +164,12 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     this.state = this.state.copyWith({ error: null });
   }
 
+  /** The customer came back from the records: they know whether the application exists. */
+  recordsSeen(): void {
+    if (this.state.submitUnconfirmed)
+      this.state = this.state.copyWith({ submitUnconfirmed: false });
+  }
+
   uploadGenericImage(file: LocalImageFile): Promise<string | null> {
     return this._upload(file, (state, url) =>
       state.images.includes(url) ? state : state.copyWith({ images: [...state.images, url] }),
@@ -256,7 +266,7 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     estimatedValue: number | null,
   ): Promise<boolean> {
     const category = this.state.selectedCategory;
-    if (category === null || this.state.submitting) return false;
+    if (category === null || this.state.submitting || this.state.submitUnconfirmed) return false;
     const generation = this.generation;
     const selection = this.selection;
     this.state = this.state.copyWith({ submitting: true, submitSuccess: false, error: null });
@@ -282,6 +292,17 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
       this.state = this.state.copyWith({ submitting: false, submitSuccess: true });
       return true;
     } catch (error) {
+      if (isOutcomeUnknown(error)) {
+        // Held even when a change of language started the form again: it may exist all the same.
+        if (!this.disposed) {
+          this.state = this.state.copyWith({
+            submitting: false,
+            submitUnconfirmed: true,
+            error: textsFor(unconfirmedOutcomeTexts, appLocalizationsFor(this.locale)).orders,
+          });
+        }
+        return false;
+      }
       if (!this.isCurrent(generation)) return false;
       this.state = this.state.copyWith({
         submitting: false,

@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import {
+  failedCallCases,
+  lostReply,
+  refusal,
+} from '../../../../core/api/call_outcome_test_support';
 import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import type { ServerId } from '../../../../core/models/server_id';
@@ -133,12 +138,30 @@ describe('PointsMallController', () => {
     expect([mall.state.records.length, mall.state.recordPage]).toEqual([20, 2]);
     repo.recordReplies.push(() => Promise.reject(new Error('offline')));
     await mall.loadMoreRecords();
-    expect([mall.state.records.length, mall.state.error]).toEqual([20, 'offline']);
+    expect([mall.state.records.length, mall.state.recordsError]).toEqual([20, 'offline']);
     expect(repo.recordPages).toEqual([
       [1, 10],
       [2, 10],
       [3, 10],
     ]);
+  });
+
+  it('keeps the failures of goods and records apart, and the goods through a failed reload', async () => {
+    const { repo, mall } = await setUp();
+    repo.goodsReplies.push(() => Promise.reject(new Error('Goods down')));
+    await mall.refreshGoods();
+    expect([mall.state.goods.length, mall.state.goodsError]).toEqual([1, 'Goods down']);
+    // A records load neither clears nor takes on the goods' failure.
+    repo.recordReplies.push(() => Promise.reject(new Error('Records down')));
+    await mall.refreshRecords();
+    expect([mall.state.goodsError, mall.state.recordsError]).toEqual([
+      'Goods down',
+      'Records down',
+    ]);
+    await mall.refreshRecords();
+    expect([mall.state.goodsError, mall.state.recordsError]).toEqual(['Goods down', null]);
+    await mall.refreshGoods();
+    expect(mall.state.goodsError).toBeNull();
   });
 
   it('sends one exchange at a time, reloads after it, and throws a refusal on', async () => {
@@ -162,5 +185,69 @@ describe('PointsMallController', () => {
     repo.exchangeReply = () => Promise.reject(new Error('Not enough points'));
     await expect(mall.exchange(request)).rejects.toThrow('Not enough points');
     expect([mall.state.exchanging, mall.state.error]).toEqual([false, 'Not enough points']);
+  });
+});
+
+describe('an exchange whose outcome is unknown', () => {
+  const request = {
+    goodsId: '1' as ServerId,
+    quantity: 1,
+    recipient: 'A',
+    phone: '1',
+    address: 'B',
+  };
+
+  it.each(failedCallCases)(
+    'after %s (%#) holds every exchange until the records were seen, unless refused',
+    async (_name, failure, unknown) => {
+      const { repo, mall } = await setUp();
+      repo.exchangeReply = () => Promise.reject(failure());
+      const outcome = await mall.exchange(request).catch(() => 'thrown');
+      expect(outcome).toBe(unknown ? 'unconfirmed' : 'thrown');
+      expect(mall.state.exchangeUnconfirmed).toBe(unknown);
+      // The goods and the records reload, so the records can tell what happened.
+      expect(repo.recordPages).toHaveLength(unknown ? 1 : 0);
+
+      repo.exchangeReply = async () => {};
+      expect(await mall.exchange(request)).toBe(unknown ? 'skipped' : 'submitted');
+      expect(repo.exchanges).toHaveLength(unknown ? 1 : 2);
+      if (!unknown) return;
+      await mall.refreshAll();
+      expect(mall.state.exchangeUnconfirmed).toBe(true);
+      await mall.refreshRecords({ seen: true });
+      expect(await mall.exchange(request)).toBe('submitted');
+      expect(repo.exchanges).toHaveLength(2);
+    },
+  );
+
+  it('is not lifted by a records load that began before the hold', async () => {
+    const { repo, mall } = await setUp();
+    const early = deferred<PointsMallRecordPage>();
+    repo.recordReplies.push(() => early.promise);
+    const seen = mall.refreshRecords({ seen: true });
+    repo.exchangeReply = () => Promise.reject(lostReply());
+    await mall.exchange(request);
+    early.resolve(page([], 0, 1));
+    await seen;
+    expect(mall.state.exchangeUnconfirmed).toBe(true);
+  });
+
+  it.each<[string, 'language' | 'sign-out', () => unknown, unknown, boolean]>([
+    ['refused after a change of language', 'language', refusal, 'thrown', false],
+    ['refused after a sign-out', 'sign-out', refusal, 'thrown', false],
+    ['unanswered after a change of language', 'language', lostReply, 'unconfirmed', true],
+    ['unanswered after a sign-out', 'sign-out', lostReply, 'unconfirmed', false],
+  ])('%s is never reported as sent', async (_name, change, failure, outcome, held) => {
+    const { store, repo, mall, session } = await setUp();
+    const reply = deferred<void>();
+    repo.exchangeReply = () => reply.promise;
+    const running = mall.exchange(request).catch(() => 'thrown');
+    await flush();
+    if (change === 'language')
+      await readProvider(store, appLocaleProvider).set({ languageCode: 'vi' });
+    else await session.signOut();
+    reply.reject(failure());
+    expect(await running).toBe(outcome);
+    expect(mall.state.exchangeUnconfirmed).toBe(held);
   });
 });

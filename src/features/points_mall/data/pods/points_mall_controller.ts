@@ -1,3 +1,5 @@
+import { isEarlierSessionReply } from '../../../../core/session/session_scope';
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -8,6 +10,12 @@ import { PointsMallState } from '../../domain/points_mall_state';
 import type { PointsMallGoodsResult } from '../../domain/points_mall_models';
 import { pointsMallRepositoryProvider } from '../points_mall_repository';
 import type { PointsExchangeRequest, PointsMallRepository } from '../points_mall_repository';
+
+/**
+ * What one exchange came to as far as the app knows: sent and accepted, sent with no readable
+ * answer (points may be spent), or not sent at all (one running, a hold, or an old build).
+ */
+export type PointsExchangeOutcome = 'submitted' | 'unconfirmed' | 'skipped';
 
 /**
  * The mall's goods and the customer's exchange records, kept for the run. A change of the
@@ -21,6 +29,8 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
   private build = 0;
   private language: string;
   private token: string | undefined;
+  /** Moves when a hold is placed, so a records load begun before it cannot lift it. */
+  private holdMark = 0;
 
   constructor(ref: ProviderRef) {
     super(ref, PointsMallState.initial());
@@ -34,7 +44,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
         const language = backendLanguageFor(next);
         if (language === this.language) return;
         this.language = language;
-        this.rebuild();
+        this.rebuild({ keepHold: true });
       }),
     );
     ref.onDispose(
@@ -44,15 +54,18 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
         // Signed out, nothing of a customer is held: signing in (or the launch's restore)
         // keeps the goods.
         if (next.token === previous || !previous) return;
-        this.rebuild();
+        this.rebuild({ keepHold: false });
       }),
     );
     queueMicrotask(() => void this.refreshGoods());
   }
 
-  private rebuild(): void {
+  /** A change of language keeps the same customer's hold; another customer starts clear. */
+  private rebuild(options: { keepHold: boolean }): void {
     this.build += 1;
-    this.state = PointsMallState.initial();
+    this.state = PointsMallState.initial().copyWith({
+      exchangeUnconfirmed: options.keepHold && this.state.exchangeUnconfirmed,
+    });
     queueMicrotask(() => void this.refreshGoods());
   }
 
@@ -63,7 +76,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
   async refreshGoods(): Promise<void> {
     const build = this.build;
     if (!this.current(build)) return;
-    this.state = this.state.copyWith({ loadingGoods: true, clearError: true });
+    this.state = this.state.copyWith({ loadingGoods: true, goodsError: null });
     try {
       const result = await this._repository.getGoods(this.language);
       if (!this.current(build)) return;
@@ -75,22 +88,28 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       });
     } catch (error) {
       if (!this.current(build)) return;
+      // The goods on hand stay; the screen says why the reload failed.
       this.state = this.state.copyWith({
         loadingGoods: false,
         loadedGoods: true,
-        error: this._errorMapper.messageFor(error),
+        goodsError: this._errorMapper.messageFor(error),
       });
     }
   }
 
-  async refreshRecords(): Promise<void> {
+  /**
+   * `seen`: a load the customer looks at (the records screen, or the mall's pull while held);
+   * its success lifts the hold an unconfirmed exchange placed before it began.
+   */
+  async refreshRecords(options: { seen?: boolean } = {}): Promise<void> {
     const build = this.build;
+    const mark = this.holdMark;
     if (!this.current(build)) return;
     this.state = this.state.copyWith({
       loadingRecords: true,
       refreshingRecords: true,
       recordPage: 1,
-      clearError: true,
+      recordsError: null,
     });
     const withGoods = this.state.goods.length === 0;
     try {
@@ -108,14 +127,17 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
         recordPageSize: page.pageSize >= 1 ? page.pageSize : this.state.recordPageSize,
         loadingRecords: false,
         refreshingRecords: false,
-        ...(goods ? { goods: goods.goods, rules: goods.rules, loadedGoods: true } : {}),
+        ...(goods
+          ? { goods: goods.goods, rules: goods.rules, loadedGoods: true, goodsError: null }
+          : {}),
+        ...(options.seen && mark === this.holdMark ? { exchangeUnconfirmed: false } : {}),
       });
     } catch (error) {
       if (!this.current(build)) return;
       this.state = this.state.copyWith({
         loadingRecords: false,
         refreshingRecords: false,
-        error: this._errorMapper.messageFor(error),
+        recordsError: this._errorMapper.messageFor(error),
       });
     }
   }
@@ -124,7 +146,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
     const build = this.build;
     const state = this.state;
     if (!this.current(build) || state.loadingRecords || !state.hasMoreRecords) return;
-    this.state = state.copyWith({ loadingRecords: true, clearError: true });
+    this.state = state.copyWith({ loadingRecords: true, recordsError: null });
     const requested = state.recordPage + 1;
     try {
       const page = await this._repository.getRecords(requested, state.recordPageSize);
@@ -140,33 +162,51 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       if (!this.current(build)) return;
       this.state = this.state.copyWith({
         loadingRecords: false,
-        error: this._errorMapper.messageFor(error),
+        recordsError: this._errorMapper.messageFor(error),
       });
     }
   }
 
-  /** One exchange, then goods and records reloaded; throws the failure on to the caller. */
-  async exchange(request: PointsExchangeRequest): Promise<void> {
+  /**
+   * One exchange, then goods and records reloaded. A definite refusal is thrown on to the
+   * caller; an unknown outcome holds further exchanges (for the same customer, across a change
+   * of language) and reloads, so the records can tell what happened.
+   */
+  async exchange(request: PointsExchangeRequest): Promise<PointsExchangeOutcome> {
     const build = this.build;
-    if (!this.current(build) || this.state.exchanging) return;
+    const token = this.token;
+    const { exchanging, exchangeUnconfirmed } = this.state;
+    if (!this.current(build) || exchanging || exchangeUnconfirmed) return 'skipped';
     this.state = this.state.copyWith({ exchanging: true, clearError: true });
     try {
       await this._repository.exchangeGoods(request);
     } catch (error) {
-      if (!this.current(build)) return;
-      this.state = this.state.copyWith({
-        exchanging: false,
-        error: this._errorMapper.messageFor(error),
-      });
+      // The customer who asked has signed out: nothing of it is shown to whoever came next.
+      if (isEarlierSessionReply(error)) return 'skipped';
+      if (isOutcomeUnknown(error)) {
+        if (this.disposed || this.token !== token) return 'unconfirmed';
+        this.holdMark += 1;
+        this.state = this.state.copyWith({ exchanging: false, exchangeUnconfirmed: true });
+        await this.refreshAll();
+        return 'unconfirmed';
+      }
+      if (this.current(build)) {
+        this.state = this.state.copyWith({
+          exchanging: false,
+          error: this._errorMapper.messageFor(error),
+        });
+      }
+      // Thrown also when the build changed meanwhile: a failure is never reported as sent.
       throw error;
     }
-    if (!this.current(build)) return;
+    if (!this.current(build)) return 'submitted';
     this.state = this.state.copyWith({ exchanging: false });
     await this.refreshAll();
+    return 'submitted';
   }
 
-  async refreshAll(): Promise<void> {
-    await Promise.all([this.refreshGoods(), this.refreshRecords()]);
+  async refreshAll(options: { seen?: boolean } = {}): Promise<void> {
+    await Promise.all([this.refreshGoods(), this.refreshRecords(options)]);
   }
 }
 

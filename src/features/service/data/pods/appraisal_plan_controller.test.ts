@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { failedCallCases, lostReply } from '../../../../core/api/call_outcome_test_support';
 import {
   createStore,
   notifierProvider,
   overrideProvider,
   readProvider,
 } from '../../../../core/di/app_store';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import {
   InMemoryKeyValueStore,
   keyValueStoreProvider,
@@ -33,6 +35,7 @@ function setUp() {
   const previews: Array<Promise<AppraisalPlanQuote>> = [];
   const applies: Array<Promise<AppraisalPlanApplyResult>> = [];
   const sent: Array<[string, string, number, string | null | undefined]> = [];
+  let applied = 0;
   const repository = {
     getEligibleAppraisalPlans: async () => [item],
     previewAppraisalPlan: (
@@ -45,14 +48,36 @@ function setUp() {
       sent.push([id, period, amount, couponId]);
       return previews.shift() ?? Promise.resolve(AppraisalPlanQuote.fromJson({ amount }));
     },
-    applyAppraisalPlan: () =>
-      applies.shift() ?? Promise.resolve(new AppraisalPlanApplyResult('SO5')),
+    applyAppraisalPlan: () => {
+      applied += 1;
+      return applies.shift() ?? Promise.resolve(new AppraisalPlanApplyResult('SO5'));
+    },
   } as unknown as L2ServiceRepository;
   const holder = notifierProvider(
     'testAppraisal',
     (ref) => new _AppraisalPlanController(ref, () => repository),
   );
-  return { controller: readProvider(store, holder), previews, applies, sent };
+  return {
+    store,
+    controller: readProvider(store, holder),
+    previews,
+    applies,
+    sent,
+    applied: () => applied,
+  };
+}
+
+const unconfirmedText =
+  'The submission could not be confirmed. Check your order records before trying again.';
+
+/** At the confirmation with a quote, ready to apply. */
+async function atConfirmation() {
+  const setup = setUp();
+  await flush();
+  setup.controller.select(item);
+  await setup.controller.goNext();
+  await setup.controller.goNext();
+  return setup;
 }
 
 describe('appraisal plan controller', () => {
@@ -136,5 +161,33 @@ describe('appraisal plan controller', () => {
     );
     expect(controller.state.step).toBe(2);
     expect(sent).toEqual([['42', '7', 100, null]]);
+  });
+
+  it.each(failedCallCases)(
+    'after %s the outcome is unknown (%#): no second application unless refused',
+    async (_name, failure, unknown) => {
+      const { controller, applies, applied } = await atConfirmation();
+      applies.push(Promise.reject(failure()));
+      expect(await controller.submit()).toEqual(unknown ? expect.anything() : null);
+      expect(controller.state.unconfirmed).toBe(unknown);
+      if (unknown) expect(controller.state.error).toBe(unconfirmedText);
+      else expect(controller.state.error).not.toBe(unconfirmedText);
+      await controller.submit();
+      expect(applied()).toBe(unknown ? 1 : 2);
+    },
+  );
+
+  it('keeps an unknown outcome across the restart a change of language makes', async () => {
+    const { store, controller, applies } = await atConfirmation();
+    const reply = deferred<AppraisalPlanApplyResult>();
+    applies.push(reply.promise);
+    const running = controller.submit();
+    await readProvider(store, appLocaleProvider).set({ languageCode: 'vi' });
+    reply.reject(lostReply());
+    await running;
+    expect(controller.state.unconfirmed).toBe(true);
+    expect(controller.state.error).toBe(
+      'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
+    );
   });
 });

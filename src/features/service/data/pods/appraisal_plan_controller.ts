@@ -1,3 +1,4 @@
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -7,7 +8,6 @@ import {
   backendLanguageFor,
   textsFor,
 } from '../../../../l10n/app_localizations';
-import { unconfirmedSubmitTexts } from '../../service_success_texts';
 import type {
   AppraisalPlanItem,
   AppraisalPlanPeriod,
@@ -30,6 +30,8 @@ export class _AppraisalPlanState<C extends ServiceCoupon = ServiceCoupon> {
     readonly selectedCoupon: C | null,
     readonly amount: number,
     readonly step: number,
+    /** An application went out and its outcome is unknown: this screen offers no second one. */
+    readonly unconfirmed: boolean = false,
   ) {}
 
   static initial<C extends ServiceCoupon>(): _AppraisalPlanState<C> {
@@ -49,6 +51,7 @@ export class _AppraisalPlanState<C extends ServiceCoupon = ServiceCoupon> {
     selectedCoupon?: C | null;
     amount?: number;
     step?: number;
+    unconfirmed?: boolean;
   }): _AppraisalPlanState<C> {
     const has = (key: keyof typeof fields) => key in fields;
     return new _AppraisalPlanState<C>(
@@ -63,6 +66,7 @@ export class _AppraisalPlanState<C extends ServiceCoupon = ServiceCoupon> {
       has('selectedCoupon') ? (fields.selectedCoupon ?? null) : this.selectedCoupon,
       fields.amount ?? this.amount,
       fields.step ?? this.step,
+      fields.unconfirmed ?? this.unconfirmed,
     );
   }
 }
@@ -73,7 +77,7 @@ export class _AppraisalPlanSubmitResult {
     readonly amount: number,
   ) {}
 
-  /** The server answered without an order number: whether a plan exists is unknown. */
+  /** No order number came back (no reply, or none in it): whether a plan exists is unknown. */
   get unconfirmed(): boolean {
     return this.orderNo === '';
   }
@@ -105,7 +109,11 @@ export class _AppraisalPlanController<
         language = backendLanguageFor(next);
         this.generation += 1;
         this.previewSeq += 1;
-        this.state = _AppraisalPlanState.initial<C>();
+        // Starting again does not forget an application whose outcome is unknown.
+        this.state = _AppraisalPlanState.initial<C>().copyWith({
+          error: null,
+          unconfirmed: this.state.unconfirmed,
+        });
         void this.load();
       }),
     );
@@ -230,11 +238,15 @@ export class _AppraisalPlanController<
     });
   }
 
-  /** One application at a time: a second call while one runs does nothing. */
+  /**
+   * One application at a time: a second call while one runs does nothing, and none is sent
+   * after one whose outcome is unknown.
+   */
   async submit(): Promise<_AppraisalPlanSubmitResult | null> {
     const generation = this.generation;
-    const { selected, period, quote, amount, selectedCoupon, submitting } = this.state;
-    if (selected === null || period === null || quote === null || submitting) return null;
+    const { selected, period, quote, amount, selectedCoupon, submitting, unconfirmed } = this.state;
+    if (selected === null || period === null || quote === null || submitting || unconfirmed)
+      return null;
     this.state = this.state.copyWith({ error: null, submitting: true });
     try {
       const result = await this.repository().applyAppraisalPlan(
@@ -244,16 +256,13 @@ export class _AppraisalPlanController<
         'android',
         selectedCoupon?.userCoupon.userCouponId ?? null,
       );
-      if (!this.live(generation)) return null;
       const outcome = new _AppraisalPlanSubmitResult(result.orderNo, amount);
-      this.state = this.state.copyWith({
-        error: outcome.unconfirmed
-          ? textsFor(unconfirmedSubmitTexts, appLocalizationsFor(this.localeState)).message
-          : null,
-        submitting: false,
-      });
+      if (outcome.unconfirmed) return this.unconfirmedResult(amount);
+      if (!this.live(generation)) return null;
+      this.state = this.state.copyWith({ error: null, submitting: false });
       return outcome;
     } catch (error) {
+      if (isOutcomeUnknown(error)) return this.unconfirmedResult(amount);
       if (this.live(generation)) {
         this.state = this.state.copyWith({
           error: ErrorMapper.messageFor(error),
@@ -262,5 +271,17 @@ export class _AppraisalPlanController<
       }
       return null;
     }
+  }
+
+  /** Kept even across a restart by a change of language: the plan may exist all the same. */
+  private unconfirmedResult(amount: number): _AppraisalPlanSubmitResult {
+    if (!this.disposed) {
+      this.state = this.state.copyWith({
+        error: textsFor(unconfirmedOutcomeTexts, appLocalizationsFor(this.localeState)).orders,
+        submitting: false,
+        unconfirmed: true,
+      });
+    }
+    return new _AppraisalPlanSubmitResult('', amount);
   }
 }

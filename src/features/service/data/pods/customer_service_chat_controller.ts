@@ -7,11 +7,12 @@ import {
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import type { ServerId } from '../../../../core/models/server_id';
 import type { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import { customerServiceTexts } from '../../customer_service_texts';
-import { CustomerServiceMessage, nowMicros } from '../../domain/customer_service_models';
+import { CustomerServiceMessage, localMessageId } from '../../domain/customer_service_models';
 import { _readBool, _readString } from '../../domain/customer_service_readers';
 import {
   _readMessageType,
@@ -81,7 +82,7 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
 export function _mergeMessages(
   messages: readonly CustomerServiceMessage[],
 ): CustomerServiceMessage[] {
-  const byId = new Map<number, CustomerServiceMessage>();
+  const byId = new Map<ServerId, CustomerServiceMessage>();
   for (const message of messages) {
     byId.delete(message.id);
     byId.set(message.id, message);
@@ -102,11 +103,11 @@ function sameAgentMessage(a: CustomerServiceMessage, b: CustomerServiceMessage):
 export class CustomerServiceChatController extends StateNotifier<CustomerServiceChatState> {
   private readonly repository: CustomerServiceRepository;
   /** Ids of the messages added while the first page loads; null when no first page loads. */
-  private arrivedDuringLoad: Set<number> | null = null;
+  private arrivedDuringLoad: Set<ServerId> | null = null;
 
   constructor(
     ref: ProviderRef,
-    readonly agentId: number,
+    readonly agentId: ServerId,
   ) {
     super(ref, CustomerServiceChatState.initial);
     this.repository = ref.read(customerServiceRepositoryProvider);
@@ -146,7 +147,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       });
       return;
     }
-    const arrived = new Set<number>();
+    const arrived = new Set<ServerId>();
     this.arrivedDuringLoad = arrived;
     this.state = this.state.copyWith({ loading: true, clearError: true });
     let page: CustomerServiceMessage[];
@@ -230,7 +231,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       const failed =
         unsent ??
         new CustomerServiceMessage({
-          id: -nowMicros(),
+          id: localMessageId(false),
           fromAgent: false,
           msgType: 1,
           content,
@@ -285,7 +286,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     const avatarValue =
       data.avatar_url !== undefined && data.avatar_url !== null ? data.avatar_url : data.avatarUrl;
     const message = new CustomerServiceMessage({
-      id: nowMicros(),
+      id: localMessageId(true),
       fromAgent: true,
       msgType: _readMessageType(data),
       content,
@@ -302,7 +303,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
 }
 
 /** One chat per agent id, kept until sign-out discards them all. */
-export const customerServiceChatProvider = providerFamily((agentId: number) => {
+export const customerServiceChatProvider = providerFamily((agentId: ServerId) => {
   const holder = notifierProvider(
     `customerServiceChatProvider(${agentId})`,
     (ref) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readProvider } from '../../../../core/di/app_store';
+import { EarlierSessionReply } from '../../../../core/session/session_scope';
 import { customerServiceChatProvider } from './customer_service_chat_controller';
 import {
   CustomerServiceState,
@@ -11,6 +12,7 @@ import {
   flush,
   session,
   socketMessage,
+  csId,
 } from './customer_service_controller_test_support';
 
 afterEach(() => vi.useRealTimers());
@@ -30,7 +32,7 @@ describe('sessions from the socket', () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 2, 12), toFake: ['Date'] });
     const { controller, gateway, store } = await loadedSessions();
     expect(summary(controller.state)).toEqual(['1::1:0', '3::1:0']);
-    controller.select(controller.state.sessions.find((s) => s.agentId === 3)!);
+    controller.select(controller.state.sessions.find((s) => s.agentId === csId(3))!);
 
     const steps: Array<[Record<string, unknown>, string[]]> = [
       // Another agent counts up and comes to the front by its newer time.
@@ -48,7 +50,7 @@ describe('sessions from the socket', () => {
       gateway.emit(socketMessage('customer_service', data));
       expect(summary(controller.state)).toEqual(expected);
     }
-    expect(readProvider(store, selectedCustomerServiceSessionProvider).state?.agentId).toBe(3);
+    expect(readProvider(store, selectedCustomerServiceSessionProvider).state?.agentId).toBe('3');
   });
 
   it('takes the current time when the frame has none', async () => {
@@ -112,7 +114,7 @@ describe('loading', () => {
     expect(controller.state).toMatchObject({ loading: false, refreshing: true, error: null });
     quiet.resolve([session(2)]);
     await running;
-    expect(controller.state.sessions.map((s) => s.agentId)).toEqual([2]);
+    expect(controller.state.sessions.map((s) => s.agentId)).toEqual(['2']);
   });
 
   it('keeps the sessions on a failed refresh and drops a selection the new list lacks', async () => {
@@ -123,7 +125,7 @@ describe('loading', () => {
     await controller.refresh();
     expect(controller.state).toMatchObject({ error: 'down', loaded: true });
     expect(controller.state.sessions).toHaveLength(2);
-    expect(selected.state?.agentId).toBe(3);
+    expect(selected.state?.agentId).toBe('3');
 
     repository.sessions = [session(1)];
     await controller.refresh();
@@ -142,12 +144,12 @@ describe('loading', () => {
   it('select zeroes the unread count and marks the session read', async () => {
     const { controller, gateway, repository, store } = await loadedSessions();
     gateway.emit(socketMessage('customer_service', { kf_id: 1, content: 'a' }));
-    const one = controller.state.sessions.find((s) => s.agentId === 1)!;
+    const one = controller.state.sessions.find((s) => s.agentId === csId(1))!;
     expect(one.unread).toBe(1);
     controller.select(one);
-    expect(controller.state.sessions.find((s) => s.agentId === 1)!.unread).toBe(0);
+    expect(controller.state.sessions.find((s) => s.agentId === csId(1))!.unread).toBe(0);
     expect(readProvider(store, selectedCustomerServiceSessionProvider).state?.unread).toBe(1);
-    expect(repository.calls.reads).toEqual([1]);
+    expect(repository.calls.reads).toEqual(['1']);
   });
 });
 
@@ -163,16 +165,33 @@ describe('following the session', () => {
     expect(repository.calls.sessions).toBe(2);
 
     controller.select(controller.state.sessions[0]);
-    const chat = readProvider(store, customerServiceChatProvider(1));
+    const chat = readProvider(store, customerServiceChatProvider(csId(1)));
     await flush();
     const listeners = gateway.listenerCount;
     await appSession.signOut();
-    expect(controller.state).toBe(CustomerServiceState.initial);
+    expect(controller.state).toEqual(CustomerServiceState.initial.copyWith({ loaded: true }));
     expect(readProvider(store, selectedCustomerServiceSessionProvider).state).toBeNull();
     expect(chat.disposed).toBe(true);
     expect(gateway.listenerCount).toBe(listeners - 1);
-    const fresh = readProvider(store, customerServiceChatProvider(1));
+    const fresh = readProvider(store, customerServiceChatProvider(csId(1)));
     expect(fresh).not.toBe(chat);
     expect(fresh.state.messages).toEqual([]);
+  });
+
+  it('leaves the next session’s list alone when the previous one’s reply lands late', async () => {
+    const { controller, repository, appSession } = await loadedSessions();
+    const late = repository.nextSessions();
+    void controller.refresh();
+    await flush();
+    expect(repository.calls.sessions).toBe(2);
+    await appSession.signOut();
+    repository.sessions = [session(7)];
+    await appSession.signInWithToken('token-2');
+    await flush();
+    // What the HTTP client hands on for a reply asked for under the earlier session.
+    late.reject(new EarlierSessionReply());
+    await flush();
+    expect(controller.state.sessions.map((item) => item.agentId)).toEqual(['7']);
+    expect([controller.state.error, controller.state.refreshing]).toEqual([null, false]);
   });
 });

@@ -1,8 +1,10 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { isPositiveServerId } from '../../../../core/models/server_id';
 import type { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { CustomerServiceSession } from '../../domain/customer_service_models';
 import { _readString } from '../../domain/customer_service_readers';
 import {
@@ -96,7 +98,8 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
         }
         this.selected.clear();
         ref.read(customerServiceChatRegistryProvider).discardAll();
-        this.state = CustomerServiceState.initial;
+        // Signed out there is nothing to list, as after a load while signed out.
+        this.state = CustomerServiceState.initial.copyWith({ loaded: true });
       }),
     );
     followCustomerServiceMessages(ref, (message) => this._handleRealtimeMessage(message));
@@ -165,7 +168,8 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
         this.selected.clear();
       }
     } catch (error) {
-      if (this.disposed) return;
+      // The previous customer's list: the sign-out emptied it, the sign-in loads this one's.
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -195,7 +199,7 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
   _handleRealtimeMessage(message: RealtimeMessage): void {
     if (this.state.sessions.length === 0) return;
     const agentId = _readServiceId(message.data);
-    if (agentId <= 0) return;
+    if (!isPositiveServerId(agentId)) return;
     const session = this.state.sessions.find((item) => item.agentId === agentId);
     if (!session) return;
     const selected = this.selected.state;

@@ -1,3 +1,4 @@
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import {
   FutureNotifier,
@@ -93,6 +94,8 @@ export class _SettlementActionController extends StateNotifier<boolean> {
       return null;
     } catch (error) {
       this.keys.settle(intent, error);
+      // A lost reply may have settled the order: the pages showing it load it again.
+      if (isOutcomeUnknown(error)) this.ref.read(_serviceSettlementSignalProvider).settled();
       return ErrorMapper.messageFor(error);
     } finally {
       if (!this.disposed) this.state = false;

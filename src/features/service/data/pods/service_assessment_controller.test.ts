@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failedCallCases } from '../../../../core/api/call_outcome_test_support';
 import {
   _ServiceSupplementStatus,
   _couponUseContextFields,
@@ -8,6 +9,9 @@ import {
 import { PlanEstimate, PlanProductPeriod } from '../l2_service_models';
 import type { PlanProduct } from '../l2_service_models';
 import { assessmentSetUp, coupon, deferred, estimate, flush, product } from './service_test_fakes';
+
+const unconfirmedText =
+  'The submission could not be confirmed. Check your order records before trying again.';
 
 async function loaded() {
   const setup = assessmentSetUp();
@@ -168,6 +172,20 @@ describe('plan assessment controller', () => {
     ]);
     expect(controller.state.error).toBe(error);
   });
+
+  it.each(failedCallCases)(
+    'after %s the outcome is unknown (%#): no second order unless refused',
+    async (_name, failure, unknown) => {
+      const { controller, calls, queue } = await loaded();
+      queue.create.push(Promise.reject(failure()));
+      const result = await controller.submit();
+      expect([result.orderNo, result.unconfirmed]).toEqual([null, unknown]);
+      expect(controller.state.unconfirmed).toBe(unknown);
+      expect(result.error === unconfirmedText).toBe(unknown);
+      await controller.submit();
+      expect(calls.create).toHaveLength(unknown ? 1 : 2);
+    },
+  );
 
   it('reports a failed final estimate as the submit’s error', async () => {
     const { controller, queue } = await loaded();

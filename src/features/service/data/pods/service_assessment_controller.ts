@@ -1,3 +1,4 @@
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -12,7 +13,6 @@ import type { PlanEstimate, PlanProduct, PlanProductPeriod } from '../l2_service
 import type { L2ServiceRepository } from '../l2_service_repository';
 import { wholeDong } from '../service_readers';
 import { assessmentMessages } from '../../service_assessment_texts';
-import { unconfirmedSubmitTexts } from '../../service_success_texts';
 import type { ServiceCoupon, ServiceCouponContextFields } from '../../domain/service_coupon_port';
 
 export enum _ServiceSupplementStatus {
@@ -42,6 +42,11 @@ export class _ServiceAssessmentState<C extends ServiceCoupon = ServiceCoupon> {
     readonly questionnaireCompletedAt: Date | null,
     readonly amount: number,
     readonly step: number,
+    /**
+     * A submission went out and its outcome is unknown: an order may exist, so this screen
+     * offers no second submission.
+     */
+    readonly unconfirmed: boolean = false,
   ) {}
 
   static initial<C extends ServiceCoupon>(): _ServiceAssessmentState<C> {
@@ -84,6 +89,7 @@ export class _ServiceAssessmentState<C extends ServiceCoupon = ServiceCoupon> {
       questionnaireCompletedAt?: Date | null;
       amount?: number;
       step?: number;
+      unconfirmed?: boolean;
     } = {},
   ): _ServiceAssessmentState<C> {
     const pick = <T>(key: keyof typeof fields, current: T): T =>
@@ -105,6 +111,7 @@ export class _ServiceAssessmentState<C extends ServiceCoupon = ServiceCoupon> {
       pick('questionnaireCompletedAt', this.questionnaireCompletedAt),
       fields.amount ?? this.amount,
       fields.step ?? this.step,
+      fields.unconfirmed ?? this.unconfirmed,
     );
   }
 }
@@ -114,7 +121,7 @@ export class _ServiceAssessmentSubmitResult {
     readonly orderNo: string | null,
     readonly amount: number,
     readonly error: string | null,
-    /** The server answered without an order number: whether an order exists is unknown. */
+    /** No order number came back (no reply, or none in it): whether an order exists is unknown. */
     readonly unconfirmed: boolean = false,
   ) {}
 
@@ -195,7 +202,10 @@ export class _ServiceAssessmentController<
         this.generation += 1;
         this._previewRequestSeq += 1;
         this._quoteRequestSeq += 1;
-        this.state = _ServiceAssessmentState.initial<C>();
+        // Starting again does not forget a submission whose outcome is unknown.
+        this.state = _ServiceAssessmentState.initial<C>().copyWith({
+          unconfirmed: this.state.unconfirmed,
+        });
         void this.load();
       }),
     );
@@ -455,9 +465,10 @@ export class _ServiceAssessmentController<
     const generation = this.generation;
     const texts = this.texts(l10n);
     const { product, period } = this.state;
-    if (product === null || period === null || this.state.submitting)
+    if (product === null || period === null || this.state.submitting || this.state.unconfirmed)
       return _ServiceAssessmentSubmitResult.empty;
     this.state = this.state.copyWith({ submitting: true, error: null });
+    let amount = 0;
     try {
       if (!(await this.loadQuote(l10n))) {
         return new _ServiceAssessmentSubmitResult(
@@ -466,7 +477,7 @@ export class _ServiceAssessmentController<
           this.state.error ?? texts.estimateFailed,
         );
       }
-      const amount = this.state.amount;
+      amount = this.state.amount;
       const couponId = this.state.selectedCoupon?.userCoupon.userCouponId ?? null;
       const orderNo = await this._repository.createOrder(
         product.id,
@@ -475,21 +486,28 @@ export class _ServiceAssessmentController<
         'android',
         couponId,
       );
-      if (orderNo === '') {
-        const message = textsFor(
-          unconfirmedSubmitTexts,
-          l10n ?? appLocalizationsFor(this.locale),
-        ).message;
-        if (this.live(generation)) this.state = this.state.copyWith({ error: message });
-        return new _ServiceAssessmentSubmitResult(null, amount, message, true);
-      }
+      if (orderNo === '') return this.unconfirmedResult(amount, l10n);
       return new _ServiceAssessmentSubmitResult(orderNo, amount, null);
     } catch (error) {
+      if (isOutcomeUnknown(error)) return this.unconfirmedResult(amount, l10n);
       const message = ErrorMapper.messageFor(error);
       if (this.live(generation)) this.state = this.state.copyWith({ error: message });
       return new _ServiceAssessmentSubmitResult(null, 0, message);
     } finally {
       if (this.live(generation)) this.state = this.state.copyWith({ submitting: false });
     }
+  }
+
+  /** Kept even across a restart by a change of language: the order may exist all the same. */
+  private unconfirmedResult(
+    amount: number,
+    l10n?: AppLocalizations,
+  ): _ServiceAssessmentSubmitResult {
+    const message = textsFor(
+      unconfirmedOutcomeTexts,
+      l10n ?? appLocalizationsFor(this.locale),
+    ).orders;
+    if (!this.disposed) this.state = this.state.copyWith({ error: message, unconfirmed: true });
+    return new _ServiceAssessmentSubmitResult(null, amount, message, true);
   }
 }

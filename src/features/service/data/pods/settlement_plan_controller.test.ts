@@ -1,14 +1,19 @@
 import { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
-import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
+import {
+  createStore,
+  invalidateProvider,
+  overrideProvider,
+  readProvider,
+} from '../../../../core/di/app_store';
 import { appLocalizationsFor } from '../../../../l10n/app_localizations';
 import { CurrentProcessInfo, ProcessPlanItem } from '../l2_service_models';
 import { L2ServiceRepository, l2ServiceRepositoryProvider } from '../l2_service_repository';
 import { scriptedClient } from '../service_test_support';
 import { _serviceSettlementSignalProvider } from './service_settlement_signal';
 import { _settlementPlanProvider } from './settlement_plan_controller';
-import { flush } from './service_test_fakes';
+import { deferred, flush } from './service_test_fakes';
 
 const en = appLocalizationsFor({ languageCode: 'en' });
 
@@ -22,10 +27,13 @@ const row = (scheduleId: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-/** A repository whose settlement call answers from `outcomes`, in order. */
+/**
+ * A repository whose settlement call answers from `outcomes`, in order: undefined settles the
+ * period, a promise holds the post until the test settles it, anything else is the failure.
+ */
 function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
   const { client } = scriptedClient();
-  const posted: Array<{ scheduleId: string; key: string }> = [];
+  const posted: Array<{ scheduleId: string; key: string; amount: number }> = [];
   let plans = rows;
   const repository = new (class extends L2ServiceRepository {
     override getProcessPlans(): Promise<ProcessPlanItem[]> {
@@ -35,8 +43,13 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
       return Promise.resolve(CurrentProcessInfo.fromJson({ currentItems: plans }));
     }
     override submitProcess(item: ProcessPlanItem, requestKey: string): Promise<void> {
-      posted.push({ scheduleId: String(item.scheduleId), key: requestKey });
+      posted.push({
+        scheduleId: String(item.scheduleId),
+        key: requestKey,
+        amount: item.processAmount,
+      });
       const outcome = outcomes.shift();
+      if (outcome instanceof Promise) return outcome as Promise<void>;
       if (outcome === undefined) {
         plans = plans.map((json) =>
           String(json.scheduleId) === String(item.scheduleId)
@@ -52,10 +65,15 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
   overrideProvider(store, l2ServiceRepositoryProvider, repository);
   const controller = readProvider(store, _settlementPlanProvider('KS1'));
   const signal = readProvider(store, _serviceSettlementSignalProvider);
-  return { controller, posted, signal };
+  const leavePage = () => invalidateProvider(store, _settlementPlanProvider('KS1'));
+  return { controller, posted, signal, leavePage };
 }
 
 describe('settling picked periods', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('never offers or posts a paid period, and posts the others once in list order', async () => {
     const { controller, posted, signal } = setUp([
       row(2),
@@ -87,22 +105,26 @@ describe('settling picked periods', () => {
   });
 
   it('sends a period again under the same key after a lost reply, a new one after a refusal', async () => {
+    // Keys carry the time in milliseconds: the clock moves on before every attempt, so a key
+    // made again would differ.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T08:00:00Z'));
     const lost = new AxiosError('Network Error');
     const refused = new ApiError('Try later', { statusCode: 200, code: 9 });
-    const { controller, posted } = setUp([row(1)], [lost, refused]);
+    const { controller, posted, signal } = setUp([row(1)], [lost, refused]);
     await flush();
     const retry = async () => {
+      vi.setSystemTime(Date.now() + 1);
       controller.toggleItem(controller.state.data!.items[0]);
       return controller.submit(en);
     };
-    expect(await retry()).toBe('Network Error');
-    // Nothing went through: the selection stays for the retry.
-    expect(controller.state.selectedIds.size).toBe(1);
-    controller.toggleItem(controller.state.data!.items[0]);
+    // A lost reply may have settled the period: counted apart, and the pages reload.
+    expect(await retry()).toBe('Network Error · 0 of 1 processed · 1 not confirmed');
+    expect([signal.state, controller.state.selectedIds.size]).toEqual([1, 0]);
     expect(await retry()).toBe('Try later');
+    // A refusal settled nothing: no reload, the selection stays for the retry.
+    expect([signal.state, controller.state.selectedIds.size]).toEqual([1, 1]);
     controller.toggleItem(controller.state.data!.items[0]);
-    // Keys carry the time in milliseconds: let the clock move.
-    await new Promise((resolve) => setTimeout(resolve, 2));
     await retry();
     expect(posted[1].key).toBe(posted[0].key);
     expect(posted[2].key).not.toBe(posted[1].key);
@@ -113,5 +135,49 @@ describe('settling picked periods', () => {
     await flush();
     expect(await controller.submit(en)).toBe('Select plans to process');
     expect(posted).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['vi', 'Network Error · Đã xử lý 1/3 kế hoạch · 1 kế hoạch chưa xác nhận'],
+    ['zh', 'Network Error · 已处理 1/3 项 · 1 项未确认'],
+  ])('counts a lost reply apart from what went through (%s)', async (languageCode, text) => {
+    const lost = new AxiosError('Network Error');
+    const { controller } = setUp([row(1), row(2), row(3)], [undefined, lost]);
+    await flush();
+    controller.toggleAll();
+    expect(await controller.submit(appLocalizationsFor({ languageCode }))).toBe(text);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['all went through', [undefined]],
+    ['the reply was lost', [new AxiosError('Network Error')]],
+  ])(
+    'sends the settled signal once the post ends after the page was left: %s',
+    async (_n, ends) => {
+      const post = deferred<void>();
+      const { controller, signal, leavePage } = setUp([row(1)], [post.promise]);
+      await flush();
+      controller.toggleAll();
+      const running = controller.submit(en);
+      leavePage();
+      expect(controller.disposed).toBe(true);
+      if (ends[0] === undefined) post.resolve();
+      else post.reject(ends[0]);
+      await running;
+      expect(signal.state).toBe(1);
+    },
+  );
+
+  it('posts each period for the whole-dong amount the confirmation adds up', async () => {
+    const { controller, posted } = setUp([
+      row(1, { remainingAmount: 100.4 }),
+      row(2, { remainingAmount: 100.4 }),
+    ]);
+    await flush();
+    controller.toggleAll();
+    const shown = controller.state.selectedTotal;
+    await controller.submit(en);
+    expect(posted.map((entry) => entry.amount)).toEqual([100, 100]);
+    expect(shown).toBe(200);
   });
 });

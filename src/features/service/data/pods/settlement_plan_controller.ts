@@ -1,3 +1,4 @@
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -143,7 +144,11 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     });
   }
 
-  /** None when done (or already running); otherwise the text to show. */
+  /**
+   * None when done (or already running); otherwise the text to show. A post whose reply was
+   * lost may have settled its period: it is counted apart ("not confirmed"), and like any post
+   * that went through it reloads every page showing the periods, even after this one was left.
+   */
   async submit(l10n: AppLocalizations): Promise<string | null> {
     if (this.state.submitting) return null;
     const t = textsFor(settlementPlanTexts, l10n);
@@ -151,6 +156,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     if (items.length === 0) return t.selectPrompt;
     this.state = this.state.copyWith({ submitting: true, error: null });
     const repository = this.ref.read(l2ServiceRepositoryProvider);
+    const signal = this.ref.read(_serviceSettlementSignalProvider);
     try {
       await repository.submitProcesses(items, (item) =>
         this.keys.keyFor(_planKey(item), () => settleRequestKey(item)),
@@ -160,22 +166,25 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       const cause = error instanceof ProcessBatchError ? error.cause : error;
       items.slice(0, settled).forEach((item) => this.keys.settle(_planKey(item), 'success'));
       if (settled < items.length) this.keys.settle(_planKey(items[settled]), cause);
+      const unconfirmed = settled < items.length && isOutcomeUnknown(cause) ? 1 : 0;
       const message = ErrorMapper.messageFor(cause);
-      if (this.disposed) return message;
-      if (settled === 0) {
-        this.state = this.state.copyWith({ submitting: false, error: message });
+      if (settled === 0 && unconfirmed === 0) {
+        if (!this.disposed) this.state = this.state.copyWith({ submitting: false, error: message });
         return message;
       }
-      // Some periods went through: show what is left, so none is offered twice.
-      this.ref.read(_serviceSettlementSignalProvider).settled();
+      signal.settled();
+      const counts = [t.partlyProcessed(settled, items.length)];
+      if (unconfirmed > 0) counts.push(t.notConfirmed(unconfirmed));
+      const text = [message, ...counts].join(' · ');
+      if (this.disposed) return text;
+      // Show what is left, so no period is offered twice.
       await this.refresh();
-      const text = `${message} · ${t.partlyProcessed(settled, items.length)}`;
       if (!this.disposed) this.state = this.state.copyWith({ submitting: false, error: text });
       return text;
     }
     items.forEach((item) => this.keys.settle(_planKey(item), 'success'));
+    signal.settled();
     if (this.disposed) return null;
-    this.ref.read(_serviceSettlementSignalProvider).settled();
     await this.refresh();
     if (!this.disposed) this.state = this.state.copyWith({ submitting: false });
     return null;

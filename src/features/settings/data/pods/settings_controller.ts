@@ -4,6 +4,7 @@ import type { ProviderRef } from '../../../../core/di/app_store';
 import { errorText } from '../../../../core/diagnostics/debug_print';
 import { keyValueStoreProvider } from '../../../../core/platform/key_value_store';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { SessionBusyFlag, isEarlierSessionReply } from '../../../../core/session/session_scope';
 import { notificationRepositoryProvider } from '../../../notifications/data/notification_repository';
 import type { NotificationRepository } from '../../../notifications/data/notification_repository';
 import { NotificationPreferences } from '../../../notifications/domain/models/notification_models';
@@ -43,15 +44,19 @@ export class SettingsState {
 /** The two notification switches: kept on the device, synced with the server when signed in. */
 export class SettingsController extends StateNotifier<SettingsState> {
   private readonly api: NotificationRepository;
-  private syncing = false;
+  private readonly syncing: SessionBusyFlag;
 
   constructor(ref: ProviderRef) {
     super(ref, SettingsState.initial);
     this.api = ref.read(notificationRepositoryProvider);
     const session = ref.read(appSessionProvider);
+    this.syncing = new SessionBusyFlag(session);
     ref.onDispose(
       listenNotifier(ref.store, session, (previous, next) => {
-        if (!previous.signedIn && next.signedIn) void this._syncFromServer();
+        if (previous.signedIn === next.signedIn && previous.token === next.token) return;
+        // A change still on its way belongs to the previous customer: its reply is dropped.
+        if (this.state.updating) this.state = this.state.copyWith({ updating: false });
+        if (next.signedIn) void this._syncFromServer();
       }),
     );
     queueMicrotask(() => void this.load());
@@ -81,8 +86,9 @@ export class SettingsController extends StateNotifier<SettingsState> {
   }
 
   private async _syncFromServer(): Promise<void> {
-    if (this.syncing || this.disposed || !this.ref.read(appSessionProvider).state.signedIn) return;
-    this.syncing = true;
+    if (this.disposed || !this.ref.read(appSessionProvider).state.signedIn) return;
+    const run = this.syncing.take();
+    if (!run) return;
     try {
       const preferences = await this.api.getPreferences();
       if (this.disposed) return;
@@ -94,9 +100,9 @@ export class SettingsController extends StateNotifier<SettingsState> {
       });
       await this._writeCache(preferences);
     } catch {
-      // A failed read keeps the values shown.
+      // A failed read keeps the values shown; another session's reply is not this customer's.
     } finally {
-      this.syncing = false;
+      run.release();
     }
   }
 
@@ -144,7 +150,7 @@ export class SettingsController extends StateNotifier<SettingsState> {
       this.state = this.switched(saved, { updating: false });
       await this._writeCache(saved);
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || isEarlierSessionReply(error)) return;
       this.state = this.switched(previous, {
         updating: false,
         error: ErrorMapper.messageFor(error),

@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settledScreenshot } from './feature_flow_support';
+import { snackShows, splashGone, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import type { FlowBrowser } from './support/flow_browser';
+import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
+
+const control = standIn();
+const createPath = '/appraisalOrder/createStandalone';
+
+const languages = [
+  {
+    locale: 'en-US',
+    tag: 'en',
+    ceramic: 'Ceramic',
+    message: 'The submission could not be confirmed. Check your order records before trying again.',
+    records: 'My records',
+  },
+  {
+    locale: 'vi-VN',
+    tag: 'vi',
+    ceramic: 'Gốm',
+    message: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
+    records: 'Hồ sơ của tôi',
+  },
+  {
+    locale: 'zh-CN',
+    tag: 'zh',
+    ceramic: '陶瓷',
+    message: '无法确认本次提交，请先查看订单记录后再重试。',
+    records: '我的记录',
+  },
+] as const;
+
+async function openPawn(flow: FlowBrowser, locale?: string) {
+  const app = await flow.openApp({ locale });
+  await openSignedIn(app.page, '/pawn');
+  await splashGone(app.page);
+  return app;
+}
+
+const submitButton = (page: Page) => page.getByTestId('pawn-submit').locator('button');
+const created = async () => (await control.requests({ method: 'POST', path: createPath })).length;
+
+/** Two taps in one task: a live button would start two applications. */
+async function doubleTap(page: Page): Promise<void> {
+  await submitButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+}
+
+/** The page itself, under the snack bar that repeats the sentence. */
+async function hideSnackBar(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('.k-snack-bar-area').forEach((area) => {
+      area.style.visibility = 'hidden';
+    }),
+  );
+}
+
+describe('a pawn application whose reply was cut after the server created it', () => {
+  const flow = useFlowBrowser();
+
+  it.each(languages)(
+    'says it is not confirmed and holds the submit until the records were seen ($tag)',
+    async (language) => {
+      const { page } = await openPawn(flow, language.locale);
+      await pawnToConfirm(page, undefined, language.ceramic);
+      await control.dropReply('POST', createPath, { times: 1 });
+      await submitButton(page).click();
+      const notice = page.getByTestId('pawn-unconfirmed');
+      await notice.waitFor();
+      expect(await page.getByTestId('pawn-unconfirmed-message').textContent()).toBe(
+        language.message,
+      );
+      expect(await page.getByTestId('pawn-unconfirmed-records').textContent()).toBe(
+        language.records,
+      );
+      expect(await submitButton(page).getAttribute('aria-disabled')).toBe('true');
+      await doubleTap(page);
+      expect(await created()).toBe(1);
+      expect(await page.getByTestId('service-completion-dialog').count()).toBe(0);
+      await hideSnackBar(page);
+      await settledScreenshot(page, `pawn_unconfirmed_${language.tag}`);
+
+      // The records tell: the application is there. Back on the form, the submit is offered.
+      await page.getByTestId('pawn-unconfirmed-records').click();
+      await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
+      await page.goBack();
+      await notice.waitFor({ state: 'detached' });
+      expect(await submitButton(page).getAttribute('aria-disabled')).not.toBe('true');
+    },
+  );
+
+  it('a refusal stays an ordinary failure that may be sent again', async () => {
+    const { page } = await openPawn(flow);
+    await pawnToConfirm(page);
+    await control.replyEnvelope(
+      'POST',
+      createPath,
+      { code: 4001, msg: 'Photos are too dark' },
+      { times: 1 },
+    );
+    await submitButton(page).click();
+    await snackShows(page, 'Photos are too dark');
+    expect(await page.getByTestId('pawn-unconfirmed').count()).toBe(0);
+    await expect.poll(() => submitButton(page).getAttribute('aria-disabled')).not.toBe('true');
+    await submitButton(page).click();
+    await page.getByTestId('service-completion-dialog').waitFor();
+    expect(await created()).toBe(2);
+  });
+});

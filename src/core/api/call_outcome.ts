@@ -1,0 +1,45 @@
+import { isAxiosError, isCancel } from 'axios';
+import { defineTexts } from '../../l10n/app_localizations';
+import { ApiError } from './api_error';
+
+/**
+ * Whether a failed call that changes something may still have been applied by the server: it
+ * went out and no readable answer came back. That is no reply at all (time-out, connection
+ * cut, network failure), a reply that is not an envelope (a 2xx body that is not JSON, JSON
+ * that is not an object), or an HTTP 5xx. A definite refusal (an envelope with a non-zero code,
+ * an HTTP 4xx) or a call refused before it left is not: it changed nothing and may be retried.
+ *
+ * A create without a request key must not be offered again after an unknown outcome; a call
+ * with a request key keeps its key for the retry, so the server applies it at most once.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (error instanceof ApiError) {
+    if (error.statusCode !== undefined && error.statusCode >= 500) return true;
+    return error.unreadableReply;
+  }
+  if (isAxiosError(error)) {
+    // A cancel without a request object is a local refusal (no token): nothing was sent.
+    if (isCancel(error)) return error.request !== undefined;
+    // A 2xx whose body broke off fails with its status: as unanswered as no reply at all.
+    const status = error.response?.status;
+    return status === undefined || status < 400 || status >= 500;
+  }
+  return false;
+}
+
+/** Shown after an unknown outcome, with the way to the records that tell what happened. */
+export const unconfirmedOutcomeTexts = defineTexts({
+  en: {
+    orders: 'The submission could not be confirmed. Check your order records before trying again.',
+    exchanges:
+      'The submission could not be confirmed. Check your exchange records before trying again.',
+  },
+  vi: {
+    orders: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
+    exchanges: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đổi trước khi thử lại.',
+  },
+  zh: {
+    orders: '无法确认本次提交，请先查看订单记录后再重试。',
+    exchanges: '无法确认本次提交，请先查看兑换记录后再重试。',
+  },
+});
