@@ -5,6 +5,7 @@ import { contentPolicy } from './scripts/vite_content_policy';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
 import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
 import { iconModules } from './scripts/vite_icon_modules.mjs';
+import { startChunk } from './scripts/vite_start_chunk.mjs';
 import { staticSplash } from './scripts/vite_static_splash.mjs';
 import { splashMarkup } from './src/app/splash_markup';
 import { buildSettingProblems } from './src/core/api/build_settings';
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
       colorSchemes(),
       faceAssets(),
       firstTabPreload(),
+      startChunk(),
       staticSplash(splashMarkup),
     ],
     envPrefix: 'VITE_',
