@@ -4,10 +4,12 @@
 // customer, so every home section is filled): medians of the score, FCP, LCP, TBT, CLS and the
 // JS fetched on a cold "/". Then a warm tab switch (Stores -> Me) at CPU x4 in both. Not part
 // of the tests; the figures depend on the machine and its load.
-// BENCH_SESSION=out or =in measures the app in one of the two only.
+// BENCH_SESSION=out or =in measures the app in one of the two only. BENCH_COMPARE=<checkout>
+// (with its node_modules) measures that checkout's app too, in the same interleaved runs, so
+// two versions are compared under the same load of the machine.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
@@ -44,7 +46,7 @@ function benchCustomer(stack) {
 }
 
 /** Signs the customer in inside the profile Lighthouse will use, then lets go of the browser. */
-async function signIn(port, stack) {
+async function signIn(port, { stack, presetSession }) {
   const { token, record } = benchCustomer(stack);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -96,8 +98,11 @@ async function lighthouseRun(url, { signedInTo } = {}) {
   }
 }
 
-/** The lazily loaded home tab: its chunk and the chunks it imports that the first screen lacks. */
-function homeChunkGzip(outDir, firstScreen) {
+/**
+ * The start chunk (the home tab, the holders and the push set-up, loaded beside the first
+ * render) and the chunks it imports that the first screen lacks.
+ */
+function startChunkGzip(outDir, firstScreen) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const loaded = new Set(firstScreen.chunks.map((chunk) => chunk.file));
   const seen = new Set();
@@ -106,7 +111,7 @@ function homeChunkGzip(outDir, firstScreen) {
     seen.add(key);
     for (const imported of manifest[key].imports ?? []) visit(imported);
   };
-  visit('src/features/home/pages/home_screen.tsx');
+  for (const key of Object.keys(manifest)) if (manifest[key].name === 'start') visit(key);
   return [...seen]
     .map((key) => manifest[key].file)
     .filter((file) => file.endsWith('.js') && !loaded.has(file))
@@ -126,22 +131,42 @@ async function buildFloor(outDir) {
 
 const columns = (cells) => cells.map((cell, i) => String(cell).padEnd(i === 0 ? 22 : 20)).join('');
 
+/** The app of another checkout, built and served by that checkout's own stack. */
+async function startCompared(dir) {
+  const { startE2eStack: startOther } = await tsImport(
+    pathToFileURL(join(dir, 'e2e/support/e2e_stack.ts')).href,
+    import.meta.url,
+  );
+  const other = await startOther();
+  const { presetSession: presetOther } = await import(
+    pathToFileURL(join(dir, 'scripts/preset_session.mjs')).href
+  );
+  return { name: basename(dir), stack: other, presetSession: presetOther };
+}
+
 const stack = await startE2eStack();
+const ourApp = { name: 'ours', stack, presetSession };
+const compareDir = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : null;
+let compared = null;
 let floorServer;
 try {
+  if (compareDir) compared = await startCompared(compareDir);
+  const apps = compared ? [ourApp, compared] : [ourApp];
   const outDir = join(stack.runDir, 'app');
   const firstScreen = firstScreenJs(outDir);
-  const homeChunk = homeChunkGzip(outDir, firstScreen);
+  const startChunk = startChunkGzip(outDir, firstScreen);
   const floorDir = join(stack.runDir, 'floor');
   await buildFloor(floorDir);
   floorServer = await serveStatic(floorDir, 0);
 
   const targets = [
-    ...sessions.map((session) => ({
-      name: `ours, signed ${session}`,
-      url: `${stack.appUrl}/`,
-      options: session === 'in' ? { signedInTo: stack } : {},
-    })),
+    ...sessions.flatMap((session) =>
+      apps.map((app) => ({
+        name: `${app.name}, signed ${session}`,
+        url: `${app.stack.appUrl}/`,
+        options: session === 'in' ? { signedInTo: app } : {},
+      })),
+    ),
     { name: 'plain React floor', url: `${floorServer.url}/`, options: {} },
   ];
   const results = new Map(targets.map((target) => [target.name, []]));
@@ -173,30 +198,40 @@ try {
   console.log(
     `first-screen JS      ${(firstScreen.total / 1024).toFixed(1)} KB gzipped (entry + static imports)`,
   );
+  if (compared) {
+    const theirs = firstScreenJs(join(compared.stack.runDir, 'app'));
+    console.log(
+      `  ${compared.name}: ${(theirs.total / 1024).toFixed(1)} KB gzipped (entry + static imports)`,
+    );
+  }
   console.log(
-    `home tab chunk       ${(homeChunk / 1024).toFixed(1)} KB gzipped (lazy, beside the budget)`,
+    `start chunk          ${(startChunk / 1024).toFixed(1)} KB gzipped (home tab and holders, lazy)`,
   );
 
   const browser = await launchBrowser();
   try {
-    const customer = benchCustomer(stack);
-    const ours = await measureTabSwitch(browser, {
-      url: `${stack.appUrl}/`,
-      prepare: async (context) => {
-        const page = await context.newPage();
-        await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
-        await presetSession(page, customer.token, customer.record);
-        await page.close();
-      },
-      ready: async (page) => {
-        await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
-        await page.getByTestId('home-tab-service').waitFor();
-      },
-      tour: ['home-tab-service', 'home-tab-points-mall', 'home-tab-store', 'home-tab-mine'],
-      from: 'home-tab-store',
-      to: 'home-tab-mine',
-      count: switches,
-    });
+    const switchIn = (app) => {
+      const customer = benchCustomer(app.stack);
+      return measureTabSwitch(browser, {
+        url: `${app.stack.appUrl}/`,
+        prepare: async (context) => {
+          const page = await context.newPage();
+          await page.goto(`${app.stack.appUrl}/`, { waitUntil: 'load' });
+          await app.presetSession(page, customer.token, customer.record);
+          await page.close();
+        },
+        ready: async (page) => {
+          await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+          await page.getByTestId('home-tab-service').waitFor();
+        },
+        tour: ['home-tab-service', 'home-tab-points-mall', 'home-tab-store', 'home-tab-mine'],
+        from: 'home-tab-store',
+        to: 'home-tab-mine',
+        count: switches,
+      });
+    };
+    const switched = [];
+    for (const app of apps) switched.push([app.name, await switchIn(app)]);
     const floor = await measureTabSwitch(browser, {
       url: `${floorServer.url}/`,
       tour: ['floor-tab-1', 'floor-tab-2', 'floor-tab-3', 'floor-tab-4'],
@@ -206,10 +241,12 @@ try {
     });
     const score = (ms) => (ms < 16 ? 'under 16 ms' : `${ms} ms`);
     console.log(`\nWarm tab switch Stores -> Me at CPU x4, ${switches} switches (Event Timing)`);
-    console.log(
-      `  ours     median ${score(ours.median)}, worst ${score(ours.worst)}; ` +
-        `tab pages rendered: ${ours.renderedTabs.join(', ') || 'none'}`,
-    );
+    for (const [name, ours] of switched) {
+      console.log(
+        `  ${name.padEnd(8)} median ${score(ours.median)}, worst ${score(ours.worst)}; ` +
+          `tab pages rendered: ${ours.renderedTabs.join(', ') || 'none'}`,
+      );
+    }
     console.log(
       `  floor    median ${score(floor.median)}, worst ${score(floor.worst)}; ` +
         `tab pages rendered: ${floor.renderedTabs.join(', ') || 'none'}`,
@@ -219,5 +256,6 @@ try {
   }
 } finally {
   await floorServer?.close();
+  await compared?.stack.close();
   await stack.close();
 }

@@ -1,13 +1,14 @@
-// Vite plugin: the modules that the code loaded just after the first render needs (the holders
-// and the push set-up), and that the entry does not hold already, go into one chunk. Left to
-// automatic splitting, what they share with the lazy tabs comes out as a dozen small chunks,
-// each compressed apart and linked by imports: more bytes for the same code, and every start
-// fetches all of them anyway.
+// Vite plugin: what a start fetches beside the entry goes into one chunk: the home tab (the
+// first screen's lazy tab) and the code loaded just after the first render (the holders and
+// the push set-up), less what the entry holds already. Left to automatic splitting, what they
+// share with other lazy pages comes out as a score of small chunks, each compressed apart,
+// fetched with its own headers and linked by imports: more bytes for the same code.
 
 const entry = /[\\/]src[\\/]main\.tsx$/;
 const startRoots = [
   /[\\/]src[\\/]app[\\/]run_holders\.ts$/,
   /[\\/]src[\\/]core[\\/]notifications[\\/]push_infrastructure\.ts$/,
+  /[\\/]src[\\/]features[\\/]home[\\/]pages[\\/]home_screen\.tsx$/,
 ];
 
 /** Ids reachable from `roots` by static imports. */
