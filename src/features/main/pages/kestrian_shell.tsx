@@ -1,35 +1,30 @@
-import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readProvider, useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
-import { lazyScreen } from '../../../core/router/lazy_screen';
+import { useScreen } from '../../../core/router/lazy_screen';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
 import { ClientAccessState, clientAccessProvider } from '../../../core/session/client_access_state';
 import { HomeBottomNavigationBar } from '../components/home_bottom_navigation_bar';
 import { _MainTab, _tabsForAccess, selectionAfterChoosing, shownIndexOf } from '../domain/main_tab';
 import './kestrian_shell.css';
 
-const tabPages: Record<_MainTab, ComponentType> = {
-  [_MainTab.home]: lazyScreen('home/pages/home_screen'),
-  [_MainTab.service]: lazyScreen('service/pages/my_service_screen'),
-  [_MainTab.mall]: lazyScreen('points_mall/pages/points_mall_screen'),
-  [_MainTab.store]: lazyScreen('service/pages/store_locator_screen'),
-  [_MainTab.profile]: lazyScreen('profile/pages/profile_screen'),
+const tabScreens: Record<_MainTab, string> = {
+  [_MainTab.home]: 'home/pages/home_screen',
+  [_MainTab.service]: 'service/pages/my_service_screen',
+  [_MainTab.mall]: 'points_mall/pages/points_mall_screen',
+  [_MainTab.store]: 'service/pages/store_locator_screen',
+  [_MainTab.profile]: 'profile/pages/profile_screen',
 };
 
 /**
  * One tab's page. Memoised: the shell redraws at every switch, and a tab whose page is built
  * has nothing to redraw for it, so a switch costs the bar and the pages' scroll alone.
  */
-const _TabPage = memo(function _TabPage({ tab, built }: { tab: _MainTab; built: boolean }) {
-  const Page = tabPages[tab];
+const _TabPage = memo(function TabPage({ tab, built }: { tab: _MainTab; built: boolean }) {
+  const Page = useScreen(tabScreens[tab], built);
   return (
     <section className="k-shell-page" data-tab={tab}>
-      {built ? (
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      ) : null}
+      {Page ? <Page /> : null}
     </section>
   );
 });
