@@ -129,7 +129,8 @@ async function buildFloor(outDir) {
   });
 }
 
-const columns = (cells) => cells.map((cell, i) => String(cell).padEnd(i === 0 ? 22 : 20)).join('');
+const columns = (cells, width = 20) =>
+  cells.map((cell, i) => String(cell).padEnd(i === 0 ? 22 : width)).join('');
 
 /** The app of another checkout, built and served by that checkout's own stack. */
 async function startCompared(dir) {
@@ -191,9 +192,10 @@ try {
     ['JS on a cold "/"', (name) => `${(pick(name, 'scriptBytes') / 1024).toFixed(1)} KB`],
   ];
   console.log(`\nLighthouse mobile, median of ${runs} interleaved runs`);
-  console.log(columns(['', ...targets.map((target) => target.name)]));
+  const width = Math.max(20, ...targets.map((target) => target.name.length + 2));
+  console.log(columns(['', ...targets.map((target) => target.name)], width));
   for (const [label, cell] of rows) {
-    console.log(columns([label, ...targets.map((target) => cell(target.name))]));
+    console.log(columns([label, ...targets.map((target) => cell(target.name))], width));
   }
   console.log(
     `first-screen JS      ${(firstScreen.total / 1024).toFixed(1)} KB gzipped (entry + static imports)`,
@@ -241,16 +243,13 @@ try {
     });
     const score = (ms) => (ms < 16 ? 'under 16 ms' : `${ms} ms`);
     console.log(`\nWarm tab switch Stores -> Me at CPU x4, ${switches} switches (Event Timing)`);
-    for (const [name, ours] of switched) {
+    const pad = Math.max(8, ...apps.map((app) => app.name.length));
+    for (const [name, result] of [...switched, ['floor', floor]]) {
       console.log(
-        `  ${name.padEnd(8)} median ${score(ours.median)}, worst ${score(ours.worst)}; ` +
-          `tab pages rendered: ${ours.renderedTabs.join(', ') || 'none'}`,
+        `  ${name.padEnd(pad)} median ${score(result.median)}, worst ${score(result.worst)}; ` +
+          `tab pages rendered: ${result.renderedTabs.join(', ') || 'none'}`,
       );
     }
-    console.log(
-      `  floor    median ${score(floor.median)}, worst ${score(floor.worst)}; ` +
-        `tab pages rendered: ${floor.renderedTabs.join(', ') || 'none'}`,
-    );
   } finally {
     await browser.close();
   }
