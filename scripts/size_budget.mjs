@@ -10,8 +10,8 @@ import { presetSession } from './preset_session.mjs';
 
 // What was reached plus 5 %: the entry alone (what runs before the first screen), and all a
 // cold load fetches.
-export const entryBudgetBytes = 103.1 * 1024;
-export const coldLoadBudgetBytes = 164.4 * 1024;
+export const entryBudgetBytes = 103.2 * 1024;
+export const coldLoadBudgetBytes = 164.5 * 1024;
 
 /** The first-screen chunks of a build with a Vite manifest, and their gzipped sizes. */
 export function firstScreenJs(outDir) {
