@@ -1,0 +1,271 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, FocusEvent, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  RowHeights,
+  anchorOf,
+  anchoredTop,
+  covers,
+  nextRange,
+  rowsBetween,
+  sameRange,
+  withRow,
+} from './windowing';
+import type { AnchorEdge, RowRange, ScrollAnchor } from './windowing';
+
+/** A focused row scrolled out of view stays drawn while it is at most this many rows away. */
+const focusReach = 50;
+
+/** Drawing passes in a row before a change is left for the next scroll or resize. */
+const maxPasses = 12;
+
+interface View {
+  readonly top: number;
+  readonly bottom: number;
+  readonly height: number;
+}
+
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/** The part of the list in view, in the list's own coordinates. */
+function viewOf(list: HTMLElement, scroller: HTMLElement | null): View {
+  const listTop = list.getBoundingClientRect().top;
+  if (scroller === null) {
+    return { top: -listTop, bottom: window.innerHeight - listTop, height: window.innerHeight };
+  }
+  const top = scroller.getBoundingClientRect().top + scroller.clientTop - listTop;
+  return { top, bottom: top + scroller.clientHeight, height: scroller.clientHeight };
+}
+
+function scrollBy(scroller: HTMLElement | null, delta: number): void {
+  if (scroller === null) window.scrollBy(0, delta);
+  else scroller.scrollTop += delta;
+}
+
+function firstRange(offsets: Float64Array, edge: AnchorEdge): RowRange {
+  const reach = (typeof window === 'undefined' ? 910 : window.innerHeight) * 2;
+  const total = offsets[offsets.length - 1];
+  return edge === 'start'
+    ? rowsBetween(offsets, 0, reach)
+    : rowsBetween(offsets, total - reach, total);
+}
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  /** A key unique in the list, kept by the item across pages and refreshes. */
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it was drawn, in CSS pixels. */
+  readonly estimatedHeight: number;
+  /** Space above each row but the first (a CSS length). */
+  readonly gap?: string;
+  /**
+   * 'end' for a list read from its end, such as a conversation: it opens at its end and the
+   * last row in view keeps its place while older rows come in front.
+   */
+  readonly edge?: AnchorEdge;
+  readonly label?: string;
+  readonly testId?: string;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * A list that draws only the rows near the part of its scroll area in view, for lists that
+ * grow to thousands of rows. The rows left out are stood in for by padding of their measured
+ * (or estimated) height, so the scroll height, the scroll offset and "load more at the end"
+ * read as if every row were there; the row in view keeps its place while rows above it change.
+ * Screen readers hear each row's position among all of them.
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { items, itemKey, estimatedHeight, edge = 'start' } = props;
+  const list = useRef<HTMLDivElement | null>(null);
+  const [heights] = useState(() => new RowHeights(estimatedHeight));
+  const [, setVersion] = useState(0);
+  const keys = items.map(itemKey);
+  const offsets = heights.offsets(keys);
+  const [range, setRange] = useState<RowRange>(() => firstRange(offsets, edge));
+  const shown: RowRange = {
+    start: Math.min(range.start, keys.length),
+    end: Math.min(range.end, keys.length),
+  };
+
+  // What the scroll and resize handlers read: the list as last drawn.
+  const live = useRef({ keys, offsets, range: shown, edge });
+  const rows = useRef(new Map<string, HTMLElement>());
+  const scroller = useRef<HTMLElement | null>(null);
+  const anchor = useRef<ScrollAnchor | null>(null);
+  const focused = useRef<string | null>(null);
+  const passes = useRef(0);
+  const ownPass = useRef(false);
+  const resizes = useRef<ResizeObserver | null>(null);
+
+  /** Measures the drawn rows, keeps the anchored row in place, and says what to draw next. */
+  const settle = useCallback((): { changed: boolean; next: RowRange | null } => {
+    const element = list.current;
+    const state = live.current;
+    if (!element) return { changed: false, next: null };
+    let changed = false;
+    for (const [key, row] of rows.current) {
+      changed = heights.set(key, row.getBoundingClientRect().height) || changed;
+    }
+    if (changed) state.offsets = heights.offsets(state.keys);
+    let view = viewOf(element, scroller.current);
+    // A list in a page not laid out (display: none) has no view to follow.
+    if (view.height <= 0) return { changed, next: null };
+    const held = anchor.current;
+    const scrolled = scroller.current === null ? window.scrollY > 0 : scroller.current.scrollTop > 0;
+    if (held && (state.edge === 'end' || scrolled)) {
+      const target = anchoredTop(
+        held,
+        (key) => state.keys.indexOf(key),
+        state.offsets,
+        view.height,
+        state.edge,
+      );
+      if (target !== null && Math.abs(target - view.top) >= 0.5) {
+        scrollBy(scroller.current, target - view.top);
+        view = viewOf(element, scroller.current);
+      }
+    }
+    anchor.current = anchorOf(state.keys, state.offsets, view.top, view.bottom, state.edge);
+    let next = nextRange(state.range, state.offsets, view.top, view.bottom, view.height);
+    if (focused.current !== null) {
+      next = withRow(next, state.keys.indexOf(focused.current), focusReach);
+    }
+    return { changed, next };
+  }, [heights]);
+
+  const onResize = useCallback(() => {
+    const { changed, next } = settle();
+    if (changed) setVersion((version) => version + 1);
+    if (next && !sameRange(next, live.current.range)) setRange(next);
+  }, [settle]);
+
+  const observe = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row) return;
+      const key = row.dataset.rowKey ?? '';
+      rows.current.set(key, row);
+      if (typeof ResizeObserver !== 'undefined') {
+        resizes.current ??= new ResizeObserver(onResize);
+        resizes.current.observe(row);
+      }
+      return () => {
+        if (rows.current.get(key) === row) rows.current.delete(key);
+        resizes.current?.unobserve(row);
+      };
+    },
+    [onResize],
+  );
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const area = scrollerOf(element);
+    scroller.current = area;
+    if (live.current.edge === 'end' && live.current.keys.length > 0) {
+      // Opens at its end: past the last row by more than any scroll area holds.
+      anchor.current = { key: live.current.keys.at(-1) ?? '', past: 1e7 };
+    }
+    const onScroll = () => {
+      const state = live.current;
+      const box = list.current;
+      if (!box) return;
+      const view = viewOf(box, scroller.current);
+      if (view.height <= 0) return;
+      anchor.current = anchorOf(state.keys, state.offsets, view.top, view.bottom, state.edge);
+      let next = nextRange(state.range, state.offsets, view.top, view.bottom, view.height);
+      if (focused.current !== null) {
+        next = withRow(next, state.keys.indexOf(focused.current), focusReach);
+      }
+      if (sameRange(next, state.range)) return;
+      // Rows missing from the view itself are drawn before this frame paints.
+      const inView = rowsBetween(state.offsets, view.top, view.bottom);
+      if (covers(state.range, inView)) setRange(next);
+      else flushSync(() => setRange(next));
+    };
+    const target = area ?? window;
+    target.addEventListener('scroll', onScroll, { passive: true });
+    const sized = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onResize) : null;
+    if (area) sized?.observe(area);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      sized?.disconnect();
+      resizes.current?.disconnect();
+      resizes.current = null;
+    };
+  }, [onResize]);
+
+  // After every drawing: measure, keep the place, and draw again before paint if the rows in
+  // view changed. Passes the list asks for itself are bounded, so rows that never settle on a
+  // height cannot loop.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every drawing
+  useLayoutEffect(() => {
+    live.current = { keys, offsets, range: shown, edge };
+    passes.current = ownPass.current ? passes.current + 1 : 0;
+    ownPass.current = false;
+    if (passes.current >= maxPasses) return;
+    const { changed, next } = settle();
+    if (changed) {
+      ownPass.current = true;
+      setVersion((version) => version + 1);
+    }
+    if (next && !sameRange(next, shown)) {
+      ownPass.current = true;
+      setRange(next);
+    }
+  });
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-row-key]');
+    focused.current = row?.dataset.rowKey ?? null;
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget as Node | null;
+    if (!next || !event.currentTarget.contains(next)) focused.current = null;
+  };
+
+  const drawn: ReactNode[] = [];
+  for (let index = shown.start; index < shown.end; index += 1) {
+    const key = keys[index];
+    drawn.push(
+      <div
+        key={key}
+        ref={observe}
+        data-row-key={key}
+        role="listitem"
+        aria-setsize={keys.length}
+        aria-posinset={index + 1}
+        style={index > 0 && props.gap ? { paddingTop: props.gap } : undefined}
+      >
+        {props.renderItem(items[index], index)}
+      </div>,
+    );
+  }
+  const total = offsets[keys.length];
+  return (
+    <div
+      ref={list}
+      role="list"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={{
+        ...props.style,
+        // The list keeps its own anchor; the browser's would move the view a second time.
+        overflowAnchor: 'none',
+        paddingTop: offsets[shown.start],
+        paddingBottom: total - offsets[shown.end],
+      }}
+    >
+      {drawn}
+    </div>
+  );
+}
