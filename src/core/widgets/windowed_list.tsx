@@ -119,7 +119,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // A list in a page not laid out (display: none) has no view to follow.
     if (view.height <= 0) return { changed, next: null };
     const held = anchor.current;
-    const scrolled = scroller.current === null ? window.scrollY > 0 : scroller.current.scrollTop > 0;
+    const scrolled =
+      scroller.current === null ? window.scrollY > 0 : scroller.current.scrollTop > 0;
     if (held && (state.edge === 'end' || scrolled)) {
       const target = anchoredTop(
         held,

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  RowHeights,
-  anchorOf,
-  anchoredTop,
-  nextRange,
-  rowsBetween,
-  withRow,
-} from './windowing';
+import { RowHeights, anchorOf, anchoredTop, nextRange, rowsBetween, withRow } from './windowing';
 import type { AnchorEdge } from './windowing';
 
 const keysOf = (count: number, prefix = 'r') =>
