@@ -4,14 +4,14 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * Scrolls the list's scroll area from its top to its end a screenful at a time and returns
- * `attribute` of every `row` seen (rows of a windowed list in list order, by their position),
- * then scrolls back to the top. Pages loaded on the way in are read too.
+ * `attribute` (null: the text) of every `row` seen (rows of a windowed list in list order, by
+ * their position), then scrolls back to the top. Pages loaded on the way in are read too.
  */
 export async function scrolledRows(
   page: Page,
   scrollArea: string,
   row: string,
-  attribute: string,
+  attribute: string | null,
 ): Promise<string[]> {
   return page.getByTestId(scrollArea).evaluate(
     async (area, { row, attribute }) => {
@@ -22,7 +22,8 @@ export async function scrolledRows(
         for (const element of area.querySelectorAll<HTMLElement>(row)) {
           const item = element.closest('[aria-posinset]');
           const position = Number(item?.getAttribute('aria-posinset') ?? seen.size + 1);
-          seen.set(position, element.getAttribute(attribute) ?? '');
+          const value = attribute === null ? element.textContent : element.getAttribute(attribute);
+          seen.set(position, value ?? '');
         }
       };
       area.scrollTop = 0;
@@ -48,9 +49,10 @@ export async function listedCount(list: Locator): Promise<number> {
   return Number(await first.getAttribute('aria-setsize'));
 }
 
-/** Scrolls the area a screenful at a time until `target` is drawn, and into view. */
+/** Scrolls the area from its top a screenful at a time until `target` is drawn, then to it. */
 export async function scrollUntilShown(page: Page, scrollArea: string, target: Locator) {
   const area = page.getByTestId(scrollArea);
+  if ((await target.count()) === 0) await area.evaluate((element) => element.scrollTo(0, 0));
   for (let step = 0; step < 2000 && (await target.count()) === 0; step += 1) {
     const atEnd = await area.evaluate(async (element) => {
       const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
@@ -58,7 +60,7 @@ export async function scrollUntilShown(page: Page, scrollArea: string, target: L
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return end;
     });
-    if (atEnd && (await target.count()) === 0) break;
+    if (atEnd) break;
   }
   await target.scrollIntoViewIfNeeded();
 }
