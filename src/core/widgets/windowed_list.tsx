@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import {
   RowHeights,
   anchorOf,
-  anchoredTop,
+  anchorShift,
   covers,
   nextRange,
   rowsBetween,
@@ -41,6 +41,10 @@ function viewOf(list: HTMLElement, scroller: HTMLElement | null): View {
   }
   const top = scroller.getBoundingClientRect().top + scroller.clientTop - listTop;
   return { top, bottom: top + scroller.clientHeight, height: scroller.clientHeight };
+}
+
+function scrollTopOf(scroller: HTMLElement | null): number {
+  return scroller === null ? window.scrollY : scroller.scrollTop;
 }
 
 function scrollBy(scroller: HTMLElement | null, delta: number): void {
@@ -99,11 +103,21 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const live = useRef({ keys, offsets, range: shown, edge });
   const rows = useRef(new Map<string, HTMLElement>());
   const scroller = useRef<HTMLElement | null>(null);
-  const anchor = useRef<ScrollAnchor | null>(null);
+  const anchor = useRef<(ScrollAnchor & { scrollTop: number }) | null>(null);
+  const openAtEnd = useRef(edge === 'end');
   const focused = useRef<string | null>(null);
   const passes = useRef(0);
   const ownPass = useRef(false);
   const resizes = useRef<ResizeObserver | null>(null);
+
+  /** The row the reader looks at, with the scroll offset it was seen at. */
+  const anchoredAt = useCallback(
+    (state: { keys: readonly string[]; offsets: Float64Array; edge: AnchorEdge }, view: View) => {
+      const row = anchorOf(state.keys, state.offsets, view.top, view.bottom, state.edge);
+      return row ? { ...row, scrollTop: scrollTopOf(scroller.current) } : null;
+    },
+    [],
+  );
 
   /** Measures the drawn rows, keeps the anchored row in place, and says what to draw next. */
   const settle = useCallback((): { changed: boolean; next: RowRange | null } => {
@@ -119,28 +133,29 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // A list in a page not laid out (display: none) has no view to follow.
     if (view.height <= 0) return { changed, next: null };
     const held = anchor.current;
-    const scrolled =
-      scroller.current === null ? window.scrollY > 0 : scroller.current.scrollTop > 0;
-    if (held && (state.edge === 'end' || scrolled)) {
-      const target = anchoredTop(
-        held,
-        (key) => state.keys.indexOf(key),
-        state.offsets,
-        view.height,
-        state.edge,
-      );
-      if (target !== null && Math.abs(target - view.top) >= 0.5) {
-        scrollBy(scroller.current, target - view.top);
-        view = viewOf(element, scroller.current);
+    const area = scroller.current;
+    if (openAtEnd.current && state.keys.length > 0) {
+      // Opens at its end: further down than any scroll area reaches.
+      openAtEnd.current = false;
+      scrollBy(area, 1e7);
+      view = viewOf(element, area);
+    } else if (held && (state.edge === 'end' || held.scrollTop > 0)) {
+      // Only the rows' own moves are undone; what moves content around the list moves the view
+      // as it would without windowing.
+      const shift = anchorShift(held, (key) => state.keys.indexOf(key), state.offsets, state.edge);
+      const delta = shift === null ? 0 : held.scrollTop + shift - scrollTopOf(area);
+      if (Math.abs(delta) >= 1) {
+        scrollBy(area, delta);
+        view = viewOf(element, area);
       }
     }
-    anchor.current = anchorOf(state.keys, state.offsets, view.top, view.bottom, state.edge);
+    anchor.current = anchoredAt(state, view);
     let next = nextRange(state.range, state.offsets, view.top, view.bottom, view.height);
     if (focused.current !== null) {
       next = withRow(next, state.keys.indexOf(focused.current), focusReach);
     }
     return { changed, next };
-  }, [heights]);
+  }, [heights, anchoredAt]);
 
   const onResize = useCallback(() => {
     const { changed, next } = settle();
@@ -170,17 +185,13 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (!element) return;
     const area = scrollerOf(element);
     scroller.current = area;
-    if (live.current.edge === 'end' && live.current.keys.length > 0) {
-      // Opens at its end: past the last row by more than any scroll area holds.
-      anchor.current = { key: live.current.keys.at(-1) ?? '', past: 1e7 };
-    }
     const onScroll = () => {
       const state = live.current;
       const box = list.current;
       if (!box) return;
       const view = viewOf(box, scroller.current);
       if (view.height <= 0) return;
-      anchor.current = anchorOf(state.keys, state.offsets, view.top, view.bottom, state.edge);
+      anchor.current = anchoredAt(state, view);
       let next = nextRange(state.range, state.offsets, view.top, view.bottom, view.height);
       if (focused.current !== null) {
         next = withRow(next, state.keys.indexOf(focused.current), focusReach);
@@ -201,7 +212,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       resizes.current?.disconnect();
       resizes.current = null;
     };
-  }, [onResize]);
+  }, [onResize, anchoredAt]);
 
   // After every drawing: measure, keep the place, and draw again before paint if the rows in
   // view changed. Passes the list asks for itself are bounded, so rows that never settle on a

@@ -1,27 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights, anchorOf, anchoredTop, nextRange, rowsBetween, withRow } from './windowing';
+import { RowHeights, anchorOf, anchorShift, nextRange, rowsBetween, withRow } from './windowing';
 import type { AnchorEdge } from './windowing';
 
 const keysOf = (count: number, prefix = 'r') =>
   Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
-/** Heights by key, the rest at the estimate. */
+/** Heights by key, the rest not measured. */
 function heightsOf(estimate: number, measured: Record<string, number> = {}): RowHeights {
   const heights = new RowHeights(estimate);
   for (const [key, height] of Object.entries(measured)) heights.set(key, height);
   return heights;
 }
 
+/** Every row measured: 100 px, but for the ones given. */
+function allMeasured(count: number, taller: Record<string, number> = {}): RowHeights {
+  const heights = new RowHeights(100);
+  for (const key of keysOf(count)) heights.set(key, taller[key] ?? 100);
+  return heights;
+}
+
 describe('row offsets', () => {
-  it('count measured rows at their height and the others at the estimate', () => {
+  it('count measured rows at their height, the others at the estimate until one is measured', () => {
+    expect([...heightsOf(100).offsets(keysOf(3))]).toEqual([0, 100, 200, 300]);
+    // Then at the mean of the measured ones (145).
     const offsets = heightsOf(100, { r1: 40, r3: 250 }).offsets(keysOf(5));
-    expect([...offsets]).toEqual([0, 100, 140, 240, 490, 590]);
+    expect([...offsets]).toEqual([0, 145, 185, 330, 580, 725]);
   });
 
   it('follow a row by its key when rows come in front of it', () => {
-    const heights = heightsOf(100, { r0: 30 });
+    const heights = heightsOf(100, { r0: 30, r1: 170 });
     const offsets = heights.offsets(['n0', 'n1', ...keysOf(2)]);
-    expect([...offsets]).toEqual([0, 100, 200, 230, 330]);
+    expect([...offsets]).toEqual([0, 100, 200, 230, 400]);
   });
 
   it('report a changed height only when it moves the rows below', () => {
@@ -34,7 +43,7 @@ describe('row offsets', () => {
 
 describe('rows in view', () => {
   // Rows of 100 px, one of 300 px at index 2: tops 0 100 200 500 600 ... 1300.
-  const offsets = heightsOf(100, { r2: 300 }).offsets(keysOf(10));
+  const offsets = allMeasured(10, { r2: 300 }).offsets(keysOf(10));
 
   it.each([
     ['the top', 0, 250, 0, 3],
@@ -95,7 +104,8 @@ describe('the reader keeps the place', () => {
     const anchor = anchorOf(before.keys, offsets, top, top + view, edge);
     if (!anchor) return null;
     const next = after.heights.offsets(after.keys);
-    return anchoredTop(anchor, (key) => after.keys.indexOf(key), next, view, edge);
+    const shift = anchorShift(anchor, (key) => after.keys.indexOf(key), next, edge);
+    return shift === null ? null : top + shift;
   }
 
   it('when older rows come in front of a conversation read from its end', () => {
@@ -115,7 +125,7 @@ describe('the reader keeps the place', () => {
     const heights = heightsOf(100);
     const before = { keys, heights };
     // Reading from r20 + 30 px; r5 and r6 turn out 250 px tall.
-    const taller = heightsOf(100, { r5: 250, r6: 250 });
+    const taller = allMeasured(50, { r5: 250, r6: 250 });
     expect(keptTop('start', before, 2030, { keys, heights: taller })).toBe(2330);
   });
 

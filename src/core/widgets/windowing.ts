@@ -9,26 +9,38 @@ export interface RowRange {
 }
 
 /**
- * Row heights as measured, by row key; a row not yet measured counts as the estimate. Keyed
- * rather than indexed, so rows put in front of the list keep the heights of the ones behind.
+ * Row heights as measured, by row key; a row not yet measured counts as the mean of those
+ * measured (the estimate before any is), so a jump far down lands close to where the rows
+ * really are. Keyed rather than indexed, so rows put in front of the list keep the heights of
+ * the ones behind.
  */
 export class RowHeights {
   private readonly measured = new Map<string, number>();
+  private sum = 0;
 
-  constructor(readonly estimate: number) {}
+  constructor(private readonly estimate: number) {}
 
-  /** Records a measured height; true when it differs from what was counted so far. */
+  /** The height counted for a row not measured yet. */
+  get unmeasured(): number {
+    return this.measured.size > 0 ? this.sum / this.measured.size : this.estimate;
+  }
+
+  /** Records a measured height; true when it moves any row below it. */
   set(key: string, height: number): boolean {
-    const before = this.measured.get(key) ?? this.estimate;
+    const before = this.measured.get(key);
+    if (before !== undefined && Math.abs(before - height) < 0.5) return false;
+    const mean = this.unmeasured;
+    this.sum += height - (before ?? 0);
     this.measured.set(key, height);
-    return Math.abs(before - height) >= 0.5;
+    return before !== undefined || Math.abs(mean - height) >= 0.5;
   }
 
   /** Row tops from the top of the list: `offsets[i]` is where row i starts, `offsets[n]` the end. */
   offsets(keys: readonly string[]): Float64Array {
     const offsets = new Float64Array(keys.length + 1);
+    const unmeasured = this.unmeasured;
     for (let i = 0; i < keys.length; i += 1) {
-      offsets[i + 1] = offsets[i] + (this.measured.get(keys[i]) ?? this.estimate);
+      offsets[i + 1] = offsets[i] + (this.measured.get(keys[i]) ?? unmeasured);
     }
     return offsets;
   }
@@ -104,10 +116,10 @@ export function withRow(range: RowRange, index: number, reach: number): RowRange
  */
 export type AnchorEdge = 'start' | 'end';
 
-/** The row at the anchored edge of the view and how far that edge lies past the row's edge. */
+/** The row at the anchored edge of the view, and where its edge on that side lies in the list. */
 export interface ScrollAnchor {
   readonly key: string;
-  readonly past: number;
+  readonly edgeAt: number;
 }
 
 export function anchorOf(
@@ -121,27 +133,24 @@ export function anchorOf(
   if (count === 0) return null;
   if (edge === 'start') {
     const index = Math.min(rowAt(offsets, Math.max(0, top)), count - 1);
-    return { key: keys[index], past: top - offsets[index] };
+    return { key: keys[index], edgeAt: offsets[index] };
   }
   const limit = Math.min(bottom, offsets[count]);
   const index = Math.max(0, Math.min(rowAt(offsets, limit - 0.5), count - 1));
-  return { key: keys[index], past: bottom - offsets[index + 1] };
+  return { key: keys[index], edgeAt: offsets[index + 1] };
 }
 
 /**
- * Where the top of the view must be for the anchor to stay where it was, given the rows as
- * they are now; null when the anchored row is gone.
+ * How far the anchored row moved inside the list, given the rows as they are now: the view must
+ * scroll as far for the reader to keep the place. Null when the anchored row is gone.
  */
-export function anchoredTop(
+export function anchorShift(
   anchor: ScrollAnchor,
   indexOf: (key: string) => number,
   offsets: Float64Array,
-  viewHeight: number,
   edge: AnchorEdge,
 ): number | null {
   const index = indexOf(anchor.key);
   if (index < 0) return null;
-  return edge === 'start'
-    ? offsets[index] + anchor.past
-    : offsets[index + 1] + anchor.past - viewHeight;
+  return (edge === 'start' ? offsets[index] : offsets[index + 1]) - anchor.edgeAt;
 }
