@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
+import { contentPolicy } from './scripts/vite_content_policy';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
 import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
 import { iconModules } from './scripts/vite_icon_modules.mjs';
@@ -15,9 +16,17 @@ function checkBuildSettings(env: Record<string, string>): void {
 export default defineConfig(({ mode }) => {
   // Only VITE_* settings reach the bundle, and only those the code names. Environment values
   // win over the mode's file; `vite build` (production) reads no file of the repo's.
-  checkBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkBuildSettings(env);
   return {
-    plugins: [iconModules(), react(), colorSchemes(), faceAssets(), firstTabPreload()],
+    plugins: [
+      contentPolicy(env.VITE_API_BASE_URL),
+      iconModules(),
+      react(),
+      colorSchemes(),
+      faceAssets(),
+      firstTabPreload(),
+    ],
     envPrefix: 'VITE_',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

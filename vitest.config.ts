@@ -2,6 +2,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
 import { e2eWorkerCount } from './e2e/support/e2e_workers';
+import { pollTimeoutMs } from './e2e/support/poll_timeout';
 
 export default defineConfig({
   plugins: [colorSchemes()],
@@ -14,6 +15,11 @@ export default defineConfig({
           // The stand-in's development settings (the test key, the loopback address).
           env: loadEnv('development', process.cwd(), 'VITE_'),
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'stand_in_api/src/**/*.test.ts'],
+          // Guards against a hung test, not time limits: on a loaded machine (or beside the
+          // typechecks and lint in `npm test`) building the whole stand-in takes longer than
+          // Vitest's 5 s and 10 s defaults. Time-dependent tests use fake timers.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -26,6 +32,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Every `expect.poll` of the flows waits this long; a flow passes no limit of its own.
+          expect: { poll: { timeout: pollTimeoutMs } },
           maxWorkers: e2eWorkerCount(),
         },
       },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
-import { appUrl, screenshot, standIn } from './support/app_page';
+import { appUrl, pageCaughtUp, screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import {
   captchaShown,
@@ -26,7 +26,7 @@ async function signInWithPassword(page: Page, account: string, options: { rememb
 
 async function reload(page: Page, path: string) {
   await page.goto(new URL(path, appUrl()).href, { waitUntil: 'load' });
-  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(page);
 }
 
 /** Counts every snack bar that appears from now on, so a message shown twice is seen twice. */
@@ -101,7 +101,7 @@ describe('sign-in', () => {
     await captchaShown(page);
     expect(await inputValue(page, 'login-captcha-field')).toBe('');
     await screenshot(page, 'login_refused_vi-VN');
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(await shown()).toEqual([message]);
   });
 
@@ -149,7 +149,7 @@ describe('sign-in', () => {
     expect(await button.isDisabled()).toBe(true);
     const first = Number((await button.innerText()).replace('s', ''));
     await expect
-      .poll(async () => Number((await button.innerText()).replace('s', '')), { timeout: 3000 })
+      .poll(async () => Number((await button.innerText()).replace('s', '')))
       .toBeLessThan(first);
     await screenshot(page, 'login_sms_countdown_en-US');
 

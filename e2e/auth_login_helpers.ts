@@ -51,6 +51,18 @@ export async function inputValue(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).locator('input').inputValue();
 }
 
+/** The autofill token of each field's native input (the host itself or the input inside). */
+export async function autofillTokens(page: Page, testIds: readonly string[]): Promise<string[]> {
+  const tokens: string[] = [];
+  for (const testId of testIds) {
+    const host = page.getByTestId(testId);
+    const input =
+      (await host.evaluate((node) => node.tagName)) === 'INPUT' ? host : host.locator('input');
+    tokens.push((await input.getAttribute('autocomplete')) ?? '');
+  }
+  return tokens;
+}
+
 /** Waits until the login page shows a decoded captcha picture. */
 export async function captchaShown(page: Page): Promise<void> {
   await page.getByTestId('login-captcha-image').waitFor({ state: 'visible' });
@@ -61,5 +73,5 @@ export async function snackBarTexts(page: Page): Promise<string[]> {
 }
 
 export async function expectSnackBar(page: Page, text: string): Promise<void> {
-  await expect.poll(() => snackBarTexts(page), { timeout: 5000 }).toEqual([text]);
+  await expect.poll(() => snackBarTexts(page)).toEqual([text]);
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { passwordMessageTexts, passwordScreenTexts } from '../src/features/auth/password_texts';
 import { appUrl, screenshot, snackShows, standIn } from './support/app_page';
-import { captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
+import { autofillTokens, captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -58,6 +58,24 @@ describe('transaction password', () => {
     expect(update.headers['x-token']).toBe(token);
     expect(await passcodeIs(token, '135790')).toBe(true);
     expect(app.errors).toEqual([]);
+  });
+
+  it('offers its fields to password managers as a code, never as the login password', async () => {
+    const { page } = await flow.openApp({ path: '/login' });
+    await signIn(page);
+    const change = ['password-current-field', 'password-new-field', 'password-confirm-field'];
+    const reset = ['forgot-new-password-field', 'forgot-confirm-password-field'];
+    const pages: Array<[string, string[], string[]]> = [
+      ['/change-trade-password', change, ['one-time-code', 'one-time-code', 'one-time-code']],
+      ['/forgot-trade-password', reset, ['one-time-code', 'one-time-code']],
+      ['/change-login-password', change, ['current-password', 'new-password', 'new-password']],
+      ['/forgot-password', reset, ['new-password', 'new-password']],
+    ];
+    for (const [path, fields, tokens] of pages) {
+      await page.goto(new URL(path, appUrl()).href);
+      await page.getByTestId(fields[0]).waitFor();
+      expect(await autofillTokens(page, fields)).toEqual(tokens);
+    }
   });
 
   it('is reset by Zalo code from the change page, which keeps what was typed (Vietnamese)', async () => {

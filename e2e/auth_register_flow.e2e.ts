@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { authMessageTexts } from '../src/features/auth/auth_texts';
 import { registrationTexts } from '../src/features/auth/registration_texts';
 import { screenshot, snackShows, standIn } from './support/app_page';
-import { captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
+import { autofillTokens, captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -66,6 +66,8 @@ async function registerInThreeSteps(
 
   await page.getByText(t.stepThreeTitle, { exact: true }).waitFor();
   await page.locator('.register-captcha-box img').waitFor();
+  const tradeFields = ['register-trade-password-field', 'register-confirm-trade-password-field'];
+  expect(await autofillTokens(page, tradeFields)).toEqual(['one-time-code', 'one-time-code']);
   await fill(page, 'register-trade-password-field', '13a57-902468');
   expect(await inputValue(page, 'register-trade-password-field')).toBe('135790');
   await fill(page, 'register-confirm-trade-password-field', '135790');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pullToRefresh } from './home_support';
 import { openSignedIn, pawnCustomer } from './pawn_apply_support';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
 
@@ -25,7 +25,7 @@ describe('bank cards', () => {
   it('lists the cards, shows one, keeps a card whose deletion fails and deletes another', async () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/bank-cards');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     const list = page.getByTestId('bank-card-list');
     await list.waitFor();
     // Tags by the JSON boolean only; the masked number keeps the last four.
@@ -68,7 +68,7 @@ describe('bank cards', () => {
   it('adds a card after asking for the missing fields, then lists it', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/bank-cards');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('bank-card-list').waitFor();
     await page.getByTestId('bank-card-add').click();
     await page.getByTestId('add-bank-card-screen').waitFor();
@@ -103,7 +103,7 @@ describe('bank cards', () => {
     const control = standIn();
     const { page } = await flow.openApp();
     await openSignedIn(page, '/bank-cards');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('bank-card-501').waitFor();
     const added = await addCardElsewhere('LE THI MAI');
     await control.delay('GET', listPath, 1500, { times: 1 });

@@ -5,6 +5,7 @@ import { fill } from './auth_login_helpers';
 import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
 import { axeViolations, smallTapTargets } from './support/axe';
 import { useFlowBrowser } from './support/flow_browser';
+import { splashGone } from './support/app_page';
 
 /** No axe violation (but the palette's contrast) and no tap target under 24 x 24 px. */
 async function expectAccessible(page: Page, screen: string) {
@@ -56,7 +57,7 @@ describe('accessibility of the built screens', () => {
 
     await page.goto(new URL('/forgot-password', page.url()).href);
     await page.getByTestId('forgot-account-field').waitFor();
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await splashGone(page);
     await expectAccessible(page, 'forgot password');
   });
 
@@ -64,7 +65,7 @@ describe('accessibility of the built screens', () => {
     const app = await flow.openApp();
     const { page } = app;
     await openSignedIn(page, '/pawn');
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await splashGone(page);
     await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
     await page.getByTestId('pawn-category-11').locator('img').first().waitFor();
     await expectAccessible(page, 'pawn category');

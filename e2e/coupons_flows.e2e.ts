@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
@@ -31,7 +31,7 @@ async function settledScreenshot(page: Page, name: string) {
 async function openSignedInAt(flow: FlowBrowser, path: string, locale?: string) {
   const app = await flow.openApp(locale ? { locale } : {});
   await openSignedIn(app.page, path);
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(app.page);
   return app;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 import { callProbe, couponsProbeEntry } from './coupons_probe';
@@ -25,7 +25,7 @@ const tileIds = (probe: OpenedProbe) =>
     .evaluateAll((tiles) => tiles.map((node) => node.getAttribute('data-testid')!.slice(19)));
 
 async function settled(probe: OpenedProbe, name: string) {
-  await probe.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(probe.page);
   await probe.page.evaluate(() =>
     Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null))),
   );
@@ -79,7 +79,7 @@ describe('coupon picker', () => {
     await settled(probe, 'coupons_picker_en');
     await confirm.click();
     await expect.poll(() => callProbe(probe, 'outcomes')).toEqual(['chose 9001']);
-    expect(await probe.page.getByTestId('probe-held').innerText()).toBe('9001');
+    await expect.poll(() => probe.page.getByTestId('probe-held').innerText()).toBe('9001');
 
     // Every opening loads afresh; "Do not use" drops the coupon, closing keeps it.
     await probe.page.getByTestId('probe-open-picker').click();
@@ -89,7 +89,7 @@ describe('coupon picker', () => {
     await tile(probe, 9001).waitFor();
     await probe.page.getByTestId('coupon-picker-close').click();
     await expect.poll(() => callProbe(probe, 'outcomes')).toEqual(['chose 9001', 'none', 'kept']);
-    expect(await probe.page.getByTestId('probe-held').innerText()).toBe('none');
+    await expect.poll(() => probe.page.getByTestId('probe-held').innerText()).toBe('none');
     expect(await control.requests({ method: 'POST', path: '/app/coupon/eligible' })).toHaveLength(
       3,
     );

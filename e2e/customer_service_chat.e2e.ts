@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, screenshot, snackShows, standIn } from './support/app_page';
+import { appUrl, screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
@@ -24,7 +24,7 @@ const bubbleTexts = (page: Page, from?: 'agent' | 'user') =>
 async function openList(flow: FlowBrowser, locale?: string) {
   const app = await flow.openApp({ locale });
   await openSignedIn(app.page, '/service');
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(app.page);
   await app.page.getByTestId('cs-session-list').waitFor();
   return app;
 }
@@ -129,9 +129,7 @@ describe('customer-service chat', () => {
     expect(await sendButton.isDisabled()).toBe(true);
     await send(page, 'second');
     expect(await page.getByTestId('cs-chat-input').inputValue()).toBe('second');
-    await expect
-      .poll(() => sendButton.getAttribute('data-sending'), { timeout: 5000 })
-      .toBe('false');
+    await expect.poll(() => sendButton.getAttribute('data-sending')).toBe('false');
     expect(await bubbleTexts(page, 'user')).not.toContain('second');
     expect((await control.requests({ method: 'POST', path: sendPath })).map((r) => r.body)).toEqual(
       [
@@ -278,9 +276,7 @@ describe('customer-service chat', () => {
       data: { kf_id: 1, is_kf: 1, content: 'Still there?', timestamp: 1717000100 },
     });
     await expect.poll(() => bubbleTexts(page)).toEqual(['Hello', 'Still there?']);
-    await expect
-      .poll(() => bubbleTexts(page), { timeout: 10_000 })
-      .toEqual(['Hi there', 'Hello', 'Still there?']);
+    await expect.poll(() => bubbleTexts(page)).toEqual(['Hi there', 'Hello', 'Still there?']);
   });
 
   it.each([
@@ -315,12 +311,12 @@ describe('customer-service chat', () => {
     await control.replyEnvelope('POST', sendPath, { code: 500, msg: 'Service busy' }, { times: 1 });
     await send(page, 'Can I pick it up today?');
     await page.locator('[data-testid="cs-bubble"][data-failed="true"]').waitFor();
-    await page.getByTestId('snack-bar').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.getByTestId('snack-bar').waitFor({ state: 'hidden' });
     await settledScreenshot(page, `customer_service_chat_${suffix}`);
 
     await control.replyEnvelope('GET', agentsPath, { code: 0, data: [] });
     await page.goto(new URL('/chat', appUrl()).href, { waitUntil: 'load' });
-    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await splashGone(page);
     await page.getByTestId('cs-chat-fallback').getByTestId('cs-empty').waitFor();
     await settledScreenshot(page, `customer_service_fallback_${suffix}`);
     expect(app.errors).toEqual([]);

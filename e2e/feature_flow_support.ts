@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { screenshot } from './support/app_page';
+import { expect } from 'vitest';
+import { screenshot, splashGone } from './support/app_page';
 import type { OpenedApp } from './support/app_page';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
@@ -12,7 +13,7 @@ export async function openAsCustomer(
 ): Promise<OpenedApp> {
   const app = await flow.openApp({ locale: options.locale });
   await openSignedIn(app.page, path, options.account);
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(app.page);
   return app;
 }
 
@@ -31,3 +32,10 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
 
 export const taskRow = (page: Page, id: string) =>
   page.locator(`[data-testid="task-row"][data-task-id="${id}"]`);
+
+/** The profile tab slides in; it has settled once it stands at the left edge. */
+export async function profileTabSettled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('profile-screen').boundingBox())?.x ?? -1))
+    .toBe(0);
+}

@@ -5,7 +5,7 @@ import { captchaShown, fill } from './auth_login_helpers';
 import { settledScreenshot } from './feature_flow_support';
 import { pullToRefresh } from './home_support';
 import { openSignedIn } from './pawn_apply_support';
-import { standIn } from './support/app_page';
+import { pageCaughtUp, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 
@@ -27,10 +27,14 @@ const sentQuery = (request: { query: Record<string, unknown> }) =>
 const categoryNames = (page: Page) => page.getByTestId('home-category').allInnerTexts();
 const noticeText = (page: Page) => page.getByTestId('home-notice-text').innerText();
 
-async function openHome(flow: FlowBrowser, options: { signedIn?: boolean; locale?: string }) {
-  const app = await flow.openApp({ locale: options.locale });
+async function openHome(
+  flow: FlowBrowser,
+  options: { signedIn?: boolean; locale?: string; pausedClock?: boolean },
+) {
+  const app = await flow.openApp({ locale: options.locale, pausedClock: options.pausedClock });
   if (options.signedIn) await openSignedIn(app.page, '/', levelTwo);
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  // On a held clock the splash stays until the test moves the clock past it.
+  if (!options.pausedClock) await splashGone(app.page);
   await app.page.getByTestId('home-screen').waitFor();
   return app;
 }
@@ -69,31 +73,30 @@ describe('home', () => {
       data: { list: [{ title: 'T', content: '<p>Hello&nbsp;<b>world</b></p>' }], total: 1 },
     });
     await control.replyStatus('GET', categoryPath, 500, 'down');
-    const { page } = await openHome(flow, { signedIn: true });
+    const { page } = await openHome(flow, { signedIn: true, pausedClock: true });
 
     await expect.poll(() => page.getByTestId('home-hero-page').count()).toBe(2);
     expect(await page.getByTestId('home-hero-dot').count()).toBe(2);
-    // The page's own clock: two steps of the timer, 4 s apart (to 1, then back to 0).
-    const steps = await page.getByTestId('home-hero-pages').evaluate(
-      (pager) =>
-        new Promise<Array<{ page: string | null; at: number }>>((resolve) => {
-          const seen: Array<{ page: string | null; at: number }> = [];
-          new MutationObserver(() => {
-            seen.push({ page: pager.getAttribute('data-page'), at: performance.now() });
-            if (seen.length === 2) resolve(seen);
-          }).observe(pager, { attributes: true, attributeFilter: ['data-page'] });
-        }),
-    );
-    expect(steps.map((step) => step.page)).toEqual(['1', '0']);
-    expect(steps[1].at - steps[0].at).toBeGreaterThan(3_800);
-    expect(steps[1].at - steps[0].at).toBeLessThan(4_400);
+    // The page's clock stands still from the start, so the hero's timer starts at a known time:
+    // a step every 4 s with a 360 ms slide, from the last page back to the first.
+    await pageCaughtUp(page);
+    const shownPage = () => page.getByTestId('home-hero-pages').getAttribute('data-page');
+    await page.clock.runFor(3999);
+    expect(await shownPage()).toBe('0');
+    await page.clock.runFor(1 + 360);
+    await expect.poll(shownPage).toBe('1');
+    await page.clock.runFor(3999 - 360);
+    expect(await shownPage()).toBe('1');
+    await page.clock.runFor(1 + 360);
+    await expect.poll(shownPage).toBe('0');
+    await page.clock.resume();
     expect(await page.locator('[data-testid="home-hero-dot"][data-active="true"]').count()).toBe(1);
 
     const [carousel] = await control.requests({ method: 'GET', path: carouselPath });
     expect(sentQuery(carousel)).toBe('scene=index&language=en-US');
+    await expect.poll(() => noticeText(page)).toBe('Hello world    Hello world');
     const [notices] = await control.requests({ method: 'GET', path: noticePath });
     expect(sentQuery(notices)).toBe('page=1&pageSize=2&language=en-US');
-    expect(await noticeText(page)).toBe('Hello world    Hello world');
     await expect.poll(() => categoryNames(page)).toEqual(guestNames);
     expect(await page.getByTestId('home-kyc-card').getAttribute('data-verified')).toBe('false');
 

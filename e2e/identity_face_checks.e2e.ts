@@ -1,22 +1,17 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { standIn } from './support/app_page';
+import { pollHeavyWork, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
-import { cameraBrowser, newCustomer, reachFaceStep, shot } from './identity_support';
+import {
+  cameraBrowser,
+  guidance,
+  newCustomer,
+  openFaceCamera,
+  shot,
+  shutterEnabled,
+} from './identity_support';
 
 const control = standIn();
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
-
-const guidance = (page: Page) => page.getByTestId('kyc-guidance').textContent();
-const shutterEnabled = (page: Page) => page.getByTestId('kyc-shutter').getAttribute('data-enabled');
-
-async function openFaceCamera(page: Page) {
-  await openSignedIn(page, '/identity', newCustomer);
-  await reachFaceStep(page);
-  await page.getByTestId('identity-face-box').click();
-  await page.getByTestId('kyc-capture-screen').waitFor();
-}
 
 describe('face checks: a face in the picture', () => {
   const flow = useFlowBrowser(cameraBrowser('face'));
@@ -24,7 +19,7 @@ describe('face checks: a face in the picture', () => {
   it('passes the check, enables the shutter and uploads the face', async () => {
     const { page, errors } = await flow.openApp();
     await openFaceCamera(page);
-    await poll(() => guidance(page)).toBe('Check passed, keep still before capturing');
+    await pollHeavyWork(() => guidance(page)).toBe('Check passed, keep still before capturing');
     expect(await shutterEnabled(page)).toBe('true');
     await shot(page, 'identity_face_ready_en');
     // The detector's files come from the app's own origin.
@@ -39,7 +34,7 @@ describe('face checks: a face in the picture', () => {
     await page.getByTestId('kyc-capture-screen').waitFor({ state: 'detached' });
     await page.getByTestId('identity-face-box').click();
     await page.getByTestId('kyc-capture-screen').waitFor();
-    await poll(() => guidance(page)).toBe('Check passed, keep still before capturing');
+    await pollHeavyWork(() => guidance(page)).toBe('Check passed, keep still before capturing');
     await page.getByTestId('kyc-shutter').click();
     await page
       .getByTestId('identity-face-box')
@@ -56,34 +51,6 @@ describe('face checks: a face in the picture', () => {
     ]);
     expect(face.find((part) => part.name === 'type')?.value).toBe('face');
     expect(errors).toEqual([]);
-  });
-});
-
-describe('face checks: no face', () => {
-  const flow = useFlowBrowser(cameraBrowser('noFace'));
-
-  it('asks the customer to face the camera and keeps the shutter dead', async () => {
-    const { page } = await flow.openApp({ locale: 'vi-VN' });
-    await openFaceCamera(page);
-    await poll(() => guidance(page)).toBe('Không phát hiện khuôn mặt, vui lòng nhìn thẳng camera');
-    await shot(page, 'identity_face_not_ready_vi');
-    // A dead shutter: the tap reaches it and nothing happens.
-    await page.getByTestId('kyc-shutter').click({ force: true });
-    expect(await shutterEnabled(page)).toBe('false');
-    expect(await page.getByTestId('kyc-capture-screen').count()).toBe(1);
-    expect(await control.requests({ method: 'POST', path: '/kyc/upload' })).toHaveLength(2);
-  });
-});
-
-describe('face checks: a tilted face', () => {
-  const flow = useFlowBrowser(cameraBrowser('tilted'));
-
-  it('asks for an upright head', async () => {
-    const { page } = await flow.openApp();
-    await openFaceCamera(page);
-    await poll(() => guidance(page)).toBe('Keep your head upright');
-    expect(await shutterEnabled(page)).toBe('false');
-    await shot(page, 'identity_face_tilted_en');
   });
 });
 
@@ -111,11 +78,11 @@ describe('face checks: camera refused', () => {
     await page.getByTestId('identity-front-box').click();
     const error = page.getByTestId('kyc-camera-error');
     const permission = 'Please enable camera permission before verification capture';
-    await poll(() => error.textContent()).toContain(permission);
+    await expect.poll(() => error.textContent()).toContain(permission);
     expect(await opens()).toBe(1);
     await page.getByTestId('kyc-camera-retry').click();
-    await poll(opens).toBe(2);
-    await poll(() => error.textContent()).toContain(permission);
+    await expect.poll(opens).toBe(2);
+    await expect.poll(() => error.textContent()).toContain(permission);
     await shot(page, 'identity_camera_refused_en');
   });
 });

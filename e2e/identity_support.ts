@@ -2,9 +2,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { screenshot } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { testOutputDir } from './support/e2e_stack';
+import { openSignedIn } from './pawn_apply_support';
 
 /** The fake camera's pictures: 640 x 480, drawn at test time from the detector's sample. */
 export type FaceClip = 'face' | 'noFace' | 'tilted';
@@ -164,6 +165,53 @@ export async function reachFaceStep(
 
 /** A screenshot once the splash has left (the pages open signed in, behind it). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(page);
   await screenshot(page, name);
+}
+
+export const errorStrip = (page: Page) => page.getByTestId('identity-error-strip').textContent();
+export const next = (page: Page) => page.getByTestId('identity-bottom-button').click();
+export const guidance = (page: Page) => page.getByTestId('kyc-guidance').textContent();
+export const shutterEnabled = (page: Page) =>
+  page.getByTestId('kyc-shutter').getAttribute('data-enabled');
+
+/** The value of a multipart field of an upload. */
+export const field = (parts: Array<{ name: string; value?: string }>, name: string) =>
+  parts.find((part) => part.name === name)?.value;
+
+/** Opens the camera of a box, waits until the shutter may be used and captures. */
+export async function capture(page: Page, box: string, name?: string) {
+  await page.getByTestId(box).click();
+  const shutter = page.getByTestId('kyc-shutter').and(page.locator('[data-enabled="true"]'));
+  await shutter.waitFor();
+  if (name) await shot(page, name);
+  await shutter.click();
+}
+
+/** The stand-in's id of the seeded customer, from the user record it returns. */
+export async function customerId(): Promise<string> {
+  const { record } = await standIn().issueToken(newCustomer);
+  return String(record.id);
+}
+
+/** Steps 1 to 3 done (the face from the camera), on step 4. */
+export async function reachQuestionnaireStep(page: Page) {
+  await reachFaceStep(page);
+  await capture(page, 'identity-face-box');
+  await page.getByTestId('identity-face-box').and(page.locator('[data-accepted="true"]')).waitFor();
+  await next(page);
+  await page.getByTestId('identity-fill-questionnaire').waitFor();
+}
+
+export async function answerRequired(page: Page) {
+  await page.getByTestId('q_101').fill('Teacher');
+  await page.getByTestId('q_103_option_1').click();
+}
+
+/** Signed in as the new customer, through steps 1 and 2, with the face camera open. */
+export async function openFaceCamera(page: Page) {
+  await openSignedIn(page, '/identity', newCustomer);
+  await reachFaceStep(page);
+  await page.getByTestId('identity-face-box').click();
+  await page.getByTestId('kyc-capture-screen').waitFor();
 }

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn } from './pawn_apply_support';
-import { screenshot } from './support/app_page';
+import { screenshot, splashGone } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 // A customer whose stored profile has the stand-in's 360 x 640 VNEID screenshot.
@@ -55,7 +55,7 @@ const previews: PreviewCase[] = [
     name: 'the VNEID screenshot',
     open: async (page) => {
       await openSignedIn(page, '/profile/complete', lockedCustomer);
-      await page.getByTestId('splash').waitFor({ state: 'hidden' });
+      await splashGone(page);
       await page.getByTestId('vneid-preview').click();
     },
     dialog: 'vneid-preview-dialog',
@@ -66,7 +66,7 @@ const previews: PreviewCase[] = [
     name: 'a pawn photo example',
     open: async (page) => {
       await openSignedIn(page, '/pawn');
-      await page.getByTestId('splash').waitFor({ state: 'hidden' });
+      await splashGone(page);
       await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
       await page.getByTestId('pawn-next').locator('button').click();
       await page.getByTestId('pawn-photo-box-front').getByTestId('pawn-example-tile').click();

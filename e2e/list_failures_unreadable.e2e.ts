@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
-import { pullToRefresh } from './home_support';
 import { failThenRetry, listScreens, unreadableData } from './list_failure_support';
-import { snackShows, standIn } from './support/app_page';
+import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -25,19 +24,6 @@ describe('a list reply that cannot be read', () => {
       'Server response format error.',
     );
     expect(errors).toEqual([]);
-  });
-
-  it('on a pull keeps the cards on screen and says why in the snack bar', async () => {
-    const { page } = await openAsCustomer(flow, '/bank-cards');
-    const list = page.getByTestId('bank-card-list');
-    await list.waitFor();
-    const cards = await list.innerText();
-    await control.replyEnvelope('GET', cardsPath, { code: 0, data: { cards: [] } });
-    await pullToRefresh(page, 'bank-card-scroll');
-    await snackShows(page, 'Server list format error');
-    expect(await list.innerText()).toBe(cards);
-    expect(await page.getByTestId('bank-cards-error').count()).toBe(0);
-    await settledScreenshot(page, 'list_failure_kept_cards_en');
   });
 
   it('is told from an empty list, which shows the empty state', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
 import { pullToRefresh } from './home_support';
 import { openSignedIn } from './pawn_apply_support';
-import { snackShows, standIn } from './support/app_page';
+import { snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 
@@ -32,7 +32,7 @@ async function serveCentre(items: unknown[], unread: number) {
 async function openCentre(flow: FlowBrowser, locale?: string) {
   const app = await flow.openApp({ locale });
   await openSignedIn(app.page, '/notifications');
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(app.page);
   await app.page.getByTestId('notification-screen').waitFor();
   return app;
 }

@@ -15,7 +15,9 @@ import type { LocalNotificationRequest } from '../src/core/platform/local_notifi
 import { FakePushMessaging, pushMessagingProvider } from '../src/core/platform/push_messaging';
 import { realtimeGatewayProvider } from '../src/core/realtime/realtime_gateway';
 import { appRouterProvider } from '../src/core/router/app_router';
-import { appSessionProvider } from '../src/core/session/app_session_controller';
+import { secretStoreProvider } from '../src/core/platform/secret_store';
+import { appSessionProvider, userInfoKey } from '../src/core/session/app_session_controller';
+import { notificationCenterProvider } from '../src/features/notifications/data/pods/notification_center_controller';
 import { notificationHubProvider } from '../src/features/notifications/data/pods/notification_hub';
 import { pushNotificationProvider } from '../src/features/notifications/data/pods/push_notification_controller';
 import { settingsProvider } from '../src/features/settings/data/pods/settings_controller';
@@ -45,6 +47,14 @@ const probe = {
   signIn: (token: string, userInfo?: Record<string, unknown>) =>
     read(appSessionProvider).signInWithToken(token, userInfo),
   signOut: () => read(appSessionProvider).signOut(),
+  /** The session's user record as JSON text, once the store was read. */
+  userRecord: async () => {
+    const session = read(appSessionProvider);
+    await session.restore();
+    return JSON.stringify(session.state.userInfo ?? null);
+  },
+  /** The user record's text as the protected store holds it. */
+  storedUserRecord: () => read(secretStoreProvider).get(userInfoKey),
   setLanguage: (code: string | null) =>
     read(appLocaleProvider).set(code ? { languageCode: code } : null),
   gateway: () => {
@@ -52,6 +62,11 @@ const probe = {
     return { connected, connecting };
   },
   handledCount: () => read(notificationHubProvider).state.handledCount,
+  /** Whether the centre's list and count are still loading (a refresh meanwhile is dropped). */
+  centreBusy: () => {
+    const { loading, refreshing } = read(notificationCenterProvider).state;
+    return loading || refreshing;
+  },
   posted: () =>
     local.posted.map(({ id, title, body, payload, channel, priority }) => ({
       id,

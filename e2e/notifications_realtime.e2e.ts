@@ -3,7 +3,7 @@ import type { WebSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { captchaShown, fill } from './auth_login_helpers';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 import { currentStack } from './support/run_stack';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
@@ -30,6 +30,12 @@ async function settled(probe: Probe) {
   await probe.page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/** The centre's refresh that the sign-in started has been answered. */
+async function signInRefreshDone(probe: Probe) {
+  await control.waitForRequests({ method: 'GET', path: '/app/notification/my' });
+  await expect.poll(() => probe.call('centreBusy')).toBe(false);
 }
 
 async function framesFromApp(): Promise<string[]> {
@@ -90,6 +96,8 @@ describe('realtime events and notifications', () => {
     await signIn(probe);
     await connected(probe);
     await expect.poll(() => probe.call('channels')).toHaveLength(7);
+    // The sign-in refreshes the centre; an event while that runs adds no second load.
+    await signInRefreshDone(probe);
     await control.clearRequests();
 
     await control.pushFrame(paymentFrame);
@@ -157,7 +165,7 @@ describe('realtime events and notifications', () => {
     const probe = await open();
     await probe.call('tap', 'notification:42');
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute', 'LoginRoute']);
-    await probe.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await splashGone(probe.page);
     await probe.page.getByTestId('login-submit').waitFor();
     await screenshot(probe.page, 'notifications_tap_signed_out_login');
     // Through the form, so the login page leaves before the held tap opens its page.
@@ -193,11 +201,11 @@ describe('realtime events and notifications', () => {
       await settled(probe);
       await screenshot(probe.page, 'notifications_tap_fallback_list');
       await probe.page.goBack();
+      await expect.poll(async () => (await probe.call('stack')).length).toBe(before);
     }
     expect(await control.requests({ method: 'GET', path: '/app/notification/detail/42' })).toEqual(
       [],
     );
-    expect((await probe.call('stack')).length).toBe(before);
     // The login page's captcha picture is a blob address that goes when the page is covered.
     expect(probe.errors.filter((error) => !error.includes('ERR_FILE_NOT_FOUND'))).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { settledScreenshot } from './feature_flow_support';
+import { splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { answerNextUploadWithoutUrl, jpegFile, openSignedIn } from './pawn_apply_support';
 
 const control = standIn();
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 /** Add tile of a slot → "Choose from album" → the file chooser gets one generated JPEG. */
 async function addPhoto(page: Page, slotKey: string, name: string, colour: string) {
@@ -18,9 +18,8 @@ async function addPhoto(page: Page, slotKey: string, name: string, colour: strin
 
 /** Screenshots wait for the splash to leave and for the step's fade-in to end. */
 async function shot(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(250);
-  await screenshot(page, name);
+  await splashGone(page);
+  await settledScreenshot(page, name);
 }
 
 async function snackText(page: Page, text: string) {
@@ -38,8 +37,10 @@ describe('pawn application', () => {
     // Step 0: the categories, the first one preselected.
     const watches = page.getByTestId('pawn-category-11');
     await watches.waitFor();
-    await poll(() => watches.getAttribute('aria-pressed')).toBe('true');
-    await poll(() => page.getByTestId('pawn-category-grid').locator('button').count()).toBe(5);
+    await expect.poll(() => watches.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('pawn-category-grid').locator('button').count())
+      .toBe(5);
     await page.getByTestId('pawn-category-11').locator('img').first().waitFor();
     await shot(page, 'pawn_apply_1_category');
     const [list] = await control.waitForRequests({ method: 'GET', path: '/app/category/list' });
@@ -54,8 +55,8 @@ describe('pawn application', () => {
       .getByTestId('pawn-field-row')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-label')));
     expect(labels).toEqual(['Brand', 'Model', 'Case material', 'Accessories']);
-    await poll(() => fieldsCard.getByText('Purchase year').count()).toBe(0);
-    await poll(() => fieldsCard.getByText('Description', { exact: true }).count()).toBe(0);
+    await expect.poll(() => fieldsCard.getByText('Purchase year').count()).toBe(0);
+    await expect.poll(() => fieldsCard.getByText('Description', { exact: true }).count()).toBe(0);
     await shot(page, 'pawn_apply_2_details_empty');
 
     await page.getByTestId('pawn-next').locator('button').click();
@@ -64,7 +65,7 @@ describe('pawn application', () => {
 
     await page.getByTestId('pawn-field-0-options').click();
     await page.getByTestId('bottom-sheet').getByText('Omega', { exact: true }).click();
-    await poll(() => page.getByTestId('pawn-field-0').inputValue()).toBe('Omega');
+    await expect.poll(() => page.getByTestId('pawn-field-0').inputValue()).toBe('Omega');
     await page.getByTestId('pawn-next').locator('button').click();
     await snackText(page, 'Please fill in Model');
 
@@ -72,8 +73,8 @@ describe('pawn application', () => {
     await page.getByTestId('pawn-field-2').click();
     await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
     await page.getByTestId('pawn-estimate').fill('15,000,000 VND');
-    await poll(() => page.getByTestId('pawn-estimate').inputValue()).toBe('15000000');
-    await poll(() => page.getByTestId('pawn-bottom-estimate').textContent()).toBe('đ15 tr');
+    await expect.poll(() => page.getByTestId('pawn-estimate').inputValue()).toBe('15000000');
+    await expect.poll(() => page.getByTestId('pawn-bottom-estimate').textContent()).toBe('đ15 tr');
     await page.getByTestId('pawn-next').locator('button').click();
     await snackText(page, 'Please upload at least one item photo');
 
@@ -81,32 +82,36 @@ describe('pawn application', () => {
     await answerNextUploadWithoutUrl();
     await addPhoto(page, 'front', 'dial.jpg', '#335577');
     await snackText(page, 'The photo could not be uploaded. Please try again.');
-    await poll(() => page.getByTestId('pawn-photo-preview').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('pawn-photo-preview').count()).toBe(0);
 
     // A slow upload: every add tile is disabled until it ends.
     await control.delay('POST', '/app/upload/image', 1500, { times: 1 });
     await addPhoto(page, 'front', 'dial.jpg', '#335577');
-    await poll(() => page.getByTestId('pawn-photo-preview').count()).toBe(1);
-    await poll(() => page.getByTestId('pawn-photo-note').textContent()).toBe(
-      'Uploading images. Please wait.',
-    );
+    await expect.poll(() => page.getByTestId('pawn-photo-preview').count()).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('pawn-photo-note').textContent())
+      .toBe('Uploading images. Please wait.');
     const addTiles = page.getByTestId('pawn-photo-add');
-    await poll(() =>
-      addTiles.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-disabled'))),
-    ).toEqual(['true', 'true', 'true']);
+    await expect
+      .poll(() =>
+        addTiles.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-disabled'))),
+      )
+      .toEqual(['true', 'true', 'true']);
     await shot(page, 'pawn_apply_4_uploading');
-    await poll(() =>
-      page.getByTestId('pawn-photo-preview').first().getAttribute('data-uploading'),
-    ).toBe('false');
-    await poll(() => addTiles.first().getAttribute('aria-disabled')).toBe('false');
+    await expect
+      .poll(() => page.getByTestId('pawn-photo-preview').first().getAttribute('data-uploading'))
+      .toBe('false');
+    await expect.poll(() => addTiles.first().getAttribute('aria-disabled')).toBe('false');
 
     await addPhoto(page, 'back', 'case_back.jpg', '#775533');
-    await poll(() =>
-      page
-        .getByTestId('pawn-photo-box-back')
-        .getByTestId('pawn-photo-preview')
-        .getAttribute('data-uploading'),
-    ).toBe('false');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('pawn-photo-box-back')
+          .getByTestId('pawn-photo-preview')
+          .getAttribute('data-uploading'),
+      )
+      .toBe('false');
     const uploads = await control.requests({ method: 'POST', path: '/app/upload/image' });
     expect(uploads.at(-1)?.parts).toEqual([
       expect.objectContaining({
@@ -122,20 +127,26 @@ describe('pawn application', () => {
     // Step 2: the summary, then the agreement gates the submit.
     await page.getByTestId('pawn-next').locator('button').click();
     await page.getByTestId('pawn-step-2').waitFor();
-    await poll(() =>
-      page.getByTestId('pawn-confirm-estimate').locator('[data-role=value]').textContent(),
-    ).toBe('15 tr VND');
-    await poll(() =>
-      page.getByTestId('pawn-confirm-photos').locator('[data-role=value]').textContent(),
-    ).toBe('2 photos');
-    await poll(() =>
-      page.getByTestId('pawn-confirm-field-3').locator('[data-role=value]').textContent(),
-    ).toBe('--');
+    await expect
+      .poll(() =>
+        page.getByTestId('pawn-confirm-estimate').locator('[data-role=value]').textContent(),
+      )
+      .toBe('15 tr VND');
+    await expect
+      .poll(() =>
+        page.getByTestId('pawn-confirm-photos').locator('[data-role=value]').textContent(),
+      )
+      .toBe('2 photos');
+    await expect
+      .poll(() =>
+        page.getByTestId('pawn-confirm-field-3').locator('[data-role=value]').textContent(),
+      )
+      .toBe('--');
     await shot(page, 'pawn_apply_6_confirm');
     await page.getByTestId('pawn-agreement').uncheck();
-    await poll(() =>
-      page.getByTestId('pawn-submit').locator('button').getAttribute('aria-disabled'),
-    ).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('pawn-submit').locator('button').getAttribute('aria-disabled'))
+      .toBe('true');
     await page.getByTestId('pawn-agreement').check();
 
     await page.getByTestId('pawn-submit').locator('button').click();
@@ -165,7 +176,7 @@ describe('pawn application', () => {
     await page.getByText('Service completed', { exact: true }).waitFor();
     await shot(page, 'pawn_apply_7_completed');
     await page.getByText('Back to home', { exact: true }).click();
-    await poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await shot(page, 'pawn_apply_8_home');
     expect(app.errors).toEqual([]);
   });
@@ -175,9 +186,9 @@ describe('pawn application', () => {
     const { page } = app;
     await openSignedIn(page, '/pawn');
     await page.getByTestId('pawn-category-13').click();
-    await poll(() => page.getByTestId('pawn-category-13').getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => page.getByTestId('pawn-category-13').getAttribute('aria-pressed'))
+      .toBe('true');
     await shot(page, 'pawn_apply_zh_1_category');
     await page.getByTestId('pawn-next').locator('button').click();
 
@@ -195,19 +206,21 @@ describe('pawn application', () => {
     // An option-only row opens its sheet on a tap and takes no typing.
     await page.getByTestId('pawn-field-1').click();
     await page.getByTestId('bottom-sheet').getByText('18K (750)', { exact: true }).click();
-    await poll(() => page.getByTestId('pawn-field-1').textContent()).toContain('18K (750)');
+    await expect.poll(() => page.getByTestId('pawn-field-1').textContent()).toContain('18K (750)');
 
     await page.getByTestId('pawn-field-2').fill('3.75克');
-    await poll(() => page.getByTestId('pawn-field-2').inputValue()).toBe('3.75');
-    await poll(() => page.getByTestId('pawn-field-2').getAttribute('inputmode')).toBe('decimal');
+    await expect.poll(() => page.getByTestId('pawn-field-2').inputValue()).toBe('3.75');
+    await expect
+      .poll(() => page.getByTestId('pawn-field-2').getAttribute('inputmode'))
+      .toBe('decimal');
     await page.getByTestId('pawn-next').locator('button').click();
     await snackText(page, '请至少上传一张物品照片');
     await shot(page, 'pawn_apply_zh_2_details');
 
     await addPhoto(page, '物品照片', 'ring.jpg', '#C9A227');
-    await poll(() =>
-      page.getByTestId('pawn-photo-preview').first().getAttribute('data-uploading'),
-    ).toBe('false');
+    await expect
+      .poll(() => page.getByTestId('pawn-photo-preview').first().getAttribute('data-uploading'))
+      .toBe('false');
     await page.getByTestId('pawn-next').locator('button').click();
     await page.getByTestId('pawn-step-2').waitFor();
     await shot(page, 'pawn_apply_zh_3_confirm');

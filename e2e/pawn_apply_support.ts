@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { appUrl, standIn } from './support/app_page';
+import { appUrl, splashGone, standIn } from './support/app_page';
+import type { FlowBrowser } from './support/flow_browser';
 
 /** The seeded customer of the pawn flows. */
 export const pawnCustomer = '+84912345678';
@@ -136,4 +137,12 @@ export async function pawnToConfirm(
   await onDetails?.();
   await page.getByTestId('pawn-next').locator('button').click();
   await page.getByTestId('pawn-step-2').waitFor();
+}
+
+/** The pawn application of the seeded customer, opened signed in, once the splash is gone. */
+export async function openPawn(flow: FlowBrowser, locale?: string) {
+  const app = await flow.openApp({ locale });
+  await openSignedIn(app.page, '/pawn');
+  await splashGone(app.page);
+  return app;
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { settledScreenshot } from './feature_flow_support';
+import { replyArrives, snackShows, splashGone, standIn } from './support/app_page';
 import type { OpenedApp } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
@@ -25,22 +26,9 @@ async function listRequests() {
 async function openRecords(flow: FlowBrowser): Promise<OpenedApp> {
   const app = await flow.openApp();
   await openSignedIn(app.page, '/requests');
-  await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(app.page);
   await app.page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
   return app;
-}
-
-/** A screenshot once page transitions and snack bars have finished moving. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  await screenshot(page, name);
 }
 
 async function scrollListToEnd(page: Page) {
@@ -101,11 +89,12 @@ describe('pawn records list', () => {
     const { page } = app;
     await expect.poll(() => listed(page)).toBe(20);
     await control.delay('GET', listPath, 1500, { times: 1 });
+    const latePage = replyArrives(page, listPath, { page: '2' });
     await scrollListToEnd(page);
     await control.waitForRequests({ method: 'GET', path: listPath }, 2);
     await page.getByTestId('requests-filter-2').click();
     await expect.poll(() => listed(page)).toBe(10);
-    await page.waitForTimeout(1800);
+    await latePage;
     expect(await listed(page)).toBe(10);
     const tagKeys = await statusKeys(page);
     expect(tagKeys.every((key) => key === 'pending_confirm' || key === 'material_supplement')).toBe(

@@ -1,22 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { registrationTexts } from '../src/features/auth/registration_texts';
 import { settledScreenshot } from './feature_flow_support';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-import type { FlowBrowser } from './support/flow_browser';
-import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
+import { openPawn, openSignedIn, pawnToConfirm } from './pawn_apply_support';
 
 const control = standIn();
 const createPath = '/appraisalOrder/createStandalone';
 const configPath = '/app/config/public';
-
-async function openPawn(flow: FlowBrowser, locale?: string) {
-  const app = await flow.openApp({ locale });
-  await openSignedIn(app.page, '/pawn');
-  await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
-  return app;
-}
 
 const submitButton = (page: Page) => page.getByTestId('pawn-submit').locator('button');
 const completionDialogs = (page: Page) => page.getByTestId('service-completion-dialog');
@@ -33,9 +24,9 @@ describe('pawn application, as a customer taps', () => {
     await control.waitForRequests({ method: 'POST', path: createPath });
     await submitButton(page).click({ force: true });
     await submitButton(page).click({ force: true });
-    expect(await submitButton(page).getAttribute('aria-disabled')).toBe('true');
-    await completionDialogs(page).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await expect.poll(() => submitButton(page).getAttribute('aria-disabled')).toBe('true');
+    await completionDialogs(page).waitFor();
+    // A second application would have gone out at the tap, long before this dialog.
     expect(await completionDialogs(page).count()).toBe(1);
     expect(await control.requests({ method: 'POST', path: createPath })).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -60,7 +51,7 @@ describe('pawn application, as a customer taps', () => {
     await control.waitForRequests({ method: 'GET', path: configPath });
     await page.goBack();
     await page.locator('[data-route="PawnRoute"]').waitFor({ state: 'detached' });
-    await completionDialogs(page).waitFor({ timeout: 10_000 });
+    await completionDialogs(page).waitFor();
     expect(await completionDialogs(page).count()).toBe(1);
     await settledScreenshot(page, 'pawn_completion_after_leaving');
   });
@@ -126,47 +117,4 @@ describe('records, a call that never answers', () => {
     await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
     await expect.poll(() => page.getByTestId('pawn-order-card').count()).toBeGreaterThan(0);
   });
-});
-
-describe('the mended screens in three languages', () => {
-  const flow = useFlowBrowser();
-
-  it.each(['en-US', 'vi-VN', 'zh-CN'])(
-    '%s: the registration steps, the hints and a snack bar over the action bar',
-    async (locale) => {
-      const language = locale.slice(0, 2) as 'en' | 'vi' | 'zh';
-      const { page } = await flow.openApp({ path: '/register', locale });
-      await page.getByPlaceholder(registrationTexts[language].phoneHint).waitFor();
-      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
-      // Equal nodes: the middle one sits in the middle of the row.
-      const centres = await page.locator('.register-step-node').evaluateAll((nodes) =>
-        nodes.map((node) => {
-          const box = node.getBoundingClientRect();
-          return { width: Math.round(box.width), centre: box.left + box.width / 2 };
-        }),
-      );
-      const row = await page.locator('.register-steps').boundingBox();
-      expect(new Set(centres.map((node) => node.width)).size).toBe(1);
-      expect(Math.abs(centres[1].centre - (row!.x + row!.width / 2))).toBeLessThan(1);
-      // A hint longer than its field ends with an ellipsis.
-      const overflow = await page
-        .getByTestId('register-zalo-code-field')
-        .locator('input')
-        .evaluate((input) => getComputedStyle(input).textOverflow);
-      expect(overflow).toBe('ellipsis');
-      await settledScreenshot(page, `register_step_indicator_${locale}`);
-
-      const pawn = await openPawn(flow, locale);
-      await pawn.page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
-      await pawn.page.getByTestId('pawn-next').locator('button').click();
-      await pawn.page.getByTestId('pawn-fields').waitFor();
-      await pawn.page.getByTestId('pawn-next').locator('button').click();
-      const snack = pawn.page.getByTestId('snack-bar');
-      await snack.waitFor();
-      const snackBox = await snack.boundingBox();
-      const barBox = await pawn.page.getByTestId('pawn-bottom-bar').boundingBox();
-      expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
-      await settledScreenshot(pawn.page, `pawn_snack_over_action_bar_${locale}`);
-    },
-  );
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { snackShows, standIn } from './support/app_page';
+import { snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
@@ -36,7 +36,7 @@ const languages = [
 async function openPawn(flow: FlowBrowser, locale?: string) {
   const app = await flow.openApp({ locale });
   await openSignedIn(app.page, '/pawn');
-  await app.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await splashGone(app.page);
   return app;
 }
 

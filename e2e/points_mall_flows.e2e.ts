@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 import { callProbe, couponsProbeEntry } from './coupons_probe';
@@ -18,7 +18,7 @@ const recordIds = (probe: OpenedProbe) =>
     .evaluateAll((cards) => cards.map((node) => (node as HTMLElement).dataset.recordId));
 
 async function settled(probe: OpenedProbe, name: string) {
-  await probe.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(probe.page);
   await probe.page.evaluate(() =>
     Promise.all(
       document

@@ -122,42 +122,36 @@ describe('a points exchange whose reply was cut after the server applied it', ()
     expect(await control.requests(records)).toHaveLength(2);
   });
 
-  it.each<[string, 'language' | 'sign-out', string]>([
-    ['a change of language', 'language', 'Chưa thể xác nhận việc gửi'],
-    ['a sign-out', 'sign-out', 'Not enough points'],
-  ])(
-    'a failure after %s while in flight is never "Exchange request submitted"',
-    async (_name, change, shown) => {
-      const probe = await shell.open();
-      await openFilledSheet(probe);
-      if (change === 'language') {
-        await control.holdRequest(
-          'POST',
-          exchangePath,
-          { kind: 'status', status: 502 },
-          { times: 1 },
-        );
-      } else {
-        await control.holdRequest(
-          'POST',
-          exchangePath,
-          { kind: 'envelope', code: 4001, msg: 'Not enough points' },
-          { times: 1 },
-        );
-      }
-      await probe.page.getByTestId('exchange-confirm').click();
-      await control.waitForHeld();
-      if (change === 'language') await callProbe(probe, 'setLanguage', 'vi');
-      else await callProbe(probe, 'signOut');
-      await control.releaseHeld();
-      await snackShows(probe.page, shown);
-      expect(await snackTexts(probe)).not.toContain('Exchange request submitted');
-      if (change === 'language') {
-        await probe.page.getByTestId('points-mall-unconfirmed').waitFor();
-      } else {
-        // The refusal leaves the sheet open with what was typed.
-        expect(await probe.page.getByTestId('exchange-recipient').inputValue()).toBe('Nguyen An');
-      }
-    },
-  );
+  it('a failure after a change of language while in flight is never "Exchange request submitted"', async () => {
+    const probe = await shell.open();
+    await openFilledSheet(probe);
+    await control.holdRequest('POST', exchangePath, { kind: 'status', status: 502 }, { times: 1 });
+    await probe.page.getByTestId('exchange-confirm').click();
+    await control.waitForHeld();
+    await callProbe(probe, 'setLanguage', 'vi');
+    await control.releaseHeld();
+    await snackShows(probe.page, 'Chưa thể xác nhận việc gửi');
+    expect(await snackTexts(probe)).not.toContain('Exchange request submitted');
+    await probe.page.getByTestId('points-mall-unconfirmed').waitFor();
+  });
+
+  it('an exchange answered after a sign-out shows nothing of it', async () => {
+    const probe = await shell.open();
+    await openFilledSheet(probe);
+    await control.holdRequest(
+      'POST',
+      exchangePath,
+      { kind: 'envelope', code: 4001, msg: 'Not enough points' },
+      { times: 1 },
+    );
+    await probe.page.getByTestId('exchange-confirm').click();
+    await control.waitForHeld();
+    await callProbe(probe, 'signOut');
+    await control.releaseHeld();
+    // The reply belongs to the customer who left: the sheet closes without a word of it.
+    await probe.page.getByTestId('exchange-confirm').waitFor({ state: 'detached' });
+    const texts = await snackTexts(probe);
+    expect(texts).not.toContain('Exchange request submitted');
+    expect(texts).not.toContain('Not enough points');
+  });
 });

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 async function openCompletion(page: Page, account: string) {
   await openSignedIn(page, '/profile/complete', account);
-  await page.getByTestId('splash').waitFor({ state: 'hidden' });
+  await splashGone(page);
   await page.getByTestId('profile-completion-form').waitFor();
 }
 

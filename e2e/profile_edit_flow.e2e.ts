@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { filesThatAreNoImage, notAnImageText } from './photo_files';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 describe('profile editing', () => {
@@ -9,7 +10,7 @@ describe('profile editing', () => {
   it('sends only what changed, uploads a new avatar once across a failed and a good save', async () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/profile/edit');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('edit-profile-screen').waitFor();
     await expect
       .poll(() => page.getByTestId('edit-profile-phone').innerText())
@@ -54,13 +55,13 @@ describe('profile editing', () => {
   it('refuses a blank nickname and saves a changed bio', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/profile/edit');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('edit-profile-nickname').fill('   ');
     await page.getByTestId('edit-profile-save').click();
     await snackShows(page, 'Vui lòng nhập biệt danh');
     await page.getByTestId('edit-profile-nickname').fill(' Phúc ');
     await page.getByTestId('edit-profile-bio').fill('Xin chào');
-    expect(await page.getByTestId('edit-profile-bio-count').innerText()).toBe('8/200');
+    await expect.poll(() => page.getByTestId('edit-profile-bio-count').innerText()).toBe('8/200');
     await screenshot(page, 'profile_edit_vi');
     await page.getByTestId('edit-profile-save').click();
     await snackShows(page, 'Đã lưu hồ sơ');
@@ -68,5 +69,28 @@ describe('profile editing', () => {
     expect(updates.map((request) => request.body)).toEqual([
       { nickname: 'Phúc', desc: 'Xin chào' },
     ]);
+  });
+
+  it('refuses a file that is no image as the avatar: nothing is shown or uploaded', async () => {
+    const { page } = await flow.openApp({ locale: 'zh-CN' });
+    await openSignedIn(page, '/profile/edit');
+    await splashGone(page);
+    await page.getByTestId('edit-profile-screen').waitFor();
+    const files = new Map(await filesThatAreNoImage(page));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('edit-profile-pick-avatar').click();
+    await (await chooser).setFiles(files.get('an HTML page')!);
+    await snackShows(page, notAnImageText.zh);
+    expect(await page.getByTestId('edit-profile-avatar').locator('img[src^="blob:"]').count()).toBe(
+      0,
+    );
+    // The snack bar fades in: shoot once it has.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await screenshot(page, 'profile_edit_avatar_refused_zh');
+    await page.getByTestId('edit-profile-save').click();
+    await snackShows(page, '没有修改内容');
+    expect(await standIn().requests({ method: 'POST', path: '/app/upload/image' })).toEqual([]);
   });
 });

@@ -1,14 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openAsCustomer, settledScreenshot } from './feature_flow_support';
+import { openAsCustomer, profileTabSettled, settledScreenshot } from './feature_flow_support';
 import { useFlowBrowser } from './support/flow_browser';
-
-/** The tab page slides in; a screenshot waits until it stands at the left edge. */
-async function profileTabSettled(page: Page) {
-  await expect
-    .poll(async () => Math.round((await page.getByTestId('profile-screen').boundingBox())?.x ?? -1))
-    .toBe(0);
-}
 
 // The other language of each screen whose flow runs in one: screenshots to look at.
 describe('profile, bank-card and settings screens in their other language', () => {

@@ -1,15 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { profileTabSettled } from './feature_flow_support';
 import { openSignedIn } from './pawn_apply_support';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-
-/** The tab page slides in; a screenshot waits until it stands at the left edge. */
-async function settled(page: Page) {
-  await expect
-    .poll(async () => Math.round((await page.getByTestId('profile-screen').boundingBox())?.x ?? -1))
-    .toBe(0);
-}
 
 describe('profile tab', () => {
   const flow = useFlowBrowser();
@@ -23,7 +16,7 @@ describe('profile tab', () => {
     expect(await page.getByTestId('mine-verify-pill').innerText()).toBe('Not signed in');
     expect(await page.getByTestId('mine-logout-card').innerText()).toBe('Sign in');
     expect(await page.getByTestId('mine-menu-pendingPlan').count()).toBe(0);
-    await settled(page);
+    await profileTabSettled(page);
     await screenshot(page, 'profile_tab_signed_out_en');
     await page.getByTestId('mine-quick-coupons').click();
     await page.getByTestId('confirm-dialog').waitFor();
@@ -37,7 +30,7 @@ describe('profile tab', () => {
     await standIn().updateUser('+84912345678', { level: 1, clientState });
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/');
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId('home-tab-mine').click();
     await expect.poll(() => page.getByTestId('mine-display-name').innerText()).toBe('Minh Anh');
     expect(await page.getByTestId('mine-subtitle').innerText()).toBe('+84 **** 5678');
@@ -45,7 +38,7 @@ describe('profile tab', () => {
     expect(await page.getByTestId('mine-menu').getByRole('button').first().innerText()).toBe(
       'Kế hoạch cần xử lý',
     );
-    await settled(page);
+    await profileTabSettled(page);
     await screenshot(page, 'profile_tab_signed_in_vi');
 
     await page.getByTestId('mine-logout-card').click();

@@ -4,7 +4,7 @@ import { callProbe, couponsProbeEntry } from './coupons_probe';
 import { pullToRefresh } from './home_support';
 import { openSignedIn, pawnCustomer } from './pawn_apply_support';
 import { useShellProbe } from './shell_probe';
-import { standIn } from './support/app_page';
+import { splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -81,7 +81,7 @@ describe('pull to refresh: the indicator stays until the reply has come', () => 
   it.each(screens)('$name', async ({ path, list, reply }) => {
     const { page } = await flow.openApp();
     await openSignedIn(page, path);
-    await page.getByTestId('splash').waitFor({ state: 'hidden' });
+    await splashGone(page);
     await page.getByTestId(list).waitFor();
     await control.waitForRequests({ method: 'GET', path: reply });
     await control.clearRequests();

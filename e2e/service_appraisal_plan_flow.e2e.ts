@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { autofillTokens } from './auth_login_helpers';
 import { openSignedIn } from './pawn_apply_support';
 import {
   appraisalPrimary as primary,
   enterTradePassword,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
@@ -70,7 +70,9 @@ describe('appraisal plan', () => {
     await page.getByTestId('appraisal-plan-coupon-selector').click();
     await page.getByTestId('coupon-picker-item-9102').click();
     await page.getByTestId('coupon-picker-confirm').click();
-    await poll(() => page.getByTestId('appraisal-discount').textContent()).toContain('-₫50,000');
+    await expect
+      .poll(() => page.getByTestId('appraisal-discount').textContent())
+      .toContain('-₫50,000');
     const previews = await control.waitForRequests(
       { method: 'POST', path: '/appraisalOrder/plan/preview' },
       2,
@@ -84,6 +86,7 @@ describe('appraisal plan', () => {
       'Incorrect transaction password',
       'service_appraisal_en_password_error',
     );
+    expect(await autofillTokens(page, ['trade-password-input'])).toEqual(['one-time-code']);
     await enterTradePassword(page, tradePassword);
     await page.getByTestId('service-submit-success').waitFor();
     const [applied] = await control.waitForRequests({
@@ -118,9 +121,9 @@ describe('appraisal plan', () => {
     );
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('appraisal-error').textContent()).toBe(
-      'The submission could not be confirmed. Check your order records before trying again.',
-    );
+    await expect
+      .poll(() => page.getByTestId('appraisal-error').textContent())
+      .toBe('The submission could not be confirmed. Check your order records before trying again.');
     expect(await page.getByTestId('service-submit-success').count()).toBe(0);
     expect(await page.getByTestId('appraisal-view-records').textContent()).toContain(
       'View order records',

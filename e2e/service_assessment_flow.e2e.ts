@@ -5,7 +5,6 @@ import { openSignedIn } from './pawn_apply_support';
 import {
   assessmentPrimary as primary,
   enterTradePassword,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
@@ -72,7 +71,7 @@ describe('plan assessment', () => {
     await page.getByTestId('assessment-coupon-row').click();
     await page.getByTestId('coupon-picker-item-9101').click();
     await page.getByTestId('coupon-picker-confirm').click();
-    await poll(() => page.getByTestId('assessment-discount').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('assessment-discount').count()).toBe(1);
     const estimates = await control.waitForRequests(
       { method: 'POST', path: '/app/order/estimate' },
       2,
@@ -87,9 +86,9 @@ describe('plan assessment', () => {
     });
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('assessment-error').textContent()).toBe(
-      'This coupon is no longer available and has been removed',
-    );
+    await expect
+      .poll(() => page.getByTestId('assessment-error').textContent())
+      .toBe('This coupon is no longer available and has been removed');
     expect(await control.requests({ method: 'POST', path: '/app/order/create' })).toEqual([]);
     await control.clearReplies();
 
@@ -134,12 +133,12 @@ describe('plan assessment', () => {
     await control.replyEnvelope('POST', '/app/order/create', { code: 0, data: {} }, { times: 1 });
     await primary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('assessment-error').textContent()).toBe(
-      'The submission could not be confirmed. Check your order records before trying again.',
-    );
+    await expect
+      .poll(() => page.getByTestId('assessment-error').textContent())
+      .toBe('The submission could not be confirmed. Check your order records before trying again.');
     expect(await page.getByTestId('service-submit-success').count()).toBe(0);
     await page.getByTestId('assessment-view-records').click();
-    await poll(() => new URL(page.url()).pathname).toBe('/service/records');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/service/records');
   });
 
   it('runs in Vietnamese, asking the server in vi-VN', async () => {

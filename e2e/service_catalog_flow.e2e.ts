@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { flatCatalog } from '../stand_in_api/src/service_catalog_data';
-import { standIn } from './support/app_page';
+import { replyArrives, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
 import {
   enterTradePassword,
   isActive,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
@@ -45,41 +44,41 @@ describe('instalment shopping', () => {
       path: '/app/service/catalog',
     });
     expect(catalog.query).toEqual({ language: 'en-US' });
-    await poll(() => page.getByTestId('catalog-step-pill').textContent()).toBe('1/5');
+    await expect.poll(() => page.getByTestId('catalog-step-pill').textContent()).toBe('1/5');
     // The second goods type's data: image is refused, so its row shows the icon.
-    await poll(() =>
-      page.getByTestId('catalog-goods-type-G2').getByTestId('goods-type-icon').count(),
-    ).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('catalog-goods-type-G2').getByTestId('goods-type-icon').count())
+      .toBe(1);
     expect(await isActive(page, 'catalog-next')).toBe(false);
     await shot(page, 'service_catalog_en_0_goods_type');
 
     await chooseProduct(page);
     // After Red, 128 combines only with a sold-out variant; Blue stays open.
-    await poll(() => page.getByTestId('catalog-spec-存储容量-128').isDisabled()).toBe(true);
+    await expect.poll(() => page.getByTestId('catalog-spec-存储容量-128').isDisabled()).toBe(true);
     expect(await page.getByTestId('catalog-spec-颜色-Blue').isDisabled()).toBe(false);
     expect(await isActive(page, 'catalog-next')).toBe(false);
     await page.getByTestId('catalog-spec-存储容量-64').click();
-    await poll(() => page.getByTestId('catalog-item-price').textContent()).toBe('₫10 tr');
-    await poll(() => page.getByTestId('catalog-spec-颜色-Blue').isDisabled()).toBe(true);
+    await expect.poll(() => page.getByTestId('catalog-item-price').textContent()).toBe('₫10 tr');
+    await expect.poll(() => page.getByTestId('catalog-spec-颜色-Blue').isDisabled()).toBe(true);
     await shot(page, 'service_catalog_en_1_product');
     await page.getByTestId('catalog-next').click();
 
     await page.getByTestId('catalog-scheme-301').waitFor();
     await choosePayment(page);
-    await poll(() => page.getByTestId('catalog-payment-minimum').textContent()).toBe(
-      'Initial payment from ₫2 tr',
-    );
+    await expect
+      .poll(() => page.getByTestId('catalog-payment-minimum').textContent())
+      .toBe('Initial payment from ₫2 tr');
     await page.getByTestId('catalog-initial-payment').fill('1999999');
-    await poll(() => page.getByTestId('catalog-payment-error').textContent()).toBe(
-      'Initial payment from ₫2 tr',
-    );
+    await expect
+      .poll(() => page.getByTestId('catalog-payment-error').textContent())
+      .toBe('Initial payment from ₫2 tr');
     expect(await isActive(page, 'catalog-next')).toBe(false);
     await page.getByTestId('catalog-initial-payment').fill('10000000');
-    await poll(() => page.getByTestId('catalog-payment-error').textContent()).toBe(
-      'Item price: ₫10 tr',
-    );
+    await expect
+      .poll(() => page.getByTestId('catalog-payment-error').textContent())
+      .toBe('Item price: ₫10 tr');
     await page.getByTestId('catalog-initial-payment').fill('2000000');
-    await poll(() => page.getByTestId('catalog-payment-error').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('catalog-payment-error').count()).toBe(0);
     await shot(page, 'service_catalog_en_2_payment');
     await page.getByTestId('catalog-next').click();
 
@@ -104,7 +103,7 @@ describe('instalment shopping', () => {
       language: 'en-US',
       pickupLocationId: 22,
     });
-    await poll(() => page.getByTestId('catalog-step-pill').textContent()).toBe('5/5');
+    await expect.poll(() => page.getByTestId('catalog-step-pill').textContent()).toBe('5/5');
     await shot(page, 'service_catalog_en_4_review');
 
     // A wrong password keeps the dialog open with its message; nothing is requested.
@@ -122,13 +121,13 @@ describe('instalment shopping', () => {
       contentType: 'text/html',
     });
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('catalog-error').textContent()).toBe(
-      'Operation failed. Please try again later.',
-    );
+    await expect
+      .poll(() => page.getByTestId('catalog-error').textContent())
+      .toBe('Operation failed. Please try again later.');
     await control.replyStatus('POST', '/app/service/request/create', 503, 'Service busy');
     await page.getByTestId('catalog-next').click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('catalog-error').textContent()).toBe('Service busy');
+    await expect.poll(() => page.getByTestId('catalog-error').textContent()).toBe('Service busy');
     await control.clearReplies();
     await page.getByTestId('catalog-next').click();
     await enterTradePassword(page, tradePassword);
@@ -151,8 +150,8 @@ describe('instalment shopping', () => {
     });
 
     await page.getByTestId('service-completion-home').click();
-    await poll(() => page.getByTestId('service-catalog-screen').count()).toBe(0);
-    await poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => page.getByTestId('service-catalog-screen').count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     // The only console error is the browser's note on the 503 answered on purpose.
     expect(errors.filter((line) => !line.includes('503'))).toEqual([]);
   });
@@ -169,11 +168,12 @@ describe('instalment shopping', () => {
     await page.getByTestId('catalog-store-22').click();
 
     await control.delay('POST', '/app/service/quote', 1500, { times: 1 });
+    const lateQuote = replyArrives(page, '/app/service/quote');
     await page.getByTestId('catalog-next').click();
     await control.waitForRequests({ method: 'POST', path: '/app/service/quote' });
     await page.getByTestId('catalog-store-20').click();
-    // Past the delayed reply: it was for store 22, so the wizard stays on the store step.
-    await page.waitForTimeout(2000);
+    // The late reply was for store 22, so the wizard stays on the store step.
+    await lateQuote;
     expect(await page.getByTestId('catalog-quote-card').count()).toBe(0);
     expect(await page.getByTestId('catalog-step-pill').textContent()).toBe('4/5');
 
@@ -203,9 +203,9 @@ describe('instalment shopping', () => {
     await shot(page, 'service_catalog_vi_1_product');
     await page.getByTestId('catalog-next').click();
     await choosePayment(page);
-    await poll(() => page.getByTestId('catalog-payment-minimum').textContent()).toBe(
-      'Trả trước từ ₫2 tr',
-    );
+    await expect
+      .poll(() => page.getByTestId('catalog-payment-minimum').textContent())
+      .toBe('Trả trước từ ₫2 tr');
     await shot(page, 'service_catalog_vi_2_payment');
     await page.getByTestId('catalog-next').click();
     await page.getByTestId('catalog-store-20').click();

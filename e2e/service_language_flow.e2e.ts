@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useShellProbe } from './shell_probe';
-import { poll, serviceCustomer } from './service_support';
+import { serviceCustomer } from './service_support';
 
 const control = standIn();
 
@@ -19,12 +19,12 @@ describe('service wizards and the language', () => {
     await probe.call('push', 'ServiceAssessmentRoute');
     await page.getByTestId('assessment-product-501').waitFor();
     await page.getByTestId('assessment-primary').click();
-    await poll(() => page.getByTestId('assessment-step-pill').textContent()).toBe('2/5');
+    await expect.poll(() => page.getByTestId('assessment-step-pill').textContent()).toBe('2/5');
     await control.clearRequests();
 
     await probe.call('setLanguage', 'vi');
     // The assessment starts again at its first step, with the products in Vietnamese.
-    await poll(() => page.getByTestId('assessment-step-pill').textContent()).toBe('1/5');
+    await expect.poll(() => page.getByTestId('assessment-step-pill').textContent()).toBe('1/5');
     await page.getByText('Xác nhận sản phẩm').waitFor();
     const [products] = await control.waitForRequests({ method: 'GET', path: '/app/product/list' });
     expect(products.headers['accept-language']).toBe('vi-VN');

@@ -122,15 +122,12 @@ describe('order detail', () => {
     const card = page.locator(`[data-testid="order-card"][data-order-no="${funded}"]`);
     // The oldest order comes last: scroll until its page is in.
     await expect
-      .poll(
-        async () => {
-          await page
-            .getByTestId('records-list')
-            .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-          return card.count();
-        },
-        { timeout: 10_000 },
-      )
+      .poll(async () => {
+        await page
+          .getByTestId('records-list')
+          .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+        return card.count();
+      })
       .toBe(1);
     await card.getByTestId('order-card-details').click();
     await page.getByTestId('order-detail-hero').waitFor();

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openAsCustomer, settledScreenshot as shot } from './feature_flow_support';
-import { poll } from './service_support';
 import { listedCount, scrolledRows, scrollUntilShown } from './support/windowed_rows';
 
 const control = standIn();
@@ -35,12 +34,14 @@ async function shownCard(page: Page, orderNo: string) {
 
 /** Scrolls the list to its end until "No more" shows. */
 async function scrollToEnd(page: Page) {
-  for (let step = 0; step < 20; step += 1) {
-    if (await page.getByTestId('records-no-more').isVisible()) return;
-    await page.getByTestId('records-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await page.waitForTimeout(150);
-  }
-  await page.getByTestId('records-no-more').waitFor();
+  await expect
+    .poll(async () => {
+      await page
+        .getByTestId('records-list')
+        .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      return page.getByTestId('records-no-more').isVisible();
+    })
+    .toBe(true);
 }
 
 describe('order records', () => {
@@ -61,7 +62,7 @@ describe('order records', () => {
 
     await page.getByTestId('records-summary-card').waitFor();
     expect(await page.getByTestId('records-count-pill').textContent()).toBe('35 orders');
-    await poll(() => listed(page)).toBe(20);
+    await expect.poll(() => listed(page)).toBe(20);
     expect(await page.getByTestId('records-no-more').count()).toBe(0);
     await shot(page, 'service_records_en');
 
@@ -101,7 +102,7 @@ describe('order records', () => {
     // A card opens its order's detail.
     await page.getByTestId('records-tab-all').click();
     await (await shownCard(page, 'KS2026120003')).getByTestId('order-card-details').click();
-    await poll(() => new URL(page.url()).pathname).toBe('/service/detail');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/service/detail');
     expect(errors).toEqual([]);
   });
 
@@ -151,7 +152,9 @@ describe('order records', () => {
       },
     );
     await page.getByText('Retry').click();
-    await poll(() => page.getByTestId('records-error').textContent()).toContain('Token expired');
+    await expect
+      .poll(() => page.getByTestId('records-error').textContent())
+      .toContain('Token expired');
     await page.getByText('Retry').click();
     await page.getByTestId('records-summary-card').waitFor();
   });
@@ -161,18 +164,18 @@ describe('order records', () => {
     await page.getByTestId('home-tab-service').click();
     await page.getByTestId('service-billing-strip').click();
     await page.getByTestId('records-tab-history').click();
-    await poll(() => page.getByTestId('records-tab-history').getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => page.getByTestId('records-tab-history').getAttribute('aria-selected'))
+      .toBe('true');
     await page.getByTestId('service-records-screen').getByRole('button', { name: 'Back' }).click();
-    await poll(() => page.getByTestId('service-records-screen').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('service-records-screen').count()).toBe(0);
 
     await control.clearRequests();
     await page.getByTestId('service-action-records').click();
     await page.getByTestId('records-summary-card').waitFor();
     expect(await page.getByTestId('records-tab-all').getAttribute('aria-selected')).toBe('true');
     // A fresh load, from the first page.
-    const [again] = await control.requests({ method: 'GET', path: '/app/order/list' });
+    const [again] = await control.waitForRequests({ method: 'GET', path: '/app/order/list' });
     expect(again.query.page).toBe('1');
   });
 
@@ -183,7 +186,7 @@ describe('order records', () => {
     expect(await page.getByTestId('records-summary-card').count()).toBe(0);
     await shot(page, 'service_records_en_empty');
     await page.getByText('Start plan assessment').click();
-    await poll(() => new URL(page.url()).pathname).toBe('/service/assessment');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/service/assessment');
   });
 
   it('speaks Vietnamese', async () => {

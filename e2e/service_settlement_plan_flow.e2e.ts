@@ -55,8 +55,12 @@ describe('settlement plan of everything due now', () => {
 
     // Cancelling the question posts nothing.
     await page.getByTestId('settlement-toggle-all').click();
-    expect(await page.getByTestId('settlement-toggle-all').innerText()).toBe('Unselect all');
-    expect(await page.getByTestId('settlement-selected-total').innerText()).toBe('₫800,000');
+    await expect
+      .poll(() => page.getByTestId('settlement-toggle-all').innerText())
+      .toBe('Unselect all');
+    await expect
+      .poll(() => page.getByTestId('settlement-selected-total').innerText())
+      .toBe('₫800,000');
     await page.getByTestId('settlement-submit').click();
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.waitFor();

@@ -1,16 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, splashGone, standIn } from './support/app_page';
 
 /** The seeded customer with an active instalment service (level 2, checkout bit). */
 export const serviceCustomer = '+84987654321';
 export const tradePassword = '246810';
 
-export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
 /** Screenshots wait for the splash to leave and for running transitions to end. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await splashGone(page);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -55,7 +53,7 @@ export async function enterRefusedTradePassword(
   );
   await submit.click();
   await enterTradePassword(page, '111111');
-  await poll(() => page.getByTestId('trade-password-error').textContent()).toBe(message);
+  await expect.poll(() => page.getByTestId('trade-password-error').textContent()).toBe(message);
   await shot(page, shotName);
 }
 
@@ -70,36 +68,36 @@ export async function walkToFinalEstimate(
   confirmInfo = 'Confirm info',
 ) {
   await page.getByTestId('assessment-product-501').waitFor();
-  await poll(() => pill(page)).toBe('1/5');
+  await expect.poll(() => pill(page)).toBe('1/5');
   if (prefix) await shot(page, `${prefix}_0_product`);
   await primary(page).click();
 
   await page.getByTestId('assessment-amount-card').waitFor();
-  await poll(() => pill(page)).toBe('2/5');
+  await expect.poll(() => pill(page)).toBe('2/5');
   const chips = await page.getByTestId('assessment-amount-preset').allTextContents();
   expect(chips).toEqual(['₫1 tr', '₫4 tr', '₫7 tr', '₫10 tr']);
   await page.getByTestId('assessment-amount-preset').nth(1).click();
-  await poll(() => page.getByTestId('assessment-amount').textContent()).toBe('₫4 tr');
+  await expect.poll(() => page.getByTestId('assessment-amount').textContent()).toBe('₫4 tr');
   if (prefix) await shot(page, `${prefix}_1_amount`);
   await primary(page).click();
 
   await page.getByTestId('assessment-period-601').waitFor();
-  await poll(() => pill(page)).toBe('3/5');
+  await expect.poll(() => pill(page)).toBe('3/5');
   if (prefix) await shot(page, `${prefix}_2_period`);
   await primary(page).click();
 
   await page.getByTestId('assessment-supplement-card').waitFor();
-  await poll(() => pill(page)).toBe('4/5');
+  await expect.poll(() => pill(page)).toBe('4/5');
   if (prefix) await shot(page, `${prefix}_3_info`);
   // The loan questionnaire opens; its submission completes the step.
   await primary(page).click();
   await page.getByTestId('data-upload-screen').waitFor();
   await page.getByTestId('q_201').fill('Kestrian Logistics');
   await page.getByTestId('data-upload-submit').click();
-  await poll(() => primary(page).textContent()).toBe(confirmInfo);
+  await expect.poll(() => primary(page).textContent()).toBe(confirmInfo);
   await primary(page).click();
   await page.getByTestId('assessment-quote-card').waitFor();
-  await poll(() => pill(page)).toBe('5/5');
+  await expect.poll(() => pill(page)).toBe('5/5');
   await page.getByTestId('assessment-total').waitFor();
 }
 
@@ -115,9 +113,9 @@ export async function walkToConfirmation(page: Page, prefix: string | null, unna
   await appraisalPrimary(page).click();
   // The flagged term is chosen, at its minimum.
   await page.getByTestId('appraisal-period-7').waitFor();
-  await poll(() => page.getByTestId('appraisal-period-7').getAttribute('aria-pressed')).toBe(
-    'true',
-  );
+  await expect
+    .poll(() => page.getByTestId('appraisal-period-7').getAttribute('aria-pressed'))
+    .toBe('true');
   expect(await page.getByTestId('appraisal-period-6').textContent()).toContain(unnamedTerm);
   if (prefix) await shot(page, `${prefix}_1_plan`);
   await appraisalPrimary(page).click();

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openAsCustomer, settledScreenshot as shot } from './feature_flow_support';
-import { poll } from './service_support';
 
 const control = standIn();
 /** 35 orders over every status. */
@@ -54,7 +53,7 @@ describe('service tab', () => {
 
     // The strip opens the order records; "Processing plan" the plan of every order.
     await page.getByTestId('service-billing-strip').click();
-    await poll(() => new URL(page.url()).pathname).toBe('/service/records');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/service/records');
     expect(errors).toEqual([]);
   });
 
@@ -120,7 +119,9 @@ describe('service tab', () => {
     await control.clearReplies();
     await control.replyStatus('GET', '/app/order/summary', 503, 'Service busy', { times: 1 });
     await page.getByText('Retry').click();
-    await poll(() => page.getByTestId('service-tab-error').textContent()).toContain('Service busy');
+    await expect
+      .poll(() => page.getByTestId('service-tab-error').textContent())
+      .toContain('Service busy');
     expect(await page.getByTestId('service-tab-error').textContent()).not.toContain('AxiosError');
 
     await page.getByText('Retry').click();

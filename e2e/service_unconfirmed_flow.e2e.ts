@@ -8,7 +8,6 @@ import {
   assessmentPrimary,
   enterTradePassword,
   isActive,
-  poll,
   serviceCustomer,
   shot,
   tradePassword,
@@ -80,7 +79,9 @@ describe('a service submission whose reply was cut after the server applied it',
       await control.dropReply('POST', createPath, { times: 1 });
       await assessmentPrimary(page).click();
       await enterTradePassword(page, tradePassword);
-      await poll(() => page.getByTestId('assessment-error').textContent()).toBe(language.message);
+      await expect
+        .poll(() => page.getByTestId('assessment-error').textContent())
+        .toBe(language.message);
       expect(await page.getByTestId('assessment-view-records').textContent()).toBe(
         language.records,
       );
@@ -103,7 +104,9 @@ describe('a service submission whose reply was cut after the server applied it',
       await control.dropReply('POST', applyPath, { times: 1 });
       await appraisalPrimary(page).click();
       await enterTradePassword(page, tradePassword);
-      await poll(() => page.getByTestId('appraisal-error').textContent()).toBe(language.message);
+      await expect
+        .poll(() => page.getByTestId('appraisal-error').textContent())
+        .toBe(language.message);
       expect(await page.getByTestId('appraisal-view-records').textContent()).toBe(language.records);
       expect(await isActive(page, 'appraisal-primary')).toBe(false);
       await doubleTap(page, 'appraisal-primary');
@@ -122,9 +125,11 @@ describe('a service submission whose reply was cut after the server applied it',
     await control.replyStatus('POST', createPath, 409, 'Plan limit reached', { times: 1 });
     await assessmentPrimary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('assessment-error').textContent()).toBe('Plan limit reached');
+    await expect
+      .poll(() => page.getByTestId('assessment-error').textContent())
+      .toBe('Plan limit reached');
     expect(await page.getByTestId('assessment-view-records').count()).toBe(0);
-    await poll(() => isActive(page, 'assessment-primary')).toBe(true);
+    await expect.poll(() => isActive(page, 'assessment-primary')).toBe(true);
     await assessmentPrimary(page).click();
     await enterTradePassword(page, tradePassword);
     await page.getByTestId('service-submit-success').waitFor();
@@ -140,8 +145,10 @@ describe('a service submission whose reply was cut after the server applied it',
     );
     await appraisalPrimary(page).click();
     await enterTradePassword(page, tradePassword);
-    await poll(() => page.getByTestId('appraisal-error').textContent()).toBe('Appraisal expired');
-    await poll(() => isActive(page, 'appraisal-primary')).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('appraisal-error').textContent())
+      .toBe('Appraisal expired');
+    await expect.poll(() => isActive(page, 'appraisal-primary')).toBe(true);
     await appraisalPrimary(page).click();
     await enterTradePassword(page, tradePassword);
     await page.getByTestId('service-submit-success').waitFor();

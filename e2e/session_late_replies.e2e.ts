@@ -4,7 +4,7 @@ import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { captchaShown, captchaText, fill } from './auth_login_helpers';
 import { settledScreenshot } from './feature_flow_support';
 import { openSignedIn, pawnCustomer } from './pawn_apply_support';
-import { standIn } from './support/app_page';
+import { splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
 
@@ -94,7 +94,7 @@ describe('replies of the customer who signed out', () => {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await openSignedIn(page, '/');
-    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await splashGone(page);
     await page.getByTestId('home-tab-mine').click();
     await page.getByTestId('mine-settings').click();
     await page.getByTestId('settings-screen').waitFor();

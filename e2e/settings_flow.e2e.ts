@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
+import { autofillTokens, captchaShown, fill, inputValue } from './auth_login_helpers';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
-import { snackShows, standIn } from './support/app_page';
+import { appUrl, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const groupTitles = (page: Page) =>
@@ -102,6 +104,7 @@ describe('settings', () => {
     await page.getByTestId('confirm-dialog-confirm').click();
     const dialog = page.getByTestId('verify-trade-password-dialog');
     await dialog.waitFor();
+    expect(await autofillTokens(page, ['verify-trade-password-input'])).toEqual(['one-time-code']);
     await page.getByTestId('verify-trade-password-input').fill('111111');
     await page.getByTestId('verify-trade-password-confirm').click();
     await page.getByTestId('verify-trade-password-error').waitFor();
@@ -114,6 +117,49 @@ describe('settings', () => {
     expect(await page.getByTestId('settings-screen').count()).toBe(0);
     expect(await deleteCalls()).toHaveLength(1);
     expect(await standIn().requests({ path: '/app/auth/logout' })).toHaveLength(0);
+  });
+
+  it('leaves nothing of a deleted account on the device: no remembered login', async () => {
+    const { page } = await flow.openApp({ path: '/login' });
+    await captchaShown(page);
+    await fill(page, 'login-account-password', '0912 345 678');
+    await fill(page, 'login-code-field', SEED_PASSWORD);
+    await page.getByTestId('login-remember-password').check();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('kestrian-shell').waitFor({ state: 'visible' });
+    const remembered = () =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('kestrian.secure');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const password = await new Promise<unknown>((resolve, reject) => {
+          const request = db
+            .transaction('secrets', 'readonly')
+            .objectStore('secrets')
+            .get('kestrian.login.password');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        const keys = Object.keys(localStorage).filter((key) => key.startsWith('kestrian.login.'));
+        return { keys: keys.sort(), password: password !== undefined };
+      });
+    expect(await remembered()).toEqual({
+      keys: ['kestrian.login.account', 'kestrian.login.remember_password'],
+      password: true,
+    });
+
+    await page.goto(new URL('/settings', appUrl()).href);
+    await page.getByTestId('settings-delete-account').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await page.getByTestId('verify-trade-password-input').fill('246810');
+    await page.getByTestId('verify-trade-password-confirm').click();
+    await page.getByTestId('login-submit').waitFor();
+    expect(await remembered()).toEqual({ keys: [], password: false });
+    expect(await inputValue(page, 'login-account-password')).toBe('');
+    expect(await page.getByTestId('login-remember-password').isChecked()).toBe(false);
   });
 
   it('keeps a customer whose deletion is refused signed in on the page', async () => {

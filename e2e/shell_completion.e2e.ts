@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { goBackHandled, screenshot, splashGone, standIn } from './support/app_page';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 
@@ -11,7 +11,7 @@ describe('service-completion dialog', () => {
     probe = await shell.open({ locale });
     await probe.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute']);
-    await probe.page.getByTestId('splash').waitFor({ state: 'detached' });
+    await splashGone(probe.page);
     await probe.call('push', 'SettingsRoute');
     await expect.poll(() => probe.call('stack')).toEqual(['MainNavRoute', 'SettingsRoute']);
     const shown = await probe.call('showServiceCompletion');
@@ -31,8 +31,7 @@ describe('service-completion dialog', () => {
     await screenshot(page, 'shell_completion_dialog');
 
     await page.mouse.click(10, 10);
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await goBackHandled(page);
     expect(await probe.call('stack')).toEqual(['MainNavRoute', 'SettingsRoute', 'dialog']);
 
     await page.getByTestId('service-completion-copy').click();

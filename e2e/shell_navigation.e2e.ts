@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, screenshot, standIn } from './support/app_page';
+import { appUrl, screenshot, splashGone, standIn } from './support/app_page';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 
@@ -92,7 +92,7 @@ describe('router and navigation helpers', () => {
   });
 
   it('requireSignInOrLeave refused on the only page leaves the main shell alone', async () => {
-    await probe.page.getByTestId('splash').waitFor({ state: 'detached' });
+    await splashGone(probe.page);
     await probe.call('replaceAll', ['SettingsRoute']);
     await expect.poll(() => shownRoute(probe)).toBe('SettingsRoute');
     const leave = await probe.call('requireSignInOrLeave');
@@ -115,7 +115,7 @@ describe('router and navigation helpers', () => {
     const labels = () => probe.page.locator('.k-bottom-bar-item').allInnerTexts();
     const selected = () =>
       probe.page.locator('.k-bottom-bar-item[aria-current="page"]').getAttribute('data-testid');
-    await probe.page.getByTestId('splash').waitFor({ state: 'detached' });
+    await splashGone(probe.page);
     await probe.page.getByTestId('home-tab-points-mall').click();
     await expect.poll(selected).toBe('home-tab-points-mall');
     expect(await labels()).toEqual(['Home', 'Mall', 'Stores', 'Me']);
@@ -132,7 +132,7 @@ describe('router and navigation helpers', () => {
   });
 
   it('switching the language rebuilds the shell in it and never brings the splash back', async () => {
-    await probe.page.getByTestId('splash').waitFor({ state: 'detached' });
+    await splashGone(probe.page);
     await probe.call('setLanguage', 'vi');
     const labels = () => probe.page.locator('.k-bottom-bar-item').allInnerTexts();
     await expect.poll(labels).toEqual(['Nhà', 'Đổi quà', 'Tiệm', 'Tôi']);

@@ -73,6 +73,8 @@ export interface OpenedProbe<P extends ProbeApi = ShellProbe> {
   readonly context: BrowserContext;
   readonly errors: string[];
   call<K extends keyof P>(name: K, ...args: Parameters<P[K]>): Promise<Awaited<ReturnType<P[K]>>>;
+  /** Loads the probe page again, as a restart of the app with the same storage. */
+  reload(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -112,8 +114,11 @@ export async function openShellProbe<P extends ProbeApi = ShellProbe>(
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
-  await page.goto(`${origin}${probePath}index.html`);
-  await expect.poll(() => page.evaluate(() => 'shellProbe' in window)).toBe(true);
+  const load = async () => {
+    await page.goto(`${origin}${probePath}index.html`);
+    await expect.poll(() => page.evaluate(() => 'shellProbe' in window)).toBe(true);
+  };
+  await load();
   return {
     page,
     context,
@@ -126,6 +131,7 @@ export async function openShellProbe<P extends ProbeApi = ShellProbe>(
           ).shellProbe[method](...params),
         [name, args] as [string, unknown[]],
       ) as never,
+    reload: load,
     close: () => context.close(),
   };
 }

@@ -3,6 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
+/** The splash's time on screen and its fade, in ms. */
+const splashDuration = 2000;
+const splashFade = 220;
+
 const barKeys = ['home-tab-home', 'home-tab-points-mall', 'home-tab-store', 'home-tab-mine'];
 
 async function barLabels(page: Page): Promise<string[]> {
@@ -17,34 +21,29 @@ describe('start-up and shell', () => {
   const flow = useFlowBrowser();
 
   it('covers the app with the splash, taking every tap, then fades it out after 2 s', async () => {
-    const app = await flow.openApp({ keepSplash: true });
+    // The splash runs on the page's timers, held still here: the tap surely lands while it is
+    // up, and the test moves the clock through its 2 s and its fade instead of racing them.
+    const app = await flow.openApp({ pausedClock: true });
     const { page } = app;
-    // Times are taken in the page, from the start of navigation.
-    await page.evaluate(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { splashMarks: typeof marks }).splashMarks = marks;
-      new MutationObserver(() => {
-        const splash = document.querySelector('[data-testid="splash"]');
-        if (splash?.classList.contains('k-splash-fading')) marks.fading ??= performance.now();
-        if (!splash) marks.gone ??= performance.now();
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
+    const splash = page.getByTestId('splash');
+    const fading = page.locator('[data-testid="splash"].k-splash-fading');
+    await splash.waitFor({ state: 'visible' });
     await screenshot(page, 'shell_splash');
-    const shellBuilt = await page.getByTestId('kestrian-shell').count();
+    expect(await page.getByTestId('kestrian-shell').count()).toBe(1);
     const me = await page.getByTestId('home-tab-mine').boundingBox();
     await page.mouse.click(me!.x + me!.width / 2, me!.y + me!.height / 2);
-    const tappedAt = await page.evaluate(() => performance.now());
 
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-    const marks = await page.evaluate(
-      () => (window as unknown as { splashMarks: Record<string, number> }).splashMarks,
-    );
-    expect(shellBuilt).toBe(1);
-    expect(tappedAt).toBeLessThan(2000);
+    await page.clock.runFor(splashDuration - 1);
+    expect(await fading.count()).toBe(0);
+    await page.clock.runFor(1);
+    await fading.waitFor();
+    await page.clock.runFor(splashFade - 1);
+    expect(await splash.count()).toBe(1);
+    await page.clock.runFor(1);
+    await splash.waitFor({ state: 'detached' });
     expect(await selectedTab(page)).toBe('home-tab-home');
-    expect(marks.fading).toBeGreaterThanOrEqual(2000);
-    expect(marks.gone - marks.fading).toBeGreaterThanOrEqual(200);
+
+    await page.clock.resume();
     // The pages passed on the way select their tabs in turn; the chosen one ends selected.
     await page.getByTestId('home-tab-mine').click();
     await expect.poll(() => selectedTab(page)).toBe('home-tab-mine');

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { settledScreenshot as shot } from './feature_flow_support';
-import { poll } from './service_support';
 
 const control = standIn();
 
@@ -121,7 +120,9 @@ describe('store locator', () => {
 
     await page.getByText('Retry').click();
     await control.waitForRequests({ method: 'GET', path: '/app/store/public' }, 2);
-    await poll(() => page.getByTestId('stores-error').textContent()).toContain('Maintenance');
+    await expect
+      .poll(() => page.getByTestId('stores-error').textContent())
+      .toContain('Maintenance');
 
     // A pull on the error view loads again; the error stays until the answer arrives.
     await control.replyEnvelope(
@@ -149,9 +150,11 @@ describe('store locator', () => {
     await store(page, '21').waitFor();
     const [request] = await control.waitForRequests({ method: 'GET', path: '/app/store/public' });
     expect(request.query).toEqual({ language: 'vi-VN' });
-    await poll(() =>
-      page.getByTestId('store-locator-screen').locator('.k-app-bar-title').textContent(),
-    ).toBe('Tiệm');
+    await expect
+      .poll(() =>
+        page.getByTestId('store-locator-screen').locator('.k-app-bar-title').textContent(),
+      )
+      .toBe('Tiệm');
     expect(await store(page, '21').getByTestId('store-open').textContent()).toBe('Đang mở');
     expect(await store(page, '20').getByTestId('store-open').textContent()).toBe('Đã đóng');
     await shot(page, 'store_locator_vi');

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { pollHeavyWork, screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
 async function shot(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await splashGone(page);
   // Dialogs and sheets fade in: shoot once no animation runs.
   await page.waitForFunction(() =>
     document
@@ -110,16 +109,18 @@ describe('about and agreements', () => {
       ['vi-VN', '12.3K+', '2500000K+', 'vi'],
     ] as const) {
       await control.clearRequests();
-      const { page } = await flow.openApp({ path: '/about', locale });
-      await poll(() => page.getByTestId('about-stat-users').textContent()).toBe(users);
+      const { page } = await flow.openApp({ path: '/about', locale, hostileServerHtml: true });
+      await expect.poll(() => page.getByTestId('about-stat-users').textContent()).toBe(users);
       expect(await page.getByTestId('about-stat-amount').textContent()).toBe(amount);
       expect(await page.getByTestId('about-stat-cities').textContent()).toBe('34+');
       const [about] = await control.requests({ method: 'GET', path: '/app/about/public' });
       expect(about.query).toEqual({ language: locale });
-      await poll(() => page.getByTestId('about-section').count()).toBe(3);
-      await poll(() =>
-        page.getByTestId('about-logo').evaluate((image) => (image as HTMLImageElement).src),
-      ).toMatch(/\/api\/app\/about\/public\/logo\.svg$/);
+      await expect.poll(() => page.getByTestId('about-section').count()).toBe(3);
+      await expect
+        .poll(() =>
+          page.getByTestId('about-logo').evaluate((image) => (image as HTMLImageElement).src),
+        )
+        .toMatch(/\/api\/app\/about\/public\/logo\.svg$/);
       expect(await page.getByTestId('about-version').textContent()).toBe(
         code === 'en' ? 'Current version  v1.0.2' : 'Phiên bản hiện tại  v1.0.2',
       );
@@ -132,18 +133,18 @@ describe('about and agreements', () => {
 
   it('shows "Failed to load About us" and loads again when tapped', async () => {
     await control.replyStatus('GET', '/app/about/public', 503, 'Down');
-    const { page } = await flow.openApp({ path: '/about' });
+    const { page } = await flow.openApp({ path: '/about', hostileServerHtml: true });
     const status = page.getByTestId('about-status');
-    await poll(() => status.textContent()).toBe('Failed to load About us');
+    await expect.poll(() => status.textContent()).toBe('Failed to load About us');
     expect(await page.getByTestId('about-company').textContent()).toBe('Kestrian');
     await control.clearReplies();
     await status.click();
-    await poll(() => page.getByTestId('about-stat-users').textContent()).toBe('12.3K+');
+    await expect.poll(() => page.getByTestId('about-stat-users').textContent()).toBe('12.3K+');
     await status.waitFor({ state: 'detached' });
   });
 
   it('opens every shape of agreement from the list and the about page', async () => {
-    const { page } = await flow.openApp({ path: '/agreements' });
+    const { page } = await flow.openApp({ path: '/agreements', hostileServerHtml: true });
     await page.getByTestId('agreement-row-contract_example').waitFor();
     await shot(page, 'support_agreements_en');
 
@@ -152,9 +153,9 @@ describe('about and agreements', () => {
     const [text] = await control.waitForRequests({ method: 'GET', path: '/app/agreement/public' });
     expect(text.query).toEqual({ type: 'user_agreement', language: 'en-US' });
     const textFrame = page.getByTestId('agreement-web-view');
-    await poll(async () => (await textFrame.elementHandle())?.getAttribute('srcdoc')).toContain(
-      'These terms govern',
-    );
+    await expect
+      .poll(async () => (await textFrame.elementHandle())?.getAttribute('srcdoc'))
+      .toContain('These terms govern');
     expect(await viewerBar(page).textContent()).toContain('User Agreement');
     await shot(page, 'support_agreement_text_en');
     expect(await hostileTraces(page)).toEqual([]);
@@ -167,28 +168,32 @@ describe('about and agreements', () => {
       path: '/app/agreement/public',
     });
     expect(privacy.query).toEqual({ type: 'privacy_agreement', language: 'en-US' });
-    await poll(() => viewerBar(page).textContent()).toContain('Privacy Policy');
+    await expect.poll(() => viewerBar(page).textContent()).toContain('Privacy Policy');
     await back(page);
 
     // A several-page PDF: downloaded and paged.
     await openAgreement(page, 'pawn_management_agreement');
-    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/4');
-    await poll(() => firstPageDrawn(page)).toBe(true);
+    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+      '1/4',
+    );
+    await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
     expect(await page.getByTestId('agreement-file-chooser').count()).toBe(0);
     await shot(page, 'support_agreement_pdf_en');
     // The page in the middle of the view is the current one.
     await page.getByTestId('agreement-pdf').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('4/4');
+    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+      '4/4',
+    );
     await back(page);
 
     // A web page; the javascript: file before it is left out and never loaded.
     await openAgreement(page, 'data_agreement');
     const web = page.getByTestId('agreement-web-view');
-    await poll(() => web.getAttribute('src')).toMatch(/\/files\/data-statement\.html$/);
+    await expect.poll(() => web.getAttribute('src')).toMatch(/\/files\/data-statement\.html$/);
     const webFrame = await (await web.elementHandle())!.contentFrame();
-    await poll(() => webFrame!.evaluate(() => document.body.textContent ?? '')).toContain(
-      'This statement explains',
-    );
+    await expect
+      .poll(() => webFrame!.evaluate(() => document.body.textContent ?? ''))
+      .toContain('This statement explains');
     await shot(page, 'support_agreement_web_en');
     expect(await hostileTraces(page)).toEqual([]);
     await back(page);
@@ -196,36 +201,42 @@ describe('about and agreements', () => {
     // Three files: the chooser above the PDF; a web page takes its place.
     await openAgreement(page, 'fee_agreement');
     const chooser = page.getByTestId('agreement-file-chooser');
-    await poll(() => chooser.locator('option').allTextContents()).toEqual([
-      'Fee schedule.pdf',
-      'Fee rules (web)',
-      'Late fees.pdf',
-    ]);
-    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
-    await poll(() => firstPageDrawn(page)).toBe(true);
+    await expect
+      .poll(() => chooser.locator('option').allTextContents())
+      .toEqual(['Fee schedule.pdf', 'Fee rules (web)', 'Late fees.pdf']);
+    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+      '1/2',
+    );
+    await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
     await shot(page, 'support_agreement_pdf_chooser_en');
     await chooser.selectOption('2');
-    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
+    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+      '1/3',
+    );
     // Each switch releases the document before; the next one still opens.
     await chooser.selectOption('0');
-    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
-    await chooser.selectOption('2');
-    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/3');
-    await chooser.selectOption('1');
-    await poll(() => page.getByTestId('agreement-web-view').getAttribute('src')).toMatch(
-      /fee-rules\.html$/,
+    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+      '1/2',
     );
+    await chooser.selectOption('2');
+    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+      '1/3',
+    );
+    await chooser.selectOption('1');
+    await expect
+      .poll(() => page.getByTestId('agreement-web-view').getAttribute('src'))
+      .toMatch(/fee-rules\.html$/);
     expect(await chooser.count()).toBe(0);
     await back(page);
 
     // A missing file, an empty one, and none at all.
     await openAgreement(page, 'company_qualifications');
     const error = page.getByTestId('agreement-error');
-    await poll(() => error.textContent()).toContain('HTTP 404');
+    await expect.poll(() => error.textContent()).toContain('HTTP 404');
     expect(await error.getByRole('button').textContent()).toBe('Retry');
     await back(page);
     await openAgreement(page, 'contract_example');
-    await poll(() => error.textContent()).toContain('File content is empty');
+    await expect.poll(() => error.textContent()).toContain('File content is empty');
     await back(page);
 
     const downloads = await control.requests({ method: 'GET' });
@@ -246,8 +257,8 @@ describe('about and agreements', () => {
     const { page } = await flow.openApp({ path: '/agreements', deviceScaleFactor: 3 });
     await openAgreement(page, 'pawn_management_agreement');
     const indicator = page.getByTestId('agreement-page-indicator');
-    await poll(() => indicator.textContent()).toBe('1/40');
-    await poll(() => firstPageDrawn(page)).toBe(true);
+    await pollHeavyWork(() => indicator.textContent()).toBe('1/40');
+    await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
 
     // Down the whole document a view at a time, each step once the page in view is drawn.
     const seen = new Set<number>();
@@ -259,7 +270,7 @@ describe('about and agreements', () => {
         area.scrollTo(0, step * area.clientHeight);
         return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
       }, step);
-      await poll(() => middlePageDrawn(page)).toBe(true);
+      await pollHeavyWork(() => middlePageDrawn(page)).toBe(true);
       const held = await heldCanvases(page);
       held.pages.forEach((number) => seen.add(number));
       mostHeld = Math.max(mostHeld, held.pages.length);
@@ -267,7 +278,7 @@ describe('about and agreements', () => {
       cssWidth = held.cssWidth;
       if (atEnd) break;
     }
-    await poll(() => indicator.textContent()).toBe('40/40');
+    await pollHeavyWork(() => indicator.textContent()).toBe('40/40');
     expect(seen.size).toBe(40);
     // Never more than the view and two views above and below it.
     expect(mostHeld).toBeLessThanOrEqual(12);
@@ -279,8 +290,8 @@ describe('about and agreements', () => {
 
     // Back at the top, the first page is drawn again.
     await page.getByTestId('agreement-pdf').evaluate((area) => area.scrollTo(0, 0));
-    await poll(() => indicator.textContent()).toBe('1/40');
-    await poll(() => firstPageDrawn(page)).toBe(true);
+    await pollHeavyWork(() => indicator.textContent()).toBe('1/40');
+    await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
     expect((await heldCanvases(page)).pages).not.toContain(40);
   });
 
@@ -289,16 +300,20 @@ describe('about and agreements', () => {
       code: 0,
       data: { languageContent: { title: '', content: '   ' } },
     });
-    const { page } = await flow.openApp({ path: '/about', locale: 'vi-VN' });
+    const { page } = await flow.openApp({
+      path: '/about',
+      locale: 'vi-VN',
+      hostileServerHtml: true,
+    });
     await page.getByTestId('about-privacy').click();
     const [request] = await control.waitForRequests({
       method: 'GET',
       path: '/app/agreement/public',
     });
     expect(request.query).toEqual({ type: 'privacy_agreement', language: 'vi-VN' });
-    await poll(() => page.getByTestId('agreement-error').textContent()).toContain(
-      'Chưa có nội dung thỏa thuận',
-    );
+    await expect
+      .poll(() => page.getByTestId('agreement-error').textContent())
+      .toContain('Chưa có nội dung thỏa thuận');
     expect(await viewerBar(page).textContent()).toContain('Chính sách bảo mật');
     await shot(page, 'support_agreement_empty_vi');
     await back(page);
@@ -307,18 +322,24 @@ describe('about and agreements', () => {
     await page.getByTestId('agreement-row-user_agreement').waitFor();
     await shot(page, 'support_agreements_vi');
     await openAgreement(page, 'user_agreement');
-    await poll(async () =>
-      (await page.getByTestId('agreement-web-view').elementHandle())?.getAttribute('srcdoc'),
-    ).toContain('These terms govern');
+    await expect
+      .poll(async () =>
+        (await page.getByTestId('agreement-web-view').elementHandle())?.getAttribute('srcdoc'),
+      )
+      .toContain('These terms govern');
     await shot(page, 'support_agreement_text_vi');
     await back(page);
     await openAgreement(page, 'data_agreement');
-    await poll(() => page.getByTestId('agreement-web-view').getAttribute('src')).toMatch(/\.html$/);
+    await expect
+      .poll(() => page.getByTestId('agreement-web-view').getAttribute('src'))
+      .toMatch(/\.html$/);
     await shot(page, 'support_agreement_web_vi');
     await back(page);
     await openAgreement(page, 'fee_agreement');
-    await poll(() => page.getByTestId('agreement-page-indicator').textContent()).toBe('1/2');
-    await poll(() => firstPageDrawn(page)).toBe(true);
+    await pollHeavyWork(() => page.getByTestId('agreement-page-indicator').textContent()).toBe(
+      '1/2',
+    );
+    await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
     await shot(page, 'support_agreement_pdf_chooser_vi');
   });
 });

@@ -1,21 +1,17 @@
-import { unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-
-type FilePayload = { name: string; mimeType: string; buffer: Buffer };
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, standIn } from './support/app_page';
-import { testOutputDir } from './support/e2e_stack';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { jpegFile, openSignedIn } from './pawn_apply_support';
+import { filesThatAreNoImage, notAnImageText } from './photo_files';
+import type { FilePayload } from './photo_files';
 
 const control = standIn();
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const configPath = '/helpCenterFeedback/getFeedbackFormConfig';
 const submitPath = '/helpCenterFeedback/submitFeedback';
 
 async function shot(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await splashGone(page);
   // Dialogs and sheets fade in: shoot once no animation runs.
   await page.waitForFunction(() =>
     document
@@ -37,14 +33,14 @@ async function selectedChips(page: Page) {
 }
 
 /** Slot → "Choose from album" → the file chooser gets the file. */
-async function pick(page: Page, slot: number, file: string | FilePayload) {
+async function pick(page: Page, slot: number, file: FilePayload) {
   await page.getByTestId(`feedback-slot-${slot}`).getByRole('button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('feedback-source-gallery').click();
   await (await chooser).setFiles(file);
-  await poll(() => page.getByTestId(`feedback-slot-${slot}`).getAttribute('data-filled')).toBe(
-    'true',
-  );
+  await expect
+    .poll(() => page.getByTestId(`feedback-slot-${slot}`).getAttribute('data-filled'))
+    .toBe('true');
 }
 
 describe('feedback', () => {
@@ -55,20 +51,15 @@ describe('feedback', () => {
     const { page } = await flow.openApp();
     // Opened from the profile tab, so closing the dialog can leave the page.
     await openSignedIn(page, '/');
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await splashGone(page);
     await page.getByTestId('home-tab-mine').click();
     await page.getByTestId('mine-menu-feedback').click();
     await page.getByTestId('feedback-screen').waitFor();
     const chips = page.getByTestId('feedback-types').getByRole('button');
-    await poll(() => chips.allTextContents()).toEqual([
-      'Interface',
-      'Features',
-      'Transaction',
-      'Account security',
-      'Stability',
-      'Other',
-    ]);
-    await poll(() => selectedChips(page)).toEqual(['Interface', 'Features']);
+    await expect
+      .poll(() => chips.allTextContents())
+      .toEqual(['Interface', 'Features', 'Transaction', 'Account security', 'Stability', 'Other']);
+    await expect.poll(() => selectedChips(page)).toEqual(['Interface', 'Features']);
     const stars = page.getByTestId('feedback-stars').getByRole('button');
     expect(
       await stars.evaluateAll((all) => all.map((star) => star.getAttribute('data-filled'))),
@@ -76,7 +67,7 @@ describe('feedback', () => {
     // Deselecting both brings the first two back.
     await page.getByTestId('feedback-type-ui').click();
     await page.getByTestId('feedback-type-feature').click();
-    await poll(() => selectedChips(page)).toEqual(['Interface', 'Features']);
+    await expect.poll(() => selectedChips(page)).toEqual(['Interface', 'Features']);
     await shot(page, 'support_feedback_en');
 
     await page.getByTestId('feedback-submit').click();
@@ -84,7 +75,7 @@ describe('feedback', () => {
     expect(await control.requests({ method: 'POST', path: submitPath })).toHaveLength(0);
 
     await page.getByTestId('feedback-description').fill('x');
-    expect(await page.getByTestId('feedback-counter').textContent()).toBe('1/200');
+    await expect.poll(() => page.getByTestId('feedback-counter').textContent()).toBe('1/200');
     await page.getByTestId('feedback-submit').click();
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.waitFor();
@@ -105,16 +96,18 @@ describe('feedback', () => {
     await page.getByTestId('profile-screen').waitFor();
   });
 
-  it('sends the pictures it can read and says how many it could not', async () => {
+  it('refuses a file that is no picture at the pick and sends the pictures it took', async () => {
     const { page } = await flow.openApp({ locale: 'vi-VN' });
     await openSignedIn(page, '/feedback');
-    await poll(() => selectedChips(page)).toEqual(['Giao diện', 'Tính năng']);
+    await expect.poll(() => selectedChips(page)).toEqual(['Giao diện', 'Tính năng']);
     await pick(page, 0, await jpegFile(page, 'first.jpg', '#3366cc'));
-    // Not a picture the browser can decode, so it stays a file on disk; it is gone by submission.
-    const gone = join(testOutputDir, `feedback-gone-${process.pid}.jpg`);
-    writeFileSync(gone, 'not an image');
-    await pick(page, 2, gone);
-    unlinkSync(gone);
+    const files = new Map(await filesThatAreNoImage(page));
+    await page.getByTestId('feedback-slot-2').getByRole('button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('feedback-source-gallery').click();
+    await (await chooser).setFiles(files.get('a PDF')!);
+    await snackShows(page, notAnImageText.vi);
+    expect(await page.getByTestId('feedback-slot-2').getAttribute('data-filled')).toBe('false');
     await page.getByTestId('feedback-type-trade').click();
     await page.getByTestId('feedback-star-5').click();
     await page.getByTestId('feedback-description').fill('Ứng dụng chạy chậm');
@@ -123,7 +116,7 @@ describe('feedback', () => {
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Gửi thành công');
-    expect(await dialog.textContent()).toContain('1 ảnh không đọc được nên chưa được gửi.');
+    expect(await dialog.textContent()).not.toContain('không đọc được');
     await shot(page, 'support_feedback_submitted_vi');
     const [sent] = await control.requests({ method: 'POST', path: submitPath });
     const images = (sent.parts ?? []).filter((part) => part.name === 'images');

@@ -1,13 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
-
 async function shot(page: Page, name: string) {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await splashGone(page);
   // Dialogs and sheets fade in: shoot once no animation runs.
   await page.waitForFunction(() =>
     document
@@ -57,33 +55,34 @@ describe('help centre and contact', () => {
   const flow = useFlowBrowser();
 
   it('lists, searches and opens help questions, hostile answers inert', async () => {
-    const { page } = await flow.openApp({ path: '/help' });
+    const { page } = await flow.openApp({ path: '/help', hostileServerHtml: true });
     const titles = page.getByTestId('help-categories').getByTestId('help-category-name');
-    await poll(() => titles.allTextContents()).toEqual([
-      'Account & security',
-      'Appraisal',
-      'User guide',
-      'Services',
-    ]);
+    await expect
+      .poll(() => titles.allTextContents())
+      .toEqual(['Account & security', 'Appraisal', 'User guide', 'Services']);
     // The frequent list in English, newest first; the popular list without the repeated id.
-    await poll(() => page.getByTestId('help-question').allTextContents()).toHaveLength(4);
+    await expect.poll(() => page.getByTestId('help-question').allTextContents()).toHaveLength(4);
     expect(await page.getByTestId('help-question').first().textContent()).toContain('5m');
-    await poll(() => page.getByTestId('help-hot-question').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('help-hot-question').count()).toBe(3);
     await shot(page, 'support_help_center_en');
 
     await page.getByTestId('help-search').fill('settle');
     await page.getByTestId('help-search').press('Enter');
-    await poll(() => page.getByTestId('help-questions-title').textContent()).toBe('Search results');
+    await expect
+      .poll(() => page.getByTestId('help-questions-title').textContent())
+      .toBe('Search results');
     const [searched] = await control.waitForRequests({
       method: 'GET',
       path: '/helpCenterQuestionLanguage/searchHelpCenterQuestions',
     });
     expect(searched.query).toEqual({ title: 'settle' });
-    await poll(() => page.getByTestId('help-question').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('help-question').count()).toBe(1);
 
     // A category replaces the search; Retry returns to the frequent questions.
     await page.getByTestId('help-category-2').click();
-    await poll(() => page.getByTestId('help-questions-title').textContent()).toBe('Appraisal');
+    await expect
+      .poll(() => page.getByTestId('help-questions-title').textContent())
+      .toBe('Appraisal');
     await page.getByTestId('help-question').first().click();
 
     // The plain answer is escaped and keeps its line break.
@@ -92,31 +91,33 @@ describe('help centre and contact', () => {
     const body = await frame.evaluate(() => document.body.innerHTML);
     expect(body).toContain('&amp;');
     expect(body).toContain('<br>');
-    await poll(() => page.getByTestId('help-article-date').textContent()).toMatch(
-      /^Updated \d{4}-\d{2}-\d{2}$/,
-    );
+    await expect
+      .poll(() => page.getByTestId('help-article-date').textContent())
+      .toMatch(/^Updated \d{4}-\d{2}-\d{2}$/);
     await page.getByTestId('help-helpful').click();
     await page.getByTestId('help-improve').click();
-    expect(await page.getByTestId('help-improve').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('help-improve').getAttribute('aria-pressed'))
+      .toBe('true');
     expect(await page.getByTestId('help-helpful').getAttribute('aria-pressed')).toBe('false');
     await shot(page, 'support_help_article_en');
     await page.getByTestId('help-article-screen').getByRole('button', { name: 'Back' }).click();
 
     // The hostile answer: shown, but nothing of its script, handler or link survives.
     await page.getByTestId('help-retry').click();
-    await poll(() => page.getByTestId('help-questions-title').textContent()).toBe('FAQ');
+    await expect.poll(() => page.getByTestId('help-questions-title').textContent()).toBe('FAQ');
     await page.getByTestId('help-question').getByText('Is my account safe?').click();
     const hostile = await answerFrame(page);
-    await poll(() => hostile.evaluate(() => document.body.textContent ?? '')).toContain(
-      'We protect your account',
-    );
+    await expect
+      .poll(() => hostile.evaluate(() => document.body.textContent ?? ''))
+      .toContain('We protect your account');
     expect(await hostileTraces(page)).toEqual([]);
     expect(await hostile.evaluate(() => document.scripts.length)).toBe(1);
   });
 
   it('reports a failed detail and keeps the route content', async () => {
     const { page } = await flow.openApp({ path: '/help', locale: 'vi-VN' });
-    await poll(() => page.getByTestId('help-question').count()).toBe(4);
+    await expect.poll(() => page.getByTestId('help-question').count()).toBe(4);
     await shot(page, 'support_help_center_vi');
     await page.getByTestId('help-hot-question').nth(1).click();
     await page
@@ -144,7 +145,7 @@ describe('help centre and contact', () => {
     });
     const { page } = await flow.openApp({ path: '/help' });
     const names = page.getByTestId('help-category-name');
-    await poll(() => names.allTextContents()).toEqual(['A', 'B']);
+    await expect.poll(() => names.allTextContents()).toEqual(['A', 'B']);
     await page.getByTestId('help-search').fill('card');
     await page.getByTestId('help-search').press('Enter');
     const [search] = await control.waitForRequests({
@@ -152,7 +153,9 @@ describe('help centre and contact', () => {
       path: '/helpCenterQuestionLanguage/searchHelpCenterQuestions',
     });
     expect(search.query).toEqual({ title: 'card' });
-    await poll(() => page.getByTestId('help-questions-title').textContent()).toBe('Search results');
+    await expect
+      .poll(() => page.getByTestId('help-questions-title').textContent())
+      .toBe('Search results');
   });
 
   it('copies the hotline, shows the Zalo QR code and opens questions', async () => {
@@ -160,9 +163,13 @@ describe('help centre and contact', () => {
       const { page, context } = await flow.openApp({ path: '/contact', locale });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const vi = locale === 'vi-VN';
-      await poll(() => page.getByTestId('contact-hotline-value').textContent()).toBe('1900 5678');
-      await poll(() => page.getByTestId('contact-online-value').textContent()).toBe('8:00-20:00');
-      await poll(() => page.getByTestId('contact-question').count()).toBe(3);
+      await expect
+        .poll(() => page.getByTestId('contact-hotline-value').textContent())
+        .toBe('1900 5678');
+      await expect
+        .poll(() => page.getByTestId('contact-online-value').textContent())
+        .toBe('8:00-20:00');
+      await expect.poll(() => page.getByTestId('contact-question').count()).toBe(3);
       await shot(page, `support_contact_${vi ? 'vi' : 'en'}`);
       await page.getByTestId('contact-call').click();
       await snackShows(page, vi ? 'Đã sao chép số điện thoại' : 'Phone number copied');
@@ -170,11 +177,13 @@ describe('help centre and contact', () => {
       await page.getByTestId('contact-zalo-qr').click();
       const dialog = page.getByTestId('contact-qr-dialog');
       await dialog.getByTestId('qr-image').waitFor();
-      await poll(() =>
-        dialog
-          .getByTestId('qr-image')
-          .evaluate((image) => (image as HTMLImageElement).naturalWidth),
-      ).toBeGreaterThan(0);
+      await expect
+        .poll(() =>
+          dialog
+            .getByTestId('qr-image')
+            .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+        )
+        .toBeGreaterThan(0);
       await shot(page, `support_contact_qr_${vi ? 'vi' : 'en'}`);
       await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
       await dialog.waitFor({ state: 'detached' });
@@ -188,7 +197,9 @@ describe('help centre and contact', () => {
 
   it('says nothing was copied when the clipboard takes nothing', async () => {
     const { page, errors } = await flow.openApp({ path: '/contact' });
-    await poll(() => page.getByTestId('contact-hotline-value').textContent()).toBe('1900 5678');
+    await expect
+      .poll(() => page.getByTestId('contact-hotline-value').textContent())
+      .toBe('1900 5678');
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new Error('denied'));
       document.execCommand = () => false;

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn } from './pawn_apply_support';
 import { settledScreenshot } from './feature_flow_support';
-import { standIn } from './support/app_page';
+import { splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 
@@ -18,7 +18,7 @@ const tapTwice = (target: Locator) =>
 async function open(flow: FlowBrowser, path: string, ready: string): Promise<Page> {
   const { page } = await flow.openApp();
   await openSignedIn(page, path);
-  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await splashGone(page);
   await page.getByTestId(ready).waitFor();
   return page;
 }

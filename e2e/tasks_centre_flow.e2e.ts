@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
-import { standIn } from './support/app_page';
+import { snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { captchaShown, fill } from './auth_login_helpers';
 import { openAsCustomer, settledScreenshot, taskRow } from './feature_flow_support';
@@ -55,7 +55,8 @@ describe('task centre', () => {
     const { page } = await flow.openApp({ path: '/tasks' });
     await page.getByTestId('confirm-dialog').waitFor();
     expect(await page.getByTestId('confirm-dialog').innerText()).toContain('Please sign in');
-    // The first visit's load is refused locally, and says so with Retry, not "No tasks".
+    // The first visit's load is refused locally, and says so, with Retry, not "No tasks".
+    await snackShows(page, 'Please sign in');
     const error = page.getByTestId('task-center-error');
     await error.waitFor();
     expect(await error.innerText()).toContain('Please sign in');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { snackShows, standIn } from './support/app_page';
+import { snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openAsCustomer, settledScreenshot, taskRow } from './feature_flow_support';
 import { useShellProbe } from './shell_probe';
@@ -32,8 +32,12 @@ describe('daily sign-in', () => {
     const [signIn] = await control.requests({ method: 'POST', path: '/app/task/signIn' });
     expect(signIn.body).toEqual({ taskId: 7 });
     // The list reloads first; the detail and the status follow it.
-    const log = await control.requests({ method: 'GET' });
-    const after = log.filter((request) => request.seq > signIn.seq).map((request) => request.path);
+    const reloads = async () =>
+      (await control.requests({ method: 'GET' }))
+        .filter((request) => request.seq > signIn.seq)
+        .map((request) => request.path);
+    await expect.poll(async () => (await reloads()).length).toBeGreaterThanOrEqual(3);
+    const after = await reloads();
     expect(after[0]).toBe('/app/task/progress');
     expect(after.slice(1).sort()).toEqual(['/app/task/detail', '/app/task/signInStatus']);
     await expect.poll(() => text(page, 'task-detail-counter')).toBe('4/7');
@@ -58,8 +62,12 @@ describe('daily sign-in', () => {
 
     await page.goto(new URL('/tasks/detail', page.url()).href);
     await page.getByTestId('task-detail-empty').waitFor();
-    const details = await control.requests({ method: 'GET', path: '/app/task/detail' });
-    expect(details.at(-1)?.query).toEqual({ task_id: '1' });
+    await expect
+      .poll(
+        async () =>
+          (await control.requests({ method: 'GET', path: '/app/task/detail' })).at(-1)?.query,
+      )
+      .toEqual({ task_id: '1' });
   });
 
   it('opens from the centre and signs in, in Vietnamese', async () => {
@@ -91,7 +99,7 @@ describe('another customer', () => {
 
   it('sees only their own tasks after signing in on the same run', async () => {
     const opened = await probe.open();
-    await opened.page.getByTestId('splash').waitFor({ state: 'detached' });
+    await splashGone(opened.page);
     const first = await control.issueToken('+84912345678');
     await opened.call('signIn', first.token, first.record);
     await opened.call('push', 'TaskCenterRoute');

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { pollTimeoutMs } from './poll_timeout';
 import { StandInControl } from './stand_in_control';
 import { testOutputDir } from './e2e_stack';
 import { currentStack } from './run_stack';
@@ -21,13 +23,34 @@ export interface OpenAppOptions {
   keepSplash?: boolean;
   /** Device pixels per CSS pixel (window.devicePixelRatio); default 1. */
   deviceScaleFactor?: number;
+  /**
+   * The page's timers stand still from its first script on: the test moves them with
+   * `page.clock.runFor(ms)` (or lets them go with `page.clock.resume()`). Implies `keepSplash`.
+   */
+  pausedClock?: boolean;
+  /** The flow shows server HTML with inline handlers: the sanitiser's refusals are expected. */
+  hostileServerHtml?: boolean;
 }
+
+/**
+ * What Chromium reports while the sanitiser parses hostile server HTML: each inline handler
+ * as a refused script-src-attr, though the document is inert and nothing would run.
+ */
+export const sanitizerRefusal =
+  /^script-src-attr blocked inline \(.*\/assets\/server_html-[\w-]+\.js:\d+\)$/;
 
 export interface OpenedApp {
   page: Page;
   context: BrowserContext;
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
+  /**
+   * Each content-policy violation in any page or frame of the context, as "directive blocked
+   * URI (source:line)". A flow fails on any it does not expect.
+   */
+  policyViolations: string[];
+  /** The violations this flow expects (a flow fails on any other). */
+  expectedViolations: RegExp[];
   close(): Promise<void>;
 }
 
@@ -35,9 +58,22 @@ export function appUrl(): string {
   return currentStack().appUrl;
 }
 
+/**
+ * `expect.poll` for what the browser works out on its CPU (the face detector in WebAssembly on
+ * one thread, a PDF drawn by pdf.js): on a loaded machine that takes longer than the suite's
+ * shared poll timeout, which every other wait keeps.
+ */
+export const pollHeavyWork = <T>(read: () => T | Promise<T>) =>
+  expect.poll(read, { timeout: 3 * pollTimeoutMs });
+
 /** The control client of this run's stand-in. */
 export function standIn(): StandInControl {
   return new StandInControl(currentStack().standInUrl);
+}
+
+/** Waits until the splash has left (it covers the app about 2 s from the load). */
+export async function splashGone(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
 }
 
 /** A fresh browser context at 420 x 910 with the app loaded and the splash gone. */
@@ -62,6 +98,25 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
         : [],
     },
   });
+  if (options.pausedClock) {
+    // Before the page exists: a page's clock would run from the install on, and pausing it at
+    // the install time would then mean going back.
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(start);
+  }
+  const policyViolations: string[] = [];
+  await context.exposeBinding('kestrianPolicyViolation', (_source, line: string) => {
+    policyViolations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = `${event.sourceFile || location.href}:${event.lineNumber}`;
+      const report = (window as unknown as { kestrianPolicyViolation(line: string): void })
+        .kestrianPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || '(none)'} (${where})`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -69,10 +124,71 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
-  if (!options.keepSplash) {
-    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  if (!options.keepSplash && !options.pausedClock) {
+    await splashGone(page);
   }
-  return { page, context, errors, close: () => context.close() };
+  const expectedViolations = options.hostileServerHtml ? [sanitizerRefusal] : [];
+  return {
+    page,
+    context,
+    errors,
+    policyViolations,
+    expectedViolations,
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Resolves once the page has the whole reply to the next request to this API path (with these
+ * query values, if given); start it before the request goes out. For flows that check what the
+ * app does with a late reply.
+ */
+export async function replyArrives(
+  page: Page,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<void> {
+  const response = await page.waitForResponse((candidate) => {
+    const url = new URL(candidate.url());
+    return (
+      candidate.request().method() !== 'OPTIONS' &&
+      url.pathname.endsWith(`/api${path}`) &&
+      Object.entries(query).every(([name, value]) => url.searchParams.get(name) === value)
+    );
+  });
+  await response.finished();
+  await pageCaughtUp(page);
+}
+
+/**
+ * Lets the page run the tasks queued so far (what it does with a reply or an event, the effects
+ * of a finished render), so a check that nothing more happens is made after the app's turn.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/** History back; returns once the app has handled it, also when it keeps its page on screen. */
+export async function goBackHandled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Promise<void>((resolve) =>
+      // Captured at the window, ahead of the app's own listener.
+      window.addEventListener('popstate', () => resolve(), { capture: true, once: true }),
+    );
+    (window as unknown as { backSeen: Promise<void> }).backSeen = seen;
+  });
+  await page.goBack();
+  await page.evaluate(() => (window as unknown as { backSeen: Promise<void> }).backSeen);
+  await pageCaughtUp(page);
 }
 
 /** Waits until a snack bar shows this text (among others, or within a longer one). */

@@ -57,9 +57,11 @@ export async function startE2eStacks(count: number): Promise<E2eStacks> {
       const standIn = await startStandIn({ port: 0, host: '127.0.0.1' });
       let appServer: StaticServer;
       try {
+        // The host with its slashes: the API base URL and the content policy's http and ws
+        // origins ("http://127.0.0.1:9/", "ws://127.0.0.1:9/") all move to the stand-in.
         appServer = await serveStatic(outDir, 0, {
-          from: placeholderApiBaseUrl,
-          to: standIn.apiBaseUrl,
+          from: `//${new URL(placeholderApiBaseUrl).host}/`,
+          to: `//${new URL(standIn.apiBaseUrl).host}/`,
         });
       } catch (error) {
         await standIn.close();

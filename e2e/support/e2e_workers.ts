@@ -1,11 +1,11 @@
 import { availableParallelism } from 'node:os';
 
 /**
- * How many e2e files run at once: each has a Chromium of its own, so about one for every two
- * cores, at least two. E2E_WORKERS overrides it.
+ * How many e2e files run at once: each has a Chromium of its own, so one for every two cores,
+ * at least two. E2E_WORKERS overrides it.
  */
 export function e2eWorkerCount(): number {
   const chosen = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(chosen) && chosen > 0) return chosen;
-  return Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+  return Math.max(2, Math.floor(availableParallelism() / 2));
 }

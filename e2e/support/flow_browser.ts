@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser } from './browser';
 import { openApp, standIn } from './app_page';
 import type { OpenAppOptions, OpenedApp } from './app_page';
@@ -21,6 +21,7 @@ export interface FlowBrowser {
 export function useFlowBrowser(launch: () => Promise<Browser> = launchBrowser): FlowBrowser {
   let browser: Browser | undefined;
   let opened: Array<{ close(): Promise<void> }> = [];
+  let apps: OpenedApp[] = [];
   const closeOpened = async () => {
     const closing = opened;
     opened = [];
@@ -42,13 +43,32 @@ export function useFlowBrowser(launch: () => Promise<Browser> = launchBrowser): 
     await closeOpened();
     await standIn().reset();
   });
+  // Every page the app opened must have kept to the content policy.
+  afterEach(async () => {
+    const checked = apps;
+    apps = [];
+    // A round trip to each page delivers violation reports still on their way.
+    for (const app of checked) {
+      for (const page of app.context.pages()) await page.evaluate(() => 0).catch(() => 0);
+    }
+    const violations = checked.flatMap((app) =>
+      app.policyViolations.filter((line) => !app.expectedViolations.some((e) => e.test(line))),
+    );
+    if (violations.length > 0) {
+      throw new Error(`Content-policy violations:\n${violations.join('\n')}`);
+    }
+  });
 
   const flow: FlowBrowser = {
     get browser() {
       if (!browser) throw new Error('the flow browser starts in beforeAll');
       return browser;
     },
-    openApp: async (options) => closeAfterTest(await openApp(flow.browser, options)),
+    openApp: async (options) => {
+      const app = closeAfterTest(await openApp(flow.browser, options));
+      apps.push(app);
+      return app;
+    },
     closeAfterTest,
   };
   return flow;

@@ -1,4 +1,8 @@
 import type { OverrideReply, RecordedRequest, ReplyOverride } from '../../stand_in_api/src/control';
+import { parseExact, stringifyExact } from '../../stand_in_api/src/exact_json';
+import type { ExactId } from '../../stand_in_api/src/exact_json';
+import type { TaskSeed } from '../../stand_in_api/src/routes/tasks';
+import { pollTimeoutMs } from './poll_timeout';
 
 export type { OverrideReply, RecordedRequest, ReplyOverride };
 
@@ -19,7 +23,10 @@ export interface SocketStatus {
   received: Array<{ at: string; userId: string; text: string }>;
 }
 
-/** Drives the stand-in API from a test: its request log, chosen replies, sockets and state. */
+/**
+ * Drives the stand-in API from a test: its request log, chosen replies, sockets and state.
+ * Integers past 2^53 travel as bigints both ways, so recorded bodies keep 64-bit ids exact.
+ */
 export class StandInControl {
   constructor(readonly url: string) {}
 
@@ -35,7 +42,7 @@ export class StandInControl {
   async waitForRequests(
     filter: RequestFilter,
     count = 1,
-    timeoutMs = 10_000,
+    timeoutMs = pollTimeoutMs,
   ): Promise<RecordedRequest[]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
@@ -175,8 +182,16 @@ export class StandInControl {
   createNotification(
     account: string,
     notification: Record<string, unknown>,
-  ): Promise<{ notification: Record<string, unknown> & { id: number }; delivered: number }> {
+  ): Promise<{ notification: Record<string, unknown> & { id: ExactId }; delivered: number }> {
     return this.call('POST', '/__control/notifications', { account, notification });
+  }
+
+  /** Adds a task to a seeded customer's list; `signRuleIds` replaces the sign-in rules. */
+  async addTask(
+    account: string,
+    options: { task?: Omit<TaskSeed, 'name'> & { name: string }; signRuleIds?: ExactId[] },
+  ): Promise<void> {
+    await this.call('POST', '/__control/tasks', { account, ...options });
   }
 
   /** The device tokens registered for push, with their customer, platform and language. */
@@ -215,10 +230,10 @@ export class StandInControl {
     const response = await fetch(`${this.url}${path}`, {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : stringifyExact(body),
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-    return (text ? JSON.parse(text) : undefined) as T;
+    return (text ? parseExact(text) : undefined) as T;
   }
 }

@@ -1,3 +1,4 @@
+import type { ServerId } from '../core/models/server_id';
 import type { AxiosInstance } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiError, FormatError } from '../core/api/api_error';
@@ -28,7 +29,11 @@ const lists: Array<[string, Load, unknown]> = [
   ['mall goods', (c) => new PointsMallRepository(c).getGoods('en-US'), { goodsList: [] }],
   ['mall records', (c) => new PointsMallRepository(c).getRecords(1, 10), { list: [] }],
   ['service sessions', (c) => new CustomerServiceRepository(c, '').getSessions(), []],
-  ['chat history', (c) => new CustomerServiceRepository(c, '').getMessages(3), { list: [] }],
+  [
+    'chat history',
+    (c) => new CustomerServiceRepository(c, '').getMessages('3' as ServerId),
+    { list: [] },
+  ],
   ['bank cards', (c) => new BankCardRepository(c).listCards(), []],
   ['tasks', (c) => new TaskRepository(c).getTaskAndProgress(), { daily: [], growth: [] }],
   ['notifications', (c) => new NotificationRepository(c).list(), { list: [] }],

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, UploadedPart } from './context';
 import { createNotification, registeredDevices } from './routes/notifications';
+import { addTask } from './routes/tasks';
+import type { TaskSeed } from './routes/tasks';
 
 /** One request the stand-in received; `path` is relative to "/api". */
 export interface RecordedRequest {
@@ -229,6 +231,20 @@ export function registerControlRoutes(
   });
 
   app.get('/__control/notifications/devices', async () => registeredDevices(ctx));
+
+  /** Adds a task to a customer's list and, when given, sets the sign-in rule ids. */
+  app.post('/__control/tasks', async (request, reply) => {
+    const { account, task, signRuleIds } = request.body as {
+      account: string;
+      task?: Omit<TaskSeed, 'name'> & { name: string };
+      signRuleIds?: unknown[];
+    };
+    const user = ctx.findUser(account ?? '');
+    if (!user) return reply.code(404).send({ msg: `no user ${account}` });
+    const name = task ? { en: task.name, vi: task.name, zh: task.name } : undefined;
+    addTask(ctx, user, task && name ? { ...task, name } : undefined, signRuleIds);
+    return { added: task !== undefined };
+  });
 
   app.post('/__control/client-state', async (request) => {
     const { l, m } = request.body as { l: unknown; m: unknown };

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StandInContext, StandInRefusal } from './context';
 import type { UploadedPart } from './context';
 import { StandInRecorder, normaliseApiPath, registerControlRoutes, sendOverride } from './control';
+import { parseExact, stringifyExact } from './exact_json';
 
 export interface StandInOptions {
   port?: number;
@@ -64,6 +65,7 @@ export async function buildStandIn(
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, forceCloseConnections: true });
 
   // The app's bodies are JSON, but a test may send anything: keep what does not parse as text.
+  // Integers past 2^53 (64-bit ids) arrive as bigints and go out as bare integers again.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
@@ -72,12 +74,14 @@ export async function buildStandIn(
       const text = String(body);
       if (!text.trim()) return done(null, null);
       try {
-        done(null, JSON.parse(text));
+        done(null, parseExact(text));
       } catch {
         done(null, text);
       }
     },
   );
+
+  app.setReplySerializer((payload) => stringifyExact(payload));
 
   await app.register(cors, {
     origin: true,

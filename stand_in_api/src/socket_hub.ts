@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws';
+import { stringifyExact } from './exact_json';
 
 export interface ConnectedSocket {
   socket: WebSocket;
@@ -41,7 +42,7 @@ export class SocketHub {
 
   /** Sends a frame (objects as JSON) to every socket, or only to one user's; returns the count. */
   push(frame: unknown, userId?: string): number {
-    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    const text = typeof frame === 'string' ? frame : stringifyExact(frame);
     let delivered = 0;
     for (const client of this.clients) {
       if (userId !== undefined && client.userId !== userId) continue;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStore, invalidateProvider, overrideProvider, readProvider } from '../di/app_store';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../platform/key_value_store';
 import { appLocaleKey, appLocaleProvider } from './app_locale_controller';
+import { flushMacrotask } from '../testing/flush';
 
 function setUp(initial: Record<string, string> = {}) {
   const store = createStore();
@@ -9,8 +10,6 @@ function setUp(initial: Record<string, string> = {}) {
   overrideProvider(store, keyValueStoreProvider, values);
   return { store, values, controller: readProvider(store, appLocaleProvider) };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppLocaleController', () => {
   it.each([
@@ -20,7 +19,7 @@ describe('AppLocaleController', () => {
   ])('starts following the device, then applies %s', async (_case, initial, expected) => {
     const { controller } = setUp(initial);
     expect(controller.state).toBeNull();
-    await settle();
+    await flushMacrotask();
     expect(controller.state).toEqual(expected);
   });
 
@@ -30,7 +29,7 @@ describe('AppLocaleController', () => {
     values.failWith = new Error('denied');
     overrideProvider(store, keyValueStoreProvider, values);
     const controller = readProvider(store, appLocaleProvider);
-    await settle();
+    await flushMacrotask();
     expect(controller.state).toBeNull();
   });
 
@@ -42,14 +41,14 @@ describe('AppLocaleController', () => {
     expect(values.values.has(appLocaleKey)).toBe(false);
     invalidateProvider(store, appLocaleProvider);
     const next = readProvider(store, appLocaleProvider);
-    await settle();
+    await flushMacrotask();
     expect(next.state).toBeNull();
   });
 
   it('a choice made before the stored one is read wins', async () => {
     const { values, controller } = setUp({ [appLocaleKey]: 'zh' });
     const setting = controller.set({ languageCode: 'en' });
-    await settle();
+    await flushMacrotask();
     await setting;
     expect(controller.state).toEqual({ languageCode: 'en' });
     expect(values.values.get(appLocaleKey)).toBe('en');
@@ -57,7 +56,7 @@ describe('AppLocaleController', () => {
 
   it('a failing write fails the caller, the language still applies', async () => {
     const { values, controller } = setUp();
-    await settle();
+    await flushMacrotask();
     values.failWith = new Error('full');
     await expect(controller.set({ languageCode: 'zh' })).rejects.toThrow('full');
     expect(controller.state).toEqual({ languageCode: 'zh' });
@@ -66,7 +65,7 @@ describe('AppLocaleController', () => {
   it('a disposed controller ignores the late read', async () => {
     const { store, controller } = setUp({ [appLocaleKey]: 'zh' });
     invalidateProvider(store, appLocaleProvider);
-    await settle();
+    await flushMacrotask();
     expect(controller.disposed).toBe(true);
     expect(controller.state).toBeNull();
   });

@@ -15,9 +15,14 @@ export function rawJson(text: string): unknown {
   return json.rawJSON ? json.rawJSON(text) : null;
 }
 
+/** Whether the value is a raw JSON value (a number written from its own text), not an object. */
+export function isRawJson(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && json.isRawJSON?.(value) === true;
+}
+
 /** The integer text of a raw JSON value made by `parseJsonExact`, else null. */
 export function rawIntegerText(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null || !json.isRawJSON?.(value)) return null;
+  if (!isRawJson(value)) return null;
   const text = (value as { rawJSON?: unknown }).rawJSON;
   return typeof text === 'string' && integerSource.test(text) ? text : null;
 }

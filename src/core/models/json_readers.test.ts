@@ -1,5 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { readBool, readInt, readIntOr, readNumber, readStringList, readText } from './json_readers';
+import { parseJsonExact } from './exact_json';
+import {
+  isJsonObject,
+  readBool,
+  readInt,
+  readIntOr,
+  readNumber,
+  readStringList,
+  readText,
+} from './json_readers';
+
+describe('an exact integer of a reply', () => {
+  const reply = parseJsonExact('{"id":9007199254740993,"list":[18446744073709551615]}') as {
+    id: unknown;
+    list: unknown[];
+  };
+  it('reads as its digits, never as an object, and never throws', () => {
+    expect(isJsonObject(reply)).toBe(true);
+    expect(isJsonObject(reply.id)).toBe(false);
+    expect(readText(reply.id)).toBe('9007199254740993');
+    expect(readStringList(reply.list)).toEqual(['18446744073709551615']);
+    expect(readBool(reply.id)).toBe(true);
+  });
+});
 
 describe('readText', () => {
   it.each([

@@ -1,10 +1,11 @@
 // Tolerant readers for server JSON: every one takes any value and never throws.
-import { rawIntegerText } from './exact_json';
+import { isRawJson, rawIntegerText } from './exact_json';
 
 export type JsonObject = Record<string, unknown>;
 
+/** A JSON object; an exact integer of a reply (a raw JSON value) is a number, not an object. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isRawJson(value);
 }
 
 const integerText = /^[+-]?\d+$/;
@@ -35,18 +36,26 @@ export function readNumber(value: unknown): number | null {
   return null;
 }
 
-/** The text form, trimmed; null and undefined give "". */
-export function readText(value: unknown): string {
+/**
+ * The text form, untrimmed: null and undefined give "", a text itself, objects, lists and exact
+ * integers of a reply their JSON text (String() throws on some of them), others their String().
+ */
+export function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'string') return value;
   if (typeof value === 'object') {
     try {
-      return JSON.stringify(value).trim();
+      return JSON.stringify(value) ?? '';
     } catch {
       return '';
     }
   }
-  return String(value).trim();
+  return String(value);
+}
+
+/** The text form, trimmed; null and undefined give "". */
+export function readText(value: unknown): string {
+  return textForm(value).trim();
 }
 
 /** An integer (see readNumber), else the given default. */
@@ -63,6 +72,8 @@ export function readInt(value: unknown): number {
 export function readBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
+  // Only integers past the safe range are raw values: never 0.
+  if (isRawJson(value)) return true;
   if (typeof value === 'string') {
     const text = value.trim().toLowerCase();
     return text === 'true' || text === '1' || text === 'yes';

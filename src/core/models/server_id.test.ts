@@ -1,6 +1,15 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJsonExact, rawIntegerText } from './exact_json';
-import { readServerId, serverIdJson, serverIdNumber } from './server_id';
+import { exactJsonValue, wideIntegerText } from './exact_json_test_support';
+import {
+  compareServerIds,
+  isPositiveServerId,
+  readIntegerServerId,
+  readServerId,
+  serverIdJson,
+  serverIdNumber,
+} from './server_id';
 
 describe('server ids', () => {
   it.each<[string, unknown, string | null]>([
@@ -46,4 +55,58 @@ describe('server ids', () => {
     expect(typeof reply[1]).toBe('number');
     expect(rawIntegerText(reply[0])).toBeNull();
   });
+
+  it.each<[string, unknown, string | null]>([
+    ['exact integer from a reply', parseJsonExact('9007199254740993'), '9007199254740993'],
+    ['decimal number, toward zero', 12.9, '12'],
+    ['negative decimal text', ' -3.7 ', '-3'],
+    ['decimal text with exponent', '1.5e2', '150'],
+    ['decimal past the safe range', 2 ** 60 + 0.5, null],
+    ['non-finite text', 'Infinity', null],
+    ['boolean', true, null],
+    ['letters', '12a', null],
+  ])('reads %s as an integer id', (_name, value, expected) => {
+    expect(readIntegerServerId(value)).toBe(expected);
+  });
+
+  it('tells ids of 1 or more and orders ids by value, past 2^53 too', () => {
+    const ids = ['0', '-1', '1', '18446744073709551615'].map((text) => readServerId(text));
+    expect(ids.map(isPositiveServerId)).toEqual([false, false, true, true]);
+    expect(isPositiveServerId(null)).toBe(false);
+    const wide = ['9007199254740993', '10', '9007199254740992', '-3'].map((text) =>
+      readServerId(text)!,
+    );
+    expect(wide.sort(compareServerIds)).toEqual([
+      '-3',
+      '10',
+      '9007199254740992',
+      '9007199254740993',
+    ]);
+  });
+
+  it('reads any integer past 2^53 in a reply digit for digit, as a number or a text', () => {
+    fc.assert(
+      fc.property(wideIntegerText, (digits) => {
+        const reply = parseJsonExact(`{"id":${digits},"text":"${digits}"}`) as JsonMap;
+        for (const read of [readServerId, readIntegerServerId]) {
+          expect(read(reply.id)).toBe(digits);
+          expect(read(reply.text)).toBe(digits);
+        }
+        const id = readServerId(reply.id)!;
+        expect(JSON.stringify({ id: serverIdJson(id) })).toBe(`{"id":${digits}}`);
+      }),
+    );
+  });
+
+  it('the readers never throw on any reply value', () => {
+    fc.assert(
+      fc.property(exactJsonValue(), (value) => {
+        const id = readIntegerServerId(value);
+        if (readServerId(value) !== null) expect(id).toBe(readServerId(value));
+        if (id !== null) expect(readServerId(id)).toBe(id);
+      }),
+    );
+  });
 });
+
+type JsonMap = Record<string, unknown>;

@@ -22,6 +22,7 @@ import {
   readText,
 } from './json_readers';
 import type { JsonObject } from './json_readers';
+import { exactJsonObject, exactJsonValue } from './exact_json_test_support';
 
 class Repository extends BaseRepository {
   constructor() {
@@ -30,8 +31,8 @@ class Repository extends BaseRepository {
 }
 
 const repo = new Repository();
-const json = fc.jsonValue();
-const record = fc.dictionary(fc.string(), fc.jsonValue());
+const json = exactJsonValue();
+const record = exactJsonObject();
 const codec = new ClientStateCodec(new WebCryptoAesGcm(), clientStateKeyBytes());
 
 /** Runs and allows only an ApiError as the failure: the envelope reader's refusal. */
@@ -67,7 +68,7 @@ describe('tolerant readers on arbitrary JSON', () => {
           );
     const withPasswords = fc.dictionary(
       fc.oneof(fc.string(), fc.constantFrom('password', 'PayPassword', 'x_PASSWORD')),
-      fc.jsonValue(),
+      json,
     );
     fc.assert(
       fc.property(fc.oneof(record, withPasswords), json, (info: JsonObject, stored) => {

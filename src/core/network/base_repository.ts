@@ -48,7 +48,7 @@ export function shownBodyText(body: string): string | null {
 }
 
 /** The message for a body that is not JSON; the generic failure for markup. */
-function bodyErrorText(body: string): string {
+export function bodyErrorText(body: string): string {
   const texts = deviceApiTexts();
   const shown = shownBodyText(body);
   return shown === null ? texts.operationFailedRetry : texts.responseError + shown;

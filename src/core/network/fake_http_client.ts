@@ -8,6 +8,8 @@ export interface RecordedRequest {
   readonly params: Record<string, unknown>;
   readonly headers: Record<string, unknown>;
   readonly data: unknown;
+  /** The call's own limit; absent: the JSON default. */
+  readonly timeLimit?: number;
 }
 
 /** An HTTP client whose transport answers every request with the given envelope body. */
@@ -21,6 +23,7 @@ export function fakeHttpClient(options: { token?: string } = {}) {
       params: { ...(config.params as Record<string, unknown>) },
       headers: config.headers.toJSON() as Record<string, unknown>,
       data: config.data,
+      timeLimit: config.timeLimit,
     });
     const body = typeof nextBody === 'string' ? nextBody : JSON.stringify(nextBody);
     return { data: body, status: 200, statusText: 'OK', headers: {}, config };

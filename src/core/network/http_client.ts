@@ -1,5 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, CanceledError, isAxiosError, isCancel } from 'axios';
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { provider } from '../di/app_store';
 import { apiConfigProvider, isPublicPath } from '../api/api_config';
 import type { ApiConfig } from '../api/api_config';
@@ -25,6 +30,25 @@ declare module 'axios' {
  * never answers still ends its screen's busy state.
  */
 export const requestTimeouts = { json: 30_000, upload: 120_000 } as const;
+
+/**
+ * A JSON body as text, written here: axios copies a body object before it writes it, and the
+ * copy turns an exact id (a raw JSON value, see `serverIdJson`) into {"rawJSON": ...}.
+ */
+export function exactJsonBody(body: unknown): string {
+  return JSON.stringify(body);
+}
+
+/**
+ * The options of every multipart upload: the upload limit, and the form's own content type in
+ * place of the JSON default (the client then writes the boundary).
+ */
+export function multipartUpload(): AxiosRequestConfig {
+  return {
+    headers: { 'Content-Type': 'multipart/form-data' },
+    timeLimit: requestTimeouts.upload,
+  };
+}
 
 // The limit runs on the page's own timers (not the transport's), so it can be driven in tests.
 const timeLimits = new WeakMap<

@@ -3,6 +3,7 @@ import { localImageFileFrom } from '../platform/image_picker';
 import type { LocalImageFile } from '../platform/image_picker';
 import { ImageUploadApi } from './image_upload_api';
 import { fakeHttpClient } from './fake_http_client';
+import { requestTimeouts } from './http_client';
 
 const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const photo = (path: string) => localImageFileFrom(path, new Blob([jpegBytes]));
@@ -21,6 +22,7 @@ describe('ImageUploadApi.uploadImage', () => {
     const request = requests[0];
     expect([request.method, request.url]).toEqual(['POST', '/app/upload/image']);
     expect(request.headers['Content-Type']).toBe('multipart/form-data');
+    expect(request.timeLimit).toBe(requestTimeouts.upload);
     expect(request.headers.Authorization).toBe('Bearer tok-1');
     const form = request.data as FormData;
     const parts = form.getAll('images') as File[];

@@ -1,23 +1,9 @@
 import { provider } from '../di/app_store';
-import { isJsonObject } from '../models/json_readers';
+import { isJsonObject, textForm } from '../models/json_readers';
 import { fileNameOf } from '../platform/image_picker';
 import type { LocalImageFile } from '../platform/image_picker';
 import { BaseRepository } from './base_repository';
-import { httpClientProvider, requestTimeouts } from './http_client';
-
-/** The value as text, untrimmed: a stored URL is kept exactly as the server wrote it. */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
+import { httpClientProvider, multipartUpload } from './http_client';
 
 const mimeTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -53,11 +39,7 @@ export class ImageUploadApi extends BaseRepository {
     const fileName = fileNameOf(file.path);
     const form = new FormData();
     form.append('images', new Blob([bytes], { type: contentTypeForFileName(fileName) }), fileName);
-    const reply = await this.client.post('/app/upload/image', form, {
-      // The boundary is added by the HTTP client in place of the JSON default.
-      headers: { 'Content-Type': 'multipart/form-data' },
-      timeLimit: requestTimeouts.upload,
-    });
+    const reply = await this.client.post('/app/upload/image', form, multipartUpload());
     const data = this.unwrap(reply);
     if (isJsonObject(data)) {
       const urls = data.image_urls;

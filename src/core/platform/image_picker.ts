@@ -1,10 +1,13 @@
 import { provider } from '../di/app_store';
+import { BrowserPhotoDecoder } from './photo_decoder';
+import type { PhotoDecoder } from './photo_decoder';
+import { decodePickedPhoto } from './picked_photo';
 
 export type ImageSource = 'gallery' | 'camera';
 
 export interface PickImageOptions {
   readonly source: ImageSource;
-  /** JPEG quality from 0 to 100; the picked image is re-encoded as JPEG at that quality. */
+  /** JPEG quality from 0 to 100 of the picked image, which is always re-encoded as JPEG. */
   readonly imageQuality?: number;
   readonly preferredCamera?: 'rear' | 'front';
 }
@@ -18,8 +21,19 @@ export interface LocalImageFile {
   read(): Promise<Blob>;
 }
 
+/** What a picker rejects with for a picked file that does not decode as an image. */
+export class UnreadableImageError extends Error {
+  constructor(readonly fileName: string) {
+    super(`Not a readable image: ${fileName}`);
+    this.name = 'UnreadableImageError';
+  }
+}
+
 export interface ImagePicker {
-  /** One image from the gallery or the camera, or null when the customer cancels. */
+  /**
+   * One image from the gallery or the camera, or null when the customer cancels; rejects with
+   * `UnreadableImageError` when the picked file is no image.
+   */
   pickImage(options: PickImageOptions): Promise<LocalImageFile | null>;
 }
 
@@ -35,36 +49,23 @@ export function localImageFileFrom(path: string, blob: Blob): LocalImageFile {
 
 let pickCounter = 0;
 
+/** The quality the app's pickers ask for; a pick that names none gets it too. */
+const defaultJpegQuality = 82;
+
 function jpegNameFor(originalName: string): string {
   const dot = originalName.lastIndexOf('.');
   const stem = (dot > 0 ? originalName.slice(0, dot) : originalName).replace(/[/\\]/g, '_');
   return `${stem || 'image_picker'}.jpg`;
 }
 
-async function reencodeAsJpeg(file: Blob, quality: number): Promise<Blob | null> {
-  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
-  try {
-    const bitmap = await createImageBitmap(file);
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    // JPEG has no alpha: transparent pixels would turn black without a white ground.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    return await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob((blob) => resolve(blob), 'image/jpeg', quality / 100),
-    );
-  } catch {
-    return null;
-  }
-}
-
-/** Picks through a file input; `capture` asks a phone to open its camera instead of the album. */
+/**
+ * Picks through a file input; `capture` asks a phone to open its camera instead of the album.
+ * Every picked file is decoded and drawn again as a JPEG at its kept size before it is handed
+ * over; one that is no image rejects with `UnreadableImageError` and goes nowhere.
+ */
 export class BrowserImagePicker implements ImagePicker {
+  constructor(private readonly decoder: PhotoDecoder = new BrowserPhotoDecoder()) {}
+
   pickImage(options: PickImageOptions): Promise<LocalImageFile | null> {
     return new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
@@ -84,33 +85,31 @@ export class BrowserImagePicker implements ImagePicker {
       input.click();
     }).then(async (file) => {
       if (!file) return null;
+      const quality = options.imageQuality ?? defaultJpegQuality;
+      const jpeg = await decodePickedPhoto(file, this.decoder, quality);
+      if (!jpeg) throw new UnreadableImageError(file.name);
       pickCounter += 1;
-      const folder = `picker/${pickCounter}`;
-      const jpeg =
-        options.imageQuality === undefined
-          ? null
-          : await reencodeAsJpeg(file, options.imageQuality);
-      // Without a quality, or for an image the browser cannot decode, the file goes as it was
-      // picked; the server decides.
-      return jpeg
-        ? localImageFileFrom(`${folder}/${jpegNameFor(file.name)}`, jpeg)
-        : localImageFileFrom(`${folder}/${file.name}`, file);
+      return localImageFileFrom(`picker/${pickCounter}/${jpegNameFor(file.name)}`, jpeg);
     });
   }
 }
 
-/** Answers picks from a queue; an empty queue answers like a cancelled picker. */
+/**
+ * Answers picks from a queue; an empty queue answers like a cancelled picker, a queued error
+ * (an `UnreadableImageError`) is thrown like the browser picker's refusal.
+ */
 export class FakeImagePicker implements ImagePicker {
   readonly calls: PickImageOptions[] = [];
-  private readonly queue: Array<LocalImageFile | null> = [];
+  private readonly queue: Array<LocalImageFile | Error | null> = [];
 
-  enqueue(...results: Array<LocalImageFile | null>): void {
+  enqueue(...results: Array<LocalImageFile | Error | null>): void {
     this.queue.push(...results);
   }
 
   pickImage(options: PickImageOptions): Promise<LocalImageFile | null> {
     this.calls.push(options);
-    return Promise.resolve(this.queue.shift() ?? null);
+    const next = this.queue.shift() ?? null;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 }
 

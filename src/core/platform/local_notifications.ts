@@ -33,17 +33,33 @@ export interface LocalNotifications {
 
 const workerUrl = '/kestrian_notification_sw.js';
 const tapMessage = 'kestrian-notification-tap';
+const redeemMessage = 'kestrian-notification-redeem';
+const tapParameter = 'notificationTap';
 
-interface TapMessage {
-  type: string;
-  payload?: unknown;
+/** Only the app's own notification worker hands over taps. */
+function fromOwnWorker(source: MessageEventSource | null): boolean {
+  return (
+    typeof ServiceWorker !== 'undefined' &&
+    source instanceof ServiceWorker &&
+    source.scriptURL === new URL(workerUrl, window.location.origin).href
+  );
+}
+
+function payloadOf(data: unknown, type?: string): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as { type?: unknown; payload?: unknown };
+  if (type !== undefined && message.type !== type) return null;
+  return typeof message.payload === 'string' ? message.payload : null;
 }
 
 /**
  * Browser notifications. Posting goes through a small service worker of the app's own, since
- * Android browsers refuse `new Notification`; the worker hands a tap's payload back and brings
- * the app forward. Without a worker, `new Notification` posts and its click is the tap.
- * Channels only name and rank a notification here; they live in its data.
+ * Android browsers refuse `new Notification`; the worker brings the app forward and hands a
+ * tap's payload back. A tap counts only when the worker hands it over: by a message to an open
+ * window, or by a one-time id in the address of the window it opens, redeemed with the worker.
+ * Whatever else arrives (a payload in a link, a message from elsewhere) is not a tap. Without a
+ * worker, `new Notification` posts and its click is the tap. Channels only name and rank a
+ * notification here; they live in its data.
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   readonly hasChannels = true;
@@ -56,23 +72,39 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (!('Notification' in window)) throw new Error('Notifications are not supported here');
     const container = navigator.serviceWorker;
     if (container) {
-      container.addEventListener('message', (event: MessageEvent<TapMessage>) => {
-        const data = event.data;
-        if (data?.type === tapMessage && typeof data.payload === 'string') this.onTap(data.payload);
+      container.addEventListener('message', (event: MessageEvent<unknown>) => {
+        if (!fromOwnWorker(event.source)) return;
+        const payload = payloadOf(event.data, tapMessage);
+        if (payload !== null) this.onTap(payload);
       });
       this.registration = container
         .register(workerUrl, { scope: '/' })
         .then(() => container.ready)
         .catch(() => null);
-      // A tap that opened the app arrives in the address: "?notificationPayload=...".
       const url = new URL(window.location.href);
-      const launched = url.searchParams.get('notificationPayload');
-      if (launched !== null) {
-        url.searchParams.delete('notificationPayload');
+      const tapId = url.searchParams.get(tapParameter);
+      if (tapId !== null) {
+        url.searchParams.delete(tapParameter);
         window.history.replaceState(window.history.state, '', url.href);
-        queueMicrotask(() => this.onTap(launched));
+        void this.redeemTap(tapId).then((payload) => {
+          if (payload !== null) this.onTap(payload);
+        });
       }
     }
+  }
+
+  /** The payload the worker kept under the id, once; null for an id it did not hand out. */
+  private async redeemTap(id: string): Promise<string | null> {
+    const worker = (await this.registration)?.active;
+    if (!worker) return null;
+    const channel = new MessageChannel();
+    const answer = new Promise<unknown>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data);
+    });
+    worker.postMessage({ type: redeemMessage, id }, [channel.port2]);
+    const payload = payloadOf(await answer);
+    channel.port1.close();
+    return payload;
   }
 
   async createChannel(channel: LocalNotificationChannel): Promise<void> {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties, ComponentType } from 'react';
 import { provider } from '../di/app_store';
+import { heightMessageKey, webViewReporterScript } from './web_view_reporter';
 
 /** What a web view shows: a whole page text (base "about:blank") or a web address. */
 export type WebViewContent =
@@ -21,8 +22,6 @@ export interface WebView {
   readonly View: ComponentType<WebViewProps>;
 }
 
-const heightMessageKey = 'kestrianWebViewHeight';
-
 function nonce(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -31,8 +30,8 @@ function nonce(): string {
 
 /**
  * The page text with its own policy in front: no network but images, no script but the
- * height reporter (by nonce), no frames, forms or plugins. The reporter posts once the page
- * and its images have loaded, and again when the body's height changes later.
+ * height reporter (by nonce), no frames, forms or plugins. The frame also inherits the app's
+ * own policy, which lets the reporter run by its hash.
  */
 export function _guardedPage(html: string, scriptNonce: string): string {
   const policy = [
@@ -47,14 +46,7 @@ export function _guardedPage(html: string, scriptNonce: string): string {
   ].join('; ');
   const guard =
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
-    `<script nonce="${scriptNonce}" data-web-view-reporter>` +
-    `function post(h){parent.postMessage({${heightMessageKey}:h},"*")}` +
-    "addEventListener('load',function(){" +
-    'post(Math.max(document.body.scrollHeight,document.documentElement.scrollHeight));' +
-    // Later reflows (a late image, a font) report the body alone: the document's own height
-    // follows the frame's, and reporting it would grow the frame without end.
-    'new ResizeObserver(function(){post(document.body.scrollHeight)}).observe(document.body)});' +
-    '</script>';
+    `<script nonce="${scriptNonce}" data-web-view-reporter>${webViewReporterScript}</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return guard + html;
   const at = head.index + head[0].length;

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonValue } from '../models/exact_json_test_support';
 import { RealtimeMessage, RealtimeMessageKind, _firstInt } from './realtime_message';
 
 const K = RealtimeMessageKind;
@@ -10,8 +11,27 @@ describe('RealtimeMessage.fromRaw', () => {
     expect([message.kind, message.type, message.relatedId]).toEqual([
       K.orderUpdate,
       'ORDER_UPDATE',
-      12,
+      '12',
     ]);
+  });
+
+  it('keeps 64-bit ids of a frame digit for digit', () => {
+    const message = RealtimeMessage.fromRaw(
+      '{"type":"system_notice","data":{"notificationId":9007199254740993,' +
+        '"relatedId":18446744073709551615,"eventKey":"system.notice"}}',
+    );
+    expect([message.notificationId, message.relatedId]).toEqual([
+      '9007199254740993',
+      '18446744073709551615',
+    ]);
+    expect(message.deduplicationKey).toBe('notification:9007199254740993');
+    expect(JSON.stringify(message.data)).toBe(
+      '{"notificationId":9007199254740993,"relatedId":18446744073709551615,"eventKey":"system.notice"}',
+    );
+    const related = RealtimeMessage.fromRaw(
+      '{"type":"order_update","eventKey":"service.paid","orderId":9007199254740993}',
+    );
+    expect(related.deduplicationKey).toBe('event:service.paid:9007199254740993');
   });
 
   it('takes a "data" map whole and drops its siblings; a flat frame loses only "type"', () => {
@@ -104,21 +124,22 @@ describe('RealtimeMessage.fromPushData', () => {
       K.kycResult,
       'kyc_notification',
       { notificationId: '9' },
-      9,
+      '9',
     ]);
   });
 });
 
 describe('_firstInt', () => {
-  it.each<[Record<string, unknown>, number | null]>([
-    [{ a: '15.9' }, 15],
-    [{ a: -3.7 }, -3],
-    [{ a: '1e3' }, 1000],
-    [{ a: 'abc', b: 3 }, 3],
-    [{ a: 'Infinity', b: '4' }, 4],
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ a: '15.9' }, '15'],
+    [{ a: -3.7 }, '-3'],
+    [{ a: '1e3' }, '1000'],
+    [{ a: 'abc', b: 3 }, '3'],
+    [{ a: 'Infinity', b: '4' }, '4'],
     [{ a: '1e999' }, null],
     [{ a: true, b: null }, null],
-    [{ a: ' 42 ' }, 42],
+    [{ a: ' 42 ' }, '42'],
+    [{ a: '9007199254740993' }, '9007199254740993'],
     [{}, null],
   ])('%j gives %j', (map, expected) => {
     expect(_firstInt(map, ['a', 'b'])).toBe(expected);
@@ -153,7 +174,7 @@ describe('deduplicationKey and the centre', () => {
 describe('never throws', () => {
   it('on arbitrary JSON, for frames, push data and every getter', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.dictionary(fc.string(), fc.string()), (value, data) => {
+      fc.property(exactJsonValue(), fc.dictionary(fc.string(), fc.string()), (value, data) => {
         for (const message of [
           RealtimeMessage.fromRaw(value),
           RealtimeMessage.fromRaw(JSON.stringify(value)),

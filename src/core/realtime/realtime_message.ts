@@ -1,5 +1,8 @@
-import { isJsonObject, readNumber } from '../models/json_readers';
+import { parseJsonExact } from '../models/exact_json';
+import { isJsonObject, readText } from '../models/json_readers';
 import type { JsonObject } from '../models/json_readers';
+import { isPositiveServerId, readIntegerServerId } from '../models/server_id';
+import type { ServerId } from '../models/server_id';
 
 /** What an event is about; the order is the hub's dispatch order, the first six are business kinds. */
 export enum RealtimeMessageKind {
@@ -39,10 +42,13 @@ export function _firstText(map: JsonObject, keys: readonly string[]): string {
   return '';
 }
 
-/** The first key whose value is a number or an integer or finite decimal text, truncated. */
-export function _firstInt(map: JsonObject, keys: readonly string[]): number | null {
+/**
+ * The first key whose value is a number or an integer or finite decimal text, truncated; ids
+ * keep their 64-bit digits.
+ */
+export function _firstInt(map: JsonObject, keys: readonly string[]): ServerId | null {
   for (const key of keys) {
-    const value = readNumber(map[key]);
+    const value = readIntegerServerId(map[key]);
     if (value !== null) return value;
   }
   return null;
@@ -94,7 +100,7 @@ export class RealtimeMessage {
   /** A socket frame: JSON text or a decoded value. Never throws. */
   static fromRaw(frame: unknown): RealtimeMessage {
     try {
-      const value: unknown = typeof frame === 'string' ? JSON.parse(frame) : frame;
+      const value: unknown = typeof frame === 'string' ? parseJsonExact(frame) : frame;
       if (!isJsonObject(value)) return RealtimeMessage.unreadable();
       const map = copyMap(value);
       const type = _text(map.type);
@@ -122,7 +128,7 @@ export class RealtimeMessage {
       const given = (notification[key] ?? '').trim();
       const current = copy[key];
       // Only a missing or blank value is filled; the text "null" counts as present here.
-      const missing = current === undefined || current === null || String(current).trim() === '';
+      const missing = readText(current) === '';
       if (missing && given !== '') copy[key] = given;
     }
     const rawType = copy.type;
@@ -145,7 +151,7 @@ export class RealtimeMessage {
     return RealtimeMessageKind.unknown;
   }
 
-  get notificationId(): number | null {
+  get notificationId(): ServerId | null {
     return _firstInt(this.data, ['notificationId', 'notification_id']);
   }
 
@@ -153,19 +159,19 @@ export class RealtimeMessage {
     return _firstText(this.data, eventKeyKeys);
   }
 
-  get relatedId(): number | null {
+  get relatedId(): ServerId | null {
     return _firstInt(this.data, ['relatedId', 'related_id', 'orderId', 'order_id']);
   }
 
   /** What makes two deliveries of one event the same; null means never a duplicate. */
   get deduplicationKey(): string | null {
     const notificationId = this.notificationId;
-    if (notificationId !== null && notificationId > 0) return `notification:${notificationId}`;
+    if (isPositiveServerId(notificationId)) return `notification:${notificationId}`;
     const sourceKey = _firstText(this.data, ['sourceKey', 'source_key']);
     if (sourceKey !== '') return `source:${sourceKey}`;
     const eventKey = this.eventKey;
     const relatedId = this.relatedId;
-    if (eventKey !== '' && relatedId !== null && relatedId > 0) {
+    if (eventKey !== '' && isPositiveServerId(relatedId)) {
       return `event:${eventKey}:${relatedId}`;
     }
     const messageId = _firstText(this.data, ['messageId', 'message_id']);

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, overrideProvider, readProvider } from '../di/app_store';
+import { parseJsonExact } from '../models/exact_json';
+import type { JsonObject } from '../models/json_readers';
+import { readServerId } from '../models/server_id';
 import type { AppStore } from '../di/app_store';
 import { InMemoryKeyValueStore, keyValueStoreProvider } from '../platform/key_value_store';
 import { InMemorySecretStore, secretStoreProvider } from '../platform/secret_store';
@@ -167,6 +170,21 @@ describe('signInWithToken, saveUserInfo, signOut', () => {
     expect(session().state.userInfo).toEqual({ id: 2 });
     expect(secrets.values.get(userInfoKey)).toBe('{"id":2}');
     expect(values.values.has(userInfoKey)).toBe(false);
+  });
+
+  it('keeps a 64-bit id digit for digit through the store and a reload', async () => {
+    const record = parseJsonExact(
+      '{"id":9007199254740993,"proxy":{"userId":18446744073709551615},"password":"x"}',
+    ) as JsonObject;
+    await session().signInWithToken('tok', record);
+    const stored = secrets.values.get(userInfoKey) as string;
+    expect(stored).toBe('{"id":9007199254740993,"proxy":{"userId":18446744073709551615}}');
+    setUp('tok', stored);
+    await session().restore();
+    const info = session().state.userInfo!;
+    expect(readServerId(info.id)).toBe('9007199254740993');
+    expect(readServerId((info.proxy as JsonObject).userId)).toBe('18446744073709551615');
+    expect(JSON.stringify(info)).toBe(stored);
   });
 
   it('removes password keys at every depth before publishing and storing', async () => {

@@ -1,3 +1,4 @@
+import { parseJsonExact } from '../models/exact_json';
 import { isJsonObject, readNumber } from '../models/json_readers';
 import type { JsonObject } from '../models/json_readers';
 
@@ -40,11 +41,9 @@ export class AppSessionState {
   get clientState(): string | undefined {
     const raw = this.userInfo?.clientState;
     if (raw === undefined || raw === null) return undefined;
-    return typeof raw === 'string'
-      ? raw
-      : isJsonObject(raw) || Array.isArray(raw)
-        ? JSON.stringify(raw)
-        : String(raw);
+    if (typeof raw === 'string') return raw;
+    // An object, a list or an exact integer (a raw JSON value) is written as its JSON text.
+    return typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
   }
 }
 
@@ -71,11 +70,14 @@ function sanitizeObject(record: JsonObject): JsonObject {
   return copy;
 }
 
-/** The stored record's JSON text, or undefined when it does not decode to an object. */
+/**
+ * The stored record's JSON text, or undefined when it does not decode to an object. Read like
+ * a reply, so a 64-bit id written back digit for digit reads back the same.
+ */
 export function decodeStoredUserInfo(text: string | null): JsonObject | undefined {
   if (!text) return undefined;
   try {
-    const parsed: unknown = JSON.parse(text);
+    const parsed: unknown = parseJsonExact(text);
     return isJsonObject(parsed) ? sanitizeUserInfo(parsed) : undefined;
   } catch {
     return undefined;

@@ -2,18 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/api_error';
 import { AsyncValue } from '../di/app_store';
 import { asyncListLoad, listBodyOf } from './list_load';
-import type { ListBody } from './list_load';
+import type { FailedReload, ListBody } from './list_load';
 
 describe('listBodyOf', () => {
-  it.each<[string, number, boolean, string | null, ListBody]>([
-    ['items on hand, whatever else', 2, true, 'Down', 'items'],
-    ['a failed refresh keeps the items', 1, false, 'Down', 'items'],
-    ['the first load', 0, true, null, 'loading'],
-    ['a retry after a failure', 0, true, 'Down', 'loading'],
-    ['a failed load without items', 0, false, 'Down', 'failed'],
-    ['a load that read an empty list', 0, false, null, 'empty'],
-  ])('%s', (_case, count, loading, failure, body) => {
-    expect(listBodyOf({ count, loading, failure })).toBe(body);
+  // Body when a failed reload keeps the items, and when it replaces them.
+  it.each<[string, number, boolean, string | null, ListBody, ListBody]>([
+    ['items on hand, reloading', 2, true, null, 'items', 'items'],
+    ['a failed reload with items on hand', 1, false, 'Down', 'items', 'failed'],
+    ['the first load', 0, true, null, 'loading', 'loading'],
+    ['a retry after a failure', 0, true, 'Down', 'loading', 'loading'],
+    ['a failed load without items', 0, false, 'Down', 'failed', 'failed'],
+    ['a load that read an empty list', 0, false, null, 'empty', 'empty'],
+  ])('%s', (_case, count, loading, failure, kept, replaced) => {
+    const bodies = (['keep', 'replace'] as FailedReload[]).map((failedReload) =>
+      listBodyOf({ count, loading, failure }, failedReload),
+    );
+    expect(bodies).toEqual([kept, replaced]);
   });
 });
 
@@ -23,7 +27,12 @@ describe('asyncListLoad', () => {
   it.each<[string, AsyncValue<readonly number[]>, ListBody, string | null]>([
     ['loading', AsyncValue.loading(), 'loading', null],
     ['read empty', AsyncValue.data([]), 'empty', null],
-    ['failed', AsyncValue.error(new ApiError('Server list format error')), 'failed', null],
+    [
+      'failed',
+      AsyncValue.error(new ApiError('Server list format error')),
+      'failed',
+      'Server list format error',
+    ],
     [
       'failed with the last list kept',
       AsyncValue.error(new ApiError('Down'), [1]),
@@ -33,8 +42,6 @@ describe('asyncListLoad', () => {
     ['reloading the last list', AsyncValue.loading([1, 2]), 'items', null],
   ])('%s', (_case, value, body, failure) => {
     const load = asyncListLoad(value, count);
-    expect(listBodyOf(load)).toBe(body);
-    if (body !== 'failed') expect(load.failure).toBe(failure);
-    else expect(load.failure).toBe('Server list format error');
+    expect([listBodyOf(load, 'keep'), load.failure]).toEqual([body, failure]);
   });
 });

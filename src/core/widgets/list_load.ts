@@ -1,11 +1,14 @@
-import { useEffect, useRef } from 'react';
 import { ErrorMapper } from '../api/error_mapper';
 import type { AsyncValue } from '../di/app_store';
-import { useBuildContext } from '../router/build_context';
-import { showSnackBar } from './snack_bar';
 
 /** What a list screen draws in place of its list. */
 export type ListBody = 'items' | 'loading' | 'failed' | 'empty';
+
+/**
+ * What a reload that fails does with the items on screen: `keep` them (whatever the screen
+ * says of the failure, it says elsewhere) or `replace` them with the failure.
+ */
+export type FailedReload = 'keep' | 'replace';
 
 export interface ListLoad {
   /** The items on hand: just read, or kept from an earlier load. */
@@ -17,11 +20,12 @@ export interface ListLoad {
 }
 
 /**
- * The one rule of every list: items on hand stay drawn (a failed refresh keeps them, and
- * `useListFailureNotice` says why); without items a failed load shows its text with "Retry",
- * and the empty state follows only a load that read an empty list from the server.
+ * The one rule of every list: a failed load without items shows its text with its retry, and
+ * the empty state follows only a load that read an empty list from the server. Items on hand
+ * stay through a reload; whether they stay through a failed one is the screen's `failedReload`.
  */
-export function listBodyOf(load: ListLoad): ListBody {
+export function listBodyOf(load: ListLoad, failedReload: FailedReload): ListBody {
+  if (failedReload === 'replace' && load.failure !== null && !load.loading) return 'failed';
   if (load.count > 0) return 'items';
   if (load.loading) return 'loading';
   return load.failure !== null ? 'failed' : 'empty';
@@ -37,23 +41,4 @@ export function asyncListLoad<T>(value: AsyncValue<T>, countOf: (value: T) => nu
     loading: value.status === 'loading',
     failure: value.status === 'error' ? ErrorMapper.messageFor(value.error) : null,
   };
-}
-
-/**
- * Says in the snack bar why a load failed while the list kept its items, once per failure:
- * the failure must be cleared (null) by the next load for its text to be said again.
- */
-export function useListFailureNotice(load: ListLoad): void {
-  const context = useBuildContext();
-  const said = useRef<string | null>(null);
-  const { failure, count } = load;
-  useEffect(() => {
-    if (failure === null) {
-      said.current = null;
-      return;
-    }
-    if (count === 0 || said.current === failure) return;
-    said.current = failure;
-    showSnackBar(context, failure);
-  }, [context, failure, count]);
 }

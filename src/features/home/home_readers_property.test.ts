@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { exactJsonValue } from '../../core/models/exact_json_test_support';
 import { ApiConfig } from '../../core/api/api_config';
 import { ApiError } from '../../core/api/api_error';
 import { createHttpClient } from '../../core/network/http_client';
@@ -8,7 +9,7 @@ import { PawnCategoryDto } from '../pawn/domain/pawn_category_models';
 import { HomeRepository } from './data/home_repository';
 import { _assetForCategory } from './domain/home_state';
 
-const anyJson = fc.jsonValue();
+const anyJson = exactJsonValue();
 const recordLike = fc.oneof(
   anyJson,
   fc.dictionary(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendar, flag, shieldCheckmarkOutline } from 'ionicons/icons';
+import { parseJsonExact } from '../../core/models/exact_json';
 import { appLocalizationsFor } from '../../l10n/app_localizations';
 import {
   TaskGroup,
@@ -23,7 +24,7 @@ function bundle(
   parts: { task?: Json; progress?: Json; taskType?: Json; description?: unknown } = {},
 ): Json {
   return {
-    task: { id, name: `Task ${String(id)}`, ...parts.task },
+    task: { id, name: `Task ${JSON.stringify(id) ?? ''}`, ...parts.task },
     ...(parts.progress ? { progress: parts.progress } : {}),
     ...(parts.taskType ? { taskType: parts.taskType } : {}),
     ...(parts.description !== undefined ? { description: parts.description } : {}),
@@ -66,6 +67,8 @@ describe('finding the task bundles', () => {
     ['12', '12'],
     [12.9, '12'],
     [' 7 ', '7'],
+    [parseJsonExact('9007199254740993'), '9007199254740993'],
+    ['18446744073709551615', '18446744073709551615'],
   ])('a task id of %j gives %j', (id, expected) => {
     expect(one(bundle(id))?.id ?? null).toBe(expected);
   });
@@ -196,13 +199,21 @@ describe('reading one bundle', () => {
 });
 
 describe('sign-in status', () => {
-  it.each<[string, unknown, boolean, number[]]>([
+  it.each<[string, unknown, boolean, string[]]>([
     ['a bare boolean', true, true, []],
     [
       'rules below 1 dropped, texts read',
       { isSignedIn: '0', signInRules: [{ ruleId: 0 }, { ruleId: '3' }, 'x', { ruleId: 5 }] },
       false,
-      [3, 5],
+      ['3', '5'],
+    ],
+    [
+      '64-bit rule ids kept digit for digit',
+      parseJsonExact(
+        '{"isSignedIn":false,"signInRules":[{"ruleId":9007199254740993},{"ruleId":9007199254740992}]}',
+      ),
+      false,
+      ['9007199254740993', '9007199254740992'],
     ],
     ['a text', 'yes', false, []],
     ['a list', [{ ruleId: 1 }], false, []],

@@ -7,6 +7,8 @@ import {
   shareOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { isPositiveServerId, readIntegerServerId } from '../../core/models/server_id';
+import type { ServerId } from '../../core/models/server_id';
 import type { IconData } from '../../core/widgets/svg_icon';
 import { textsFor } from '../../l10n/app_localizations';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -84,7 +86,8 @@ export enum TaskGroup {
 export type TaskStatus = 'completed' | 'in_progress' | 'not_started';
 
 interface TaskItemFields {
-  readonly id: string;
+  /** The id's exact digits: ids are 64-bit. */
+  readonly id: ServerId;
   readonly name: string;
   readonly integral: number;
   readonly icon: IconData;
@@ -106,7 +109,7 @@ interface TaskItemFields {
 
 /** One task with the customer's progress on it. */
 export class TaskItemData implements TaskItemFields {
-  readonly id!: string;
+  readonly id!: ServerId;
   readonly name!: string;
   readonly integral!: number;
   readonly icon!: IconData;
@@ -142,7 +145,7 @@ export class TaskItemData implements TaskItemFields {
 }
 
 export class SignInRuleData {
-  constructor(readonly ruleId: number) {}
+  constructor(readonly ruleId: ServerId) {}
 }
 
 export class SignInStatusData {
@@ -151,7 +154,7 @@ export class SignInStatusData {
     readonly rules: readonly SignInRuleData[],
   ) {}
 
-  get primaryRuleId(): number | null {
+  get primaryRuleId(): ServerId | null {
     return this.rules[0]?.ruleId ?? null;
   }
 }
@@ -237,8 +240,8 @@ function _taskItemFromBundle(bundle: JsonMap): TaskItemData | null {
   const progressData = _readMap(progress?.progressData) ?? {};
   const taskType = _readMap(_present(bundle.taskType) ? bundle.taskType : task.taskType);
 
-  const id = _readInt(task.id);
-  if (id <= 0) return null;
+  const id = readIntegerServerId(task.id);
+  if (!isPositiveServerId(id)) return null;
   const typeCode = _readString(_present(taskType?.code) ? taskType?.code : progress?.taskTypeCode);
   const completed = _readBool(progress?.isCompleted);
   const foundTarget =
@@ -259,7 +262,7 @@ function _taskItemFromBundle(bundle: JsonMap): TaskItemData | null {
         ? TaskGroup.pending
         : TaskGroup.recommended;
   return new TaskItemData({
-    id: String(id),
+    id,
     name: _readString(task.name) ?? '',
     integral: _readInt(_present(task.integralValue) ? task.integralValue : params.integral_value),
     icon: _iconForType(typeCode),
@@ -298,8 +301,8 @@ export function signInStatusFromApi(data: unknown): SignInStatusData {
     ? map.signInRules
         .map(_readMap)
         .filter((rule) => rule !== null)
-        .map((rule) => _readInt(rule.ruleId))
-        .filter((ruleId) => ruleId >= 1)
+        .map((rule) => readIntegerServerId(rule.ruleId))
+        .filter(isPositiveServerId)
         .map((ruleId) => new SignInRuleData(ruleId))
     : [];
   return new SignInStatusData(_readBool(map.isSignedIn), rules);

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, StandInUser } from '../context';
+import { exactId } from '../exact_json';
+import type { ExactId } from '../exact_json';
 
 // The notification centre ("/app/notification/"), device registration and the notification
 // preferences; on the realtime socket, keep-alive pings, a pong to the app's ping and one frame
 // for every notification created through the control API.
 
 export interface StandInNotification extends JsonObject {
-  id: number;
+  id: ExactId;
   isRead: boolean;
   createdAt: string;
 }
@@ -172,9 +174,10 @@ export function createNotification(
   fields: JsonObject,
 ): { notification: StandInNotification; delivered: number } {
   const state = area(ctx);
+  // A given id (a 64-bit one, say) is kept; else the next one.
   const notification: StandInNotification = {
     ...fields,
-    id: state.nextId++,
+    id: exactId(fields.id) ?? state.nextId++,
     isRead: false,
     createdAt: new Date().toISOString().replace('T', ' ').slice(0, 19),
   };
@@ -190,8 +193,8 @@ export function registeredDevices(ctx: StandInContext): RegisteredDevice[] {
   return area(ctx).devices;
 }
 
-function idParam(request: FastifyRequest): number {
-  return Number((request.params as { id: string }).id);
+function idParam(request: FastifyRequest): ExactId | null {
+  return exactId((request.params as { id: string }).id);
 }
 
 function notFound(ctx: StandInContext, request: FastifyRequest) {
@@ -255,7 +258,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
   app.post('/app/notification/markRead', async (request) => {
     const user = ctx.requireUser(request);
     const ids = (request.body as { ids?: unknown } | null)?.ids;
-    const wanted = new Set(Array.isArray(ids) ? ids.map(Number) : []);
+    const wanted = new Set(Array.isArray(ids) ? ids.map(exactId) : []);
     let successCount = 0;
     for (const item of listOf(ctx, user)) {
       if (wanted.has(item.id) && !item.isRead) {

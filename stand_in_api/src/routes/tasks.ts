@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, LocalisedText, StandInContext, StandInUser } from '../context';
+import { exactId } from '../exact_json';
+import type { ExactId } from '../exact_json';
 
 // Point tasks with the customer's progress, the task detail by "task_id", today's sign-in
 // status and the sign-in by rule id. Each seeded customer gets the list in another of the
-// reply shapes the app reads (a bare list, {list}, or groups under named members).
+// reply shapes the app reads (a bare list, {list}, or groups under named members). The control
+// adds a customer's tasks and sets the sign-in rules (64-bit ids too).
 
-interface TaskSeed {
-  id: number;
+export interface TaskSeed {
+  id: ExactId;
   code: string;
   name: LocalisedText;
   integral: number;
@@ -20,7 +23,7 @@ interface TaskSeed {
   maxRepeatCount?: number;
 }
 
-const signRuleIds = [7, 8];
+const seededSignRuleIds: readonly ExactId[] = [7, 8];
 
 const t = (en: string, vi: string, zh: string): LocalisedText => ({ en, vi, zh });
 
@@ -134,21 +137,50 @@ interface TaskArea {
   signedToday: Set<string>;
   /** Extra days counted by sign-ins, per customer and task id. */
   extraDays: Map<string, number>;
+  /** Tasks the control added, per customer, after the seeded ones. */
+  added: Map<string, TaskSeed[]>;
+  signRuleIds: readonly ExactId[];
 }
 
-function tasksOf(user: StandInUser): TaskSeed[] {
-  return user.id === '1001' || user.id === '1002' ? firstCustomerTasks : secondCustomerTasks;
-}
-
-function bundleOf(seed: TaskSeed, request: FastifyRequest, ctx: StandInContext, user: StandInUser) {
-  const area = ctx.state<TaskArea>('tasks', () => ({
+function taskArea(ctx: StandInContext): TaskArea {
+  return ctx.state<TaskArea>('tasks', () => ({
     signedToday: new Set(),
     extraDays: new Map(),
+    added: new Map(),
+    signRuleIds: seededSignRuleIds,
   }));
+}
+
+function tasksOf(ctx: StandInContext, user: StandInUser): TaskSeed[] {
+  const seeded =
+    user.id === '1001' || user.id === '1002' ? firstCustomerTasks : secondCustomerTasks;
+  return [...seeded, ...(taskArea(ctx).added.get(user.id) ?? [])];
+}
+
+/** Adds a task to a customer's list; a given list of sign-in rule ids replaces the rules. */
+export function addTask(
+  ctx: StandInContext,
+  user: StandInUser,
+  seed: TaskSeed | undefined,
+  signRuleIds?: readonly unknown[],
+): void {
+  const area = taskArea(ctx);
+  if (seed) area.added.set(user.id, [...(area.added.get(user.id) ?? []), seed]);
+  if (signRuleIds) {
+    area.signRuleIds = signRuleIds.map(exactId).filter((id): id is ExactId => id !== null);
+  }
+}
+
+/** Whether an id is a multiple of n; the seeds vary their reply shapes by it. */
+const multipleOf = (id: ExactId, n: number) =>
+  typeof id === 'bigint' ? id % BigInt(n) === 0n : id % n === 0;
+
+function bundleOf(seed: TaskSeed, request: FastifyRequest, ctx: StandInContext, user: StandInUser) {
+  const area = taskArea(ctx);
   const params: JsonObject = { integral_value: seed.integral };
   const progressData: JsonObject = {};
   const progress: JsonObject = {
-    isCompleted: seed.completed ? (seed.id % 2 === 0 ? 'Y' : true) : 0,
+    isCompleted: seed.completed ? (multipleOf(seed.id, 2) ? 'Y' : true) : 0,
     taskTypeCode: seed.code,
     progressData,
   };
@@ -159,12 +191,12 @@ function bundleOf(seed: TaskSeed, request: FastifyRequest, ctx: StandInContext, 
     holders[seed.current.in][seed.current.key] = seed.current.value + extra;
   }
   const task: JsonObject = {
-    id: seed.id % 3 === 0 ? String(seed.id) : seed.id,
+    id: multipleOf(seed.id, 3) ? String(seed.id) : seed.id,
     name: ctx.text(request, seed.name),
     isRepeatable: seed.repeatable ? 1 : 'no',
     params,
   };
-  if (seed.id % 2 === 1) task.integralValue = seed.integral;
+  if (!multipleOf(seed.id, 2)) task.integralValue = seed.integral;
   if (seed.validity) {
     task.validityType = seed.validity.type;
     if (seed.validity.start) task.startTime = seed.validity.start;
@@ -177,12 +209,11 @@ function bundleOf(seed: TaskSeed, request: FastifyRequest, ctx: StandInContext, 
 }
 
 export default function register(app: FastifyInstance, ctx: StandInContext): void {
-  const area = () =>
-    ctx.state<TaskArea>('tasks', () => ({ signedToday: new Set(), extraDays: new Map() }));
+  const area = () => taskArea(ctx);
 
   app.get('/app/task/progress', async (request) => {
     const user = ctx.requireUser(request);
-    const bundles = tasksOf(user).map((seed) => bundleOf(seed, request, ctx, user));
+    const bundles = tasksOf(ctx, user).map((seed) => bundleOf(seed, request, ctx, user));
     if (user.id === '1001') return ctx.ok({ list: bundles, total: bundles.length });
     if (user.id === '1002') return ctx.ok(bundles);
     const [daily, ...others] = bundles;
@@ -191,8 +222,8 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
 
   app.get('/app/task/detail', async (request) => {
     const user = ctx.requireUser(request);
-    const id = Number((request.query as JsonObject).task_id);
-    const seed = tasksOf(user).find((candidate) => candidate.id === id);
+    const id = exactId((request.query as JsonObject).task_id);
+    const seed = tasksOf(ctx, user).find((candidate) => candidate.id === id);
     if (!seed)
       throw ctx.refuse(
         404,
@@ -205,14 +236,14 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const user = ctx.requireUser(request);
     return ctx.ok({
       isSignedIn: area().signedToday.has(user.id),
-      signInRules: signRuleIds.map((ruleId) => ({ ruleId, integral: 5 })),
+      signInRules: area().signRuleIds.map((ruleId) => ({ ruleId, integral: 5 })),
     });
   });
 
   app.post('/app/task/signIn', async (request) => {
     const user = ctx.requireUser(request);
-    const ruleId = Number((request.body as JsonObject | undefined)?.taskId);
-    if (!signRuleIds.includes(ruleId)) {
+    const ruleId = exactId((request.body as JsonObject | undefined)?.taskId);
+    if (ruleId === null || !area().signRuleIds.includes(ruleId)) {
       throw ctx.refuse(
         400,
         ctx.text(
@@ -229,7 +260,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       );
     }
     state.signedToday.add(user.id);
-    const sign = tasksOf(user).find((seed) => seed.code.toLowerCase().includes('sign'));
+    const sign = tasksOf(ctx, user).find((seed) => seed.code.toLowerCase().includes('sign'));
     if (sign) {
       const key = `${user.id}:${sign.id}`;
       state.extraDays.set(key, (state.extraDays.get(key) ?? 0) + 1);

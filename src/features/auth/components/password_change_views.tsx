@@ -1,5 +1,6 @@
 import { lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { TextFieldController } from '../domain/text_field_controller';
+import type { AuthAutocomplete } from './auth_inputs';
 import { PasswordSecretField } from './password_frame_views';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -20,6 +21,8 @@ export interface ChangePasswordCardProps {
   onToggleCurrent: () => void;
   onToggleNew: () => void;
   onToggleConfirm: () => void;
+  currentAutocomplete: AuthAutocomplete;
+  newAutocomplete: AuthAutocomplete;
 }
 
 export function ChangePasswordCard(props: ChangePasswordCardProps) {
@@ -44,7 +47,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
         visible={props.currentVisible}
         onToggle={props.onToggleCurrent}
         testId="password-current-field"
-        autocomplete="current-password"
+        autocomplete={props.currentAutocomplete}
       />
       <PasswordSecretField
         icon={lockClosedOutline}
@@ -53,7 +56,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
         visible={props.newVisible}
         onToggle={props.onToggleNew}
         testId="password-new-field"
-        autocomplete="new-password"
+        autocomplete={props.newAutocomplete}
       />
       <PasswordSecretField
         icon={lockClosedOutline}
@@ -62,7 +65,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
         visible={props.confirmVisible}
         onToggle={props.onToggleConfirm}
         testId="password-confirm-field"
-        autocomplete="new-password"
+        autocomplete={props.newAutocomplete}
       />
     </div>
   );

@@ -192,7 +192,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         visible={props.newPasswordVisible}
         onToggle={props.onToggleNewPassword}
         testId="forgot-new-password-field"
-        autocomplete="new-password"
+        autocomplete={config.newPasswordAutocomplete}
       />
       <ForgotFieldLabel text={config.resetConfirmPasswordLabel} />
       <PasswordSecretField
@@ -202,7 +202,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         visible={props.confirmPasswordVisible}
         onToggle={props.onToggleConfirmPassword}
         testId="forgot-confirm-password-field"
-        autocomplete="new-password"
+        autocomplete={config.newPasswordAutocomplete}
       />
       <PasswordSubmitButton
         label={props.submitting ? t.submitting : t.submit}

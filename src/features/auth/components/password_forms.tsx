@@ -80,6 +80,8 @@ export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
         onToggleCurrent={() => eyes.toggleCurrent()}
         onToggleNew={() => eyes.toggleNew()}
         onToggleConfirm={() => eyes.toggleConfirm()}
+        currentAutocomplete={config.currentPasswordAutocomplete}
+        newAutocomplete={config.newPasswordAutocomplete}
       />
       <PasswordSubmitButton
         label={submitting ? t.submitting : t.submit}

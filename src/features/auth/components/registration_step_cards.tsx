@@ -8,6 +8,7 @@ import {
   shieldCheckmarkOutline,
   ticketOutline,
 } from 'ionicons/icons';
+import { tradePasswordAutocomplete } from '../../../core/platform/autofill_tokens';
 import { useTexts } from '../../../l10n/app_localizations';
 import { filterTradePasswordInput } from '../domain/registration_step_checks';
 import { codeButtonLabel } from '../domain/registration_step_labels';
@@ -203,6 +204,7 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
         icon={lockOpenOutline}
         iconColor={greyIcon}
         testId="register-trade-password-field"
+        autocomplete={tradePasswordAutocomplete}
         {...maskedWithEye(props.tradePasswordVisible, props.onToggleTradePasswordVisible, true)}
       />
       <div className="register-help">{t.tradePasswordHelp}</div>
@@ -215,6 +217,7 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
         icon={lockOpenOutline}
         iconColor={greyIcon}
         testId="register-confirm-trade-password-field"
+        autocomplete={tradePasswordAutocomplete}
         {...maskedWithEye(
           props.confirmTradePasswordVisible,
           props.onToggleConfirmTradePasswordVisible,

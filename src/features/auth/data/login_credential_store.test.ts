@@ -80,6 +80,13 @@ describe('LoginCredentialStore', () => {
     expect((await store.load()).account).toBe('phuc.le');
   });
 
+  it('clearing leaves nothing of the login behind', async () => {
+    const { store, secretStore, keyValues } = setup();
+    await store.savePasswordLogin('phuc.le', 'pw', true);
+    await store.clear();
+    expect([...secretStore.values.keys(), ...keyValues.values.keys()]).toEqual([]);
+  });
+
   it('lets storage errors reach the caller', async () => {
     const { store, secretStore } = setup();
     secretStore.failWith = new Error('locked');

@@ -47,6 +47,13 @@ export class LoginCredentialStore {
     await this.keyValues.setBool(loginRememberPasswordKey, false);
     await this.secrets.remove(loginPasswordKey);
   }
+
+  /** All three values, for an account that no longer exists. */
+  async clear(): Promise<void> {
+    await this.secrets.remove(loginPasswordKey);
+    await this.keyValues.remove(loginRememberPasswordKey);
+    await this.keyValues.remove(loginAccountKey);
+  }
 }
 
 export const loginCredentialStoreProvider = provider(

@@ -2,6 +2,7 @@ import {
   ForgotPasswordRoute,
   ForgotTradePasswordRoute,
 } from '../../../core/router/route_descriptors';
+import { tradePasswordAutocomplete } from '../../../core/platform/autofill_tokens';
 import { textsFor } from '../../../l10n/app_localizations';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { AuthRepository } from '../data/auth_repository';
@@ -64,6 +65,8 @@ function resetVia(
   return api[method](target, a.code, a.newPassword, a.confirmPassword, a.captchaId, a.captcha);
 }
 
+type PasswordAutocomplete = 'current-password' | 'new-password' | typeof tradePasswordAutocomplete;
+
 /** What one password kind sets apart besides its texts. */
 interface PasswordKind {
   readonly texts: typeof loginPasswordFlowTexts;
@@ -75,6 +78,11 @@ interface PasswordKind {
   readonly defaultVerifyMethod: PasswordVerifyMethod;
   readonly verificationPurpose: VerificationPurpose;
   readonly newPasswordRule: NewPasswordRule;
+  /** The autofill tokens of the current and of the new password fields. */
+  readonly autocomplete: {
+    readonly current: PasswordAutocomplete;
+    readonly new: PasswordAutocomplete;
+  };
 }
 
 const loginPasswordKind: PasswordKind = {
@@ -87,6 +95,7 @@ const loginPasswordKind: PasswordKind = {
   defaultVerifyMethod: 'email',
   verificationPurpose: 'reset_login_password',
   newPasswordRule: 'atLeastSixCharacters',
+  autocomplete: { current: 'current-password', new: 'new-password' },
 };
 
 const tradePasswordKind: PasswordKind = {
@@ -100,6 +109,7 @@ const tradePasswordKind: PasswordKind = {
   defaultVerifyMethod: 'zalo',
   verificationPurpose: 'reset_trade_password',
   newPasswordRule: 'sixDigits',
+  autocomplete: { current: tradePasswordAutocomplete, new: tradePasswordAutocomplete },
 };
 
 /** Everything that tells the two password kinds apart, in the active language. */
@@ -129,6 +139,8 @@ export class PasswordFlowConfig {
   readonly zaloCodeHint: string;
   readonly verificationPurpose: VerificationPurpose;
   readonly newPasswordRule: NewPasswordRule;
+  readonly currentPasswordAutocomplete: PasswordAutocomplete;
+  readonly newPasswordAutocomplete: PasswordAutocomplete;
 
   private constructor(kind: PasswordKind, l10n: AppLocalizations) {
     const t = textsFor(kind.texts, l10n);
@@ -157,6 +169,8 @@ export class PasswordFlowConfig {
     this.zaloCodeHint = zalo.zaloCodeHint;
     this.verificationPurpose = kind.verificationPurpose;
     this.newPasswordRule = kind.newPasswordRule;
+    this.currentPasswordAutocomplete = kind.autocomplete.current;
+    this.newPasswordAutocomplete = kind.autocomplete.new;
   }
 
   static loginChange(l10n: AppLocalizations): PasswordFlowConfig {

@@ -1,6 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonObject, exactJsonValue } from '../../../core/models/exact_json_test_support';
 import { ApiConfig } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { createHttpClient } from '../../../core/network/http_client';
@@ -60,7 +61,7 @@ describe('BankCardData', () => {
 
   it('never throws on arbitrary JSON', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (json, value) => {
+      fc.property(exactJsonObject(), exactJsonValue(), (json, value) => {
         BankCardData.fromJson({ ...json, ID: value, accountNo: value, isVerified: value });
       }),
     );

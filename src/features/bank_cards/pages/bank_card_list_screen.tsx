@@ -11,7 +11,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -72,9 +72,9 @@ export function BankCardListScreen() {
     if (context.mounted) reload();
   };
 
+  // A failed reload shows the failure in place of the cards.
   const cardsLoad = asyncListLoad(cards, (list) => list.length);
-  useListFailureNotice(cardsLoad);
-  const shown = listBodyOf(cardsLoad);
+  const shown = listBodyOf(cardsLoad, 'replace');
   let body;
   if (shown === 'loading') {
     body = <LoadingStateView message={bankCardChineseTexts.loading} testId="bank-cards-loading" />;

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
-import { ErrorStateView } from '../../../core/widgets/error_state_view';
+import { EmptyState } from '../../../core/widgets/empty_state';
 
 export const couponColors = {
   red: '#EA453B',
@@ -36,13 +36,20 @@ export function _CouponInlineLoading(props: { message: string; testId?: string }
   );
 }
 
-/** A failed load: the shared error view, so that it never reads like an empty list. */
 export function _CouponInlineError(props: {
   message: string;
+  reloadLabel: string;
   onRetry: () => void;
   testId?: string;
 }) {
-  return <ErrorStateView message={props.message} onRetry={props.onRetry} testId={props.testId} />;
+  return (
+    <EmptyState
+      message={props.message}
+      actionLabel={props.reloadLabel}
+      onAction={props.onRetry}
+      testId={props.testId}
+    />
+  );
 }
 
 /** A white bar of equal tabs; the red mark under the chosen one moves without animation. */

@@ -62,8 +62,14 @@ describe('reading a page', () => {
 
 describe('the envelope', () => {
   it.each([
-    [{ body: '<html>down</html>' }, 'Invalid coupon response', undefined],
-    [{ body: `down ${'x'.repeat(200)}` }, `down ${'x'.repeat(115)}…`, undefined],
+    [{ body: '<html>down</html>' }, 'Operation failed. Please try again later.', undefined],
+    [
+      { body: `<!DOCTYPE html><html>${'<p>x</p>'.repeat(3250)}</html>` },
+      'Operation failed. Please try again later.',
+      undefined,
+    ],
+    [{ body: ' Service \n unavailable ' }, 'Server response error: Service unavailable', undefined],
+    [{ body: `${'y'.repeat(120)}TAIL` }, `Server response error: ${'y'.repeat(120)}…`, undefined],
     [
       { body: `{"data":${'['.repeat(5000)}${']'.repeat(5000)}}` },
       'Invalid coupon response',

@@ -11,10 +11,10 @@ import type { ServerId } from '../../../core/models/server_id';
 import {
   BaseRepository,
   PageResult,
+  bodyErrorText,
   isUnreadableList,
-  shownBodyText,
 } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { Coupon } from '../domain/models/coupon';
 import {
   CouponTemplateSummary,
@@ -56,14 +56,6 @@ export const couponPageSize = 100;
 export const myCouponsPageSize = 9999;
 export const couponPageLimit = 1000;
 
-/**
- * The body as JSON text: axios copies an object body before writing it, which loses the
- * exact digits of 64-bit ids.
- */
-export function exactJsonBody(body: JsonObject): string {
-  return JSON.stringify(body);
-}
-
 function _asStringMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
@@ -97,14 +89,16 @@ function isMissingEndpoint(error: unknown): boolean {
 function _unwrapCouponResponse(reply: Pick<AxiosResponse<unknown>, 'data' | 'status'>) {
   let body: unknown = reply.data;
   if (typeof body === 'string') {
+    const text = body;
     try {
-      body = parseJsonExact(body);
+      body = parseJsonExact(text);
     } catch (error) {
       // A text nested too deep is JSON of no use; other text is shown cut to a readable size.
-      const shown = error instanceof JsonTooDeepError ? null : shownBodyText(String(reply.data));
-      throw new CouponApiException(shown ?? deviceCouponClientTexts().invalidResponse, {
-        statusCode: reply.status,
-      });
+      const message =
+        error instanceof JsonTooDeepError
+          ? deviceCouponClientTexts().invalidResponse
+          : bodyErrorText(text);
+      throw new CouponApiException(message, { statusCode: reply.status });
     }
   }
   if (!isJsonObject(body)) {

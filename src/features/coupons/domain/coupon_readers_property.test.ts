@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonValue } from '../../../core/models/exact_json_test_support';
 import { parseJsonExact } from '../../../core/models/exact_json';
 import {
   PointsMallExchangeOrder,
@@ -77,7 +78,7 @@ const keys = [
   'total',
 ];
 const leaf = fc.oneof(
-  fc.jsonValue(),
+  exactJsonValue(),
   fc.constantFrom(
     'null',
     '',

@@ -7,7 +7,7 @@ import { AppNavigation } from '../../../core/routing/app_navigation';
 import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { EmptyState } from '../../../core/widgets/empty_state';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -84,13 +84,11 @@ export function ClaimableCouponsScreen() {
   const claim = useCallback((coupon: Coupon) => void notifier.receive(coupon), [notifier]);
 
   const selected = Math.max(0, tabTypes.indexOf(state.type));
-  const couponsLoad = {
-    count: state.items.length,
-    loading: state.loading,
-    failure: state.loadError,
-  };
-  useListFailureNotice(couponsLoad);
-  const shown = listBodyOf(couponsLoad);
+  // A failed refresh leaves the tickets on screen and says nothing.
+  const shown = listBodyOf(
+    { count: state.items.length, loading: state.loading, failure: state.error },
+    'keep',
+  );
   let content;
   if (shown === 'loading') {
     content = <_CouponInlineLoading message={t.loadingCoupons} testId="claimable-loading" />;
@@ -133,7 +131,8 @@ export function ClaimableCouponsScreen() {
   } else {
     content = (
       <_CouponInlineError
-        message={state.loadError ?? ''}
+        message={state.error ?? ''}
+        reloadLabel={t.reload}
         onRetry={() => void notifier.refresh()}
         testId="claimable-error"
       />

@@ -6,7 +6,7 @@ import { ClaimableCouponsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { EmptyState } from '../../../core/widgets/empty_state';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -61,13 +61,11 @@ export function CouponsScreen() {
   const selected = Math.max(0, tabStatuses.indexOf(state.status));
   const labels = [t.all, `${t.avail}(${state.countAvail})`, t.reserved, t.used, t.expired];
 
-  const couponsLoad = {
-    count: state.items.length,
-    loading: state.loading && !state.loaded,
-    failure: state.error,
-  };
-  useListFailureNotice(couponsLoad);
-  const shown = listBodyOf(couponsLoad);
+  // A failed load or refresh shows in place of the tickets.
+  const shown = listBodyOf(
+    { count: state.items.length, loading: state.loading && !state.loaded, failure: state.error },
+    'replace',
+  );
   const keys = useMemo(() => ticketKeys(state.items), [state.items]);
   let content;
   if (shown === 'loading') {
@@ -76,6 +74,7 @@ export function CouponsScreen() {
     content = (
       <_CouponInlineError
         message={state.error ?? ''}
+        reloadLabel={t.reload}
         onRetry={() => void notifier.refresh()}
         testId="my-coupons-error"
       />

@@ -11,6 +11,7 @@ import {
 import type { AppLocale } from '../../../l10n/app_localizations';
 import { HomeCarouselItem, HomeNoticeItem } from '../domain/home_models';
 import { HomeRepository, homeCarouselProvider, homeNoticeProvider } from './home_repository';
+import { flushMacrotask } from '../../../core/testing/flush';
 
 /** A transport answering with `answer(path)`; records each request's address. */
 function transport(answer: (path: string) => unknown, locale: () => AppLocale | null = () => null) {
@@ -31,7 +32,6 @@ function transport(answer: (path: string) => unknown, locale: () => AppLocale | 
 }
 
 const ok = (data: unknown) => ({ code: 0, data });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeRepository', () => {
   it('lists active carousel entries with an image, in server order', async () => {
@@ -100,12 +100,12 @@ describe('home loads', () => {
     const { store, urls } = setup();
     const notices = readProvider(store, homeNoticeProvider);
     const carousel = readProvider(store, homeCarouselProvider('index'));
-    await flush();
+    await flushMacrotask();
     expect(notices.state.value?.map((item) => item.displayText)).toEqual(['Only markup', 'Second']);
     expect(carousel.state.value).toEqual([new HomeCarouselItem('/a.png', true)]);
 
     await readProvider(store, appLocaleProvider).set({ languageCode: 'vi' });
-    await flush();
+    await flushMacrotask();
     expect(urls).toEqual([
       '/info/getInfoList?page=1&pageSize=2&language=en-US',
       '/app/carousel/public?scene=index&language=en-US',
@@ -114,7 +114,7 @@ describe('home loads', () => {
     ]);
     // The same language again loads nothing.
     await readProvider(store, appLocaleProvider).set({ languageCode: 'vi' });
-    await flush();
+    await flushMacrotask();
     expect(urls).toHaveLength(4);
   });
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonExact } from '../../../core/models/exact_json';
+import type { ServerId } from '../../../core/models/server_id';
 import {
   _buildPayloadAnswers,
   _buildQuestionCodeIndex,
@@ -8,7 +10,9 @@ import {
   _visibleQuestions,
 } from './questionnaire_answers';
 import type { QuestionnaireAnswer } from './questionnaire_answers';
-import { QuestionnaireQuestion } from './questionnaire_models';
+import { QuestionnaireQuestion, readQuestionList } from './questionnaire_models';
+
+const k = (id: number) => String(id) as ServerId;
 
 const q = (json: Record<string, unknown>) => QuestionnaireQuestion.fromJson(json);
 const decider = q({ question_id: 1, code: 'pick', question_type: 'checkbox' });
@@ -16,7 +20,7 @@ const triggered = (trigger: unknown) =>
   q({ question_id: 2, question_type: 'text', trigger_condition: trigger });
 const index = _buildQuestionCodeIndex([decider]);
 const answers = (value?: QuestionnaireAnswer) =>
-  new Map<number, QuestionnaireAnswer>(value === undefined ? [] : [[1, value]]);
+  new Map<ServerId, QuestionnaireAnswer>(value === undefined ? [] : [[k(1), value]]);
 
 describe('visibility', () => {
   it.each<[string, unknown, QuestionnaireAnswer | undefined, boolean]>([
@@ -58,20 +62,23 @@ describe('visibility', () => {
       ],
     });
     const codes = _buildQuestionCodeIndex([parent]);
-    const yes = new Map<number, QuestionnaireAnswer>([[10, 'yes']]);
-    const no = new Map<number, QuestionnaireAnswer>([[10, 'no']]);
+    const yes = new Map<ServerId, QuestionnaireAnswer>([[k(10), 'yes']]);
+    const no = new Map<ServerId, QuestionnaireAnswer>([[k(10), 'no']]);
     expect(_visibleQuestions([parent], yes, codes).map((x) => x.questionId)).toEqual([
-      10, 11, 12, 13,
+      '10',
+      '11',
+      '12',
+      '13',
     ]);
-    expect(_visibleQuestions([parent], no, codes).map((x) => x.questionId)).toEqual([10, 13]);
-    expect(_hiddenDescendantIds(parent, no, codes)).toEqual([11, 12]);
+    expect(_visibleQuestions([parent], no, codes).map((x) => x.questionId)).toEqual(['10', '13']);
+    expect(_hiddenDescendantIds(parent, no, codes)).toEqual(['11', '12']);
     expect(_hiddenDescendantIds(parent, yes, codes)).toEqual([]);
   });
 
   it('lets the last question of a shared code decide', () => {
     const first = q({ question_id: 1, code: 'dup' });
     const second = q({ question_id: 5, code: ' dup ' });
-    expect(_buildQuestionCodeIndex([first, second]).get('dup')).toBe(5);
+    expect(_buildQuestionCodeIndex([first, second]).get('dup')).toBe('5');
   });
 });
 
@@ -110,8 +117,10 @@ describe('required answers', () => {
       false,
     ],
   ])('%s', (_name, question, answer, files, missing) => {
-    const stored = new Map<number, QuestionnaireAnswer>(answer === undefined ? [] : [[1, answer]]);
-    const images = new Map<number, unknown[]>([[1, Array.from({ length: files })]]);
+    const stored = new Map<ServerId, QuestionnaireAnswer>(
+      answer === undefined ? [] : [[k(1), answer]],
+    );
+    const images = new Map<ServerId, unknown[]>([[k(1), Array.from({ length: files })]]);
     expect(_firstMissingRequired([question], stored, images) !== null).toBe(missing);
   });
 });
@@ -151,19 +160,36 @@ describe('the answers payload', () => {
     ],
   ])('%s', (_name, json, answer, expected) => {
     const question = q({ question_id: 7, ...json });
-    const stored = new Map<number, QuestionnaireAnswer>(answer === undefined ? [] : [[7, answer]]);
+    const stored = new Map<ServerId, QuestionnaireAnswer>(
+      answer === undefined ? [] : [[k(7), answer]],
+    );
     const [entry] = _buildPayloadAnswers([question], stored, new Map());
-    expect(entry ?? null).toEqual(
+    expect(entry === undefined ? null : JSON.parse(JSON.stringify(entry))).toEqual(
       expected === null ? null : { question_id: 7, answer_type: question.typeRaw, ...expected },
     );
   });
 
   it('sends the raw type word and the uploaded URLs of an image question', () => {
     const image = q({ question_id: 3, question_type: 'file' });
-    const entries = _buildPayloadAnswers([image], new Map(), new Map([[3, ['u1', 'u2']]]));
-    expect(entries).toEqual([{ question_id: 3, answer_type: 'file', answer_images: ['u1', 'u2'] }]);
-    expect(JSON.stringify(Object.keys(entries[0]))).toBe(
-      '["question_id","answer_type","answer_images"]',
+    const entries = _buildPayloadAnswers([image], new Map(), new Map([[k(3), ['u1', 'u2']]]));
+    expect(JSON.stringify(entries)).toBe(
+      '[{"question_id":3,"answer_type":"file","answer_images":["u1","u2"]}]',
+    );
+  });
+
+  it('keeps a 64-bit question id apart from its neighbour and sends it digit for digit', () => {
+    const list = readQuestionList(
+      parseJsonExact(
+        '[{"question_id":9007199254740993,"question_type":"text"},{"question_id":9007199254740992,"question_type":"text"}]',
+      ),
+    )!;
+    expect(list.map((question) => question.questionId)).toEqual([
+      '9007199254740992',
+      '9007199254740993',
+    ]);
+    const stored = new Map<ServerId, QuestionnaireAnswer>([[list[1].questionId, 'mine']]);
+    expect(JSON.stringify(_buildPayloadAnswers(list, stored, new Map()))).toBe(
+      '[{"question_id":9007199254740993,"answer_type":"text","answer_text":"mine"}]',
     );
   });
 });

@@ -1,4 +1,6 @@
 import type { JsonObject } from '../../../core/models/json_readers';
+import { serverIdJson } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 import type { QuestionnaireQuestion } from './questionnaire_models';
 
 /**
@@ -6,7 +8,7 @@ import type { QuestionnaireQuestion } from './questionnaire_models';
  * text or option value), the rows of a multiple text answer, or the ticked option values.
  */
 export type QuestionnaireAnswer = string | readonly string[] | ReadonlySet<string>;
-export type QuestionnaireAnswers = ReadonlyMap<number, QuestionnaireAnswer>;
+export type QuestionnaireAnswers = ReadonlyMap<ServerId, QuestionnaireAnswer>;
 
 function isOptionSet(answer: QuestionnaireAnswer | undefined): answer is ReadonlySet<string> {
   return answer instanceof Set;
@@ -59,8 +61,8 @@ export function _triggerValues(value: unknown): string[] {
 /** Depth first, each parent before its children; a later code replaces an earlier one. */
 export function _buildQuestionCodeIndex(
   questions: readonly QuestionnaireQuestion[],
-): Map<string, number> {
-  const index = new Map<string, number>();
+): Map<string, ServerId> {
+  const index = new Map<string, ServerId>();
   const walk = (list: readonly QuestionnaireQuestion[]) => {
     for (const question of list) {
       const code = question.code.trim();
@@ -75,7 +77,7 @@ export function _buildQuestionCodeIndex(
 export function _isVisible(
   question: QuestionnaireQuestion,
   answers: QuestionnaireAnswers,
-  questionIdByCode: ReadonlyMap<string, number>,
+  questionIdByCode: ReadonlyMap<string, ServerId>,
 ): boolean {
   const trigger = question.triggerCondition;
   if (!trigger || trigger.field.trim() === '') return true;
@@ -94,7 +96,7 @@ export function _isVisible(
 export function _visibleQuestions(
   questions: readonly QuestionnaireQuestion[],
   answers: QuestionnaireAnswers,
-  questionIdByCode: ReadonlyMap<string, number>,
+  questionIdByCode: ReadonlyMap<string, ServerId>,
 ): QuestionnaireQuestion[] {
   const shown: QuestionnaireQuestion[] = [];
   const walk = (list: readonly QuestionnaireQuestion[]) => {
@@ -112,9 +114,9 @@ export function _visibleQuestions(
 export function _hiddenDescendantIds(
   question: QuestionnaireQuestion,
   answers: QuestionnaireAnswers,
-  questionIdByCode: ReadonlyMap<string, number>,
-): number[] {
-  const ids: number[] = [];
+  questionIdByCode: ReadonlyMap<string, ServerId>,
+): ServerId[] {
+  const ids: ServerId[] = [];
   const all = (q: QuestionnaireQuestion) => {
     ids.push(q.questionId);
     q.children.forEach(all);
@@ -146,7 +148,7 @@ export function _isEmptyAnswer(
 export function _firstMissingRequired(
   shown: readonly QuestionnaireQuestion[],
   answers: QuestionnaireAnswers,
-  images: ReadonlyMap<number, readonly unknown[]>,
+  images: ReadonlyMap<ServerId, readonly unknown[]>,
 ): QuestionnaireQuestion | null {
   for (const question of shown) {
     const count = images.get(question.questionId)?.length ?? 0;
@@ -235,14 +237,18 @@ export function answerEntryFor(
     }
   }
   if (!present && !question.isRequired) return null;
-  return { question_id: question.questionId, answer_type: question.typeRaw, [key]: value };
+  return {
+    question_id: serverIdJson(question.questionId),
+    answer_type: question.typeRaw,
+    [key]: value,
+  };
 }
 
 /** The entries of the shown questions, in the shown order. */
 export function _buildPayloadAnswers(
   shown: readonly QuestionnaireQuestion[],
   answers: QuestionnaireAnswers,
-  imageUrls: ReadonlyMap<number, readonly string[]>,
+  imageUrls: ReadonlyMap<ServerId, readonly string[]>,
 ): JsonObject[] {
   const entries: JsonObject[] = [];
   for (const question of shown) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonExact } from '../../../core/models/exact_json';
 import {
   QuestionnaireQuestion,
   QuestionnaireQuestionTypeApi,
@@ -81,13 +82,13 @@ describe('question readers', () => {
         },
       ],
     });
-    expect(list?.map((q) => q.questionId)).toEqual([3, 2, 1]);
-    expect(list?.[0].children.map((q) => q.questionId)).toEqual([8, 9]);
+    expect(list?.map((q) => q.questionId)).toEqual(['3', '2', '1']);
+    expect(list?.[0].children.map((q) => q.questionId)).toEqual(['8', '9']);
   });
 
-  it.each<[string, unknown, number[] | null]>([
-    ['a map with "list"', { list: [{ question_id: 4 }] }, [4]],
-    ['the bare list', [{ question_id: 4 }, 3], [4]],
+  it.each<[string, unknown, string[] | null]>([
+    ['a map with "list"', { list: [{ question_id: 4 }] }, ['4']],
+    ['the bare list', [{ question_id: 4 }, 3], ['4']],
     ['a map without "list"', { items: [] }, null],
     ['a "list" that is no list', { list: 'x' }, null],
     ['text', 'list', null],
@@ -95,11 +96,14 @@ describe('question readers', () => {
     expect(readQuestionList(data)?.map((q) => q.questionId) ?? null).toEqual(expected);
   });
 
-  it.each<[unknown, number]>([
-    ['12', 12],
-    [12.9, 12],
-    ['x', 0],
-    [null, 0],
+  it.each<[unknown, string]>([
+    ['12', '12'],
+    [12.9, '12'],
+    ['12.9', '0'],
+    ['x', '0'],
+    [null, '0'],
+    [parseJsonExact('9007199254740993'), '9007199254740993'],
+    [' 18446744073709551615 ', '18446744073709551615'],
   ])('id %s reads as %s', (raw, expected) => {
     expect(QuestionnaireQuestion.fromJson({ question_id: raw }).questionId).toBe(expected);
   });

@@ -1,6 +1,12 @@
 import { FormatError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
+import {
+  compareServerIds,
+  readIntegerServerId,
+  zeroServerId,
+} from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 
 export const questionnaireQuestionTypes = [
   'text',
@@ -39,6 +45,12 @@ export function _readInt(value: unknown): number {
     return Number.isSafeInteger(number) ? number : 0;
   }
   return 0;
+}
+
+/** `_readInt`'s rule with the exact digits of a 64-bit id; 0 when unreadable. */
+export function _readQuestionId(value: unknown): ServerId {
+  if (typeof value === 'string' && !/^[+-]?\d+$/.test(value.trim())) return zeroServerId;
+  return readIntegerServerId(value) ?? zeroServerId;
 }
 
 export function _readStringList(value: unknown): string[] {
@@ -177,7 +189,7 @@ export class QuestionnaireTriggerCondition {
 
 export class QuestionnaireQuestion {
   constructor(
-    readonly questionId: number,
+    readonly questionId: ServerId,
     readonly code: string,
     readonly content: string,
     readonly type: QuestionnaireQuestionType,
@@ -195,7 +207,7 @@ export class QuestionnaireQuestion {
 
   static fromJson(json: JsonObject, depth = 0): QuestionnaireQuestion {
     return new QuestionnaireQuestion(
-      _readInt(json.question_id),
+      _readQuestionId(json.question_id),
       _readString(json.code),
       _readString(json.question_content),
       QuestionnaireQuestionTypeApi.fromRaw(json.question_type),
@@ -215,7 +227,11 @@ export class QuestionnaireQuestion {
 
 /** Ascending by display order, then sort, then id. */
 export function _compareQuestions(a: QuestionnaireQuestion, b: QuestionnaireQuestion): number {
-  return a.displayOrder - b.displayOrder || a.sort - b.sort || a.questionId - b.questionId;
+  return (
+    a.displayOrder - b.displayOrder ||
+    a.sort - b.sort ||
+    compareServerIds(a.questionId, b.questionId)
+  );
 }
 
 // Deeper trees than any questionnaire has are cut, so a hostile reply cannot exhaust the stack.

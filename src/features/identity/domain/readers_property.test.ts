@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonRecord, exactJsonValue } from '../../../core/models/exact_json_test_support';
+import { readServerId } from '../../../core/models/server_id';
 import { identityStatusFromUserInfo } from './identity_status';
 import { KycQueryResult, KycStatus, KycUploadResult } from './kyc_models';
 import {
@@ -15,27 +17,24 @@ import {
 } from './questionnaire_answers';
 import { _readDisplayName, _readVerified } from './verify_full_readers';
 
-const json = fc.jsonValue();
-const object = fc.dictionary(
-  fc.constantFrom(
-    'identityInfo',
-    'status',
-    'authorized',
-    'list',
-    'children',
-    'options',
-    'question_id',
-    'trigger_condition',
-    'question_type',
-    'verificationResult',
-    'stepResult',
-    'sessionId',
-    'hash',
-    'name',
-    'nickname',
-  ),
-  json,
-);
+const json = exactJsonValue();
+const object = exactJsonRecord([
+  'identityInfo',
+  'status',
+  'authorized',
+  'list',
+  'children',
+  'options',
+  'question_id',
+  'trigger_condition',
+  'question_type',
+  'verificationResult',
+  'stepResult',
+  'sessionId',
+  'hash',
+  'name',
+  'nickname',
+]);
 
 describe('readers of server JSON', () => {
   it('never throw on arbitrary JSON', () => {
@@ -56,6 +55,7 @@ describe('readers of server JSON', () => {
         const index = _buildQuestionCodeIndex(questions);
         const shown = _visibleQuestions(questions, new Map(), index);
         _buildPayloadAnswers(shown, new Map(), new Map());
+        for (const one of questions) expect(readServerId(one.questionId)).toBe(one.questionId);
       }),
       { numRuns: 300 },
     );

@@ -1,6 +1,7 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../core/api/api_error';
+import { requestTimeouts } from '../../../core/network/http_client';
 import { MemoryLocalFiles } from '../../../core/platform/local_files';
 import { kycApiTexts } from '../kyc_texts';
 import { KycApi } from './kyc_api';
@@ -9,11 +10,11 @@ const t = kycApiTexts.en;
 
 /** A client that records what would be sent and answers with the given envelope. */
 function setUp(data: unknown = { sessionId: 's1', hash: 'h1' }) {
-  const sent: Array<{ method: string; url: string; body?: unknown }> = [];
+  const sent: Array<{ method: string; url: string; body?: unknown; timeLimit?: number }> = [];
   const reply = { status: 200, data: { code: 0, data } };
   const client = {
-    post: (url: string, body: unknown) => {
-      sent.push({ method: 'POST', url, body });
+    post: (url: string, body: unknown, config?: AxiosRequestConfig) => {
+      sent.push({ method: 'POST', url, body, timeLimit: config?.timeLimit });
       return Promise.resolve(reply);
     },
     get: (url: string) => {
@@ -44,7 +45,7 @@ describe('KycApi', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends the trimmed fields in order, no session for a new front, the file by its name', async () => {
+  it('sends the trimmed fields in order, no session for a new front, the file by its name, with the upload limit', async () => {
     const { api, sent, path } = setUp();
     await api.uploadKycPhoto({
       type: ' card_front ',
@@ -61,6 +62,7 @@ describe('KycApi', () => {
       '079',
     ]);
     expect((form.get('file') as File).name).toBe('front.jpg');
+    expect(sent[0].timeLimit).toBe(requestTimeouts.upload);
   });
 
   it.each([[['x']], ['text'], [null]])(

@@ -3,7 +3,7 @@ import { ApiError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import { BaseRepository } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { httpClientProvider, multipartUpload } from '../../../core/network/http_client';
 import { fileNameOf } from '../../../core/platform/image_picker';
 import { localFilesProvider } from '../../../core/platform/local_files';
 import type { LocalFiles } from '../../../core/platform/local_files';
@@ -50,9 +50,7 @@ export class KycApi extends BaseRepository {
     if (sessionId !== '') form.append('sessionId', sessionId);
     // No type of its own: the part goes as plain bytes and the server sniffs the picture.
     form.append('file', new Blob([bytes]), fileNameOf(request.filePath));
-    const reply = await this.client.post('/kyc/upload', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+    const reply = await this.client.post('/kyc/upload', form, multipartUpload());
     const data = this.unwrap(reply);
     if (!isJsonObject(data)) throw new ApiError(deviceTexts().uploadFormatInvalid);
     return KycUploadResult.fromJson(data);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
+import type { ServerId } from '../../../core/models/server_id';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { AppNavigation } from '../../../core/routing/app_navigation';
@@ -11,6 +11,7 @@ import { AppButton } from '../../../core/widgets/app_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _QuestionnaireQuestionCard } from '../components/questionnaire_question_card';
@@ -32,8 +33,8 @@ import { questionnaireApiProvider } from '../questionnaire_api/questionnaire_api
 import { dataUploadTexts } from '../questionnaire_texts';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
 
-type Answers = ReadonlyMap<number, QuestionnaireAnswer>;
-type Images = ReadonlyMap<number, readonly LocalImageFile[]>;
+type Answers = ReadonlyMap<ServerId, QuestionnaireAnswer>;
+type Images = ReadonlyMap<ServerId, readonly LocalImageFile[]>;
 
 /** A server-defined questionnaire; pops with true once submitted, or at once when empty. */
 export function DataUploadScreen(props: {
@@ -47,7 +48,6 @@ export function DataUploadScreen(props: {
   const t = useTexts(dataUploadTexts);
   const textsRef = useRef(t);
   textsRef.current = t;
-  const picker = useRead(imagePickerProvider);
   const api = useRead(questionnaireApiProvider);
   const [questionArgs] = useState(
     () => new _DataUploadQuestionsArgs(props.scenarioCode, props.businessType),
@@ -99,7 +99,7 @@ export function DataUploadScreen(props: {
   };
 
   const pickImage = async (question: QuestionnaireQuestion) => {
-    const file = await picker.pickImage({ source: 'gallery', imageQuality: 82 });
+    const file = await pickPhoto(context, { source: 'gallery', imageQuality: 82 });
     if (!file || !context.mounted) return;
     const nextImages = new Map(imagesRef.current);
     const list = nextImages.get(question.questionId) ?? [];
@@ -136,7 +136,7 @@ export function DataUploadScreen(props: {
     submittingController.start();
     try {
       // Every attempt uploads every picture again; answers go only after all uploads.
-      const urls = new Map<number, string[]>();
+      const urls = new Map<ServerId, string[]>();
       for (const question of shown) {
         const files = currentImages.get(question.questionId) ?? [];
         if (question.type !== 'image' || files.length === 0) continue;

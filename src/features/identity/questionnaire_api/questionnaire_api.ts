@@ -3,7 +3,11 @@ import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { BaseRepository, isUnreadableList } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import {
+  exactJsonBody,
+  httpClientProvider,
+  multipartUpload,
+} from '../../../core/network/http_client';
 import { fileNameOf } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { appLocalizationsFor, textsFor } from '../../../l10n/app_localizations';
@@ -36,12 +40,13 @@ export class QuestionnaireApi extends BaseRepository {
     businessType: string,
     businessId: string,
   ): Promise<void> {
-    const reply = await this.client.post('/app/questionnaire/answers', {
+    const body = exactJsonBody({
       scenario_code: scenarioCode,
       business_type: businessType,
       business_id: businessId,
       answers,
     });
+    const reply = await this.client.post('/app/questionnaire/answers', body);
     this.unwrap(reply);
   }
 
@@ -54,9 +59,7 @@ export class QuestionnaireApi extends BaseRepository {
     blobs.forEach((blob, index) => {
       form.append('images', new Blob([blob]), fileNameOf(files[index].path));
     });
-    const reply = await this.client.post('/app/upload/image', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+    const reply = await this.client.post('/app/upload/image', form, multipartUpload());
     const data = this.unwrap(reply);
     const urls = _readStringList(isJsonObject(data) ? data.image_urls : data);
     if (urls.length === 0) {

@@ -8,6 +8,7 @@ import {
   _inviteHomeProvider,
   inviteRepositoryProvider,
 } from './invite_repository';
+import { flushMacrotask } from '../../../core/testing/flush';
 
 /** A transport that holds every request until the test answers it. */
 function heldClient() {
@@ -37,7 +38,7 @@ function heldClient() {
 }
 
 async function until(check: () => boolean) {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 0));
+  while (!check()) await flushMacrotask();
 }
 
 describe('referral home load', () => {

@@ -1,5 +1,6 @@
 import { readProvider } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
+import { useSettled } from '../../../core/di/use_settled';
 import { clipboardProvider } from '../../../core/platform/clipboard';
 import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
@@ -7,7 +8,7 @@ import { InviteTeamRoute } from '../../../core/router/route_descriptors';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -45,14 +46,17 @@ export function InviteHomeScreen() {
   const tap = useTapGuard();
   const t = useTexts(inviteTexts);
   const [home, load] = useWatch(_inviteHomeProvider);
-  // What was read stays on screen through a failed reload.
-  const homeLoad = asyncListLoad(home, () => 1);
-  useListFailureNotice(homeLoad);
-  const data = home.value ?? null;
+  // A reload keeps what is shown until it ends; a failed one shows the failure instead.
+  const shown = useSettled(home);
+  const homeLoad = asyncListLoad(shown, () => 1);
+  const data = shown.status === 'data' ? shown.value : null;
   const copy = (summary: InviteSummary) => void _copyInvite(context, summary);
 
   let body;
-  if (listBodyOf(homeLoad) === 'failed') {
+  const homeBody = listBodyOf(homeLoad, 'replace');
+  if (homeBody === 'loading') {
+    body = <LoadingStateView message={t.homeLoading} testId="invite-loading" />;
+  } else if (homeBody === 'failed' || data === null) {
     body = (
       <ErrorStateView
         message={homeLoad.failure ?? ''}
@@ -60,10 +64,8 @@ export function InviteHomeScreen() {
         testId="invite-error"
       />
     );
-  } else if (home.value === undefined) {
-    body = <LoadingStateView message={t.homeLoading} testId="invite-loading" />;
   } else {
-    const value = home.value;
+    const value = data;
     body = (
       <PullToRefresh onRefresh={() => load.refresh()} testId="invite-home-list">
         <div className="k-invite-list">

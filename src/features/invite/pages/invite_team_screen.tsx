@@ -1,8 +1,9 @@
 import { useWatch } from '../../../core/di/use_provider';
 import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
+import { useSettled } from '../../../core/di/use_settled';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -16,13 +17,15 @@ import { inviteBackground } from './invite_home_screen';
 export function InviteTeamScreen() {
   const t = useTexts(inviteTexts);
   const [team, load] = useWatch(_inviteTeamProvider);
-  // A page read (even an empty one) stays on screen through a failed reload.
-  const teamLoad = asyncListLoad(team, () => 1);
-  useListFailureNotice(teamLoad);
-  const shown = listBodyOf(teamLoad);
+  // A reload keeps what is shown until it ends; a failed one shows the failure instead.
+  const settled = useSettled(team);
+  const teamLoad = asyncListLoad(settled, () => 1);
+  const shown = listBodyOf(teamLoad, 'replace');
 
   let body;
-  if (shown === 'failed') {
+  if (shown === 'loading') {
+    body = <LoadingStateView message={t.teamLoading} testId="invite-team-loading" />;
+  } else if (shown === 'failed' || settled.status !== 'data') {
     body = (
       <ErrorStateView
         message={teamLoad.failure ?? ''}
@@ -30,10 +33,8 @@ export function InviteTeamScreen() {
         testId="invite-team-error"
       />
     );
-  } else if (team.value === undefined) {
-    body = <LoadingStateView message={t.teamLoading} testId="invite-team-loading" />;
   } else {
-    const page = team.value;
+    const page = settled.value;
     body = (
       <PullToRefresh onRefresh={() => load.refresh()} testId="invite-team-list">
         <div className="k-invite-list">

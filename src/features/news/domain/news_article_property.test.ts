@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonRecord } from '../../../core/models/exact_json_test_support';
 import { NewsArticle, NewsTag, _htmlToPlainText } from './news_article';
 
 const keys = [
@@ -22,16 +23,13 @@ const keys = [
 describe('news readers on arbitrary JSON', () => {
   it('never throw and give an article with a category and an author', () => {
     fc.assert(
-      fc.property(
-        fc.dictionary(fc.constantFrom(...keys), fc.oneof(fc.jsonValue(), fc.string())),
-        (json) => {
-          const article = NewsArticle.fromJson(json);
-          expect(article.category).not.toBe('');
-          expect(article.author).not.toBe('');
-          expect(Number.isInteger(article.clickCount)).toBe(true);
-          NewsTag.fromJson(json);
-        },
-      ),
+      fc.property(exactJsonRecord(keys), (json) => {
+        const article = NewsArticle.fromJson(json);
+        expect(article.category).not.toBe('');
+        expect(article.author).not.toBe('');
+        expect(Number.isInteger(article.clickCount)).toBe(true);
+        NewsTag.fromJson(json);
+      }),
     );
   });
 

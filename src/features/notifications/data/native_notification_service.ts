@@ -1,5 +1,6 @@
 import { provider } from '../../../core/di/app_store';
 import { debugPrint, errorText } from '../../../core/diagnostics/debug_print';
+import { isPositiveServerId } from '../../../core/models/server_id';
 import { localNotificationsProvider } from '../../../core/platform/local_notifications';
 import type {
   LocalNotificationChannel,
@@ -196,10 +197,9 @@ export class NativeNotificationContent {
     const detail = AppNotificationDetail.fromJson(copy);
     const presentation = notificationPresentationFor(detail, texts);
     const notificationId = message.notificationId;
-    const payload =
-      notificationId !== null && notificationId >= 1
-        ? `notification:${notificationId}`
-        : _encodedPayload(message);
+    const payload = isPositiveServerId(notificationId)
+      ? `notification:${notificationId}`
+      : _encodedPayload(message);
     const chosen = _channelFor(message, detail.category);
     return new NativeNotificationContent(
       presentation.title,

@@ -1,7 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject, readNumber } from '../../../core/models/json_readers';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { serverIdJson } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
+import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { BaseRepository } from '../../../core/network/base_repository';
 import type { PageResult } from '../../../core/network/base_repository';
 import {
@@ -36,14 +38,16 @@ export class NotificationRepository extends BaseRepository {
     );
   }
 
-  async detail(id: number): Promise<AppNotificationDetail> {
+  async detail(id: ServerId): Promise<AppNotificationDetail> {
     const reply = await this.client.get(`/app/notification/detail/${id}`);
     return this.mapObject(this.unwrap(reply), (json) => AppNotificationDetail.fromJson(json));
   }
 
-  async markRead(ids: readonly number[]): Promise<number> {
+  /** The ids go out as JSON integers, digit for digit. */
+  async markRead(ids: readonly ServerId[]): Promise<number> {
     if (ids.length === 0) return 0;
-    const reply = await this.client.post('/app/notification/markRead', { ids: [...ids] });
+    const body = exactJsonBody({ ids: ids.map(serverIdJson) });
+    const reply = await this.client.post('/app/notification/markRead', body);
     return countIn(this.unwrap(reply), 'successCount');
   }
 
@@ -54,7 +58,7 @@ export class NotificationRepository extends BaseRepository {
     );
   }
 
-  async delete(id: number): Promise<void> {
+  async delete(id: ServerId): Promise<void> {
     this.unwrap(await this.client.delete(`/app/notification/${id}`));
   }
 

@@ -2,6 +2,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { ApiConfig, apiConfigProvider } from '../../../core/api/api_config';
 import { createStore, overrideProvider, readProvider } from '../../../core/di/app_store';
 import type { AppStore } from '../../../core/di/app_store';
+import { parseJsonExact } from '../../../core/models/exact_json';
 import { createHttpClient, httpClientProvider } from '../../../core/network/http_client';
 import { FakeAppLifecycle, appLifecycleProvider } from '../../../core/platform/app_lifecycle';
 import {
@@ -29,10 +30,16 @@ export interface SentRequest {
   readonly path: string;
   readonly params: Record<string, unknown> | undefined;
   readonly headers: Record<string, unknown>;
+  /** The body as read back exactly (64-bit integers as raw values). */
   readonly body: unknown;
+  /** The body's JSON text as sent, when it was text. */
+  readonly bodyText: string | undefined;
 }
 
-/** An envelope answer, or a function of the request; a thrown error fails the call. */
+/**
+ * An envelope answer (a JSON text is sent as it stands, so it can carry 64-bit integers), or a
+ * function of the request; a thrown error fails the call.
+ */
 export type Answer = unknown | ((request: SentRequest) => unknown);
 
 /** Resolves when told: holds a reply back to test what runs meanwhile. */
@@ -86,7 +93,8 @@ export function notificationsTestStore(
       path: config.url ?? '',
       params: config.params as Record<string, unknown> | undefined,
       headers: config.headers.toJSON() as Record<string, unknown>,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      body: typeof config.data === 'string' ? parseJsonExact(config.data) : config.data,
+      bodyText: typeof config.data === 'string' ? config.data : undefined,
     };
     sent.push(request);
     const key = `${request.method} ${request.path}`;
@@ -97,7 +105,8 @@ export function notificationsTestStore(
       queue.length > 1 ? queue.shift() : (queue[0] ?? defaultAnswers[key] ?? { code: 0 });
     const value =
       typeof answer === 'function' ? (answer as (r: SentRequest) => unknown)(request) : answer;
-    return { data: JSON.stringify(value), status: 200, statusText: 'OK', headers: {}, config };
+    const data = typeof value === 'string' ? value : JSON.stringify(value);
+    return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
   const secrets = new InMemorySecretStore(
     options.token ? { 'kestrian.auth_token': options.token } : {},

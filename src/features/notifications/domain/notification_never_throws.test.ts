@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonObject, exactJsonValue } from '../../../core/models/exact_json_test_support';
 import { RealtimeMessage } from '../../../core/realtime/realtime_message';
 import { appLocalizationsFor } from '../../../l10n/app_localizations';
 import { NativeNotificationContent } from '../data/native_notification_service';
@@ -33,13 +34,13 @@ const keys = fc.constantFrom(
   '__proto__',
   'constructor',
 );
-const record = fc.dictionary(fc.oneof(keys, fc.string()), fc.jsonValue());
+const record = exactJsonObject(fc.oneof(keys, fc.string()));
 
 describe('arbitrary JSON', () => {
   it('never makes the readers, the presentation or the local-notification content throw', () => {
     const texts = ['en', 'vi', 'zh'].map((code) => appLocalizationsFor({ languageCode: code }));
     fc.assert(
-      fc.property(record, fc.jsonValue(), (json, frame) => {
+      fc.property(record, exactJsonValue(), (json, frame) => {
         const item = AppNotificationItem.fromJson(json);
         const detail = AppNotificationDetail.fromJson(json);
         NotificationPreferences.fromJson(json);

@@ -1,3 +1,4 @@
+import { textForm } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { textsFor } from '../../../l10n/app_localizations';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -198,25 +199,12 @@ function _actionLabel(target: NotificationActionTarget, texts: Texts): string {
   return key ? texts.actions[key] : '';
 }
 
-function valueText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
-
 /** Fills "{key}" placeholders literally, entry by entry, in the map's order. */
 export function _interpolate(text: string, args: Readonly<JsonObject>): string {
   let result = text.trim();
   const entries = Object.entries(args);
   if (result === '' || entries.length === 0) return result;
-  for (const [key, value] of entries) result = result.split(`{${key}}`).join(valueText(value));
+  for (const [key, value] of entries) result = result.split(`{${key}}`).join(textForm(value));
   return result;
 }
 

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
+import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
 import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -53,7 +54,7 @@ export function NotificationScreen() {
     [context, center],
   );
 
-  const _openNotificationById = async (id: number) => {
+  const _openNotificationById = async (id: ServerId) => {
     const detail = await center.openNotification(id);
     if (!context.mounted || !detail) return;
     const presentation = notificationPresentationFor(detail, l10n);
@@ -92,13 +93,15 @@ export function NotificationScreen() {
     </button>
   );
 
-  const listLoad = {
-    count: state.items.length,
-    loading: state.loading || state.refreshing || !state.loaded,
-    failure: state.loadError,
-  };
-  useListFailureNotice(listLoad);
-  const shown = listBodyOf(listLoad);
+  // Every failure is said by the snack bar above, so a failed reload leaves the items silently.
+  const shown = listBodyOf(
+    {
+      count: state.items.length,
+      loading: state.loading || state.refreshing || !state.loaded,
+      failure: state.loadError,
+    },
+    'keep',
+  );
   let content;
   if (shown === 'loading') {
     content = (

@@ -1,5 +1,10 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import {
+  exactJsonObject,
+  exactJsonText,
+  exactJsonValue,
+} from '../../../core/models/exact_json_test_support';
 import { isRemovedAppraisalField } from './pawn_category_draft';
 import {
   PawnCategoryDetailDto,
@@ -286,17 +291,13 @@ describe('PawnCategoryDetailDto.readDouble', () => {
 });
 
 describe('the catalog readers on arbitrary JSON', () => {
-  const configText = fc.jsonValue().map((value) => JSON.stringify(value));
+  const configText = exactJsonText();
   const detailJson = fc.oneof(
-    fc.jsonValue(),
+    exactJsonValue(),
     fc.record(
       {
-        fieldsConfig: fc.oneof(
-          fc.jsonValue(),
-          configText,
-          fc.array(fc.dictionary(fc.string(), fc.jsonValue())),
-        ),
-        imageFieldsConfig: fc.oneof(fc.jsonValue(), configText),
+        fieldsConfig: fc.oneof(exactJsonValue(), configText, fc.array(exactJsonObject())),
+        imageFieldsConfig: fc.oneof(exactJsonValue(), configText),
       },
       { requiredKeys: [] },
     ),
@@ -304,7 +305,7 @@ describe('the catalog readers on arbitrary JSON', () => {
 
   it('never throw', () => {
     fc.assert(
-      fc.property(detailJson, fc.jsonValue(), (detailData, anyValue) => {
+      fc.property(detailJson, exactJsonValue(), (detailData, anyValue) => {
         const read = PawnCategoryDetailDto.fromJson(detailData);
         for (const f of read.fields) void [f.displayLabel, f.placeholder];
         for (const s of read.imageFields) void s.label;

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonRecord, exactJsonValue } from '../../../core/models/exact_json_test_support';
 import { parseJsonExact } from '../../../core/models/exact_json';
 import {
   PawnOrderDetail,
@@ -195,27 +196,24 @@ describe('order derived values', () => {
 describe('model factories on arbitrary JSON', () => {
   const api = new PawnOrderApi(fakeHttpClient().client);
   const anyJson = fc.oneof(
-    fc.jsonValue(),
-    fc.dictionary(
-      fc.constantFrom(
-        'id',
-        'status',
-        'statusText',
-        'images',
-        'materialReviewResult',
-        'materialStatus',
-        'assetFields',
-        'referenceAmount',
-        'valuationRatio',
-        'createdAt',
-        'updatedAt',
-        'order',
-        'list',
-        'total',
-        'slots',
-      ),
-      fc.jsonValue(),
-    ),
+    exactJsonValue(),
+    exactJsonRecord([
+      'id',
+      'status',
+      'statusText',
+      'images',
+      'materialReviewResult',
+      'materialStatus',
+      'assetFields',
+      'referenceAmount',
+      'valuationRatio',
+      'createdAt',
+      'updatedAt',
+      'order',
+      'list',
+      'total',
+      'slots',
+    ]),
   );
 
   it('never throw, and the mappers accept what they build', () => {

@@ -1,7 +1,12 @@
 // Appraisal orders as the server sends them. The readers never throw: wrong types and
 // missing keys give defaults, so one odd order never breaks the records list.
 import { isJsonObject } from '../../../core/models/json_readers';
-import { readServerId } from '../../../core/models/server_id';
+import {
+  isPositiveServerId,
+  readIntegerServerId,
+  readServerId,
+  zeroServerId,
+} from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import type { JsonObject } from '../../../core/models/json_readers';
 import {
@@ -86,7 +91,7 @@ export class PawnOrderStatus {
 
 /** An id the server can look an order up by: an integer of 1 or more. */
 export function isOrderId(id: ServerId | null): id is ServerId {
-  return id !== null && BigInt(id) >= 1n;
+  return isPositiveServerId(id);
 }
 
 function notBlank(text: string): boolean {
@@ -211,7 +216,7 @@ export class PawnOrderSummary extends PawnOrderBase {
 export class PawnOrderDetail extends PawnOrderBase {
   readonly description: string;
   readonly valuationRatio: number | null;
-  readonly servicePeriodId: number | null;
+  readonly servicePeriodId: ServerId | null;
   readonly validDays: number | null;
   readonly effectiveDate: string;
   readonly expiryDate: string;
@@ -223,7 +228,10 @@ export class PawnOrderDetail extends PawnOrderBase {
     super(map);
     this.description = _readString(map.description);
     this.valuationRatio = _readDouble(map.valuationRatio);
-    this.servicePeriodId = _readNullableInt(map.servicePeriodId);
+    this.servicePeriodId =
+      map.servicePeriodId === null || map.servicePeriodId === undefined
+        ? null
+        : (readIntegerServerId(map.servicePeriodId) ?? zeroServerId);
     this.validDays = _readNullableInt(map.validDays);
     this.effectiveDate = _readString(map.effectiveDate);
     this.expiryDate = _readString(map.expiryDate);

@@ -3,12 +3,12 @@ import { apiConfigProvider } from '../../../core/api/api_config';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { pawnOrdersRefreshSignalProvider } from '../../../core/notifications/pawn_orders_refresh_signal';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { ImageSource } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppButton } from '../../../core/widgets/app_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import { PawnPhotoSourceSheet } from '../components/pawn_photo_source_sheet';
@@ -34,7 +34,6 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
   texts.current = t;
   const [state, controller] = useWatch(_pawnMaterialSupplementProvider(request));
   const signal = useRead(pawnOrdersRefreshSignalProvider);
-  const picker = useRead(imagePickerProvider);
   const apiBaseUrl = useRead(apiConfigProvider).baseUrl;
   const sheet = useBottomSheet();
   const slots = request.materialSupplementSlots;
@@ -65,7 +64,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
       <PawnPhotoSourceSheet onChoose={close} />
     ));
     if (source === null || !context.mounted) return;
-    const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
+    const file = await pickPhoto(context, { source, imageQuality: 82, preferredCamera: 'rear' });
     if (file === null || !context.mounted) return;
     void controller.uploadImage(slotKey, file);
   };

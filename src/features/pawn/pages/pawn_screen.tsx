@@ -5,11 +5,11 @@ import { apiConfigProvider } from '../../../core/api/api_config';
 import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { RequestsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { UnconfirmedNotice } from '../../../core/widgets/unconfirmed_notice';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -63,7 +63,6 @@ export function PawnScreen() {
   const store = useStore();
   const [flow, controller] = useWatch(pawnFlowProvider);
   const pending = useRead(pendingPawnCategoryIdProvider);
-  const picker = useRead(imagePickerProvider);
   const { baseUrl } = useRead(apiConfigProvider);
   const sheet = useBottomSheet();
   const previews = usePawnPhotoPreviews();
@@ -217,9 +216,15 @@ export function PawnScreen() {
     if (source === null) return;
     await _dismissKeyboard();
     if (!contextRef.current.mounted) return;
-    const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
-    await _dismissKeyboard();
+    const file = await pickPhoto(contextRef.current, {
+      source,
+      imageQuality: 82,
+      preferredCamera: 'rear',
+    });
+    // A cancelled or refused pick ends the tap at once, so the next tap is not taken as a double.
     if (file === null || !contextRef.current.mounted) return;
+    await _dismissKeyboard();
+    if (!contextRef.current.mounted) return;
     // The form may have been reset while the picker was open; the photo belongs to no slot then.
     if (controller.state.selectedCategory !== category) return;
     const photo = previews.add(slotKey, file);

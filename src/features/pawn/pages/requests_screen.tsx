@@ -11,7 +11,6 @@ import { AdaptiveScale, SmartSpacingExt, css } from '../../../core/theme/adaptiv
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _PawnOrderCard } from '../components/pawn_order_card';
@@ -111,9 +110,6 @@ export function RequestsScreen() {
       }
     };
 
-  // A fresh load shows as loading even over a list; a failed one keeps the orders on hand.
-  const ordersLoad = { count: state.orders.length, loading: false, failure: state.error };
-  useListFailureNotice(ordersLoad);
   if (state.loading) {
     return (
       <div style={recordsPageStyle} data-testid="requests-screen" data-state="loading">
@@ -121,7 +117,7 @@ export function RequestsScreen() {
       </div>
     );
   }
-  if (listBodyOf(ordersLoad) === 'failed' && state.error !== null) {
+  if (state.error !== null) {
     return (
       <div style={recordsPageStyle} data-testid="requests-screen" data-state="error">
         <ErrorStateView

@@ -2,17 +2,14 @@
 import { parseIsoDateTime } from '../../../core/models/iso_date_time';
 import { isJsonObject, readIntOr, readText } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { readServerId } from '../../../core/models/server_id';
+import { readIntegerServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 
 const noId = '0' as ServerId;
 
 /** The exact id; a decimal gives its integer part; anything else "0". */
 export function _readId(value: unknown): ServerId {
-  const exact = readServerId(value);
-  if (exact !== null) return exact;
-  const number = _readInt(value, Number.NaN);
-  return Number.isSafeInteger(number) ? (readServerId(number) ?? noId) : noId;
+  return readIntegerServerId(value) ?? noId;
 }
 
 export function _readInt(value: unknown, defaultValue = 0): number {

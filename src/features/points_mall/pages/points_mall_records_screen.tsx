@@ -10,7 +10,7 @@ import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -66,13 +66,11 @@ export function PointsMallRecordsScreen() {
     }
   };
 
-  const recordsLoad = {
-    count: state.records.length,
-    loading: state.loadingRecords,
-    failure: state.recordsError,
-  };
-  useListFailureNotice(recordsLoad);
-  const shown = listBodyOf(recordsLoad);
+  // A failure while records are shown leaves the list unchanged, without a message.
+  const shown = listBodyOf(
+    { count: state.records.length, loading: state.loadingRecords, failure: state.recordsError },
+    'keep',
+  );
   let content;
   if (shown === 'loading') {
     content = <LoadingStateView message={t.loading} testId="points-records-loading" />;

@@ -9,7 +9,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { MainTabScaffold } from '../../../core/widgets/main_tab_scaffold';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -78,13 +78,15 @@ export function PointsMallScreen() {
     [context, controller, sheet],
   );
 
-  const goodsLoad = {
-    count: state.goods.length,
-    loading: state.loadingGoods || !state.loadedGoods,
-    failure: state.goodsError,
-  };
-  useListFailureNotice(goodsLoad);
-  const shown = listBodyOf(goodsLoad);
+  // A failed reload leaves the goods on screen: this screen does not say the error.
+  const shown = listBodyOf(
+    {
+      count: state.goods.length,
+      loading: state.loadingGoods || !state.loadedGoods,
+      failure: state.goodsError,
+    },
+    'keep',
+  );
   let body;
   if (shown === 'loading') {
     body = <LoadingStateView message={t.loadingProducts} testId="points-mall-loading" />;

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonValue } from '../../../core/models/exact_json_test_support';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { fakeHttpClient } from '../../../core/network/fake_http_client';
 import { ProfileCompletionData, _readProfileDateTime } from '../domain/profile_completion_data';
@@ -57,7 +58,7 @@ describe('profile completion data', () => {
 
   it('never throws on arbitrary JSON', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.jsonValue(), (value, policy) => {
+      fc.property(exactJsonValue(), exactJsonValue(), (value, policy) => {
         const json = {
           ...(typeof value === 'object' && value !== null ? value : {}),
           editPolicy: policy,

@@ -1,11 +1,12 @@
+import { readText } from '../../../core/models/json_readers';
+
 export type ProfileGender = 'male' | 'female';
 
 const femaleWords = new Set(['2', 'female', 'woman', '女']);
 
 /** "female" for "2", "female", "woman" or "女" (any case, trimmed); everything else "male". */
 export function _normalizeProfileGender(value: unknown): ProfileGender {
-  if (value === undefined || value === null) return 'male';
-  return femaleWords.has(String(value).trim().toLowerCase()) ? 'female' : 'male';
+  return femaleWords.has(readText(value).toLowerCase()) ? 'female' : 'male';
 }
 
 /** The server's code: "2" for female, "1" otherwise. */

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { describe, it } from 'vitest';
+import { exactJsonValue } from '../../../core/models/exact_json_test_support';
 import type { JsonObject } from '../../../core/models/json_readers';
+import { _normalizeProfileGender } from './edit_profile_rules';
 import { ProfileCompletionData } from './profile_completion_data';
 import { formFromProfile, _profileValue } from './profile_completion_form';
 import { mineProfileInfoFromSession } from './mine_profile_info';
@@ -20,7 +22,7 @@ const objectOf = (value: unknown): JsonObject =>
 describe('the profile readers', () => {
   it('never throw on arbitrary JSON', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.jsonValue(), fc.string(), (value, inner, text) => {
+      fc.property(exactJsonValue(), exactJsonValue(), fc.string(), (value, inner, text) => {
         const record = { ...objectOf(value), identityInfo: inner, avatar: inner, mobile: inner };
         _firstNonEmpty([value, inner]);
         _readBool(value);
@@ -37,6 +39,7 @@ describe('the profile readers', () => {
           editPolicy: inner,
         });
         formFromProfile(data, 'http://127.0.0.1:1/api');
+        _normalizeProfileGender(value);
       }),
     );
   });

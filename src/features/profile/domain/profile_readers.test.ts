@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonExact } from '../../../core/models/exact_json';
 import {
   _normalizeProfileGender,
   _profileGenderForBackend,
@@ -60,6 +61,8 @@ describe('profile editing rules', () => {
     ['0', 'male'],
     ['male', 'male'],
     [undefined, 'male'],
+    [parseJsonExact('9007199254740993'), 'male'],
+    [{ code: 2 }, 'male'],
   ])('reads the gender %j as %j', (value, expected) => {
     expect(_normalizeProfileGender(value)).toBe(expected);
   });

@@ -4,13 +4,13 @@ import { apiConfigProvider } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { ProfileDivider } from '../../../core/widgets/profile_divider';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -89,10 +89,7 @@ export function EditProfileScreen() {
   }, [context.store, apiBaseUrl, t.defaultBio]);
 
   const _pickAvatar = async () => {
-    const file = await readProvider(context.store, imagePickerProvider).pickImage({
-      source: 'gallery',
-      imageQuality: 82,
-    });
+    const file = await pickPhoto(context, { source: 'gallery', imageQuality: 82 });
     if (!file || !context.mounted) return;
     setPicked(file);
   };

@@ -12,7 +12,6 @@ import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { hapticsProvider } from '../../../core/platform/haptics';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
 import type { ImageSource, LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -21,6 +20,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { InfoStrip } from '../../../core/widgets/info_strip';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -242,7 +242,7 @@ export function ProfileCompletionScreen() {
     ));
     if (source === null || !context.mounted) return;
     try {
-      const file = await readProvider(context.store, imagePickerProvider).pickImage({
+      const file = await pickPhoto(context, {
         source,
         imageQuality: 82,
         preferredCamera: 'rear',

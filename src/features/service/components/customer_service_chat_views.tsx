@@ -7,7 +7,7 @@ import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -201,13 +201,11 @@ export const _ServiceChatMessages = function ServiceChatMessages({
 }) {
   const t = useTexts(customerServiceTexts);
   const messages = state.messages;
-  const historyLoad = {
-    count: messages.length,
-    loading: state.loading || !state.loaded,
-    failure: state.historyError,
-  };
-  useListFailureNotice(historyLoad);
-  const shown = listBodyOf(historyLoad);
+  // Errors of an older page or of a send are not displayed while the chat has messages.
+  const shown = listBodyOf(
+    { count: messages.length, loading: state.loading || !state.loaded, failure: state.error },
+    'keep',
+  );
   if (shown === 'loading') {
     return (
       <_ServiceChatStatusCard>
@@ -218,11 +216,7 @@ export const _ServiceChatMessages = function ServiceChatMessages({
   if (shown === 'failed') {
     return (
       <_ServiceChatStatusCard>
-        <ErrorStateView
-          message={state.historyError ?? ''}
-          onRetry={onRetry}
-          testId="cs-chat-error"
-        />
+        <ErrorStateView message={state.error ?? ''} onRetry={onRetry} testId="cs-chat-error" />
       </_ServiceChatStatusCard>
     );
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { eyeOffOutline, eyeOutline, lockClosed, lockClosedOutline } from 'ionicons/icons';
 import { useWatch } from '../../../core/di/use_provider';
+import { tradePasswordAutocomplete } from '../../../core/platform/autofill_tokens';
 import type { BuildContext } from '../../../core/router/build_context';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';
@@ -108,7 +109,7 @@ function ServiceTradePasswordDialog() {
           data-testid="trade-password-input"
           type={state.obscureText ? 'password' : 'text'}
           inputMode="numeric"
-          autoComplete="off"
+          autoComplete={tradePasswordAutocomplete}
           enterKeyHint="done"
           placeholder={t.hint}
           aria-label={t.hint}

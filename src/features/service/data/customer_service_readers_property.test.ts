@@ -1,6 +1,8 @@
 import { ApiError } from '../../../core/api/api_error';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonObject, exactJsonValue } from '../../../core/models/exact_json_test_support';
+import { readServerId } from '../../../core/models/server_id';
 import { readProvider } from '../../../core/di/app_store';
 import { CustomerServiceAgent } from '../domain/customer_service_models';
 import {
@@ -16,11 +18,12 @@ import {
   chatTestStore,
   flush,
   socketMessage,
+  csId,
 } from './pods/customer_service_controller_test_support';
 import { ok, repositoryWithTransport } from './customer_service_test_support';
 
-const json = fc.jsonValue();
-const record = fc.dictionary(
+const json = exactJsonValue();
+const record = exactJsonObject(
   fc.oneof(
     fc.string(),
     fc.constantFrom(
@@ -39,12 +42,13 @@ const record = fc.dictionary(
       'avatar_url',
     ),
   ),
-  fc.oneof(
-    json,
-    fc.constantFrom('kf', ' KF ', '1e400', '-0', 'NaN', '2024-02-30T25:61:00Z', 'http'),
-  ),
 );
-const agent = new CustomerServiceAgent(3, 'An', '', true);
+// Texts the readers treat apart, beside any member of the record.
+const awkward = fc.constantFrom('kf', ' KF ', '1e400', '-0', 'NaN', '2024-02-30T25:61:00Z', 'http');
+const recordLike = fc
+  .tuple(record, fc.dictionary(fc.constantFrom('role', 'add_time', 'timestamp', 'id'), awkward))
+  .map(([item, texts]) => ({ ...item, ...texts }));
+const agent = new CustomerServiceAgent(csId(3), 'An', '', true);
 
 describe('arbitrary JSON', () => {
   it('never makes a reader throw, and times are always valid', () => {
@@ -62,12 +66,13 @@ describe('arbitrary JSON', () => {
   it('never makes a mapper throw', () => {
     const { repository } = repositoryWithTransport(() => ok(null));
     fc.assert(
-      fc.property(record, (item) => {
+      fc.property(recordLike, (item) => {
         const mappedAgent = repository._mapAgent(item);
-        expect(Number.isInteger(mappedAgent.id)).toBe(true);
+        expect(readServerId(mappedAgent.id)).toBe(mappedAgent.id);
         const message = repository._mapMessage(item, agent);
+        expect(readServerId(message.id)).toBe(message.id);
         expect(Number.isNaN(message.time.getTime())).toBe(false);
-        expect(Number.isInteger(_readServiceId(item))).toBe(true);
+        expect(readServerId(_readServiceId(item))).toBe(_readServiceId(item));
       }),
     );
   });
@@ -83,7 +88,7 @@ describe('arbitrary JSON', () => {
       fc.asyncProperty(json, async (data) => {
         const { repository } = repositoryWithTransport(() => ok(data));
         expect(await outcome(repository.getSessions())).toBe(true);
-        expect(await outcome(repository.getMessages(3))).toBe(true);
+        expect(await outcome(repository.getMessages(csId(3)))).toBe(true);
       }),
       { numRuns: 60 },
     );
@@ -92,10 +97,10 @@ describe('arbitrary JSON', () => {
   it('never makes a socket frame break the controllers', async () => {
     const { store, gateway } = await chatTestStore();
     const sessions = readProvider(store, customerServiceSessionsProvider);
-    const chat = readProvider(store, customerServiceChatProvider(3));
+    const chat = readProvider(store, customerServiceChatProvider(csId(3)));
     await flush();
     fc.assert(
-      fc.property(record, (data) => {
+      fc.property(recordLike, (data) => {
         gateway.emit(socketMessage('customer_service', data));
       }),
     );

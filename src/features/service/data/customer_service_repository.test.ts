@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonExact } from '../../../core/models/exact_json';
+import type { JsonObject } from '../../../core/models/json_readers';
+import type { ServerId } from '../../../core/models/server_id';
 import { CustomerServiceAgent } from '../domain/customer_service_models';
 import {
   deferred,
@@ -11,7 +14,8 @@ import type { SeenRequest } from './customer_service_test_support';
 const agentPath = '/customerService/get_kf_info';
 const historyPath = '/customerService/get_msg_list';
 
-const agent = new CustomerServiceAgent(3, 'An', 'https://cdn.example/an.png', true);
+const id = (value: number | string) => String(value) as ServerId;
+const agent = new CustomerServiceAgent(id(3), 'An', 'https://cdn.example/an.png', true);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,11 +25,16 @@ afterEach(() => {
 describe('mapping', () => {
   const { repository } = repositoryWithTransport(() => ok(null));
 
-  it.each<[string, Record<string, unknown>, Partial<CustomerServiceAgent>]>([
-    ['"id" before "ID" and "kf_id"', { id: 2, ID: 5, kf_id: 9 }, { id: 2 }],
-    ['a null "id" falls to "ID"', { id: null, ID: '5', kf_id: 9 }, { id: 5 }],
-    ['"kf_id" last', { kf_id: 9 }, { id: 9 }],
-    ['no id is 0', { nickname: 'x' }, { id: 0 }],
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['"id" before "ID" and "kf_id"', { id: 2, ID: 5, kf_id: 9 }, { id: '2' }],
+    ['a null "id" falls to "ID"', { id: null, ID: '5', kf_id: 9 }, { id: '5' }],
+    ['"kf_id" last', { kf_id: 9 }, { id: '9' }],
+    ['no id is 0', { nickname: 'x' }, { id: '0' }],
+    [
+      'a 64-bit id',
+      parseJsonExact('{"kf_id":9007199254740993}') as JsonObject,
+      { id: '9007199254740993' },
+    ],
     ['"nickname" before "name"', { nickname: ' An ', name: 'B' }, { nickname: 'An' }],
     ['"username" last', { username: 'C' }, { nickname: 'C' }],
     [
@@ -59,7 +68,12 @@ describe('mapping', () => {
     ['"msgType" alone', { msgType: '3' }, { msgType: 3 }],
     ['no type is text', {}, { msgType: 1 }],
     ['unknown types are carried', { msg_type: 9 }, { msgType: 9 }],
-    ['"id" before "ID"', { id: 4, ID: 8 }, { id: 4 }],
+    ['"id" before "ID"', { id: 4, ID: 8 }, { id: '4' }],
+    [
+      'a 64-bit id',
+      parseJsonExact('{"id":9007199254740993}') as JsonObject,
+      { id: '9007199254740993' },
+    ],
     ['"content" before "message"', { content: ' x ', message: 'y' }, { content: 'x' }],
     ['"message" when no content', { message: 'y' }, { content: 'y' }],
   ])('_mapMessage: %s', (_label, json, expected) => {
@@ -98,13 +112,18 @@ describe('mapping', () => {
 });
 
 describe('getSessions', () => {
-  it.each<[string, unknown, number[]]>([
-    ['a single object is one session', { kf_id: 4, nickname: 'D' }, [4]],
+  it.each<[string, unknown, string[]]>([
+    ['a single object is one session', { kf_id: 4, nickname: 'D' }, ['4']],
     ['an empty list is none', [], []],
     [
       'ids of 0, negative or missing are dropped; sorted ascending',
       [{ kf_id: 9 }, { id: 0 }, { id: -2 }, {}, 'x', { id: 1 }, { kf_id: 3 }],
-      [1, 3, 9],
+      ['1', '3', '9'],
+    ],
+    [
+      '64-bit ids kept apart, sorted by value',
+      parseJsonExact('[{"kf_id":9007199254740993},{"kf_id":9007199254740992},{"kf_id":10}]'),
+      ['10', '9007199254740992', '9007199254740993'],
     ],
   ])('%s', async (_label, data, ids) => {
     const { repository } = repositoryWithTransport(() => ok(data));
@@ -133,8 +152,8 @@ describe('getSessions', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toHaveLength(1);
     reply.resolve(ok([{ kf_id: 2 }]));
-    expect((await first).map((s) => s.agentId)).toEqual([2]);
-    expect((await second).map((s) => s.agentId)).toEqual([2]);
+    expect((await first).map((s) => s.agentId)).toEqual(['2']);
+    expect((await second).map((s) => s.agentId)).toEqual(['2']);
 
     await vi.advanceTimersByTimeAsync(4999);
     await repository.getSessions();
@@ -170,28 +189,28 @@ describe('getMessages', () => {
   it('numbers pages per agent: 1, 2, 3; a new first page starts again; before is never sent', async () => {
     const { repository, requests } = history();
     const before = new Date(2020, 0, 1);
-    await repository.getMessages(3);
-    await repository.getMessages(3, { before });
-    await repository.getMessages(3, { before });
-    await repository.getMessages(4, { before });
-    await repository.getMessages(3);
-    await repository.getMessages(3, { before });
+    await repository.getMessages(id(3));
+    await repository.getMessages(id(3), { before });
+    await repository.getMessages(id(3), { before });
+    await repository.getMessages(id(4), { before });
+    await repository.getMessages(id(3));
+    await repository.getMessages(id(3), { before });
     expect(pages(requests)).toEqual(['3:1', '3:2', '3:3', '4:2', '3:1', '3:2']);
     const query = requests.find((r) => r.url === historyPath)!.params;
-    expect(query).toEqual({ kf_id: 3, page: 1, page_size: 20 });
+    expect(query).toEqual({ kf_id: '3', page: 1, page_size: 20 });
   });
 
   it('asks for a failed older page again', async () => {
     let fail = false;
     const { repository, requests } = history(() => (fail ? { code: 1, msg: 'busy' } : ok([])));
     const before = new Date();
-    await repository.getMessages(3);
-    await repository.getMessages(3, { before });
+    await repository.getMessages(id(3));
+    await repository.getMessages(id(3), { before });
     fail = true;
-    await expect(repository.getMessages(3, { before })).rejects.toThrow('busy');
+    await expect(repository.getMessages(id(3), { before })).rejects.toThrow('busy');
     fail = false;
-    await repository.getMessages(3, { before });
-    await repository.getMessages(3, { before });
+    await repository.getMessages(id(3), { before });
+    await repository.getMessages(id(3), { before });
     expect(pages(requests)).toEqual(['3:1', '3:2', '3:3', '3:3', '3:4']);
   });
 
@@ -205,7 +224,7 @@ describe('getMessages', () => {
     ['items that are not objects are skipped', [1, 'x', null, { content: 'a' }], ['a']],
   ])('reads %s', async (_label, data, contents) => {
     const { repository } = history(() => ok(data));
-    const messages = await repository.getMessages(3);
+    const messages = await repository.getMessages(id(3));
     expect(messages.map((m) => m.content)).toEqual(contents);
   });
 
@@ -216,12 +235,14 @@ describe('getMessages', () => {
   ])('fails an older page of %s, and asks for the same page again', async (_label, data) => {
     let reply: unknown = [];
     const { repository, requests } = history(() => ok(reply));
-    await repository.getMessages(3);
+    await repository.getMessages(id(3));
     reply = data;
     const before = new Date();
-    await expect(repository.getMessages(3, { before })).rejects.toThrow('Server list format error');
+    await expect(repository.getMessages(id(3), { before })).rejects.toThrow(
+      'Server list format error',
+    );
     reply = [];
-    await repository.getMessages(3, { before });
+    await repository.getMessages(id(3), { before });
     expect(pages(requests)).toEqual(['3:1', '3:2', '3:2']);
   });
 
@@ -232,19 +253,19 @@ describe('getMessages', () => {
         { id: 1, content: 'early', add_time: 1_717_000_000 },
       ]),
     );
-    const messages = await repository.getMessages(3);
+    const messages = await repository.getMessages(id(3));
     expect(messages.map((m) => m.content)).toEqual(['early', 'late']);
     expect(messages[1].avatar).toBe(`${testBaseUrl}/a.png`);
     expect(requests.filter((r) => r.url === agentPath)).toHaveLength(1);
 
     const { repository: other, requests: otherRequests } = history(() => ok({ items: [] }));
-    await other.getMessages(3);
+    await other.getMessages(id(3));
     expect(otherRequests.filter((r) => r.url === agentPath)).toHaveLength(0);
   });
 
   it('maps an unlisted agent as the placeholder without an avatar', async () => {
     const { repository } = history(() => ok([{ is_kf: 1, content: 'hi' }]));
-    const [message] = await repository.getMessages(8);
+    const [message] = await repository.getMessages(id(8));
     expect(message).toMatchObject({ fromAgent: true, avatar: '' });
   });
 });
@@ -252,16 +273,25 @@ describe('getMessages', () => {
 describe('sendText and markSessionRead', () => {
   it('sends the trimmed text and gives a local copy under a negative id', async () => {
     const { repository, requests } = repositoryWithTransport(() => ok(null));
-    const sent = await repository.sendText('  hi  ', 3);
+    const sent = await repository.sendText('  hi  ', id(3));
     expect(requests[0]).toMatchObject({ method: 'POST', url: '/customerService/send_msg' });
     expect(requests[0].data).toEqual({ kefu_id: 3, content: 'hi', msg_type: 1 });
     expect(sent).toMatchObject({ fromAgent: false, msgType: 1, content: 'hi', avatar: '' });
-    expect(sent.id).toBeLessThan(0);
+    expect(BigInt(sent.id)).toBeLessThan(0n);
+  });
+
+  it('sends to and asks for a 64-bit agent by its exact digits', async () => {
+    const { repository, requests } = repositoryWithTransport(() => ok(null));
+    const wide = id('9007199254740993');
+    await repository.sendText('hi', wide);
+    await repository.markSessionRead(wide);
+    expect(requests[0].text).toBe('{"kefu_id":9007199254740993,"content":"hi","msg_type":1}');
+    expect(requests[1].params).toEqual({ kf_id: '9007199254740993' });
   });
 
   it('passes a refusal of a send on', async () => {
     const { repository } = repositoryWithTransport(() => ({ code: 7, msg: 'Muted' }));
-    await expect(repository.sendText('hi', 3)).rejects.toThrow('Muted');
+    await expect(repository.sendText('hi', id(3))).rejects.toThrow('Muted');
   });
 
   it.each<[string, () => unknown]>([
@@ -270,10 +300,10 @@ describe('sendText and markSessionRead', () => {
   ])('never fails on %s of a read mark, and prints it', async (_label, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { repository, requests } = repositoryWithTransport(answer);
-    await expect(repository.markSessionRead(3)).resolves.toBeUndefined();
+    await expect(repository.markSessionRead(id(3))).resolves.toBeUndefined();
     expect(requests[0]).toMatchObject({
       url: '/customerService/set_msg_view',
-      params: { kf_id: 3 },
+      params: { kf_id: '3' },
     });
     expect(warn.mock.calls[0][0]).toBe('[CS_MARK_READ_ERROR] ');
   });

@@ -8,18 +8,21 @@ import {
   replyListItems,
   replyPageItems,
 } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { compareServerIds, isPositiveServerId, serverIdJson } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
+import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import {
   CustomerServiceAgent,
   CustomerServiceMessage,
   CustomerServiceSession,
   defaultAgentNickname,
   messageTypeText,
-  nowMicros,
+  localMessageId,
 } from '../domain/customer_service_models';
 import {
   _readBool,
   _readDateTime,
+  _readId,
   _readInt,
   _readString,
 } from '../domain/customer_service_readers';
@@ -48,9 +51,9 @@ function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
 export class CustomerServiceRepository extends BaseRepository {
   private agentListCache: { list: JsonObject[]; readAt: number } | null = null;
   private pendingAgentList: Promise<JsonObject[]> | null = null;
-  private readonly agentsById = new Map<number, CustomerServiceAgent>();
+  private readonly agentsById = new Map<ServerId, CustomerServiceAgent>();
   /** The last history page that arrived for each agent. */
-  private readonly pageCounters = new Map<number, number>();
+  private readonly pageCounters = new Map<ServerId, number>();
 
   constructor(
     client: AxiosInstance,
@@ -64,8 +67,8 @@ export class CustomerServiceRepository extends BaseRepository {
     const raw = await this._getAgentListRaw();
     const agents = raw
       .map((item) => this._mapAgent(item))
-      .filter((agent) => agent.id >= 1)
-      .sort((a, b) => a.id - b.id);
+      .filter((agent) => isPositiveServerId(agent.id))
+      .sort((a, b) => compareServerIds(a.id, b.id));
     for (const agent of agents) this.agentsById.set(agent.id, agent);
     return agents.map((agent) => CustomerServiceSession.fresh(agent, new Date()));
   }
@@ -76,7 +79,7 @@ export class CustomerServiceRepository extends BaseRepository {
    * for again next time.
    */
   async getMessages(
-    agentId: number,
+    agentId: ServerId,
     options: { before?: Date } = {},
   ): Promise<CustomerServiceMessage[]> {
     const older = 'before' in options;
@@ -99,16 +102,16 @@ export class CustomerServiceRepository extends BaseRepository {
   }
 
   /** Sends the trimmed text and gives the local copy, under minus the clock in microseconds. */
-  async sendText(text: string, agentId: number): Promise<CustomerServiceMessage> {
+  async sendText(text: string, agentId: ServerId): Promise<CustomerServiceMessage> {
     const content = text.trim();
-    const reply = await this.client.post(customerServicePaths.send, {
-      kefu_id: agentId,
+    const body = exactJsonBody({
+      kefu_id: serverIdJson(agentId),
       content,
       msg_type: messageTypeText,
     });
-    this.unwrap(reply);
+    this.unwrap(await this.client.post(customerServicePaths.send, body));
     return new CustomerServiceMessage({
-      id: -nowMicros(),
+      id: localMessageId(false),
       fromAgent: false,
       msgType: messageTypeText,
       content,
@@ -118,7 +121,7 @@ export class CustomerServiceRepository extends BaseRepository {
   }
 
   /** Never fails: a refused or lost read mark is only printed. */
-  async markSessionRead(agentId: number): Promise<void> {
+  async markSessionRead(agentId: ServerId): Promise<void> {
     try {
       const reply = await this.client.get(customerServicePaths.markRead, {
         params: { kf_id: agentId },
@@ -147,19 +150,19 @@ export class CustomerServiceRepository extends BaseRepository {
     return pending;
   }
 
-  async _getOrLoadAgent(agentId: number): Promise<CustomerServiceAgent> {
+  async _getOrLoadAgent(agentId: ServerId): Promise<CustomerServiceAgent> {
     const known = this.agentsById.get(agentId);
     if (known) return known;
     for (const item of await this._getAgentListRaw()) {
       const agent = this._mapAgent(item);
-      if (agent.id > 0) this.agentsById.set(agent.id, agent);
+      if (isPositiveServerId(agent.id)) this.agentsById.set(agent.id, agent);
     }
     return this.agentsById.get(agentId) ?? CustomerServiceAgent.placeholder(agentId);
   }
 
   _mapAgent(json: JsonObject): CustomerServiceAgent {
     return new CustomerServiceAgent(
-      _readInt(firstPresent(json, ['id', 'ID', 'kf_id'])),
+      _readId(firstPresent(json, ['id', 'ID', 'kf_id'])),
       _readString(firstPresent(json, ['nickname', 'name', 'username']), {
         fallback: defaultAgentNickname,
       }),
@@ -174,7 +177,7 @@ export class CustomerServiceRepository extends BaseRepository {
       fromAgent,
       msgType: _readInt(firstPresent(json, ['msg_type', 'msgType']), { fallback: 1 }),
       time: _readDateTime(firstPresent(json, ['add_time', 'addTime', 'createdAt', 'time'])),
-      id: _readInt(firstPresent(json, ['id', 'ID'])),
+      id: _readId(firstPresent(json, ['id', 'ID'])),
       content: _readString(firstPresent(json, ['content', 'message'])),
       avatar: fromAgent ? agent.avatar : '',
     });

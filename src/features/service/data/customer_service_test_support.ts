@@ -1,5 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { ApiConfig } from '../../../core/api/api_config';
+import { parseJsonExact } from '../../../core/models/exact_json';
 import { createHttpClient } from '../../../core/network/http_client';
 import { CustomerServiceRepository } from './customer_service_repository';
 
@@ -9,7 +10,10 @@ export interface SeenRequest {
   readonly method: string;
   readonly url: string;
   readonly params: Record<string, unknown>;
+  /** The body as read back exactly (64-bit integers as raw values). */
   readonly data: unknown;
+  /** The body's JSON text as sent, when it was text. */
+  readonly text?: string;
 }
 
 export interface Deferred<T> {
@@ -45,11 +49,14 @@ export function repositoryWithTransport(answer: (request: SeenRequest) => unknow
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       params: { ...(config.params as Record<string, unknown>) },
-      data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      data: typeof config.data === 'string' ? parseJsonExact(config.data) : config.data,
+      text: typeof config.data === 'string' ? config.data : undefined,
     };
     requests.push(request);
     const body: unknown = await answer(request);
-    return { data: JSON.stringify(body), status: 200, statusText: 'OK', headers: {}, config };
+    // A text is the reply's JSON as it stands, so it can carry 64-bit integers.
+    const data = typeof body === 'string' ? body : JSON.stringify(body);
+    return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
   const client = createHttpClient({
     config: new ApiConfig(testBaseUrl),

@@ -2,7 +2,7 @@
 // products, estimates and appraisal plans. Built once by their readers, never changed.
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { readServerId } from '../../../core/models/server_id';
+import { readIntegerServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import type { CalendarDay } from './service_readers';
 import {
@@ -20,10 +20,7 @@ const zeroId = '0' as ServerId;
 
 /** An exact id, or the integer part of a decimal; "0" when nothing readable is there. */
 export function readIdOrZero(value: unknown): ServerId {
-  const exact = readServerId(value);
-  if (exact !== null) return exact;
-  const truncated = readServiceInt(value, Number.NaN);
-  return Number.isSafeInteger(truncated) ? (readServerId(truncated) ?? zeroId) : zeroId;
+  return readIntegerServerId(value) ?? zeroId;
 }
 
 export class ServiceSummary {

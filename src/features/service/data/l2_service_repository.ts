@@ -11,7 +11,7 @@ import {
   replyPageItems,
 } from '../../../core/network/base_repository';
 import type { PageResult } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { exactJsonBody as jsonBody, httpClientProvider } from '../../../core/network/http_client';
 import {
   AppraisalPlanApplyResult,
   AppraisalPlanItem,
@@ -62,14 +62,6 @@ export class ProcessBatchError extends Error {
     super(cause instanceof Error ? cause.message : String(cause));
     this.name = 'ProcessBatchError';
   }
-}
-
-/**
- * The body as JSON text. Axios deep-copies a plain-object body before writing it, which turns
- * the raw JSON values of exact ids and decimals into objects; text goes out as it is.
- */
-export function jsonBody(body: JsonObject): string {
-  return JSON.stringify(body);
 }
 
 function objectOrEmpty(data: unknown): JsonObject {

@@ -4,11 +4,10 @@ import { isJsonObject, readNumber } from '../../../core/models/json_readers';
 import { readServerId, serverIdJson } from '../../../core/models/server_id';
 import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
 import { BaseRepository, foundItems } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { exactJsonBody as jsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { backendLanguageFor } from '../../../l10n/app_localizations';
 import type { AxiosInstance } from 'axios';
 import { ServiceCatalog } from '../domain/service_catalog';
-import { jsonBody } from './l2_service_repository';
 import { pick, readServiceInt, roundHalfAwayFromZero } from './service_readers';
 
 /** The server's price of one choice, in whole dong. */

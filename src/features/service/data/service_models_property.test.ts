@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactJsonValue } from '../../../core/models/exact_json_test_support';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { ServiceCatalog } from '../domain/service_catalog';
 import {
@@ -79,14 +80,7 @@ const keys = fc.constantFrom(
   'priorityItems',
   'amount',
 );
-const value = fc.letrec((tie) => ({
-  json: fc.oneof(
-    { depthSize: 'small' },
-    fc.jsonValue({ maxDepth: 2 }),
-    fc.dictionary(keys, tie('json'), { maxKeys: 5 }),
-    fc.array(tie('json'), { maxLength: 4 }),
-  ),
-})).json;
+const value = exactJsonValue(keys);
 
 describe('service readers and factories on arbitrary JSON', () => {
   it('never throw', () => {

@@ -6,7 +6,7 @@ import {
 } from '../../../core/di/app_store';
 import { readNumber, readText } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
-import { readServerId } from '../../../core/models/server_id';
+import { compareServerIds, readIntegerServerId } from '../../../core/models/server_id';
 import type { ServerId } from '../../../core/models/server_id';
 import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
 import { BaseRepository, replyPageItems } from '../../../core/network/base_repository';
@@ -35,10 +35,7 @@ function _bool(value: unknown): boolean {
 
 /** The store id exactly (64-bit), or the integer part of a decimal; "0" when unreadable. */
 function _id(value: unknown): ServerId {
-  const exact = readServerId(value);
-  if (exact !== null) return exact;
-  const truncated = typeof value === 'boolean' ? null : readNumber(value);
-  return (truncated !== null ? readServerId(truncated) : null) ?? ('0' as ServerId);
+  return readIntegerServerId(value) ?? ('0' as ServerId);
 }
 
 /** One store where instalment goods are picked up. */
@@ -73,12 +70,6 @@ export class StoreLocation {
   }
 }
 
-function _compareIds(a: ServerId, b: ServerId): number {
-  const x = BigInt(a);
-  const y = BigInt(b);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 export class StoreRepository extends BaseRepository {
   /** Open stores (status 1, with a name), by sort and then id. */
   async getStores(language: string): Promise<StoreLocation[]> {
@@ -86,7 +77,7 @@ export class StoreRepository extends BaseRepository {
     return replyPageItems(data)
       .map((item) => StoreLocation.fromJson(item))
       .filter((store) => store.status === 1 && store.name !== '')
-      .sort((a, b) => a.sort - b.sort || _compareIds(a.id, b.id));
+      .sort((a, b) => a.sort - b.sort || compareServerIds(a.id, b.id));
   }
 }
 

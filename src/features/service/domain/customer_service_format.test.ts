@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ServerId } from '../../../core/models/server_id';
 import {
   _formatDateChip,
   _formatMessageTime,
@@ -14,7 +15,7 @@ const now = new Date(2026, 2, 7, 10, 30);
 
 function message(init: { msgType?: number; content?: string; time?: Date }) {
   return new CustomerServiceMessage({
-    id: 1,
+    id: '1' as ServerId,
     fromAgent: true,
     msgType: init.msgType ?? 1,
     content: init.content ?? 'hi',

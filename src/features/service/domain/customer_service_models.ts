@@ -1,9 +1,13 @@
+import { readServerId } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
+
 /** The name of an agent the server gives none; the same in every language. */
 export const defaultAgentNickname = 'Customer service';
 
 export class CustomerServiceAgent {
   constructor(
-    readonly id: number,
+    /** Exact: ids are 64-bit. */
+    readonly id: ServerId,
     readonly nickname: string,
     /** Absolute image URL, or empty. */
     readonly avatar: string,
@@ -11,7 +15,7 @@ export class CustomerServiceAgent {
   ) {}
 
   /** Stands in for an agent that no agent list names. */
-  static placeholder(id: number): CustomerServiceAgent {
+  static placeholder(id: ServerId): CustomerServiceAgent {
     return new CustomerServiceAgent(id, defaultAgentNickname, '', false);
   }
 }
@@ -20,7 +24,7 @@ export const messageTypeText = 1;
 export const messageTypeImage = 3;
 
 export interface CustomerServiceMessageInit {
-  readonly id: number;
+  readonly id: ServerId;
   readonly fromAgent: boolean;
   readonly msgType: number;
   readonly content: string;
@@ -34,7 +38,8 @@ export interface CustomerServiceMessageInit {
  * customer's own, plus for an agent's message received over the socket.
  */
 export class CustomerServiceMessage {
-  readonly id: number;
+  /** The server's id, exact; or a local one (see `localMessageId`). */
+  readonly id: ServerId;
   readonly fromAgent: boolean;
   readonly msgType: number;
   readonly content: string;
@@ -56,7 +61,7 @@ export class CustomerServiceMessage {
 
 export class CustomerServiceSession {
   constructor(
-    readonly agentId: number,
+    readonly agentId: ServerId,
     readonly agent: CustomerServiceAgent,
     readonly lastMessage: string,
     readonly lastMsgType: number,
@@ -95,4 +100,10 @@ export function nowMicros(): number {
   const micros = Date.now() * 1000;
   lastLocalId = micros > lastLocalId ? micros : lastLocalId + 1;
   return lastLocalId;
+}
+
+/** A message id made on the device: minus the clock for the customer's own, plus for an agent's. */
+export function localMessageId(fromAgent: boolean): ServerId {
+  const micros = nowMicros();
+  return readServerId(fromAgent ? micros : -micros)!;
 }

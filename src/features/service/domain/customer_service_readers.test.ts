@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _readBool, _readDateTime, _readInt, _readString } from './customer_service_readers';
 import { _readRealtimeTime, _readServiceId } from './customer_service_realtime';
+import { parseJsonExact } from '../../../core/models/exact_json';
 
 const now = new Date(2026, 11, 26, 12, 0, 0);
 const clock = () => now;
@@ -100,18 +101,23 @@ describe('message and frame times', () => {
 });
 
 describe('_readServiceId', () => {
-  it.each<[string, Record<string, unknown>, number]>([
-    ['role kf reads the sender over kf_id', { role: 'kf', sender: 4, kf_id: 9 }, 4],
-    ['role kf in any case, sender_id after sender', { role: ' KF ', sender_id: '6' }, 6],
-    ['role kf without a sender is 0', { role: 'kf', kf_id: 9 }, 0],
-    ['without the role kf_id wins over sender', { kf_id: 3, sender: 1 }, 3],
-    ['kefu_id', { kefu_id: '5' }, 5],
-    ['serviceId', { serviceId: 7 }, 7],
-    ['service_id', { service_id: 8.6 }, 8],
-    ['sender last', { role: 'user', sender: 2 }, 2],
-    ['a null key moves on', { kf_id: null, kefu_id: 11 }, 11],
-    ['an unreadable first present key gives 0', { kf_id: 'abc', kefu_id: 11 }, 0],
-    ['nothing is 0', {}, 0],
+  it.each<[string, Record<string, unknown>, string]>([
+    ['role kf reads the sender over kf_id', { role: 'kf', sender: 4, kf_id: 9 }, '4'],
+    ['role kf in any case, sender_id after sender', { role: ' KF ', sender_id: '6' }, '6'],
+    ['role kf without a sender is 0', { role: 'kf', kf_id: 9 }, '0'],
+    ['without the role kf_id wins over sender', { kf_id: 3, sender: 1 }, '3'],
+    ['kefu_id', { kefu_id: '5' }, '5'],
+    ['serviceId', { serviceId: 7 }, '7'],
+    ['service_id', { service_id: 8.6 }, '8'],
+    ['sender last', { role: 'user', sender: 2 }, '2'],
+    ['a null key moves on', { kf_id: null, kefu_id: 11 }, '11'],
+    ['an unreadable first present key gives 0', { kf_id: 'abc', kefu_id: 11 }, '0'],
+    ['nothing is 0', {}, '0'],
+    [
+      'a 64-bit id kept exactly',
+      parseJsonExact('{"kf_id":9007199254740993}') as Record<string, unknown>,
+      '9007199254740993',
+    ],
   ])('%s', (_label, data, expected) => {
     expect(_readServiceId(data)).toBe(expected);
   });

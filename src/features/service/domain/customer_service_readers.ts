@@ -1,5 +1,7 @@
 // The chat's own tolerant readers; every one takes any JSON value and never throws.
 import { readNumber, readText } from '../../../core/models/json_readers';
+import { readIntegerServerId, zeroServerId } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 
 const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 // Dates with an optional clock and zone; a space may stand for the "T".
@@ -27,6 +29,11 @@ export function _readString(value: unknown, options: { fallback?: string } = {})
 /** An integer, a truncated number, or an integer or decimal text; else the fallback. */
 export function _readInt(value: unknown, options: { fallback?: number } = {}): number {
   return readNumber(value) ?? options.fallback ?? 0;
+}
+
+/** `_readInt` for ids: the 64-bit digits kept; "0" when unreadable. */
+export function _readId(value: unknown): ServerId {
+  return readIntegerServerId(value) ?? zeroServerId;
 }
 
 /** A moment from epoch digits: milliseconds above 1e11, seconds above 0; null otherwise. */

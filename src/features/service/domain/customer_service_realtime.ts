@@ -1,6 +1,13 @@
 // Readers of the chat frames of the realtime socket, shared by the sessions and chat controllers.
 import type { JsonObject } from '../../../core/models/json_readers';
-import { epochMoment, parseIsoDateTime, _readInt, _readString } from './customer_service_readers';
+import type { ServerId } from '../../../core/models/server_id';
+import {
+  epochMoment,
+  parseIsoDateTime,
+  _readId,
+  _readInt,
+  _readString,
+} from './customer_service_readers';
 
 const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -21,9 +28,9 @@ export function _readRole(data: JsonObject): string {
  * The agent a frame belongs to: an agent's own frame (role "kf") names it as the sender;
  * any other names it under one of the agent keys. 0 when none reads.
  */
-export function _readServiceId(data: JsonObject): number {
-  if (_readRole(data) === 'kf') return _readInt(firstPresent(data, ['sender', 'sender_id']));
-  return _readInt(firstPresent(data, ['kf_id', 'kefu_id', 'serviceId', 'service_id', 'sender']));
+export function _readServiceId(data: JsonObject): ServerId {
+  if (_readRole(data) === 'kf') return _readId(firstPresent(data, ['sender', 'sender_id']));
+  return _readId(firstPresent(data, ['kf_id', 'kefu_id', 'serviceId', 'service_id', 'sender']));
 }
 
 /** Epoch seconds or milliseconds (number or numeric text) or ISO-8601 text; else now. */

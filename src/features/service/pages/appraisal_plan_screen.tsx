@@ -182,11 +182,11 @@ export function AppraisalPlanScreen() {
   );
 
   const body = (() => {
-    const shown = listBodyOf({
-      count: state.items.length,
-      loading: state.loading,
-      failure: state.error,
-    });
+    // With items listed, an error shows under the step card and the wizard stays.
+    const shown = listBodyOf(
+      { count: state.items.length, loading: state.loading, failure: state.error },
+      'keep',
+    );
     if (shown === 'loading') return <LoadingStateView message={t.loading} />;
     if (shown === 'failed') {
       return (

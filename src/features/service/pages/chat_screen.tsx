@@ -30,11 +30,14 @@ export function ChatScreen() {
   const session = selected ?? first;
   if (session !== null) return <_ServiceChatView key={session.agentId} session={session} />;
 
-  const shown = listBodyOf({
-    count: sessionsState.sessions.length,
-    loading: sessionsState.loading || !sessionsState.loaded,
-    failure: sessionsState.error,
-  });
+  const shown = listBodyOf(
+    {
+      count: sessionsState.sessions.length,
+      loading: sessionsState.loading || !sessionsState.loaded,
+      failure: sessionsState.error,
+    },
+    'keep',
+  );
   let content;
   if (shown === 'loading' || shown === 'items') {
     content = <LoadingStateView message={t.loading} testId="cs-loading" />;

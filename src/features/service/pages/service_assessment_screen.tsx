@@ -229,11 +229,15 @@ export function ServiceAssessmentScreen() {
   };
 
   const body = (() => {
-    const shown = listBodyOf({
-      count: state.products.length,
-      loading: state.loading || !state.loaded,
-      failure: state.error,
-    });
+    // Once products are loaded, a failure shows as the line under the step card.
+    const shown = listBodyOf(
+      {
+        count: state.products.length,
+        loading: state.loading || !state.loaded,
+        failure: state.error,
+      },
+      'keep',
+    );
     if (shown === 'loading') return <LoadingStateView message={t.loading} />;
     if (shown === 'failed') {
       return (

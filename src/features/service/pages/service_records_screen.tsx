@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { UIEvent } from 'react';
 import { useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
+import { useSettled } from '../../../core/di/use_settled';
 import { useAppRouter } from '../../../core/router/router_context';
 import { ServiceOrderDetailRouteArgs } from '../../../core/router/route_args';
 import {
@@ -12,7 +13,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -52,15 +53,16 @@ export function ServiceRecordsScreen() {
   const tap = useTapGuard();
   const [records, controller] = useWatch(_serviceBillingOverviewProvider);
   const [group, groups] = useWatch(_serviceRecordGroupProvider);
-  const recordsLoad = asyncListLoad(records, (value) => value.overview.orders.length);
-  useListFailureNotice(recordsLoad);
-  const shown = listBodyOf(recordsLoad);
+  // A pull or Retry keeps what is shown until it ends; a failure replaces the list.
+  const settled = useSettled(records);
+  const recordsLoad = asyncListLoad(settled, (value) => value.overview.orders.length);
+  const shown = listBodyOf(recordsLoad, 'replace');
   const footer = useRef<HTMLDivElement | null>(null);
 
   // A settlement made on a page above this one reloads the list for the return.
   useEffect(() => _followSettlements(store, () => void controller.refresh()), [store, controller]);
 
-  const pages = records.value ?? null;
+  const pages = settled.status === 'data' ? settled.value : null;
   const orders = pages?.overview.orders;
   // Keys stay with their order across appended pages and group switches.
   const inGroup = useMemo(() => {

@@ -3,7 +3,7 @@ import { ChatRoute } from '../../../core/router/route_descriptors';
 import { useWatch } from '../../../core/di/use_provider';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
@@ -28,13 +28,11 @@ export function ServiceScreen() {
     if (context.mounted) void controller.refresh({ silent: true });
   };
 
-  const sessionsLoad = {
-    count: state.sessions.length,
-    loading: state.loading || !state.loaded,
-    failure: state.error,
-  };
-  useListFailureNotice(sessionsLoad);
-  const shown = listBodyOf(sessionsLoad);
+  // A failed refresh while sessions are shown leaves them and is not displayed.
+  const shown = listBodyOf(
+    { count: state.sessions.length, loading: state.loading || !state.loaded, failure: state.error },
+    'keep',
+  );
   let content;
   if (shown === 'loading') {
     content = <LoadingStateView message={t.loading} testId="cs-loading" />;

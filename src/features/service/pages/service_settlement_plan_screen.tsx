@@ -5,7 +5,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -51,14 +51,12 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
     }
   };
 
-  // A plan read stays on screen through a failed reload; before one, the failure shows alone.
-  const planLoad = {
-    count: state.loaded ? 1 : 0,
-    loading: state.loading,
-    failure: state.loadError,
-  };
-  useListFailureNotice(planLoad);
-  const shown = listBodyOf(planLoad);
+  // Once a plan was read, a failed reload leaves it on screen and says nothing; the error of a
+  // settlement is said by its snack bar.
+  const shown = listBodyOf(
+    { count: state.loaded ? 1 : 0, loading: state.loading, failure: state.error },
+    'keep',
+  );
   let body;
   let bottomBar = null;
   if (shown === 'loading') {
@@ -66,7 +64,7 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
   } else if (shown === 'failed') {
     body = (
       <ErrorStateView
-        message={state.loadError ?? ''}
+        message={state.error ?? ''}
         onRetry={() => void controller.refresh()}
         testId="settlement-error"
       />

@@ -1,11 +1,12 @@
 import type { UIEvent } from 'react';
 import { useWatch } from '../../../core/di/use_provider';
 import { SmartSpacingExt } from '../../../core/theme/adaptive_scale';
+import { useSettled } from '../../../core/di/use_settled';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -18,16 +19,17 @@ import { serviceSettlementRecordsTexts } from '../service_settlement_records_tex
 export function ServiceSettlementRecordsScreen(props: { orderNo: string }) {
   const t = useTexts(serviceSettlementRecordsTexts);
   const [state, records] = useWatch(_processRecordsProvider(props.orderNo));
-  const recordsLoad = asyncListLoad(state, (value) => value.records.length);
-  useListFailureNotice(recordsLoad);
-  const shown = listBodyOf(recordsLoad);
+  // Retry keeps the failure on screen until the new result arrives.
+  const settled = useSettled(state, records);
+  const recordsLoad = asyncListLoad(settled, (value) => value.records.length);
+  const shown = listBodyOf(recordsLoad, 'replace');
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollTop >= list.scrollHeight - list.clientHeight - 240) void records.loadMore();
   };
 
-  const pages = state.value;
+  const pages = settled.status === 'data' ? settled.value : undefined;
   let body;
   if (shown === 'loading') {
     body = <LoadingStateView message={t.loading} testId="process-records-loading" />;

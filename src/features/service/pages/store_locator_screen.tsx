@@ -3,7 +3,7 @@ import { useWatch } from '../../../core/di/use_provider';
 import { useSettled } from '../../../core/di/use_settled';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { asyncListLoad, listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { MainTabScaffold } from '../../../core/widgets/main_tab_scaffold';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -18,14 +18,14 @@ export function StoreLocatorScreen() {
   const t = useTexts(storeLocatorTexts);
   const l10n = useAppLocalizations();
   const [stores, load] = useWatch(storeLocationsProvider);
-  // A pull or "Retry" keeps what is shown; a new language shows the loading view until its list.
+  // A pull or "Retry" keeps what is shown until it ends, and a failure replaces the cards; a
+  // new language shows the loading view until its list.
   const settled = useSettled(stores, l10n.localeName);
   // Until a list of this language has settled, the list of the one before is not shown.
   const current =
     settled.status === 'loading' ? AsyncValue.loading<typeof stores.value>() : settled;
   const storesLoad = asyncListLoad(current, (list) => list?.length ?? 0);
-  useListFailureNotice(storesLoad);
-  const shown = listBodyOf(storesLoad);
+  const shown = listBodyOf(storesLoad, 'replace');
 
   let content;
   if (shown === 'loading') {

@@ -3,6 +3,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
+import { tradePasswordAutocomplete } from '../../../core/platform/autofill_tokens';
 import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -98,7 +99,7 @@ function VerifyTransactionPasswordDialog() {
             placeholder={t.hint}
             disabled={busy}
             autoFocus
-            autoComplete="off"
+            autoComplete={tradePasswordAutocomplete}
             enterKeyHint="done"
             onChange={(event) => setPassword(event.target.value)}
             style={{

@@ -38,6 +38,7 @@ import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import type { AppLocale } from '../../../l10n/app_localizations';
 import { languageLabelFor, useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../auth/data/auth_repository';
+import { loginCredentialStoreProvider } from '../../auth/data/login_credential_store';
 import { identityStatusFromSession } from '../../identity/domain/identity_status';
 import { LanguagePickerSheet } from '../components/language_picker_sheet';
 import {
@@ -150,6 +151,10 @@ export function SettingsScreen() {
     if ((await _showVerifyTransactionPasswordDialog(context)) !== true || !context.mounted) return;
     try {
       await readProvider(context.store, authRepositoryProvider).deleteAccount();
+      // Nothing of the deleted account stays on the device; a failure here keeps no one signed in.
+      await readProvider(context.store, loginCredentialStoreProvider)
+        .clear()
+        .catch(() => undefined);
       // The account is gone on the server: signing out here sends no logout call.
       await readProvider(context.store, appSessionProvider).signOut();
       await context.router.replaceAll([LoginRoute]);

@@ -16,6 +16,7 @@ import {
   contactInfoProvider,
   contactRepositoryProvider,
 } from './contact_repository';
+import { flushMacrotask } from '../../../core/testing/flush';
 
 const base = 'https://api.kestrian.example/api';
 
@@ -57,8 +58,6 @@ describe('ContactRepository.getContactInfo', () => {
 });
 
 describe('contactInfoProvider', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('serves the details from memory, keeps a failure, and loads again for a new language', async () => {
     const store = createStore();
     overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
@@ -72,7 +71,7 @@ describe('contactInfoProvider', () => {
     } as unknown as ContactRepository);
 
     const info = readProvider(store, contactInfoProvider);
-    await settle();
+    await flushMacrotask();
     expect(info.state.status).toBe('error');
     expect(readProvider(store, contactInfoProvider)).toBe(info);
     expect(getContactInfo).toHaveBeenCalledTimes(1);
@@ -81,11 +80,11 @@ describe('contactInfoProvider', () => {
     // The device language chosen explicitly: the requests do not change.
     const device = deviceLocale();
     await locale.set(device);
-    await settle();
+    await flushMacrotask();
     expect(getContactInfo).toHaveBeenCalledTimes(1);
 
     await locale.set({ languageCode: device.languageCode === 'vi' ? 'zh' : 'vi' });
-    await settle();
+    await flushMacrotask();
     expect(getContactInfo).toHaveBeenCalledTimes(2);
     expect(info.state).toEqual({ status: 'data', value: hotline });
   });

@@ -3,19 +3,23 @@ import type { AxiosAdapter } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../core/api/api_error';
 import { createStore, overrideProvider, readProvider } from '../../../core/di/app_store';
+import { requestTimeouts } from '../../../core/network/http_client';
 import { localImageFileFrom } from '../../../core/platform/image_picker';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { FeedbackFormConfig } from '../domain/feedback_models';
 import { FeedbackRepository, feedbackRepositoryProvider } from './feedback_repository';
 import { _feedbackFormProvider, feedbackProvider } from './pods/feedback_controller';
+import { flushMacrotask } from '../../../core/testing/flush';
 
 function repositoryReplying(body: unknown) {
   const forms: FormData[] = [];
+  const limits: Array<number | undefined> = [];
   const adapter: AxiosAdapter = async (config) => {
     if (config.data instanceof FormData) forms.push(config.data);
+    limits.push(config.timeLimit);
     return { data: body, status: 200, statusText: 'OK', headers: {}, config };
   };
-  return { repository: new FeedbackRepository(axios.create({ adapter })), forms };
+  return { repository: new FeedbackRepository(axios.create({ adapter })), forms, limits };
 }
 
 const picture = (path: string) =>
@@ -26,8 +30,8 @@ const gone: LocalImageFile = {
 };
 
 describe('FeedbackRepository', () => {
-  it('sends the fields, and one part for each picture it can read', async () => {
-    const { repository, forms } = repositoryReplying({ code: 0, data: null });
+  it('sends the fields, and one part for each picture it can read, with the upload limit', async () => {
+    const { repository, forms, limits } = repositoryReplying({ code: 0, data: null });
     const sent = await repository.submitFeedback(
       ' x ',
       [
@@ -50,6 +54,7 @@ describe('FeedbackRepository', () => {
     const images = form.getAll('images') as File[];
     expect(images).toHaveLength(2);
     for (const image of images) expect(image.name).toMatch(/^feedback_\d+\.jpg$/);
+    expect(limits).toEqual([requestTimeouts.upload]);
   });
 
   it('leaves "images" out without pictures', async () => {
@@ -87,7 +92,7 @@ describe('FeedbackController', () => {
   it('ignores a submit while one runs and keeps the default form after a failed load', async () => {
     const { store, submitFeedback, release } = harness();
     const controller = readProvider(store, feedbackProvider);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMacrotask();
     expect(controller.state.error).toBe('Server response format error.');
     expect(controller.state.config.issueTypes).toHaveLength(6);
     const first = controller.submit('x', [], ['1'], 4);

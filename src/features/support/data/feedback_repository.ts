@@ -2,7 +2,7 @@ import { provider } from '../../../core/di/app_store';
 import { FormatError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import { BaseRepository } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { httpClientProvider, multipartUpload } from '../../../core/network/http_client';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { FeedbackFormConfig } from '../domain/feedback_models';
 
@@ -50,9 +50,11 @@ export class FeedbackRepository extends BaseRepository {
       }
       form.append('images', blob, `feedback_${Date.now()}.jpg`);
     }
-    const reply = await this.client.post('/helpCenterFeedback/submitFeedback', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+    const reply = await this.client.post(
+      '/helpCenterFeedback/submitFeedback',
+      form,
+      multipartUpload(),
+    );
     this.unwrap(reply);
     return { skippedImages };
   }

@@ -2,7 +2,12 @@ import axios from 'axios';
 import type { AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../../core/api/api_error';
+import { parseJsonExact } from '../../../core/models/exact_json';
+import { readServerId } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 import { HelpRepository, _readCategories } from './help_repository';
+
+const id = (value: number | string) => String(value) as ServerId;
 
 function repositoryReplying(data: unknown) {
   const seen: Array<{ url?: string; params?: unknown; authRequired?: boolean }> = [];
@@ -78,16 +83,39 @@ describe('HelpRepository', () => {
     const { repository, seen } = repositoryReplying([
       { ID: 1, questionId: 8, title: 'Q', answer: 'A' },
     ]);
-    const [article] = await repository.getQuestionsByCategory(3);
+    const [article] = await repository.getQuestionsByCategory(id(3));
     expect([article.id, article.categoryId]).toEqual(['8', '3']);
-    expect(seen[0].params).toEqual({ categoryId: 3 });
+    expect(seen[0].params).toEqual({ categoryId: '3' });
+  });
+
+  it('keeps 64-bit category and question ids apart and asks by their digits', async () => {
+    const { repository, seen } = repositoryReplying(
+      parseJsonExact(
+        '{"questions":[{"ID":1,"questionId":9007199254740993,"title":"Q","answer":"A"}],' +
+          '"question":{"ID":9007199254740995,"title":"D"}}',
+      ),
+    );
+    const category = id('9007199254740992');
+    const [article] = await repository.getQuestionsByCategory(category);
+    expect([article.id, article.categoryId]).toEqual(['9007199254740993', '9007199254740992']);
+    const detail = await repository.getQuestionById(readServerId(article.id)!);
+    expect(detail.toArticle('').id).toBe('9007199254740995');
+    expect(seen.map((request) => request.params)).toEqual([
+      { categoryId: '9007199254740992' },
+      { id: '9007199254740993' },
+    ]);
+    expect(
+      _readCategories(
+        parseJsonExact('[{"id":9007199254740993,"name":"A"},{"id":9007199254740992,"name":"B"}]'),
+      ).map((item) => item.id),
+    ).toEqual(['9007199254740993', '9007199254740992']);
   });
 
   it.each([null, [], { question: 'x' }, { other: {} }])(
     'refuses a detail reply of %j as a format error',
     async (data) => {
       const { repository } = repositoryReplying(data);
-      await expect(repository.getQuestionById(1)).rejects.toEqual(
+      await expect(repository.getQuestionById(id(1))).rejects.toEqual(
         new FormatError('Help detail response format is invalid'),
       );
     },

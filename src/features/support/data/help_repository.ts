@@ -3,11 +3,14 @@ import { FormatError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { BaseRepository, replyPageItems } from '../../../core/network/base_repository';
+import { isPositiveServerId } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 import { httpClientProvider } from '../../../core/network/http_client';
 import {
   HelpArticle,
   HelpCategory,
   HelpQuestion,
+  _readId,
   _readInt,
   cleanArticles,
 } from '../domain/help_models';
@@ -34,7 +37,7 @@ export function _readCategories(data: unknown): HelpCategory[] {
         enable === undefined ||
         enable === null ||
         (typeof enable !== 'boolean' && _readInt(enable) === 1);
-      return enabled && _readInt(json.id) > 0;
+      return enabled && isPositiveServerId(_readId(json.id));
     })
     .map((json, index) => ({ json, index, weight: _readInt(json.weight) }))
     .sort((a, b) => a.weight - b.weight || a.index - b.index)
@@ -62,12 +65,11 @@ export class HelpRepository extends BaseRepository {
     return listOf(data, 'questions').map((json) => HelpQuestion.fromJson(json));
   }
 
-  async getQuestionsByCategory(categoryId: number): Promise<HelpArticle[]> {
+  /** Ids go in the query as their digits. */
+  async getQuestionsByCategory(categoryId: ServerId): Promise<HelpArticle[]> {
     const data = await this.get('getHelpCenterQuestionsByCategory', { categoryId });
     return cleanArticles(
-      listOf(data, 'questions').map((json) =>
-        HelpQuestion.fromJson(json).toArticle(String(categoryId)),
-      ),
+      listOf(data, 'questions').map((json) => HelpQuestion.fromJson(json).toArticle(categoryId)),
     );
   }
 
@@ -76,7 +78,7 @@ export class HelpRepository extends BaseRepository {
     return cleanArticles(listOf(data, 'searchResults').map((json) => HelpArticle.fromJson(json)));
   }
 
-  async getQuestionById(id: number): Promise<HelpQuestion> {
+  async getQuestionById(id: ServerId): Promise<HelpQuestion> {
     const data = await this.get('getHelpCenterQuestionById', { id });
     if (!isJsonObject(data) || !isJsonObject(data.question)) {
       throw new FormatError('Help detail response format is invalid');

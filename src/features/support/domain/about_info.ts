@@ -1,16 +1,11 @@
 import { rawIntegerText } from '../../../core/models/exact_json';
-import { isJsonObject } from '../../../core/models/json_readers';
+import { textForm } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 
 /** Missing, null or a text "null" in any case give ""; anything else its text unchanged. */
 function aboutText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const text =
-    typeof value === 'string'
-      ? value
-      : isJsonObject(value) || Array.isArray(value)
-        ? JSON.stringify(value)
-        : String(value);
+  const text = textForm(value);
   return text.toLowerCase() === 'null' ? '' : text;
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/models/json_readers';
+import { isJsonObject, textForm } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 
 /** One agreement file: a display name and an absolute address. */
@@ -55,11 +55,7 @@ function asMap(value: unknown): JsonObject | null {
 
 function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  return typeof value === 'string'
-    ? value
-    : isJsonObject(value)
-      ? JSON.stringify(value)
-      : String(value);
+  return textForm(value);
 }
 
 /** One agreement as the server returns it. */

@@ -1,15 +1,10 @@
-import { isJsonObject } from '../../../core/models/json_readers';
+import { textForm } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 
 /** null, or a value whose text is "null" in any case, reads as "". */
 export function _readString(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const text =
-    typeof value === 'string'
-      ? value
-      : isJsonObject(value) || Array.isArray(value)
-        ? JSON.stringify(value)
-        : String(value);
+  const text = textForm(value);
   return text.trim().toLowerCase() === 'null' ? '' : text;
 }
 

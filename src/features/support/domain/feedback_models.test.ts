@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonExact } from '../../../core/models/exact_json';
+import type { JsonObject } from '../../../core/models/json_readers';
+import type { ServerId } from '../../../core/models/server_id';
 import {
   FeedbackFormConfig,
   FeedbackIssueType,
@@ -50,8 +53,8 @@ describe('_selectedIssueTypeCodesToIds', () => {
   const config = new FeedbackFormConfig(
     [
       ...defaultIssueTypes,
-      new FeedbackIssueType(9, 'other', 'Other again'),
-      new FeedbackIssueType(7, '', 'No code'),
+      new FeedbackIssueType('9' as ServerId, 'other', 'Other again'),
+      new FeedbackIssueType('7' as ServerId, '', 'No code'),
     ],
     [1, 2, 3, 4, 5],
     FeedbackFormConfig.defaults.uiTexts,
@@ -69,4 +72,16 @@ describe('_selectedIssueTypeCodesToIds', () => {
   ])('%j gives %j', (selected, ids) =>
     expect(_selectedIssueTypeCodesToIds(config, selected)).toEqual(ids),
   );
+
+  it('gives 64-bit issue type ids digit for digit, never a neighbour', () => {
+    const reply = parseJsonExact(
+      '{"issueTypes":[{"id":9007199254740993,"code":"a","name":"A"},' +
+        '{"id":9007199254740992,"code":"b","name":"B"}]}',
+    ) as JsonObject;
+    const wide = FeedbackFormConfig.fromJson(reply);
+    expect(_selectedIssueTypeCodesToIds(wide, ['a', 'b'])).toEqual([
+      '9007199254740993',
+      '9007199254740992',
+    ]);
+  });
 });

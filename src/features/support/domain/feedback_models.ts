@@ -1,6 +1,12 @@
 import { rawIntegerText } from '../../../core/models/exact_json';
-import { isJsonObject } from '../../../core/models/json_readers';
+import { isJsonObject, textForm } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
+import {
+  isPositiveServerId,
+  readIntegerServerId,
+  zeroServerId,
+} from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 
 /** An integer, a truncated number, a text with an integer or finite decimal; else 0. */
 export function _readInt(value: unknown): number {
@@ -20,12 +26,7 @@ export function _readInt(value: unknown): number {
 /** "" for none and for a text "null" in any case; else the value's text. */
 export function _readString(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const text =
-    typeof value === 'string'
-      ? value
-      : isJsonObject(value) || Array.isArray(value)
-        ? JSON.stringify(value)
-        : String(value);
+  const text = textForm(value);
   return text.toLowerCase() === 'null' ? '' : text;
 }
 
@@ -37,14 +38,15 @@ export function _feedbackText(value: string, fallback: string): string {
 
 export class FeedbackIssueType {
   constructor(
-    readonly id: number,
+    /** Exact: ids are 64-bit. */
+    readonly id: ServerId,
     readonly code: string,
     readonly name: string,
   ) {}
 
   static fromJson(json: JsonObject): FeedbackIssueType {
     return new FeedbackIssueType(
-      _readInt(json.id),
+      readIntegerServerId(json.id) ?? zeroServerId,
       _readString(json.code).trim(),
       _readString(json.name).trim(),
     );
@@ -105,7 +107,7 @@ export const defaultIssueTypes: readonly FeedbackIssueType[] = [
   'security',
   'stability',
   'other',
-].map((code, index) => new FeedbackIssueType(index + 1, code, code));
+].map((code, index) => new FeedbackIssueType(String(index + 1) as ServerId, code, code));
 
 export const defaultStarOptions: readonly number[] = [1, 2, 3, 4, 5];
 
@@ -127,7 +129,7 @@ export class FeedbackFormConfig {
       ? json.issueTypes
           .filter(isJsonObject)
           .map((item) => FeedbackIssueType.fromJson(item))
-          .filter((type) => type.id > 0 && type.name !== '')
+          .filter((type) => isPositiveServerId(type.id) && type.name !== '')
       : [];
     const stars = Array.isArray(json.starOptions)
       ? json.starOptions.map(_readInt).filter((value) => value >= 1)
@@ -152,6 +154,6 @@ export function _selectedIssueTypeCodesToIds(
   selected: Iterable<string>,
 ): string[] {
   const ids = new Map<string, string>();
-  for (const type of config.issueTypes) ids.set(type.code, String(type.id));
+  for (const type of config.issueTypes) ids.set(type.code, type.id);
   return [...selected].map((code) => ids.get(code) ?? '').filter((id) => id !== '');
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonExact } from '../../../core/models/exact_json';
+import type { JsonObject } from '../../../core/models/json_readers';
+import type { ServerId } from '../../../core/models/server_id';
 import {
   HelpArticle,
   HelpCategory,
@@ -12,6 +15,8 @@ import {
   helpRouteContentFromBody,
   helpRouteIdFromBody,
 } from './help_models';
+
+const id = (value: number | string) => String(value) as ServerId;
 
 describe('help readers', () => {
   it.each([
@@ -60,9 +65,13 @@ describe('help readers', () => {
 
 describe('help models', () => {
   it.each([
-    [{ id: 3, name: ' Cards ', code: 'c' }, new HelpCategory(3, 'Cards', '')],
-    [{ id: 3, name: 'null', code: ' cards ' }, new HelpCategory(3, 'cards', '')],
-    [{ id: '4', name: '', code: 'NULL', icon: ' safe ' }, new HelpCategory(4, '4', 'safe')],
+    [{ id: 3, name: ' Cards ', code: 'c' }, new HelpCategory(id(3), 'Cards', '')],
+    [{ id: 3, name: 'null', code: ' cards ' }, new HelpCategory(id(3), 'cards', '')],
+    [{ id: '4', name: '', code: 'NULL', icon: ' safe ' }, new HelpCategory(id(4), '4', 'safe')],
+    [
+      parseJsonExact('{"id":9007199254740993,"name":"Big"}') as JsonObject,
+      new HelpCategory(id('9007199254740993'), 'Big', ''),
+    ],
   ])('HelpCategory.fromJson(%j)', (json, category) =>
     expect(HelpCategory.fromJson(json)).toEqual(category),
   );

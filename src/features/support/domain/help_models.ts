@@ -1,19 +1,16 @@
 import { rawIntegerText } from '../../../core/models/exact_json';
-import { isJsonObject } from '../../../core/models/json_readers';
+import { textForm } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
+import {
+  isPositiveServerId,
+  readIntegerServerId,
+  zeroServerId,
+} from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
 
 /** Nothing gives ""; any other value its text form, except a text "null" in any case. */
 export function _readString(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  let text: string;
-  if (typeof value === 'string') text = value;
-  else if (isJsonObject(value) || Array.isArray(value)) {
-    try {
-      text = JSON.stringify(value) ?? '';
-    } catch {
-      text = '';
-    }
-  } else text = String(value);
+  const text = textForm(value);
   return text.toLowerCase() === 'null' ? '' : text;
 }
 
@@ -33,6 +30,11 @@ export function _readInt(value: unknown): number {
     number = raw === null ? Number.NaN : Number(raw);
   }
   return Number.isFinite(number) ? Math.trunc(number) + 0 : 0;
+}
+
+/** `_readInt`'s rule for ids, their 64-bit digits kept; "0" when unreadable. */
+export function _readId(value: unknown): ServerId {
+  return readIntegerServerId(value) ?? zeroServerId;
 }
 
 // A date, optionally "T" or a space and a time with optional fraction, optionally a zone.
@@ -98,15 +100,15 @@ export function _readDateTime(value: unknown): HelpDateTime | null {
 /** One category of questions. */
 export class HelpCategory {
   constructor(
-    readonly id: number,
+    readonly id: ServerId,
     readonly name: string,
     /** A keyword for the icon choice, not an image address. */
     readonly icon: string,
   ) {}
 
   static fromJson(json: JsonObject): HelpCategory {
-    const id = _readInt(json.id);
-    const name = _readString(json.name).trim() || _readString(json.code).trim() || String(id);
+    const id = _readId(json.id);
+    const name = _readString(json.name).trim() || _readString(json.code).trim() || id;
     return new HelpCategory(id, name, _readString(json.icon).trim());
   }
 }
@@ -124,11 +126,11 @@ export class HelpArticle {
 
   /** Hot-question and search replies. */
   static fromJson(json: JsonObject): HelpArticle {
-    const number = _readInt(json.id);
+    const id = _readId(json.id);
     return new HelpArticle(
-      number >= 1 ? String(number) : _readString(json.uuid),
+      isPositiveServerId(id) ? id : _readString(json.uuid),
       _readString(json.title).trim(),
-      String(_readInt(json.category_id)),
+      _readId(json.category_id),
       _readString(json.answer).trim(),
       _readDateTime(json.updated_at),
       _readInt(json.viewCount),
@@ -150,8 +152,8 @@ export class HelpArticle {
 /** One question as the full question list returns it. */
 export class HelpQuestion {
   constructor(
-    readonly id: number,
-    readonly questionId: number,
+    readonly id: ServerId,
+    readonly questionId: ServerId,
     readonly language: string,
     readonly title: string,
     readonly answer: string,
@@ -161,8 +163,8 @@ export class HelpQuestion {
 
   static fromJson(json: JsonObject): HelpQuestion {
     return new HelpQuestion(
-      _readInt(json.ID),
-      _readInt(json.questionId),
+      _readId(json.ID),
+      _readId(json.questionId),
       _readString(json.language),
       _readString(json.title).trim(),
       _readString(json.answer).trim(),
@@ -172,9 +174,9 @@ export class HelpQuestion {
   }
 
   toArticle(categoryId: string): HelpArticle {
-    const number = this.questionId >= 1 ? this.questionId : this.id;
+    const id = isPositiveServerId(this.questionId) ? this.questionId : this.id;
     return new HelpArticle(
-      number >= 1 ? String(number) : '',
+      isPositiveServerId(id) ? id : '',
       this.title,
       categoryId,
       this.answer,

@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { exactJsonValue } from '../../../core/models/exact_json_test_support';
+import { ApiError } from '../../../core/api/api_error';
 import { isJsonObject } from '../../../core/models/json_readers';
+import { readServerId } from '../../../core/models/server_id';
 import { _readCategories } from '../data/help_repository';
 import { AboutInfo } from './about_info';
 import { AgreementPayload } from './agreement_payload';
@@ -39,14 +42,7 @@ const keys = [
   'uiTexts',
   'success_message',
 ];
-const json = fc.letrec((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.jsonValue(),
-    fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 6 }),
-    fc.array(tie('value'), { maxLength: 4 }),
-  ),
-})).value;
+const json = exactJsonValue(fc.oneof(fc.constantFrom(...keys), fc.string()));
 
 describe('support readers', () => {
   it('never throw on any JSON value', () => {
@@ -57,10 +53,17 @@ describe('support readers', () => {
         HelpArticle.fromJson(object);
         HelpQuestion.fromJson(object).toArticle('');
         _readDateTime(value);
-        _readCategories(value);
+        // A reply without a readable list of categories is refused, never read as none.
+        try {
+          _readCategories(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiError);
+          expect((error as ApiError).message).toBe('Server list format error');
+        }
         AgreementPayload.fromRaw(value, base);
         AboutInfo.fromJson(object);
-        FeedbackFormConfig.fromJson(object);
+        const config = FeedbackFormConfig.fromJson(object);
+        for (const type of config.issueTypes) expect(readServerId(type.id)).toBe(type.id);
       }),
       { numRuns: 400 },
     );

@@ -156,11 +156,10 @@ export function ContactScreen() {
     0,
     3,
   );
-  const questionsShown = listBodyOf({
-    count: questions.length,
-    loading: help.loading,
-    failure: help.error,
-  });
+  const questionsShown = listBodyOf(
+    { count: questions.length, loading: help.loading, failure: help.error },
+    'keep',
+  );
   const rows: ReactNode[] = [
     <_ContactMethodRow
       key="hotline"

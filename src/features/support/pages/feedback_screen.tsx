@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { informationCircle } from 'ionicons/icons';
-import { useRead, useWatch } from '../../../core/di/use_provider';
-import { imagePickerProvider } from '../../../core/platform/image_picker';
+import { useWatch } from '../../../core/di/use_provider';
 import type { ImageSource, LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
 import { AppNavigation } from '../../../core/routing/app_navigation';
@@ -9,6 +8,7 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
@@ -68,7 +68,6 @@ export function FeedbackScreen() {
   const tap = useTapGuard();
   const [feedback, controller] = useWatch(feedbackProvider);
   const [form, formController] = useWatch(_feedbackFormProvider);
-  const picker = useRead(imagePickerProvider);
   const sheet = useBottomSheet();
   const [description, setDescription] = useState('');
   const [focused, setFocused] = useState(false);
@@ -90,7 +89,7 @@ export function FeedbackScreen() {
       <FeedbackPhotoSourceSheet onChoose={close} />
     ));
     if (!source) return;
-    const file = await picker.pickImage({ source, imageQuality: 82, preferredCamera: 'rear' });
+    const file = await pickPhoto(context, { source, imageQuality: 82, preferredCamera: 'rear' });
     if (file && context.mounted) formController.setPhotoPath(index, file);
   };
 

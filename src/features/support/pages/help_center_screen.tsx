@@ -5,8 +5,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
-import { ErrorStateView } from '../../../core/widgets/error_state_view';
-import { listBodyOf, useListFailureNotice } from '../../../core/widgets/list_load';
+import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -40,13 +39,17 @@ export function HelpCenterScreen() {
         ? state.selectedCategoryTitle
         : t.faq;
 
-  const helpLoad = {
-    count: state.categories.length + state.commonArticles.length + state.hotArticles.length,
-    loading: state.loading,
-    failure: state.error,
-  };
-  useListFailureNotice(helpLoad);
-  const failed = listBodyOf(helpLoad) === 'failed';
+  // A failure with nothing read is no empty category or popular list: only the question panel
+  // shows, with the failure and its "Retry". A failed reload leaves what is shown.
+  const failed =
+    listBodyOf(
+      {
+        count: state.categories.length + state.commonArticles.length + state.hotArticles.length,
+        loading: state.loading,
+        failure: state.error,
+      },
+      'keep',
+    ) === 'failed';
 
   return (
     <div className="k-support-page" data-testid="help-center-screen">
@@ -89,14 +92,8 @@ export function HelpCenterScreen() {
       </div>
       <div className="k-support-scroll">
         <PullToRefresh onRefresh={() => controller.refresh()} testId="help-list">
-          {failed ? (
-            <ErrorStateView
-              message={state.error ?? ''}
-              onRetry={() => void controller.refresh()}
-              testId="help-error"
-            />
-          ) : (
-            <div className="k-support-list">
+          <div className="k-support-list">
+            {failed ? null : (
               <SupportPanel>
                 <div className="k-support-panel-title">{t.categories}</div>
                 {state.loading && state.categories.length === 0 ? (
@@ -110,35 +107,34 @@ export function HelpCenterScreen() {
                   />
                 )}
               </SupportPanel>
-              <SupportPanel>
-                <_HelpSectionHeader
-                  title={title}
-                  action={t.retry}
-                  onAction={() => void controller.refresh()}
-                />
-                {state.loading && state.commonArticles.length === 0 ? (
-                  <_HelpInlineStatus text={t.loading} />
-                ) : state.commonArticles.length === 0 ? (
-                  <_HelpInlineStatus
-                    text={state.error ?? t.noQuestions}
-                    testId="help-no-questions"
-                  />
-                ) : (
-                  <div
-                    data-testid="help-questions"
-                    style={{ display: 'flex', flexDirection: 'column', gap: css.v(12) }}
-                  >
-                    {state.commonArticles.map((article, index) => (
-                      <_HelpCommonQuestionTile
-                        key={`${index}:${article.id}`}
-                        article={article}
-                        justNow={t.justNow}
-                        onOpen={() => _openHelp(article)}
-                      />
-                    ))}
-                  </div>
-                )}
-              </SupportPanel>
+            )}
+            <SupportPanel>
+              <_HelpSectionHeader
+                title={title}
+                action={t.retry}
+                onAction={() => void controller.refresh()}
+              />
+              {state.loading && state.commonArticles.length === 0 ? (
+                <_HelpInlineStatus text={t.loading} />
+              ) : state.commonArticles.length === 0 ? (
+                <_HelpInlineStatus text={state.error ?? t.noQuestions} testId="help-no-questions" />
+              ) : (
+                <div
+                  data-testid="help-questions"
+                  style={{ display: 'flex', flexDirection: 'column', gap: css.v(12) }}
+                >
+                  {state.commonArticles.map((article, index) => (
+                    <_HelpCommonQuestionTile
+                      key={`${index}:${article.id}`}
+                      article={article}
+                      justNow={t.justNow}
+                      onOpen={() => _openHelp(article)}
+                    />
+                  ))}
+                </div>
+              )}
+            </SupportPanel>
+            {failed ? null : (
               <SupportPanel>
                 <div className="k-support-panel-title">{t.popular}</div>
                 <_HelpHotQuestionList
@@ -147,8 +143,8 @@ export function HelpCenterScreen() {
                   onOpen={_openHelp}
                 />
               </SupportPanel>
-            </div>
-          )}
+            )}
+          </div>
         </PullToRefresh>
       </div>
       <div className="k-support-bottom">

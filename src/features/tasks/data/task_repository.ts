@@ -2,7 +2,9 @@ import type { AxiosInstance } from 'axios';
 import { provider } from '../../../core/di/app_store';
 import { isJsonObject } from '../../../core/models/json_readers';
 import { BaseRepository, foundItems } from '../../../core/network/base_repository';
-import { httpClientProvider } from '../../../core/network/http_client';
+import { serverIdJson } from '../../../core/models/server_id';
+import type { ServerId } from '../../../core/models/server_id';
+import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
 import { signInStatusFromApi, taskItemFromApiDetail, taskItemsFromApi } from '../task_models';
 import type { SignInStatusData, TaskItemData } from '../task_models';
 
@@ -25,7 +27,8 @@ export class TaskRepository extends BaseRepository {
     return foundItems(taskItemsFromApi(data), taskListsOf(data));
   }
 
-  async getTaskAndProgressById(taskId: number): Promise<TaskItemData | null> {
+  /** The id goes in the query as its digits. */
+  async getTaskAndProgressById(taskId: ServerId): Promise<TaskItemData | null> {
     const reply = await this.client.get('/app/task/detail', { params: { task_id: taskId } });
     return taskItemFromApiDetail(this.unwrap(reply));
   }
@@ -35,8 +38,9 @@ export class TaskRepository extends BaseRepository {
   }
 
   /** The body carries the sign-in rule's id under "taskId", not the task's own id. */
-  async signInTask(ruleId: number): Promise<void> {
-    this.unwrap(await this.client.post('/app/task/signIn', { taskId: ruleId }));
+  async signInTask(ruleId: ServerId): Promise<void> {
+    const body = exactJsonBody({ taskId: serverIdJson(ruleId) });
+    this.unwrap(await this.client.post('/app/task/signIn', body));
   }
 }
 

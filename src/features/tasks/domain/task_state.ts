@@ -5,9 +5,6 @@ interface TaskStateFields {
   readonly loading: boolean;
   readonly loaded: boolean;
   readonly signingTaskIds: ReadonlySet<string>;
-  /** Why the last list load failed; null after one that read the list. */
-  readonly loadError: string | null;
-  /** Why the last sign-in failed. */
   readonly error: string | null;
 }
 
@@ -16,7 +13,6 @@ export class TaskState implements TaskStateFields {
   readonly loading: boolean;
   readonly loaded: boolean;
   readonly signingTaskIds: ReadonlySet<string>;
-  readonly loadError: string | null;
   readonly error: string | null;
 
   constructor(fields: TaskStateFields) {
@@ -24,7 +20,6 @@ export class TaskState implements TaskStateFields {
     this.loading = fields.loading;
     this.loaded = fields.loaded;
     this.signingTaskIds = fields.signingTaskIds;
-    this.loadError = fields.loadError;
     this.error = fields.error;
   }
 
@@ -33,18 +28,16 @@ export class TaskState implements TaskStateFields {
     loading: false,
     loaded: false,
     signingTaskIds: new Set(),
-    loadError: null,
     error: null,
   });
 
-  /** An omitted `error` or `loadError` keeps the old text; an explicit null clears it. */
+  /** An omitted `error` keeps the old text; an explicit null clears it. */
   copyWith(changes: Partial<TaskStateFields>): TaskState {
     return new TaskState({
       tasks: changes.tasks ?? this.tasks,
       loading: changes.loading ?? this.loading,
       loaded: changes.loaded ?? this.loaded,
       signingTaskIds: changes.signingTaskIds ?? this.signingTaskIds,
-      loadError: 'loadError' in changes ? (changes.loadError ?? null) : this.loadError,
       error: 'error' in changes ? (changes.error ?? null) : this.error,
     });
   }

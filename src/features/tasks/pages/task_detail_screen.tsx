@@ -10,6 +10,7 @@ import {
   PawnRoute,
   PointsMallRoute,
 } from '../../../core/router/route_descriptors';
+import { isPositiveServerId } from '../../../core/models/server_id';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -45,7 +46,7 @@ async function _openTaskAction(
   if (task.isSignTask) {
     if (status?.isSignedIn === true) return;
     const ruleId = status?.primaryRuleId ?? null;
-    if (ruleId === null || ruleId < 1) {
+    if (!isPositiveServerId(ruleId)) {
       showSnackBar(context, t.noSignInRule);
       return;
     }

@@ -15,8 +15,7 @@ import {
   forgotPasswordUiProvider,
 } from './password_reset_holders';
 import { ForgotPasswordFormState } from './password_reset_form_state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushMacrotask } from '../../../../core/testing/flush';
 
 /** A reset form on its page, opened with the given method and a first captcha "c1". */
 async function openForm(kind: 'login' | 'trade', method?: PasswordVerifyMethod) {
@@ -25,7 +24,7 @@ async function openForm(kind: 'login' | 'trade', method?: PasswordVerifyMethod) 
   const page = fakeHost();
   const form = new ForgotPasswordFormState(store, page.host, passwordConfig(kind));
   form.open();
-  await settle();
+  await flushMacrotask();
   if (method !== undefined) readProvider(store, forgotPasswordUiProvider).setVerifyMethod(method);
   const fill = (values: Partial<Record<FieldName, string>>) => {
     for (const [name, text] of Object.entries(values)) form[name as FieldName].text = text;
@@ -74,7 +73,7 @@ describe('opening the reset form', () => {
     const page = fakeHost();
     const form = new ForgotPasswordFormState(storeWith(api), page.host, passwordConfig('login'));
     form.open();
-    await settle();
+    await flushMacrotask();
     form.account.text = 'an@example.com';
     form.imageCode.text = 'ab12';
     await form.sendCode();
@@ -141,7 +140,7 @@ describe('requesting a code', () => {
     api.sendVerificationCode.mockRejectedValueOnce(new ApiError('Wrong image code'));
     fill({ account: '0912345678', imageCode: 'ab12' });
     await form.sendCode();
-    await settle();
+    await flushMacrotask();
     expect(page.shown).toEqual(['Wrong image code']);
     expect(form.countdown.secondsLeft).toBe(0);
     expect(form.imageCode.text).toBe('');
@@ -154,7 +153,7 @@ describe('requesting a code', () => {
     fill({ ...complete });
     await form.sendCode();
     form.changeMethod('email');
-    await settle();
+    await flushMacrotask();
     expect(method()).toBe('email');
     expect(form.countdown.secondsLeft).toBe(0);
     expect([form.account.text, form.code.text, form.imageCode.text]).toEqual(['', '', '']);
@@ -232,7 +231,7 @@ describe('submitting a reset', () => {
     api.forgotPasswordByEmail.mockRejectedValueOnce(new ApiError('Code expired', { code: 400 }));
     fill({ ...complete, account: 'an@example.com' });
     await form.submit();
-    await settle();
+    await flushMacrotask();
     expect(page.shown).toEqual(['Code expired']);
     expect(page.closed).toBe(0);
     expect(form.imageCode.text).toBe('');

@@ -140,6 +140,25 @@ describe('ClaimableCouponsNotifier', () => {
     expect(repo.listCalls).toBe(1);
   });
 
+  it('keeps a failed first load through a tab change, which has no list to filter', async () => {
+    const { store, repo } = setUp();
+    repo.lists.push(() => Promise.reject(new CouponApiException('Invalid coupon list response')));
+    retainProvider(store, claimableCouponsProvider);
+    const notifier = readProvider(store, claimableCouponsProvider);
+    await flush();
+    notifier.changeType(2);
+    expect([notifier.state.items, notifier.state.error]).toEqual([
+      [],
+      'Invalid coupon list response',
+    ]);
+    repo.lists.push(async () => [template(1)]);
+    repo.lists.push(() => Promise.reject(new Error('offline')));
+    await notifier.refresh();
+    await notifier.refresh();
+    notifier.changeType(null);
+    expect([notifier.state.items.length, notifier.state.error]).toEqual([1, null]);
+  });
+
   it('drops a load that ends after its screen has gone', async () => {
     const { store, repo } = setUp();
     const reply = deferred<readonly Coupon[]>();
@@ -201,6 +220,22 @@ describe('MyCouponsNotifier', () => {
     repo.held = () => Promise.reject(new Error('Exception: socket closed'));
     await notifier.refresh();
     expect([notifier.state.items.length, notifier.state.error]).toEqual([1, 'socket closed']);
+    // With a list read, a tab shows what it holds of it.
+    notifier.changeStatus(2);
+    expect([notifier.state.items.length, notifier.state.error]).toEqual([0, null]);
+  });
+
+  it('keeps a failed first load through a tab change, which has no list to filter', async () => {
+    const { store, repo } = setUp();
+    repo.held = () => Promise.reject(new CouponApiException('Invalid coupon list response'));
+    retainProvider(store, myCouponsProvider);
+    const notifier = readProvider(store, myCouponsProvider);
+    await flush();
+    notifier.changeStatus(1);
+    expect([notifier.state.items, notifier.state.error]).toEqual([
+      [],
+      'Invalid coupon list response',
+    ]);
   });
 });
 

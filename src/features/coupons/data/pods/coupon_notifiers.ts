@@ -33,7 +33,8 @@ function microsNow(): string {
 /** The claim centre's templates by type tab, and the claims. */
 export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsState> {
   private readonly _repository: CouponRepository;
-  private _all: readonly Coupon[] = [];
+  /** The templates of the last load; null until one was read. */
+  private _all: readonly Coupon[] | null = null;
   /** A claim's key stays until it succeeds, so a retry is recognised as the same claim. */
   private readonly _requestKeys = new Map<ServerId, string>();
 
@@ -58,7 +59,6 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
     this.state = this.state.copyWith({
       loading: true,
       items: reset ? [] : undefined,
-      loadError: null,
       clearError: true,
       clearSuccess: true,
     });
@@ -69,16 +69,17 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
       this._filter();
     } catch (error) {
       if (this.disposed) return;
-      this.state = this.state.copyWith({ loading: false, loadError: _readableError(error) });
+      this.state = this.state.copyWith({ loading: false, error: _readableError(error) });
     }
   }
 
   private _filter(): void {
     const type = this.state.type === null ? undefined : typeTexts[this.state.type];
+    const all = this._all ?? [];
     const items =
       type === undefined
-        ? this._all
-        : this._all.filter((coupon) => _normalizedCouponType(coupon.type) === type);
+        ? all
+        : all.filter((coupon) => _normalizedCouponType(coupon.type) === type);
     this.state = this.state.copyWith({ items, loading: false });
   }
 
@@ -86,7 +87,8 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
     this.state = this.state.copyWith({
       type: type ?? undefined,
       clearType: type === null,
-      clearError: true,
+      // Before any list was read, a tab of it would read as empty: the failure stays.
+      clearError: this._all !== null,
       clearSuccess: true,
     });
     this._filter();
@@ -127,7 +129,9 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
     }
     if (this.disposed) return;
     this._requestKeys.delete(id);
-    this._all = this._all.map((item) => (item.id === id ? _afterSuccessfulClaim(item) : item));
+    this._all = (this._all ?? []).map((item) =>
+      item.id === id ? _afterSuccessfulClaim(item) : item,
+    );
     try {
       const all = await this._fetch();
       if (this.disposed) return;
@@ -155,7 +159,8 @@ export function _afterSuccessfulClaim(coupon: Coupon): Coupon {
 /** The held coupons by status tab, with counts. */
 export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
   private readonly _repository: CouponRepository;
-  private _all: readonly Coupon[] = [];
+  /** The held coupons of the last load; null until one was read. */
+  private _all: readonly Coupon[] | null = null;
 
   constructor(ref: ProviderRef) {
     super(ref, MyCouponsState.initial());
@@ -209,10 +214,9 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
   private _filter(): void {
     const status = this.state.status;
     const now = new Date();
+    const all = this._all ?? [];
     const items =
-      status === null
-        ? this._all
-        : this._all.filter((coupon) => coupon.effectiveStatusAt(now) === status);
+      status === null ? all : all.filter((coupon) => coupon.effectiveStatusAt(now) === status);
     this.state = this.state.copyWith({ items, loading: false, loaded: true });
   }
 
@@ -220,7 +224,8 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     this.state = this.state.copyWith({
       status: status ?? undefined,
       clearStatus: status === null,
-      clearError: true,
+      // Before any list was read, a tab of it would read as empty: the failure stays.
+      clearError: this._all !== null,
     });
     this._filter();
   }

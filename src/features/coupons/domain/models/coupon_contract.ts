@@ -5,7 +5,7 @@ import { parseJsonExact, rawIntegerText } from '../../../../core/models/exact_js
 import { parseIsoDateTime } from '../../../../core/models/iso_date_time';
 import { isJsonObject } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
-import { readServerId } from '../../../../core/models/server_id';
+import { isPositiveServerId, readIntegerServerId } from '../../../../core/models/server_id';
 import type { ServerId } from '../../../../core/models/server_id';
 
 export const noServerId = '0' as ServerId;
@@ -68,10 +68,7 @@ export function _readInt(value: unknown): number {
 
 /** An exact id (all 64 bits), a decimal truncated to its integer part; null when unreadable. */
 export function _readOptionalId(value: unknown): ServerId | null {
-  const exact = readServerId(value);
-  if (exact !== null) return exact;
-  const number = _readOptionalInt(value);
-  return number !== null && Number.isSafeInteger(number) ? readServerId(number) : null;
+  return readIntegerServerId(value);
 }
 
 export function _readId(value: unknown): ServerId {
@@ -80,7 +77,7 @@ export function _readId(value: unknown): ServerId {
 
 /** Whether an id is at least 1. */
 export function isPositiveId(id: ServerId | null | undefined): id is ServerId {
-  return id !== null && id !== undefined && BigInt(id) >= 1n;
+  return isPositiveServerId(id);
 }
 
 export function _readOptionalBool(value: unknown): boolean | null {

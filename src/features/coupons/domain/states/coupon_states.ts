@@ -7,9 +7,6 @@ interface ClaimableCouponsFields {
   readonly loading: boolean;
   readonly type: number | null;
   readonly claimingIds: ReadonlySet<ServerId>;
-  /** Why the last load of the templates failed; null after one that read them. */
-  readonly loadError: string | null;
-  /** Why the last claim failed. */
   readonly error: string | null;
   readonly successMessage: string | null;
 }
@@ -20,7 +17,6 @@ export class ClaimableCouponsState implements ClaimableCouponsFields {
   readonly loading!: boolean;
   readonly type!: number | null;
   readonly claimingIds!: ReadonlySet<ServerId>;
-  readonly loadError!: string | null;
   readonly error!: string | null;
   readonly successMessage!: string | null;
 
@@ -34,7 +30,6 @@ export class ClaimableCouponsState implements ClaimableCouponsFields {
       loading: true,
       type: null,
       claimingIds: new Set(),
-      loadError: null,
       error: null,
       successMessage: null,
     });
@@ -53,7 +48,6 @@ export class ClaimableCouponsState implements ClaimableCouponsFields {
       loading: rest.loading ?? this.loading,
       type: clearType ? null : (rest.type ?? this.type),
       claimingIds: rest.claimingIds ?? this.claimingIds,
-      loadError: rest.loadError === undefined ? this.loadError : rest.loadError,
       error: clearError ? null : (rest.error ?? this.error),
       successMessage: clearSuccess ? null : (rest.successMessage ?? this.successMessage),
     });

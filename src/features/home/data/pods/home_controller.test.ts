@@ -10,6 +10,7 @@ import { pawnCatalogApiProvider } from '../../../pawn/pawn_api/pawn_catalog_api'
 import type { PawnCatalogApi } from '../../../pawn/pawn_api/pawn_catalog_api';
 import { HomePawnCategoryItem } from '../../domain/home_state';
 import { homeControllerProvider } from './home_controller';
+import { flushMacrotask } from '../../../../core/testing/flush';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -23,7 +24,6 @@ function deferred<T>() {
 
 const category = (id: string, name: string, code = '', icon = '') =>
   new PawnCategoryDto(id, code, name, '', icon);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Each call to the category list waits for the test to answer it. */
 function setup() {
@@ -48,14 +48,14 @@ describe('HomeController', () => {
   it('loads once when first read, dropping blank names and blank icons', async () => {
     const { calls, controller } = setup();
     expect(controller.state.loading).toBe(true);
-    await flush();
+    await flushMacrotask();
     expect(calls.map((call) => call.language)).toEqual(['en-US']);
     calls[0].resolve([
       category('1', 'Gold watch', 'w', ' /icons/w.svg '),
       category('2', '   '),
       category('3', 'Xe máy', 'motor', '   '),
     ]);
-    await flush();
+    await flushMacrotask();
     expect(controller.state.loading).toBe(false);
     expect(controller.state.homeCategories).toEqual([
       new HomePawnCategoryItem(
@@ -70,34 +70,34 @@ describe('HomeController', () => {
 
   it('applies only the newest reply: a refresh during the first load wins', async () => {
     const { calls, controller } = setup();
-    await flush();
+    await flushMacrotask();
     const refreshed = controller.refresh();
     expect(calls).toHaveLength(2);
     calls[1].resolve([category('2', 'Phones')]);
     await refreshed;
     expect(names(controller)).toEqual(['Phones']);
     calls[0].resolve([category('1', 'Stale')]);
-    await flush();
+    await flushMacrotask();
     expect(names(controller)).toEqual(['Phones']);
     expect(controller.state.loading).toBe(false);
   });
 
   it('drops an older failure as well', async () => {
     const { calls, controller } = setup();
-    await flush();
+    await flushMacrotask();
     void controller.refresh();
     calls[1].resolve([category('2', 'Bags')]);
-    await flush();
+    await flushMacrotask();
     calls[0].reject(new Error('down'));
-    await flush();
+    await flushMacrotask();
     expect(names(controller)).toEqual(['Bags']);
   });
 
   it('empties the list when a first load fails, and keeps it when a refresh fails', async () => {
     const { calls, controller } = setup();
-    await flush();
+    await flushMacrotask();
     calls[0].reject(new Error('down'));
-    await flush();
+    await flushMacrotask();
     expect(controller.state).toMatchObject({ loading: false, homeCategories: [] });
 
     const load = controller.loadInitialData();
@@ -114,26 +114,26 @@ describe('HomeController', () => {
 
   it('loads initial data only with an empty list and no load running', async () => {
     const { calls, controller } = setup();
-    await flush();
-    await Promise.race([controller.loadInitialData(), flush()]);
+    await flushMacrotask();
+    await Promise.race([controller.loadInitialData(), flushMacrotask()]);
     expect(calls).toHaveLength(1);
     calls[0].resolve([category('1', 'Watches')]);
-    await flush();
+    await flushMacrotask();
     await controller.loadInitialData();
     expect(calls).toHaveLength(1);
   });
 
   it('starts over in a new language', async () => {
     const { store, calls, controller } = setup();
-    await flush();
+    await flushMacrotask();
     calls[0].resolve([category('1', 'Watches')]);
-    await flush();
+    await flushMacrotask();
     await readProvider(store, appLocaleProvider).set({ languageCode: 'zh' });
     expect(controller.state).toMatchObject({ loading: true, homeCategories: [] });
-    await flush();
+    await flushMacrotask();
     expect(calls.map((call) => call.language)).toEqual(['en-US', 'zh-CN']);
     calls[1].resolve([category('1', '名表')]);
-    await flush();
+    await flushMacrotask();
     expect(names(controller)).toEqual(['名表']);
   });
 });

@@ -1,5 +1,6 @@
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import type { ServerId } from '../../../../core/models/server_id';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import { _buildQuestionCodeIndex } from '../../domain/questionnaire_answers';
@@ -22,7 +23,7 @@ export class _DataUploadQuestionsState {
     readonly loading: boolean,
     readonly error: unknown,
     readonly questions: readonly QuestionnaireQuestion[],
-    readonly questionIdByCode: ReadonlyMap<string, number>,
+    readonly questionIdByCode: ReadonlyMap<string, ServerId>,
   ) {}
 
   static readonly initial = new _DataUploadQuestionsState(true, null, [], new Map());
@@ -32,7 +33,7 @@ export class _DataUploadQuestionsState {
     error?: unknown;
     clearError?: boolean;
     questions?: readonly QuestionnaireQuestion[];
-    questionIdByCode?: ReadonlyMap<string, number>;
+    questionIdByCode?: ReadonlyMap<string, ServerId>;
   }): _DataUploadQuestionsState {
     return new _DataUploadQuestionsState(
       changes.loading,

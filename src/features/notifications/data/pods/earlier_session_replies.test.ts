@@ -58,7 +58,7 @@ const cases: Record<string, HolderCase> = {
       ).state;
       return { ids: items.map((item) => item.id), unreadCount, error, loading, refreshing };
     },
-    expected: { ids: [2], unreadCount: 3, error: null, loading: false, refreshing: false },
+    expected: { ids: ['2'], unreadCount: 3, error: null, loading: false, refreshing: false },
   },
   'the notification switches': {
     held: 'GET /app/notification/preferences',

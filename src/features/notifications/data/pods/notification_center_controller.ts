@@ -1,6 +1,7 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import type { ServerId } from '../../../../core/models/server_id';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { AppNotificationDetail } from '../../domain/models/notification_models';
@@ -56,6 +57,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     this.state = this.state.copyWith({
       loading: !silent && !hasItems,
       refreshing: silent || hasItems,
+      clearError: true,
       loadError: null,
     });
     try {
@@ -71,18 +73,21 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     } catch (error) {
       // The previous customer's reply: the sign-out emptied the centre, the sign-in reloads it.
       if (this.disposed || isEarlierSessionReply(error)) return;
-      // The items on hand stay; the screen says why the load failed.
+      // The items on hand stay. The error is said once and cleared; the failure stays for a
+      // screen with nothing to list.
+      const message = ErrorMapper.messageFor(error);
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
         loaded: true,
-        loadError: ErrorMapper.messageFor(error),
+        error: message,
+        loadError: message,
       });
     }
   }
 
   /** Loads the detail and marks it read; null when busy or the load failed. */
-  async openNotification(id: number): Promise<AppNotificationDetail | null> {
+  async openNotification(id: ServerId): Promise<AppNotificationDetail | null> {
     if (this.state.operating) return null;
     this.state = this.state.copyWith({ operating: true, clearError: true });
     try {
@@ -102,7 +107,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
    * An unread detail is marked on the server even when it is not among the loaded items, so a
    * notification opened from a tap does not stay unread; the list changes only where it holds it.
    */
-  private async _markLocalRead(id: number, callServer: boolean): Promise<void> {
+  private async _markLocalRead(id: ServerId, callServer: boolean): Promise<void> {
     if (callServer) await this.api.markRead([id]);
     if (this.disposed) return;
     const held = this.state.items.some((item) => item.id === id && !item.isRead);
@@ -132,7 +137,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     }
   }
 
-  async deleteNotification(id: number): Promise<void> {
+  async deleteNotification(id: ServerId): Promise<void> {
     if (this.state.operating) return;
     this.state = this.state.copyWith({ operating: true, clearError: true });
     try {

@@ -10,7 +10,9 @@ import {
 } from '../../../coupons/data/pods/coupon_notifiers';
 import { pointsMallProvider } from '../../../points_mall/data/pods/points_mall_controller';
 import { settingsProvider } from '../../../settings/data/pods/settings_controller';
+import { appLocalizationsFor } from '../../../../l10n/app_localizations';
 import { AppNotificationDetail } from '../../domain/models/notification_models';
+import { NativeNotificationContent } from '../native_notification_service';
 import { flush, notificationsTestStore } from '../notification_test_support';
 import { notificationHubProvider } from './notification_hub';
 
@@ -28,6 +30,15 @@ async function hubStore(switches = { system: true, activity: true }) {
   t.sent.length = 0;
   return { t, hub };
 }
+
+/** An outside payload that names a record and carries texts of its own. */
+const crafted = {
+  eventKey: 'appraisal.completed',
+  title: 'FAKE: loan approved 999,999,999 VND',
+  relatedId: '9',
+  createdAt: 'FAKE time',
+  actionPayload: { status: 'FAKE status' },
+};
 
 const frame = (type: string, data: Record<string, unknown>) => JSON.stringify({ type, data });
 
@@ -268,6 +279,27 @@ describe('NotificationHub opening', () => {
     });
   });
 
+  it.each<[string, (hub: Awaited<ReturnType<typeof hubStore>>['hub']) => Promise<void>]>([
+    [
+      'a tapped payload',
+      (hub) => hub.openLocalPayload(`notification-data:${JSON.stringify(crafted)}`),
+    ],
+    ['a push message', (hub) => hub.openExternal(RealtimeMessage.fromPushData(crafted))],
+  ])('opens the record %s names with none of its texts', async (_source, open) => {
+    const { t, hub } = await hubStore();
+    await open(hub);
+    expect(t.routeNames()).toEqual(['RequestDetailRoute']);
+    const { request } = t.pushed[0].args as RequestDetailRouteArgs;
+    expect(request).toMatchObject({
+      id: '9',
+      title: '',
+      status: '',
+      submittedAt: '',
+      updatedAt: 'Waiting for update',
+    });
+    expect(JSON.stringify(request)).not.toContain('FAKE');
+  });
+
   it('pushes nothing for a target that leads nowhere', async () => {
     const { t, hub } = await hubStore();
     expect(await hub.openDetail(AppNotificationDetail.fromJson({ type: 1 }))).toBe(false);
@@ -301,6 +333,34 @@ describe('NotificationHub opening', () => {
       t.sent.filter((r) => r.path.includes('/detail/')).map((r) => `${r.method} ${r.path}`),
     ).toEqual(requests);
     expect(t.routeNames()).toEqual(routes);
+  });
+
+  it('a frame with 64-bit ids gives a tap payload that opens exactly those records', async () => {
+    const { t, hub } = await hubStore();
+    const en = appLocalizationsFor({ languageCode: 'en' });
+    const named = RealtimeMessage.fromRaw(
+      '{"type":"system_notice","data":{"notificationId":9007199254740993,"title":"T"}}',
+    );
+    const unnamed = RealtimeMessage.fromRaw(
+      '{"type":"pawn_update","data":{"eventKey":"appraisal.rejected","relatedId":9007199254740993}}',
+    );
+    const [byId, byData] = [named, unnamed].map(
+      (message) => NativeNotificationContent.fromRealtime(message, en).payload!,
+    );
+    expect(byId).toBe('notification:9007199254740993');
+    expect(byData).toContain('"relatedId":9007199254740993');
+    t.answer('GET /app/notification/detail/9007199254740993', {
+      code: 0,
+      data: { eventKey: 'service.payment_success', actionPayload: { orderNo: 'SO-9' } },
+    });
+    await hub.openLocalPayload(byId);
+    await hub.openLocalPayload(byData);
+    expect(t.sent.map((r) => `${r.method} ${r.path}`)).toContain(
+      'GET /app/notification/detail/9007199254740993',
+    );
+    expect(t.routeNames()).toEqual(['ServiceSettlementRecordsRoute', 'RequestDetailRoute']);
+    const { request } = t.pushed[1].args as RequestDetailRouteArgs;
+    expect(request.id).toBe('9007199254740993');
   });
 
   it('falls back on the list when the detail cannot be loaded', async () => {

@@ -2,9 +2,15 @@ import { StateNotifier, listenNotifier, notifierProvider } from '../../../../cor
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { debugPrint, errorText } from '../../../../core/diagnostics/debug_print';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
-import { readNumber } from '../../../../core/models/json_readers';
+import { parseJsonExact } from '../../../../core/models/exact_json';
+import { readText } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
-import { readServerId } from '../../../../core/models/server_id';
+import {
+  isPositiveServerId,
+  readIntegerServerId,
+  readServerId,
+} from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 import { NotificationDeduplicator } from '../../../../core/notifications/notification_deduplicator';
 import { pawnOrdersRefreshSignalProvider } from '../../../../core/notifications/pawn_orders_refresh_signal';
 import { realtimeGatewayProvider } from '../../../../core/realtime/realtime_gateway';
@@ -37,9 +43,9 @@ import { settingsProvider } from '../../../settings/data/pods/settings_controlle
 import { AppNotificationDetail } from '../../domain/models/notification_models';
 import {
   NotificationActionTarget,
+  NotificationPresentation,
   notificationPresentationFor,
 } from '../../domain/notification_presentation';
-import type { NotificationPresentation } from '../../domain/notification_presentation';
 import { notificationPresentationTexts } from '../../domain/notification_presentation_texts';
 import { nativeNotificationServiceProvider } from '../native_notification_service';
 import { notificationCenterProvider } from './notification_center_controller';
@@ -65,19 +71,6 @@ function firstPresent(map: Readonly<JsonObject>, keys: readonly string[]): unkno
   return undefined;
 }
 
-function textOf(value: unknown): string {
-  if (!present(value)) return '';
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value).trim();
-    } catch {
-      return '';
-    }
-  }
-  return String(value).trim();
-}
-
 /** The first order number among the action payload's and template arguments' keys. */
 export function _orderNo(detail: AppNotificationDetail): string {
   const candidates = [
@@ -87,15 +80,15 @@ export function _orderNo(detail: AppNotificationDetail): string {
     detail.templateArgs.order_no,
   ];
   for (const candidate of candidates) {
-    const text = textOf(candidate);
+    const text = readText(candidate);
     if (text !== '' && text !== 'null') return text;
   }
   return '';
 }
 
-export function _payloadInt(detail: AppNotificationDetail): number | null {
+export function _payloadInt(detail: AppNotificationDetail): ServerId | null {
   const raw = present(detail.actionPayload.id) ? detail.actionPayload.id : detail.templateArgs.id;
-  return readNumber(raw);
+  return readIntegerServerId(raw);
 }
 
 /** The minimal record a notification can name; the record screen loads the rest by its id. */
@@ -105,8 +98,8 @@ export function _appraisalRequest(
   texts: AppLocalizations,
 ): PawnRequest {
   const t = textsFor(notificationPresentationTexts, texts);
-  const number = detail.relatedId ?? _payloadInt(detail) ?? 0;
-  const id = number >= 1 ? readServerId(number) : null;
+  const number = detail.relatedId ?? _payloadInt(detail);
+  const id = isPositiveServerId(number) ? number : null;
   const createdAt = detail.createdAt.trim();
   const updated = createdAt !== '' ? createdAt : t.waitingForUpdate;
   return new PawnRequest({
@@ -117,13 +110,23 @@ export function _appraisalRequest(
     submittedAt: createdAt,
     reference: id ?? '',
     amount: '',
-    status: textOf(detail.actionPayload.status),
+    status: readText(detail.actionPayload.status),
     progress: 1,
     updatedAt: updated,
     timeline: [new TimelineItem(updated)],
     images: [],
     assetFields: [],
   });
+}
+
+/**
+ * The record a message names, with none of the message's texts (title, status, time): the
+ * record screen shows only what the server says, so a crafted title never reads as the
+ * server's beside its "not found".
+ */
+export function _recordToLoad(id: ServerId, texts: AppLocalizations): PawnRequest {
+  const untitled = new NotificationPresentation('', '', '', '', NotificationActionTarget.appraisal);
+  return _appraisalRequest(AppNotificationDetail.fromJson({ relatedId: id }), untitled, texts);
 }
 
 /** A detail made from an event's own data, for events that name no centre notification. */
@@ -217,7 +220,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
   /** Security always; promotions under the activity switch; other business kinds under the system one. */
   _shouldShowNativeNotification(message: RealtimeMessage): boolean {
     if (message.eventKey.startsWith('security.')) return true;
-    if (textOf(message.data.category).toLowerCase() === 'security') return true;
+    if (readText(message.data.category).toLowerCase() === 'security') return true;
     const settings = this.ref.read(settingsProvider).state;
     switch (message.kind) {
       case RealtimeMessageKind.promotion:
@@ -280,16 +283,15 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     const idPrefix = 'notification:';
     const dataPrefix = 'notification-data:';
     if (payload.startsWith(idPrefix)) {
-      const rest = payload.slice(idPrefix.length);
-      const id = /^[+-]?\d+$/.test(rest.trim()) ? Number(rest.trim()) : null;
-      if (id !== null && Number.isSafeInteger(id) && id > 0) {
+      const id = readServerId(payload.slice(idPrefix.length));
+      if (isPositiveServerId(id)) {
         await this.openNotificationById(id);
         return;
       }
     }
     if (payload.startsWith(dataPrefix)) {
       try {
-        const decoded: unknown = JSON.parse(payload.slice(dataPrefix.length));
+        const decoded: unknown = parseJsonExact(payload.slice(dataPrefix.length));
         await this.openExternal(RealtimeMessage.fromRaw(decoded));
         return;
       } catch {
@@ -299,31 +301,41 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     await this.push(new NotificationRoute());
   }
 
-  /** A push message that opened the app, or an event decoded from a payload. */
+  /**
+   * A push message that opened the app, or an event decoded from a payload. The message only
+   * chooses the screen: what it shows comes from the server, never from the message's texts.
+   */
   async openExternal(message: RealtimeMessage): Promise<void> {
     void this.refreshCenter({ silent: true });
     const id = message.notificationId;
-    if (id !== null && id > 0) {
+    if (isPositiveServerId(id)) {
       await this.openNotificationById(id);
       return;
     }
-    if (!(await this.openDetail(_detailFromMessage(message)))) {
+    if (!(await this._openTarget(_detailFromMessage(message), { fromServer: false }))) {
       await this.push(new NotificationRoute());
     }
   }
 
-  async openNotificationById(id: number): Promise<void> {
+  async openNotificationById(id: ServerId): Promise<void> {
     const detail = await this.ref.read(notificationCenterProvider).openNotification(id);
     if (this.disposed) return;
     if (detail && (await this.openDetail(detail))) return;
     await this.push(new NotificationRoute());
   }
 
-  /** Pushes the screen of the detail's target; false when the target leads nowhere. */
-  async openDetail(detail: AppNotificationDetail): Promise<boolean> {
+  /** Pushes the screen of the server detail's target; false when the target leads nowhere. */
+  openDetail(detail: AppNotificationDetail): Promise<boolean> {
+    return this._openTarget(detail, { fromServer: true });
+  }
+
+  private async _openTarget(
+    detail: AppNotificationDetail,
+    { fromServer }: { fromServer: boolean },
+  ): Promise<boolean> {
     const texts = this.texts();
     const presentation = notificationPresentationFor(detail, texts);
-    const route = this.routeFor(detail, presentation, texts);
+    const route = this.routeFor(detail, presentation, texts, fromServer);
     if (!route) return false;
     await this.push(route);
     return true;
@@ -333,6 +345,7 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
     detail: AppNotificationDetail,
     presentation: NotificationPresentation,
     texts: AppLocalizations,
+    fromServer: boolean,
   ): PageRouteInfo | null {
     const orderNo = _orderNo(detail);
     switch (presentation.target) {
@@ -340,8 +353,10 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
         return IdentityVerificationRoute;
       case NotificationActionTarget.appraisal: {
         const id = detail.relatedId ?? _payloadInt(detail);
-        if (id === null || id < 1) return RequestsRoute;
-        const request = _appraisalRequest(detail, presentation, texts);
+        if (!isPositiveServerId(id)) return RequestsRoute;
+        const request = fromServer
+          ? _appraisalRequest(detail, presentation, texts)
+          : _recordToLoad(id, texts);
         return new RequestDetailRoute({ args: new RequestDetailRouteArgs({ request }) });
       }
       case NotificationActionTarget.service:

@@ -72,7 +72,7 @@ describe('AppNotificationItem.fromJson', () => {
       source_key: 's',
     });
     expect({ ...item }).toEqual({
-      id: 12,
+      id: '12',
       type: 3,
       typeKey: 'request_update',
       typeText: 'Request',
@@ -81,7 +81,7 @@ describe('AppNotificationItem.fromJson', () => {
       isRead: true,
       createdAt: '2026-01-01 10:00',
       relatedType: 'order',
-      relatedId: 77,
+      relatedId: '77',
       actionType: 'open_request',
       actionPayload: { id: 77 },
       eventKey: 'appraisal.completed',
@@ -91,14 +91,14 @@ describe('AppNotificationItem.fromJson', () => {
       templateArgs: { orderNo: 'SO-1' },
       sourceKey: 's',
     });
-    expect(item.copyWith({ isRead: false })).toMatchObject({ id: 12, isRead: false, title: 'T' });
+    expect(item.copyWith({ isRead: false })).toMatchObject({ id: '12', isRead: false, title: 'T' });
   });
 
   it('reads a read flag under any other key as unread and defaults the rest', () => {
     const item = AppNotificationItem.fromJson({ is_read: true, read: 1 });
     expect([item.isRead, item.id, item.type, item.relatedId, item.title]).toEqual([
       false,
-      0,
+      '0',
       null,
       null,
       '',

@@ -1,5 +1,8 @@
+import { parseJsonExact } from '../../../../core/models/exact_json';
 import { isJsonObject, readNumber, readText } from '../../../../core/models/json_readers';
 import type { JsonObject } from '../../../../core/models/json_readers';
+import { readIntegerServerId, zeroServerId } from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 
 // Readers of the centre's records: each takes any value and never throws.
 
@@ -24,6 +27,16 @@ export function _readInt(value: unknown): number {
   return readNumber(value) ?? 0;
 }
 
+/** `_readIntOrNull` for ids: their 64-bit digits are kept. */
+export function _readIdOrNull(value: unknown): ServerId | null {
+  return readIntegerServerId(value);
+}
+
+/** `_readInt` for ids: their 64-bit digits are kept. */
+export function _readId(value: unknown): ServerId {
+  return readIntegerServerId(value) ?? zeroServerId;
+}
+
 export function _readBool(value: unknown, { defaultValue = false } = {}): boolean {
   if (value === undefined || value === null) return defaultValue;
   if (typeof value === 'boolean') return value;
@@ -39,7 +52,7 @@ export function _readMap(value: unknown): JsonObject {
   if (isJsonObject(value)) return { ...value };
   if (typeof value === 'string' && value.trim() !== '') {
     try {
-      const decoded: unknown = JSON.parse(value);
+      const decoded: unknown = parseJsonExact(value);
       return isJsonObject(decoded) ? { ...decoded } : {};
     } catch {
       return {};
@@ -59,7 +72,7 @@ function readShared(json: JsonObject) {
     isRead: _readBool(_readFirst(json, ['isRead'])),
     createdAt: text('createdAt', 'created_at'),
     relatedType: text('relatedType', 'related_type'),
-    relatedId: _readIntOrNull(_readFirst(json, ['relatedId', 'related_id'])),
+    relatedId: _readIdOrNull(_readFirst(json, ['relatedId', 'related_id'])),
     actionType: text('actionType', 'action_type'),
     actionPayload: _readMap(_readFirst(json, ['actionPayload', 'action_payload'])),
     eventKey: text('eventKey', 'event_key'),
@@ -80,7 +93,7 @@ export class AppNotificationDetail {
   readonly isRead: boolean;
   readonly createdAt: string;
   readonly relatedType: string;
-  readonly relatedId: number | null;
+  readonly relatedId: ServerId | null;
   readonly actionType: string;
   readonly actionPayload: Readonly<JsonObject>;
   readonly eventKey: string;
@@ -112,13 +125,18 @@ export class AppNotificationDetail {
 
 /** One entry of the centre's list. */
 export class AppNotificationItem extends AppNotificationDetail {
-  readonly id: number;
+  readonly id: ServerId;
   readonly typeText: string;
   readonly collapseKey: string;
   readonly sourceKey: string;
 
   private constructor(
-    fields: SharedFields & { id: number; typeText: string; collapseKey: string; sourceKey: string },
+    fields: SharedFields & {
+      id: ServerId;
+      typeText: string;
+      collapseKey: string;
+      sourceKey: string;
+    },
   ) {
     super(fields);
     this.id = fields.id;
@@ -131,7 +149,7 @@ export class AppNotificationItem extends AppNotificationDetail {
     const text = (...keys: string[]) => _readString(_readFirst(json, keys));
     return new AppNotificationItem({
       ...readShared(json),
-      id: _readInt(_readFirst(json, ['id'])),
+      id: _readId(_readFirst(json, ['id'])),
       typeText: text('typeText', 'type_text'),
       collapseKey: text('collapseKey', 'collapse_key'),
       sourceKey: text('sourceKey', 'source_key'),

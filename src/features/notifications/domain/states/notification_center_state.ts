@@ -10,7 +10,7 @@ export class NotificationCenterState {
     readonly refreshing: boolean = false,
     /** An open, mark-all-read or delete runs. */
     readonly operating: boolean = false,
-    /** Why the last open, mark-all-read or delete failed; the screen says it once and clears it. */
+    /** The text of the last failure; the screen says it once and clears it. */
     readonly error: string | null = null,
     /** Why the last load of the list failed; null after one that read the list. */
     readonly loadError: string | null = null,

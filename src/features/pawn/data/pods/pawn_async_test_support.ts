@@ -16,4 +16,4 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /** Lets the promise callbacks queued so far run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { flushMacrotask as flush } from '../../../../core/testing/flush';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readProvider } from '../../../../core/di/app_store';
+import { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import type { CustomerServiceMessage } from '../../domain/customer_service_models';
 import { customerServiceChatProvider } from './customer_service_chat_controller';
 import { customerServiceSessionsProvider } from './customer_service_sessions_controller';
@@ -9,6 +10,7 @@ import {
   historyMessage,
   historyPage,
   socketMessage,
+  csId,
 } from './customer_service_controller_test_support';
 
 /** The chat of agent 3, its sessions list loaded first, as the screens open them. */
@@ -17,7 +19,7 @@ async function openChat(options: { firstPage?: CustomerServiceMessage[] } = {}) 
   const sessions = readProvider(harness.store, customerServiceSessionsProvider);
   await flush();
   harness.repository.nextMessages().resolve(options.firstPage ?? historyPage(3));
-  const chat = readProvider(harness.store, customerServiceChatProvider(3));
+  const chat = readProvider(harness.store, customerServiceChatProvider(csId(3)));
   await flush();
   return { ...harness, sessions, chat };
 }
@@ -60,11 +62,27 @@ describe('socket messages of the chat', () => {
     const [first, second] = chat.state.messages.filter((m) => m.content === 'Hello');
     expect(first).toMatchObject({ fromAgent: true, msgType: 3, avatar: 'img/a.png' });
     expect(first.time.getTime()).toBe(1_717_000_000_000);
-    expect(first.id).toBeGreaterThan(0);
+    expect(BigInt(first.id)).toBeGreaterThan(0n);
     expect(second.id).not.toBe(first.id);
     // The sessions controller counted it first; the chat writes the preview back at 0.
-    const three = sessions.state.sessions.find((s) => s.agentId === 3)!;
+    const three = sessions.state.sessions.find((s) => s.agentId === csId(3))!;
     expect(three).toMatchObject({ lastMessage: 'Hello', lastMsgType: 3, unread: 0 });
+  });
+
+  it('gives a frame of a 64-bit agent to the chat of that agent only, never a neighbour', async () => {
+    const { store, gateway, repository } = await chatTestStore();
+    const mine = readProvider(store, customerServiceChatProvider(csId('9007199254740993')));
+    const neighbour = readProvider(store, customerServiceChatProvider(csId('9007199254740992')));
+    await flush();
+    const before = repository.calls.reads.length;
+    gateway.emit(
+      RealtimeMessage.fromRaw(
+        '{"type":"customer_service","data":{"kf_id":9007199254740993,"is_kf":1,"content":"Hi"}}',
+      ),
+    );
+    expect(contents(mine.state.messages)).toEqual(['Hi']);
+    expect(neighbour.state.messages).toEqual([]);
+    expect(repository.calls.reads.slice(before)).toEqual(['9007199254740993']);
   });
 });
 
@@ -97,9 +115,9 @@ describe('pages', () => {
     // A failed first page leaves hasMore set but nothing to page back from.
     const failed = await chatTestStore();
     failed.repository.nextMessages().reject(new Error('down'));
-    const empty = readProvider(failed.store, customerServiceChatProvider(3));
+    const empty = readProvider(failed.store, customerServiceChatProvider(csId(3)));
     await flush();
-    expect(empty.state).toMatchObject({ hasMore: true, historyError: 'down', messages: [] });
+    expect(empty.state).toMatchObject({ hasMore: true, error: 'down', messages: [] });
     await empty.loadMore();
     expect(failed.repository.calls.messages.filter((c) => c.older)).toHaveLength(0);
 
@@ -121,11 +139,7 @@ describe('pages', () => {
     const { chat, repository } = await openChat({ firstPage: historyPage(20) });
     repository.nextMessages().reject(new Error('timeout'));
     await chat.loadMore();
-    expect(chat.state).toMatchObject({
-      loadingMore: false,
-      hasMore: true,
-      historyError: 'timeout',
-    });
+    expect(chat.state).toMatchObject({ loadingMore: false, hasMore: true, error: 'timeout' });
     expect(chat.state.messages).toHaveLength(20);
   });
 
@@ -134,7 +148,7 @@ describe('pages', () => {
     readProvider(store, customerServiceSessionsProvider);
     await flush();
     const page = repository.nextMessages();
-    const chat = readProvider(store, customerServiceChatProvider(3));
+    const chat = readProvider(store, customerServiceChatProvider(csId(3)));
     await flush();
     expect(chat.state.loading).toBe(true);
     gateway.emit(
@@ -165,18 +179,18 @@ describe('pages', () => {
     ]);
     await flush();
     expect(contents(chat.state.messages)).toEqual(['Hi', 'Hello', 'Still there?']);
-    expect(chat.state.messages[1].id).toBe(71);
-    expect(repository.calls.reads).toContain(3);
+    expect(chat.state.messages[1].id).toBe('71');
+    expect(repository.calls.reads).toContain('3');
   });
 
   it('shows "Not signed in" when signed out', async () => {
     const { store } = await chatTestStore({ signedIn: false });
-    const chat = readProvider(store, customerServiceChatProvider(3));
+    const chat = readProvider(store, customerServiceChatProvider(csId(3)));
     await flush();
     expect(chat.state).toMatchObject({
       loading: false,
       loaded: true,
-      historyError: 'Not signed in',
+      error: 'Not signed in',
       messages: [],
     });
   });
@@ -187,11 +201,15 @@ describe('sending', () => {
     const { chat, repository, sessions } = await openChat();
     expect(await chat.sendText('   ')).toBeNull();
     const sent = await chat.sendText('  hi  ');
-    expect(repository.calls.sent).toEqual([{ text: 'hi', agentId: 3 }]);
+    expect(repository.calls.sent).toEqual([{ text: 'hi', agentId: '3' }]);
     expect(sent).toMatchObject({ content: 'hi', fromAgent: false });
-    expect(sent!.id).toBeLessThan(0);
+    expect(BigInt(sent!.id)).toBeLessThan(0n);
     expect(chat.state.messages.at(-1)).toBe(sent);
-    expect(sessions.state.sessions[0]).toMatchObject({ agentId: 3, lastMessage: 'hi', unread: 0 });
+    expect(sessions.state.sessions[0]).toMatchObject({
+      agentId: '3',
+      lastMessage: 'hi',
+      unread: 0,
+    });
   });
 
   it('sends one text at a time', async () => {
@@ -212,7 +230,7 @@ describe('sending', () => {
     const unsent = chat.state.messages.at(-1)!;
     expect(unsent).toMatchObject({ content: 'hello?', failed: true, fromAgent: false });
     expect(chat.state).toMatchObject({ sending: false, error: 'Muted' });
-    expect(sessions.state.sessions.find((s) => s.agentId === 3)!.lastMessage).toBe('');
+    expect(sessions.state.sessions.find((s) => s.agentId === csId(3))!.lastMessage).toBe('');
 
     repository.nextSend().reject(new Error('Muted'));
     expect(await chat.resend(unsent)).toBeNull();

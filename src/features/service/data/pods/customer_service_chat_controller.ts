@@ -7,11 +7,12 @@ import {
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import type { ServerId } from '../../../../core/models/server_id';
 import type { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import { customerServiceTexts } from '../../customer_service_texts';
-import { CustomerServiceMessage, nowMicros } from '../../domain/customer_service_models';
+import { CustomerServiceMessage, localMessageId } from '../../domain/customer_service_models';
 import { _readBool, _readString } from '../../domain/customer_service_readers';
 import {
   _readMessageType,
@@ -31,9 +32,6 @@ interface CustomerServiceChatStateFields {
   readonly sending: boolean;
   readonly hasMore: boolean;
   readonly loaded: boolean;
-  /** Why the last history page (first or older) failed; null once one arrived. */
-  readonly historyError: string | null;
-  /** Why the last send was refused. */
   readonly error: string | null;
   readonly messages: readonly CustomerServiceMessage[];
 }
@@ -44,7 +42,6 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
   readonly sending: boolean;
   readonly hasMore: boolean;
   readonly loaded: boolean;
-  readonly historyError: string | null;
   readonly error: string | null;
   readonly messages: readonly CustomerServiceMessage[];
 
@@ -54,7 +51,6 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
     this.sending = fields.sending;
     this.hasMore = fields.hasMore;
     this.loaded = fields.loaded;
-    this.historyError = fields.historyError;
     this.error = fields.error;
     this.messages = fields.messages;
   }
@@ -65,7 +61,6 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
     sending: false,
     hasMore: true,
     loaded: false,
-    historyError: null,
     error: null,
     messages: [],
   });
@@ -87,7 +82,7 @@ export class CustomerServiceChatState implements CustomerServiceChatStateFields 
 export function _mergeMessages(
   messages: readonly CustomerServiceMessage[],
 ): CustomerServiceMessage[] {
-  const byId = new Map<number, CustomerServiceMessage>();
+  const byId = new Map<ServerId, CustomerServiceMessage>();
   for (const message of messages) {
     byId.delete(message.id);
     byId.set(message.id, message);
@@ -108,11 +103,11 @@ function sameAgentMessage(a: CustomerServiceMessage, b: CustomerServiceMessage):
 export class CustomerServiceChatController extends StateNotifier<CustomerServiceChatState> {
   private readonly repository: CustomerServiceRepository;
   /** Ids of the messages added while the first page loads; null when no first page loads. */
-  private arrivedDuringLoad: Set<number> | null = null;
+  private arrivedDuringLoad: Set<ServerId> | null = null;
 
   constructor(
     ref: ProviderRef,
-    readonly agentId: number,
+    readonly agentId: ServerId,
   ) {
     super(ref, CustomerServiceChatState.initial);
     this.repository = ref.read(customerServiceRepositoryProvider);
@@ -147,15 +142,14 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
         sending: false,
         hasMore: true,
         loaded: true,
-        historyError: this.texts.notSignedIn,
-        error: null,
+        error: this.texts.notSignedIn,
         messages: [],
       });
       return;
     }
-    const arrived = new Set<number>();
+    const arrived = new Set<ServerId>();
     this.arrivedDuringLoad = arrived;
-    this.state = this.state.copyWith({ loading: true, historyError: null });
+    this.state = this.state.copyWith({ loading: true, clearError: true });
     let page: CustomerServiceMessage[];
     try {
       page = await this.repository.getMessages(this.agentId);
@@ -165,7 +159,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
-        historyError: ErrorMapper.messageFor(error),
+        error: ErrorMapper.messageFor(error),
       });
       return;
     }
@@ -190,7 +184,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     if (this.disposed || current.loading || current.loadingMore || !current.hasMore) return;
     const before = current.oldestTime;
     if (before === null) return;
-    this.state = current.copyWith({ loadingMore: true, historyError: null });
+    this.state = current.copyWith({ loadingMore: true, clearError: true });
     try {
       const page = await this.repository.getMessages(this.agentId, { before });
       if (this.disposed) return;
@@ -203,7 +197,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       if (this.disposed) return;
       this.state = this.state.copyWith({
         loadingMore: false,
-        historyError: ErrorMapper.messageFor(error),
+        error: ErrorMapper.messageFor(error),
       });
     }
   }
@@ -237,7 +231,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
       const failed =
         unsent ??
         new CustomerServiceMessage({
-          id: -nowMicros(),
+          id: localMessageId(false),
           fromAgent: false,
           msgType: 1,
           content,
@@ -292,7 +286,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     const avatarValue =
       data.avatar_url !== undefined && data.avatar_url !== null ? data.avatar_url : data.avatarUrl;
     const message = new CustomerServiceMessage({
-      id: nowMicros(),
+      id: localMessageId(true),
       fromAgent: true,
       msgType: _readMessageType(data),
       content,
@@ -309,7 +303,7 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
 }
 
 /** One chat per agent id, kept until sign-out discards them all. */
-export const customerServiceChatProvider = providerFamily((agentId: number) => {
+export const customerServiceChatProvider = providerFamily((agentId: ServerId) => {
   const holder = notifierProvider(
     `customerServiceChatProvider(${agentId})`,
     (ref) => {

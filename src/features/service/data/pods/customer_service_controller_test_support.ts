@@ -1,4 +1,5 @@
 import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
+import type { ServerId } from '../../../../core/models/server_id';
 import {
   InMemoryKeyValueStore,
   keyValueStoreProvider,
@@ -48,13 +49,16 @@ export class FakeGateway {
   }
 }
 
+/** An id as the readers give it, from a number or digits. */
+export const csId = (value: number | string) => String(value) as ServerId;
+
 export function session(
-  agentId: number,
+  agentId: number | string,
   nickname = `Agent ${agentId}`,
   time = new Date(2026, 0, 1),
 ) {
-  const agent = new CustomerServiceAgent(agentId, nickname, '', true);
-  return new CustomerServiceSession(agentId, agent, '', 1, time, 0);
+  const agent = new CustomerServiceAgent(csId(agentId), nickname, '', true);
+  return new CustomerServiceSession(csId(agentId), agent, '', 1, time, 0);
 }
 
 let nextId = 1;
@@ -63,7 +67,7 @@ export function historyMessage(
   init: Partial<{ id: number; fromAgent: boolean; content: string; time: Date }> = {},
 ): CustomerServiceMessage {
   return new CustomerServiceMessage({
-    id: init.id ?? nextId++,
+    id: csId(init.id ?? nextId++),
     fromAgent: init.fromAgent ?? true,
     msgType: 1,
     content: init.content ?? 'hello',
@@ -88,9 +92,9 @@ export function historyPage(
 export class FakeCustomerServiceRepository {
   readonly calls = {
     sessions: 0,
-    messages: [] as Array<{ agentId: number; older: boolean }>,
-    sent: [] as Array<{ text: string; agentId: number }>,
-    reads: [] as number[],
+    messages: [] as Array<{ agentId: ServerId; older: boolean }>,
+    sent: [] as Array<{ text: string; agentId: ServerId }>,
+    reads: [] as ServerId[],
   };
   sessions: CustomerServiceSession[] = [session(1), session(3)];
   private readonly pendingSessions: Array<Deferred<CustomerServiceSession[]>> = [];
@@ -120,18 +124,21 @@ export class FakeCustomerServiceRepository {
     return this.pendingSessions.shift()?.promise ?? Promise.resolve([...this.sessions]);
   }
 
-  getMessages(agentId: number, options: { before?: Date } = {}): Promise<CustomerServiceMessage[]> {
+  getMessages(
+    agentId: ServerId,
+    options: { before?: Date } = {},
+  ): Promise<CustomerServiceMessage[]> {
     this.calls.messages.push({ agentId, older: 'before' in options });
     return this.pendingMessages.shift()?.promise ?? Promise.resolve([]);
   }
 
-  sendText(text: string, agentId: number): Promise<CustomerServiceMessage> {
+  sendText(text: string, agentId: ServerId): Promise<CustomerServiceMessage> {
     this.calls.sent.push({ text, agentId });
     const pending = this.pendingSends.shift();
     if (pending) return pending.promise;
     return Promise.resolve(
       new CustomerServiceMessage({
-        id: -Date.now() * 1000 - this.calls.sent.length,
+        id: csId(-Date.now() * 1000 - this.calls.sent.length),
         fromAgent: false,
         msgType: 1,
         content: text.trim(),
@@ -141,7 +148,7 @@ export class FakeCustomerServiceRepository {
     );
   }
 
-  markSessionRead(agentId: number): Promise<void> {
+  markSessionRead(agentId: ServerId): Promise<void> {
     this.calls.reads.push(agentId);
     return Promise.resolve();
   }

@@ -12,6 +12,7 @@ import {
   flush,
   session,
   socketMessage,
+  csId,
 } from './customer_service_controller_test_support';
 
 afterEach(() => vi.useRealTimers());
@@ -31,7 +32,7 @@ describe('sessions from the socket', () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 2, 12), toFake: ['Date'] });
     const { controller, gateway, store } = await loadedSessions();
     expect(summary(controller.state)).toEqual(['1::1:0', '3::1:0']);
-    controller.select(controller.state.sessions.find((s) => s.agentId === 3)!);
+    controller.select(controller.state.sessions.find((s) => s.agentId === csId(3))!);
 
     const steps: Array<[Record<string, unknown>, string[]]> = [
       // Another agent counts up and comes to the front by its newer time.
@@ -49,7 +50,7 @@ describe('sessions from the socket', () => {
       gateway.emit(socketMessage('customer_service', data));
       expect(summary(controller.state)).toEqual(expected);
     }
-    expect(readProvider(store, selectedCustomerServiceSessionProvider).state?.agentId).toBe(3);
+    expect(readProvider(store, selectedCustomerServiceSessionProvider).state?.agentId).toBe('3');
   });
 
   it('takes the current time when the frame has none', async () => {
@@ -113,7 +114,7 @@ describe('loading', () => {
     expect(controller.state).toMatchObject({ loading: false, refreshing: true, error: null });
     quiet.resolve([session(2)]);
     await running;
-    expect(controller.state.sessions.map((s) => s.agentId)).toEqual([2]);
+    expect(controller.state.sessions.map((s) => s.agentId)).toEqual(['2']);
   });
 
   it('keeps the sessions on a failed refresh and drops a selection the new list lacks', async () => {
@@ -124,7 +125,7 @@ describe('loading', () => {
     await controller.refresh();
     expect(controller.state).toMatchObject({ error: 'down', loaded: true });
     expect(controller.state.sessions).toHaveLength(2);
-    expect(selected.state?.agentId).toBe(3);
+    expect(selected.state?.agentId).toBe('3');
 
     repository.sessions = [session(1)];
     await controller.refresh();
@@ -143,12 +144,12 @@ describe('loading', () => {
   it('select zeroes the unread count and marks the session read', async () => {
     const { controller, gateway, repository, store } = await loadedSessions();
     gateway.emit(socketMessage('customer_service', { kf_id: 1, content: 'a' }));
-    const one = controller.state.sessions.find((s) => s.agentId === 1)!;
+    const one = controller.state.sessions.find((s) => s.agentId === csId(1))!;
     expect(one.unread).toBe(1);
     controller.select(one);
-    expect(controller.state.sessions.find((s) => s.agentId === 1)!.unread).toBe(0);
+    expect(controller.state.sessions.find((s) => s.agentId === csId(1))!.unread).toBe(0);
     expect(readProvider(store, selectedCustomerServiceSessionProvider).state?.unread).toBe(1);
-    expect(repository.calls.reads).toEqual([1]);
+    expect(repository.calls.reads).toEqual(['1']);
   });
 });
 
@@ -164,7 +165,7 @@ describe('following the session', () => {
     expect(repository.calls.sessions).toBe(2);
 
     controller.select(controller.state.sessions[0]);
-    const chat = readProvider(store, customerServiceChatProvider(1));
+    const chat = readProvider(store, customerServiceChatProvider(csId(1)));
     await flush();
     const listeners = gateway.listenerCount;
     await appSession.signOut();
@@ -172,7 +173,7 @@ describe('following the session', () => {
     expect(readProvider(store, selectedCustomerServiceSessionProvider).state).toBeNull();
     expect(chat.disposed).toBe(true);
     expect(gateway.listenerCount).toBe(listeners - 1);
-    const fresh = readProvider(store, customerServiceChatProvider(1));
+    const fresh = readProvider(store, customerServiceChatProvider(csId(1)));
     expect(fresh).not.toBe(chat);
     expect(fresh.state.messages).toEqual([]);
   });
@@ -190,7 +191,7 @@ describe('following the session', () => {
     // What the HTTP client hands on for a reply asked for under the earlier session.
     late.reject(new EarlierSessionReply());
     await flush();
-    expect(controller.state.sessions.map((item) => item.agentId)).toEqual([7]);
+    expect(controller.state.sessions.map((item) => item.agentId)).toEqual(['7']);
     expect([controller.state.error, controller.state.refreshing]).toEqual([null, false]);
   });
 });

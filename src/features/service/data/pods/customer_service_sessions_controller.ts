@@ -1,6 +1,7 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { isPositiveServerId } from '../../../../core/models/server_id';
 import type { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { isEarlierSessionReply } from '../../../../core/session/session_scope';
@@ -198,7 +199,7 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
   _handleRealtimeMessage(message: RealtimeMessage): void {
     if (this.state.sessions.length === 0) return;
     const agentId = _readServiceId(message.data);
-    if (agentId <= 0) return;
+    if (!isPositiveServerId(agentId)) return;
     const session = this.state.sessions.find((item) => item.agentId === agentId);
     if (!session) return;
     const selected = this.selected.state;

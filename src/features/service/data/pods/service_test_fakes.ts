@@ -26,7 +26,7 @@ export function deferred<T>() {
 }
 
 /** Lets the promise callbacks queued so far run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { flushMacrotask as flush } from '../../../../core/testing/flush';
 
 export const product = (
   id: string,

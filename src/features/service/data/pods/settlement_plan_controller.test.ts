@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
 import {
   createStore,
@@ -70,6 +70,10 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
 }
 
 describe('settling picked periods', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('never offers or posts a paid period, and posts the others once in list order', async () => {
     const { controller, posted, signal } = setUp([
       row(2),
@@ -101,11 +105,16 @@ describe('settling picked periods', () => {
   });
 
   it('sends a period again under the same key after a lost reply, a new one after a refusal', async () => {
+    // Keys carry the time in milliseconds: the clock moves on before every attempt, so a key
+    // made again would differ.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T08:00:00Z'));
     const lost = new AxiosError('Network Error');
     const refused = new ApiError('Try later', { statusCode: 200, code: 9 });
     const { controller, posted, signal } = setUp([row(1)], [lost, refused]);
     await flush();
     const retry = async () => {
+      vi.setSystemTime(Date.now() + 1);
       controller.toggleItem(controller.state.data!.items[0]);
       return controller.submit(en);
     };
@@ -116,8 +125,6 @@ describe('settling picked periods', () => {
     // A refusal settled nothing: no reload, the selection stays for the retry.
     expect([signal.state, controller.state.selectedIds.size]).toEqual([1, 1]);
     controller.toggleItem(controller.state.data!.items[0]);
-    // Keys carry the time in milliseconds: let the clock move.
-    await new Promise((resolve) => setTimeout(resolve, 2));
     await retry();
     expect(posted[1].key).toBe(posted[0].key);
     expect(posted[2].key).not.toBe(posted[1].key);

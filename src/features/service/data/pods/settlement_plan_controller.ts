@@ -32,11 +32,9 @@ export class _SettlementPlanState {
     readonly error: string | null = null,
     readonly data: _SettlementPlanData | null = null,
     readonly selectedIds: ReadonlySet<string> = new Set(),
-    /** Why the last load failed; null after one that read the plan. */
-    readonly loadError: string | null = null,
   ) {}
 
-  /** A given `error: null` (or `loadError: null`) clears the message; leaving it out keeps it. */
+  /** A given `error: null` clears the message; leaving it out keeps it. */
   copyWith(changes: {
     loading?: boolean;
     refreshing?: boolean;
@@ -45,7 +43,6 @@ export class _SettlementPlanState {
     error?: string | null;
     data?: _SettlementPlanData | null;
     selectedIds?: ReadonlySet<string>;
-    loadError?: string | null;
   }): _SettlementPlanState {
     return new _SettlementPlanState(
       changes.loading ?? this.loading,
@@ -55,7 +52,6 @@ export class _SettlementPlanState {
       'error' in changes ? (changes.error ?? null) : this.error,
       'data' in changes ? (changes.data ?? null) : this.data,
       changes.selectedIds ?? this.selectedIds,
-      'loadError' in changes ? (changes.loadError ?? null) : this.loadError,
     );
   }
 
@@ -107,7 +103,6 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       loading: !this.state.loaded,
       refreshing: this.state.loaded,
       error: null,
-      loadError: null,
       selectedIds: new Set(),
     });
     try {
@@ -123,11 +118,10 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       });
     } catch (error) {
       if (this.disposed) return;
-      // A plan on hand stays; the screen says why the reload failed.
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
-        loadError: ErrorMapper.messageFor(error),
+        error: ErrorMapper.messageFor(error),
       });
     }
   }

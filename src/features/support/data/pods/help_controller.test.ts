@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readProvider } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import type { ServerId } from '../../../../core/models/server_id';
 import { HelpCategory } from '../../domain/help_models';
 import { _buildCommonArticles, _buildHotArticles } from './help_controller';
 import { article, deferred, helpHarness, question, settle } from './help_test_support';
@@ -63,7 +64,7 @@ describe('_buildHotArticles', () => {
 
 describe('HelpController', () => {
   const seed = {
-    categories: [new HelpCategory(1, 'Cards', '')],
+    categories: [new HelpCategory('1' as ServerId, 'Cards', '')],
     hot: [article('10', 'Hot with answer', 'hot answer'), article('11', 'Hot blank', '  ')],
     questions: [question(1, 'en-US', 'Frequent', 'frequent answer')],
   };

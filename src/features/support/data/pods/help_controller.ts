@@ -9,6 +9,8 @@ import {
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { isPositiveServerId, readServerId } from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import { cleanArticles } from '../../domain/help_models';
 import type { HelpArticle, HelpCategory, HelpQuestion } from '../../domain/help_models';
@@ -101,7 +103,7 @@ export class HelpController extends StateNotifier<HelpState> {
   private _categories: readonly HelpCategory[] = [];
   private _commonArticles: readonly HelpArticle[] = [];
   private _hotArticles: readonly HelpArticle[] = [];
-  private readonly _categoryCache = new Map<number, readonly HelpArticle[]>();
+  private readonly _categoryCache = new Map<ServerId, readonly HelpArticle[]>();
   private readonly _searchCache = new Map<string, readonly HelpArticle[]>();
   private readonly _detailCache = new Map<string, HelpArticle>();
   private _loaded = false;
@@ -291,9 +293,8 @@ export class HelpController extends StateNotifier<HelpState> {
 
   /** The article with that id from what is known, else from the server; none for a bad id. */
   async getQuestionDetail(id: string): Promise<HelpArticle | null> {
-    const text = id.trim();
-    const number = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-    if (!Number.isSafeInteger(number) || number <= 0) return null;
+    const number = readServerId(id);
+    if (!isPositiveServerId(number)) return null;
     const cached = this._detailCache.get(id);
     if (cached && cached.content.trim() !== '') return cached;
     const known = [

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import type { ServerId } from '../../../../core/models/server_id';
 import {
   InMemoryKeyValueStore,
   keyValueStoreProvider,
@@ -10,12 +11,13 @@ import type { HelpCategory } from '../../domain/help_models';
 import { helpRepositoryProvider } from '../help_repository';
 import type { HelpRepository } from '../help_repository';
 import { helpProvider } from './help_controller';
+import { flushMacrotask } from '../../../../core/testing/flush';
 
 export const article = (id: string, title: string, content = '') =>
   new HelpArticle(id, title, '', content, null, 0);
 
 export const question = (
-  id: number,
+  id: number | string,
   language: string,
   title: string,
   answer = 'A',
@@ -33,7 +35,7 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export const settle = flushMacrotask;
 
 /** A help controller on a fake repository, English chosen. */
 export async function helpHarness(
@@ -49,9 +51,9 @@ export async function helpHarness(
     getCategories: vi.fn(async () => seed.categories ?? []),
     getHotQuestions: vi.fn(async () => seed.hot ?? []),
     getQuestionsPublic: vi.fn(async () => seed.questions ?? []),
-    getQuestionsByCategory: vi.fn(async (_id: number): Promise<HelpArticle[]> => []),
+    getQuestionsByCategory: vi.fn(async (_id: ServerId): Promise<HelpArticle[]> => []),
     searchQuestions: vi.fn(async (_query: string): Promise<HelpArticle[]> => []),
-    getQuestionById: vi.fn(async (id: number) => question(id, '', `Q${id}`, 'loaded')),
+    getQuestionById: vi.fn(async (id: ServerId) => question(id, '', `Q${id}`, 'loaded')),
   };
   overrideProvider(store, helpRepositoryProvider, repository as unknown as HelpRepository);
   await readProvider(store, appLocaleProvider).set({ languageCode: 'en' });

@@ -12,11 +12,16 @@ import {
 import { InMemorySecretStore, secretStoreProvider } from '../../../../core/platform/secret_store';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { ApiError } from '../../../../core/api/api_error';
+import { readServerId } from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 import { SignInStatusData, SignInRuleData, taskItemsFromApi } from '../../task_models';
 import type { TaskItemData } from '../../task_models';
 import { taskRepositoryProvider } from '../task_repository';
 import type { TaskRepository } from '../task_repository';
 import { signInStatusProvider, taskDetailProvider, taskProvider } from './task_controller';
+import { flushMacrotask } from '../../../../core/testing/flush';
+
+const rule = (id: number) => readServerId(id)!;
 
 function tasks(...ids: number[]): TaskItemData[] {
   return taskItemsFromApi(ids.map((id) => ({ task: { id, name: `Task ${id}` } })));
@@ -33,8 +38,6 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setup() {
   const store = createStore();
   const calls: string[] = [];
@@ -46,16 +49,16 @@ function setup() {
       calls.push('progress');
       return repository.list;
     }),
-    getTaskAndProgressById: vi.fn(async (id: number) => {
+    getTaskAndProgressById: vi.fn(async (id: ServerId) => {
       calls.push(`detail ${id}`);
       if (repository.detail instanceof Error) throw repository.detail;
       return repository.detail;
     }),
     getSignInStatus: vi.fn(async () => {
       calls.push('status');
-      return new SignInStatusData(false, [new SignInRuleData(7)]);
+      return new SignInStatusData(false, [new SignInRuleData(rule(7))]);
     }),
-    signInTask: vi.fn(async (ruleId: number) => {
+    signInTask: vi.fn(async (ruleId: ServerId) => {
       calls.push(`sign ${ruleId}`);
       if (repository.signInGate) await repository.signInGate;
     }),
@@ -71,8 +74,8 @@ describe('TaskController', () => {
   it('loads once when first built and again only on refresh', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
-    expect(controller.state).toMatchObject({ loaded: true, loading: false, loadError: null });
+    await flushMacrotask();
+    expect(controller.state).toMatchObject({ loaded: true, loading: false, error: null });
     expect(controller.state.tasks.map((task) => task.id)).toEqual(['12', '13']);
     await controller.loadIfNeeded();
     expect(t.calls).toEqual(['progress']);
@@ -81,31 +84,26 @@ describe('TaskController', () => {
   it('keeps the tasks and records the message when a refresh fails', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     t.repository.getTaskAndProgress.mockRejectedValueOnce(new ApiError('Service busy'));
     await controller.refresh();
     expect(controller.state.tasks).toHaveLength(2);
-    expect(controller.state).toMatchObject({
-      loaded: true,
-      loading: false,
-      loadError: 'Service busy',
-      error: null,
-    });
+    expect(controller.state).toMatchObject({ loaded: true, loading: false, error: 'Service busy' });
   });
 
   it('signs in with the rule id, reloads the list, then reloads the shown detail and status', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const release = [
       retainProvider(t.store, taskDetailProvider('12')),
       retainProvider(t.store, signInStatusProvider('12')),
     ];
-    await flush();
+    await flushMacrotask();
     t.calls.length = 0;
     const [task] = controller.state.tasks;
-    await controller.signIn(task, 7);
-    await flush();
+    await controller.signIn(task, rule(7));
+    await flushMacrotask();
     expect(t.calls).toEqual(['sign 7', 'progress', 'detail 12', 'status']);
     expect(controller.state.signingTaskIds.size).toBe(0);
     release.forEach((r) => r());
@@ -114,14 +112,14 @@ describe('TaskController', () => {
   it('ignores a second sign-in in flight and a rule id below 1', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const gate = deferred();
     t.repository.signInGate = gate.promise;
     const [task] = controller.state.tasks;
-    const first = controller.signIn(task, 7);
+    const first = controller.signIn(task, rule(7));
     expect(controller.state.signingTaskIds.has('12')).toBe(true);
-    await controller.signIn(task, 7);
-    await controller.signIn(controller.state.tasks[1], 0);
+    await controller.signIn(task, rule(7));
+    await controller.signIn(controller.state.tasks[1], rule(0));
     gate.resolve();
     await first;
     expect(t.repository.signInTask).toHaveBeenCalledTimes(1);
@@ -131,9 +129,11 @@ describe('TaskController', () => {
   it('records and throws a failed sign-in, and no longer counts the task as signing', async () => {
     const t = setup();
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     t.repository.signInTask.mockRejectedValueOnce(new ApiError('Already signed'));
-    await expect(controller.signIn(controller.state.tasks[0], 7)).rejects.toThrow('Already signed');
+    await expect(controller.signIn(controller.state.tasks[0], rule(7))).rejects.toThrow(
+      'Already signed',
+    );
     expect(controller.state.error).toBe('Already signed');
     expect(controller.state.signingTaskIds.size).toBe(0);
     expect(t.repository.getTaskAndProgress).toHaveBeenCalledTimes(1);
@@ -143,16 +143,16 @@ describe('TaskController', () => {
     const t = setup();
     await t.session.signInWithToken('token-a');
     const controller = t.controller();
-    await flush();
+    await flushMacrotask();
     const detailBefore = readProvider(t.store, taskDetailProvider('12'));
-    await flush();
+    await flushMacrotask();
     // An answer for the old customer that arrives after the change is dropped.
     const late = deferred<TaskItemData[]>();
     t.repository.getTaskAndProgress.mockReturnValueOnce(late.promise);
     void controller.refresh();
     await t.session.signInWithToken('token-b');
     late.resolve(tasks(99));
-    await flush();
+    await flushMacrotask();
     expect(controller.state.tasks).toEqual([]);
     expect(controller.state.loaded).toBe(false);
     expect(readProvider(t.store, taskDetailProvider('12'))).not.toBe(detailBefore);
@@ -174,9 +174,9 @@ describe('taskDetailProvider', () => {
     const t = setup();
     t.repository.detail = detail;
     t.controller();
-    await flush();
+    await flushMacrotask();
     const holder = readProvider(t.store, taskDetailProvider(id));
-    await flush();
+    await flushMacrotask();
     expect(holder.state.status).toBe('data');
     expect(holder.state.value?.id ?? null).toBe(expected);
     expect(t.repository.getTaskAndProgressById).toHaveBeenCalledTimes(requested ? 1 : 0);

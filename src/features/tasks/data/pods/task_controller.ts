@@ -9,6 +9,8 @@ import {
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { isPositiveServerId, readServerId } from '../../../../core/models/server_id';
+import type { ServerId } from '../../../../core/models/server_id';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
@@ -85,18 +87,17 @@ export class TaskController extends StateNotifier<TaskState> {
   async refresh(): Promise<void> {
     const generation = this.generation;
     if (!this.alive(generation)) return;
-    this.state = this.state.copyWith({ loading: true, loadError: null });
+    this.state = this.state.copyWith({ loading: true, error: null });
     try {
       const tasks = await this.ref.read(taskRepositoryProvider).getTaskAndProgress();
       if (!this.alive(generation)) return;
-      this.state = this.state.copyWith({ tasks, loading: false, loaded: true, loadError: null });
+      this.state = this.state.copyWith({ tasks, loading: false, loaded: true, error: null });
     } catch (error) {
       if (!this.alive(generation)) return;
-      // The tasks on hand stay; the screen says why the load failed.
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
-        loadError: ErrorMapper.messageFor(error),
+        error: ErrorMapper.messageFor(error),
       });
     }
   }
@@ -106,9 +107,13 @@ export class TaskController extends StateNotifier<TaskState> {
   }
 
   /** Signs in for today with the rule's id; the list reloads before the task's caches do. */
-  async signIn(task: TaskItemData, ruleId: number): Promise<void> {
+  async signIn(task: TaskItemData, ruleId: ServerId): Promise<void> {
     const generation = this.generation;
-    if (!this.alive(generation) || this.state.signingTaskIds.has(task.id) || !(ruleId >= 1)) {
+    if (
+      !this.alive(generation) ||
+      this.state.signingTaskIds.has(task.id) ||
+      !isPositiveServerId(ruleId)
+    ) {
       return;
     }
     this.state = this.state.copyWith({
@@ -144,12 +149,10 @@ export const taskProvider = notifierProvider('taskProvider', (ref) => new TaskCo
   keepAlive: true,
 });
 
-/** A positive integer id, else null. */
-function _taskNumber(id: string): number | null {
-  const text = id.trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const number = Number(text);
-  return Number.isSafeInteger(number) && number > 0 ? number : null;
+/** A positive integer id, exact, else null. */
+function _taskNumber(id: string): ServerId | null {
+  const number = readServerId(id);
+  return isPositiveServerId(number) ? number : null;
 }
 
 /** One task's detail, kept for the run once read; never fails, falls back to the list entry. */

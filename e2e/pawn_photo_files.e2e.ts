@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standIn } from './support/app_page';
+import { useFlowBrowser } from './support/flow_browser';
+import { currentStack } from './support/run_stack';
+import { openSignedIn } from './pawn_apply_support';
+import type { FilePayload } from './photo_files';
+import {
+  filesThatAreNoImage,
+  notAnImageText,
+  pngFile,
+  readStoredImage,
+  rotatedJpegFile,
+} from './photo_files';
+
+const control = standIn();
+const uploadPath = '/app/upload/image';
+
+/** "/pawn" on its details step, where the photo boxes are. */
+async function openPhotoBoxes(page: Page) {
+  await openSignedIn(page, '/pawn');
+  await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+  await page.getByTestId('pawn-next').locator('button').click();
+  await page.getByTestId('pawn-photo-box-front').waitFor();
+}
+
+/** Add tile of a box → "Choose from album" → the file chooser gets the file. */
+async function pick(page: Page, file: FilePayload, box = 'front') {
+  await page.getByTestId(`pawn-photo-box-${box}`).getByTestId('pawn-photo-add-tile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pawn-photo-source-gallery').click();
+  await (await chooser).setFiles(file);
+}
+
+/** Picks the file into the box, waits for its upload and gives the stored file's address. */
+async function pickAndStore(page: Page, file: FilePayload, box = 'front') {
+  const upload = page.waitForResponse((reply) => reply.url().endsWith(uploadPath));
+  await pick(page, file, box);
+  const reply = (await (await upload).json()) as { data: { image_urls: string[] } };
+  await page
+    .getByTestId(`pawn-photo-box-${box}`)
+    .getByTestId('pawn-photo-preview')
+    .and(page.locator('[data-uploading="false"]'))
+    .waitFor();
+  return new URL(reply.data.image_urls[0], `${currentStack().apiBaseUrl}/`).href;
+}
+
+/** Waits for a snack bar with the text that was not shown before, then marks it as seen. */
+async function newSnack(page: Page, text: string) {
+  const snack = page
+    .locator('[data-testid="snack-bar"]:not([data-seen])')
+    .filter({ hasText: text });
+  await snack.waitFor();
+  await snack.evaluate((element) => element.setAttribute('data-seen', ''));
+}
+
+describe('pawn photos are decoded before they are taken', () => {
+  const flow = useFlowBrowser();
+
+  it('refuses files that are no image, then uploads real ones upright and within 4.9 megapixels', async () => {
+    const { page } = await flow.openApp();
+    await openPhotoBoxes(page);
+    for (const [, file] of await filesThatAreNoImage(page)) {
+      await pick(page, file);
+      await newSnack(page, notAnImageText.en);
+      expect(await page.getByTestId('pawn-photo-preview').count()).toBe(0);
+    }
+
+    // Stored 3000 x 2000 and turned by its EXIF tag: shown 2000 x 3000, kept at 4.9 megapixels.
+    const stored = await pickAndStore(page, await rotatedJpegFile(page, 'watch.jpg', 3000, 2000));
+    expect(await readStoredImage(page, stored)).toEqual({
+      type: 'image/jpeg',
+      width: 1810,
+      height: 2715,
+      top: 'red',
+      bottom: 'blue',
+    });
+    // A PNG screenshot goes as a JPEG of its own size.
+    const shot = await pickAndStore(page, await pngFile(page, 'screen.png'), 'back');
+    expect(await readStoredImage(page, shot)).toEqual({
+      type: 'image/jpeg',
+      width: 360,
+      height: 640,
+      top: 'red',
+      bottom: 'blue',
+    });
+    const uploads = await control.requests({ method: 'POST', path: uploadPath });
+    expect(uploads.map((request) => request.parts)).toEqual(
+      ['watch.jpg', 'screen.jpg'].map((filename) => [
+        expect.objectContaining({ name: 'images', filename, mimetype: 'image/jpeg' }),
+      ]),
+    );
+  });
+
+  it.each([
+    ['en-US', notAnImageText.en],
+    ['vi-VN', notAnImageText.vi],
+    ['zh-CN', notAnImageText.zh],
+  ])('says so in the language of the screen (%s)', async (locale, text) => {
+    const { page } = await flow.openApp({ locale });
+    await openPhotoBoxes(page);
+    const [[, pdf]] = await filesThatAreNoImage(page);
+    await pick(page, pdf);
+    await newSnack(page, text);
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    await screenshot(page, `pawn_photo_refused_${locale.slice(0, 2)}`);
+    expect(await control.requests({ method: 'POST', path: uploadPath })).toEqual([]);
+  });
+});

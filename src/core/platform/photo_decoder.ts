@@ -1,0 +1,102 @@
+import { jpegReachesEnd, looksLikeJpeg } from './jpeg_end';
+
+/** A picked file the browser read as an image. */
+export interface OpenedPhoto {
+  /** The size as shown, EXIF orientation applied. */
+  readonly width: number;
+  readonly height: number;
+  /** The whole picture drawn at that size on white, as JPEG; null when its pixels do not decode. */
+  toJpeg(width: number, height: number, quality: number): Promise<Blob | null>;
+  /** Lets the browser drop what it holds of the file. */
+  close(): void;
+}
+
+export interface PhotoDecoder {
+  /** The file read as an image, or null when it is none (or a JPEG cut short). */
+  open(file: Blob): Promise<OpenedPhoto | null>;
+}
+
+async function drawAsJpeg(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Blob | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  try {
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    // JPEG has no alpha: transparent pixels would turn black without a white ground.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(source, 0, 0, width, height);
+    return await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+    );
+  } catch {
+    return null;
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+function loadImage(url: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => resolve(null);
+    image.src = url;
+  });
+}
+
+/**
+ * Reads the file through an image element: loading it parses only the header and gives the
+ * size as shown. A JPEG is drawn from the element, which Chromium decodes at a reduced scale
+ * when drawn smaller, so a 48-megapixel photo never lies in memory at full size; its end is
+ * checked first, as a cut JPEG would draw. Other formats go through createImageBitmap, which
+ * fails on a partial file where drawing the element would draw what arrived.
+ */
+export class BrowserPhotoDecoder implements PhotoDecoder {
+  async open(file: Blob): Promise<OpenedPhoto | null> {
+    const jpeg = looksLikeJpeg(new Uint8Array(await file.slice(0, 3).arrayBuffer()));
+    if (jpeg && !(await jpegReachesEnd(file))) return null;
+    const url = URL.createObjectURL(file);
+    const image = await loadImage(url);
+    const close = () => {
+      image?.removeAttribute('src');
+      URL.revokeObjectURL(url);
+    };
+    if (!image) {
+      close();
+      return null;
+    }
+    return {
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      async toJpeg(width, height, quality) {
+        if (jpeg) return drawAsJpeg(image, width, height, quality);
+        let bitmap: ImageBitmap;
+        try {
+          bitmap = await createImageBitmap(file, {
+            resizeWidth: width,
+            resizeHeight: height,
+            resizeQuality: 'high',
+            imageOrientation: 'from-image',
+          });
+        } catch {
+          return null;
+        }
+        try {
+          return await drawAsJpeg(bitmap, width, height, quality);
+        } finally {
+          bitmap.close();
+        }
+      },
+      close,
+    };
+  }
+}
