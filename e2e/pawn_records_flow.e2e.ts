@@ -147,6 +147,7 @@ describe('pawn record detail', () => {
     await control.delay('GET', detailPath, 1200, { times: 1 });
     const app = await openRecords(flow);
     const { page } = app;
+    await scrollUntilShown(page, 'requests-list', card(page, 5031));
     await card(page, 5031).click();
     const detail = page.getByTestId('request-detail-screen');
     await detail.waitFor();

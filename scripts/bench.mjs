@@ -130,3 +130,6 @@ try {
 } finally {
   await stack.close();
 }
+
+// The long lists, on a stack of their own.
+await import('./bench_lists.mjs');

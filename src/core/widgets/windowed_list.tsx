@@ -185,6 +185,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (!element) return;
     const area = scrollerOf(element);
     scroller.current = area;
+    // The browser's own anchoring would pick content below the list (a "load more" row) and
+    // follow it down as a page is appended, scrolling on into the next page.
+    const anchoring = area?.style.overflowAnchor ?? '';
+    if (area) area.style.overflowAnchor = 'none';
     const onScroll = () => {
       const state = live.current;
       const box = list.current;
@@ -208,6 +212,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (area) sized?.observe(area);
     return () => {
       target.removeEventListener('scroll', onScroll);
+      if (area) area.style.overflowAnchor = anchoring;
       sized?.disconnect();
       resizes.current?.disconnect();
       resizes.current = null;
