@@ -87,8 +87,14 @@ function pageProbes() {
             long.disconnect();
             events.disconnect();
             document.removeEventListener('pointerdown', onTap, { capture: true });
+            // The replies of the API fetched after the tap: the part of the time spent waiting.
+            const replies = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.initiatorType !== 'script' && entry.startTime >= tappedAt)
+              .filter((entry) => new URL(entry.name).pathname.includes('/app/'));
             resolve({
               drawn: drawnAt - tappedAt,
+              waited: Math.max(0, ...replies.map((entry) => entry.responseEnd - entry.startTime)),
               nextPaint: Math.max(0, ...taps.map((entry) => entry.duration)),
               longest: Math.max(0, ...tasks),
             });
@@ -222,6 +228,10 @@ try {
   console.log(
     `  my coupons open (${listed} of ${heldTarget} held), tap to drawn  ${ms(open)}` +
       `  [${all(opens, 'drawn')}]  target <= 300 ms: ${verdict(open <= 300)}`,
+  );
+  console.log(
+    `  my coupons open, of which the longest API reply  ${ms(median(opens.map((r) => r.waited)))}` +
+      `  [${all(opens, 'waited')}]`,
   );
   console.log(
     `  my coupons open, longest task (0: none over 50 ms)  ${ms(openLongest)} worst` +

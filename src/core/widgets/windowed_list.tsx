@@ -16,6 +16,9 @@ import type { AnchorEdge, RowRange, ScrollAnchor } from './windowing';
 /** A focused row scrolled out of view stays drawn while it is at most this many rows away. */
 const focusReach = 50;
 
+/** Rows drawn on each side of the focused row. */
+const focusSide = 3;
+
 /** Drawing passes in a row before a change is left for the next scroll or resize. */
 const maxPasses = 12;
 
@@ -139,13 +142,18 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       openAtEnd.current = false;
       scrollBy(area, 1e7);
       view = viewOf(element, area);
-    } else if (held && (state.edge === 'end' || held.scrollTop > 0)) {
+    } else if (
+      held &&
+      (state.edge === 'end' || held.scrollTop > 0) &&
+      // A scroll not yet reported (a focus brought into view, a jump by code) is the reader's
+      // new place, never one to undo.
+      Math.abs(scrollTopOf(area) - held.scrollTop) < 1
+    ) {
       // Only the rows' own moves are undone; what moves content around the list moves the view
       // as it would without windowing.
       const shift = anchorShift(held, (key) => state.keys.indexOf(key), state.offsets, state.edge);
-      const delta = shift === null ? 0 : held.scrollTop + shift - scrollTopOf(area);
-      if (Math.abs(delta) >= 1) {
-        scrollBy(area, delta);
+      if (shift !== null && Math.abs(shift) >= 1) {
+        scrollBy(area, shift);
         view = viewOf(element, area);
       }
     }
@@ -242,6 +250,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const row = (event.target as HTMLElement).closest<HTMLElement>('[data-row-key]');
     focused.current = row?.dataset.rowKey ?? null;
+    // The rows on either side of the focused one are drawn at once, so the next Tab finds its
+    // row even when it comes before the scroll that brought the focused row into view.
+    const index = focused.current === null ? -1 : keys.indexOf(focused.current);
+    if (index < 0) return;
+    const wanted = {
+      start: Math.max(0, Math.min(shown.start, index - focusSide)),
+      end: Math.min(keys.length, Math.max(shown.end, index + focusSide + 1)),
+    };
+    if (!sameRange(wanted, shown)) setRange(wanted);
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const next = event.relatedTarget as Node | null;
