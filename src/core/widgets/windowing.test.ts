@@ -5,7 +5,7 @@ import type { AnchorEdge } from './windowing';
 const keysOf = (count: number, prefix = 'r') =>
   Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
-/** Heights by key, the rest not measured. */
+/** Heights by key, the rest at the estimate. */
 function heightsOf(estimate: number, measured: Record<string, number> = {}): RowHeights {
   const heights = new RowHeights(estimate);
   for (const [key, height] of Object.entries(measured)) heights.set(key, height);
@@ -20,17 +20,15 @@ function allMeasured(count: number, taller: Record<string, number> = {}): RowHei
 }
 
 describe('row offsets', () => {
-  it('count measured rows at their height, the others at the estimate until one is measured', () => {
-    expect([...heightsOf(100).offsets(keysOf(3))]).toEqual([0, 100, 200, 300]);
-    // Then at the mean of the measured ones (145).
+  it('count measured rows at their height and the others at the estimate', () => {
     const offsets = heightsOf(100, { r1: 40, r3: 250 }).offsets(keysOf(5));
-    expect([...offsets]).toEqual([0, 145, 185, 330, 580, 725]);
+    expect([...offsets]).toEqual([0, 100, 140, 240, 490, 590]);
   });
 
   it('follow a row by its key when rows come in front of it', () => {
-    const heights = heightsOf(100, { r0: 30, r1: 170 });
+    const heights = heightsOf(100, { r0: 30 });
     const offsets = heights.offsets(['n0', 'n1', ...keysOf(2)]);
-    expect([...offsets]).toEqual([0, 100, 200, 230, 400]);
+    expect([...offsets]).toEqual([0, 100, 200, 230, 330]);
   });
 
   it('report a changed height only when it moves the rows below', () => {

@@ -9,38 +9,28 @@ export interface RowRange {
 }
 
 /**
- * Row heights as measured, by row key; a row not yet measured counts as the mean of those
- * measured (the estimate before any is), so a jump far down lands close to where the rows
- * really are. Keyed rather than indexed, so rows put in front of the list keep the heights of
- * the ones behind.
+ * Row heights as measured, by row key; a row not yet measured counts as the estimate. Keyed
+ * rather than indexed, so rows put in front of the list keep the heights of the ones behind.
+ * Not a mean of the measured ones: rows measured in view would then move every row above them
+ * that was never drawn, and the view would have to follow with a scroll of its own.
  */
 export class RowHeights {
   private readonly measured = new Map<string, number>();
-  private sum = 0;
 
-  constructor(private readonly estimate: number) {}
+  constructor(readonly estimate: number) {}
 
-  /** The height counted for a row not measured yet. */
-  get unmeasured(): number {
-    return this.measured.size > 0 ? this.sum / this.measured.size : this.estimate;
-  }
-
-  /** Records a measured height; true when it moves any row below it. */
+  /** Records a measured height; true when it differs from what was counted so far. */
   set(key: string, height: number): boolean {
-    const before = this.measured.get(key);
-    if (before !== undefined && Math.abs(before - height) < 0.5) return false;
-    const mean = this.unmeasured;
-    this.sum += height - (before ?? 0);
+    const before = this.measured.get(key) ?? this.estimate;
     this.measured.set(key, height);
-    return before !== undefined || Math.abs(mean - height) >= 0.5;
+    return Math.abs(before - height) >= 0.5;
   }
 
   /** Row tops from the top of the list: `offsets[i]` is where row i starts, `offsets[n]` the end. */
   offsets(keys: readonly string[]): Float64Array {
     const offsets = new Float64Array(keys.length + 1);
-    const unmeasured = this.unmeasured;
     for (let i = 0; i < keys.length; i += 1) {
-      offsets[i + 1] = offsets[i] + (this.measured.get(keys[i]) ?? unmeasured);
+      offsets[i + 1] = offsets[i] + (this.measured.get(keys[i]) ?? this.estimate);
     }
     return offsets;
   }
