@@ -258,3 +258,6 @@ try {
   await compared?.stack.close();
   await stack.close();
 }
+
+// The long lists, on a stack of their own.
+await import('./bench_lists.mjs');

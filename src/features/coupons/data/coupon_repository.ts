@@ -3,6 +3,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { ApiError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
 import { JsonTooDeepError, parseJsonExact } from '../../../core/models/exact_json';
+import { mapInSlices } from '../../../core/network/sliced_map';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
@@ -121,19 +122,16 @@ function _unwrapCouponResponse(reply: Pick<AxiosResponse<unknown>, 'data' | 'sta
 }
 
 /** One page in any of the list shapes: a bare list, or "list" / "items" / "records" in a map. */
-export function _mapFlexiblePage<T>(
-  data: unknown,
-  readItem: (item: JsonObject) => T,
-  page: number,
-  pageSize: number,
-): PageResult<T> {
+function _flexiblePage(data: unknown): {
+  list: readonly JsonObject[];
+  page: <T>(items: readonly T[], page: number, pageSize: number) => PageResult<T>;
+} {
   const dataMap = _asStringMap(data);
   const pagination = _asStringMap(dataMap.pagination);
   const list = Array.isArray(data) ? data : _firstPresent(dataMap, 'list', 'items', 'records');
   if (!Array.isArray(list) || isUnreadableList(list)) {
     throw new CouponApiException(deviceCouponClientTexts().invalidList);
   }
-  const items = list.filter(isJsonObject).map((item) => readItem(item));
   const pick = (keys: string[]) => {
     for (const key of keys) {
       const [source, name] = key.startsWith('p.') ? [pagination, key.slice(2)] : [dataMap, key];
@@ -142,12 +140,37 @@ export function _mapFlexiblePage<T>(
     }
     return null;
   };
-  return new PageResult(
-    items,
-    pick(['total', 'p.total']) ?? items.length,
-    pick(['page', 'p.page']) ?? page,
-    pick(['pageSize', 'limit', 'p.pageSize', 'p.limit']) ?? pageSize,
-  );
+  return {
+    list: list.filter(isJsonObject),
+    page: (items, page, pageSize) =>
+      new PageResult(
+        items,
+        pick(['total', 'p.total']) ?? items.length,
+        pick(['page', 'p.page']) ?? page,
+        pick(['pageSize', 'limit', 'p.pageSize', 'p.limit']) ?? pageSize,
+      ),
+  };
+}
+
+export function _mapFlexiblePage<T>(
+  data: unknown,
+  readItem: (item: JsonObject) => T,
+  page: number,
+  pageSize: number,
+): PageResult<T> {
+  const shape = _flexiblePage(data);
+  return shape.page(shape.list.map(readItem), page, pageSize);
+}
+
+/** `_mapFlexiblePage` for a page that may hold thousands of items, read in slices. */
+export async function _mapLongFlexiblePage<T>(
+  data: unknown,
+  readItem: (item: JsonObject) => T,
+  page: number,
+  pageSize: number,
+): Promise<PageResult<T>> {
+  const shape = _flexiblePage(data);
+  return shape.page(await mapInSlices(shape.list, readItem), page, pageSize);
 }
 
 /**
@@ -234,14 +257,14 @@ export class CouponRepository extends BaseRepository {
     const params: Record<string, unknown> = { page, pageSize };
     if (status !== undefined) params.status = status;
     const envelope = await this._getCouponEnvelope('/app/coupon/my', params);
-    return _mapFlexiblePage(envelope.data, UserCoupon.fromJson, page, pageSize);
+    return _mapLongFlexiblePage(envelope.data, UserCoupon.fromJson, page, pageSize);
   }
 
   /** All held coupons in one request; items without ids are kept. */
   async my(): Promise<PageResult<Coupon>> {
     const page = await this.myCoupons(1, myCouponsPageSize);
     return new PageResult(
-      page.items.map((coupon) => Coupon.fromUserCoupon(coupon)),
+      await mapInSlices(page.items, (coupon) => Coupon.fromUserCoupon(coupon)),
       page.total,
       page.page,
       page.pageSize,
