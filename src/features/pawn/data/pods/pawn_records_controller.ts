@@ -98,7 +98,12 @@ export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
     super(ref, _PawnRequestsState.initial());
   }
 
-  async loadOrders(options: { reset?: boolean } = {}): Promise<void> {
+  /**
+   * `after`, for a next page: how many orders the list that asked for it showed. A page is
+   * published before the screen draws it; a scroll seen in between still finds the end of the
+   * shorter list in view and would fetch the page after it unseen, so such a request is dropped.
+   */
+  async loadOrders(options: { reset?: boolean; after?: number } = {}): Promise<void> {
     const reset = options.reset ?? true;
     const current = this.state;
     if (reset) {
@@ -106,6 +111,7 @@ export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
       this.state = current.copyWith({ clearError: true, loading: true, loadingMore: false });
     } else {
       if (current.loadingMore || current.loading || !current.hasMore) return;
+      if (options.after !== undefined && options.after !== current.orders.length) return;
       this.state = current.copyWith({ clearError: true, loadingMore: true });
     }
     const generation = this.generation;
