@@ -96,7 +96,9 @@ export function RequestsScreen() {
 
   const _onFilterChanged = (position: number) => void controller.selectFilter(position);
 
-  // Every scroll that reaches the page, the sideways filter row included, may fetch ahead.
+  // Every scroll that reaches the page, the sideways filter row included, may fetch ahead. It
+  // measures the list as drawn, so it names the orders drawn: a page that arrived but is not
+  // drawn yet must not be taken for the end still in view.
   const _handleScrollNotification =
     (axis: 'vertical' | 'horizontal') => (event: UIEvent<HTMLElement>) => {
       const element = event.currentTarget;
@@ -106,7 +108,7 @@ export function RequestsScreen() {
           ? element.scrollHeight - element.clientHeight
           : element.scrollWidth - element.clientWidth;
       if (position >= extent - 180 * AdaptiveScale._verticalScale) {
-        void controller.loadOrders({ reset: false });
+        void controller.loadOrders({ reset: false, after: state.orders.length });
       }
     };
 
@@ -185,7 +187,9 @@ export function RequestsScreen() {
             <button
               type="button"
               data-testid="requests-load-more"
-              onClick={() => void controller.loadOrders({ reset: false })}
+              onClick={() =>
+                void controller.loadOrders({ reset: false, after: state.orders.length })
+              }
               style={{
                 alignSelf: 'center',
                 border: 'none',

@@ -59,10 +59,11 @@ export function PointsMallRecordsScreen() {
     [tap, context],
   );
 
+  // Measures the list as drawn, so it names the records drawn.
   const _onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollTop >= list.scrollHeight - list.clientHeight - 180) {
-      void controller.loadMoreRecords();
+      void controller.loadMoreRecords(state.records.length);
     }
   };
 

@@ -91,22 +91,23 @@ export function ServiceRecordsScreen() {
     [tap, router],
   );
 
+  // Both measure the list as drawn, so both name the orders drawn.
+  const loadedCount = orders?.length ?? 0;
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - prefetchDistance) {
-      void controller.loadMore();
+      void controller.loadMore(loadedCount);
     }
   };
 
   // A list too short to scroll (a small group, a tall screen) asks for the next page once the
   // end is in view; each new page or group looks again.
   const hasMore = pages?.hasMore ?? false;
-  const loadedCount = orders?.length ?? 0;
   useEffect(() => {
     const end = footer.current;
     if (!end || !hasMore) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void controller.loadMore();
+      if (entries.some((entry) => entry.isIntersecting)) void controller.loadMore(loadedCount);
     });
     observer.observe(end);
     return () => observer.disconnect();

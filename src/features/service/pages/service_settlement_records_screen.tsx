@@ -25,12 +25,14 @@ export function ServiceSettlementRecordsScreen(props: { orderNo: string }) {
   const recordsLoad = asyncListLoad(settled, (value) => value.records.length);
   const shown = listBodyOf(recordsLoad, 'replace');
 
+  const pages = settled.status === 'data' ? settled.value : undefined;
+  // Measures the list as drawn, so it names the records drawn.
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
-    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 240) void records.loadMore();
+    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 240) {
+      void records.loadMore(pages?.count);
+    }
   };
-
-  const pages = settled.status === 'data' ? settled.value : undefined;
   let body;
   if (shown === 'loading') {
     body = <LoadingStateView message={t.loading} testId="process-records-loading" />;
