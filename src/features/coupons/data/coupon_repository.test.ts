@@ -194,6 +194,20 @@ describe('paging', () => {
       expect.objectContaining({ url: '/app/coupon/my', params: { page: 1, pageSize: 9999 } }),
     ]);
   });
+
+  it('hands over the first slice of a long held list, read, before the whole', async () => {
+    const { repo } = repository(() => ok({ list: idItems(1, 450, 'userCouponId'), total: 450 }));
+    const firsts: string[][] = [];
+    const page = await repo.my((first) =>
+      firsts.push(first.map((coupon) => coupon.userCouponId ?? '')),
+    );
+    expect(firsts).toEqual([Array.from({ length: 200 }, (_, index) => String(index + 1))]);
+    expect([page.items.length, page.total, page.items[449].userCouponId]).toEqual([
+      450,
+      450,
+      '450',
+    ]);
+  });
 });
 
 describe('eligibility', () => {

@@ -260,15 +260,22 @@ export class CouponRepository extends BaseRepository {
     return _mapLongFlexiblePage(envelope.data, UserCoupon.fromJson, page, pageSize);
   }
 
-  /** All held coupons in one request; items without ids are kept. */
-  async my(): Promise<PageResult<Coupon>> {
-    const page = await this.myCoupons(1, myCouponsPageSize);
-    return new PageResult(
-      await mapInSlices(page.items, (coupon) => Coupon.fromUserCoupon(coupon)),
-      page.total,
-      page.page,
-      page.pageSize,
+  /**
+   * All held coupons in one request; items without ids are kept. `onFirstSlice` hears the
+   * first of a long list's slices before the rest are read.
+   */
+  async my(onFirstSlice?: (first: readonly Coupon[]) => void): Promise<PageResult<Coupon>> {
+    const envelope = await this._getCouponEnvelope('/app/coupon/my', {
+      page: 1,
+      pageSize: myCouponsPageSize,
+    });
+    const shape = _flexiblePage(envelope.data);
+    const items = await mapInSlices(
+      shape.list,
+      (item) => Coupon.fromUserCoupon(UserCoupon.fromJson(item)),
+      { onFirstSlice },
     );
+    return shape.page(items, 1, myCouponsPageSize);
   }
 
   private async _eligiblePage(
