@@ -153,6 +153,8 @@ try {
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await page.getByTestId('home-tab-mine').click();
+  // A tap during the tab's slide would scroll the shell itself to bring the entry into view.
+  await page.waitForFunction(() => !document.querySelector('.k-shell-animating'));
   await entry.waitFor();
   await entry.click();
   await page.waitForFunction((selector) => window.__listed(selector) >= 1000, ticket, {
