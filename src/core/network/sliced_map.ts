@@ -12,7 +12,7 @@ interface YieldingScheduler {
 }
 
 /** A task of its own, after the input and painting that wait. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
   if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
