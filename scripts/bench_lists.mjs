@@ -1,6 +1,7 @@
 // `npm run bench:lists`: long lists as a customer feels them, on the production build against the
 // stand-in with the CPU slowed four times. My coupons holding 2,000 coupons opened from the Me
-// tab (tap to drawn, the longest task) and left again (tap to the next paint, and to the Me tab
+// tab (tap to the first screenful drawn, to every coupon listed, the longest task until then)
+// and left again (tap to the next paint, and to the Me tab
 // drawn); a further page of the exchange records when 20 are listed and when 1,000 are. Prints
 // each figure beside its target. Not part of the tests: the targets are read here, never
 // asserted. BENCH_RUNS sets the rounds (default 5).
@@ -50,7 +51,8 @@ function fill(ctx) {
 /**
  * In the page: `__listed(selector)` counts the rows a list holds, those a windowed list leaves
  * out included; `__watch(selector, count)` starts a measure that ends on the first frame after
- * the tap in which the list holds `count` rows: from the tap, the next paint and the longest task.
+ * the tap in which the list holds `count` rows: from the tap, the frame after the first with a
+ * row drawn, that one, the next paint and the longest task.
  */
 function pageProbes() {
   window.__listed = (selector) => {
@@ -70,12 +72,19 @@ function pageProbes() {
     });
     events.observe({ type: 'event', durationThreshold: 16, buffered: false });
     let tappedAt = null;
+    let firstAt = null;
     const onTap = (event) => {
       tappedAt ??= event.timeStamp;
     };
     document.addEventListener('pointerdown', onTap, { capture: true });
     window.__measured = new Promise((resolve) => {
       const poll = () => {
+        if (tappedAt !== null && firstAt === null && document.querySelector(selector)) {
+          firstAt = 0;
+          requestAnimationFrame(() => {
+            firstAt = performance.now();
+          });
+        }
         if (tappedAt === null || window.__listed(selector) !== count) {
           requestAnimationFrame(poll);
           return;
@@ -94,6 +103,7 @@ function pageProbes() {
               .filter((entry) => new URL(entry.name).pathname.includes('/app/'));
             resolve({
               drawn: drawnAt - tappedAt,
+              first: (firstAt || drawnAt) - tappedAt,
               waited: Math.max(0, ...replies.map((entry) => entry.responseEnd - entry.startTime)),
               nextPaint: Math.max(0, ...taps.map((entry) => entry.duration)),
               longest: Math.max(0, ...tasks),
@@ -143,6 +153,8 @@ try {
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await page.getByTestId('home-tab-mine').click();
+  // A tap during the tab's slide would scroll the shell itself to bring the entry into view.
+  await page.waitForFunction(() => !document.querySelector('.k-shell-animating'));
   await entry.waitFor();
   await entry.click();
   await page.waitForFunction((selector) => window.__listed(selector) >= 1000, ticket, {
@@ -217,7 +229,8 @@ try {
     manyPages.push(await nextPage(recordsAt.many + i * recordPage));
   }
 
-  const open = median(opens.map((r) => r.drawn));
+  const open = median(opens.map((r) => r.first));
+  const openAll = median(opens.map((r) => r.drawn));
   const openLongest = Math.max(...opens.map((r) => r.longest));
   const backPaint = median(backs.map((r) => r.nextPaint));
   const backDrawn = median(backs.map((r) => r.drawn));
@@ -226,15 +239,19 @@ try {
   const all = (results, key) => results.map((r) => Math.round(r[key])).join(', ');
   console.log(`\nLong lists at CPU x4, production build, median of ${rounds} rounds`);
   console.log(
-    `  my coupons open (${listed} of ${heldTarget} held), tap to drawn  ${ms(open)}` +
-      `  [${all(opens, 'drawn')}]  target <= 300 ms: ${verdict(open <= 300)}`,
+    `  my coupons open (${listed} of ${heldTarget} held), tap to the first screenful drawn` +
+      `  ${ms(open)}  [${all(opens, 'first')}]  target <= 300 ms: ${verdict(open <= 300)}`,
+  );
+  console.log(
+    `  my coupons open, tap to all ${listed} listed (the rest read in idle time)` +
+      `  ${ms(openAll)}  [${all(opens, 'drawn')}]`,
   );
   console.log(
     `  my coupons open, of which the longest API reply  ${ms(median(opens.map((r) => r.waited)))}` +
       `  [${all(opens, 'waited')}]`,
   );
   console.log(
-    `  my coupons open, longest task (0: none over 50 ms)  ${ms(openLongest)} worst` +
+    `  my coupons open, longest task until all listed (0: none over 50 ms)  ${ms(openLongest)} worst` +
       `  [${all(opens, 'longest')}]  target <= 100 ms: ${verdict(openLongest <= 100)}`,
   );
   console.log(

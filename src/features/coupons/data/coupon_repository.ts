@@ -3,7 +3,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { ApiError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
 import { JsonTooDeepError, parseJsonExact } from '../../../core/models/exact_json';
-import { mapInSlices } from '../../../core/network/sliced_map';
+import { mapInSlices, nextTask } from '../../../core/network/sliced_map';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
@@ -14,7 +14,11 @@ import {
   bodyErrorText,
   isUnreadableList,
 } from '../../../core/network/base_repository';
-import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
+import {
+  exactJsonBody,
+  httpClientProvider,
+  textReplyConfig,
+} from '../../../core/network/http_client';
 import { Coupon } from '../domain/models/coupon';
 import {
   CouponTemplateSummary,
@@ -220,16 +224,19 @@ export function _sortEligibility(
 
 /** The coupon API client; reads replies with its own envelope so screens see business codes. */
 export class CouponRepository extends BaseRepository {
+  /** `long`: a reply that can run to megabytes, parsed in a task of its own. */
   private async _getCouponEnvelope(
     path: string,
     params: Record<string, unknown>,
+    long = false,
   ): Promise<_CouponEnvelope> {
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await this.client.get(path, { params });
+      reply = await this.client.get(path, { params, ...(long ? textReplyConfig : {}) });
     } catch (error) {
       throw isAxiosError(error) ? fromTransportError(error) : error;
     }
+    if (long) await nextTask();
     return _unwrapCouponResponse(reply);
   }
 
@@ -260,15 +267,23 @@ export class CouponRepository extends BaseRepository {
     return _mapLongFlexiblePage(envelope.data, UserCoupon.fromJson, page, pageSize);
   }
 
-  /** All held coupons in one request; items without ids are kept. */
-  async my(): Promise<PageResult<Coupon>> {
-    const page = await this.myCoupons(1, myCouponsPageSize);
-    return new PageResult(
-      await mapInSlices(page.items, (coupon) => Coupon.fromUserCoupon(coupon)),
-      page.total,
-      page.page,
-      page.pageSize,
+  /**
+   * All held coupons in one request; items without ids are kept. `onFirstSlice` hears the
+   * first of a long list's slices before the rest are read.
+   */
+  async my(onFirstSlice?: (first: readonly Coupon[]) => void): Promise<PageResult<Coupon>> {
+    const envelope = await this._getCouponEnvelope(
+      '/app/coupon/my',
+      { page: 1, pageSize: myCouponsPageSize },
+      true,
     );
+    const shape = _flexiblePage(envelope.data);
+    const items = await mapInSlices(
+      shape.list,
+      (item) => Coupon.fromUserCoupon(UserCoupon.fromJson(item)),
+      { onFirstSlice },
+    );
+    return shape.page(items, 1, myCouponsPageSize);
   }
 
   private async _eligiblePage(

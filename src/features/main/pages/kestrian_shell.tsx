@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { readProvider, useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useScreen } from '../../../core/router/lazy_screen';
+import { PageShownScope } from '../../../core/router/page_shown';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
 import { ClientAccessState, clientAccessProvider } from '../../../core/session/client_access_state';
 import { HomeBottomNavigationBar } from '../components/home_bottom_navigation_bar';
@@ -33,7 +34,7 @@ const _TabPage = memo(function TabPage({
   return (
     // The tabs not shown keep their state but leave the Tab order and the reader.
     <section className="k-shell-page" data-tab={tab} inert={!shown}>
-      {Page ? <Page /> : null}
+      <PageShownScope shown={shown}>{Page ? <Page /> : null}</PageShownScope>
     </section>
   );
 });
