@@ -5,6 +5,9 @@ import { contentPolicy } from './scripts/vite_content_policy';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
 import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
 import { iconModules } from './scripts/vite_icon_modules.mjs';
+import { startChunk } from './scripts/vite_start_chunk.mjs';
+import { staticSplash } from './scripts/vite_static_splash.mjs';
+import { splashMarkup } from './src/app/splash_markup';
 import { buildSettingProblems } from './src/core/api/build_settings';
 
 /** Refuses a build whose settings the app would reject at run time, or that has none. */
@@ -26,6 +29,8 @@ export default defineConfig(({ mode }) => {
       colorSchemes(),
       faceAssets(),
       firstTabPreload(),
+      startChunk(),
+      staticSplash(splashMarkup),
     ],
     envPrefix: 'VITE_',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -4,10 +4,14 @@ import { screenshot, snackShows, splashGone, standIn } from './support/app_page'
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
+import { listedCount, scrolledRows } from './support/windowed_rows';
 
 const control = standIn();
 
-const myTickets = (page: Page) => page.getByTestId('my-coupon-ticket');
+const heldCount = (page: Page) => listedCount(page.getByTestId('my-coupons-list'));
+const heldIds = (page: Page) =>
+  scrolledRows(page, 'my-coupons-list', '[data-testid="my-coupon-ticket"]', 'data-coupon-id');
+const claimableCount = (page: Page) => listedCount(page.getByTestId('claimable-list'));
 const claimTicket = (page: Page, id: number) =>
   page.locator(`[data-testid="claimable-coupon-ticket"][data-template-id="${id}"]`);
 
@@ -36,7 +40,7 @@ describe('my coupons and the claim centre', () => {
 
   it('lists held coupons in one request and switches status tabs without another', async () => {
     const { page, errors } = await openSignedInAt(flow, '/coupons');
-    await expect.poll(() => myTickets(page).count()).toBe(8);
+    await expect.poll(() => heldCount(page)).toBe(8);
     const [list] = await control.requests({ method: 'GET', path: '/app/coupon/my' });
     expect(list.query).toEqual({ page: '1', pageSize: '9999' });
     const token = String(list.headers['x-token']);
@@ -58,11 +62,7 @@ describe('my coupons and the claim centre', () => {
       [0, ['9001', '9002', '9003', '9004', '9005', '9006', '9007', '9008']],
     ] as const) {
       await tabs.nth(tab).click();
-      await expect
-        .poll(() =>
-          myTickets(page).evaluateAll((cards) => cards.map((card) => card.dataset.couponId)),
-        )
-        .toEqual(ids);
+      await expect.poll(() => heldIds(page)).toEqual(ids);
     }
     expect(
       await page
@@ -76,13 +76,11 @@ describe('my coupons and the claim centre', () => {
 
   it('in Vietnamese; signed out, refusing to sign in leaves for the main shell', async () => {
     const vi = await openSignedInAt(flow, '/coupons', 'vi-VN');
-    await expect.poll(() => myTickets(vi.page).count()).toBe(8);
+    await expect.poll(() => heldCount(vi.page)).toBe(8);
     expect(await vi.page.getByTestId('my-coupons-tab-1').innerText()).toBe('Khả dụng(2)');
     await settledScreenshot(vi.page, 'coupons_my_vi');
     await vi.page.getByTestId('coupons-claim-center').click();
-    await expect
-      .poll(() => vi.page.getByTestId('claimable-coupon-ticket').count())
-      .toBeGreaterThan(100);
+    await expect.poll(() => claimableCount(vi.page)).toBeGreaterThan(100);
     await settledScreenshot(vi.page, 'coupons_claim_centre_vi');
     await claimTicket(vi.page, 502).click();
     await vi.page.getByTestId('coupon-preview-screen').waitFor();
@@ -103,7 +101,7 @@ describe('my coupons and the claim centre', () => {
 
   it('claims with a request key, keeps the key after a refusal, and falls back to GET on 405', async () => {
     const { page } = await openSignedInAt(flow, '/coupons/claimable');
-    await expect.poll(() => page.getByTestId('claimable-coupon-ticket').count()).toBe(130);
+    await expect.poll(() => claimableCount(page)).toBe(130);
     const pages = await control.requests({ method: 'GET', path: '/app/coupon/list' });
     expect(pages.map((request) => request.query)).toEqual([
       { page: '1', pageSize: '100' },
@@ -160,7 +158,15 @@ describe('my coupons and the claim centre', () => {
     await snackShows(page, 'Coupon claimed');
     const [fallback] = await control.requests({ method: 'GET', path: '/app/coupon/claim' });
     expect(fallback.query).toEqual({ couponId: '505' });
-    await expect.poll(() => claimTicket(page, 505).count()).toBe(0);
+    await expect.poll(() => claimableCount(page)).toBe(129);
+    expect(
+      await scrolledRows(
+        page,
+        'claimable-list',
+        '[data-testid="claimable-coupon-ticket"]',
+        'data-template-id',
+      ),
+    ).not.toContain('505');
 
     // A tap on a ticket opens its preview, out of stock or not.
     await soldOut.click();

@@ -4,6 +4,7 @@ import { appUrl, screenshot, snackShows, splashGone, standIn } from './support/a
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
+import { listedCount, scrolledRows } from './support/windowed_rows';
 
 const control = standIn();
 const agentsPath = '/customerService/get_kf_info';
@@ -32,6 +33,16 @@ async function openList(flow: FlowBrowser, locale?: string) {
 async function socketOpen() {
   await expect.poll(async () => (await control.socket()).connected.length).toBeGreaterThan(0);
 }
+
+/** The messages the conversation holds, drawn or not (it draws those near the view). */
+const chatCount = (page: Page) => listedCount(page.getByTestId('cs-chat-messages'));
+
+/** Where a message's top lies below the top of the scroll area. */
+const topInChat = (page: Page, messageId: string) =>
+  page.getByTestId('cs-chat-messages').evaluate((area, id) => {
+    const row = area.querySelector(`[data-message-id="${id}"]`);
+    return row ? row.getBoundingClientRect().top - area.getBoundingClientRect().top : null;
+  }, messageId);
 
 async function send(page: Page, text: string) {
   const input = page.getByTestId('cs-chat-input');
@@ -102,7 +113,7 @@ describe('customer-service chat', () => {
     const topBar = page.getByTestId('cs-chat-top-bar');
     await expect.poll(() => topBar.textContent()).toContain('An');
     expect(await page.getByTestId('cs-chat-status').textContent()).toBe('Online');
-    await expect.poll(() => bubbles(page).count()).toBe(20);
+    await expect.poll(() => chatCount(page)).toBe(20);
 
     await send(page, '  hi  ');
     const [sent] = await control.waitForRequests({ method: 'POST', path: sendPath });
@@ -168,9 +179,27 @@ describe('customer-service chat', () => {
   it('pages back through the history and asks again for a refused page', async () => {
     const { page } = await openList(flow);
     await tile(page, 3).click();
-    await expect.poll(() => bubbles(page).count()).toBe(20);
+    await expect.poll(() => chatCount(page)).toBe(20);
+    // The older page is held back until the place of the message at the top is taken.
+    await control.holdReply('GET', historyPath, { times: 1 });
     await scrollChatToTop(page);
-    await expect.poll(() => bubbles(page).count()).toBe(40);
+    await control.waitForHeld();
+    await page.getByTestId('cs-chat-loading-more').waitFor();
+    const oldest = await page
+      .locator('[aria-posinset="1"] [data-message-id]')
+      .getAttribute('data-message-id');
+    const before = await topInChat(page, oldest ?? '');
+    await control.releaseHeld();
+    await expect.poll(() => chatCount(page)).toBe(40);
+    // The reader keeps the place: that message has not moved, the older ones came above it.
+    await expect.poll(() => page.getByTestId('cs-chat-loading-more').count()).toBe(0);
+    expect(await topInChat(page, oldest ?? '')).toBeCloseTo(before ?? Number.NaN, 0);
+    expect(
+      await page
+        .locator(`[data-message-id="${oldest}"]`)
+        .locator('..')
+        .getAttribute('aria-posinset'),
+    ).toBe('21');
 
     await control.replyEnvelope(
       'GET',
@@ -181,9 +210,9 @@ describe('customer-service chat', () => {
     await scrollChatToTop(page);
     await control.waitForRequests({ method: 'GET', path: historyPath }, 3);
     await expect.poll(() => page.getByTestId('cs-chat-loading-more').count()).toBe(0);
-    expect(await bubbles(page).count()).toBe(40);
+    expect(await chatCount(page)).toBe(40);
     await scrollChatToTop(page);
-    await expect.poll(() => bubbles(page).count()).toBe(45);
+    await expect.poll(() => chatCount(page)).toBe(45);
 
     // A page of 5 was the last: scrolling up asks for nothing more. The send after it is a
     // marker that the scroll has been handled.
@@ -194,13 +223,19 @@ describe('customer-service chat', () => {
       (r) => r.query.page,
     );
     expect(pages).toEqual(['1', '2', '3', '3']);
-    expect(await page.getByTestId('cs-day-chip').count()).toBeGreaterThan(3);
+    const chips = await scrolledRows(
+      page,
+      'cs-chat-messages',
+      '[data-testid="cs-day-chip"]',
+      'data-testid',
+    );
+    expect(chips.length).toBeGreaterThan(3);
   });
 
   it('keeps a refused text to send again, and merges a frame into a held-back first page', async () => {
     const { page } = await openList(flow);
     await tile(page, 3).click();
-    await expect.poll(() => bubbles(page).count()).toBe(20);
+    await expect.poll(() => chatCount(page)).toBe(20);
     await control.replyEnvelope('POST', sendPath, { code: 500, msg: 'Service busy' }, { times: 1 });
     await send(page, 'are you there?');
     await snackShows(page, 'Service busy');
@@ -272,7 +307,7 @@ describe('customer-service chat', () => {
     await settledScreenshot(page, `customer_service_list_${suffix}`);
 
     await tile(page, 3).click();
-    await expect.poll(() => bubbles(page).count()).toBe(20);
+    await expect.poll(() => chatCount(page)).toBe(20);
     await control.replyEnvelope('POST', sendPath, { code: 500, msg: 'Service busy' }, { times: 1 });
     await send(page, 'Can I pick it up today?');
     await page.locator('[data-testid="cs-bubble"][data-failed="true"]').waitFor();

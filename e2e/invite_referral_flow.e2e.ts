@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
+import { listedCount } from './support/windowed_rows';
 
 const control = standIn();
 const held = 2_500;
@@ -61,7 +62,7 @@ describe('referrals', () => {
     await page.getByTestId('invite-team-summary').waitFor();
     const teams = await control.requests({ path: '/app/referral/users' });
     expect(teams.at(-1)?.query).toEqual({ page: '1', pageSize: '50' });
-    await expect.poll(() => page.getByTestId('invite-team-member').count()).toBe(50);
+    await expect.poll(() => listedCount(page.getByTestId('invite-team-list'))).toBe(50);
     expect(await text(page, 'team-stat-total-value')).toBe('56');
     await settledScreenshot(page, 'invite_team_en');
     expect(app.errors).toEqual([]);
@@ -100,7 +101,7 @@ describe('referrals', () => {
     await control.clearReplies();
     await page.getByTestId('invite-team-error').getByRole('button').click();
     await page.getByTestId('invite-team-summary').waitFor();
-    expect(await page.getByTestId('invite-team-member').count()).toBe(2);
+    expect(await listedCount(page.getByTestId('invite-team-list'))).toBe(2);
     await settledScreenshot(page, 'invite_team_vi');
   });
 });

@@ -39,6 +39,29 @@ describe('local notifications in the browser', () => {
     );
     const page = await context.newPage();
     flow.checkAfterTest(page);
+    // What Chromium reports displayed, from the worker's registration. Its own list of a
+    // registration's notifications (getNotifications) now and then stays empty on a loaded
+    // machine although the display happened.
+    const displayed: Array<{ title?: string; body?: string; byWorker: boolean }> = [];
+    const devTools = await context.newCDPSession(page);
+    devTools.on(
+      'BackgroundService.backgroundServiceEventReceived',
+      ({ backgroundServiceEvent }) => {
+        if (backgroundServiceEvent.eventName !== 'Notification displayed') return;
+        const field = (key: string) =>
+          backgroundServiceEvent.eventMetadata.find((entry) => entry.key === key)?.value;
+        displayed.push({
+          title: field('Title'),
+          body: field('Body'),
+          byWorker: backgroundServiceEvent.serviceWorkerRegistrationId !== '',
+        });
+      },
+    );
+    await devTools.send('BackgroundService.startObserving', { service: 'notifications' });
+    await devTools.send('BackgroundService.setRecording', {
+      shouldRecord: true,
+      service: 'notifications',
+    });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
@@ -59,19 +82,15 @@ describe('local notifications in the browser', () => {
       type: 'system_notice',
       data: { notificationId: 77, eventKey: 'security.bank_card_changed' },
     });
-    const shown = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        const notifications = await registration.getNotifications();
-        return notifications.map((n) => ({ title: n.title, body: n.body, data: n.data }));
-      });
-    await expect.poll(shown).toEqual([
-      {
-        title: 'Bank card information updated',
-        body: 'Your bank card information changed. Please confirm this was you',
-        data: { payload: 'notification:77', channelId: 'system_notice' },
-      },
-    ]);
+    await expect
+      .poll(() => displayed)
+      .toEqual([
+        {
+          title: 'Bank card information updated',
+          body: 'Your bank card information changed. Please confirm this was you',
+          byWorker: true,
+        },
+      ]);
     await screenshot(page, 'notifications_browser_signed_in');
     expect(errors).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '../src/core/theme/app_theme.css';
 import { KestrianApp, createKestrianStore } from '../src/app/app';
+import { keepRunHoldersAlive } from '../src/app/run_holders';
 import { overrideProvider, readProvider } from '../src/core/di/app_store';
 import { appLocaleProvider } from '../src/core/locale/app_locale_controller';
 import { initializePushInfrastructure } from '../src/core/notifications/push_infrastructure';
@@ -94,6 +95,9 @@ const probe = {
 
 export type NotificationsProbe = typeof probe;
 
+// The app creates these just after its first frame, once their code has loaded; here they
+// exist before the probe answers, so a call never meets them missing.
+keepRunHoldersAlive(store);
 (window as unknown as { shellProbe: NotificationsProbe }).shellProbe = probe;
 createRoot(document.getElementById('root')!).render(<KestrianApp store={store} />);
 void initializePushInfrastructure(push);

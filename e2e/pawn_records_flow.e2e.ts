@@ -6,12 +6,16 @@ import type { OpenedApp } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
 import { answerNextUploadWithoutUrl, jpegFile, openSignedIn } from './pawn_apply_support';
+import { listedCount, scrolledRows, scrollUntilShown } from './support/windowed_rows';
 
 const control = standIn();
 const listPath = '/appraisalOrder/my';
 const detailPath = '/appraisalOrder/detail';
 
 const cards = (page: Page) => page.getByTestId('pawn-order-card');
+const listed = (page: Page) => listedCount(page.getByTestId('requests-list'));
+const statusKeys = (page: Page) =>
+  scrolledRows(page, 'requests-list', '[data-testid="pawn-order-status-tag"]', 'data-status-key');
 const card = (page: Page, id: number) =>
   page.locator(`[data-testid="pawn-order-card"][data-order-id="${id}"]`);
 
@@ -37,7 +41,7 @@ describe('pawn records list', () => {
   it('pages through three pages by scrolling and filters to one status', async () => {
     const app = await openRecords(flow);
     const { page } = app;
-    await expect.poll(() => cards(page).count()).toBe(20);
+    await expect.poll(() => listed(page)).toBe(20);
     const [first] = await listRequests();
     expect(first.query).toEqual({ page: '1', pageSize: '20', language: 'en-US' });
     await settledScreenshot(page, 'pawn_records_list');
@@ -50,9 +54,9 @@ describe('pawn records list', () => {
     expect(await page.getByTestId('request-detail-screen').count()).toBe(0);
 
     await scrollListToEnd(page);
-    await expect.poll(() => cards(page).count()).toBe(40);
+    await expect.poll(() => listed(page)).toBe(40);
     await scrollListToEnd(page);
-    await expect.poll(() => cards(page).count()).toBe(45);
+    await expect.poll(() => listed(page)).toBe(45);
     expect((await listRequests()).map((request) => request.query.page)).toEqual(['1', '2', '3']);
     await expect.poll(() => page.getByTestId('requests-load-more').count()).toBe(0);
     await expect.poll(() => page.getByTestId('requests-loading-more').count()).toBe(0);
@@ -61,7 +65,7 @@ describe('pawn records list', () => {
 
     await page.getByTestId('requests-filter-3').click();
     await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
-    await expect.poll(() => cards(page).count()).toBe(14);
+    await expect.poll(() => listed(page)).toBe(14);
     const last = (await listRequests()).at(-1)!;
     expect(last.query).toEqual({
       page: '1',
@@ -69,9 +73,7 @@ describe('pawn records list', () => {
       status: 'completed',
       language: 'en-US',
     });
-    const keys = await page
-      .getByTestId('pawn-order-status-tag')
-      .evaluateAll((tags) => tags.map((tag) => tag.getAttribute('data-status-key')));
+    const keys = await statusKeys(page);
     expect(new Set(keys)).toEqual(new Set(['completed']));
     await expect
       .poll(() => page.getByTestId('requests-filter-3').getAttribute('aria-pressed'))
@@ -85,18 +87,16 @@ describe('pawn records list', () => {
   it('drops a next page that arrives after the filter changed', async () => {
     const app = await openRecords(flow);
     const { page } = app;
-    await expect.poll(() => cards(page).count()).toBe(20);
+    await expect.poll(() => listed(page)).toBe(20);
     await control.delay('GET', listPath, 1500, { times: 1 });
     const latePage = replyArrives(page, listPath, { page: '2' });
     await scrollListToEnd(page);
     await control.waitForRequests({ method: 'GET', path: listPath }, 2);
     await page.getByTestId('requests-filter-2').click();
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await expect.poll(() => listed(page)).toBe(10);
     await latePage;
-    expect(await cards(page).count()).toBe(10);
-    const tagKeys = await page
-      .getByTestId('pawn-order-status-tag')
-      .evaluateAll((tags) => tags.map((tag) => tag.getAttribute('data-status-key')));
+    expect(await listed(page)).toBe(10);
+    const tagKeys = await statusKeys(page);
     expect(tagKeys.every((key) => key === 'pending_confirm' || key === 'material_supplement')).toBe(
       true,
     );
@@ -125,10 +125,10 @@ describe('pawn records list', () => {
     );
     const app = await openRecords(flow);
     const { page } = app;
-    await expect.poll(() => cards(page).count()).toBe(20);
+    await expect.poll(() => listed(page)).toBe(20);
     await expect.poll(() => page.getByTestId('requests-load-more').count()).toBe(1);
     await scrollListToEnd(page);
-    await expect.poll(() => cards(page).count()).toBe(25);
+    await expect.poll(() => listed(page)).toBe(25);
     await expect.poll(() => page.getByTestId('requests-load-more').count()).toBe(0);
     expect((await listRequests()).map((request) => request.query.page)).toEqual(['1', '2']);
   });
@@ -138,6 +138,7 @@ describe('pawn record detail', () => {
   const flow = useFlowBrowser();
 
   async function openDetail(page: Page, id: number) {
+    await scrollUntilShown(page, 'requests-list', card(page, id));
     await card(page, id).click();
     await page.locator('[data-testid="request-detail-screen"][data-loaded="true"]').waitFor();
   }
@@ -146,6 +147,7 @@ describe('pawn record detail', () => {
     await control.delay('GET', detailPath, 1200, { times: 1 });
     const app = await openRecords(flow);
     const { page } = app;
+    await scrollUntilShown(page, 'requests-list', card(page, 5031));
     await card(page, 5031).click();
     const detail = page.getByTestId('request-detail-screen');
     await detail.waitFor();
@@ -181,7 +183,7 @@ describe('pawn record detail', () => {
     await expect.poll(() => cards(page).first().isVisible()).toBe(true);
     // The cancelled order is on the second page.
     await scrollListToEnd(page);
-    await expect.poll(() => cards(page).count()).toBe(40);
+    await expect.poll(() => listed(page)).toBe(40);
     await openDetail(page, 5025);
     await settledScreenshot(page, 'pawn_record_detail_cancelled');
   });

@@ -3,11 +3,15 @@ import { screenshot, snackShows, splashGone, standIn } from './support/app_page'
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 import { callProbe, couponsProbeEntry } from './coupons_probe';
+import { listedCount } from './support/windowed_rows';
 
 const control = standIn();
 
 const card = (probe: OpenedProbe, id: number) =>
   probe.page.locator(`[data-testid="points-product-card"][data-goods-id="${id}"]`);
+/** The records listed, drawn near the view or not. */
+const recordCount = (probe: OpenedProbe) =>
+  listedCount(probe.page.getByTestId('points-records-list'));
 const recordIds = (probe: OpenedProbe) =>
   probe.page
     .getByTestId('points-record-card')
@@ -150,11 +154,11 @@ describe('points mall', () => {
     const probe = await shell.open();
     await signIn(probe, '+84912345678');
     await callProbe(probe, 'push', 'PointsMallRecordsRoute');
-    await expect.poll(() => probe.page.getByTestId('points-record-card').count()).toBe(10);
+    await expect.poll(() => recordCount(probe)).toBe(10);
     const list = probe.page.getByTestId('points-records-list');
     const toEnd = () => list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await toEnd();
-    await expect.poll(() => probe.page.getByTestId('points-record-card').count()).toBe(15);
+    await expect.poll(() => recordCount(probe)).toBe(15);
     await expect
       .poll(() => probe.page.getByTestId('points-records-footer').innerText())
       .toBe('No more');
@@ -193,7 +197,7 @@ describe('points mall', () => {
     await callProbe(probe, 'pop');
     await callProbe(probe, 'pop');
     await callProbe(probe, 'push', 'PointsMallRecordsRoute');
-    await expect.poll(() => probe.page.getByTestId('points-record-card').count()).toBe(10);
+    await expect.poll(() => recordCount(probe)).toBe(10);
     await settled(probe, 'points_records_vi');
     await probe.page.locator('[data-testid="points-record-card"][data-record-id="7004"]').click();
     await detail.waitFor();

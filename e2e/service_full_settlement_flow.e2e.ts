@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
 import { snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { listedCount, scrollUntilShown } from './support/windowed_rows';
 
 const ordersCustomer = '+84966555444';
 const orderNo = 'KS2026120001';
@@ -135,7 +136,7 @@ describe('full settlement', () => {
       .toBe('Đã hoàn tất');
     // One settlement record was added, not two.
     await page.getByTestId('detail-action-records').click();
-    await expect.poll(() => page.getByTestId('process-record-card').count()).toBe(9);
+    await expect.poll(() => listedCount(page.getByTestId('process-records-list'))).toBe(9);
   });
 
   it('leaves the detail and the records below it showing the settled order', async () => {
@@ -159,7 +160,10 @@ describe('full settlement', () => {
     expect(await page.getByTestId('detail-action-process-all').count()).toBe(0);
     await page.goBack();
     await expect
-      .poll(() => card.getByTestId('order-card-status').textContent())
+      .poll(async () => {
+        await scrollUntilShown(page, 'records-list', card);
+        return card.getByTestId('order-card-status').textContent();
+      })
       .toContain('Completed');
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openAsCustomer, settledScreenshot as shot } from './feature_flow_support';
+import { listedCount, scrolledRows, scrollUntilShown } from './support/windowed_rows';
 
 const control = standIn();
 /** 35 orders over every status, an unknown one and one without. */
@@ -13,16 +14,23 @@ const emptyCustomer = '+84987654321';
 const card = (page: Page, orderNo: string) =>
   page.locator(`[data-testid="order-card"][data-order-no="${orderNo}"]`);
 
-/** The cards of the chosen group (the others stay built, hidden). */
-const shownCards = (page: Page) => page.locator('[data-testid="order-card"]:not([hidden])');
+/** How many cards the chosen group lists; the list draws those near the view. */
+const listed = (page: Page) => listedCount(page.getByTestId('records-list'));
 
-const shownLabels = (page: Page) =>
-  shownCards(page)
-    .getByTestId('order-card-status')
-    .evaluateAll((pills) => pills.map((pill) => pill.textContent?.replace(/ \d+%$/, '')));
+/** The status labels of the chosen group's cards, read by scrolling through them. */
+const shownLabels = async (page: Page) =>
+  (await scrolledRows(page, 'records-list', '[data-testid="order-card-status"]', null)).map(
+    (label) => label.replace(/ \d+%$/, ''),
+  );
 
 const shownOrders = (page: Page) =>
-  shownCards(page).evaluateAll((cards) => cards.map((item) => item.getAttribute('data-order-no')));
+  scrolledRows(page, 'records-list', '[data-testid="order-card"]', 'data-order-no');
+
+/** The card of an order, scrolled to. */
+async function shownCard(page: Page, orderNo: string) {
+  await scrollUntilShown(page, 'records-list', card(page, orderNo));
+  return card(page, orderNo);
+}
 
 /** Scrolls the list to its end until "No more" shows. */
 async function scrollToEnd(page: Page) {
@@ -54,15 +62,15 @@ describe('order records', () => {
 
     await page.getByTestId('records-summary-card').waitFor();
     expect(await page.getByTestId('records-count-pill').textContent()).toBe('35 orders');
-    await expect.poll(() => shownCards(page).count()).toBe(20);
+    await expect.poll(() => listed(page)).toBe(20);
     expect(await page.getByTestId('records-no-more').count()).toBe(0);
     await shot(page, 'service_records_en');
 
     await scrollToEnd(page);
     // The overdue order at 800,000 of 2,000,000, on the second page.
-    expect(await card(page, 'KS2026120003').getByTestId('order-card-status').textContent()).toBe(
-      'Pending 40%',
-    );
+    expect(
+      await (await shownCard(page, 'KS2026120003')).getByTestId('order-card-status').textContent(),
+    ).toBe('Pending 40%');
     const all = await shownOrders(page);
     expect(all).toHaveLength(35);
     expect(new Set(all).size).toBe(35);
@@ -71,6 +79,7 @@ describe('order records', () => {
       { page: '1', pageSize: '20' },
       { page: '2', pageSize: '20' },
     ]);
+    await scrollToEnd(page);
     await shot(page, 'service_records_en_end');
 
     // Groups filter the loaded orders without a call.
@@ -92,7 +101,7 @@ describe('order records', () => {
 
     // A card opens its order's detail.
     await page.getByTestId('records-tab-all').click();
-    await card(page, 'KS2026120003').getByTestId('order-card-details').click();
+    await (await shownCard(page, 'KS2026120003')).getByTestId('order-card-details').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/service/detail');
     expect(errors).toEqual([]);
   });
@@ -123,7 +132,7 @@ describe('order records', () => {
     await page.getByTestId('records-no-more').waitFor();
     const lists = await control.requests({ method: 'GET', path: '/app/order/list' });
     expect(lists.map((request) => request.query.page)).toEqual(['1', '2']);
-    expect(await shownCards(page).count()).toBeGreaterThan(0);
+    expect(await listed(page)).toBeGreaterThan(0);
   });
 
   it('shows a failure’s own text, never the client error’s, and "Retry" loads again', async () => {
@@ -189,9 +198,9 @@ describe('order records', () => {
     expect(await page.getByTestId('records-count-pill').textContent()).toBe('35 đơn');
     await shot(page, 'service_records_vi');
     await scrollToEnd(page);
-    expect(await card(page, 'KS2026120003').getByTestId('order-card-status').textContent()).toBe(
-      'Chờ hoàn tất 40%',
-    );
+    expect(
+      await (await shownCard(page, 'KS2026120003')).getByTestId('order-card-status').textContent(),
+    ).toBe('Chờ hoàn tất 40%');
     await page.getByTestId('records-list').evaluate((list) => list.scrollTo(0, 0));
     await page.getByTestId('records-tab-history').click();
     await shot(page, 'service_records_vi_history');

@@ -1,7 +1,10 @@
 // `node scripts/bench_coupons_mall.mjs`: my coupons holding 2,000 coupons and the exchange
 // records paged to 1,000 by scrolling, in Chromium against the stand-in. Times the first draw,
-// a status-tab switch and a next-page append. Not part of the tests.
-/* global document, requestAnimationFrame -- these run inside the page */
+// a status-tab switch, the list opened from the Me tab and left again with the CPU slowed four
+// times (tap to drawn, the longest task), and a next-page append at 20 and at 1,000 records.
+// A list counts as drawn when its rows are on screen: all of them, or (drawn a screenful at a
+// time) the rows in view with the list's full size. Not part of the tests.
+/* global document, requestAnimationFrame, window -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 
@@ -43,6 +46,15 @@ function fill(ctx) {
   }
 }
 
+/** In the page: how many rows `selector` lists, counting those a windowed list leaves out. */
+function countListed() {
+  window.__listed = (selector) => {
+    const rows = document.querySelectorAll(selector);
+    const row = rows[0]?.closest('[aria-setsize]');
+    return Math.max(rows.length, row ? Number(row.getAttribute('aria-setsize')) : 0);
+  };
+}
+
 /** Runs `act` in the page and resolves once `selector` counts `count` and a frame painted. */
 function timed(page, act, selector, count) {
   return page.evaluate(
@@ -60,11 +72,14 @@ function timed(page, act, selector, count) {
           list.scrollTo(0, list.scrollHeight);
         }
         const poll = () => {
-          if (document.querySelectorAll(selector).length !== count)
-            return requestAnimationFrame(poll);
+          if (window.__listed(selector) !== count) return requestAnimationFrame(poll);
           requestAnimationFrame(() => {
             observer.disconnect();
-            resolve({ time: performance.now() - start, longTasks: longTasks.length });
+            resolve({
+              time: performance.now() - start,
+              longTasks: longTasks.length,
+              longest: Math.max(0, ...longTasks),
+            });
           });
         };
         requestAnimationFrame(poll);
@@ -85,6 +100,7 @@ try {
   fill(stack.standIn.ctx);
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   const page = await context.newPage();
+  await page.addInitScript(countListed);
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await presetSession(page, token, stack.standIn.ctx.userRecord(user));
 
@@ -94,13 +110,9 @@ try {
   let listed = 0;
   for (let i = 0; i < rounds; i += 1) {
     await page.goto(`${stack.appUrl}/coupons`, { waitUntil: 'load' });
-    await page.waitForFunction(
-      (selector) => document.querySelectorAll(selector).length > 1000,
-      ticket,
-      {
-        timeout: 60_000,
-      },
-    );
+    await page.waitForFunction((selector) => window.__listed(selector) > 1000, ticket, {
+      timeout: 60_000,
+    });
     const drawn = await page.evaluate(
       (selector) =>
         new Promise((resolve) =>
@@ -112,7 +124,7 @@ try {
               at: performance.now(),
               request: request ? request.responseEnd - request.startTime : 0,
               requestEnd: request ? request.responseEnd : 0,
-              count: document.querySelectorAll(selector).length,
+              count: window.__listed(selector),
             });
           }),
         ),
@@ -136,11 +148,8 @@ try {
   const switches = [];
   for (let i = 0; i < rounds; i += 1) {
     await page.locator('[data-testid="my-coupons-tab-1"]').click();
-    await page.waitForFunction(
-      (selector) => document.querySelectorAll(selector).length < 1000,
-      ticket,
-    );
-    const availCount = await page.locator(ticket).count();
+    await page.waitForFunction((selector) => window.__listed(selector) < 1000, ticket);
+    const availCount = await page.evaluate((selector) => window.__listed(selector), ticket);
     const back = await timed(
       page,
       { click: '[data-testid="my-coupons-tab-0"]' },
@@ -161,17 +170,43 @@ try {
       `${ms(median(switches))}, worst ${ms(Math.max(...switches))}`,
   );
 
+  // Tap on "My coupons" in the Me tab to the list drawn, then back, at CPU / 4.
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.getByTestId('home-tab-mine').click();
+  await page.getByTestId('mine-quick-coupons').waitFor();
+  const opens = [];
+  const backs = [];
+  for (let i = 0; i < rounds; i += 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    opens.push(await timed(page, { click: '[data-testid="mine-quick-coupons"]' }, ticket, listed));
+    backs.push(
+      await timed(
+        page,
+        { click: '[data-testid="coupons-screen"] .k-page-top-bar-back' },
+        '[data-testid="coupons-screen"]',
+        0,
+      ),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByTestId('profile-screen').waitFor();
+  }
+  const summary = (results) =>
+    `median ${ms(median(results.map((r) => r.time)))} ` +
+    `(${results.map((r) => Math.round(r.time)).join(', ')}), longest task median ` +
+    `${ms(median(results.map((r) => r.longest)))}, worst ${ms(Math.max(...results.map((r) => r.longest)))}`;
+  console.log(`my coupons (${listed}) at CPU / 4, tap to drawn: ${summary(opens)}`);
+  console.log(`my coupons (${listed}) at CPU / 4, back to the Me tab drawn: ${summary(backs)}`);
+
   // Exchange records paged by 10 up to 1,000, by scrolling to the end of the list.
   await page.goto(`${stack.appUrl}/points-mall/records`, { waitUntil: 'load' });
   const card = '[data-testid="points-record-card"]';
-  await page.waitForFunction(
-    (selector) => document.querySelectorAll(selector).length === 10,
-    card,
-    {
-      timeout: 30_000,
-    },
-  );
+  await page.waitForFunction((selector) => window.__listed(selector) === 10, card, {
+    timeout: 30_000,
+  });
   const appends = [];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (let shown = 10; shown < recordTarget; shown += 10) {
     const result = await timed(
       page,
@@ -181,13 +216,16 @@ try {
     );
     appends.push(result);
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const first = appends.slice(0, rounds);
   const last = appends.slice(-rounds);
+  const pages = (results) =>
+    `${ms(median(results.map((r) => r.time)))}, longest task ` +
+    `${ms(Math.max(...results.map((r) => r.longest)))}`;
   console.log(
-    `records next page: 10 -> 20 ${ms(appends[0].time)}; ` +
-      `${recordTarget - 10} -> ${recordTarget} ${ms(appends.at(-1).time)}; ` +
-      `median of the last ${last.length} ${ms(median(last.map((r) => r.time)))}; ` +
-      `median of all ${appends.length} ${ms(median(appends.map((r) => r.time)))}; ` +
-      `long tasks in the last ${last.length}: ${last.reduce((sum, r) => sum + r.longTasks, 0)}`,
+    `records next page at CPU / 4, median of ${rounds}: from 10 to ${10 * (rounds + 1)} ` +
+      `${pages(first)}; from ${recordTarget - 10 * rounds} to ${recordTarget} ${pages(last)}; ` +
+      `all ${appends.length} pages ${ms(median(appends.map((r) => r.time)))}`,
   );
 } finally {
   await browser.close();

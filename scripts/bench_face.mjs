@@ -1,12 +1,19 @@
 // `node scripts/bench_face.mjs`: the face checks' speed in headless Chromium on the CPU, one
-// WASM thread, fed a 640 x 480 face clip through the fake camera. Prints the model load, the
-// first frame's time to its first verdict (models loaded) and the checks per second on tracked
-// frames. Not part of the tests; the figures depend on the machine and its load.
-import { createServer } from 'vite';
+// WASM thread, fed a 640 x 480 face clip through the fake camera, on a production build (the
+// app's own build settings, with this benchmark's page beside the app's). Prints the model
+// load, the first frame's time to its first verdict (models loaded) and the checks per second
+// on tracked frames. Not part of the tests; the figures depend on the machine and its load.
+/* global document, window -- the page callbacks run inside Chromium */
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { build, loadEnv } from 'vite';
 
 const checks = Number(process.env.BENCH_FACE_CHECKS ?? 200);
+const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const { cameraBrowser } = await tsImport('../e2e/identity_support.ts', import.meta.url);
+const { serveStatic } = await tsImport('../e2e/support/static_server.ts', import.meta.url);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -14,22 +21,33 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const server = await createServer({
-  configFile: 'vite.config.ts',
+// The stand-in's development settings, as the flows' builds have them.
+Object.assign(process.env, loadEnv('development', repoRoot, 'VITE_'));
+const outDir = join(repoRoot, 'test-output', `bench-face-${process.pid}`);
+await build({
+  configFile: join(repoRoot, 'vite.config.ts'),
+  mode: 'production',
   logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, strictPort: false },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        app: join(repoRoot, 'index.html'),
+        bench: join(repoRoot, 'scripts/bench_face.html'),
+      },
+    },
+  },
 });
-await server.listen();
-const address = server.httpServer.address();
-const base = `http://127.0.0.1:${address.port}`;
+const server = await serveStatic(outDir, 0);
 const browser = await cameraBrowser('face')();
 try {
   const page = await browser.newPage();
-  await page.goto(`${base}/scripts/bench_face.html`, { waitUntil: 'load' });
+  await page.goto(`${server.url}/scripts/bench_face.html`, { waitUntil: 'load' });
+  await page.waitForFunction(() => 'faceBench' in window);
   const result = await page.evaluate(async (count) => {
-    const { HumanFaceDetector } = await import('/src/core/platform/human_face_detector.ts');
-    const { checkFaces } = await import('/src/features/identity/domain/face_check.ts');
-    const video = globalThis.document.getElementById('camera');
+    const { HumanFaceDetector, checkFaces } = window.faceBench;
+    const video = document.getElementById('camera');
     video.srcObject = await navigator.mediaDevices.getUserMedia({
       audio: false,
       video: { width: { ideal: 640 }, height: { ideal: 480 } },
@@ -89,4 +107,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,63 +1,52 @@
-// `node scripts/bench_notifications.mjs`: realtime frames to posted local notifications in
-// Chromium against the stand-in, with the notification fake of the test-only entry. Measures the
-// time from a frame's arrival in the page to its post (median and p95 of 100 frames, one at a
-// time), then a burst of 1,000 frames (900 distinct, 100 repeats) that must give exactly 900
-// posts. Not part of the tests.
+// `node scripts/bench_notifications.mjs`: realtime frames to notifications really shown, in
+// Chromium against the stand-in, on the production build with the browser's own notifications
+// (permission granted, the app's service worker posting them). A notification counts as shown
+// when Chromium reports it displayed (DevTools' background-service record of notifications).
+// Measures the time from a frame's arrival in the page to its display (median and p95 of 100
+// frames, one at a time), then a burst of 1,000 frames (900 distinct, 100 repeats) that must
+// show exactly 900. Not part of the tests; the figures depend on the machine and its load.
 /* global window -- the page callbacks run inside Chromium */
-import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { build, loadEnv } from 'vite';
+import { presetSession } from './preset_session.mjs';
 
-const repoRoot = fileURLToPath(new URL('../', import.meta.url));
-const entry = fileURLToPath(new URL('../e2e/notifications_probe_entry.tsx', import.meta.url));
-const { startStandIn } = await tsImport('../stand_in_api/src/server.ts', import.meta.url);
+const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
-const { colorSchemes } = await import('./vite_color_schemes.mjs');
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 const ms = (value) => `${value.toFixed(2)} ms`;
+const sleep = (millis) => new Promise((resolve) => setTimeout(resolve, millis));
 
-async function bundle(apiBaseUrl) {
-  const env = loadEnv('development', repoRoot, 'VITE_');
-  const define = { 'process.env.NODE_ENV': JSON.stringify('production') };
-  for (const [name, value] of Object.entries({ ...env, VITE_API_BASE_URL: apiBaseUrl })) {
-    define[`import.meta.env.${name}`] = JSON.stringify(value);
+/** Polls `done` every few milliseconds for at most `limitMs`; false when it never held. */
+async function until(done, limitMs = 30_000) {
+  const end = Date.now() + limitMs;
+  while (!done()) {
+    if (Date.now() > end) return false;
+    await sleep(2);
   }
-  const output = await build({
-    configFile: false,
-    envDir: false,
-    mode: 'production',
-    logLevel: 'silent',
-    plugins: [colorSchemes()],
-    oxc: { jsx: { runtime: 'automatic', development: false } },
-    define,
-    build: {
-      write: false,
-      cssCodeSplit: false,
-      lib: { entry, formats: ['es'], fileName: 'probe' },
-    },
-  });
-  const files = new Map();
-  let css = '';
-  for (const item of output[0].output) {
-    if (item.type === 'chunk') files.set(item.fileName, item.code);
-    else if (item.fileName.endsWith('.css')) css += String(item.source);
-  }
-  return { files, css };
+  return true;
 }
 
-// A loopback origin is a secure context; the page is served by the test, not by a server.
-const origin = 'http://127.0.0.1:9/';
-const standIn = await startStandIn({ port: 0, host: '127.0.0.1' });
-const browser = await launchBrowser(['--disable-features=LocalNetworkAccessChecks']);
+const stack = await startE2eStack();
+const browser = await launchBrowser();
 try {
-  const { files, css } = await bundle(standIn.apiBaseUrl);
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
+  await context.grantPermissions(['notifications'], { origin: stack.appUrl });
+  const user = stack.standIn.ctx.findUser('+84912345678');
+  const setUp = await context.newPage();
+  await setUp.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
+  await presetSession(
+    setUp,
+    stack.standIn.ctx.issueToken(user),
+    stack.standIn.ctx.userRecord(user),
+  );
+  await setUp.close();
+
   await context.addInitScript(() => {
-    // Notes when each frame with a notification id reaches the page, before the app sees it.
+    // Notes when each frame with a notification id reaches the page, before the app sees it
+    // (wall-clock milliseconds, as the display records are).
     const arrivals = new Map();
     window.__frameArrivals = arrivals;
     const Native = WebSocket;
@@ -67,7 +56,9 @@ try {
         this.addEventListener('message', (event) => {
           try {
             const id = JSON.parse(event.data)?.data?.notificationId;
-            if (id !== undefined && !arrivals.has(id)) arrivals.set(id, performance.now());
+            if (id !== undefined && !arrivals.has(id)) {
+              arrivals.set(id, performance.timeOrigin + performance.now());
+            }
           } catch {
             // Not JSON: not timed.
           }
@@ -75,65 +66,58 @@ try {
       }
     };
   });
-  await context.route(`${origin}**`, (route) => {
-    const name = new URL(route.request().url()).pathname.slice(1);
-    if (files.has(name)) {
-      return route.fulfill({ status: 200, contentType: 'text/javascript', body: files.get(name) });
-    }
-    return route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: `<!doctype html><html><head><meta charset="utf-8"><style>${css}</style><script type="module" src="/probe.js"></script></head><body><div id="root"></div></body></html>`,
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // Each display, in order: its notification's tag and when Chromium showed it.
+  const displayed = [];
+  cdp.on('BackgroundService.backgroundServiceEventReceived', ({ backgroundServiceEvent }) => {
+    if (backgroundServiceEvent.eventName !== 'Notification displayed') return;
+    displayed.push({
+      tag: backgroundServiceEvent.instanceId,
+      at: backgroundServiceEvent.timestamp * 1000,
     });
   });
-  const page = await context.newPage();
-  await page.goto(`${origin}index.html`);
-  await page.waitForFunction(() => 'shellProbe' in window);
-  const call = (name, ...args) =>
-    page.evaluate(([method, params]) => window.shellProbe[method](...params), [name, args]);
-
-  const user = standIn.ctx.findUser('+84912345678');
-  const token = standIn.ctx.issueToken(user);
-  await call('signIn', token, standIn.ctx.userRecord(user));
-  await page.waitForFunction(() => window.shellProbe.gateway().connected);
-  await page.waitForFunction(() => window.shellProbe.channels().length === 7);
+  await cdp.send('BackgroundService.startObserving', { service: 'notifications' });
+  await cdp.send('BackgroundService.setRecording', {
+    shouldRecord: true,
+    service: 'notifications',
+  });
+  await page.goto(`${stack.appUrl}/`, { waitUntil: 'networkidle' });
+  const socketOpen = () =>
+    [...stack.standIn.ctx.sockets.clients].some((client) => client.userId === user.id);
+  if (!(await until(socketOpen))) throw new Error('the app opened no socket for the customer');
   const frame = (id) => ({
     type: 'order_update',
     data: { notificationId: id, eventKey: 'service.payment_success', title: 'Service notice' },
   });
-  const waitForPosts = (count) =>
-    page.waitForFunction((n) => window.shellProbe.postedCount() >= n, count, { polling: 5 });
+  const waitForDisplays = async (count) => {
+    if (!(await until(() => displayed.length >= count))) {
+      throw new Error(`${displayed.length} notifications shown, ${count} expected`);
+    }
+  };
+  // The first post waits for the service worker to be ready; it is not timed.
+  stack.standIn.ctx.sockets.push(frame(1), user.id);
+  await waitForDisplays(1);
 
-  // One frame at a time: arrival in the page to the post, and from the stand-in's send (both
-  // on the machine's wall clock, so the socket's delivery counts too).
+  // One frame at a time: arrival in the page to the display, and from the stand-in's send.
   const singles = 100;
   const sentAt = new Map();
-  for (let id = 1; id <= singles; id += 1) {
+  const shownAt = new Map();
+  for (let id = 2; id <= singles + 1; id += 1) {
     sentAt.set(id, performance.timeOrigin + performance.now());
-    standIn.ctx.sockets.push(frame(id), user.id);
-    await waitForPosts(id);
+    stack.standIn.ctx.sockets.push(frame(id), user.id);
+    await waitForDisplays(id);
+    shownAt.set(id, displayed[id - 1].at);
   }
-  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-  const latency = async (ids) => {
-    const [arrivals, posts] = await Promise.all([
-      page.evaluate(() => [...window.__frameArrivals]),
-      call('postTimes'),
-    ]);
-    const arrived = new Map(arrivals);
-    const postedAt = new Map(posts.map(([payload, at]) => [payload, at]));
-    return ids.map((id) => postedAt.get(`notification:${id}`) - arrived.get(id));
-  };
-  const single = await latency(Array.from({ length: singles }, (_, i) => i + 1));
-  const singlePosts = new Map((await call('postTimes')).map(([payload, at]) => [payload, at]));
-  const fromSend = [...sentAt].map(
-    ([id, at]) => pageOrigin + singlePosts.get(`notification:${id}`) - at,
-  );
+  const arrived = new Map(await page.evaluate(() => [...window.__frameArrivals]));
+  const single = [...shownAt].map(([id, at]) => at - arrived.get(id));
+  const fromSend = [...shownAt].map(([id, at]) => at - sentAt.get(id));
   console.log(
-    `frame arrival -> posted notification, ${singles} frames one at a time: median ` +
+    `frame arrival -> notification shown, ${singles} frames one at a time: median ` +
       `${ms(percentile(single, 50))}, p95 ${ms(percentile(single, 95))}, worst ${ms(Math.max(...single))}`,
   );
   console.log(
-    `stand-in send -> posted notification (socket delivery included): median ` +
+    `stand-in send -> notification shown (socket delivery included): median ` +
       `${ms(percentile(fromSend, 50))}, p95 ${ms(percentile(fromSend, 95))}`,
   );
 
@@ -144,29 +128,26 @@ try {
     ids.push(base + i);
     if (i % 9 === 8) ids.push(base + i - 4);
   }
-  const before = await call('postedCount');
-  for (const id of ids) standIn.ctx.sockets.push(frame(id), user.id);
-  await waitForPosts(before + 900);
-  // Give stray posts of the repeats a chance to show before counting.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-  const posted = (await call('postedCount')) - before;
-  const burstIds = Array.from({ length: 900 }, (_, i) => base + i);
-  const [arrivals, posts] = await Promise.all([
-    page.evaluate(() => [...window.__frameArrivals]),
-    call('postTimes'),
-  ]);
-  const arrived = new Map(arrivals);
-  const burstPosts = posts.filter(([payload]) => Number(payload.split(':')[1]) >= base);
-  const firstArrival = arrived.get(base);
-  const lastPost = Math.max(...burstPosts.map(([, at]) => at));
-  const burstLatency = await latency(burstIds);
+  const before = displayed.length;
+  for (const id of ids) stack.standIn.ctx.sockets.push(frame(id), user.id);
+  await waitForDisplays(before + 900);
+  // Give stray displays of the repeats a chance to show before counting.
+  await sleep(1000);
+  const burst = displayed.slice(before);
+  const burstArrivals = new Map(await page.evaluate(() => [...window.__frameArrivals]));
+  const firstArrival = burstArrivals.get(base);
+  const lastShown = Math.max(...burst.map((entry) => entry.at));
+  // Displays come in the order of the distinct frames, as the app posts them.
+  const burstLatency = burst
+    .slice(0, 900)
+    .map((entry, i) => entry.at - burstArrivals.get(base + i));
   console.log(
-    `burst of ${ids.length} frames (900 distinct, ${ids.length - 900} repeats): ${posted} posts ` +
-      `(${posted === 900 ? 'exactly 900' : 'WRONG'}), first arrival to last post ${ms(lastPost - firstArrival)}, ` +
+    `burst of ${ids.length} frames (900 distinct, ${ids.length - 900} repeats): ${burst.length} shown ` +
+      `(${burst.length === 900 ? 'exactly 900' : 'WRONG'}), first arrival to last shown ${ms(lastShown - firstArrival)}, ` +
       `per-frame latency median ${ms(percentile(burstLatency, 50))}, p95 ${ms(percentile(burstLatency, 95))}`,
   );
-  if (posted !== 900) process.exitCode = 1;
+  if (burst.length !== 900) process.exitCode = 1;
 } finally {
   await browser.close();
-  await standIn.close();
+  await stack.close();
 }

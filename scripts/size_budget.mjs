@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { presetSession } from './preset_session.mjs';
 
-export const budgetBytes = 200 * 1024;
+// What was reached plus 5 %: the entry alone (what runs before the first screen), and all a
+// cold load fetches.
+export const entryBudgetBytes = 103.2 * 1024;
+export const coldLoadBudgetBytes = 164.5 * 1024;
 
 /** The first-screen chunks of a build with a Vite manifest, and their gzipped sizes. */
 export function firstScreenJs(outDir) {
@@ -83,7 +86,7 @@ async function main() {
     for (const chunk of chunks.sort((a, b) => b.gzip - a.gzip)) {
       console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file}`);
     }
-    const figures = [['static first-screen JS (entry + static imports)', total]];
+    const figures = [['static first-screen JS (entry + static imports)', total, entryBudgetBytes]];
     const ctx = stack.standIn.ctx;
     const level2 = ctx.users.find((user) => ctx.userRecord(user).level === 2);
     const scenarios = [
@@ -99,10 +102,10 @@ async function main() {
       for (const entry of load.files.sort((a, b) => b.gzip - a.gzip)) {
         console.log(`  ${kb(entry.gzip).padStart(9)}  ${entry.file}`);
       }
-      figures.push([name, load.total]);
+      figures.push([name, load.total, coldLoadBudgetBytes]);
     }
     let over = false;
-    for (const [name, bytes] of figures) {
+    for (const [name, bytes, budgetBytes] of figures) {
       const within = bytes <= budgetBytes;
       over ||= !within;
       console.log(

@@ -1,5 +1,5 @@
 // Vite plugin: the first route's lazily loaded home tab is fetched beside the entry instead of
-// after it has run. It stays a separate chunk, evaluated only when the shell asks for it.
+// after it has run. Its chunk is evaluated only when the shell asks for it.
 
 const lazyFirstScreen = ['src/features/home/pages/home_screen.tsx'];
 
@@ -33,8 +33,11 @@ export function firstTabPreload() {
           for (const imported of bundle[name]?.imports ?? []) visit(imported);
         };
         for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-          if (lazyFirstScreen.some((path) => id.endsWith(path))) visit(chunk.fileName);
+          // The chunk holding the tab's module, also when it shares that chunk with others.
+          const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+          if (ids.some((id) => lazyFirstScreen.some((path) => id.endsWith(path)))) {
+            visit(chunk.fileName);
+          }
         }
         return [...wanted].map((fileName) => ({
           tag: 'link',

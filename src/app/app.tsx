@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
-import { AppStoreProvider, createStore, overrideProvider } from '../core/di/app_store';
+import { AppStoreProvider, createStore, overrideProvider, useStore } from '../core/di/app_store';
 import type { AppStore } from '../core/di/app_store';
 import { useRead, useWatch } from '../core/di/use_provider';
+import { debugPrint, errorText } from '../core/diagnostics/debug_print';
 import { appLocaleProvider } from '../core/locale/app_locale_controller';
-import { realtimeGatewayProvider } from '../core/realtime/realtime_gateway';
 import { appRouterProvider, routeTableProvider } from '../core/router/app_router';
 import { appRouteTable } from '../core/router/route_table';
 import { AppRouterView } from '../core/router/app_router_view';
-import { notificationCenterProvider } from '../features/notifications/data/pods/notification_center_controller';
-import { notificationHubProvider } from '../features/notifications/data/pods/notification_hub';
-import { pushNotificationProvider } from '../features/notifications/data/pods/push_notification_controller';
 import { AppLocalizationsContext, appLocalizationsFor, textsFor } from '../l10n/app_localizations';
 import { registerAppCaches } from './app_caches';
 import { appTexts } from './app_texts';
@@ -18,13 +15,24 @@ import { ResponsiveAppFrame } from './responsive_app_frame';
 import { SplashScreen } from './splash_screen';
 import './app.css';
 
+/**
+ * The realtime and notification holders, created just after the first frame and kept for the
+ * run. Their code is not needed to draw the first screen, so it loads beside it.
+ */
+function useRunHolders() {
+  const store = useStore();
+  useEffect(() => {
+    import('./run_holders').then(
+      ({ keepRunHoldersAlive }) => keepRunHoldersAlive(store),
+      (error: unknown) => debugPrint(`[RUN_HOLDERS_LOAD_ERROR] ${errorText(error)}`),
+    );
+  }, [store]);
+}
+
 function KestrianMaterialApp() {
   const router = useRead(appRouterProvider);
-  // Read only so that they exist from the first frame; the root does not redraw on their state.
-  useRead(realtimeGatewayProvider);
-  useRead(notificationCenterProvider);
-  useRead(notificationHubProvider);
-  useRead(pushNotificationProvider);
+  // The root does not redraw on their state.
+  useRunHolders();
   const [locale] = useWatch(appLocaleProvider);
   const l10n = appLocalizationsFor(locale);
 

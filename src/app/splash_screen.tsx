@@ -1,53 +1,55 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
-import { CircularProgress } from '../core/widgets/circular_progress';
+import { useTexts } from '../l10n/app_localizations';
+import { widgetsTexts } from '../core/widgets/widgets_texts';
+import { splashElementId, splashMarkup } from './splash_markup';
+import '../core/widgets/circular_progress.css';
 import './splash_screen.css';
 
 export const splashDuration = 2000;
 export const splashFade = 220;
 
-function _SplashLogo() {
-  return (
-    <div className="k-splash-logo">
-      <img src="/assets/images/app_icon.png" alt="" width={64} height={64} />
-    </div>
-  );
+const stopPropagation = (event: Event) => event.stopPropagation();
+
+/** The page's own splash, painted before the app ran; a page without one gets it now. */
+function _takeOverSplashView(): HTMLElement {
+  let splash = document.getElementById(splashElementId);
+  if (!splash) {
+    document.body.insertAdjacentHTML('beforeend', splashMarkup);
+    splash = document.getElementById(splashElementId)!;
+  }
+  // Opaque to touches, also while it fades.
+  splash.addEventListener('pointerdown', stopPropagation);
+  splash.addEventListener('click', stopPropagation);
+  return splash;
 }
 
-function _SplashView({ fading }: { fading: boolean }) {
-  return (
-    <div
-      className={fading ? 'k-splash k-splash-fading' : 'k-splash'}
-      data-testid="splash"
-      // A status region: it lies outside the app's landmarks and tells that the app starts.
-      role="status"
-      // Opaque to touches, also while it fades.
-      onPointerDown={(event) => event.stopPropagation()}
-      onClick={(event) => event.stopPropagation()}
-    >
-      <_SplashLogo />
-      <div className="k-splash-gap" />
-      <CircularProgress diameter={24} strokeWidth={2.5} color="#FFFFFF" />
-    </div>
-  );
-}
-
-/** Covers the app for two seconds, then fades out; it gates nothing and never returns. */
+/**
+ * Covers the app for two seconds from its mount, then fades out; it gates nothing and never
+ * returns. The splash itself is static markup of the page, so it shows before the app's code
+ * has arrived; the app only times it.
+ */
 export function SplashScreen({ children }: { children: ReactNode }) {
-  const [phase, setPhase] = useState<'visible' | 'fading' | 'gone'>('visible');
-  useEffect(() => {
-    const timer = setTimeout(() => setPhase('fading'), splashDuration);
-    return () => clearTimeout(timer);
+  useLayoutEffect(() => {
+    const splash = _takeOverSplashView();
+    let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+    const timer = setTimeout(() => {
+      splash.classList.add('k-splash-fading');
+      fadeTimer = setTimeout(() => splash.remove(), splashFade);
+    }, splashDuration);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(fadeTimer);
+      splash.remove();
+    };
   }, []);
-  useEffect(() => {
-    if (phase !== 'fading') return;
-    const timer = setTimeout(() => setPhase('gone'), splashFade);
-    return () => clearTimeout(timer);
-  }, [phase]);
-  return (
-    <div className="k-splash-stack">
-      {children}
-      {phase === 'gone' ? null : <_SplashView fading={phase === 'fading'} />}
-    </div>
-  );
+  const loading = useTexts(widgetsTexts).loading;
+  // The page's markup knows no language: the indicator is named once the app knows it.
+  useLayoutEffect(() => {
+    document
+      .getElementById(splashElementId)
+      ?.querySelector('[role="progressbar"]')
+      ?.setAttribute('aria-label', loading);
+  }, [loading]);
+  return <div className="k-splash-stack">{children}</div>;
 }

@@ -8,6 +8,7 @@ interface RawJsonApi {
 
 const json = JSON as JSON & RawJsonApi;
 const integerSource = /^-?\d+$/;
+const sixteenDigits = /\d{16}/;
 
 /** A value JSON.stringify writes as the given JSON text; null where the browser cannot. */
 export function rawJson(text: string): unknown {
@@ -69,12 +70,47 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
+/** `nestsDeeperThan` for a value already parsed; iterative, so any depth is walked safely. */
+function valueNestsDeeperThan(root: unknown, limit: number): boolean {
+  const values: unknown[] = [root];
+  const depths: number[] = [1];
+  while (values.length > 0) {
+    const value = values.pop();
+    const depth = depths.pop() ?? 0;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(value) ? value : Object.values(value)) {
+      if (typeof child === 'object' && child !== null) {
+        values.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}
+
 /**
  * JSON.parse that keeps every integer beyond the safe range as a raw JSON value with its exact
  * digits (where the browser gives the reviver the source text; elsewhere the number stays).
  * A text nested deeper than `maxJsonDepth` throws `JsonTooDeepError`.
  */
 export function parseJsonExact(text: string): unknown {
+  // Only an integer of 16 digits or more can lie beyond the safe range. A reviver that reads
+  // source texts makes the parse several times slower, so a text without such a run of digits
+  // (nearly every reply) is parsed without one, by the browser's own parser, which nests
+  // without recursion; its value is then checked for depth, a walk far quicker than a scan of
+  // the text.
+  if (!sixteenDigits.test(text)) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      if (nestsDeeperThan(text, maxJsonDepth)) throw new JsonTooDeepError();
+      throw error;
+    }
+    if (valueNestsDeeperThan(value, maxJsonDepth)) throw new JsonTooDeepError();
+    return value;
+  }
   if (nestsDeeperThan(text, maxJsonDepth)) throw new JsonTooDeepError();
   return JSON.parse(text, (_key, value: unknown, context?: { source?: string }) => {
     if (typeof value !== 'number' || Number.isSafeInteger(value)) return value;

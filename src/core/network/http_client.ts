@@ -143,6 +143,18 @@ export function parseReplyBody(data: unknown): unknown {
   }
 }
 
+/**
+ * Request settings for a reply that can run to megabytes: a successful body stays text, for the
+ * caller to parse after `nextTask`, so that taking the reply in and parsing it are two tasks
+ * instead of one long one. A failure's body is parsed as usual, for the error readers.
+ */
+export const textReplyConfig: Pick<AxiosRequestConfig, 'transformResponse'> = {
+  transformResponse: [
+    (data: unknown, _headers: unknown, status?: number) =>
+      status !== undefined && status >= 200 && status < 300 ? data : parseReplyBody(data),
+  ],
+};
+
 export function createHttpClient(deps: HttpClientDependencies): AxiosInstance {
   const client = axios.create({
     baseURL: deps.config.baseUrl,

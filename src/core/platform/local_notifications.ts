@@ -1,4 +1,5 @@
 import { provider } from '../di/app_store';
+import { takeNotificationLaunch } from './notification_launch';
 
 export type LocalNotificationImportance = 'low' | 'default' | 'high' | 'max';
 
@@ -34,7 +35,6 @@ export interface LocalNotifications {
 const workerUrl = '/kestrian_notification_sw.js';
 const tapMessage = 'kestrian-notification-tap';
 const redeemMessage = 'kestrian-notification-redeem';
-const tapParameter = 'notificationTap';
 
 /** Only the app's own notification worker hands over taps. */
 function fromOwnWorker(source: MessageEventSource | null): boolean {
@@ -81,11 +81,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
         .register(workerUrl, { scope: '/' })
         .then(() => container.ready)
         .catch(() => null);
-      const url = new URL(window.location.href);
-      const tapId = url.searchParams.get(tapParameter);
+      const tapId = takeNotificationLaunch();
       if (tapId !== null) {
-        url.searchParams.delete(tapParameter);
-        window.history.replaceState(window.history.state, '', url.href);
         void this.redeemTap(tapId).then((payload) => {
           if (payload !== null) this.onTap(payload);
         });

@@ -5,6 +5,7 @@ import { SnackBarHost } from '../widgets/snack_bar';
 import { AppRouterContext } from './router_context';
 import type { AppRouter, StackEntry } from './app_router';
 import { StackEntryContext } from './build_context';
+import { PageShownScope } from './page_shown';
 import './app_router_view.css';
 
 function DialogLayer(props: { router: AppRouter; entry: StackEntry; onTop: boolean }) {
@@ -66,7 +67,9 @@ export function AppRouterView({ router }: { router: AppRouter }) {
                 hidden={index !== shownPage}
                 inert={index !== stack.length - 1}
               >
-                <Suspense fallback={null}>{entry.render()}</Suspense>
+                <PageShownScope shown={index === shownPage}>
+                  <Suspense fallback={null}>{entry.render()}</Suspense>
+                </PageShownScope>
               </div>
             )}
           </StackEntryContext.Provider>

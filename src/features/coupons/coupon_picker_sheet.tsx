@@ -9,7 +9,7 @@
 import { useState } from 'react';
 import type { ServerId } from '../../core/models/server_id';
 import { useWatch } from '../../core/di/use_provider';
-import { css } from '../../core/theme/adaptive_scale';
+import { SmartSpacingExt, css } from '../../core/theme/adaptive_scale';
 import {
   CouponPickerSheetView,
   CouponPickerTile,
@@ -17,6 +17,7 @@ import {
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorStateView } from '../../core/widgets/error_state_view';
 import { LoadingStateView } from '../../core/widgets/loading_state_view';
+import { WindowedList } from '../../core/widgets/windowed_list';
 import { useAppLocalizations, useTexts } from '../../l10n/app_localizations';
 import { couponPickerTexts } from './coupons_texts';
 import { eligibleCouponsProvider } from './data/pods/eligible_coupon_notifier';
@@ -72,38 +73,37 @@ export function CouponPickerSheet(props: {
     body = <EmptyState message={t.empty} testId="coupon-picker-empty" />;
   } else {
     body = (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: css.v(12),
-          paddingBottom: css.v(12),
-        }}
-      >
-        {state.items.map((item, index) => {
-          const coupon = Coupon.fromUserCoupon(item.userCoupon);
-          const id = item.userCoupon.userCouponId;
-          const selected = id === selectedId;
-          const expireAt = coupon.expireAt ?? '';
-          return (
-            <CouponPickerTile
-              key={`${index}:${id}`}
-              testId={`coupon-picker-item-${id}`}
-              valueText={_couponDisplayValue(coupon)}
-              typeLabel={_couponTypeLabel(coupon, t)}
-              name={coupon.nameFor(tag) ?? t.coupon}
-              metaLine={_couponMetaLine(coupon, t)}
-              validUntil={expireAt === '' ? null : t.validUntil(_couponDate(expireAt))}
-              statusLine={
-                !item.canUse ? couponEligibilityReason(item, t) : selected ? t.selected : t.usable
-              }
-              statusMarked={!item.canUse || selected}
-              usable={item.canUse}
-              selected={selected}
-              onTap={() => setSelection({ from: props.selectedUserCouponId, id })}
-            />
-          );
-        })}
+      <div style={{ paddingBottom: css.v(12) }}>
+        <WindowedList
+          items={state.items}
+          itemKey={(item, index) => `${index}:${item.userCoupon.userCouponId}`}
+          renderItem={(item) => {
+            const coupon = Coupon.fromUserCoupon(item.userCoupon);
+            const id = item.userCoupon.userCouponId;
+            const selected = id === selectedId;
+            const expireAt = coupon.expireAt ?? '';
+            return (
+              <CouponPickerTile
+                testId={`coupon-picker-item-${id}`}
+                valueText={_couponDisplayValue(coupon)}
+                typeLabel={_couponTypeLabel(coupon, t)}
+                name={coupon.nameFor(tag) ?? t.coupon}
+                metaLine={_couponMetaLine(coupon, t)}
+                validUntil={expireAt === '' ? null : t.validUntil(_couponDate(expireAt))}
+                statusLine={
+                  !item.canUse ? couponEligibilityReason(item, t) : selected ? t.selected : t.usable
+                }
+                statusMarked={!item.canUse || selected}
+                usable={item.canUse}
+                selected={selected}
+                onTap={() => setSelection({ from: props.selectedUserCouponId, id })}
+              />
+            );
+          }}
+          estimatedHeight={SmartSpacingExt.vGapHeight(182)}
+          gap={css.v(12)}
+          label={t.title}
+        />
       </div>
     );
   }

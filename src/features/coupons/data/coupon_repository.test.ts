@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerId } from '../../../core/models/server_id';
 import { PageResult } from '../../../core/network/base_repository';
+import type { Coupon } from '../domain/models/coupon';
 import type { UserCoupon } from '../domain/models/coupon_contract';
 import {
   CouponContextFormatError,
@@ -194,6 +195,20 @@ describe('paging', () => {
       expect.objectContaining({ url: '/app/coupon/my', params: { page: 1, pageSize: 9999 } }),
     ]);
   });
+
+  it('hands over the first slice of a long held list, read, before the whole', async () => {
+    const { repo } = repository(() => ok({ list: idItems(1, 450, 'userCouponId'), total: 450 }));
+    const firsts: string[][] = [];
+    const page = await repo.my((first) =>
+      firsts.push(first.map((coupon) => coupon.userCouponId ?? '')),
+    );
+    expect(firsts).toEqual([Array.from({ length: 200 }, (_, index) => String(index + 1))]);
+    expect([page.items.length, page.total, page.items[449].userCouponId]).toEqual([
+      450,
+      450,
+      '450',
+    ]);
+  });
 });
 
 describe('eligibility', () => {
@@ -289,14 +304,31 @@ describe('claim', () => {
 });
 
 describe('UserCoupon ids on the wire', () => {
-  it('reads ids beyond 2^53 from a reply exactly', async () => {
+  // `my` parses its reply itself, in a task after the transport's.
+  it.each([
+    ['a page', (repo: CouponRepository) => repo.myCoupons(1, 10)],
+    ['all held', (repo: CouponRepository) => repo.my()],
+  ])('reads ids beyond 2^53 from %s exactly', async (_name, read) => {
     const { repo } = repository(() => ({
       body: '{"code":0,"data":{"items":[{"userCouponId":9007199254740993,"templateId":9007199254740995,"status":1}]}}',
     }));
-    const [coupon] = (await repo.myCoupons(1, 10)).items as UserCoupon[];
-    expect([coupon.userCouponId, coupon.templateId]).toEqual([
+    const [coupon] = (await read(repo)).items as (UserCoupon | Coupon)[];
+    expect([coupon.userCouponId, 'templateId' in coupon ? coupon.templateId : coupon.id]).toEqual([
       '9007199254740993',
       '9007199254740995',
     ]);
+  });
+
+  it.each([
+    [
+      'too deep',
+      { body: `{"code":0,"data":${'['.repeat(300)}${']'.repeat(300)}}` },
+      'Invalid coupon response',
+    ],
+    ['not JSON', { body: 'Gateway busy' }, 'Server response error: Gateway busy'],
+    ['a failure', { status: 503, body: { msg: 'Try later' } }, 'Try later'],
+  ])('all held, %s, fails with its text', async (_name, reply, message) => {
+    const { repo } = repository(() => reply);
+    expect((await failure(() => repo.my())).message).toBe(message);
   });
 });

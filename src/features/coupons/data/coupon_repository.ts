@@ -3,6 +3,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { ApiError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
 import { JsonTooDeepError, parseJsonExact } from '../../../core/models/exact_json';
+import { mapInSlices, nextTask } from '../../../core/network/sliced_map';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
@@ -13,7 +14,11 @@ import {
   bodyErrorText,
   isUnreadableList,
 } from '../../../core/network/base_repository';
-import { exactJsonBody, httpClientProvider } from '../../../core/network/http_client';
+import {
+  exactJsonBody,
+  httpClientProvider,
+  textReplyConfig,
+} from '../../../core/network/http_client';
 import { Coupon } from '../domain/models/coupon';
 import {
   CouponTemplateSummary,
@@ -121,19 +126,16 @@ function _unwrapCouponResponse(reply: Pick<AxiosResponse<unknown>, 'data' | 'sta
 }
 
 /** One page in any of the list shapes: a bare list, or "list" / "items" / "records" in a map. */
-export function _mapFlexiblePage<T>(
-  data: unknown,
-  readItem: (item: JsonObject) => T,
-  page: number,
-  pageSize: number,
-): PageResult<T> {
+function _flexiblePage(data: unknown): {
+  list: readonly JsonObject[];
+  page: <T>(items: readonly T[], page: number, pageSize: number) => PageResult<T>;
+} {
   const dataMap = _asStringMap(data);
   const pagination = _asStringMap(dataMap.pagination);
   const list = Array.isArray(data) ? data : _firstPresent(dataMap, 'list', 'items', 'records');
   if (!Array.isArray(list) || isUnreadableList(list)) {
     throw new CouponApiException(deviceCouponClientTexts().invalidList);
   }
-  const items = list.filter(isJsonObject).map((item) => readItem(item));
   const pick = (keys: string[]) => {
     for (const key of keys) {
       const [source, name] = key.startsWith('p.') ? [pagination, key.slice(2)] : [dataMap, key];
@@ -142,12 +144,37 @@ export function _mapFlexiblePage<T>(
     }
     return null;
   };
-  return new PageResult(
-    items,
-    pick(['total', 'p.total']) ?? items.length,
-    pick(['page', 'p.page']) ?? page,
-    pick(['pageSize', 'limit', 'p.pageSize', 'p.limit']) ?? pageSize,
-  );
+  return {
+    list: list.filter(isJsonObject),
+    page: (items, page, pageSize) =>
+      new PageResult(
+        items,
+        pick(['total', 'p.total']) ?? items.length,
+        pick(['page', 'p.page']) ?? page,
+        pick(['pageSize', 'limit', 'p.pageSize', 'p.limit']) ?? pageSize,
+      ),
+  };
+}
+
+export function _mapFlexiblePage<T>(
+  data: unknown,
+  readItem: (item: JsonObject) => T,
+  page: number,
+  pageSize: number,
+): PageResult<T> {
+  const shape = _flexiblePage(data);
+  return shape.page(shape.list.map(readItem), page, pageSize);
+}
+
+/** `_mapFlexiblePage` for a page that may hold thousands of items, read in slices. */
+export async function _mapLongFlexiblePage<T>(
+  data: unknown,
+  readItem: (item: JsonObject) => T,
+  page: number,
+  pageSize: number,
+): Promise<PageResult<T>> {
+  const shape = _flexiblePage(data);
+  return shape.page(await mapInSlices(shape.list, readItem), page, pageSize);
 }
 
 /**
@@ -197,16 +224,19 @@ export function _sortEligibility(
 
 /** The coupon API client; reads replies with its own envelope so screens see business codes. */
 export class CouponRepository extends BaseRepository {
+  /** `long`: a reply that can run to megabytes, parsed in a task of its own. */
   private async _getCouponEnvelope(
     path: string,
     params: Record<string, unknown>,
+    long = false,
   ): Promise<_CouponEnvelope> {
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await this.client.get(path, { params });
+      reply = await this.client.get(path, { params, ...(long ? textReplyConfig : {}) });
     } catch (error) {
       throw isAxiosError(error) ? fromTransportError(error) : error;
     }
+    if (long) await nextTask();
     return _unwrapCouponResponse(reply);
   }
 
@@ -234,18 +264,26 @@ export class CouponRepository extends BaseRepository {
     const params: Record<string, unknown> = { page, pageSize };
     if (status !== undefined) params.status = status;
     const envelope = await this._getCouponEnvelope('/app/coupon/my', params);
-    return _mapFlexiblePage(envelope.data, UserCoupon.fromJson, page, pageSize);
+    return _mapLongFlexiblePage(envelope.data, UserCoupon.fromJson, page, pageSize);
   }
 
-  /** All held coupons in one request; items without ids are kept. */
-  async my(): Promise<PageResult<Coupon>> {
-    const page = await this.myCoupons(1, myCouponsPageSize);
-    return new PageResult(
-      page.items.map((coupon) => Coupon.fromUserCoupon(coupon)),
-      page.total,
-      page.page,
-      page.pageSize,
+  /**
+   * All held coupons in one request; items without ids are kept. `onFirstSlice` hears the
+   * first of a long list's slices before the rest are read.
+   */
+  async my(onFirstSlice?: (first: readonly Coupon[]) => void): Promise<PageResult<Coupon>> {
+    const envelope = await this._getCouponEnvelope(
+      '/app/coupon/my',
+      { page: 1, pageSize: myCouponsPageSize },
+      true,
     );
+    const shape = _flexiblePage(envelope.data);
+    const items = await mapInSlices(
+      shape.list,
+      (item) => Coupon.fromUserCoupon(UserCoupon.fromJson(item)),
+      { onFirstSlice },
+    );
+    return shape.page(items, 1, myCouponsPageSize);
   }
 
   private async _eligiblePage(

@@ -4,13 +4,14 @@ import { listenNotifier } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import { AppNavigation } from '../../../core/routing/app_navigation';
-import { css } from '../../../core/theme/adaptive_scale';
+import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { textsFor, useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { couponTicketTexts } from '../coupons_texts';
 import { claimableCouponsProvider } from '../data/pods/coupon_notifiers';
@@ -97,18 +98,24 @@ export function ClaimableCouponsScreen() {
         <EmptyState message={t.noClaimable} testId="claimable-empty" />
       ) : (
         <div style={{ padding: `${css.v(18)} ${css.s(16)} ${css.v(28)}` }}>
-          {state.items.map((coupon, index) => (
-            <div key={`${index}:${coupon.id}`} style={{ marginBottom: css.v(18) }}>
+          <WindowedList
+            items={state.items}
+            itemKey={(coupon, index) => `${index}:${coupon.id}`}
+            renderItem={(coupon) => (
               <_ClaimableCouponTicketCard
                 coupon={coupon}
                 claiming={state.claimingIds.has(coupon.userCouponId ?? coupon.id)}
                 onPreview={preview}
                 onClaim={claim}
               />
-            </div>
-          ))}
+            )}
+            estimatedHeight={SmartSpacingExt.vGapHeight(195)}
+            gap={css.v(18)}
+            label={t.claimCenter}
+          />
           <div
             style={{
+              marginTop: css.v(18),
               display: 'flex',
               alignItems: 'center',
               gap: css.s(6),

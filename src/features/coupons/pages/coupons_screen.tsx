@@ -1,16 +1,18 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { giftOutline } from 'ionicons/icons';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import { ClaimableCouponsRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
-import { css } from '../../../core/theme/adaptive_scale';
+import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useTexts } from '../../../l10n/app_localizations';
+import type { Coupon } from '../domain/models/coupon';
 import { couponTicketTexts } from '../coupons_texts';
 import { myCouponsProvider } from '../data/pods/coupon_notifiers';
 import { MyCouponTicketCard } from '../components/coupon_tickets';
@@ -27,12 +29,18 @@ const tabStatuses: readonly (number | null)[] = [null, 1, 5, 2, 3];
 
 const ignoreScroll = () => {};
 
-// Tickets off screen skip layout and paint, so a wallet of thousands stays cheap to draw.
-const ticketSlot = {
-  marginBottom: css.v(18),
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 162px',
-} as const;
+/** Keys by id (a repeat counted on), so a tab switch keeps the tickets both tabs show. */
+function ticketKeys(items: readonly Coupon[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((coupon) => {
+    const id = String(coupon.userCouponId ?? coupon.id);
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return `${id}:${repeat}`;
+  });
+}
+
+const renderTicket = (coupon: Coupon) => <MyCouponTicketCard coupon={coupon} />;
 
 /** The customer's coupon wallet, by status tab. */
 export function CouponsScreen() {
@@ -58,6 +66,7 @@ export function CouponsScreen() {
     { count: state.items.length, loading: state.loading && !state.loaded, failure: state.error },
     'replace',
   );
+  const keys = useMemo(() => ticketKeys(state.items), [state.items]);
   let content;
   if (shown === 'loading') {
     content = <_CouponInlineLoading message={t.loadingCoupons} testId="my-coupons-loading" />;
@@ -73,18 +82,16 @@ export function CouponsScreen() {
   } else if (shown === 'empty') {
     content = <EmptyState message={t.noCoupons} testId="my-coupons-empty" />;
   } else {
-    // Keys by id (a repeat counted on), so a tab switch keeps the tickets both tabs show.
-    const seen = new Map<string, number>();
-    content = state.items.map((coupon) => {
-      const id = String(coupon.userCouponId ?? coupon.id);
-      const repeat = seen.get(id) ?? 0;
-      seen.set(id, repeat + 1);
-      return (
-        <div key={`${id}:${repeat}`} style={ticketSlot}>
-          <MyCouponTicketCard coupon={coupon} />
-        </div>
-      );
-    });
+    content = (
+      <WindowedList
+        items={state.items}
+        itemKey={(_, index) => keys[index]}
+        renderItem={renderTicket}
+        estimatedHeight={SmartSpacingExt.vGapHeight(180)}
+        gap={css.v(18)}
+        label={t.myCoupons}
+      />
+    );
   }
 
   return (
@@ -125,7 +132,7 @@ export function CouponsScreen() {
           onScroll={ignoreScroll}
           testId="my-coupons-list"
         >
-          <div style={{ padding: `${css.v(15)} ${css.s(16)} ${css.v(32)}` }}>
+          <div style={{ padding: `${css.v(15)} ${css.s(16)} ${css.v(50)}` }}>
             <CouponTabBar
               labels={labels}
               selected={selected}

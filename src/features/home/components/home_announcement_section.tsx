@@ -1,6 +1,7 @@
 import { megaphone } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { rowText } from '../../../core/formatters/row_text';
+import { usePageShown } from '../../../core/router/page_shown';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -43,6 +44,7 @@ const _HomeAnnouncementTicker = function HomeAnnouncementTicker(props: { text: s
   const offset = useRef(0);
   const ticker = useRef<_TickerScroll | null>(null);
   const shown = props.text.trim() === '' ? t.noNotices : props.text.trim();
+  const onScreen = usePageShown();
 
   useEffect(() => {
     const scroll = new _TickerScroll(() => stripOf(strip.current, line.current, offset));
@@ -52,12 +54,15 @@ const _HomeAnnouncementTicker = function HomeAnnouncementTicker(props: { text: s
       ticker.current = null;
     };
   }, []);
-  // After the frame that lays out the new text; the offset stays where it was.
+  // After the frame that lays out the new text or the strip shown again; the offset stays
+  // where it was.
   useEffect(() => {
     ticker.current?.stop();
+    ticker.current?.setShown(onScreen);
+    if (!onScreen) return;
     const frame = requestAnimationFrame(() => ticker.current?._startTicker());
     return () => cancelAnimationFrame(frame);
-  }, [shown]);
+  }, [shown, onScreen]);
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { usePageShown } from '../../../core/router/page_shown';
 import { css } from '../../../core/theme/adaptive_scale';
 import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -14,10 +15,21 @@ import { _HomeCachedNetworkImage } from './home_cached_network_image';
 
 export const heroBackground = homeAsset('assets/reference/home/hero_bg.png');
 
+/** The frame of the step under way, per paged view. */
+const steps = new WeakMap<HTMLElement, number>();
+
 /** The scroll box of the paged view as the auto-advance drives it. */
 function pagerOf(element: HTMLDivElement | null): HeroPager | null {
   if (!element) return null;
+  const stopAnimation = () => {
+    const frame = steps.get(element);
+    if (frame === undefined) return;
+    cancelAnimationFrame(frame);
+    steps.delete(element);
+    element.style.scrollSnapType = '';
+  };
   return {
+    stopAnimation,
     get attached() {
       return element.isConnected && element.clientWidth > 0;
     },
@@ -25,6 +37,7 @@ function pagerOf(element: HTMLDivElement | null): HeroPager | null {
       element.scrollLeft = page * element.clientWidth;
     },
     animateToPage(page, durationMs) {
+      stopAnimation();
       const from = element.scrollLeft;
       const to = page * element.clientWidth;
       const started = performance.now();
@@ -33,10 +46,14 @@ function pagerOf(element: HTMLDivElement | null): HeroPager | null {
       const frame = (now: number) => {
         const t = Math.min(1, (now - started) / durationMs);
         element.scrollLeft = from + (to - from) * easeOutCubic(t);
-        if (t < 1) requestAnimationFrame(frame);
-        else element.style.scrollSnapType = '';
+        if (t < 1) {
+          steps.set(element, requestAnimationFrame(frame));
+        } else {
+          steps.delete(element);
+          element.style.scrollSnapType = '';
+        }
       };
-      requestAnimationFrame(frame);
+      steps.set(element, requestAnimationFrame(frame));
     },
   };
 }
@@ -118,6 +135,7 @@ export function HomeAppraisalHero(props: {
   const pager = useRef<HTMLDivElement | null>(null);
   const auto = useRef<_HeroAutoScroll | null>(null);
   const count = props.items.length;
+  const shown = usePageShown();
 
   useEffect(() => {
     const scroll = new _HeroAutoScroll(() => pagerOf(pager.current), setIndex);
@@ -127,6 +145,7 @@ export function HomeAppraisalHero(props: {
       auto.current = null;
     };
   }, []);
+  useEffect(() => auto.current?.setShown(shown), [shown]);
   useEffect(() => auto.current?.setCount(count), [count]);
 
   return (
@@ -146,7 +165,7 @@ export function HomeAppraisalHero(props: {
           data-page={index}
           onScroll={(event) => {
             const element = event.currentTarget;
-            if (element.clientWidth === 0) return;
+            if (!shown || element.clientWidth === 0) return;
             auto.current?.pageChanged(Math.round(element.scrollLeft / element.clientWidth));
           }}
           style={{

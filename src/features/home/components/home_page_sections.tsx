@@ -269,6 +269,15 @@ export function HomePromoCard(props: {
   );
 }
 
+// Both rows span the screen's width (the article row scrolls edge to edge), so the section
+// keeps its box when the articles replace the static cards.
+const promoRow = {
+  display: 'flex',
+  gap: css.s(12),
+  margin: `0 ${css.s(-16)}`,
+  padding: `0 ${css.s(16)}`,
+} as const;
+
 /** The news cards, or the two static cards while fewer than two articles can be shown. */
 export function HomePromoSection(props: {
   articles: readonly NewsArticle[];
@@ -280,7 +289,7 @@ export function HomePromoSection(props: {
     .filter((entry) => entry.article.title.trim() !== '' && entry.url !== null);
   if (usable.length < 2) {
     return (
-      <div data-testid="home-promos" style={{ display: 'flex', gap: css.s(12) }}>
+      <div data-testid="home-promos" style={promoRow}>
         <HomePromoCard background={inviteBackground} testId="home-promo-static" />
         <HomePromoCard background={weekendBackground} testId="home-promo-static" />
       </div>
@@ -289,14 +298,7 @@ export function HomePromoSection(props: {
   return (
     <div
       data-testid="home-promos"
-      style={{
-        display: 'flex',
-        gap: css.s(12),
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        margin: `0 ${css.s(-16)}`,
-        padding: `0 ${css.s(16)}`,
-      }}
+      style={{ ...promoRow, overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {usable.map(({ article, url }, i) => (
         <HomePromoCard

@@ -59,6 +59,16 @@ function _HomeCategoryIcon(props: { assetIcon: string; iconUrl: string | null })
   );
 }
 
+const tileAspectRatio = '0.78';
+const reservedTiles = 8;
+
+const gridStyle = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+  rowGap: css.v(19),
+  columnGap: css.s(16),
+} as const;
+
 export function HomeCategoryButton(props: {
   id: string;
   name: string;
@@ -82,7 +92,7 @@ export function HomeCategoryButton(props: {
         gap: css.v(6),
         cursor: 'pointer',
         minWidth: 0,
-        aspectRatio: '0.78',
+        aspectRatio: tileAspectRatio,
         justifyContent: 'flex-start',
       }}
     >
@@ -146,26 +156,28 @@ export function HomePawnCategorySection(props: {
     <HomePlainCard testId="home-categories">
       <HomeSectionTitle text={t.categoriesTitle} />
       {props.loading && loaded.length === 0 ? (
-        <div
-          data-testid="home-categories-loading"
-          style={{
-            height: css.v(92),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress diameter={24} strokeWidth={3} />
+        <div data-testid="home-categories-loading" style={{ position: 'relative' }}>
+          {/* As tall as two rows of tiles (the guest set's, and the usual loaded one's), so
+              the cards below stay where they are when the categories arrive. */}
+          <div aria-hidden="true" style={gridStyle}>
+            {Array.from({ length: reservedTiles }, (_, i) => (
+              <div key={i} style={{ aspectRatio: tileAspectRatio }} />
+            ))}
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress diameter={24} strokeWidth={3} />
+          </div>
         </div>
       ) : (
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-            rowGap: css.v(19),
-            columnGap: css.s(16),
-          }}
-        >
+        <div style={gridStyle}>
           {items.map((item, i) => (
             <HomeCategoryButton
               key={`${i}:${item.id}`}

@@ -15,6 +15,7 @@ function hero(count: number) {
       auto.pageChanged(page);
     },
     jumpToPage: (page) => steps.push(`jump ${page}`),
+    stopAnimation: () => steps.push('stop'),
   };
   const indexes: number[] = [];
   const auto = new _HeroAutoScroll(
@@ -78,6 +79,26 @@ describe('_HeroAutoScroll', () => {
     vi.advanceTimersByTime(8000);
     expect(steps).toEqual([]);
     expect(auto.running).toBe(false);
+  });
+
+  it('pauses off screen without asking the pager for its layout, and counts 4 s from the return', () => {
+    const { auto, pager, steps } = hero(3);
+    const reads = vi.fn(() => true);
+    Object.defineProperty(pager, 'attached', { get: reads });
+    vi.advanceTimersByTime(2000);
+    auto.setShown(false);
+    expect(steps).toEqual(['stop']);
+    // A new count while hidden waits for the return to jump back to the first page.
+    auto.setCount(2);
+    vi.advanceTimersByTime(20_000);
+    expect(auto.running).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    auto.setShown(true);
+    expect(steps).toEqual(['stop', 'jump 0']);
+    vi.advanceTimersByTime(3999);
+    expect(steps).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(steps.at(-1)).toBe('animate 1 360');
   });
 
   it('follows a swipe: the next step starts from the swiped page', () => {
@@ -145,6 +166,24 @@ describe('_TickerScroll', () => {
     expect(strip.offset).toBeCloseTo(7.7);
     scroll._startTicker();
     expect(scroll.running).toBe(false);
+  });
+
+  it('stands still off screen, reading nothing, and goes on from its offset when shown', () => {
+    const { strip, scroll } = ticker(100);
+    scroll._startTicker();
+    vi.advanceTimersByTime(400);
+    scroll.setShown(false);
+    const reads = vi.fn(() => true);
+    Object.defineProperty(strip, 'attached', { get: reads });
+    scroll._startTicker();
+    vi.advanceTimersByTime(1000);
+    expect(scroll.running).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    expect(strip.offset).toBeCloseTo(7);
+    scroll.setShown(true);
+    scroll._startTicker();
+    vi.advanceTimersByTime(40);
+    expect(strip.offset).toBeCloseTo(7.7);
   });
 
   it('does not start on a strip that is not laid out', () => {

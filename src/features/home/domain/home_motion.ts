@@ -7,6 +7,8 @@ export interface HeroPager {
   readonly attached: boolean;
   animateToPage(page: number, durationMs: number): void;
   jumpToPage(page: number): void;
+  /** Ends a step under way where it stands. */
+  stopAnimation(): void;
 }
 
 export const heroAdvanceMs = 4000;
@@ -17,13 +19,17 @@ export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
 /**
  * Every 4 s the next page, from the last back to the first; only with two pages or more.
- * A change of the page count starts over at page 0 with a new timer.
+ * A change of the page count starts over at page 0 with a new timer. While the hero is not on
+ * screen (another tab, a page pushed over it) nothing runs and the pager is never asked for its
+ * layout: a read then would force a layout of the page being opened.
  */
 export class _HeroAutoScroll {
   index = 0;
   private count: number | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private mounted = true;
+  private shown = true;
+  private jumpWhenShown = false;
 
   constructor(
     private readonly pager: () => HeroPager | null,
@@ -40,10 +46,34 @@ export class _HeroAutoScroll {
     this.count = count;
     if (!first) {
       this.pageChanged(0);
-      const pager = this.pager();
-      if (pager?.attached) pager.jumpToPage(0);
+      if (this.shown) this.jumpToFirst();
+      else this.jumpWhenShown = true;
     }
     this._scheduleAutoScroll();
+  }
+
+  /** On screen again: the 4 s count from now. */
+  setShown(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    if (!shown) {
+      this.stopTimer();
+      this.pager()?.stopAnimation();
+      return;
+    }
+    if (this.jumpWhenShown) this.jumpToFirst();
+    this._scheduleAutoScroll();
+  }
+
+  private jumpToFirst(): void {
+    this.jumpWhenShown = false;
+    const pager = this.pager();
+    if (pager?.attached) pager.jumpToPage(0);
+  }
+
+  private stopTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
   }
 
   /** A swipe or a step of the timer landed on a page. */
@@ -54,9 +84,8 @@ export class _HeroAutoScroll {
   }
 
   _scheduleAutoScroll(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
-    if ((this.count ?? 0) <= 1) return;
+    this.stopTimer();
+    if (!this.mounted || !this.shown || (this.count ?? 0) <= 1) return;
     this.timer = setInterval(() => {
       const pager = this.pager();
       const count = this.count ?? 0;
@@ -67,8 +96,7 @@ export class _HeroAutoScroll {
 
   dispose(): void {
     this.mounted = false;
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTimer();
   }
 }
 
@@ -84,10 +112,14 @@ export interface TickerStrip {
 export const tickerTickMs = 40;
 export const tickerStepPx = 0.7;
 
-/** Moves an overflowing text 0.7 px every 40 ms, back to the start at the end. */
+/**
+ * Moves an overflowing text 0.7 px every 40 ms, back to the start at the end. Stands still,
+ * reading nothing, while the strip is not on screen.
+ */
 export class _TickerScroll {
   private timer: ReturnType<typeof setInterval> | undefined;
   private mounted = true;
+  private shown = true;
 
   constructor(private readonly strip: () => TickerStrip | null) {}
 
@@ -97,10 +129,10 @@ export class _TickerScroll {
 
   /** A text that fits stands still; a restart keeps the offset where it was. */
   _startTicker(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stop();
+    if (!this.mounted || !this.shown) return;
     const strip = this.strip();
-    if (!this.mounted || !strip?.attached || strip.maxOffset <= 0) return;
+    if (!strip?.attached || strip.maxOffset <= 0) return;
     this.timer = setInterval(() => {
       const current = this.strip();
       if (!this.mounted || !current?.attached) return;
@@ -112,6 +144,12 @@ export class _TickerScroll {
   stop(): void {
     clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  /** Hidden: stops. Shown again, the view starts it once the strip is laid out. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (!shown) this.stop();
   }
 
   dispose(): void {

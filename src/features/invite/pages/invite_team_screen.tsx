@@ -1,10 +1,12 @@
 import { useWatch } from '../../../core/di/use_provider';
+import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { useSettled } from '../../../core/di/use_settled';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _InviteEmptyCard, _TeamMemberCard, _TeamSummaryCard } from '../components/invite_views';
 import { _inviteTeamProvider } from '../data/invite_repository';
@@ -40,7 +42,14 @@ export function InviteTeamScreen() {
           {page.items.length === 0 ? (
             <_InviteEmptyCard message={t.teamEmpty} />
           ) : (
-            page.items.map((member, index) => <_TeamMemberCard key={index} member={member} />)
+            <WindowedList
+              items={page.items}
+              itemKey={(_, index) => String(index)}
+              renderItem={(member) => <_TeamMemberCard member={member} />}
+              estimatedHeight={SmartSpacingExt.vGapHeight(88)}
+              gap={css.v(16)}
+              label={t.teamTitle}
+            />
           )}
         </div>
       </PullToRefresh>

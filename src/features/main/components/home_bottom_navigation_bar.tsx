@@ -42,12 +42,15 @@ export interface HomeBottomNavigationBarProps {
   readonly selectedIndex: number;
   readonly onDestinationSelected: (index: number) => void;
   readonly showService: boolean;
+  /** False: the destinations are laid out but not shown yet. */
+  readonly showDestinations?: boolean;
 }
 
 export function HomeBottomNavigationBar({
   selectedIndex,
   onDestinationSelected,
   showService,
+  showDestinations = true,
 }: HomeBottomNavigationBarProps) {
   const t = useTexts(mainTexts);
   const theme = AppTheme.light.bottomNavigation;
@@ -70,7 +73,10 @@ export function HomeBottomNavigationBar({
             className="k-bottom-bar-item"
             data-testid={destination.key}
             aria-current={selected ? 'page' : undefined}
-            style={{ color: selected ? theme.selected : theme.unselected }}
+            style={{
+              color: selected ? theme.selected : theme.unselected,
+              visibility: showDestinations ? undefined : 'hidden',
+            }}
             onClick={() => onDestinationSelected(index)}
           >
             <SvgIcon

@@ -1,21 +1,43 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readProvider, useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
-import { lazyScreen } from '../../../core/router/lazy_screen';
+import { useScreen } from '../../../core/router/lazy_screen';
+import { PageShownScope } from '../../../core/router/page_shown';
 import { appSessionProvider } from '../../../core/session/app_session_controller';
 import { ClientAccessState, clientAccessProvider } from '../../../core/session/client_access_state';
 import { HomeBottomNavigationBar } from '../components/home_bottom_navigation_bar';
 import { _MainTab, _tabsForAccess, selectionAfterChoosing, shownIndexOf } from '../domain/main_tab';
 import './kestrian_shell.css';
 
-const tabPages: Record<_MainTab, ComponentType> = {
-  [_MainTab.home]: lazyScreen('home/pages/home_screen'),
-  [_MainTab.service]: lazyScreen('service/pages/my_service_screen'),
-  [_MainTab.mall]: lazyScreen('points_mall/pages/points_mall_screen'),
-  [_MainTab.store]: lazyScreen('service/pages/store_locator_screen'),
-  [_MainTab.profile]: lazyScreen('profile/pages/profile_screen'),
+const tabScreens: Record<_MainTab, string> = {
+  [_MainTab.home]: 'home/pages/home_screen',
+  [_MainTab.service]: 'service/pages/my_service_screen',
+  [_MainTab.mall]: 'points_mall/pages/points_mall_screen',
+  [_MainTab.store]: 'service/pages/store_locator_screen',
+  [_MainTab.profile]: 'profile/pages/profile_screen',
 };
+
+/**
+ * One tab's page. Memoised: the shell redraws at every switch, and a tab whose page is built
+ * has nothing to redraw for it, so a switch costs the bar and the pages' scroll alone.
+ */
+const _TabPage = memo(function TabPage({
+  tab,
+  built,
+  shown,
+}: {
+  tab: _MainTab;
+  built: boolean;
+  shown: boolean;
+}) {
+  const Page = useScreen(tabScreens[tab], built);
+  return (
+    // The tabs not shown keep their state but leave the Tab order and the reader.
+    <section className="k-shell-page" data-tab={tab} inert={!shown}>
+      <PageShownScope shown={shown}>{Page ? <Page /> : null}</PageShownScope>
+    </section>
+  );
+});
 
 const openDuration = 260;
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
@@ -36,11 +58,24 @@ export function KestrianShell() {
   const pagesRef = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
 
+  // The bar shows its tabs once the restored session's access is known, so that no tab is
+  // shown that is not offered and none moves aside when the Plan tab comes at level 2.
+  const [accessKnown, setAccessKnown] = useState(false);
   useEffect(() => {
-    sessionController.restore().catch((error: unknown) => {
-      console.error('[SESSION_RESTORE_ERROR] ', error);
-    });
-  }, [sessionController]);
+    let mounted = true;
+    sessionController
+      .restore()
+      .catch((error: unknown) => {
+        console.error('[SESSION_RESTORE_ERROR] ', error);
+      })
+      .then(() => readProvider(store, clientAccessProvider).future())
+      .then(() => {
+        if (mounted) setAccessKnown(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [sessionController, store]);
 
   const tabsForCurrentAccess = useCallback(
     (): readonly _MainTab[] =>
@@ -132,24 +167,15 @@ export function KestrianShell() {
   return (
     <div className="k-shell" data-testid="kestrian-shell">
       <div className="k-shell-pages" ref={pagesRef} onScroll={onScroll}>
-        {tabs.map((tab, i) => {
-          const Page = tabPages[tab];
-          return (
-            // The tabs not shown keep their state but leave the Tab order and the reader.
-            <section key={tab} className="k-shell-page" data-tab={tab} inert={i !== index}>
-              {built.has(tab) ? (
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              ) : null}
-            </section>
-          );
-        })}
+        {tabs.map((tab, i) => (
+          <_TabPage key={tab} tab={tab} built={built.has(tab)} shown={i === index} />
+        ))}
       </div>
       <HomeBottomNavigationBar
         selectedIndex={index}
         onDestinationSelected={openTab}
         showService={tabs.includes(_MainTab.service)}
+        showDestinations={accessKnown}
       />
     </div>
   );

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { eyeOutline, searchOutline } from 'ionicons/icons';
 import { rowText } from '../../../core/formatters/row_text';
-import { css } from '../../../core/theme/adaptive_scale';
+import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { _resolveNewsImageUrl } from '../domain/news_article';
 import type { NewsArticle } from '../domain/news_article';
@@ -203,12 +204,18 @@ export const _ArticleList = function ArticleList(props: {
   }
   return (
     <div className="k-news-card" data-testid="news-list">
-      {props.articles.map((article, index) => (
-        <div key={index}>
-          {index > 0 ? <_NewsItemDivider /> : null}
-          <_ArticleCard article={article} baseUrl={props.baseUrl} onTap={props.onTap} />
-        </div>
-      ))}
+      <WindowedList
+        items={props.articles}
+        itemKey={(article, index) => `${index}:${article.id}`}
+        renderItem={(article, index) => (
+          <>
+            {index > 0 ? <_NewsItemDivider /> : null}
+            <_ArticleCard article={article} baseUrl={props.baseUrl} onTap={props.onTap} />
+          </>
+        )}
+        estimatedHeight={SmartSpacingExt.size(150)}
+        label={t.pageTitle}
+      />
       <_LoadMoreLine />
     </div>
   );

@@ -3,7 +3,7 @@ import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
-import { css } from '../../../core/theme/adaptive_scale';
+import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -11,6 +11,7 @@ import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import {
   _NotificationDetailSheet,
@@ -133,14 +134,20 @@ export function NotificationScreen() {
           padding: `${css.v(12)} ${css.s(16)} ${css.v(24)}`,
         }}
       >
-        {state.items.map((item) => (
-          <_NotificationTile
-            key={`notification-${item.id}`}
-            item={item}
-            onOpen={() => _openItem(item)}
-            onDelete={() => void center.deleteNotification(item.id)}
-          />
-        ))}
+        <WindowedList
+          items={state.items}
+          itemKey={(item) => `notification-${item.id}`}
+          renderItem={(item) => (
+            <_NotificationTile
+              item={item}
+              onOpen={() => _openItem(item)}
+              onDelete={() => void center.deleteNotification(item.id)}
+            />
+          )}
+          estimatedHeight={SmartSpacingExt.vGapHeight(96)}
+          gap={css.v(10)}
+          label={t.title}
+        />
       </div>
     );
   }

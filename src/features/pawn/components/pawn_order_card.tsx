@@ -114,9 +114,6 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
         boxShadow: '0 6px 18px rgba(17, 17, 17, 0.06)',
         padding: `${css.v(14)} ${css.s(14)}`,
         cursor: 'pointer',
-        // Cards off screen skip layout and paint, so hundreds of loaded records stay cheap.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 200px',
       }}
     >
       {/* Keyboards and screen readers open the record through one button under the content

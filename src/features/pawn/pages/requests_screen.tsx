@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { UIEvent } from 'react';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { RequestDetailRouteArgs } from '../../../core/router/route_args';
 import { PawnRoute, RequestDetailRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
-import { AdaptiveScale, css } from '../../../core/theme/adaptive_scale';
+import { AdaptiveScale, SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
@@ -17,6 +17,7 @@ import { _PawnOrderCard } from '../components/pawn_order_card';
 import { _OrderFilterBar, _OrdersTopBar } from '../components/request_filter_bar';
 import type { _OrderFilterSpec } from '../components/request_filter_bar';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useFirstFrameLoad } from '../../../core/widgets/first_frame_load';
 import { _pawnRequestsProvider } from '../data/pods/pawn_records_controller';
 import type { PawnOrderSummary } from '../domain/pawn_order_models';
@@ -32,32 +33,6 @@ const RecordsListCard = memo(function RecordsListCard(props: {
 }) {
   return <_PawnOrderCard record={props.record} onTap={() => props.onOpen(props.record)} />;
 });
-
-/** Cards a fresh list draws in its first frame: a screenful; the rest follow a frame later. */
-const firstFrameCards = 5;
-
-/**
- * How many of a list's cards to draw now. A list that appears (a first page, a filter's
- * first page) draws a screenful first, so its first card shows as soon as its reply is read
- * instead of after all twenty have been built; the rest follow in an interruptible update.
- * Pages appended below a list show at once.
- */
-function useFirstScreenful(length: number): number {
-  const [limit, setLimit] = useState(Number.POSITIVE_INFINITY);
-  const [previousLength, setPreviousLength] = useState(length);
-  if (length !== previousLength) {
-    setPreviousLength(length);
-    if (previousLength === 0 && length > firstFrameCards) setLimit(firstFrameCards);
-  }
-  useEffect(() => {
-    if (limit === Number.POSITIVE_INFINITY) return;
-    const frame = requestAnimationFrame(() =>
-      startTransition(() => setLimit(Number.POSITIVE_INFINITY)),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [limit]);
-  return limit;
-}
 
 /** "My records": the customer's pawn applications, twenty to a page, under four filters. */
 export function RequestsScreen() {
@@ -109,9 +84,6 @@ export function RequestsScreen() {
     });
   }, [state.orders, cache]);
 
-  const shownCount = useFirstScreenful(records.length);
-  const shown = shownCount >= records.length ? records : records.slice(0, shownCount);
-
   const openDetail = useCallback(
     (record: PawnRequest) =>
       tap.run(() =>
@@ -124,7 +96,9 @@ export function RequestsScreen() {
 
   const _onFilterChanged = (position: number) => void controller.selectFilter(position);
 
-  // Every scroll that reaches the page, the sideways filter row included, may fetch ahead.
+  // Every scroll that reaches the page, the sideways filter row included, may fetch ahead. It
+  // measures the list as drawn, so it names the orders drawn: a page that arrived but is not
+  // drawn yet must not be taken for the end still in view.
   const _handleScrollNotification =
     (axis: 'vertical' | 'horizontal') => (event: UIEvent<HTMLElement>) => {
       const element = event.currentTarget;
@@ -134,7 +108,7 @@ export function RequestsScreen() {
           ? element.scrollHeight - element.clientHeight
           : element.scrollWidth - element.clientWidth;
       if (position >= extent - 180 * AdaptiveScale._verticalScale) {
-        void controller.loadOrders({ reset: false });
+        void controller.loadOrders({ reset: false, after: state.orders.length });
       }
     };
 
@@ -191,9 +165,16 @@ export function RequestsScreen() {
               testId="requests-empty"
             />
           ) : null}
-          {shown.map((record, index) => (
-            <RecordsListCard key={`${index}:${record.id}`} record={record} onOpen={openDetail} />
-          ))}
+          {records.length > 0 ? (
+            <WindowedList
+              items={records}
+              itemKey={(record, index) => `${index}:${record.id}`}
+              renderItem={(record) => <RecordsListCard record={record} onOpen={openDetail} />}
+              estimatedHeight={SmartSpacingExt.vGapHeight(214)}
+              gap={css.v(14)}
+              label={t.myRecords}
+            />
+          ) : null}
           {state.loadingMore ? (
             <div
               data-testid="requests-loading-more"
@@ -206,7 +187,9 @@ export function RequestsScreen() {
             <button
               type="button"
               data-testid="requests-load-more"
-              onClick={() => void controller.loadOrders({ reset: false })}
+              onClick={() =>
+                void controller.loadOrders({ reset: false, after: state.orders.length })
+              }
               style={{
                 alignSelf: 'center',
                 border: 'none',

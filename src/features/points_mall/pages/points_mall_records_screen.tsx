@@ -6,13 +6,14 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { PointsMallRecordDetailRouteArgs } from '../../../core/router/route_args';
 import { PointsMallRecordDetailRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
-import { css } from '../../../core/theme/adaptive_scale';
+import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useTexts } from '../../../l10n/app_localizations';
 import { pointsMallProvider } from '../data/pods/points_mall_controller';
 import { resolvePointsMallImageUrl } from '../domain/points_mall_models';
@@ -58,10 +59,11 @@ export function PointsMallRecordsScreen() {
     [tap, context],
   );
 
+  // Measures the list as drawn, so it names the records drawn.
   const _onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollTop >= list.scrollHeight - list.clientHeight - 180) {
-      void controller.loadMoreRecords();
+      void controller.loadMoreRecords(state.records.length);
     }
   };
 
@@ -95,18 +97,24 @@ export function PointsMallRecordsScreen() {
             padding: `${css.v(8)} ${css.s(16)} ${css.v(24)}`,
           }}
         >
-          {state.records.map((record, index) => {
-            const goods = _findGoods(state.goods, record.goodsId);
-            return (
-              <PointsExchangeRecordCard
-                key={`${index}:${record.id}`}
-                record={record}
-                goods={goods}
-                imageUrl={resolvePointsMallImageUrl(recordImagePath(record, goods), baseUrl)}
-                onTap={_openRecord}
-              />
-            );
-          })}
+          <WindowedList
+            items={state.records}
+            itemKey={(record, index) => `${index}:${record.id}`}
+            renderItem={(record) => {
+              const goods = _findGoods(state.goods, record.goodsId);
+              return (
+                <PointsExchangeRecordCard
+                  record={record}
+                  goods={goods}
+                  imageUrl={resolvePointsMallImageUrl(recordImagePath(record, goods), baseUrl)}
+                  onTap={_openRecord}
+                />
+              );
+            }}
+            estimatedHeight={SmartSpacingExt.vGapHeight(150)}
+            gap={css.v(16)}
+            label={t.title}
+          />
           <div
             data-testid="points-records-footer"
             style={{

@@ -90,10 +90,11 @@ export const _ServiceChatView = function ServiceChatView({
     _scrollToBottom({ animated: false });
   }, [state.loaded, state.loading, _scrollToBottom]);
 
+  // Measures the list as drawn, so it names the messages drawn.
   const _handleScroll = () => {
     const list = scrollRef.current;
     if (list && list.scrollTop <= loadMoreDistance * AdaptiveScale._verticalScale) {
-      void chat.loadMore();
+      void chat.loadMore(state.messages.length);
     }
   };
 

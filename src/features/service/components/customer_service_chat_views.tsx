@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { alertCircle, checkmarkDone, hourglassOutline, send } from 'ionicons/icons';
 import { useAppRouter } from '../../../core/router/router_context';
-import { AdaptiveScale, css } from '../../../core/theme/adaptive_scale';
+import { AdaptiveScale, SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -12,6 +12,7 @@ import { inlineTarget } from '../../../core/widgets/inline_target';
 import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useTexts } from '../../../l10n/app_localizations';
 import { customerServiceTexts } from '../customer_service_texts';
 import type { CustomerServiceChatState } from '../data/pods/customer_service_chat_controller';
@@ -243,18 +244,23 @@ export const _ServiceChatMessages = function ServiceChatMessages({
           <CircularProgress diameter={22} strokeWidth={3} />
         </div>
       ) : null}
-      {messages.map((message, index) => (
-        <_MessageRow
-          key={message.id}
-          message={message}
-          chip={
-            _shouldShowDateChip(message, messages[index - 1] ?? null)
-              ? _formatDateChip(message.time, t.today, t.yesterday, now)
-              : null
-          }
-          onResend={onResend}
-        />
-      ))}
+      <WindowedList
+        items={messages}
+        itemKey={(message) => String(message.id)}
+        renderItem={(message, index) => (
+          <_MessageRow
+            message={message}
+            chip={
+              _shouldShowDateChip(message, messages[index - 1] ?? null)
+                ? _formatDateChip(message.time, t.today, t.yesterday, now)
+                : null
+            }
+            onResend={onResend}
+          />
+        )}
+        estimatedHeight={SmartSpacingExt.vGapHeight(84)}
+        edge="end"
+      />
     </div>
   );
 };

@@ -202,8 +202,6 @@ export function _orderProductLine(order: ServiceOrderSummary): string {
 export const _OrderCard = memo(function OrderCard(props: {
   order: ServiceOrderSummary;
   onTap: (order: ServiceOrderSummary) => void;
-  /** Outside the chosen group: kept built, so a group switch only toggles what shows. */
-  hidden?: boolean;
 }) {
   const t = useTexts(serviceRecordsTexts);
   const texts = useTexts(serviceOrderTexts);
@@ -217,16 +215,12 @@ export const _OrderCard = memo(function OrderCard(props: {
     <div
       data-testid="order-card"
       data-order-no={order.orderNo}
-      hidden={props.hidden}
       // A tap anywhere on the card opens it; keys and readers use "View details".
       onClick={tap}
       style={{
         ..._servicePageCardDecoration(),
-        display: props.hidden ? 'none' : undefined,
         padding: dp(14),
         cursor: 'pointer',
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${vp(190)}`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>

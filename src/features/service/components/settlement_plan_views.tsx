@@ -267,9 +267,6 @@ export const _SelectableScheduleCard = function SelectableScheduleCard(props: {
           ? `0 ${vp(8)} ${dp(18)} ${tint(serviceAccent, 0.16)}`
           : `0 ${vp(4)} ${dp(12)} rgb(0 0 0 / 3%)`,
         transition: 'border-color 160ms ease, box-shadow 160ms ease',
-        // A long plan lays out only the cards on screen.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 170px',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>

@@ -16,6 +16,8 @@ import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { WindowedList } from '../../../core/widgets/windowed_list';
+import { SmartSpacingExt } from '../../../core/theme/adaptive_scale';
 import { useTexts } from '../../../l10n/app_localizations';
 import {
   _OrderCard,
@@ -62,24 +64,20 @@ export function ServiceRecordsScreen() {
 
   const pages = settled.status === 'data' ? settled.value : null;
   const orders = pages?.overview.orders;
-  const all = orders ?? [];
-  const inGroup = (order: ServiceOrderSummary) =>
-    group === null || _orderStatusGroup(order.status) === group;
-  const shownCount = useMemo(
-    () =>
-      (orders ?? []).filter((order) => group === null || _orderStatusGroup(order.status) === group)
-        .length,
-    [orders, group],
-  );
-  // Keys stay with their order across appended pages.
-  const keys = useMemo(() => {
+  // Keys stay with their order across appended pages and group switches.
+  const inGroup = useMemo(() => {
     const seen = new Map<string, number>();
-    return (orders ?? []).map((order) => {
+    const items: ServiceOrderSummary[] = [];
+    const keys: string[] = [];
+    for (const order of orders ?? []) {
       const count = seen.get(order.orderNo) ?? 0;
       seen.set(order.orderNo, count + 1);
-      return count === 0 ? order.orderNo : `${order.orderNo}#${count}`;
-    });
-  }, [orders]);
+      if (group !== null && _orderStatusGroup(order.status) !== group) continue;
+      items.push(order);
+      keys.push(count === 0 ? order.orderNo : `${order.orderNo}#${count}`);
+    }
+    return { items, keys };
+  }, [orders, group]);
 
   const openOrder = useCallback(
     (order: ServiceOrderSummary) =>
@@ -93,22 +91,23 @@ export function ServiceRecordsScreen() {
     [tap, router],
   );
 
+  // Both measure the list as drawn, so both name the orders drawn.
+  const loadedCount = orders?.length ?? 0;
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - prefetchDistance) {
-      void controller.loadMore();
+      void controller.loadMore(loadedCount);
     }
   };
 
   // A list too short to scroll (a small group, a tall screen) asks for the next page once the
   // end is in view; each new page or group looks again.
   const hasMore = pages?.hasMore ?? false;
-  const loadedCount = orders?.length ?? 0;
   useEffect(() => {
     const end = footer.current;
     if (!end || !hasMore) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void controller.loadMore();
+      if (entries.some((entry) => entry.isIntersecting)) void controller.loadMore(loadedCount);
     });
     observer.observe(end);
     return () => observer.disconnect();
@@ -155,16 +154,18 @@ export function ServiceRecordsScreen() {
           <div style={{ fontSize: fp(16), fontWeight: 900, color: serviceInk, marginTop: vp(4) }}>
             {t.title}
           </div>
-          {/* Every loaded order stays built; a group switch only hides the others. */}
-          {all.map((order, index) => (
-            <_OrderCard
-              key={keys[index]}
-              order={order}
-              onTap={openOrder}
-              hidden={!inGroup(order)}
+          {inGroup.items.length > 0 ? (
+            <WindowedList
+              items={inGroup.items}
+              itemKey={(_, index) => inGroup.keys[index]}
+              renderItem={(order) => <_OrderCard order={order} onTap={openOrder} />}
+              estimatedHeight={SmartSpacingExt.vGapHeight(202)}
+              gap={vp(12)}
+              label={t.title}
             />
-          ))}
-          {shownCount === 0 ? <_InlineEmptyCard message={t.emptyGroup} /> : null}
+          ) : (
+            <_InlineEmptyCard message={t.emptyGroup} />
+          )}
           <div
             ref={footer}
             data-testid="records-footer"

@@ -8,6 +8,8 @@ import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { WindowedList } from '../../../core/widgets/windowed_list';
+import { SmartSpacingExt } from '../../../core/theme/adaptive_scale';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import {
@@ -96,19 +98,25 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
               allSelected={selectable.length > 0 && state.selectedIds.size === selectable.length}
               onToggleAll={() => controller.toggleAll()}
             />
-            {data.items.map((item) => {
-              const key = _planKey(item);
-              return (
-                <_SelectableScheduleCard
-                  key={key}
-                  testId={`settlement-plan-${key}`}
-                  item={item}
-                  now={now}
-                  selected={state.selectedIds.has(key)}
-                  onTap={() => controller.toggleItem(item)}
-                />
-              );
-            })}
+            <WindowedList
+              items={data.items}
+              itemKey={_planKey}
+              renderItem={(item) => {
+                const key = _planKey(item);
+                return (
+                  <_SelectableScheduleCard
+                    testId={`settlement-plan-${key}`}
+                    item={item}
+                    now={now}
+                    selected={state.selectedIds.has(key)}
+                    onTap={() => controller.toggleItem(item)}
+                  />
+                );
+              }}
+              estimatedHeight={SmartSpacingExt.vGapHeight(112)}
+              gap={vp(12)}
+              label={t.title}
+            />
           </div>
         </PullToRefresh>
       );

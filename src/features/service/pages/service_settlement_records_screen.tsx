@@ -1,5 +1,6 @@
 import type { UIEvent } from 'react';
 import { useWatch } from '../../../core/di/use_provider';
+import { SmartSpacingExt } from '../../../core/theme/adaptive_scale';
 import { useSettled } from '../../../core/di/use_settled';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -8,6 +9,7 @@ import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { asyncListLoad, listBodyOf } from '../../../core/widgets/list_load';
 import { keyboardScrollable } from '../../../core/widgets/keyboard_scrollable';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useTexts } from '../../../l10n/app_localizations';
 import { _ProcessRecordCard } from '../components/settlement_record_views';
 import { dp, vp } from '../components/service_shared_views';
@@ -23,12 +25,14 @@ export function ServiceSettlementRecordsScreen(props: { orderNo: string }) {
   const recordsLoad = asyncListLoad(settled, (value) => value.records.length);
   const shown = listBodyOf(recordsLoad, 'replace');
 
+  const pages = settled.status === 'data' ? settled.value : undefined;
+  // Measures the list as drawn, so it names the records drawn.
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
-    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 240) void records.loadMore();
+    if (list.scrollTop >= list.scrollHeight - list.clientHeight - 240) {
+      void records.loadMore(pages?.count);
+    }
   };
-
-  const pages = settled.status === 'data' ? settled.value : undefined;
   let body;
   if (shown === 'loading') {
     body = <LoadingStateView message={t.loading} testId="process-records-loading" />;
@@ -60,9 +64,14 @@ export function ServiceSettlementRecordsScreen(props: { orderNo: string }) {
             padding: `${vp(8)} ${dp(16)} ${vp(24)}`,
           }}
         >
-          {pages.records.map((record, index) => (
-            <_ProcessRecordCard key={index} record={record} />
-          ))}
+          <WindowedList
+            items={pages.records}
+            itemKey={(_, index) => String(index)}
+            renderItem={(record) => <_ProcessRecordCard record={record} />}
+            estimatedHeight={SmartSpacingExt.vGapHeight(150)}
+            gap={vp(10)}
+            label={t.title}
+          />
           {pages.loadingMore ? (
             <div
               data-testid="process-records-loading-more"

@@ -41,7 +41,8 @@ class FakeRepository extends CouponRepository {
   lists: Array<() => Promise<readonly Coupon[]>> = [];
   claims: Array<{ id: ServerId; key: string }> = [];
   claimReplies: Array<() => Promise<void>> = [];
-  held: () => Promise<PageResult<Coupon>> = async () => new PageResult([], 0, 1, 9999);
+  held: (onFirstSlice?: (first: readonly Coupon[]) => void) => Promise<PageResult<Coupon>> =
+    async () => new PageResult([], 0, 1, 9999);
   listCalls = 0;
 
   constructor() {
@@ -60,8 +61,8 @@ class FakeRepository extends CouponRepository {
     return next ? next() : Promise.resolve();
   }
 
-  override my(): Promise<PageResult<Coupon>> {
-    return this.held();
+  override my(onFirstSlice?: (first: readonly Coupon[]) => void): Promise<PageResult<Coupon>> {
+    return this.held(onFirstSlice);
   }
 }
 
@@ -223,6 +224,46 @@ describe('MyCouponsNotifier', () => {
     // With a list read, a tab shows what it holds of it.
     notifier.changeStatus(2);
     expect([notifier.state.items.length, notifier.state.error]).toEqual([0, null]);
+  });
+
+  it('shows the first slice of a first load as loading, tabs of it included, and counts only the whole', async () => {
+    const { store, repo } = setUp();
+    const rest = deferred<void>();
+    const ids = (items: readonly Coupon[]) => items.map((coupon) => coupon.userCouponId);
+    const whole = [held(1), held(2, { benefitValue: 0 }), held(3, { status: 2 }), held(4)];
+    repo.held = async (onFirstSlice) => {
+      onFirstSlice?.(whole.slice(0, 3));
+      await rest.promise;
+      return new PageResult(whole, 4, 1, 9999);
+    };
+    retainProvider(store, myCouponsProvider);
+    const notifier = readProvider(store, myCouponsProvider);
+    await flush();
+    const seen = () => {
+      const { items, loading, loaded, countAll, countAvail } = notifier.state;
+      return [ids(items), loading, loaded, countAll, countAvail];
+    };
+    expect(seen()).toEqual([['1', '3'], true, false, 0, 0]);
+    notifier.changeStatus(2);
+    expect(seen()).toEqual([['3'], true, false, 0, 0]);
+    rest.resolve();
+    await flush();
+    expect(seen()).toEqual([['3'], false, true, 3, 2]);
+
+    // A refresh keeps the whole list on screen until the new one is read.
+    notifier.changeStatus(null);
+    const again = deferred<void>();
+    repo.held = async (onFirstSlice) => {
+      expect(onFirstSlice).toBeUndefined();
+      await again.promise;
+      return new PageResult([held(9)], 1, 1, 9999);
+    };
+    const refreshed = notifier.refresh();
+    await flush();
+    expect(ids(notifier.state.items)).toEqual(['1', '3', '4']);
+    again.resolve();
+    await refreshed;
+    expect(seen()).toEqual([['9'], false, true, 1, 1]);
   });
 
   it('keeps a failed first load through a tab change, which has no list to filter', async () => {

@@ -159,8 +159,10 @@ export function _afterSuccessfulClaim(coupon: Coupon): Coupon {
 /** The held coupons by status tab, with counts. */
 export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
   private readonly _repository: CouponRepository;
-  /** The held coupons of the last load; null until one was read. */
+  /** The held coupons of the last load (or the first slice of one under way); null until read. */
   private _all: readonly Coupon[] | null = null;
+  /** Only the first slice of a long list is read so far. */
+  private _partial = false;
 
   constructor(ref: ProviderRef) {
     super(ref, MyCouponsState.initial());
@@ -179,30 +181,27 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
       items: reset ? [] : undefined,
       clearError: true,
     });
+    // A first load draws the first screenful before the rest is read; a refresh keeps the
+    // list on screen whole until the new one is.
+    const onFirstSlice = reset
+      ? (first: readonly Coupon[]) => {
+          if (this.disposed) return;
+          this._all = first.filter((coupon) => coupon.hasValidBenefit);
+          this._partial = true;
+          this._filter();
+        }
+      : undefined;
     try {
-      const page = await this._repository.my();
+      const page = await this._repository.my(onFirstSlice);
       if (this.disposed) return;
+      this._partial = false;
       const all = page.items.filter((coupon) => coupon.hasValidBenefit);
-      const now = new Date();
-      let countAvail = 0;
-      let countUsed = 0;
-      let countExpired = 0;
-      for (const coupon of all) {
-        if (coupon.availableAt(now)) countAvail += 1;
-        const status = coupon.effectiveStatusAt(now);
-        if (status === 2) countUsed += 1;
-        if (status === 3) countExpired += 1;
-      }
       this._all = all;
-      this.state = this.state.copyWith({
-        countAll: all.length,
-        countAvail,
-        countUsed,
-        countExpired,
-      });
+      this.state = this.state.copyWith(_countsOf(all));
       this._filter();
     } catch (error) {
       if (this.disposed) return;
+      this._partial = false;
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
@@ -217,7 +216,9 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     const all = this._all ?? [];
     const items =
       status === null ? all : all.filter((coupon) => coupon.effectiveStatusAt(now) === status);
-    this.state = this.state.copyWith({ items, loading: false, loaded: true });
+    // A tab of a list still being read shows what is read, as loading.
+    const done = !this._partial;
+    this.state = this.state.copyWith({ items, loading: !done, loaded: done || undefined });
   }
 
   changeStatus(status: number | null): void {
@@ -229,6 +230,21 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     });
     this._filter();
   }
+}
+
+/** The tab counts over every held coupon, at this moment. */
+function _countsOf(all: readonly Coupon[]) {
+  const now = new Date();
+  let countAvail = 0;
+  let countUsed = 0;
+  let countExpired = 0;
+  for (const coupon of all) {
+    if (coupon.availableAt(now)) countAvail += 1;
+    const status = coupon.effectiveStatusAt(now);
+    if (status === 2) countUsed += 1;
+    if (status === 3) countExpired += 1;
+  }
+  return { countAll: all.length, countAvail, countUsed, countExpired };
 }
 
 export const claimableCouponsProvider = notifierProvider(

@@ -97,8 +97,23 @@ export class Coupon implements CouponFields {
   readonly clientScopes!: readonly string[];
   readonly translations!: ReadonlyMap<string, CouponTranslation>;
 
+  // The dates read once: the tabs and their counts ask a list of thousands for them again and
+  // again. Private fields, so a copy's spread of this coupon does not carry them.
+  #expiry: Date | null | undefined;
+  #start: Date | null | undefined;
+
   constructor(fields: CouponFields) {
     Object.assign(this, fields);
+  }
+
+  private get expiry(): Date | null {
+    if (this.#expiry === undefined) this.#expiry = _readDateTime(this.expireAt);
+    return this.#expiry;
+  }
+
+  private get start(): Date | null {
+    if (this.#start === undefined) this.#start = _readDateTime(this.startAt);
+    return this.#start;
   }
 
   static fromUserCoupon(userCoupon: UserCoupon): Coupon {
@@ -206,7 +221,7 @@ export class Coupon implements CouponFields {
 
   isExpiredAt(moment: Date): boolean {
     if (this.typedStatus === CouponStatus.expired) return true;
-    const expiry = _readDateTime(this.expireAt);
+    const expiry = this.expiry;
     return expiry !== null && expiry.getTime() <= moment.getTime();
   }
 
@@ -221,7 +236,7 @@ export class Coupon implements CouponFields {
   availableAt(moment: Date): boolean {
     if (this.canUse !== null) return this.canUse;
     if (!this.hasValidBenefit || this.isExpiredAt(moment)) return false;
-    const start = _readDateTime(this.startAt);
+    const start = this.start;
     if (start !== null && start.getTime() > moment.getTime()) return false;
     if (this.receivable === false) return false;
     if (this.userCouponId !== null) {

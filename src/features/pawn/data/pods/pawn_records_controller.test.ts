@@ -89,6 +89,20 @@ describe('_PawnRequestsController paging', () => {
     expect(t.calls.list).toHaveLength(2);
     expect(t.ids()).toHaveLength(40);
   });
+
+  it('drops a next page asked for by the list drawn before the last page arrived', async () => {
+    const t = setUp();
+    t.queue(ordersPage(1, 20, { total: 45 }), ordersPage(21, 20, { total: 45, page: 2 }));
+    await t.list.loadOrders();
+    await t.list.loadOrders({ reset: false, after: 20 });
+    // The end of the twenty rows still in view reports a scroll before the forty are drawn.
+    await t.list.loadOrders({ reset: false, after: 20 });
+    expect(t.calls.list.map((call) => call.page)).toEqual([1, 2]);
+    expect(t.ids()).toHaveLength(40);
+    t.queue(ordersPage(41, 5, { total: 45, page: 3 }));
+    await t.list.loadOrders({ reset: false, after: 40 });
+    expect(t.calls.list.map((call) => call.page)).toEqual([1, 2, 3]);
+  });
 });
 
 describe('_PawnRequestsController late replies', () => {

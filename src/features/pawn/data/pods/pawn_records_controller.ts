@@ -2,6 +2,7 @@ import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { nextPageAsked } from '../../../../core/models/next_page';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import type { PawnOrderSummary } from '../../domain/pawn_order_models';
 import { myOrdersPageSize, pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
@@ -98,7 +99,8 @@ export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
     super(ref, _PawnRequestsState.initial());
   }
 
-  async loadOrders(options: { reset?: boolean } = {}): Promise<void> {
+  /** `after`, for a next page: how many orders the list that asked for it showed. */
+  async loadOrders(options: { reset?: boolean; after?: number } = {}): Promise<void> {
     const reset = options.reset ?? true;
     const current = this.state;
     if (reset) {
@@ -106,6 +108,7 @@ export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
       this.state = current.copyWith({ clearError: true, loading: true, loadingMore: false });
     } else {
       if (current.loadingMore || current.loading || !current.hasMore) return;
+      if (!nextPageAsked(options.after, current.orders.length)) return;
       this.state = current.copyWith({ clearError: true, loadingMore: true });
     }
     const generation = this.generation;

@@ -146,6 +146,20 @@ describe('PointsMallController', () => {
     ]);
   });
 
+  it('drops a next page asked for by the list drawn before the last page arrived', async () => {
+    const { repo, mall } = await setUp();
+    repo.recordReplies.push(async () => page(records(1, 10), 25, 1));
+    await mall.refreshRecords();
+    repo.recordReplies.push(async () => page(records(11, 10), 25, 2));
+    await mall.loadMoreRecords(10);
+    // The end of the ten rows still in view reports a scroll before the twenty are drawn.
+    await mall.loadMoreRecords(10);
+    expect(repo.recordPages.map(([number]) => number)).toEqual([1, 2]);
+    repo.recordReplies.push(async () => page(records(21, 5), 25, 3));
+    await mall.loadMoreRecords(20);
+    expect([repo.recordPages.length, mall.state.records.length]).toEqual([3, 25]);
+  });
+
   it('keeps the failures of goods and records apart, and the goods through a failed reload', async () => {
     const { repo, mall } = await setUp();
     repo.goodsReplies.push(() => Promise.reject(new Error('Goods down')));

@@ -5,6 +5,7 @@ import { StateNotifier, listenNotifier, notifierProvider } from '../../../../cor
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { nextPageAsked } from '../../../../core/models/next_page';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import { PointsMallState } from '../../domain/points_mall_state';
 import type { PointsMallGoodsResult } from '../../domain/points_mall_models';
@@ -142,10 +143,12 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
     }
   }
 
-  async loadMoreRecords(): Promise<void> {
+  /** `after`: how many records the list that asked for the next page showed. */
+  async loadMoreRecords(after?: number): Promise<void> {
     const build = this.build;
     const state = this.state;
     if (!this.current(build) || state.loadingRecords || !state.hasMoreRecords) return;
+    if (!nextPageAsked(after, state.records.length)) return;
     this.state = state.copyWith({ loadingRecords: true, recordsError: null });
     const requested = state.recordPage + 1;
     try {

@@ -135,6 +135,18 @@ describe('pages', () => {
     await Promise.all([first, reload]);
   });
 
+  it('drops an older page asked for by the list drawn before the last older page arrived', async () => {
+    const { chat, repository } = await openChat({ firstPage: historyPage(20) });
+    repository.nextMessages().resolve(historyPage(20, new Date(2025, 11, 1)));
+    await chat.loadMore(20);
+    // The top of the twenty messages still in view reports a scroll before the forty are drawn.
+    await chat.loadMore(20);
+    expect(repository.calls.messages.filter((c) => c.older)).toHaveLength(1);
+    repository.nextMessages().resolve([]);
+    await chat.loadMore(40);
+    expect(repository.calls.messages.filter((c) => c.older)).toHaveLength(2);
+  });
+
   it('keeps the messages and hasMore when an older page fails', async () => {
     const { chat, repository } = await openChat({ firstPage: historyPage(20) });
     repository.nextMessages().reject(new Error('timeout'));

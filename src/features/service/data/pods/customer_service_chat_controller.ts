@@ -8,6 +8,7 @@ import {
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import type { ServerId } from '../../../../core/models/server_id';
+import { nextPageAsked } from '../../../../core/models/next_page';
 import type { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
@@ -179,9 +180,11 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     await this.repository.markSessionRead(this.agentId);
   }
 
-  async loadMore(): Promise<void> {
+  /** `after`: how many messages the list that asked for the older page showed. */
+  async loadMore(after?: number): Promise<void> {
     const current = this.state;
     if (this.disposed || current.loading || current.loadingMore || !current.hasMore) return;
+    if (!nextPageAsked(after, current.messages.length)) return;
     const before = current.oldestTime;
     if (before === null) return;
     this.state = current.copyWith({ loadingMore: true, clearError: true });

@@ -1,9 +1,14 @@
 import { AsyncValue, StateNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { nextPageAsked } from '../../../../core/models/next_page';
 
-/** A list loaded page by page: the last page asked for, whether more may come, a page in flight. */
+/**
+ * A list loaded page by page: the last page asked for, the items held, whether more may come, a
+ * page in flight.
+ */
 export interface _LoadedPages {
   readonly page: number;
+  readonly count: number;
   readonly hasMore: boolean;
   readonly loadingMore: boolean;
 }
@@ -40,9 +45,11 @@ export abstract class _PagedController<P extends _LoadedPages> extends StateNoti
     }
   }
 
-  async loadMore(): Promise<void> {
+  /** `after`: how many items the list that asked for the next page showed. */
+  async loadMore(after?: number): Promise<void> {
     const current = this.state;
     if (current.status !== 'data' || !current.value.hasMore || current.value.loadingMore) return;
+    if (!nextPageAsked(after, current.value.count)) return;
     const pages = current.value;
     const generation = this.generation;
     this.state = AsyncValue.data(this.withLoadingMore(pages));

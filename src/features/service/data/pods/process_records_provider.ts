@@ -11,6 +11,10 @@ export class _ProcessRecordPages {
     readonly hasMore: boolean,
     readonly loadingMore = false,
   ) {}
+
+  get count(): number {
+    return this.records.length;
+  }
 }
 
 const pageSize = 100;

@@ -83,6 +83,18 @@ describe('order records paging', () => {
     expect(value().loadingMore).toBe(false);
   });
 
+  it('drops a next page asked for by the list drawn before the last page arrived', async () => {
+    const { controller, pages, value } = setUp(50);
+    await flush();
+    await controller.loadMore(20);
+    // The end of the twenty rows still in view reports a scroll before the forty are drawn.
+    await controller.loadMore(20);
+    expect(pages).toEqual([1, 2]);
+    await controller.loadMore(40);
+    expect(pages).toEqual([1, 2, 3]);
+    expect(value().overview.orders).toHaveLength(50);
+  });
+
   it('starts from the first page again on a refresh', async () => {
     const { controller, pages, value } = setUp(35);
     await flush();

@@ -14,6 +14,10 @@ export class _ServiceRecordsPages {
     readonly hasMore: boolean,
     readonly loadingMore = false,
   ) {}
+
+  get count(): number {
+    return this.overview.orders.length;
+  }
 }
 
 const pageSize = 20;
