@@ -37,11 +37,14 @@ async function socketOpen() {
 /** The messages the conversation holds, drawn or not (it draws those near the view). */
 const chatCount = (page: Page) => listedCount(page.getByTestId('cs-chat-messages'));
 
-/** Where a message's top lies below the top of the scroll area. */
-const topInChat = (page: Page, messageId: string) =>
+/**
+ * Where a message's bubble ends, below the top of the scroll area: the bubble closes its row,
+ * and the day chip above it leaves the row once older messages of its day come in above.
+ */
+const bubbleEndInChat = (page: Page, messageId: string) =>
   page.getByTestId('cs-chat-messages').evaluate((area, id) => {
     const row = area.querySelector(`[data-message-id="${id}"]`);
-    return row ? row.getBoundingClientRect().top - area.getBoundingClientRect().top : null;
+    return row ? row.getBoundingClientRect().bottom - area.getBoundingClientRect().top : null;
   }, messageId);
 
 async function send(page: Page, text: string) {
@@ -188,12 +191,14 @@ describe('customer-service chat', () => {
     const oldest = await page
       .locator('[aria-posinset="1"] [data-message-id]')
       .getAttribute('data-message-id');
-    const before = await topInChat(page, oldest ?? '');
+    const before = await bubbleEndInChat(page, oldest ?? '');
     await control.releaseHeld();
     await expect.poll(() => chatCount(page)).toBe(40);
     // The reader keeps the place: that message has not moved, the older ones came above it.
     await expect.poll(() => page.getByTestId('cs-chat-loading-more').count()).toBe(0);
-    expect(await topInChat(page, oldest ?? '')).toBeCloseTo(before ?? Number.NaN, 0);
+    // To within a pixel: the list moves the view by whole pixels.
+    const after = await bubbleEndInChat(page, oldest ?? '');
+    expect(Math.abs((after ?? Number.NaN) - (before ?? Number.NaN))).toBeLessThan(1);
     expect(
       await page
         .locator(`[data-message-id="${oldest}"]`)
