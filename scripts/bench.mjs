@@ -20,6 +20,7 @@ import { build } from 'vite';
 import { measureTabSwitch } from './bench_tab_switch.mjs';
 import { presetSession } from './preset_session.mjs';
 import { firstScreenJs } from './size_budget.mjs';
+import { median } from './bench_median.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const switches = Number(process.env.BENCH_SWITCHES ?? 15);
@@ -29,12 +30,6 @@ const { findChromium, chromiumArgs, launchBrowser } = await tsImport(
   import.meta.url,
 );
 const { serveStatic } = await tsImport('../e2e/support/static_server.ts', import.meta.url);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const sessions = (process.env.BENCH_SESSION ?? 'out,in').split(',').map((name) => name.trim());
 

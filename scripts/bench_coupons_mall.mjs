@@ -7,6 +7,7 @@
 /* global document, requestAnimationFrame, window -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
+import { median } from './bench_median.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const heldTarget = 2000;
@@ -14,11 +15,6 @@ const recordTarget = 1000;
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** Held coupons and exchange records of the first customer, up to the targets. */

@@ -9,17 +9,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { build, loadEnv } from 'vite';
+import { median } from './bench_median.mjs';
 
 const checks = Number(process.env.BENCH_FACE_CHECKS ?? 200);
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const { cameraBrowser } = await tsImport('../e2e/identity_support.ts', import.meta.url);
 const { serveStatic } = await tsImport('../e2e/support/static_server.ts', import.meta.url);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // The stand-in's development settings, as the flows' builds have them.
 Object.assign(process.env, loadEnv('development', repoRoot, 'VITE_'));

@@ -5,6 +5,7 @@
 // through a view at a time. Not part of the tests; the heap moves a little with the machine.
 /* global document -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
+import { median } from './bench_median.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const ratios = (process.env.BENCH_DPR ?? '1,3').split(',').map(Number);
@@ -13,11 +14,6 @@ const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.m
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { StandInControl } = await tsImport('../e2e/support/stand_in_control.ts', import.meta.url);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The canvases' pixel memory and how many hold pixels. */

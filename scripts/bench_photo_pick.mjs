@@ -10,17 +10,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
+import { median } from './bench_median.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const [width, height] = [8000, 6000];
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
 
 /** A line of /proc/<pid>/status in kB. */

@@ -4,6 +4,7 @@
 /* global document, requestAnimationFrame -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
+import { median } from './bench_median.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 7);
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
@@ -14,11 +15,6 @@ const { nestedCatalog } = await tsImport(
   import.meta.url,
 );
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 // 10 colours x 10 memories x 20 storages = 2,000 variants; the last combination is sold out.

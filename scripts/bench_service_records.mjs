@@ -4,6 +4,7 @@
 /* global document, requestAnimationFrame -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
+import { median } from './bench_median.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const target = 500;
@@ -15,11 +16,6 @@ const { seedServiceOrders } = await tsImport(
   import.meta.url,
 );
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** Copies of the seeded orders under new numbers until the customer holds `target`. */

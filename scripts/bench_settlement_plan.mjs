@@ -4,6 +4,7 @@
 /* global document, requestAnimationFrame -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
+import { median } from './bench_median.mjs';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const periods = 300;
@@ -11,11 +12,6 @@ const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.m
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { localDay } = await tsImport('../stand_in_api/src/service_orders_seed.ts', import.meta.url);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** The funded order of customer 1005 gets `periods` open periods, all due today. */

@@ -3,6 +3,7 @@
 // browser scores an interaction (Event Timing: the longest event of the tap, input to the next
 // paint), and the tab pages whose components React rendered in its commits are noted.
 /* global document, window, requestAnimationFrame -- the page callbacks run inside Chromium */
+import { median } from './bench_median.mjs';
 
 // React calls the DevTools hook at every commit, production builds too. A function component
 // rendered in a commit when its fiber is not the object of the previous commit's tree (a
@@ -51,12 +52,6 @@ const renderProbe = `
   window.__renderedTabs = () => { const tabs = [...rendered].sort(); rendered.clear(); return tabs; };
 })();
 `;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The page's longest interaction since the last call (Event Timing, durations >= 16 ms). */
 const interactionScript = `
