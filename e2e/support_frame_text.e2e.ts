@@ -1,15 +1,8 @@
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
+import { loadedFrame } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-
-/** The loaded page of a sandboxed frame. */
-async function frameOf(frame: Locator): Promise<Frame> {
-  const content = await (await frame.elementHandle())?.contentFrame();
-  if (!content) throw new Error('frame missing');
-  await content.waitForLoadState('load');
-  return content;
-}
 
 async function bodyText(frame: Frame) {
   return frame.evaluate(() => {
@@ -47,7 +40,7 @@ describe('framed HTML in the app text', () => {
     async (code, locale, scale) => {
       const { page } = await flow.openApp({ path: '/help', locale, hostileServerHtml: true });
       await page.getByTestId('help-question').first().click();
-      const answer = await frameOf(page.getByTestId('help-article-body-frame'));
+      const answer = await loadedFrame(page.getByTestId('help-article-body-frame'));
       const expectedAnswer = { size: await appSize(page, 15), family: 'Roboto', lang: code };
       expect(expectedAnswer.size).toBeCloseTo(15 * 0.94 * scale, 1);
       await expect.poll(() => bodyText(answer)).toEqual(expectedAnswer);
@@ -58,7 +51,7 @@ describe('framed HTML in the app text', () => {
       const section = page.getByTestId('about-section-html-frame').first();
       await section.waitFor();
       await expect
-        .poll(async () => bodyText(await frameOf(section)))
+        .poll(async () => bodyText(await loadedFrame(section)))
         .toEqual({ size: await appSize(page, 16), family: 'Roboto', lang: code });
       await settledScreenshot(page, `frame_text_about_${code}`);
 
@@ -68,7 +61,7 @@ describe('framed HTML in the app text', () => {
       const agreement = page.getByTestId('agreement-web-view');
       await expect.poll(() => agreement.getAttribute('srcdoc')).toContain('<body>');
       await expect
-        .poll(async () => bodyText(await frameOf(agreement)))
+        .poll(async () => bodyText(await loadedFrame(agreement)))
         .toEqual({ size: await appSize(page, 15), family: 'Roboto', lang: code });
       await settledScreenshot(page, `frame_text_agreement_${code}`);
     },

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
+import { loadedFrame, screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -20,12 +20,8 @@ async function shot(page: Page, name: string) {
 }
 
 /** The frame of the help article's answer, once it has loaded. */
-async function answerFrame(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('help-article-body-frame').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('answer frame missing');
-  await frame.waitForLoadState('load');
-  return frame;
+function answerFrame(page: Page): Promise<Frame> {
+  return loadedFrame(page.getByTestId('help-article-body-frame'));
 }
 
 /** Whether any page or frame ran the server's script, or holds its inline handlers or links. */
@@ -88,9 +84,9 @@ describe('help centre and contact', () => {
     // The plain answer is escaped and keeps its line break.
     await page.getByTestId('help-article-screen').waitFor();
     const frame = await answerFrame(page);
-    const body = await frame.evaluate(() => document.body.innerHTML);
-    expect(body).toContain('&amp;');
-    expect(body).toContain('<br>');
+    await expect
+      .poll(() => frame.evaluate(() => document.body.innerHTML))
+      .toMatch(/&amp;[^]*<br>|<br>[^]*&amp;/);
     await expect
       .poll(() => page.getByTestId('help-article-date').textContent())
       .toMatch(/^Updated \d{4}-\d{2}-\d{2}$/);

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pollTimeoutMs } from './poll_timeout';
 import { expectAccessibleNow } from './axe';
@@ -66,6 +66,25 @@ export function appUrl(): string {
  */
 export const pollHeavyWork = <T>(read: () => T | Promise<T>) =>
   expect.poll(read, { timeout: 3 * pollTimeoutMs });
+
+/**
+ * The page an iframe shows, once it is that page's and has loaded. A fresh frame holds an empty
+ * about:blank document that counts as loaded before its `srcdoc` or `src` commits, so waiting
+ * for the load state alone can read that empty page.
+ */
+export async function loadedFrame(element: Locator): Promise<Frame> {
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      frame = (await (await element.elementHandle())?.contentFrame()) ?? null;
+      if (!frame) return false;
+      return frame
+        .evaluate(() => location.href !== 'about:blank' && document.readyState === 'complete')
+        .catch(() => false);
+    })
+    .toBe(true);
+  return frame!;
+}
 
 /** The control client of this run's stand-in. */
 export function standIn(): StandInControl {
