@@ -227,6 +227,7 @@ describe('material supplement', () => {
   }
 
   async function openSupplement(page: Page, id: number) {
+    await scrollUntilShown(page, 'requests-list', card(page, id));
     await card(page, id).click();
     await page.getByTestId('request-detail-supplement').click();
     await page.getByTestId('supplement-screen').waitFor();

@@ -70,19 +70,34 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
-/** `nestsDeeperThan` for a value already parsed; iterative, so any depth is walked safely. */
+/**
+ * `nestsDeeperThan` for a value already parsed; iterative, so any depth is walked safely. Only
+ * arrays and objects are visited, without copying their keys or values: a reply of thousands
+ * of items is walked in a few milliseconds.
+ */
 function valueNestsDeeperThan(root: unknown, limit: number): boolean {
-  const values: unknown[] = [root];
+  if (typeof root !== 'object' || root === null) return false;
+  const values: object[] = [root];
   const depths: number[] = [1];
   while (values.length > 0) {
-    const value = values.pop();
+    const value = values.pop() as Record<string, unknown> | unknown[];
     const depth = depths.pop() ?? 0;
-    if (typeof value !== 'object' || value === null) continue;
     if (depth > limit) return true;
-    for (const child of Array.isArray(value) ? value : Object.values(value)) {
-      if (typeof child === 'object' && child !== null) {
-        values.push(child);
-        depths.push(depth + 1);
+    if (Array.isArray(value)) {
+      for (let index = 0; index < value.length; index += 1) {
+        const child = value[index];
+        if (typeof child === 'object' && child !== null) {
+          values.push(child);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      for (const key in value) {
+        const child = value[key];
+        if (typeof child === 'object' && child !== null) {
+          values.push(child);
+          depths.push(depth + 1);
+        }
       }
     }
   }

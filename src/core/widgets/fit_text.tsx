@@ -1,8 +1,72 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** The least share of its own size a fitted text shrinks to; below it the text wraps. */
 const leastScale = 0.5;
+
+interface Fitted {
+  readonly outer: HTMLDivElement;
+  readonly inner: HTMLSpanElement;
+  /** The room the text was last fitted to, so a report of the same size costs nothing. */
+  room: number;
+}
+
+// Every box waiting to be fitted is fitted in one batch: all reads, then all writes. Fitting
+// each on its own would lay the page out again for every text that had to shrink, which on a
+// screenful of tickets is most of the time spent drawing it.
+const waiting = new Set<Fitted>();
+const byBox = new WeakMap<Element, Fitted>();
+let queued = false;
+let resizes: ResizeObserver | null = null;
+
+function fitAll(boxes: readonly Fitted[]): void {
+  const connected = boxes.filter((box) => box.outer.isConnected);
+  for (const { outer, inner } of connected) {
+    if (inner.style.fontSize === '') continue;
+    inner.style.fontSize = '';
+    inner.style.flex = 'none';
+    outer.style.whiteSpace = 'nowrap';
+  }
+  const measures = connected.map((box) => {
+    const padding = getComputedStyle(box.outer);
+    const room =
+      box.outer.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
+    return { box, room, natural: box.inner.getBoundingClientRect().width };
+  });
+  for (const { box, room, natural } of measures) {
+    box.room = room;
+    if (room <= 0 || natural <= room) continue;
+    const scale = Math.floor((room / natural) * 100) / 100;
+    box.inner.style.fontSize = `${Math.max(scale, leastScale)}em`;
+    if (scale >= leastScale) continue;
+    box.outer.style.whiteSpace = 'normal';
+    box.inner.style.flex = '0 1 auto';
+  }
+}
+
+function flushWaiting(): void {
+  queued = false;
+  const boxes = [...waiting];
+  waiting.clear();
+  fitAll(boxes);
+}
+
+/** Fits the box after the drawing under way, with every other box drawn in it. */
+function fitSoon(box: Fitted): void {
+  waiting.add(box);
+  if (queued) return;
+  queued = true;
+  queueMicrotask(flushWaiting);
+}
+
+function onResize(entries: readonly ResizeObserverEntry[]): void {
+  const boxes: Fitted[] = [];
+  for (const entry of entries) {
+    const box = byBox.get(entry.target);
+    if (box && Math.abs(entry.contentRect.width - box.room) >= 0.5) boxes.push(box);
+  }
+  if (boxes.length > 0) fitAll(boxes);
+}
 
 /**
  * One line that shrinks its text to the width it is given instead of cutting it (an amount
@@ -19,37 +83,28 @@ export function FitText(props: {
 }) {
   const box = useRef<HTMLDivElement | null>(null);
   const line = useRef<HTMLSpanElement | null>(null);
+  const fitted = useRef<Fitted | null>(null);
 
-  const fit = useCallback(() => {
+  useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    // Reads first: a text that fits, as most do, costs no style change and no extra layout.
-    if (inner.style.fontSize !== '') {
-      inner.style.fontSize = '';
-      inner.style.flex = 'none';
-      outer.style.whiteSpace = 'nowrap';
+    const entry: Fitted = { outer, inner, room: -1 };
+    fitted.current = entry;
+    byBox.set(outer, entry);
+    if (typeof ResizeObserver !== 'undefined') {
+      resizes ??= new ResizeObserver(onResize);
+      resizes.observe(outer);
     }
-    const padding = getComputedStyle(outer);
-    const room =
-      outer.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
-    const natural = inner.getBoundingClientRect().width;
-    if (room <= 0 || natural <= room) return;
-    const scale = Math.floor((room / natural) * 100) / 100;
-    inner.style.fontSize = `${Math.max(scale, leastScale)}em`;
-    if (scale >= leastScale) return;
-    outer.style.whiteSpace = 'normal';
-    inner.style.flex = '0 1 auto';
+    return () => {
+      waiting.delete(entry);
+      byBox.delete(outer);
+      resizes?.unobserve(outer);
+    };
   }, []);
-
-  useLayoutEffect(fit, [fit, props.children]);
   useLayoutEffect(() => {
-    const outer = box.current;
-    if (!outer) return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [fit]);
+    if (fitted.current) fitSoon(fitted.current);
+  }, [props.children]);
 
   const justify =
     props.align === 'end' ? 'flex-end' : props.align === 'center' ? 'center' : 'flex-start';

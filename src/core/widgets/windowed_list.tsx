@@ -9,6 +9,7 @@ import {
   nextRange,
   rowsBetween,
   sameRange,
+  towardRange,
   withRow,
 } from './windowing';
 import type { AnchorEdge, RowRange, ScrollAnchor } from './windowing';
@@ -21,6 +22,9 @@ const focusSide = 3;
 
 /** Drawing passes in a row before a change is left for the next scroll or resize. */
 const maxPasses = 12;
+
+/** Rows added beyond the view on each side in one drawing, in tasks of their own. */
+const marginStep = 2;
 
 interface View {
   readonly top: number;
@@ -55,8 +59,14 @@ function scrollBy(scroller: HTMLElement | null, delta: number): void {
   else scroller.scrollTop += delta;
 }
 
+/**
+ * The rows of the first drawing. A list read from the top draws one window height: the margin
+ * comes once the first rows are painted, so the tap that opens a long list waits for no row out
+ * of view. A list read from its end draws its margin at once, since it opens scrolled there.
+ */
 function firstRange(offsets: Float64Array, edge: AnchorEdge): RowRange {
-  const reach = (typeof window === 'undefined' ? 910 : window.innerHeight) * 2;
+  const height = typeof window === 'undefined' ? 910 : window.innerHeight;
+  const reach = edge === 'start' ? height : height * 2;
   const total = offsets[offsets.length - 1];
   return edge === 'start'
     ? rowsBetween(offsets, 0, reach)
@@ -112,6 +122,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const passes = useRef(0);
   const ownPass = useRef(false);
   const resizes = useRef<ResizeObserver | null>(null);
+  const hadRows = useRef(false);
+  // Until its first margin is drawn, a list read from the top grows it a few rows a task.
+  const opening = useRef(edge === 'start');
 
   /** The row the reader looks at, with the scroll offset it was seen at. */
   const anchoredAt = useCallback(
@@ -122,11 +135,19 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     [],
   );
 
-  /** Measures the drawn rows, keeps the anchored row in place, and says what to draw next. */
-  const settle = useCallback((): { changed: boolean; next: RowRange | null } => {
+  /**
+   * Measures the drawn rows, keeps the anchored row in place, and says what to draw next and
+   * which rows are in view.
+   */
+  const settle = useCallback((): {
+    changed: boolean;
+    next: RowRange | null;
+    inView: RowRange;
+  } => {
+    const none = { start: 0, end: 0 };
     const element = list.current;
     const state = live.current;
-    if (!element) return { changed: false, next: null };
+    if (!element) return { changed: false, next: null, inView: none };
     let changed = false;
     for (const [key, row] of rows.current) {
       changed = heights.set(key, row.getBoundingClientRect().height) || changed;
@@ -134,7 +155,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (changed) state.offsets = heights.offsets(state.keys);
     let view = viewOf(element, scroller.current);
     // A list in a page not laid out (display: none) has no view to follow.
-    if (view.height <= 0) return { changed, next: null };
+    if (view.height <= 0) return { changed, next: null, inView: none };
     const held = anchor.current;
     const area = scroller.current;
     if (openAtEnd.current && state.keys.length > 0) {
@@ -162,14 +183,42 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (focused.current !== null) {
       next = withRow(next, state.keys.indexOf(focused.current), focusReach);
     }
-    return { changed, next };
+    return { changed, next, inView: rowsBetween(state.offsets, view.top, view.bottom) };
   }, [heights, anchoredAt]);
 
+  // Outside a drawing (a resize, a step of the margin) the next drawing is a task of its own.
   const onResize = useCallback(() => {
-    const { changed, next } = settle();
+    const { changed, next, inView } = settle();
     if (changed) setVersion((version) => version + 1);
-    if (next && !sameRange(next, live.current.range)) setRange(next);
+    const current = live.current.range;
+    if (next && !sameRange(next, current)) {
+      setRange(opening.current ? towardRange(current, next, inView, marginStep) : next);
+    }
   }, [settle]);
+
+  // A step of the margin waits for the rows drawn so far to be painted.
+  const marginStepDue = useRef<(() => void) | null>(null);
+  const growMarginSoon = useCallback(() => {
+    if (marginStepDue.current !== null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        marginStepDue.current = null;
+        onResize();
+      }, 0);
+    });
+    marginStepDue.current = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [onResize]);
+  useLayoutEffect(
+    () => () => {
+      marginStepDue.current?.();
+      marginStepDue.current = null;
+    },
+    [],
+  );
 
   const observe = useCallback(
     (row: HTMLDivElement | null) => {
@@ -233,17 +282,34 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every drawing
   useLayoutEffect(() => {
     live.current = { keys, offsets, range: shown, edge };
+    const firstRows = !hadRows.current && shown.end > shown.start;
+    hadRows.current = shown.end > shown.start;
+    // The first rows are measured by the observer's first report instead, after the browser's
+    // own layout: reading them here would lay the page out twice, and drawing the margin here
+    // would hold the first paint. A list read from its end still opens at its end before paint.
+    if (firstRows && edge === 'start' && resizes.current !== null) {
+      ownPass.current = false;
+      return;
+    }
     passes.current = ownPass.current ? passes.current + 1 : 0;
     ownPass.current = false;
     if (passes.current >= maxPasses) return;
-    const { changed, next } = settle();
+    const { changed, next, inView } = settle();
     if (changed) {
       ownPass.current = true;
       setVersion((version) => version + 1);
     }
     if (next && !sameRange(next, shown)) {
-      ownPass.current = true;
-      setRange(next);
+      // An opening list draws its margin after this paint. Any other change is drawn whole
+      // before it: rows measured later than a scroll to the end would move the end away.
+      if (opening.current && (inView.end <= inView.start || covers(shown, inView))) {
+        growMarginSoon();
+      } else {
+        ownPass.current = true;
+        setRange(next);
+      }
+    } else if (shown.end > shown.start) {
+      opening.current = false;
     }
   });
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights, anchorOf, anchorShift, nextRange, rowsBetween, withRow } from './windowing';
+import {
+  RowHeights,
+  anchorOf,
+  anchorShift,
+  nextRange,
+  rowsBetween,
+  towardRange,
+  withRow,
+} from './windowing';
 import type { AnchorEdge } from './windowing';
 
 const keysOf = (count: number, prefix = 'r') =>
@@ -75,6 +83,24 @@ describe('rows in view', () => {
       start: 1491,
       end: 1518,
     });
+  });
+
+  it.each([
+    ['the first drawing: the view, then the margin below it', [0, 0], [0, 18], [0, 9], [0, 11]],
+    ['the margin grown on both sides', [10, 19], [1, 28], [10, 19], [8, 21]],
+    ['a step short of the wanted rows ends on them', [2, 27], [1, 28], [10, 19], [1, 28]],
+    ['rows no longer wanted dropped at once', [0, 40], [1, 28], [10, 19], [1, 28]],
+    [
+      'a jump draws the new view whole, and no row between',
+      [0, 18],
+      [1491, 1518],
+      [1500, 1509],
+      [1498, 1511],
+    ],
+    ['a list out of view takes the wanted rows at once', [0, 0], [0, 6], [0, 0], [0, 6]],
+  ])('grow toward the wanted rows a few at a time: %s', (_, current, target, inView, next) => {
+    const range = ([start, end]: number[]) => ({ start, end });
+    expect(towardRange(range(current), range(target), range(inView), 2)).toEqual(range(next));
   });
 
   it.each([

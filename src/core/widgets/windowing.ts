@@ -90,6 +90,30 @@ export function nextRange(
   return rowsBetween(offsets, top - margin, bottom + margin);
 }
 
+/**
+ * One step from the rows drawn toward the rows wanted: the rows in view at once, rows beyond
+ * them at most `step` more on each side, and rows no longer wanted dropped at once (a list out
+ * of view takes the wanted rows at once). A margin
+ * drawn a few rows a time never holds a tap or a frame back for long.
+ */
+export function towardRange(
+  current: RowRange,
+  target: RowRange,
+  inView: RowRange,
+  step: number,
+): RowRange {
+  // A list wholly out of view has nothing to draw first.
+  if (inView.end <= inView.start) return target;
+  // Rows drawn apart from the view (before a jump) are no start to grow from.
+  const joined =
+    current.end > current.start && current.end >= inView.start && current.start <= inView.end;
+  const from = joined ? Math.min(current.start, inView.start) : inView.start;
+  const to = joined ? Math.max(current.end, inView.end) : inView.end;
+  const start = target.start >= from ? target.start : Math.max(target.start, from - step);
+  const end = target.end <= to ? target.end : Math.min(target.end, to + step);
+  return { start, end: Math.max(start, end) };
+}
+
 /** The range grown to take in `index` when it lies at most `reach` rows away. */
 export function withRow(range: RowRange, index: number, reach: number): RowRange {
   if (index < 0 || (index >= range.start && index < range.end)) return range;

@@ -23,6 +23,7 @@ import {
   DashedOutline,
 } from './coupon_ticket_parts';
 import { FitText } from '../../../core/widgets/fit_text';
+import './coupon_tickets.css';
 
 const oneLine = lineClamp(1);
 const twoLines = lineClamp(2);
@@ -40,59 +41,20 @@ export const MyCouponTicketCard = memo(function MyCouponTicketCard(props: { coup
   const showChip = status !== 2 && expiry !== '-';
   return (
     <div
+      className="k-my-ticket"
       data-testid="my-coupon-ticket"
       data-coupon-id={coupon.userCouponId ?? ''}
       data-available={available}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        minHeight: css.v(162),
-        background: '#FFFFFF',
-        borderRadius: css.s(12),
-        boxShadow: '0 4px 14px rgb(234 69 59 / 10%)',
-        overflow: 'hidden',
-      }}
     >
-      <div
-        style={{
-          width: '66%',
-          padding: `${css.v(18)} ${css.s(16)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: css.v(8),
-          boxSizing: 'border-box',
-          minWidth: 0,
-        }}
-      >
-        <FitText
-          testId="coupon-value"
-          style={{ color: accent, fontSize: css.font(43), fontWeight: 800 }}
-        >
+      <div className="k-my-ticket-main">
+        <FitText testId="coupon-value" className="k-my-ticket-value">
           {discountText(coupon)}
         </FitText>
-        <div style={{ ...twoLines, color: couponColors.text, fontSize: css.font(14) }}>
-          {rowText(conditionText(coupon, t, tag))}
-        </div>
+        <div className="k-my-ticket-condition">{rowText(conditionText(coupon, t, tag))}</div>
         {showChip ? (
-          <div
-            data-testid="coupon-expiry-chip"
-            style={{
-              ...oneLine,
-              alignSelf: 'flex-start',
-              maxWidth: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: css.s(4),
-              padding: `${css.v(4)} ${css.s(8)}`,
-              borderRadius: css.s(10),
-              background: available ? couponColors.paleRed : couponColors.paleGrey,
-              color: accent,
-              fontSize: css.font(12),
-            }}
-          >
+          <div data-testid="coupon-expiry-chip" className="k-my-ticket-chip">
             <SvgIcon icon={timeOutline} size={css.s(14)} color={accent} />
-            <span style={oneLine}>{t.validUntil + expiry}</span>
+            <span>{t.validUntil + expiry}</span>
           </div>
         ) : null}
       </div>
@@ -103,43 +65,10 @@ export const MyCouponTicketCard = memo(function MyCouponTicketCard(props: { coup
         every={8}
         stroke={1.1}
       />
-      <div
-        style={{
-          width: '34%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: css.v(8),
-          padding: css.s(8),
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="k-my-ticket-side">
         <_CouponPercentIcon color={accent} />
-        <div
-          style={{
-            ...twoLines,
-            textAlign: 'center',
-            color: couponColors.text,
-            fontSize: css.font(14),
-            fontWeight: 600,
-          }}
-        >
-          {rowText(displayTypeLabel(coupon, t, tag))}
-        </div>
-        <div
-          data-testid="coupon-status"
-          style={{
-            minWidth: css.s(70),
-            textAlign: 'center',
-            border: `1px solid ${accent}`,
-            color: accent,
-            borderRadius: css.s(14),
-            padding: `${css.v(3)} ${css.s(8)}`,
-            fontSize: css.font(12),
-            boxSizing: 'border-box',
-          }}
-        >
+        <div className="k-my-ticket-type">{rowText(displayTypeLabel(coupon, t, tag))}</div>
+        <div data-testid="coupon-status" className="k-my-ticket-status">
           {couponStatusLabel(status, t)}
         </div>
       </div>
