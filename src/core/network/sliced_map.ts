@@ -1,5 +1,7 @@
 /** Items read in one go; a list of thousands is read in slices of this many. */
 const sliceSize = 200;
+/** The first slice handed over early: a screenful or two, whatever the list's tab leaves out. */
+const firstSliceSize = 40;
 /** Items read between two looks at an idle period's time left. */
 const idleStep = 50;
 /** An idle period stands in for a task of this long where the browser has none to offer. */
@@ -63,10 +65,10 @@ export async function mapInSlices<T, R>(
   const readTo = (end: number) => {
     for (; index < Math.min(items.length, end); index += 1) result.push(read(items[index]));
   };
-  await nextTask();
-  readTo(size);
   const onFirstSlice = options.onFirstSlice;
   if (onFirstSlice) {
+    // A small first slice, read at once: the first screenful waits for no other task.
+    readTo(Math.min(size, firstSliceSize));
     onFirstSlice([...result]);
     while (index < items.length) {
       const timeLeft = await nextIdle();
@@ -75,6 +77,8 @@ export async function mapInSlices<T, R>(
     }
     return result;
   }
+  await nextTask();
+  readTo(size);
   while (index < items.length) {
     await nextTask();
     readTo(index + size);

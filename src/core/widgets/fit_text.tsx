@@ -51,12 +51,16 @@ function flushWaiting(): void {
   fitAll(boxes);
 }
 
-/** Fits the box after the drawing under way, with every other box drawn in it. */
+/**
+ * Fits the box with every other box drawn before the next frame, at the start of that frame:
+ * the reads then lay out what the frame lays out anyway, instead of adding that work to the
+ * task that drew the boxes.
+ */
 function fitSoon(box: Fitted): void {
   waiting.add(box);
   if (queued) return;
   queued = true;
-  queueMicrotask(flushWaiting);
+  requestAnimationFrame(flushWaiting);
 }
 
 function onResize(entries: readonly ResizeObserverEntry[]): void {
