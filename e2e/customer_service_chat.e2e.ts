@@ -224,6 +224,18 @@ describe('customer-service chat', () => {
     await scrollChatToTop(page);
     await send(page, 'marker');
     await control.waitForRequests({ method: 'POST', path: sendPath });
+    // Its reply brings the conversation down to its end; reading it through before that ends
+    // would race that scroll.
+    await expect
+      .poll(() => page.getByTestId('cs-chat-send').getAttribute('data-sending'))
+      .toBe('false');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('cs-chat-messages')
+          .evaluate((list) => list.scrollTop + list.clientHeight >= list.scrollHeight - 1),
+      )
+      .toBe(true);
     const pages = (await control.requests({ method: 'GET', path: historyPath })).map(
       (r) => r.query.page,
     );
