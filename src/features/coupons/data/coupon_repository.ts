@@ -4,6 +4,7 @@ import { ApiError } from '../../../core/api/api_error';
 import { provider } from '../../../core/di/app_store';
 import { JsonTooDeepError, parseJsonExact } from '../../../core/models/exact_json';
 import { mapInSlices, nextTask } from '../../../core/network/sliced_map';
+import type { SlicedMapOptions } from '../../../core/network/sliced_map';
 import { isJsonObject } from '../../../core/models/json_readers';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { serverIdJson } from '../../../core/models/server_id';
@@ -172,9 +173,10 @@ export async function _mapLongFlexiblePage<T>(
   readItem: (item: JsonObject) => T,
   page: number,
   pageSize: number,
+  slices: SlicedMapOptions<T> = {},
 ): Promise<PageResult<T>> {
   const shape = _flexiblePage(data);
-  return shape.page(await mapInSlices(shape.list, readItem), page, pageSize);
+  return shape.page(await mapInSlices(shape.list, readItem, slices), page, pageSize);
 }
 
 /**
@@ -277,13 +279,13 @@ export class CouponRepository extends BaseRepository {
       { page: 1, pageSize: myCouponsPageSize },
       true,
     );
-    const shape = _flexiblePage(envelope.data);
-    const items = await mapInSlices(
-      shape.list,
+    return _mapLongFlexiblePage(
+      envelope.data,
       (item) => Coupon.fromUserCoupon(UserCoupon.fromJson(item)),
+      1,
+      myCouponsPageSize,
       { onFirstSlice },
     );
-    return shape.page(items, 1, myCouponsPageSize);
   }
 
   private async _eligiblePage(
