@@ -1,10 +1,10 @@
 // `npm run bench:lists`: long lists as a customer feels them, on the production build against the
 // stand-in with the CPU slowed four times. My coupons holding 2,000 coupons opened from the Me
 // tab (tap to the first screenful drawn, to every coupon listed, the longest task until then)
-// and left again (tap to the next paint, and to the Me tab
-// drawn); a further page of the exchange records when 20 are listed and when 1,000 are. Prints
-// each figure beside its target. Not part of the tests: the targets are read here, never
-// asserted. BENCH_RUNS sets the rounds (default 5).
+// and left again (tap to the next paint, and to the Me tab drawn); a further page of the
+// exchange records when 20 are listed and when 1,000 are. Prints each figure beside its target.
+// Not part of the tests: the targets are read here, never asserted. BENCH_RUNS sets the rounds
+// (default 5).
 /* global document, requestAnimationFrame, window, PointerEvent -- these run in the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';

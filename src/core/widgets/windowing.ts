@@ -93,8 +93,8 @@ export function nextRange(
 /**
  * One step from the rows drawn toward the rows wanted: the rows in view at once, rows beyond
  * them at most `step` more on each side, and rows no longer wanted dropped at once (a list out
- * of view takes the wanted rows at once). A margin
- * drawn a few rows a time never holds a tap or a frame back for long.
+ * of view takes the wanted rows at once). A margin drawn a few rows a time never holds a tap
+ * or a frame back for long.
  */
 export function towardRange(
   current: RowRange,
