@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
 import { pullToRefresh } from './home_support';
-import { standIn } from './support/app_page';
+import { snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -90,7 +90,7 @@ describe('a pull answered with a list that cannot be read', () => {
     } else {
       const said = screen.kept?.said ?? null;
       if (said !== null) {
-        await page.getByTestId('snack-bar').filter({ hasText: said }).waitFor();
+        await snackShows(page, said);
       } else {
         expect(await page.getByTestId('snack-bar').count()).toBe(0);
       }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standIn } from './support/app_page';
+import { screenshot, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
 import { openSignedIn } from './pawn_apply_support';
@@ -45,15 +45,6 @@ async function pickAndStore(page: Page, file: FilePayload, box = 'front') {
   return new URL(reply.data.image_urls[0], `${currentStack().apiBaseUrl}/`).href;
 }
 
-/** Waits for a snack bar with the text that was not shown before, then marks it as seen. */
-async function newSnack(page: Page, text: string) {
-  const snack = page
-    .locator('[data-testid="snack-bar"]:not([data-seen])')
-    .filter({ hasText: text });
-  await snack.waitFor();
-  await snack.evaluate((element) => element.setAttribute('data-seen', ''));
-}
-
 describe('pawn photos are decoded before they are taken', () => {
   const flow = useFlowBrowser();
 
@@ -62,7 +53,7 @@ describe('pawn photos are decoded before they are taken', () => {
     await openPhotoBoxes(page);
     for (const [, file] of await filesThatAreNoImage(page)) {
       await pick(page, file);
-      await newSnack(page, notAnImageText.en);
+      await snackShows(page, notAnImageText.en);
       expect(await page.getByTestId('pawn-photo-preview').count()).toBe(0);
     }
 
@@ -101,7 +92,7 @@ describe('pawn photos are decoded before they are taken', () => {
     await openPhotoBoxes(page);
     const [[, pdf]] = await filesThatAreNoImage(page);
     await pick(page, pdf);
-    await newSnack(page, text);
+    await snackShows(page, text);
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
     await screenshot(page, `pawn_photo_refused_${locale.slice(0, 2)}`);
     expect(await control.requests({ method: 'POST', path: uploadPath })).toEqual([]);

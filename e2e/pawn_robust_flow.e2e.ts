@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { standIn } from './support/app_page';
+import { snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openPawn, openSignedIn, pawnToConfirm } from './pawn_apply_support';
 
@@ -83,7 +83,7 @@ describe('pawn application, as a customer taps', () => {
     await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
     await control.waitForRequests({ method: 'GET', path: '/app/category/detail' });
     await page.getByTestId('pawn-next').locator('button').click();
-    await page.getByTestId('snack-bar').getByText('Form unavailable').waitFor();
+    await snackShows(page, 'Form unavailable');
     expect(await page.getByTestId('pawn-step-0').count()).toBe(1);
     expect(await page.getByTestId('pawn-fields').count()).toBe(0);
     // The tap asked for the form again; with it loaded the next tap goes on.

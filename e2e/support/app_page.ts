@@ -211,9 +211,17 @@ export async function goBackHandled(page: Page): Promise<void> {
   await pageCaughtUp(page);
 }
 
-/** Waits until a snack bar shows this text (among others, or within a longer one). */
+/**
+ * Waits until a snack bar shows this text (among others, or within a longer one), then marks
+ * it as seen: a snack bar still up from an earlier step never answers for a new one that says
+ * the same.
+ */
 export async function snackShows(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ state: 'visible' });
+  const snack = page
+    .locator('[data-testid="snack-bar"]:not([data-seen])')
+    .filter({ hasText: text });
+  await snack.waitFor({ state: 'visible' });
+  await snack.evaluate((element) => element.setAttribute('data-seen', ''));
 }
 
 /** How far the shown snack bar's bottom edge stays above the top of this element (px). */
