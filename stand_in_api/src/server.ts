@@ -101,7 +101,10 @@ export async function buildStandIn(
     recorder.record(request, path, parts);
     const override = recorder.takeOverride(request.method, path);
     if (!override) return;
-    if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    // Unref'd: a delay still running when the stand-in closes never keeps its process alive.
+    if (override.delayMs) {
+      await new Promise((resolve) => setTimeout(resolve, override.delayMs).unref());
+    }
     if (override.hold) await recorder.waitForRelease();
     if (override.reply.kind === 'drop') droppedReplies.add(request);
     if (override.reply.kind === 'hold') heldReplies.add(request);
