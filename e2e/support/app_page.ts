@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
@@ -213,15 +214,14 @@ export async function goBackHandled(page: Page): Promise<void> {
 
 /**
  * Waits until a snack bar shows this text (among others, or within a longer one), then marks
- * it as seen: a snack bar still up from an earlier step never answers for a new one that says
- * the same.
+ * it as seen for this text: a snack bar still up from an earlier step never answers for a new
+ * one that says the same, while one bar can still be read for each part of what it says.
  */
 export async function snackShows(page: Page, text: string): Promise<void> {
-  const snack = page
-    .locator('[data-testid="snack-bar"]:not([data-seen])')
-    .filter({ hasText: text });
+  const seen = `data-seen-${createHash('sha1').update(text).digest('hex').slice(0, 12)}`;
+  const snack = page.locator(`[data-testid="snack-bar"]:not([${seen}])`).filter({ hasText: text });
   await snack.waitFor({ state: 'visible' });
-  await snack.evaluate((element) => element.setAttribute('data-seen', ''));
+  await snack.evaluate((element, name) => element.setAttribute(name, ''), seen);
 }
 
 /** How far the shown snack bar's bottom edge stays above the top of this element (px). */
