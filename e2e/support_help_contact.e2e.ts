@@ -79,7 +79,12 @@ describe('help centre and contact', () => {
     await expect
       .poll(() => page.getByTestId('help-questions-title').textContent())
       .toBe('Appraisal');
-    await page.getByTestId('help-question').first().click();
+    // The search results stay on show under the new title until the category's questions come.
+    const appraised = 'How is my item appraised?';
+    await expect
+      .poll(() => page.getByTestId('help-question').allTextContents())
+      .toEqual([expect.stringContaining(appraised)]);
+    await page.getByTestId('help-question').getByText(appraised).click();
 
     // The plain answer is escaped and keeps its line break.
     await page.getByTestId('help-article-screen').waitFor();
