@@ -15,13 +15,14 @@ const checks = Number(process.env.BENCH_FACE_CHECKS ?? 200);
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const { cameraBrowser } = await tsImport('../e2e/identity_support.ts', import.meta.url);
 const { serveStatic } = await tsImport('../e2e/support/static_server.ts', import.meta.url);
+const { standInBuildMode } = await tsImport('../src/core/api/build_settings.ts', import.meta.url);
 
 // The stand-in's development settings, as the flows' builds have them.
 Object.assign(process.env, loadEnv('development', repoRoot, 'VITE_'));
 const outDir = join(repoRoot, 'test-output', `bench-face-${process.pid}`);
 await build({
   configFile: join(repoRoot, 'vite.config.ts'),
-  mode: 'production',
+  mode: standInBuildMode,
   logLevel: 'error',
   build: {
     outDir,
