@@ -124,7 +124,10 @@ export class HumanFaceDetector implements FaceDetector {
     return runtime.enter(
       async () => {
         // Made in its turn: a release still running resets what a new instance finds.
-        const made = new Human(configFor(options, document.baseURI));
+        // From the app's root, where the build puts them, whatever page the check runs on.
+        const made = new Human(
+          configFor(options, new URL(import.meta.env.BASE_URL, location.href).href),
+        );
         human = made;
         // One thread: under load the worker threads were many times slower than a single one.
         (made.tf as { setThreadsCount?: (count: number) => void }).setThreadsCount?.(1);
