@@ -10,6 +10,22 @@ interface Envelope {
   data: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies of any shape
 }
 
+/** A stand-in of the block's own, and the calls of one seeded customer in a language. */
+function callsAs(userId: string) {
+  const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildStandIn(ctx);
+  });
+  afterAll(() => app.close());
+  return (language: string) => {
+    const user = ctx.users.find((u) => u.id === userId)!;
+    const headers = { authorization: `Bearer ${ctx.issueToken(user)}`, language };
+    return async (method: 'GET' | 'POST', url: string, payload?: object) =>
+      (await app.inject({ method, url: `/api${url}`, payload, headers })).json() as Envelope;
+  };
+}
+
 describe('instalment orders of the seeded customer', () => {
   const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
   let app: FastifyInstance;
@@ -52,22 +68,7 @@ describe('instalment orders of the seeded customer', () => {
 });
 
 describe('the seeded orders a newcomer sees', () => {
-  const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    app = await buildStandIn(ctx);
-  });
-  afterAll(() => app.close());
-
-  const callAs = (language: string) => {
-    const headers = {
-      authorization: `Bearer ${ctx.issueToken(ctx.users.find((u) => u.id === '1005')!)}`,
-      language,
-    };
-    return async (url: string) =>
-      ((await app.inject({ method: 'GET', url: `/api${url}`, headers })).json() as Envelope).data;
-  };
+  const callAs = callsAs('1005');
   const dayOf = (time: string) => time.slice(0, 10);
 
   it.each([
@@ -77,7 +78,8 @@ describe('the seeded orders a newcomer sees', () => {
   ])(
     'in %s: fees add up, records lie between the order and today, settled orders owe nothing later',
     async (language, processed) => {
-      const get = callAs(language);
+      const call = callAs(language);
+      const get = async (url: string) => (await call('GET', url)).data;
       const today = new Date().toLocaleDateString('sv');
       const { list } = await get('/app/order/list?page=1&pageSize=50');
       expect(list).toHaveLength(35);
@@ -138,20 +140,7 @@ describe('the seeded orders a newcomer sees', () => {
 });
 
 describe('orders a customer makes', () => {
-  const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    app = await buildStandIn(ctx);
-  });
-  afterAll(() => app.close());
-
-  const callAs = (language: string) => {
-    const user = ctx.users.find((u) => u.id === '1002')!;
-    const headers = { authorization: `Bearer ${ctx.issueToken(user)}`, language };
-    return async (method: 'GET' | 'POST', url: string, payload?: object) =>
-      (await app.inject({ method, url: `/api${url}`, payload, headers })).json() as Envelope;
-  };
+  const callAs = callsAs('1002');
 
   const purchase = {
     variantId: 1001,
