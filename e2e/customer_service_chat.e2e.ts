@@ -338,4 +338,19 @@ describe('customer-service chat', () => {
     await settledScreenshot(page, `customer_service_fallback_${suffix}`);
     expect(app.errors).toEqual([]);
   });
+
+  it.each([
+    ['en-US', 'Welcome to Kestrian.', 'Hello'],
+    ['vi-VN', 'Chào mừng bạn đến với Kestrian.', 'Xin chào'],
+    ['zh-CN', '欢迎使用 Kestrian。', '你好'],
+  ])(
+    'writes the seeded conversation in the language of the app (%s)',
+    async (locale, agent, user) => {
+      const { page } = await openList(flow, locale);
+      await tile(page, 1).click();
+      // The oldest messages: the agent's welcome, then the customer's greeting.
+      await expect.poll(async () => (await bubbleTexts(page, 'agent'))[0]).toBe(agent);
+      expect((await bubbleTexts(page, 'user'))[0]).toBe(user);
+    },
+  );
 });

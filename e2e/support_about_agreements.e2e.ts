@@ -357,6 +357,9 @@ describe('about and agreements', () => {
       '1/2',
     );
     await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
+    // The file is asked for in the language of the agreement, so its pages are Vietnamese too.
+    const [download] = await control.requests({ path: `${files}/fees.pdf` });
+    expect(download.query).toEqual({ language: 'vi-VN' });
     await shot(page, 'support_agreement_pdf_chooser_vi');
   });
 });
