@@ -1,0 +1,40 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * The button of a card that opens on a tap anywhere yet holds controls of its own (a copy or a
+ * claim button), which a button may not contain: it lies under the card's content, which lets
+ * taps through to it (`cardContent`), and the card's own controls take theirs back
+ * (`cardControl`). The card itself reacts to nothing.
+ *
+ * With a `label` it is the card's way in for keys and readers; without one the card shows a
+ * button of its own for the same action, and this one only widens its tap area: out of the Tab
+ * order and hidden from readers, so nothing is announced twice.
+ */
+export function CardButton(props: { onTap: () => void; label?: string; testId?: string }) {
+  const pointerOnly = props.label === undefined;
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      aria-label={props.label}
+      aria-hidden={pointerOnly || undefined}
+      tabIndex={pointerOnly ? -1 : undefined}
+      onClick={props.onTap}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 0,
+        border: 'none',
+        borderRadius: 'inherit',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    />
+  );
+}
+
+/** The content over a `CardButton`: drawn above it, tapped through to it. */
+export const cardContent: CSSProperties = { position: 'relative', pointerEvents: 'none' };
+
+/** A control of its own inside `cardContent`. */
+export const cardControl: CSSProperties = { pointerEvents: 'auto' };
