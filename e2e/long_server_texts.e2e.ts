@@ -94,4 +94,37 @@ describe('long server texts', () => {
       await settledScreenshot(page, `long_texts_notifications_${name}`);
     },
   );
+
+  it.each(languages)(
+    '%s: a product name without a space wraps on its card',
+    async (name, locale) => {
+      const goods = (id: number, stock: number) => ({
+        id,
+        name: unbroken('KestrianTravelMug'),
+        desc: unbroken('Stainless'),
+        coverImage: '',
+        images: [],
+        integral: 1200,
+        stock,
+        sales: 3,
+        limitPerUser: 1,
+      });
+      await control.replyEnvelope('GET', '/app/pointsMall/goods', {
+        code: 0,
+        data: { goodsList: [goods(501, 4), goods(502, 0)], rules: [] },
+      });
+      const { page } = await flow.openApp({ path: '/points-mall', locale });
+      await expect.poll(() => page.getByTestId('points-product-card').count()).toBe(2);
+      await expect.poll(() => runOff(page)).toEqual([]);
+      // In stock, a product is a button; out of stock, it takes no tap and no Tab stop.
+      const roles = await page
+        .getByTestId('points-product-card')
+        .evaluateAll((cards) => cards.map((card) => [card.getAttribute('role'), card.tabIndex]));
+      expect(roles).toEqual([
+        ['button', 0],
+        [null, -1],
+      ]);
+      await settledScreenshot(page, `long_texts_points_mall_${name}`);
+    },
+  );
 });

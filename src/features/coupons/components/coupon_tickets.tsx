@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
-import { CardButton, cardContent, cardControl } from '../../../core/widgets/card_button';
+import { CardButton, cardControl } from '../../../core/widgets/card_button';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { couponTicketTexts } from '../coupons_texts';
@@ -123,7 +123,6 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
       />
       <div
         style={{
-          ...cardContent,
           width: '70%',
           display: 'flex',
           flexDirection: 'column',
@@ -191,7 +190,6 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
       />
       <div
         style={{
-          ...cardContent,
           width: '30%',
           display: 'flex',
           flexDirection: 'column',

@@ -24,7 +24,7 @@ import {
   vp,
   twoLines,
 } from './service_shared_views';
-import { CardButton, cardContent, cardControl } from '../../../core/widgets/card_button';
+import { CardButton, cardControl } from '../../../core/widgets/card_button';
 import { FitText } from '../../../core/widgets/fit_text';
 
 export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: ServiceSummary }) {
@@ -220,84 +220,82 @@ export const _OrderCard = memo(function OrderCard(props: {
     >
       {/* A tap anywhere on the card opens it; keys and readers use "View details". */}
       <CardButton onTap={tap} />
-      <div style={cardContent}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
-          <_StatusIconBox status={order.status} />
-          <FitText
-            testId="order-card-amount"
-            style={{ flex: 1, fontSize: fp(17), fontWeight: 900, color: serviceInk }}
-          >
-            {formatVndAmount(order.amount)}
-          </FitText>
-          <div
-            data-testid="order-card-date"
-            style={{ flex: 'none', fontSize: fp(12), color: serviceGrey }}
-          >
-            {dateText(order.loanDate)}
-          </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+        <_StatusIconBox status={order.status} />
+        <FitText
+          testId="order-card-amount"
+          style={{ flex: 1, fontSize: fp(17), fontWeight: 900, color: serviceInk }}
+        >
+          {formatVndAmount(order.amount)}
+        </FitText>
+        <div
+          data-testid="order-card-date"
+          style={{ flex: 'none', fontSize: fp(12), color: serviceGrey }}
+        >
+          {dateText(order.loanDate)}
         </div>
-        {product !== '' ? (
-          <div
-            data-testid="order-card-product"
-            style={{
-              ...twoLines,
-              marginTop: vp(10),
-              fontSize: fp(13),
-              color: serviceInk,
-              fontWeight: 600,
-            }}
-          >
-            {rowText(product)}
-          </div>
-        ) : null}
-        <div style={{ height: vp(12) }} />
-        <_ProgressBar
-          value={progress}
-          color={color}
+      </div>
+      {product !== '' ? (
+        <div
+          data-testid="order-card-product"
+          style={{
+            ...twoLines,
+            marginTop: vp(10),
+            fontSize: fp(13),
+            color: serviceInk,
+            fontWeight: 600,
+          }}
+        >
+          {rowText(product)}
+        </div>
+      ) : null}
+      <div style={{ height: vp(12) }} />
+      <_ProgressBar
+        value={progress}
+        color={color}
+        label={texts.processed}
+        testId="order-card-progress"
+      />
+      <div style={{ height: vp(12) }} />
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(12) }}>
+        <_OrderMiniMetric
           label={texts.processed}
-          testId="order-card-progress"
+          value={_amountOrDashes(order.processedAmount)}
+          testId="order-card-processed"
         />
-        <div style={{ height: vp(12) }} />
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(12) }}>
-          <_OrderMiniMetric
-            label={texts.processed}
-            value={_amountOrDashes(order.processedAmount)}
-            testId="order-card-processed"
-          />
-          <_OrderMiniMetric
-            label={texts.remaining}
-            value={_amountOrDashes(order.remainingAmount)}
-            testId="order-card-remaining"
+        <_OrderMiniMetric
+          label={texts.remaining}
+          value={_amountOrDashes(order.remainingAmount)}
+          testId="order-card-remaining"
+        />
+      </div>
+      <div style={{ height: vp(12) }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(10) }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <_TonePill
+            testId="order-card-status"
+            label={`${_statusLabel(l10n, order.status)} ${_percentText(progress)}`}
+            color={color}
           />
         </div>
-        <div style={{ height: vp(12) }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(10) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <_TonePill
-              testId="order-card-status"
-              label={`${_statusLabel(l10n, order.status)} ${_percentText(progress)}`}
-              color={color}
-            />
-          </div>
-          <button
-            type="button"
-            data-testid="order-card-details"
-            onClick={tap}
-            style={{
-              ...plainButton,
-              ...cardControl,
-              flex: 'none',
-              padding: `${vp(6)} ${dp(14)}`,
-              borderRadius: 999,
-              border: `1px solid ${serviceAccent}`,
-              color: serviceAccent,
-              fontSize: fp(12),
-              fontWeight: 800,
-            }}
-          >
-            {t.viewDetails}
-          </button>
-        </div>
+        <button
+          type="button"
+          data-testid="order-card-details"
+          onClick={tap}
+          style={{
+            ...plainButton,
+            ...cardControl,
+            flex: 'none',
+            padding: `${vp(6)} ${dp(14)}`,
+            borderRadius: 999,
+            border: `1px solid ${serviceAccent}`,
+            color: serviceAccent,
+            fontSize: fp(12),
+            fontWeight: 800,
+          }}
+        >
+          {t.viewDetails}
+        </button>
       </div>
     </div>
   );
