@@ -1,5 +1,7 @@
 import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useStore } from '../di/app_store';
+import { DialogCancelContext } from '../widgets/dialog_frame';
+import type { DialogCancel } from '../widgets/dialog_frame';
 import { useModalFocus } from '../widgets/modal_focus';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { AppRouterContext } from './router_context';
@@ -11,18 +13,26 @@ import './app_router_view.css';
 function DialogLayer(props: { router: AppRouter; entry: StackEntry; onTop: boolean }) {
   const { router, entry } = props;
   const position = useRef<HTMLDivElement>(null);
-  useModalFocus(position);
+  const cancel = useRef<DialogCancel | null>(null);
+  const dismiss = () => {
+    if (entry.barrierDismissible) router.remove(entry);
+  };
+  // Escape: the dialog's Cancel when it has one, else what a tap outside does.
+  useModalFocus(position, () => {
+    const held = cancel.current;
+    if (!held) dismiss();
+    else if (held.enabled) held.cancel();
+  });
   return (
     <div className="k-dialog-layer" role="presentation" inert={!props.onTop}>
       <div
         className="k-dialog-barrier"
         data-testid="dialog-barrier"
-        onClick={() => {
-          if (entry.barrierDismissible) router.remove(entry);
-        }}
+        role="presentation"
+        onClick={dismiss}
       />
       <div className="k-dialog-position" ref={position}>
-        {entry.render()}
+        <DialogCancelContext.Provider value={cancel}>{entry.render()}</DialogCancelContext.Provider>
       </div>
     </div>
   );

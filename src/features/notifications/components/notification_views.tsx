@@ -113,9 +113,10 @@ export const _NotificationTile = function NotificationTile(props: {
                 marginTop: css.v(6),
                 fontSize: css.font(12),
                 color: AppColors.secondaryText,
+                ...lineClamp(1),
               }}
             >
-              {item.createdAt}
+              {rowText(item.createdAt)}
             </span>
           ) : null}
         </span>
@@ -156,7 +157,7 @@ export const _NotificationDetailSheet = function NotificationDetailSheet(props: 
         <div
           style={{ marginTop: css.v(6), fontSize: css.font(12), color: AppColors.secondaryText }}
         >
-          {props.detail.createdAt}
+          {rowText(props.detail.createdAt)}
         </div>
       ) : null}
       <div
