@@ -33,13 +33,18 @@ export const unconfirmedOutcomeTexts = defineTexts({
     orders: 'The submission could not be confirmed. Check your order records before trying again.',
     exchanges:
       'The submission could not be confirmed. Check your exchange records before trying again.',
+    bankCards:
+      'The submission could not be confirmed. Check your bank cards below before trying again.',
   },
   vi: {
     orders: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
     exchanges: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đổi trước khi thử lại.',
+    bankCards:
+      'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra danh sách thẻ ngân hàng bên dưới trước khi thử lại.',
   },
   zh: {
     orders: '无法确认本次提交，请先查看订单记录后再重试。',
     exchanges: '无法确认本次提交，请先查看兑换记录后再重试。',
+    bankCards: '无法确认本次提交，请先查看下方的银行卡列表后再重试。',
   },
 });
