@@ -134,7 +134,7 @@ describe('bank cards', () => {
   });
 });
 
-describe('a card added whose outcome is unknown', () => {
+describe('a card added or deleted with an unknown outcome', () => {
   const flow = useFlowBrowser();
   const addPath = '/zvBankCardClient/addMyBankCard';
 
@@ -192,6 +192,19 @@ describe('a card added whose outcome is unknown', () => {
     expect(await page.getByTestId('bank-card-number').inputValue()).toBe('0123456789');
     expect(await control.requests({ method: 'POST', path: addPath })).toHaveLength(1);
     await settledScreenshot(page, `bank_cards_add_unconfirmed_${language.tag}`);
+  });
+
+  it('reads the list again after a deletion whose reply was cut', async () => {
+    const control = standIn();
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/bank-cards');
+    await splashGone(page);
+    await page.getByTestId('bank-card-502').waitFor();
+    await control.dropReply('DELETE', '/zvBankCardClient/deleteMyBankCard', { times: 1 });
+    await page.getByTestId('bank-card-502').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect.poll(() => page.getByTestId('bank-card-502').count()).toBe(0);
+    expect(await page.getByTestId('bank-card-501').count()).toBe(1);
   });
 
   it('keeps the form from sending while the list cannot be loaded, and lets Retry show it', async () => {
