@@ -20,6 +20,15 @@ async function addCardElsewhere(holder: string): Promise<string> {
   return reply.data.ID;
 }
 
+/** The list of the seeded cards, signed in. */
+async function openCardList(flow: ReturnType<typeof useFlowBrowser>, locale?: string) {
+  const { page } = await flow.openApp({ locale });
+  await openSignedIn(page, '/bank-cards');
+  await splashGone(page);
+  await page.getByTestId('bank-card-501').waitFor();
+  return page;
+}
+
 describe('bank cards', () => {
   const flow = useFlowBrowser();
 
@@ -102,10 +111,7 @@ describe('bank cards', () => {
 
   it('keeps the pull indicator up until the new list has arrived', async () => {
     const control = standIn();
-    const { page } = await flow.openApp();
-    await openSignedIn(page, '/bank-cards');
-    await splashGone(page);
-    await page.getByTestId('bank-card-501').waitFor();
+    const page = await openCardList(flow);
     const added = await addCardElsewhere('LE THI MAI');
     await control.delay('GET', listPath, 1500, { times: 1 });
     // Each change of the list area is noted: the indicator must not leave before the new card
@@ -158,10 +164,7 @@ describe('a card added or deleted with an unknown outcome', () => {
     },
   ])('shows the list loaded again before the form may send it again ($tag)', async (language) => {
     const control = standIn();
-    const { page } = await flow.openApp({ locale: language.locale });
-    await openSignedIn(page, '/bank-cards');
-    await splashGone(page);
-    await page.getByTestId('bank-card-list').waitFor();
+    const page = await openCardList(flow, language.locale);
     await page.getByTestId('bank-card-add').click();
     await page.getByTestId('bank-card-bank').click();
     await page.getByTestId('bank-option-BIDV').click();
@@ -196,10 +199,7 @@ describe('a card added or deleted with an unknown outcome', () => {
 
   it('reads the list again after a deletion whose reply was cut', async () => {
     const control = standIn();
-    const { page } = await flow.openApp();
-    await openSignedIn(page, '/bank-cards');
-    await splashGone(page);
-    await page.getByTestId('bank-card-502').waitFor();
+    const page = await openCardList(flow);
     await control.dropReply('DELETE', '/zvBankCardClient/deleteMyBankCard', { times: 1 });
     await page.getByTestId('bank-card-502').getByRole('button', { name: 'Delete' }).click();
     await page.getByTestId('confirm-dialog-confirm').click();

@@ -17,7 +17,6 @@ import {
   CustomerServiceSession,
   defaultAgentNickname,
   messageTypeText,
-  localMessageId,
 } from '../domain/customer_service_models';
 import {
   _readBool,
@@ -26,6 +25,7 @@ import {
   _readInt,
   _readString,
 } from '../domain/customer_service_readers';
+import { sentCopy } from '../domain/customer_service_sent_check';
 
 export const customerServicePaths = {
   agents: '/customerService/get_kf_info',
@@ -116,14 +116,7 @@ export class CustomerServiceRepository extends BaseRepository {
       msg_type: messageTypeText,
     });
     this.unwrap(await this.client.post(customerServicePaths.send, body));
-    return new CustomerServiceMessage({
-      id: localMessageId(false),
-      fromAgent: false,
-      msgType: messageTypeText,
-      content,
-      time: new Date(),
-      avatar: '',
-    });
+    return sentCopy(content);
   }
 
   /** Never fails: a refused or lost read mark is only printed. */
