@@ -7,6 +7,12 @@ import {
   overrideProvider,
   readProvider,
 } from '../../../../core/di/app_store';
+import {
+  InMemoryKeyValueStore,
+  keyValueStoreProvider,
+} from '../../../../core/platform/key_value_store';
+import { InMemorySecretStore, secretStoreProvider } from '../../../../core/platform/secret_store';
+import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { appLocalizationsFor } from '../../../../l10n/app_localizations';
 import { CurrentProcessInfo, ProcessPlanItem } from '../l2_service_models';
 import { L2ServiceRepository, l2ServiceRepositoryProvider } from '../l2_service_repository';
@@ -63,10 +69,14 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
   })(client);
   const store = createStore();
   overrideProvider(store, l2ServiceRepositoryProvider, repository);
+  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
+  overrideProvider(store, secretStoreProvider, new InMemorySecretStore());
   const controller = readProvider(store, _settlementPlanProvider('KS1'));
   const signal = readProvider(store, _serviceSettlementSignalProvider);
   const leavePage = () => invalidateProvider(store, _settlementPlanProvider('KS1'));
-  return { controller, posted, signal, leavePage };
+  const reopen = () => readProvider(store, _settlementPlanProvider('KS1'));
+  const session = readProvider(store, appSessionProvider);
+  return { controller, posted, signal, leavePage, reopen, session };
 }
 
 describe('settling picked periods', () => {
@@ -128,6 +138,32 @@ describe('settling picked periods', () => {
     await retry();
     expect(posted[1].key).toBe(posted[0].key);
     expect(posted[2].key).not.toBe(posted[1].key);
+  });
+
+  it("keeps an unconfirmed period's key through leaving and reopening, not into a new session", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T08:00:00Z'));
+    const lost = () => new AxiosError('Network Error');
+    const { controller, posted, leavePage, reopen, session } = setUp(
+      [row(1)],
+      [lost(), lost(), lost(), undefined],
+    );
+    const attempt = async (page: ReturnType<typeof reopen>) => {
+      await flush();
+      vi.setSystemTime(Date.now() + 1);
+      page.toggleItem(page.state.data!.items[0]);
+      await page.submit(en);
+      leavePage();
+    };
+    await attempt(controller);
+    await attempt(reopen());
+    await session.signInWithToken('another');
+    await attempt(reopen());
+    await attempt(reopen());
+    const keys = posted.map((entry) => entry.key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
   });
 
   it('answers "Select plans to process" with nothing picked and posts nothing', async () => {

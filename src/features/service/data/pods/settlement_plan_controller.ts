@@ -13,7 +13,6 @@ import {
   _planKey,
   _sumPlanAmount,
 } from '../../domain/settlement_plan';
-import { _SettlementRequestKeys } from '../../domain/settlement_request_keys';
 import { settlementPlanTexts } from '../../service_settlement_texts';
 import type { ProcessPlanItem } from '../l2_service_models';
 import {
@@ -22,6 +21,7 @@ import {
   settleRequestKey,
 } from '../l2_service_repository';
 import { _serviceSettlementSignalProvider } from './service_settlement_signal';
+import { _settlementRequestKeysProvider } from './settlement_request_keys_provider';
 
 export class _SettlementPlanState {
   constructor(
@@ -67,8 +67,6 @@ export class _SettlementPlanState {
 
 /** The periods to settle, for one order or (without a number) everything due now. */
 export class _SettlementPlanController extends StateNotifier<_SettlementPlanState> {
-  private readonly keys = new _SettlementRequestKeys();
-
   constructor(
     ref: ProviderRef,
     readonly orderNo: string | undefined,
@@ -108,6 +106,9 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     try {
       const data = await this._load();
       if (this.disposed) return;
+      // A period shown settled needs its key no more, whatever answered its post.
+      const keys = this.ref.read(_settlementRequestKeysProvider).current;
+      data.items.filter(_isPaidPlan).forEach((item) => keys.settle(_planKey(item), 'success'));
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -157,15 +158,17 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     this.state = this.state.copyWith({ submitting: true, error: null });
     const repository = this.ref.read(l2ServiceRepositoryProvider);
     const signal = this.ref.read(_serviceSettlementSignalProvider);
+    // Taken now: a post that ends after a sign-out settles only its own session's keys.
+    const keys = this.ref.read(_settlementRequestKeysProvider).current;
     try {
       await repository.submitProcesses(items, (item) =>
-        this.keys.keyFor(_planKey(item), () => settleRequestKey(item)),
+        keys.keyFor(_planKey(item), () => settleRequestKey(item)),
       );
     } catch (error) {
       const settled = error instanceof ProcessBatchError ? error.settled : 0;
       const cause = error instanceof ProcessBatchError ? error.cause : error;
-      items.slice(0, settled).forEach((item) => this.keys.settle(_planKey(item), 'success'));
-      if (settled < items.length) this.keys.settle(_planKey(items[settled]), cause);
+      items.slice(0, settled).forEach((item) => keys.settle(_planKey(item), 'success'));
+      if (settled < items.length) keys.settle(_planKey(items[settled]), cause);
       const unconfirmed = settled < items.length && isOutcomeUnknown(cause) ? 1 : 0;
       const message = ErrorMapper.messageFor(cause);
       if (settled === 0 && unconfirmed === 0) {
@@ -182,7 +185,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       if (!this.disposed) this.state = this.state.copyWith({ submitting: false, error: text });
       return text;
     }
-    items.forEach((item) => this.keys.settle(_planKey(item), 'success'));
+    items.forEach((item) => keys.settle(_planKey(item), 'success'));
     signal.settled();
     if (this.disposed) return null;
     await this.refresh();

@@ -8,6 +8,7 @@ import {
   providerFamily,
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { isPositiveServerId, readServerId } from '../../../../core/models/server_id';
 import type { ServerId } from '../../../../core/models/server_id';
@@ -129,6 +130,21 @@ export class TaskController extends StateNotifier<TaskState> {
       await this.ref.read(taskRepositoryProvider).signInTask(ruleId);
     } catch (error) {
       if (!this.alive(generation)) return;
+      // The page may be behind the server: a lost reply may have signed in, and a refusal such
+      // as "Already signed in today" says so. What it shows is read again before it is told.
+      const caches = this.ref.read(_taskCachesProvider);
+      const status = caches.statuses.get(task.id);
+      await Promise.all([
+        this.refresh(),
+        caches.details.get(task.id)?.refresh(),
+        status?.refresh(),
+      ]);
+      if (!this.alive(generation)) return;
+      if (isOutcomeUnknown(error) && status?.state.value?.isSignedIn === true) {
+        // The status has told the outcome: signed in, which needs no word.
+        this.state = this.state.copyWith({ signingTaskIds: withoutTask() });
+        return;
+      }
       this.state = this.state.copyWith({
         signingTaskIds: withoutTask(),
         error: ErrorMapper.messageFor(error),
