@@ -84,6 +84,42 @@ describe('pawn photos are decoded before they are taken', () => {
   });
 
   it.each([
+    ['decoded at a reduced scale by the image decoder', true],
+    ['drawn from the image where the browser has no image decoder', false],
+  ])('keeps a large turned photo upright and in shape, %s', async (_, withDecoder) => {
+    const { page } = await flow.openApp();
+    // Notes the sizes asked of the browser's image decoder, or takes the decoder away.
+    await page.addInitScript((keep) => {
+      const native = window.ImageDecoder;
+      const asked: string[] = [];
+      Object.assign(window, { decodesAsked: asked });
+      if (!keep) {
+        Reflect.deleteProperty(window, 'ImageDecoder');
+        return;
+      }
+      window.ImageDecoder = class extends native {
+        constructor(init: ImageDecoderInit) {
+          super(init);
+          asked.push(`${init.desiredWidth} x ${init.desiredHeight}`);
+        }
+      };
+    }, withDecoder);
+    await openPhotoBoxes(page);
+    const stored = await pickAndStore(page, await rotatedJpegFile(page, 'bag.jpg', 6000, 4000));
+    expect(await readStoredImage(page, stored)).toEqual({
+      type: 'image/jpeg',
+      width: 1810,
+      height: 2715,
+      top: 'red',
+      bottom: 'blue',
+    });
+    // Asked as shown, 4000 x 6000 at four and a half eighths: decoded at four, 3000 x 2000.
+    expect(
+      await page.evaluate(() => (window as unknown as { decodesAsked: string[] }).decodesAsked),
+    ).toEqual(withDecoder ? ['2250 x 3375'] : []);
+  });
+
+  it.each([
     ['en-US', notAnImageText.en],
     ['vi-VN', notAnImageText.vi],
     ['zh-CN', notAnImageText.zh],

@@ -50,6 +50,46 @@ export async function pngFile(page: Page, name: string): Promise<FilePayload> {
 }
 
 /**
+ * The JPEG with an EXIF block right after its start marker that carries only the orientation
+ * (1 upright; 6 shown turned a quarter clockwise, as a phone held upright stores its photos).
+ */
+export function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112).
+  const tiff = Buffer.from([
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08,
+    0x00,
+    0x01,
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    orientation,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = body.length + 2;
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, length >> 8, length & 0xff]), body]);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
+/**
  * A JPEG drawn in the page, stored `width` x `height` with an EXIF orientation of 6 (shown
  * turned a quarter clockwise): the stored left half is red, the right half blue, so shown
  * upright the top half is red. Busy noise keeps it photo-sized in bytes.
@@ -78,16 +118,7 @@ export async function rotatedJpegFile(
     },
     { width, height },
   );
-  const jpeg = Buffer.from(base64, 'base64');
-  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6.
-  const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00,
-    0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
-  ]);
-  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const length = body.length + 2;
-  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, length >> 8, length & 0xff]), body]);
-  return named(name, Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]));
+  return named(name, withOrientation(Buffer.from(base64, 'base64'), 6));
 }
 
 /** The size and the colours at the top and bottom centre of a stored image, as Chromium reads it. */

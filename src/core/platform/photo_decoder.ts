@@ -1,4 +1,5 @@
 import { jpegReachesEnd, looksLikeJpeg } from './jpeg_end';
+import { decodeJpegScaled } from './scaled_jpeg_decode';
 
 /** A picked file the browser read as an image. */
 export interface OpenedPhoto {
@@ -55,9 +56,10 @@ function loadImage(url: string): Promise<HTMLImageElement | null> {
 
 /**
  * Reads the file through an image element: loading it parses only the header and gives the
- * size as shown. A JPEG is drawn from the element, which Chromium decodes at a reduced scale
- * when drawn smaller, so a 48-megapixel photo never lies in memory at full size; its end is
- * checked first, as a cut JPEG would draw. Other formats go through createImageBitmap, which
+ * size as shown. A JPEG (its end checked first, as a cut JPEG would draw) is decoded by the
+ * browser's image decoder at the smallest reduced scale that still covers the kept size, so a
+ * 48-megapixel photo never lies in memory at full size; where that decoder is missing or
+ * declines, it is drawn from the element. Other formats go through createImageBitmap, which
  * fails on a partial file where drawing the element would draw what arrived.
  */
 export class BrowserPhotoDecoder implements PhotoDecoder {
@@ -78,7 +80,16 @@ export class BrowserPhotoDecoder implements PhotoDecoder {
       width: image.naturalWidth,
       height: image.naturalHeight,
       async toJpeg(width, height, quality) {
-        if (jpeg) return drawAsJpeg(image, width, height, quality);
+        if (jpeg) {
+          const shown = { width: image.naturalWidth, height: image.naturalHeight };
+          const scaled = await decodeJpegScaled(file, shown, { width, height });
+          if (!scaled) return drawAsJpeg(image, width, height, quality);
+          try {
+            return await drawAsJpeg(scaled.source, width, height, quality);
+          } finally {
+            scaled.close();
+          }
+        }
         let bitmap: ImageBitmap;
         try {
           bitmap = await createImageBitmap(file, {
