@@ -16,38 +16,41 @@ export function jpegDecodeSize(
   return { width: Math.ceil(width * scale), height: Math.ceil(height * scale) };
 }
 
-/** A decoded picture, drawn upright at its displayed size; closed by whoever holds it. */
+/** A picture to draw, upright at its shown size; closed by whoever holds it. */
 export interface ScaledPicture {
   readonly source: CanvasImageSource;
-  readonly width: number;
-  readonly height: number;
   close(): void;
 }
 
+/** Where the browser has an image decoder that takes JPEG. */
+export async function canDecodeJpegScaled(): Promise<boolean> {
+  if (typeof ImageDecoder === 'undefined') return false;
+  try {
+    return await ImageDecoder.isTypeSupported('image/jpeg');
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The JPEG decoded at a reduced scale no smaller than `target`, by the browser's image decoder;
- * `shown` is its whole size and both have the shape shown (EXIF orientation applied). Null where there is no such decoder,
- * where it fails, or where what it gives has another shape or is smaller than asked: the caller
- * then draws the picture its own way.
+ * The JPEG's bytes decoded at a reduced scale no smaller than `target`, by the browser's image
+ * decoder (the bytes are handed over, not copied); `shown` is its whole size and both have the
+ * shape shown (EXIF orientation applied). Null when the pixels do not decode; 'declined' when
+ * what the decoder gives has another shape or is smaller than asked, to be drawn another way.
  */
 export async function decodeJpegScaled(
-  file: Blob,
+  bytes: ArrayBuffer,
   shown: { readonly width: number; readonly height: number },
   target: { readonly width: number; readonly height: number },
-): Promise<ScaledPicture | null> {
-  if (typeof ImageDecoder === 'undefined') return null;
-  try {
-    if (!(await ImageDecoder.isTypeSupported('image/jpeg'))) return null;
-  } catch {
-    return null;
-  }
-  // The size is asked for as stored; turned a quarter by its EXIF tag, a photo is stored with
+): Promise<ScaledPicture | 'declined' | null> {
+  // The size is asked for as shown; turned a quarter by its EXIF tag, a photo is stored with
   // its sides swapped, which only an exact-size decoder minds (and the shape check catches).
   const desired = jpegDecodeSize(shown.width, shown.height, target);
   let decoder: ImageDecoder;
   try {
     decoder = new ImageDecoder({
-      data: file.stream(),
+      data: bytes,
+      transfer: [bytes],
       type: 'image/jpeg',
       desiredWidth: desired.width,
       desiredHeight: desired.height,
@@ -68,12 +71,10 @@ export async function decodeJpegScaled(
   if (!sameShape || width < target.width || height < target.height) {
     frame.close();
     decoder.close();
-    return null;
+    return 'declined';
   }
   return {
     source: frame,
-    width,
-    height,
     close: () => {
       frame.close();
       decoder.close();
