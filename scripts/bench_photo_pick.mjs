@@ -20,7 +20,7 @@ const [width, height] = [8000, 6000];
 const benchTimeoutMs = 15 * 60_000;
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
-const { withOrientation } = await tsImport('../e2e/photo_files.ts', import.meta.url);
+const { withOrientation } = await tsImport('../e2e/support/jpeg_orientation.ts', import.meta.url);
 
 /**
  * `amplitude`: the noise's spread over a smooth colour ramp (255: pure noise); `quality` of the
