@@ -14,6 +14,8 @@ import {
 } from './photo_files';
 
 const control = standIn();
+/** A turned photo shown 2 x 3 as stored: upright (red over blue) at 4.9 megapixels. */
+const keptUpright = { type: 'image/jpeg', width: 1810, height: 2715, top: 'red', bottom: 'blue' };
 const uploadPath = '/app/upload/image';
 
 /** "/pawn" on its details step, where the photo boxes are. */
@@ -59,13 +61,7 @@ describe('pawn photos are decoded before they are taken', () => {
 
     // Stored 3000 x 2000 and turned by its EXIF tag: shown 2000 x 3000, kept at 4.9 megapixels.
     const stored = await pickAndStore(page, await rotatedJpegFile(page, 'watch.jpg', 3000, 2000));
-    expect(await readStoredImage(page, stored)).toEqual({
-      type: 'image/jpeg',
-      width: 1810,
-      height: 2715,
-      top: 'red',
-      bottom: 'blue',
-    });
+    expect(await readStoredImage(page, stored)).toEqual(keptUpright);
     // A PNG screenshot goes as a JPEG of its own size.
     const shot = await pickAndStore(page, await pngFile(page, 'screen.png'), 'back');
     expect(await readStoredImage(page, shot)).toEqual({
@@ -106,13 +102,7 @@ describe('pawn photos are decoded before they are taken', () => {
     }, withDecoder);
     await openPhotoBoxes(page);
     const stored = await pickAndStore(page, await rotatedJpegFile(page, 'bag.jpg', 6000, 4000));
-    expect(await readStoredImage(page, stored)).toEqual({
-      type: 'image/jpeg',
-      width: 1810,
-      height: 2715,
-      top: 'red',
-      bottom: 'blue',
-    });
+    expect(await readStoredImage(page, stored)).toEqual(keptUpright);
     // Asked as shown, 4000 x 6000 at four and a half eighths: decoded at four, 3000 x 2000.
     expect(
       await page.evaluate(() => (window as unknown as { decodesAsked: string[] }).decodesAsked),

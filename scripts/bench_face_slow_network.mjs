@@ -5,10 +5,11 @@
 // opens the identity verification, types the name and the ID number, takes both ID photos,
 // goes on to the face step and taps the face box 20 s after the screen opened. Reports the time
 // from that tap to the first passing verdict, the ID photos' times from the shutter to their
-// upload accepted, the longest main-thread task before the tap, and how often each of the face
-// detector's files came over the network (and how many before the tap). `BENCH_RUNS` rounds
-// (3), each in a new context (an empty cache). Not part of the tests; the figures depend on the
-// machine and its load. Ends with its figures or fails within its time-out.
+// upload accepted, the longest main-thread task before the tap, how often each of the face
+// detector's files came over the network (and how many before the tap) and whether its
+// WebAssembly compiled while it streamed in. `BENCH_RUNS` rounds (3), each in a new context (an
+// empty cache). Not part of the tests; the figures depend on the machine and its load. Ends
+// with its figures or fails within its time-out.
 /* global document, window -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
@@ -73,6 +74,11 @@ async function oneRound(browser, stack, session) {
       }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
+    // The runtime's own word when WebAssembly could not compile while it streamed in.
+    let streamed = true;
+    page.on('console', (message) => {
+      if (/wasm streaming compile failed/i.test(message.text())) streamed = false;
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -130,7 +136,15 @@ async function oneRound(browser, stack, session) {
       perFile.set(shortName(entry.url), (perFile.get(shortName(entry.url)) ?? 0) + 1);
     }
     const beforeTap = fetched.filter((entry) => entry.endedAt && entry.endedAt <= tapped).length;
-    return { verdictMs, idPhotos, longestTask, perFile, beforeTap, files: fetched.length };
+    return {
+      verdictMs,
+      idPhotos,
+      longestTask,
+      perFile,
+      beforeTap,
+      files: fetched.length,
+      streamed,
+    };
   } finally {
     await context.close();
   }
@@ -156,7 +170,8 @@ async function run() {
         `round ${round + 1}: tap to first passing verdict ${result.verdictMs} ms; ID photos ` +
           `shutter to accepted ${result.idPhotos.join(' / ')} ms; longest task before the tap ` +
           `${result.longestTask.toFixed(0)} ms; face files over the network: ${result.files} ` +
-          `(${result.beforeTap} done before the tap): ${counts}`,
+          `(${result.beforeTap} done before the tap): ${counts}; WebAssembly compiled while ` +
+          `streaming: ${result.streamed ? 'yes' : 'no'}`,
       );
     }
     const twice = results.some((result) => [...result.perFile.values()].some((count) => count > 1));

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jpegShownSize } from './jpeg_header';
+import { segment } from './jpeg_test_bytes';
 
-const segment = (code: number, body: number[]) => [
-  0xff,
-  code,
-  (body.length + 2) >> 8,
-  (body.length + 2) & 0xff,
-  ...body,
-];
 const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
 /** An EXIF block with a resolution entry, then the orientation, in either byte order. */
 function exif(orientation: number, little = false) {
