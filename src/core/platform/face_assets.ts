@@ -26,8 +26,9 @@ function runtimeFile(): string {
     : 'tfjs-backend-wasm-simd.wasm';
 }
 
-/** Every file the face detector fetches as it loads, as addresses under `base`. */
-export function faceAssetUrls(base: string): string[] {
+/** Every file the face detector fetches as it loads, at the app's root whatever the page. */
+export function faceAssetUrls(): string[] {
+  const base = new URL(import.meta.env.BASE_URL, location.href).href;
   return [
     ...faceModelFiles.map((name) => new URL(faceModelsPath + name, base).href),
     new URL(faceWasmPath + runtimeFile(), base).href,

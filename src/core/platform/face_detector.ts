@@ -105,7 +105,7 @@ export class BrowserFaceDetectorFactory implements FaceDetectorFactory {
   prefetch(signal: AbortSignal): void {
     this.ahead ??= new IdlePrefetch([
       loadDetectorModule,
-      ...faceAssetUrls(document.baseURI).map(
+      ...faceAssetUrls().map(
         (url) => (jobSignal: AbortSignal, urgent: boolean) => fetchWhole(url, jobSignal, urgent),
       ),
     ]);
