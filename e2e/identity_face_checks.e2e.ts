@@ -26,7 +26,9 @@ describe('face checks: a face in the picture', () => {
     const files = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name)),
     );
-    const faceFiles = files.filter((url) => /face-(models|wasm)\//.test(url.pathname));
+    const faceFiles = files.filter((url) =>
+      /^\/assets\/face-[0-9a-f]+\/(models|wasm)\//.test(url.pathname),
+    );
     expect(faceFiles.length).toBeGreaterThan(0);
     expect(faceFiles.every((url) => url.origin === new URL(page.url()).origin)).toBe(true);
     // Leaving releases the detector; the page opened again loads it afresh and checks again.

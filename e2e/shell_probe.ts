@@ -5,6 +5,7 @@ import type { Rollup } from 'vite';
 import { expect } from 'vitest';
 import { currentStack } from './support/run_stack';
 import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
+import { faceAssets } from '../scripts/vite_face_assets.mjs';
 import { appUrl, appViewport } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { useFlowBrowser } from './support/flow_browser';
@@ -36,7 +37,7 @@ export async function bundleShellProbe(entryFile: string = entry): Promise<Probe
     envDir: false,
     mode: 'production',
     logLevel: 'silent',
-    plugins: [colorSchemes()],
+    plugins: [colorSchemes(), faceAssets()],
     // The test runner's NODE_ENV would otherwise select React's development JSX runtime.
     oxc: { jsx: { runtime: 'automatic', development: false } },
     define,

@@ -21,7 +21,7 @@ export function nextTask(): Promise<void> {
 }
 
 /** The next idle period: resolves with whether any of its time is left. */
-function nextIdle(): Promise<() => boolean> {
+export function nextIdle(): Promise<() => boolean> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback((deadline) => resolve(() => deadline.timeRemaining() > 0), {

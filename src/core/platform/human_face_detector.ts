@@ -6,11 +6,8 @@ import type {
   FaceDetectorInput,
   FaceDetectorOptions,
 } from './face_detector';
+import { faceModelsPath, faceWasmPath } from './face_assets';
 import { SharedRuntimeLease } from './shared_runtime_lease';
-
-/** Where the app serves the detector's models and runtime, on its own origin. */
-export const faceModelsPath = 'face-models/';
-export const faceWasmPath = 'face-wasm/';
 
 // The library's own detector box is about 1.4 times the face (hair and margin included).
 const detectorBoxScale = 1.4;
