@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { captchaShown, fill } from './auth_login_helpers';
+import { splashGone } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { useShellProbe } from './shell_probe';
 
 const signedOutBar = ['Home', 'Mall', 'Stores', 'Me'];
 
@@ -87,4 +90,25 @@ describe('start-up where the browser refuses storage', () => {
       expect(app.errors).toEqual([]);
     },
   );
+});
+
+describe('start-up where the access state cannot be read', () => {
+  const shell = useShellProbe(
+    fileURLToPath(new URL('./shell_access_probe_entry.tsx', import.meta.url)),
+  );
+
+  it("shows the fallback's destinations in the bar", async () => {
+    const probe = await shell.open();
+    await splashGone(probe.page);
+    expect(await barLabels(probe.page)).toEqual(signedOutBar);
+    await probe.page.getByTestId('home-tab-store').click();
+    await expect
+      .poll(() =>
+        probe.page.locator('.k-bottom-bar-item[aria-current="page"]').getAttribute('data-testid'),
+      )
+      .toBe('home-tab-store');
+    expect(probe.errors).toEqual([
+      expect.stringMatching(/^console: \[CLIENT_ACCESS_ERROR\] .*the access state cannot be read/),
+    ]);
+  });
 });
