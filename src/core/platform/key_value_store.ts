@@ -92,7 +92,7 @@ export class InMemoryKeyValueStore implements KeyValueStore {
 }
 
 export const keyValueStoreProvider = provider<KeyValueStore>('keyValueStoreProvider', () => {
-  const storage = storageUnlessRefused('localStorage', () => window.localStorage);
+  const storage = storageUnlessRefused(() => window.localStorage);
   // Refused: the run starts with nothing stored and keeps what it stores until it ends.
   return storage ? new BrowserKeyValueStore(storage) : new InMemoryKeyValueStore();
 });

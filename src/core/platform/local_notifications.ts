@@ -1,6 +1,5 @@
 import { provider } from '../di/app_store';
 import { takeNotificationLaunch } from './notification_launch';
-import { storageUnlessRefused } from './refused_storage';
 
 export type LocalNotificationImportance = 'low' | 'default' | 'high' | 'max';
 
@@ -71,8 +70,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
   async initialize(options: { smallIcon: string; onTap: (payload: string) => void }) {
     this.onTap = options.onTap;
     if (!('Notification' in window)) throw new Error('Notifications are not supported here');
-    // Refused to this page like storage is: posted without a worker then.
-    const container = storageUnlessRefused('service worker', () => navigator.serviceWorker);
+    const container = navigator.serviceWorker;
     if (container) {
       container.addEventListener('message', (event: MessageEvent<unknown>) => {
         if (!fromOwnWorker(event.source)) return;

@@ -1,16 +1,13 @@
-import { debugPrint, errorText } from '../diagnostics/debug_print';
-
 /**
- * A storage facility of the browser (localStorage, IndexedDB, Cache Storage, the service
- * worker container), or null where the page has none or the browser refuses it to this page:
- * a sandboxed or third-party frame, some private modes. Refused, merely reading the property
- * throws. The app then starts with nothing stored rather than not at all.
+ * A storage facility of the browser (localStorage, IndexedDB), or null where the page has none
+ * or the browser refuses it to this page: a sandboxed or third-party frame, some private modes.
+ * Refused, merely reading the property throws. The app then starts with nothing stored rather
+ * than not at all.
  */
-export function storageUnlessRefused<T>(name: string, read: () => T | null | undefined): T | null {
+export function storageUnlessRefused<T>(read: () => T | null | undefined): T | null {
   try {
     return read() ?? null;
-  } catch (error) {
-    debugPrint(`[STORAGE_REFUSED] ${name}: ${errorText(error)}`);
+  } catch {
     return null;
   }
 }

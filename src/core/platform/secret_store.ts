@@ -1,5 +1,4 @@
 import { provider } from '../di/app_store';
-import { debugPrint, errorText } from '../diagnostics/debug_print';
 import { storageUnlessRefused } from './refused_storage';
 
 /** Protected storage for secrets (the session token, a remembered password). */
@@ -161,10 +160,7 @@ class SecretStoreUnlessRefused implements SecretStore {
   constructor(private readonly open: () => Promise<SecretStore>) {}
 
   private store(): Promise<SecretStore> {
-    this.chosen ??= this.open().catch((error: unknown) => {
-      debugPrint(`[STORAGE_REFUSED] IndexedDB: ${errorText(error)}`);
-      return new InMemorySecretStore();
-    });
+    this.chosen ??= this.open().catch(() => new InMemorySecretStore());
     return this.chosen;
   }
 
@@ -183,7 +179,7 @@ class SecretStoreUnlessRefused implements SecretStore {
 
 /** The browser's protected store: AES-GCM under a non-extractable WebCrypto key in IndexedDB. */
 export function createBrowserSecretStore(
-  factory: IDBFactory | null = storageUnlessRefused('IndexedDB', () => globalThis.indexedDB),
+  factory: IDBFactory | null = storageUnlessRefused(() => globalThis.indexedDB),
 ): SecretStore {
   if (!factory) return new InMemorySecretStore();
   return new SecretStoreUnlessRefused(async () => {

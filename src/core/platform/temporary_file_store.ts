@@ -1,5 +1,4 @@
 import { provider } from '../di/app_store';
-import { storageUnlessRefused } from './refused_storage';
 
 /** A file kept in a folder of the device's temporary storage, with the address it came from. */
 export interface TemporaryFile {
@@ -22,25 +21,17 @@ const sourceHeader = 'x-kestrian-source-url';
 
 /**
  * Cache Storage as the temporary directory: one cache per folder, each file a response under
- * a local path ("/<folder>/<name>") with its source address in a header. Without it (none, or
- * refused to this page) nothing is kept.
+ * a local path ("/<folder>/<name>") with its source address in a header.
  */
 export class BrowserTemporaryFileStore implements TemporaryFileStore {
-  constructor(
-    private readonly caches: CacheStorage | null = storageUnlessRefused(
-      'Cache Storage',
-      () => globalThis.caches,
-    ),
-  ) {}
-
   private key(folder: string, name: string): string {
     return new URL(`/${encodeURIComponent(folder)}/${encodeURIComponent(name)}`, location.origin)
       .href;
   }
 
   async read(folder: string, name: string): Promise<TemporaryFile | null> {
-    if (!this.caches) return null;
-    const cache = await this.caches.open(folder);
+    if (typeof caches === 'undefined') return null;
+    const cache = await caches.open(folder);
     const response = await cache.match(this.key(folder, name));
     if (!response) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -48,8 +39,8 @@ export class BrowserTemporaryFileStore implements TemporaryFileStore {
   }
 
   async write(folder: string, name: string, file: TemporaryFile): Promise<void> {
-    if (!this.caches) return;
-    const cache = await this.caches.open(folder);
+    if (typeof caches === 'undefined') return;
+    const cache = await caches.open(folder);
     await cache.put(
       this.key(folder, name),
       new Response(file.bytes.slice().buffer, {
@@ -59,8 +50,8 @@ export class BrowserTemporaryFileStore implements TemporaryFileStore {
   }
 
   async size(folder: string): Promise<number> {
-    if (!this.caches || !(await this.caches.has(folder))) return 0;
-    const cache = await this.caches.open(folder);
+    if (typeof caches === 'undefined' || !(await caches.has(folder))) return 0;
+    const cache = await caches.open(folder);
     let total = 0;
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
@@ -70,7 +61,7 @@ export class BrowserTemporaryFileStore implements TemporaryFileStore {
   }
 
   async clear(folder: string): Promise<void> {
-    if (this.caches) await this.caches.delete(folder);
+    if (typeof caches !== 'undefined') await caches.delete(folder);
   }
 }
 
