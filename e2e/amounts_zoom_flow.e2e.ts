@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn } from './pawn_apply_support';
 import { settledScreenshot } from './feature_flow_support';
+import { splashGone } from './support/app_page';
 import { cutTexts, looksLikeAmount } from './support/cut_text';
 import { useFlowBrowser } from './support/flow_browser';
 
@@ -23,7 +24,7 @@ describe('money amounts at 200 % zoom', () => {
   async function openZoomed(path: string, account: string, locale?: string) {
     const app = await flow.openApp({ deviceScaleFactor: 2, locale });
     await openSignedIn(app.page, path, account);
-    await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await splashGone(app.page);
     await app.page.setViewportSize({ width: 210, height: 455 });
     return app;
   }

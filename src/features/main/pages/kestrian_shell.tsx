@@ -61,7 +61,8 @@ export function KestrianShell() {
   const animation = useRef<number | null>(null);
 
   // The bar shows its tabs once the restored session's access is known, so that no tab is
-  // shown that is not offered and none moves aside when the Plan tab comes at level 2.
+  // shown that is not offered and none moves aside when the Plan tab comes at level 2. Access
+  // that cannot be read shows the fallback's tabs.
   const [accessKnown, setAccessKnown] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -71,6 +72,9 @@ export function KestrianShell() {
         console.error('[SESSION_RESTORE_ERROR] ', error);
       })
       .then(() => readProvider(store, clientAccessProvider).future())
+      .catch((error: unknown) => {
+        console.error('[CLIENT_ACCESS_ERROR] ', error);
+      })
       .then(() => {
         if (mounted) setAccessKnown(true);
       });
