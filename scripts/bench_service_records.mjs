@@ -1,14 +1,20 @@
 // `node scripts/bench_service_records.mjs`: the order records page paged to 500 orders in
-// Chromium against the stand-in. Times a page append (scroll to the end until the next 20 cards
-// have painted) and a group switch (tap until the filtered list has painted). Not a test.
-/* global document, requestAnimationFrame -- these run inside the page */
+// Chromium against the stand-in. Times a page append (scroll to the end until the first of the
+// next cards has painted) and a group switch (tap until the filtered list holds its orders and
+// those in view have painted). Not a test.
+/* global document, requestAnimationFrame, window -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { benchDeadline, bounded, waitInPage } from './bench_bounds.mjs';
+import { listProbes } from './bench_list_probe.mjs';
+
+const deadline = benchDeadline(import.meta.url, 8);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const target = 500;
 const customerId = '1005';
+const card = '[data-testid="order-card"]';
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { seedServiceOrders } = await tsImport(
@@ -35,22 +41,26 @@ function fillOrders(ctx) {
 
 /**
  * Runs the action ("scroll" to the end, or a tap on a selector) and resolves with the time until
- * the card count reaches `atLeast` (or equals `exact`) and a frame has painted, the time of the
- * list request within it, and the long tasks seen meanwhile.
+ * the list holds the rows `done` asks for (more than `above`, or `exact`), what it must draw is
+ * drawn (the row at `done.position`, else every row in view) and a frame has painted, the time
+ * of the list request within it, and the long tasks seen meanwhile.
  */
-function timed(page, action, done) {
-  return page.evaluate(
-    ({ action, done }) =>
+function timed(page, action, done, what) {
+  const measure = page.evaluate(
+    ({ action, done, card }) =>
       new Promise((resolve) => {
         const longTasks = [];
         const observer = new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) longTasks.push(entry.duration);
         });
         observer.observe({ type: 'longtask' });
-        const count = () =>
-          document.querySelectorAll('[data-testid="order-card"]:not([hidden])').length;
-        const finished = () =>
-          done.exact === undefined ? count() >= done.atLeast : count() === done.exact;
+        const finished = () => {
+          const listed = window.__listed(card);
+          if (done.exact === undefined ? listed <= done.above : listed !== done.exact) return false;
+          return done.position === undefined
+            ? window.__viewDrawn(card)
+            : window.__drawn(card, done.position);
+        };
         const start = performance.now();
         if (action === 'scroll') {
           const list = document.querySelector('[data-testid="records-list"]');
@@ -71,32 +81,47 @@ function timed(page, action, done) {
         };
         requestAnimationFrame(poll);
       }),
-    { action, done },
+    { action, done, card },
   );
+  return bounded(what, 30_000, measure);
 }
 
+const listedCards = (page) => page.evaluate((selector) => window.__listed(selector), card);
+
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 try {
   fillOrders(stack.standIn.ctx);
   const user = stack.standIn.ctx.users.find((entry) => entry.id === customerId);
   const token = stack.standIn.ctx.issueToken(user);
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   const page = await context.newPage();
+  await page.addInitScript(listProbes);
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await presetSession(page, token, stack.standIn.ctx.userRecord(user));
   await page.goto(`${stack.appUrl}/service/records`, { waitUntil: 'load' });
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await page.getByTestId('records-summary-card').waitFor();
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="order-card"]:not([hidden])').length === 20,
+  await waitInPage(
+    page,
+    'the first 20 orders in the list',
+    (selector) => window.__listed(selector) === 20,
+    card,
   );
 
   const appends = [];
   let cards = 20;
   while (cards < target) {
-    const result = await timed(page, 'scroll', { atLeast: Math.min(target, cards + 20) });
-    cards = await page.locator('[data-testid="order-card"]:not([hidden])').count();
+    deadline.doing(`paging the orders from ${cards}`);
+    const result = await timed(
+      page,
+      'scroll',
+      { above: cards, position: cards + 1 },
+      `the orders after the first ${cards} drawn on scrolling to the end`,
+    );
+    cards = await listedCards(page);
     appends.push({ cards, ...result });
   }
   await page.getByTestId('records-no-more').waitFor();
@@ -122,23 +147,44 @@ try {
       }`,
   );
 
-  // Group switches over 500 loaded orders: no call, only the filtered list is drawn.
-  const historyCount = await page.evaluate(() => {
-    const history = ['Completed', 'Closed', 'Cancelled', 'Not passed'];
-    return [
-      ...document.querySelectorAll(
-        '[data-testid="order-card"]:not([hidden]) [data-testid="order-card-status"]',
-      ),
-    ].filter((pill) => history.includes(pill.textContent.replace(/ \d+%$/, ''))).length;
-  });
+  // Group switches over 500 loaded orders: no call, only the filtered list is drawn. The tabs
+  // sit above the list, so the customer taps them from its top.
+  deadline.doing('group switches');
+  await page.getByTestId('records-list').evaluate((list) => list.scrollTo(0, 0));
+  await page.getByTestId('records-tab-history').click();
+  await waitInPage(
+    page,
+    'the "History" group listed',
+    ({ selector, target }) =>
+      document.querySelector('[data-testid="records-tab-history"][aria-selected="true"]') &&
+      window.__listed(selector) !== target,
+    { selector: card, target },
+  );
+  // The group's size as the list tells it; a switch is one drawing, so it is final.
+  const historyCount = await listedCards(page);
+  await page.getByTestId('records-tab-all').click();
+  await waitInPage(
+    page,
+    'all orders listed again',
+    ({ selector, target }) => window.__listed(selector) === target && window.__viewDrawn(selector),
+    { selector: card, target },
+  );
   const toGroup = [];
   const toAll = [];
   let longest = 0;
   for (let i = 0; i < rounds; i += 1) {
-    const away = await timed(page, '[data-testid="records-tab-history"]', {
-      exact: historyCount,
-    });
-    const back = await timed(page, '[data-testid="records-tab-all"]', { exact: target });
+    const away = await timed(
+      page,
+      '[data-testid="records-tab-history"]',
+      { exact: historyCount },
+      `the ${historyCount} orders of "History" drawn`,
+    );
+    const back = await timed(
+      page,
+      '[data-testid="records-tab-all"]',
+      { exact: target },
+      `all ${target} orders drawn`,
+    );
     toGroup.push(away.time);
     toAll.push(back.time);
     longest = Math.max(longest, ...away.longTasks, ...back.longTasks, 0);
