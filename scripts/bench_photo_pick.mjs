@@ -5,12 +5,16 @@
 // just before the pick), the time from the pick to the upload's answer and what was stored.
 // Not part of the tests.
 /* global window, OffscreenCanvas, createImageBitmap -- these run inside the page */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { pidsOf, watchPeaks } from './bench_process_memory.mjs';
+import { benchDeadline } from './bench_bounds.mjs';
+
+const deadline = benchDeadline(import.meta.url, 10);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const [width, height] = [8000, 6000];
@@ -18,19 +22,6 @@ const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.m
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
-
-/** A line of /proc/<pid>/status in kB. */
-function statusKb(pid, field) {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${field}:`));
-  return Number.parseInt(line.split(/\s+/)[1], 10);
-}
-
-async function pidsOf(cdp, type) {
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  return processInfo.filter((entry) => entry.type === type).map((entry) => entry.id);
-}
 
 /** The noise photo, drawn by Chromium in a page of its own and written to a file. */
 async function largeJpeg(browser, path) {
@@ -78,7 +69,9 @@ async function largeJpeg(browser, path) {
 }
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 const dir = mkdtempSync(join(tmpdir(), 'bench-photo-'));
 try {
   const cdp = await browser.newBrowserCDPSession();
@@ -111,8 +104,8 @@ try {
     const renderers = (await pidsOf(cdp, 'renderer')).filter((pid) => !known.has(pid));
     // The browser process holds the picked file and every blob made from it.
     const [browserPid] = await pidsOf(cdp, 'browser');
-    for (const pid of [...renderers, browserPid]) writeFileSync(`/proc/${pid}/clear_refs`, '5');
-    const rss = new Map([...renderers, browserPid].map((pid) => [pid, statusKb(pid, 'VmRSS')]));
+    const rendererPeaks = watchPeaks(renderers);
+    const browserPeak = watchPeaks([browserPid]);
     const start = Date.now();
     const reply = page.waitForResponse((response) => response.url().endsWith('/app/upload/image'), {
       timeout: 120_000,
@@ -127,10 +120,9 @@ try {
         .waitFor({ timeout: 60_000 });
     }
     times.push(Date.now() - start);
-    const [{ before, peak }] = renderers
-      .map((pid) => ({ before: rss.get(pid), peak: statusKb(pid, 'VmHWM') }))
-      .sort((a, b) => b.peak - b.before - (a.peak - a.before));
-    const browserRise = statusKb(browserPid, 'VmHWM') - rss.get(browserPid);
+    const [{ before, peak }] = rendererPeaks();
+    const [browserRead] = browserPeak();
+    const browserRise = browserRead.peak - browserRead.before;
     peaks.push({ before, peak, browserRise });
     console.log(
       `round ${round + 1}: renderer ${mb(before)} before the pick, peak ${mb(peak)} ` +
