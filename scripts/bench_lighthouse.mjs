@@ -1,9 +1,12 @@
-// `npm run bench`: the built app beside the floor of a plain React shell (a fixture built here,
-// never shipped). Lighthouse's mobile profile (local Chromium), BENCH_RUNS interleaved runs
-// (default 5) of the floor, the app signed out and the app signed in (a verified level-2
-// customer, so every home section is filled): medians of the score, FCP, LCP, TBT, CLS and the
-// JS fetched on a cold "/". Then a warm tab switch (Stores -> Me) at CPU x4 in both. Not part
-// of the tests; the figures depend on the machine and its load.
+// `node scripts/bench_lighthouse.mjs` (the first part of `npm run bench`): the built app beside
+// the floor of a plain React shell (a fixture built here, never shipped). Lighthouse's mobile
+// profile (local Chromium), BENCH_RUNS interleaved runs (default 5) of the floor, the app signed
+// out and the app signed in (a verified level-2 customer, so every home section is filled):
+// medians of the score, FCP, LCP, Speed Index, TBT, CLS and the JS fetched on a cold "/".
+// Lighthouse's trace ends while the splash still covers the screen, so cold loads with its
+// mobile throttling applied for real follow: the time to the home shown (splash gone) beside
+// the floor's first contentful paint. Then a warm tab switch (Stores -> Me) at CPU x4 in both.
+// Not part of the tests; the figures depend on the machine and its load.
 // BENCH_SESSION=out or =in measures the app in one of the two only. BENCH_COMPARE=<checkout>
 // (with its node_modules) measures that checkout's app too, in the same interleaved runs, so
 // two versions are compared under the same load of the machine.
@@ -17,12 +20,16 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
+import { benchDeadline, bounded } from './bench_bounds.mjs';
+import { coldLoad, mobileThrottlingText } from './bench_home_shown.mjs';
 import { measureTabSwitch } from './bench_tab_switch.mjs';
 import { presetSession } from './preset_session.mjs';
 import { firstScreenJs } from './size_budget.mjs';
 import { median } from './bench_median.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// About a minute and a half for each round of Lighthouse and cold loads, and the tab switches.
+const deadline = benchDeadline(import.meta.url, 8 + 3 * runs);
 const switches = Number(process.env.BENCH_SWITCHES ?? 15);
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { findChromium, chromiumArgs, launchBrowser } = await tsImport(
@@ -38,6 +45,18 @@ function benchCustomer(stack) {
   const user = stack.standIn.ctx.findUser('+84987654321');
   user.record = { ...user.record, identityInfo: { authorized: true } };
   return { token: stack.standIn.ctx.issueToken(user), record: stack.standIn.ctx.userRecord(user) };
+}
+
+/** What the home of the bench customer shows, and no home signed out does. */
+const verifiedHome = '[data-testid="home-kyc-card"][data-verified="true"]';
+
+/** The bench customer signed in on the device of `context`, as the app keeps a session. */
+async function signInContext(context, app) {
+  const customer = benchCustomer(app.stack);
+  const page = await context.newPage();
+  await page.goto(`${app.stack.appUrl}/`, { waitUntil: 'load' });
+  await app.presetSession(page, customer.token, customer.record);
+  await page.close();
 }
 
 /** Signs the customer in inside the profile Lighthouse will use, then lets go of the browser. */
@@ -84,6 +103,7 @@ async function lighthouseRun(url, { signedInTo } = {}) {
       score: Math.round((categories.performance.score ?? 0) * 100),
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
+      speedIndex: audits['speed-index'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
       scriptBytes: scripts?.transferSize ?? 0,
@@ -141,6 +161,7 @@ async function startCompared(dir) {
 }
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const ourApp = { name: 'ours', stack, presetSession };
 const compareDir = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : null;
 let compared = null;
@@ -169,7 +190,12 @@ try {
   // Interleaved, so a change in the machine's load touches every target alike.
   for (let i = 0; i < runs; i += 1) {
     for (const target of targets) {
-      const result = await lighthouseRun(target.url, target.options);
+      deadline.doing(`Lighthouse run ${i + 1}, ${target.name}`);
+      const result = await bounded(
+        `Lighthouse's run ${i + 1} of ${target.name}`,
+        180_000,
+        lighthouseRun(target.url, target.options),
+      );
       results.get(target.name).push(result);
       console.log(
         `run ${i + 1}, ${target.name}: score ${result.score}, FCP ${Math.round(result.fcp)} ms, ` +
@@ -182,6 +208,7 @@ try {
     ['performance score', (name) => pick(name, 'score')],
     ['FCP', (name) => `${(pick(name, 'fcp') / 1000).toFixed(2)} s`],
     ['LCP', (name) => `${(pick(name, 'lcp') / 1000).toFixed(2)} s`],
+    ['Speed Index', (name) => `${(pick(name, 'speedIndex') / 1000).toFixed(2)} s`],
     ['TBT', (name) => `${Math.round(pick(name, 'tbt'))} ms`],
     ['CLS', (name) => pick(name, 'cls').toFixed(3)],
     ['JS on a cold "/"', (name) => `${(pick(name, 'scriptBytes') / 1024).toFixed(1)} KB`],
@@ -206,17 +233,62 @@ try {
   );
 
   const browser = await launchBrowser();
+  deadline.onStop(() => browser.close());
   try {
-    const switchIn = (app) => {
-      const customer = benchCustomer(app.stack);
-      return measureTabSwitch(browser, {
+    // The start-up the customer sees, which Lighthouse's trace ends before.
+    const loads = [
+      ...sessions.flatMap((session) =>
+        apps.map((app) => ({
+          name: `${app.name}, signed ${session}`,
+          url: `${app.stack.appUrl}/`,
+          splash: true,
+          ...(session === 'in' && {
+            prepare: (context) => signInContext(context, app),
+            expect: { selector: verifiedHome, what: "the verified customer's home" },
+          }),
+        })),
+      ),
+      { name: 'plain React floor', url: `${floorServer.url}/`, splash: false },
+    ];
+    const started = new Map(loads.map((load) => [load.name, []]));
+    for (let i = 0; i < runs; i += 1) {
+      for (const load of loads) {
+        deadline.doing(`throttled cold load ${i + 1}, ${load.name}`);
+        started.get(load.name).push(await coldLoad(browser, load));
+      }
+    }
+    const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+    const startup = (load, key) => median(started.get(load.name).map((result) => result[key]));
+    console.log(
+      `\nCold load of "/" with Lighthouse's mobile throttling applied, median of ${runs} ` +
+        `interleaved runs\n(${mobileThrottlingText}), from the navigation's start; home ` +
+        'shown: the splash gone with the home under it, painted',
+    );
+    console.log(columns(['', ...loads.map((load) => load.name)], width));
+    console.log(
+      columns(
+        [
+          'home shown',
+          ...loads.map((load) => (load.splash ? seconds(startup(load, 'shown')) : '-')),
+        ],
+        width,
+      ),
+    );
+    console.log(
+      columns(
+        [
+          'FCP',
+          ...loads.map((load) => seconds(startup(load, 'fcp')) + (load.splash ? ' (splash)' : '')),
+        ],
+        width,
+      ),
+    );
+
+    deadline.doing('warm tab switches');
+    const switchIn = (app) =>
+      measureTabSwitch(browser, {
         url: `${app.stack.appUrl}/`,
-        prepare: async (context) => {
-          const page = await context.newPage();
-          await page.goto(`${app.stack.appUrl}/`, { waitUntil: 'load' });
-          await app.presetSession(page, customer.token, customer.record);
-          await page.close();
-        },
+        prepare: (context) => signInContext(context, app),
         ready: async (page) => {
           await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
           await page.getByTestId('home-tab-service').waitFor();
@@ -226,7 +298,6 @@ try {
         to: 'home-tab-mine',
         count: switches,
       });
-    };
     const switched = [];
     for (const app of apps) switched.push([app.name, await switchIn(app)]);
     const floor = await measureTabSwitch(browser, {
@@ -253,6 +324,3 @@ try {
   await compared?.stack.close();
   await stack.close();
 }
-
-// The long lists, on a stack of their own.
-await import('./bench_lists.mjs');
