@@ -33,7 +33,7 @@ const clock = (ms) => {
 
 /**
  * The line of a failed run's error output that says what went wrong: its own time-out's, or
- * the message above the stack of the error that ended it.
+ * the message above the stack of the error that ended it (null: it said nothing).
  */
 function failureLine(errorOutput) {
   const lines = errorOutput
@@ -43,7 +43,7 @@ function failureLine(errorOutput) {
   const stopped = lines.findLast((line) => / not finished within /.test(line));
   if (stopped) return stopped;
   const stackAt = lines.findIndex((line) => line.startsWith('at '));
-  return (stackAt > 0 ? lines[stackAt - 1] : lines.at(-1)) ?? 'no message';
+  return (stackAt > 0 ? lines[stackAt - 1] : lines.at(-1)) ?? null;
 }
 
 let running = null;
@@ -55,13 +55,14 @@ function stop(child) {
   } catch {
     return;
   }
+  // A benchmark's own clean-up on SIGTERM takes at most 10 s.
   setTimeout(() => {
     try {
       process.kill(-child.pid, 'SIGKILL');
     } catch {
       // Already gone.
     }
-  }, 10_000).unref();
+  }, 15_000).unref();
 }
 
 process.on('SIGINT', () => {
@@ -95,9 +96,10 @@ function runOne({ script, minutes }) {
       running = null;
       const time = Date.now() - started;
       if (code === 0) return resolve({ script, ok: true, time });
+      const said = failureLine(errorOutput);
       const message = outlived
-        ? `not finished within ${minutes} min; stopped`
-        : `${signal ? `ended by ${signal}` : `exit status ${code}`}: ${failureLine(errorOutput)}`;
+        ? `not finished within ${minutes} min; stopped${said ? ` (${said})` : ''}`
+        : `${signal ? `ended by ${signal}` : `exit status ${code}`}: ${said ?? 'no message'}`;
       resolve({ script, ok: false, time, message });
     });
   });

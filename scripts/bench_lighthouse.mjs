@@ -76,7 +76,12 @@ async function signIn(port, { stack, presetSession }) {
   }
 }
 
-async function lighthouseRun(url, { signedInTo } = {}) {
+// Lighthouse's Chromium runs in a process group of its own: stopped with the benchmark here.
+let lighthouseChrome = null;
+deadline.onStop(() => lighthouseChrome?.kill());
+
+/** One Lighthouse run in a Chromium of its own, given at most 3 minutes; `what` names it. */
+async function lighthouseRun(url, { signedInTo } = {}, what) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: [
@@ -85,16 +90,21 @@ async function lighthouseRun(url, { signedInTo } = {}) {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+  lighthouseChrome = chrome;
   try {
     if (signedInTo) await signIn(chrome.port, signedInTo);
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      // Signed in: the session written above must survive into the measured load.
-      disableStorageReset: Boolean(signedInTo),
-    });
+    const result = await bounded(
+      what,
+      180_000,
+      lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // Signed in: the session written above must survive into the measured load.
+        disableStorageReset: Boolean(signedInTo),
+      }),
+    );
     const { audits, categories } = result.lhr;
     const scripts = audits['resource-summary']?.details?.items?.find(
       (item) => item.resourceType === 'script',
@@ -109,6 +119,7 @@ async function lighthouseRun(url, { signedInTo } = {}) {
       scriptBytes: scripts?.transferSize ?? 0,
     };
   } finally {
+    lighthouseChrome = null;
     await chrome.kill();
   }
 }
@@ -191,10 +202,10 @@ try {
   for (let i = 0; i < runs; i += 1) {
     for (const target of targets) {
       deadline.doing(`Lighthouse run ${i + 1}, ${target.name}`);
-      const result = await bounded(
+      const result = await lighthouseRun(
+        target.url,
+        target.options,
         `Lighthouse's run ${i + 1} of ${target.name}`,
-        180_000,
-        lighthouseRun(target.url, target.options),
       );
       results.get(target.name).push(result);
       console.log(

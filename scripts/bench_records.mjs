@@ -6,8 +6,9 @@
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
-import { benchDeadline, bounded, waitInPage } from './bench_bounds.mjs';
+import { benchDeadline, bounded } from './bench_bounds.mjs';
 import { listProbes } from './bench_list_probe.mjs';
+import { pageByScrolling, timedListChange } from './bench_list_timing.mjs';
 
 const deadline = benchDeadline(import.meta.url, 10);
 
@@ -31,56 +32,17 @@ function fillOrders(ctx) {
   }
 }
 
-/**
- * Scrolls the list to its end (`'scroll'`) or clicks the selector, and resolves with the time
- * until the list holds the rows `done` asks for (more than `above`, or `exact`), the row at
- * `done.position` is drawn and a frame has painted, the time of the list requests within it and
- * the long tasks seen meanwhile. `done.reply`: a reply of the list asked for after the action
- * must have come first (a switch between two lists of the same length).
- */
-function timedAction(page, action, done, what) {
-  const measure = page.evaluate(
-    ({ action, done, card }) =>
-      new Promise((resolve) => {
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const replies = () =>
-          performance
-            .getEntriesByType('resource')
-            .filter(
-              (entry) => entry.name.includes('/appraisalOrder/my') && entry.startTime >= start,
-            );
-        const screen = () => document.querySelector('[data-testid="requests-screen"]');
-        const finished = () => {
-          if (screen()?.getAttribute('data-state') !== 'list') return false;
-          const listed = window.__listed(card);
-          if (done.exact === undefined ? listed <= done.above : listed !== done.exact) return false;
-          return window.__drawn(card, done.position) && (!done.reply || replies().length > 0);
-        };
-        const start = performance.now();
-        if (action === 'scroll') {
-          const list = document.querySelector('[data-testid="requests-list"]');
-          list.scrollTo(0, list.scrollHeight);
-        } else {
-          document.querySelector(action).click();
-        }
-        const poll = () => {
-          if (!finished()) return requestAnimationFrame(poll);
-          requestAnimationFrame(() => {
-            observer.disconnect();
-            const network = replies().reduce((sum, entry) => sum + entry.duration, 0);
-            resolve({ time: performance.now() - start, network, longTasks });
-          });
-        };
-        requestAnimationFrame(poll);
-      }),
-    { action, done, card },
-  );
-  return bounded(what, 30_000, measure);
-}
+/** The records list as the timing reads it. */
+const recordsList = {
+  list: 'requests-list',
+  row: card,
+  request: '/appraisalOrder/my',
+  ready: '[data-testid="requests-screen"][data-state="list"]',
+};
+
+/** Taps `selector` (a filter) and times it until the new list's first record is drawn. */
+const timedSwitch = (page, selector, done, what) =>
+  timedListChange(page, { ...recordsList, action: selector, done: { ...done, reply: true } }, what);
 
 const stack = await startE2eStack();
 deadline.onStop(() => stack.close());
@@ -144,33 +106,10 @@ try {
   await stack.close();
 }
 
-/** Scrolls to the end until the list holds `target` records; the time of each next page. */
-async function pageToTarget(page) {
-  const pages = [];
-  let listed = await page.evaluate((selector) => window.__listed(selector), card);
-  while (listed < target) {
-    deadline.doing(`paging the records from ${listed}`);
-    const result = await timedAction(
-      page,
-      'scroll',
-      { above: listed, position: listed + 1 },
-      `the records after the first ${listed} drawn on scrolling to the end`,
-    );
-    listed = await page.evaluate((selector) => window.__listed(selector), card);
-    pages.push({ listed, ...result });
-    // The next scroll to the end asks for the next page only once this one has settled.
-    await waitInPage(
-      page,
-      'the records list to settle after a page',
-      () => !document.querySelector('[data-testid="requests-loading-more"]'),
-    );
-  }
-  return pages;
-}
-
 /** Next pages by scrolling to the end, scrolling and filter switches on `target` records. */
 async function listBench(page) {
-  const appends = await pageToTarget(page);
+  deadline.doing('paging the records');
+  const appends = await pageByScrolling(page, recordsList, target, 'records');
   const cards = appends.at(-1).listed;
   const lastPages = appends.slice(-rounds);
   console.log(`records loaded: ${cards} in ${appends.length + 1} pages`);
@@ -215,17 +154,17 @@ async function listBench(page) {
 
   // Filter switches away from 500 loaded records and back (each a fresh first page).
   deadline.doing('filter switches');
-  const firstPage = { exact: 20, position: 1, reply: true };
+  const firstPage = { exact: 20, position: 1 };
   const switches = [];
   for (let i = 0; i < rounds; i += 1) {
-    const away = await timedAction(
+    const away = await timedSwitch(
       page,
       '[data-testid="requests-filter-3"]',
       firstPage,
       'the first 20 completed records drawn',
     );
     switches.push(away.time);
-    const back = await timedAction(
+    const back = await timedSwitch(
       page,
       '[data-testid="requests-filter-0"]',
       firstPage,
@@ -233,11 +172,11 @@ async function listBench(page) {
     );
     switches.push(back.time);
   }
-  await pageToTarget(page);
-  const firstSwitch = await timedAction(
+  await pageByScrolling(page, recordsList, target, 'records');
+  const firstSwitch = await timedSwitch(
     page,
     '[data-testid="requests-filter-2"]',
-    { above: 0, position: 1, reply: true },
+    { above: 0, position: 1 },
     'the records to confirm drawn',
   );
   console.log(

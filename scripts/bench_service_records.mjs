@@ -2,12 +2,13 @@
 // Chromium against the stand-in. Times a page append (scroll to the end until the first of the
 // next cards has painted) and a group switch (tap until the filtered list holds its orders and
 // those in view have painted). Not a test.
-/* global document, requestAnimationFrame, window -- these run inside the page */
+/* global document, window -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
-import { benchDeadline, bounded, waitInPage } from './bench_bounds.mjs';
+import { benchDeadline, waitInPage } from './bench_bounds.mjs';
 import { listProbes } from './bench_list_probe.mjs';
+import { listedRows, pageByScrolling, timedListChange } from './bench_list_timing.mjs';
 
 const deadline = benchDeadline(import.meta.url, 8);
 
@@ -39,54 +40,8 @@ function fillOrders(ctx) {
   }
 }
 
-/**
- * Runs the action ("scroll" to the end, or a tap on a selector) and resolves with the time until
- * the list holds the rows `done` asks for (more than `above`, or `exact`), what it must draw is
- * drawn (the row at `done.position`, else every row in view) and a frame has painted, the time
- * of the list request within it, and the long tasks seen meanwhile.
- */
-function timed(page, action, done, what) {
-  const measure = page.evaluate(
-    ({ action, done, card }) =>
-      new Promise((resolve) => {
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const finished = () => {
-          const listed = window.__listed(card);
-          if (done.exact === undefined ? listed <= done.above : listed !== done.exact) return false;
-          return done.position === undefined
-            ? window.__viewDrawn(card)
-            : window.__drawn(card, done.position);
-        };
-        const start = performance.now();
-        if (action === 'scroll') {
-          const list = document.querySelector('[data-testid="records-list"]');
-          list.scrollTo(0, list.scrollHeight);
-        } else {
-          document.querySelector(action).click();
-        }
-        const poll = () => {
-          if (!finished()) return requestAnimationFrame(poll);
-          requestAnimationFrame(() => {
-            observer.disconnect();
-            const network = performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.name.includes('/app/order/list') && entry.startTime >= start)
-              .reduce((sum, entry) => sum + entry.duration, 0);
-            resolve({ time: performance.now() - start, network, longTasks });
-          });
-        };
-        requestAnimationFrame(poll);
-      }),
-    { action, done, card },
-  );
-  return bounded(what, 30_000, measure);
-}
-
-const listedCards = (page) => page.evaluate((selector) => window.__listed(selector), card);
+/** The order records list as the timing reads it. */
+const recordsList = { list: 'records-list', row: card, request: '/app/order/list' };
 
 const stack = await startE2eStack();
 deadline.onStop(() => stack.close());
@@ -111,19 +66,9 @@ try {
     card,
   );
 
-  const appends = [];
-  let cards = 20;
-  while (cards < target) {
-    deadline.doing(`paging the orders from ${cards}`);
-    const result = await timed(
-      page,
-      'scroll',
-      { above: cards, position: cards + 1 },
-      `the orders after the first ${cards} drawn on scrolling to the end`,
-    );
-    cards = await listedCards(page);
-    appends.push({ cards, ...result });
-  }
+  deadline.doing('paging the orders');
+  const appends = await pageByScrolling(page, recordsList, target, 'orders');
+  const cards = appends.at(-1).listed;
   await page.getByTestId('records-no-more').waitFor();
   const last = appends.slice(-rounds);
   const pages = await page.evaluate(
@@ -161,7 +106,7 @@ try {
     { selector: card, target },
   );
   // The group's size as the list tells it; a switch is one drawing, so it is final.
-  const historyCount = await listedCards(page);
+  const historyCount = await listedRows(page, card);
   await page.getByTestId('records-tab-all').click();
   await waitInPage(
     page,
@@ -173,16 +118,18 @@ try {
   const toAll = [];
   let longest = 0;
   for (let i = 0; i < rounds; i += 1) {
-    const away = await timed(
+    const away = await timedListChange(
       page,
-      '[data-testid="records-tab-history"]',
-      { exact: historyCount },
+      {
+        ...recordsList,
+        action: '[data-testid="records-tab-history"]',
+        done: { exact: historyCount },
+      },
       `the ${historyCount} orders of "History" drawn`,
     );
-    const back = await timed(
+    const back = await timedListChange(
       page,
-      '[data-testid="records-tab-all"]',
-      { exact: target },
+      { ...recordsList, action: '[data-testid="records-tab-all"]', done: { exact: target } },
       `all ${target} orders drawn`,
     );
     toGroup.push(away.time);
