@@ -7,17 +7,20 @@
 // processes' peak resident size, reset just before the pick), the time from the pick to the
 // upload's answer and what was stored. `BENCH_RUNS` picks of each (5). Not part of the tests.
 /* global window, OffscreenCanvas, createImageBitmap -- these run inside the page */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { pidsOf, watchPeaks } from './bench_process_memory.mjs';
+import { benchDeadline } from './bench_bounds.mjs';
+
+// Ten picks of photos this large: a pick that hangs ends the run instead of holding it.
+const deadline = benchDeadline(import.meta.url, 15);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const [width, height] = [8000, 6000];
-// Nothing here waits longer: a pick that hangs ends the run with the figures it has not got.
-const benchTimeoutMs = 15 * 60_000;
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { withOrientation } = await tsImport('../e2e/support/jpeg_orientation.ts', import.meta.url);
@@ -38,19 +41,6 @@ const photos = [
 ];
 
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
-
-/** A line of /proc/<pid>/status in kB. */
-function statusKb(pid, field) {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${field}:`));
-  return Number.parseInt(line.split(/\s+/)[1], 10);
-}
-
-async function pidsOf(cdp, type) {
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  return processInfo.filter((entry) => entry.type === type).map((entry) => entry.id);
-}
 
 /** The photo, drawn by Chromium in a page of its own and written to a file. */
 async function largeJpeg(browser, path, { amplitude, quality, orientation }) {
@@ -130,8 +120,8 @@ async function pickOnce(browser, cdp, stack, session, photo) {
     const renderers = (await pidsOf(cdp, 'renderer')).filter((pid) => !known.has(pid));
     // The browser process holds the picked file and every blob made from it.
     const [browserPid] = await pidsOf(cdp, 'browser');
-    for (const pid of [...renderers, browserPid]) writeFileSync(`/proc/${pid}/clear_refs`, '5');
-    const rss = new Map([...renderers, browserPid].map((pid) => [pid, statusKb(pid, 'VmRSS')]));
+    const rendererPeaks = watchPeaks(renderers);
+    const browserPeak = watchPeaks([browserPid]);
     const start = Date.now();
     const reply = page.waitForResponse((response) => response.url().endsWith('/app/upload/image'), {
       timeout: 120_000,
@@ -146,10 +136,9 @@ async function pickOnce(browser, cdp, stack, session, photo) {
         .waitFor({ timeout: 60_000 });
     }
     const ms = Date.now() - start;
-    const [{ before, peak }] = renderers
-      .map((pid) => ({ before: rss.get(pid), peak: statusKb(pid, 'VmHWM') }))
-      .sort((a, b) => b.peak - b.before - (a.peak - a.before));
-    const browserRise = statusKb(browserPid, 'VmHWM') - rss.get(browserPid);
+    const [{ before, peak }] = rendererPeaks();
+    const [browserRead] = browserPeak();
+    const browserRise = browserRead.peak - browserRead.before;
     return { before, peak, browserRise, ms, status };
   } finally {
     await context.close();
@@ -214,24 +203,13 @@ async function run(stack, browser) {
 }
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 const dir = mkdtempSync(join(tmpdir(), 'bench-photo-'));
-let timer;
 try {
-  await Promise.race([
-    run(stack, browser),
-    new Promise((_, reject) => {
-      timer = setTimeout(
-        () =>
-          reject(
-            new Error(`bench_photo_pick: no figures within ${benchTimeoutMs / 60_000} minutes`),
-          ),
-        benchTimeoutMs,
-      );
-    }),
-  ]);
+  await run(stack, browser);
 } finally {
-  clearTimeout(timer);
   await browser.close();
   await stack.close();
   rmSync(dir, { recursive: true, force: true });
