@@ -10,6 +10,7 @@ import { BrowserRouterHistory, isHistoryStamp } from './router_history';
 import type { HistoryStamp, RouterHistory } from './router_history';
 import { finishStackEntries, newStackEntry } from './stack_entry';
 import type { DialogOptions, StackEntry } from './stack_entry';
+import { StackTransitions } from './stack_transitions';
 
 /** Builds the route table on the router's guards; the app root hands it to the router. */
 export type RouteTableBuilder = (guards: AppRouteGuards) => readonly RouteEntry[];
@@ -32,6 +33,9 @@ export class AppRouter {
 
   /** The eleven shared guards, each made on first use and kept for the router's life. */
   readonly guards: AppRouteGuards;
+
+  /** When the navigations asked for are decided and shown; the view reports what it shows. */
+  readonly transitions = new StackTransitions(() => this.entries);
 
   constructor(
     private readonly buildTable: RouteTableBuilder,
@@ -97,6 +101,20 @@ export class AppRouter {
     return proceed;
   }
 
+  /** Runs `change` once every route's guard lets it pass; deciding until then. */
+  private async decide<R>(
+    routes: readonly PageRouteInfo[],
+    change: () => R,
+  ): Promise<R | undefined> {
+    const decided = this.transitions.begin();
+    try {
+      for (const route of routes) if (!(await this.allowed(route))) return undefined;
+      return change();
+    } finally {
+      decided();
+    }
+  }
+
   private pageFor<T>(route: PageRouteInfo) {
     const table = this.entryFor(route.name);
     return newStackEntry<T>(route, () =>
@@ -106,8 +124,7 @@ export class AppRouter {
 
   /** Awaits the popped value; undefined when a guard refused or the page gave none. */
   async push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    if (!(await this.allowed(route))) return undefined;
-    return this.pushEntry(this.pageFor<T>(route));
+    return this.decide([route], () => this.pushEntry(this.pageFor<T>(route)));
   }
 
   /** A plain full-screen page outside the table: no path, no guard. */
@@ -130,19 +147,22 @@ export class AppRouter {
   }
 
   async replace<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    if (!(await this.allowed(route))) return undefined;
-    const { entry, result } = this.pageFor<T>(route);
-    const replaced = this.entries.slice(-1);
-    this.publish([...this.entries.slice(0, -1), entry]);
-    finishStackEntries(replaced);
-    this.writeHistory('replace');
-    return result;
+    return this.decide([route], () => {
+      const { entry, result } = this.pageFor<T>(route);
+      const replaced = this.entries.slice(-1);
+      this.publish([...this.entries.slice(0, -1), entry]);
+      finishStackEntries(replaced);
+      this.writeHistory('replace');
+      return result;
+    });
   }
 
   /** Asks every guard first; one refusal leaves the stack as it was. */
   async replaceAll(routes: readonly PageRouteInfo[]): Promise<void> {
-    if (routes.length === 0) return;
-    for (const route of routes) if (!(await this.allowed(route))) return;
+    if (routes.length > 0) await this.decide(routes, () => this.replaceAllNow(routes));
+  }
+
+  private replaceAllNow(routes: readonly PageRouteInfo[]): void {
     const old = this.entries;
     const fresh = routes.map((route) => this.pageFor(route).entry);
     const depth = old.length;
@@ -215,17 +235,22 @@ export class AppRouter {
   private async openLocation(location: string): Promise<void> {
     const route = this.routeForLocation(location);
     let chosen: PageRouteInfo = MainNavRoute;
-    if (route && route.name !== 'MainNavRoute') {
-      try {
-        if (await this.allowed(route)) chosen = route;
-      } catch (error) {
-        console.error('[ROUTER_INITIAL_ROUTE_ERROR] ', error);
+    const decided = this.transitions.begin();
+    try {
+      if (route && route.name !== 'MainNavRoute') {
+        try {
+          if (await this.allowed(route)) chosen = route;
+        } catch (error) {
+          console.error('[ROUTER_INITIAL_ROUTE_ERROR] ', error);
+        }
       }
+      const { entry } = this.pageFor(chosen);
+      const old = this.entries;
+      this.publish([entry]);
+      finishStackEntries(old);
+    } finally {
+      decided();
     }
-    const { entry } = this.pageFor(chosen);
-    const old = this.entries;
-    this.publish([entry]);
-    finishStackEntries(old);
     this.historyRun = newRun();
     this.queueHistory(async () => this.stamp('replace', 0));
   }

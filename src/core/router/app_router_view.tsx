@@ -14,7 +14,7 @@ function DialogLayer(props: { router: AppRouter; entry: StackEntry; onTop: boole
   const position = useRef<HTMLDivElement>(null);
   useModalFocus(position);
   return (
-    <div className="k-dialog-layer" role="presentation" inert={!props.onTop}>
+    <div className="k-dialog-layer" data-entry={entry.id} role="presentation" inert={!props.onTop}>
       <div
         className="k-dialog-barrier"
         data-testid="dialog-barrier"
@@ -41,11 +41,29 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     () => router.stack,
   );
 
+  const navigator = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => router.transitions.attachView(), [router]);
+
   useLayoutEffect(() => {
     router.navigatorKey.attach(store);
     void router.start();
     return () => router.navigatorKey.detach(store);
   }, [router, store]);
+
+  useLayoutEffect(() => {
+    const top = stack.at(-1);
+    const element = top && navigator.current?.querySelector(`:scope > [data-entry="${top.id}"]`);
+    // The entry on top comes in by its own animation (a page pushed, a dialog shown); an entry
+    // uncovered by a pop has none left.
+    const coming = element ? element.getAnimations().map((animation) => animation.finished) : [];
+    let current = true;
+    void Promise.allSettled(coming).then(() => {
+      if (current) router.transitions.entered(stack);
+    });
+    return () => {
+      current = false;
+    };
+  }, [router, stack]);
 
   let shownPage = -1;
   stack.forEach((entry, index) => {
@@ -54,7 +72,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
 
   return (
     <AppRouterContext.Provider value={router}>
-      <div className="k-navigator">
+      <div className="k-navigator" ref={navigator}>
         {stack.map((entry, index) => (
           <StackEntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'dialog' ? (
@@ -62,6 +80,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
             ) : (
               <div
                 className={index > 0 ? 'k-page k-page-pushed' : 'k-page'}
+                data-entry={entry.id}
                 data-route={entry.route?.name ?? 'app-page'}
                 // The page on top is the main landmark; the ones below are hidden.
                 role={index === shownPage ? 'main' : undefined}

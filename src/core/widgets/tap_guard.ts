@@ -1,13 +1,31 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
+import { AppRouterContext } from '../router/router_context';
+
+/** What a guard asks of the navigator (`AppRouter.transitions`). */
+export interface TapNavigation {
+  /** Resolves once no navigation waits for its route guard. */
+  decided(): Promise<void>;
+  /** Resolves once every navigation is decided and shown, its page come fully in. */
+  settled(): Promise<void>;
+}
+
+// The second of two quick taps lands wherever the first left the screen: on the same control,
+// or on the page a back step uncovered. Until the first tap's change has been drawn, no guard
+// runs an action.
+let tapsBeingDrawn = 0;
 
 /**
  * One action at a time for a control (or a group of them): the guard is taken in the tap's
  * handler before anything is awaited, and let go once the action settles: its post answered,
- * its dialog or sheet closed, its page popped. A second tap meanwhile does nothing, even one in
- * the same task, before any state has re-rendered the control as busy.
+ * its dialog or sheet closed, its page popped, and the navigation or step it started shown (at
+ * least the next frame). A second tap meanwhile does nothing, even one in the same task, before
+ * any state has re-rendered the control as busy; so does a tap on any guarded control before
+ * the first tap's change has been drawn.
  */
 export class TapGuard {
   private running = false;
+
+  constructor(private readonly navigation?: TapNavigation) {}
 
   get busy(): boolean {
     return this.running;
@@ -15,7 +33,7 @@ export class TapGuard {
 
   /** Runs the action unless the last one is still running; a promise holds the guard. */
   run(action: () => unknown): void {
-    if (this.running) return;
+    if (this.running || tapsBeingDrawn > 0) return;
     this.running = true;
     let result: unknown;
     try {
@@ -24,32 +42,45 @@ export class TapGuard {
       this.running = false;
       throw error;
     }
-    if (!isThenable(result)) {
-      this.running = false;
-      return;
+    tapsBeingDrawn += 1;
+    const drawn = this.drawn().finally(() => {
+      tapsBeingDrawn -= 1;
+    });
+    void this.letGoAfter(result, drawn);
+  }
+
+  /** The next frame once the navigations the tap asked for are decided. */
+  private async drawn(): Promise<void> {
+    await this.navigation?.decided();
+    await nextFrame();
+  }
+
+  private async letGoAfter(result: unknown, drawn: Promise<void>): Promise<void> {
+    try {
+      await result;
+    } catch (error) {
+      console.error('[TAP_ACTION_ERROR] ', error);
     }
-    Promise.resolve(result).then(
-      () => {
-        this.running = false;
-      },
-      (error: unknown) => {
-        this.running = false;
-        console.error('[TAP_ACTION_ERROR] ', error);
-      },
-    );
+    await this.navigation?.settled();
+    await drawn;
+    this.running = false;
   }
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
+/** Resolves at the next frame; at once (a task later) where nothing is drawn. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof document === 'undefined' || document.visibilityState === 'hidden') {
+      setTimeout(resolve, 0);
+    } else {
+      requestAnimationFrame(() => resolve());
+    }
+  });
 }
 
-/** A guard kept for the component's life. */
+/** A guard kept for the component's life, on the navigator of its view. */
 export function useTapGuard(): TapGuard {
-  const [guard] = useState(() => new TapGuard());
+  const router = useContext(AppRouterContext);
+  const [guard] = useState(() => new TapGuard(router?.transitions));
   return guard;
 }
