@@ -162,4 +162,25 @@ describe('two taps in one task make one action', () => {
       expect(await stepPill(page)).toBe('4/5');
     },
   );
+
+  it('"Fill in" tapped again while its questions are still loading opens one page', async () => {
+    const page = await open(flow, '/service/assessment', 'assessment-product-501', serviceCustomer);
+    for (const pill of ['2/5', '3/5', '4/5']) {
+      await assessmentPrimary(page).click();
+      await expect.poll(() => stepPill(page)).toBe(pill);
+    }
+    const questions = { method: 'GET', path: '/app/questionnaire/questions' };
+    await control.holdRequest(questions.method, questions.path, { kind: 'pass' }, { times: 1 });
+    await page.getByTestId('assessment-supplement-open').click();
+    await control.waitForHeld();
+    await page.getByTestId('assessment-supplement-open').click();
+    expect(await control.releaseHeld()).toBe(1);
+
+    await page.getByTestId('q_201').fill('Kestrian Logistics');
+    await page.getByTestId('data-upload-submit').click();
+    await expect.poll(() => assessmentPrimary(page).textContent()).toBe('Confirm info');
+    expect(await stackPages(page)).toEqual(['ServiceAssessmentRoute']);
+    // The tap's own look at the questions, then the page's: no second opening.
+    expect(await control.requests(questions)).toHaveLength(2);
+  });
 });

@@ -120,8 +120,8 @@ export function ServiceAssessmentScreen() {
   // After an unknown outcome the message and the way to the records stay until the page goes.
   const shownError = state.unconfirmed ? unconfirmedMessage : state.error;
 
-  const openSupplement = () =>
-    void _openServiceSupplementInfo(contextRef.current, controller, l10n);
+  // Handed back to the button's guard: held until the questionnaire page has closed.
+  const openSupplement = () => _openServiceSupplementInfo(contextRef.current, controller, l10n);
 
   const submitSequence = async () => {
     if (submitBusy.current || controller.state.unconfirmed) return;
