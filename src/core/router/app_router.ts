@@ -86,6 +86,7 @@ export class AppRouter {
 
   private publish(next: StackEntry[]): void {
     this.entries = next;
+    this.transitions.changed();
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -127,7 +127,7 @@ describe('TapGuard', () => {
     },
   );
 
-  it('takes no tap on another control before the first tap has been drawn', async () => {
+  it("takes no tap on another control before the first tap's navigation has been drawn", async () => {
     const router = await routerOf();
     void router.push(SettingsRoute);
     void router.push(SettingsRoute);
@@ -141,6 +141,13 @@ describe('TapGuard', () => {
     await nextFrame();
     below.run(() => void router.pop());
     expect(names(router)).toEqual(['MainNavRoute']);
+
+    // A step leaves the other controls free.
+    await nextFrame();
+    let steps = 0;
+    top.run(() => void (steps += 1));
+    below.run(() => void (steps += 1));
+    expect(steps).toBe(2);
   });
 
   it('holds while the route guard of its push decides, then one frame', async () => {

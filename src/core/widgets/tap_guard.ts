@@ -3,6 +3,8 @@ import { AppRouterContext } from '../router/router_context';
 
 /** What a guard asks of the navigator (`AppRouter.transitions`). */
 export interface TapNavigation {
+  /** Grows with every navigation asked for and every stack shown. */
+  readonly navigations: number;
   /** Resolves once no navigation waits for its route guard. */
   decided(): Promise<void>;
   /** Resolves once every navigation is decided and shown, its page come fully in. */
@@ -10,9 +12,9 @@ export interface TapNavigation {
 }
 
 // The second of two quick taps lands wherever the first left the screen: on the same control,
-// or on the page a back step uncovered. Until the first tap's change has been drawn, no guard
-// runs an action.
-let tapsBeingDrawn = 0;
+// or on the page its navigation uncovered or brought. Until a tap's navigation has been drawn,
+// no guard runs an action.
+let navigationsBeingDrawn = 0;
 
 /**
  * One action at a time for a control (or a group of them): the guard is taken in the tap's
@@ -20,7 +22,7 @@ let tapsBeingDrawn = 0;
  * its dialog or sheet closed, its page popped, and the navigation or step it started shown (at
  * least the next frame). A second tap meanwhile does nothing, even one in the same task, before
  * any state has re-rendered the control as busy; so does a tap on any guarded control before
- * the first tap's change has been drawn.
+ * a navigation the tap started at once has been drawn.
  */
 export class TapGuard {
   private running = false;
@@ -33,8 +35,9 @@ export class TapGuard {
 
   /** Runs the action unless the last one is still running; a promise holds the guard. */
   run(action: () => unknown): void {
-    if (this.running || tapsBeingDrawn > 0) return;
+    if (this.running || navigationsBeingDrawn > 0) return;
     this.running = true;
+    const navigations = this.navigation?.navigations;
     let result: unknown;
     try {
       result = action();
@@ -42,10 +45,13 @@ export class TapGuard {
       this.running = false;
       throw error;
     }
-    tapsBeingDrawn += 1;
-    const drawn = this.drawn().finally(() => {
-      tapsBeingDrawn -= 1;
-    });
+    const drawn = this.drawn();
+    if (this.navigation?.navigations !== navigations) {
+      navigationsBeingDrawn += 1;
+      void drawn.finally(() => {
+        navigationsBeingDrawn -= 1;
+      });
+    }
     void this.letGoAfter(result, drawn);
   }
 
