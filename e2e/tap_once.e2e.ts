@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { registrationTexts } from '../src/features/auth/registration_texts';
+import { fill } from './auth_login_helpers';
 import { openSignedIn } from './pawn_apply_support';
 import { settledScreenshot, taskRow } from './feature_flow_support';
 import { assessmentPrimary, serviceCustomer } from './service_support';
@@ -124,6 +126,55 @@ describe('two taps in one task make one action', () => {
       expect(await page.evaluate(() => location.pathname)).toBe('/requests');
     },
   );
+
+  it.each(doubleTaps)('the task detail\'s "Back" below leaves one page (%s)', async (_how, tap) => {
+    const page = await open(flow, '/', 'kestrian-shell');
+    await page.getByTestId('home-tab-mine').click();
+    await page.getByTestId('mine-quick-tasks').click();
+    await taskRow(page, '12').click();
+    await page.getByTestId('task-detail-action').waitFor();
+    const detail = page.getByTestId('task-detail-screen');
+    await tap(detail.getByRole('button', { name: 'Back', exact: true }).last());
+    await pageCaughtUp(page);
+    expect(await stackPages(page)).toEqual(['MainNavRoute', 'TaskCenterRoute']);
+  });
+
+  it('an empty state\'s action runs once: "Retry" of an agreement asks once', async () => {
+    const agreement = { method: 'GET', path: '/app/agreement/public' };
+    await control.replyStatus(agreement.method, agreement.path, 503, 'Busy');
+    const { page } = await flow.openApp({ path: '/agreements' });
+    await page.getByTestId('agreement-row-user_agreement').click();
+    const error = page.getByTestId('agreement-error');
+    await expect.poll(() => error.textContent()).toContain('Busy');
+    await control.clearRequests();
+    await tapTwice(error.getByRole('button'));
+    await control.waitForRequests(agreement);
+    await page.getByTestId('agreement-error').waitFor();
+    await pageCaughtUp(page);
+    expect(await control.requests(agreement)).toHaveLength(1);
+  });
+
+  it.each(doubleTaps)('registration\'s "Previous" takes one step back (%s)', async (_how, tap) => {
+    const t = registrationTexts.en;
+    const { page } = await flow.openApp({ path: '/register' });
+    await page.getByPlaceholder(t.phoneHint).fill('0933 222 111');
+    await fill(page, 'register-zalo-code-field', '123456');
+    await fill(page, 'register-email-field', 'lan.vo@example.vn');
+    await fill(page, 'register-email-code-field', '123456');
+    const pill = (name: string) => page.getByRole('button', { name, exact: true });
+    await pill(t.next).click();
+    await page.getByText(t.stepTwoTitle, { exact: true }).waitFor();
+    await fill(page, 'register-username-field', 'lan.vo');
+    await fill(page, 'register-nickname-field', 'Lan');
+    await fill(page, 'register-password-field', 'Kestrian@456');
+    await fill(page, 'register-confirm-password-field', 'Kestrian@456');
+    await pill(t.next).click();
+    await page.getByText(t.stepThreeTitle, { exact: true }).waitFor();
+
+    await tap(pill(t.previous));
+    await pageCaughtUp(page);
+    expect(await page.getByText(t.stepTwoTitle, { exact: true }).count()).toBe(1);
+  });
 
   it.each(doubleTaps)(
     'a wizard\'s "Back" takes one step, and "Fill in" opens one "Additional info" page (%s)',
