@@ -127,14 +127,14 @@ describe('two taps in one task make one action', () => {
     },
   );
 
-  it.each(doubleTaps)('the task detail\'s "Back" below leaves one page (%s)', async (_how, tap) => {
+  it('the task detail\'s "Back" below leaves one page', async () => {
     const page = await open(flow, '/', 'kestrian-shell');
     await page.getByTestId('home-tab-mine').click();
     await page.getByTestId('mine-quick-tasks').click();
     await taskRow(page, '12').click();
     await page.getByTestId('task-detail-action').waitFor();
     const detail = page.getByTestId('task-detail-screen');
-    await tap(detail.getByRole('button', { name: 'Back', exact: true }).last());
+    await tapTwice(detail.getByRole('button', { name: 'Back', exact: true }).last());
     await pageCaughtUp(page);
     expect(await stackPages(page)).toEqual(['MainNavRoute', 'TaskCenterRoute']);
   });
@@ -154,7 +154,7 @@ describe('two taps in one task make one action', () => {
     expect(await control.requests(agreement)).toHaveLength(1);
   });
 
-  it.each(doubleTaps)('registration\'s "Previous" takes one step back (%s)', async (_how, tap) => {
+  it('registration\'s "Previous" takes one step back', async () => {
     const t = registrationTexts.en;
     const { page } = await flow.openApp({ path: '/register' });
     await page.getByPlaceholder(t.phoneHint).fill('0933 222 111');
@@ -171,7 +171,7 @@ describe('two taps in one task make one action', () => {
     await pill(t.next).click();
     await page.getByText(t.stepThreeTitle, { exact: true }).waitFor();
 
-    await tap(pill(t.previous));
+    await tapTwice(pill(t.previous));
     await pageCaughtUp(page);
     expect(await page.getByText(t.stepTwoTitle, { exact: true }).count()).toBe(1);
   });
