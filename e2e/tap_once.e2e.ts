@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registrationTexts } from '../src/features/auth/registration_texts';
-import { fill } from './auth_login_helpers';
+import { fill, fillRegistrationStepOne } from './auth_login_helpers';
 import { openSignedIn } from './pawn_apply_support';
 import { settledScreenshot, taskRow } from './feature_flow_support';
 import { assessmentPrimary, serviceCustomer } from './service_support';
@@ -157,10 +157,7 @@ describe('two taps in one task make one action', () => {
   it('registration\'s "Previous" takes one step back', async () => {
     const t = registrationTexts.en;
     const { page } = await flow.openApp({ path: '/register' });
-    await page.getByPlaceholder(t.phoneHint).fill('0933 222 111');
-    await fill(page, 'register-zalo-code-field', '123456');
-    await fill(page, 'register-email-field', 'lan.vo@example.vn');
-    await fill(page, 'register-email-code-field', '123456');
+    await fillRegistrationStepOne(page, t.phoneHint);
     const pill = (name: string) => page.getByRole('button', { name, exact: true });
     await pill(t.next).click();
     await page.getByText(t.stepTwoTitle, { exact: true }).waitFor();

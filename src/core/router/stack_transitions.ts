@@ -30,25 +30,19 @@ export class StackTransitions {
   begin(): () => void {
     this.started += 1;
     this.deciding += 1;
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
+    return once(() => {
       this.deciding -= 1;
       this.wake();
-    };
+    });
   }
 
   /** A view now shows the stack; the returned function detaches it. */
   attachView(): () => void {
     this.views += 1;
-    let detached = false;
-    return () => {
-      if (detached) return;
-      detached = true;
+    return once(() => {
       this.views -= 1;
       this.wake();
-    };
+    });
   }
 
   /** The view has drawn `stack` and its page on top has come fully in. */
@@ -94,4 +88,14 @@ export class StackTransitions {
   private wake(): void {
     for (const check of [...this.waiters]) check();
   }
+}
+
+/** `action`, run by the first call only. */
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
 }
