@@ -8,7 +8,7 @@ export const transitionLimitMs = 1000;
  * answers, or a page whose animation never ends, does not hold its callers for good.
  */
 export class StackTransitions {
-  private started = 0;
+  private asked = 0;
   private deciding = 0;
   private views = 0;
   private shown: readonly unknown[] | null = null;
@@ -18,17 +18,17 @@ export class StackTransitions {
 
   /** How many navigations have been asked for (or stacks published) so far. */
   get navigations(): number {
-    return this.started;
+    return this.asked;
   }
 
   /** A new stack has been published. */
   changed(): void {
-    this.started += 1;
+    this.asked += 1;
   }
 
   /** Counts one navigation as deciding; the returned function ends it, once its stack is published. */
   begin(): () => void {
-    this.started += 1;
+    this.asked += 1;
     this.deciding += 1;
     return once(() => {
       this.deciding -= 1;

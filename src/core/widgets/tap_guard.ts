@@ -3,7 +3,7 @@ import { AppRouterContext } from '../router/router_context';
 
 /** What a guard asks of the navigator (`AppRouter.transitions`). */
 export interface TapNavigation {
-  /** Grows with every navigation asked for and every stack shown. */
+  /** Grows with every navigation asked for and every stack published. */
   readonly navigations: number;
   /** Resolves once no navigation waits for its route guard. */
   decided(): Promise<void>;
@@ -33,7 +33,7 @@ export class TapGuard {
     return this.running;
   }
 
-  /** Runs the action unless the last one is still running; a promise holds the guard. */
+  /** Runs the action unless the last one (or a tap's navigation) is still under way. */
   run(action: () => unknown): void {
     if (this.running || navigationsBeingDrawn > 0) return;
     this.running = true;
