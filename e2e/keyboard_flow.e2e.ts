@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { registrationTexts } from '../src/features/auth/registration_texts';
-import { captchaShown, fill } from './auth_login_helpers';
+import { captchaShown, fill, fillRegistrationStepOne } from './auth_login_helpers';
 import { openSignedIn } from './pawn_apply_support';
 import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
@@ -132,10 +132,7 @@ describe('by keyboard', () => {
   it('Enter in a registration step goes on, and Tab reaches both agreement links', async () => {
     const t = registrationTexts.en;
     const { page } = await flow.openApp({ path: '/register' });
-    await page.getByPlaceholder(t.phoneHint).fill('0933 222 111');
-    await fill(page, 'register-zalo-code-field', '123456');
-    await fill(page, 'register-email-field', 'lan.vo@example.vn');
-    await fill(page, 'register-email-code-field', '123456');
+    await fillRegistrationStepOne(page, t.phoneHint);
     await enterIn(page, 'register-email-code-field');
     await page.getByText(t.stepTwoTitle, { exact: true }).waitFor();
 

@@ -11,6 +11,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useTexts } from '../../../l10n/app_localizations';
 // The completion dialog is a foundation view that lives with the support feature.
 import { showServiceCompletionContactDialog } from '../../support/service_completion_contact_dialog';
@@ -101,7 +102,8 @@ export function ServiceCatalogScreen() {
   wizardRef.current = wizard;
   /** Bumped by every change that drops the quote, so a late quote reply is dropped too. */
   const quoteGeneration = useRef(0);
-  const submitBusy = useRef(false);
+  // The question, the post and the contact dialog: one at a time.
+  const submitGuard = useTapGuard();
   const requestKeys = useRef(new ServiceRequestKeys());
 
   const update = useCallback((change: (state: CatalogWizardState) => CatalogWizardState) => {
@@ -184,37 +186,32 @@ export function ServiceCatalogScreen() {
 
   const confirmAndSubmit = async (selectionNow: CatalogSelection, storeId: ServerId) => {
     const { variant, scheme, period } = selectionNow;
-    if (!variant || !scheme || !period || submitBusy.current) return;
-    submitBusy.current = true;
+    if (!variant || !scheme || !period) return;
+    const verified = await _showServiceTradePasswordDialog(contextRef.current);
+    if (!contextRef.current.mounted || verified !== true) return;
+    const payment = parseInitialPayment(wizardRef.current.initialPayment) ?? 0;
+    const choice = JSON.stringify([variant.id, scheme.id, period.id, payment, storeId]);
+    const key = requestKeys.current.keyFor(choice);
+    update((state) => ({ ...state, submitting: true, error: null }));
     try {
-      const verified = await _showServiceTradePasswordDialog(contextRef.current);
-      if (!contextRef.current.mounted || verified !== true) return;
-      const payment = parseInitialPayment(wizardRef.current.initialPayment) ?? 0;
-      const choice = JSON.stringify([variant.id, scheme.id, period.id, payment, storeId]);
-      const key = requestKeys.current.keyFor(choice);
-      update((state) => ({ ...state, submitting: true, error: null }));
-      try {
-        await readProvider(store, serviceCatalogRepositoryProvider).createRequest(
-          variant.id,
-          scheme.id,
-          period.id,
-          payment,
-          storeId,
-          key,
-        );
-        requestKeys.current.settle('success');
-      } catch (error) {
-        requestKeys.current.settle(error);
-        if (!contextRef.current.mounted) return;
-        update((state) => ({ ...state, submitting: false, error: ErrorMapper.messageFor(error) }));
-        return;
-      }
+      await readProvider(store, serviceCatalogRepositoryProvider).createRequest(
+        variant.id,
+        scheme.id,
+        period.id,
+        payment,
+        storeId,
+        key,
+      );
+      requestKeys.current.settle('success');
+    } catch (error) {
+      requestKeys.current.settle(error);
       if (!contextRef.current.mounted) return;
-      update((state) => ({ ...state, submitting: false }));
-      await showServiceCompletionContactDialog(contextRef.current);
-    } finally {
-      submitBusy.current = false;
+      update((state) => ({ ...state, submitting: false, error: ErrorMapper.messageFor(error) }));
+      return;
     }
+    if (!contextRef.current.mounted) return;
+    update((state) => ({ ...state, submitting: false }));
+    await showServiceCompletionContactDialog(contextRef.current);
   };
 
   const wizardView = (
@@ -351,7 +348,10 @@ export function ServiceCatalogScreen() {
       if (s.variant === null) return;
       if (step === 1 || step === 2) update((state) => ({ ...state, step: step + 1 }));
       else if (step === 3 && choices.storeId !== null) return loadQuote(s, choices.storeId);
-      else if (step === 4 && choices.storeId !== null) return confirmAndSubmit(s, choices.storeId);
+      else if (step === 4 && choices.storeId !== null) {
+        const storeId = choices.storeId;
+        submitGuard.run(() => confirmAndSubmit(s, storeId));
+      }
     };
     return (
       <_ServiceActionBar
