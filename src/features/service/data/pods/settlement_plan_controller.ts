@@ -2,6 +2,7 @@ import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { textsFor } from '../../../../l10n/app_localizations';
 import {
@@ -68,6 +69,8 @@ export class _SettlementPlanState {
 /** The periods to settle, for one order or (without a number) everything due now. */
 export class _SettlementPlanController extends StateNotifier<_SettlementPlanState> {
   private readonly keys = new _SettlementRequestKeys();
+  /** A pull, a retry and the reload after a settlement may overlap: the last one begun wins. */
+  private readonly loads: LatestLoad;
 
   constructor(
     ref: ProviderRef,
@@ -75,6 +78,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     private readonly now: () => Date = () => new Date(),
   ) {
     super(ref, new _SettlementPlanState());
+    this.loads = new LatestLoad(ref);
     queueMicrotask(() => void this.refresh());
   }
 
@@ -99,6 +103,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
   }
 
   async refresh(): Promise<void> {
+    const load = this.loads.begin();
     this.state = this.state.copyWith({
       loading: !this.state.loaded,
       refreshing: this.state.loaded,
@@ -107,7 +112,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     });
     try {
       const data = await this._load();
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -117,7 +122,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
         error: null,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
