@@ -65,11 +65,10 @@ const accent = '#EA453B';
 /** The stored user record, refreshed once when the page opens; every failure keeps the old one. */
 async function _refreshUserInfo(context: BuildContext): Promise<void> {
   try {
-    const session = readProvider(context.store, appSessionProvider);
-    await session.restore();
-    if (!session.state.signedIn) return;
-    const record = await readProvider(context.store, authRepositoryProvider).getCurrentUserInfo();
-    if (context.mounted) await session.saveUserInfo(record);
+    const api = readProvider(context.store, authRepositoryProvider);
+    await readProvider(context.store, appSessionProvider).reloadUserInfo(() =>
+      api.getCurrentUserInfo(),
+    );
   } catch {
     // The identity tag keeps the stored status.
   }
