@@ -10,6 +10,7 @@ import {
 import { InMemorySecretStore, secretStoreProvider } from '../../../../core/platform/secret_store';
 import { Coupon } from '../../domain/models/coupon';
 import { CouponTemplateSummary, UserCoupon } from '../../domain/models/coupon_contract';
+import type { CouponEligibility } from '../../domain/models/coupon_use_context';
 import { CouponRepository, couponRepositoryProvider } from '../coupon_repository';
 import { scriptedHttpClient } from '../coupon_test_support';
 
@@ -47,6 +48,13 @@ export class FakeRepository extends CouponRepository {
   override getCouponList(): Promise<readonly Coupon[]> {
     this.listCalls += 1;
     const next = this.lists.shift();
+    return next ? next() : Promise.resolve([]);
+  }
+
+  eligibleReplies: Array<() => Promise<readonly CouponEligibility[]>> = [];
+
+  override eligible(): Promise<readonly CouponEligibility[]> {
+    const next = this.eligibleReplies.shift();
     return next ? next() : Promise.resolve([]);
   }
 

@@ -5,7 +5,10 @@ import { appSessionProvider } from '../../../../core/session/app_session_control
 import { EarlierSessionReply } from '../../../../core/session/session_scope';
 import type { Coupon } from '../../domain/models/coupon';
 import { deferred, flush } from '../coupon_test_support';
+import { CouponEligibility, CouponUseContext } from '../../domain/models/coupon_use_context';
+import { UserCoupon } from '../../domain/models/coupon_contract';
 import { claimableCouponsProvider, myCouponsProvider } from './coupon_notifiers';
+import { eligibleCouponsProvider } from './eligible_coupon_notifier';
 import { held, setUp, template } from './coupon_notifiers_test_support';
 
 const ids = (items: readonly Coupon[]) => items.map((coupon) => coupon.userCouponId ?? coupon.id);
@@ -80,5 +83,32 @@ describe('reloads of the coupon holders answered late', () => {
     await flush();
     expect(sessions[0]?.current).toBe(false);
     expect([ids(notifier.state.items), notifier.state.countAll]).toEqual([['7'], 1]);
+  });
+
+  it("the coupon picker keeps its retry's list when the first load answers after it", async () => {
+    const { store, repo } = setUp();
+    const context = new CouponUseContext({
+      scene: 'repayment',
+      productId: '1',
+      productPeriodId: '2',
+      amount: 5,
+      principal: 5,
+      interest: 0,
+      fee: 0,
+      penalty: 0,
+    });
+    const judged = (id: number) =>
+      CouponEligibility.legacy(UserCoupon.fromJson({ userCouponId: id, status: 1 }), context);
+    const first = deferred<readonly CouponEligibility[]>();
+    repo.eligibleReplies.push(() => first.promise);
+    repo.eligibleReplies.push(async () => [judged(8), judged(9)]);
+    retainProvider(store, eligibleCouponsProvider(context));
+    const picker = readProvider(store, eligibleCouponsProvider(context));
+    await flush();
+    await picker.load();
+    first.resolve([]);
+    await flush();
+    const shown = picker.state.items.map((item) => item.userCoupon.userCouponId);
+    expect([shown, picker.state.loading]).toEqual([['8', '9'], false]);
   });
 });

@@ -160,6 +160,36 @@ describe('PointsMallController', () => {
     expect([repo.recordPages.length, mall.state.records.length]).toEqual([3, 25]);
   });
 
+  it('lets the reload after an exchange win over a pull and a next page answered after it', async () => {
+    const { repo, mall } = await setUp();
+    repo.recordReplies.push(async () => page(records(1, 10), 25, 1));
+    await mall.refreshRecords();
+    // A next page and a pull of the goods, both asked before the exchange and answered late.
+    const further = deferred<PointsMallRecordPage>();
+    const pulledGoods = deferred<PointsMallGoodsResult>();
+    repo.recordReplies.push(() => further.promise);
+    repo.goodsReplies.push(() => pulledGoods.promise);
+    const loadingMore = mall.loadMoreRecords(10);
+    const pulling = mall.refreshGoods();
+    repo.recordReplies.push(async () => page(records(100, 11), 26, 1));
+    repo.goodsReplies.push(async () => new PointsMallGoodsResult([goods(2)], []));
+    const request = {
+      goodsId: '1' as ServerId,
+      quantity: 1,
+      recipient: 'A',
+      phone: '1',
+      address: 'B',
+    };
+    expect(await mall.exchange(request)).toBe('submitted');
+    further.resolve(page(records(11, 10), 25, 2));
+    pulledGoods.resolve(new PointsMallGoodsResult([goods(1)], []));
+    await Promise.all([loadingMore, pulling]);
+    expect(mall.state.records.map((record) => record.id)[0]).toBe('100');
+    expect([mall.state.records.length, mall.state.recordPage]).toEqual([11, 1]);
+    expect(mall.state.goods.map((item) => item.id)).toEqual(['2']);
+    expect([mall.state.loadingGoods, mall.state.loadingRecords]).toEqual([false, false]);
+  });
+
   it('keeps the failures of goods and records apart, and the goods through a failed reload', async () => {
     const { repo, mall } = await setUp();
     repo.goodsReplies.push(() => Promise.reject(new Error('Goods down')));
