@@ -18,7 +18,7 @@ import {
 import { deferred, flush, scriptedHttpClient } from '../coupon_test_support';
 import { claimableCouponsProvider, myCouponsProvider } from './coupon_notifiers';
 import { eligibleCouponsProvider } from './eligible_coupon_notifier';
-import { held, setUp, template } from './coupon_notifiers_test_support';
+import { held, repaymentFields, setUp, template } from './coupon_notifiers_test_support';
 
 describe('ClaimableCouponsNotifier', () => {
   it("keeps a refused claim's key for the retry, and makes a new one after a success", async () => {
@@ -259,16 +259,7 @@ describe('EligibleCouponsNotifier', () => {
   });
 
   it('shares one list between equal contexts', () => {
-    const fields = {
-      scene: 'repayment' as const,
-      productId: '1',
-      productPeriodId: '2',
-      amount: 5,
-      principal: 5,
-      interest: 0,
-      fee: 0,
-      penalty: 0,
-    };
+    const fields = repaymentFields;
     expect(eligibleCouponsProvider(new CouponUseContext(fields))).toBe(
       eligibleCouponsProvider(new CouponUseContext({ ...fields })),
     );

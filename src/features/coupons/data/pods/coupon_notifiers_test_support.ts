@@ -80,3 +80,15 @@ export function setUp() {
   overrideProvider(store, secretStoreProvider, new InMemorySecretStore());
   return { store, repo };
 }
+
+/** The fields of a repayment's coupon context. */
+export const repaymentFields = {
+  scene: 'repayment' as const,
+  productId: '1',
+  productPeriodId: '2',
+  amount: 5,
+  principal: 5,
+  interest: 0,
+  fee: 0,
+  penalty: 0,
+};

@@ -9,7 +9,7 @@ import { CouponEligibility, CouponUseContext } from '../../domain/models/coupon_
 import { UserCoupon } from '../../domain/models/coupon_contract';
 import { claimableCouponsProvider, myCouponsProvider } from './coupon_notifiers';
 import { eligibleCouponsProvider } from './eligible_coupon_notifier';
-import { held, setUp, template } from './coupon_notifiers_test_support';
+import { held, repaymentFields, setUp, template } from './coupon_notifiers_test_support';
 
 const ids = (items: readonly Coupon[]) => items.map((coupon) => coupon.userCouponId ?? coupon.id);
 
@@ -87,16 +87,7 @@ describe('reloads of the coupon holders answered late', () => {
 
   it("the coupon picker keeps its retry's list when the first load answers after it", async () => {
     const { store, repo } = setUp();
-    const context = new CouponUseContext({
-      scene: 'repayment',
-      productId: '1',
-      productPeriodId: '2',
-      amount: 5,
-      principal: 5,
-      interest: 0,
-      fee: 0,
-      penalty: 0,
-    });
+    const context = new CouponUseContext(repaymentFields);
     const judged = (id: number) =>
       CouponEligibility.legacy(UserCoupon.fromJson({ userCouponId: id, status: 1 }), context);
     const first = deferred<readonly CouponEligibility[]>();
