@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider, readProvider, useStore } from '../../../core/di/app_store';
+import { LatestLoad } from '../../../core/di/latest_load';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
@@ -100,8 +101,8 @@ export function ServiceCatalogScreen() {
   const [wizard, setWizard] = useState(initialWizard);
   const wizardRef = useRef(wizard);
   wizardRef.current = wizard;
-  /** Bumped by every change that drops the quote, so a late quote reply is dropped too. */
-  const quoteGeneration = useRef(0);
+  /** Every change that drops the quote drops a quote reply still on its way too. */
+  const [quotes] = useState(() => new LatestLoad());
   // The question, the post and the contact dialog: one at a time.
   const submitGuard = useTapGuard();
   const requestKeys = useRef(new ServiceRequestKeys());
@@ -115,7 +116,7 @@ export function ServiceCatalogScreen() {
   /** A choice: new ids, the quote dropped (and any quote in flight with it). */
   const choose = useCallback(
     (choices: Partial<CatalogChoices>, step?: number) => {
-      quoteGeneration.current += 1;
+      quotes.supersede();
       update((state) => ({
         ...state,
         choices: { ...state.choices, ...choices },
@@ -124,7 +125,7 @@ export function ServiceCatalogScreen() {
         step: step ?? state.step,
       }));
     },
-    [update],
+    [update, quotes],
   );
 
   const body = (() => {
@@ -159,7 +160,7 @@ export function ServiceCatalogScreen() {
   const loadQuote = async (selectionNow: CatalogSelection, storeId: ServerId) => {
     const { variant, scheme, period } = selectionNow;
     if (!variant || !scheme || !period) return;
-    const generation = ++quoteGeneration.current;
+    const asked = quotes.begin();
     const payment = parseInitialPayment(wizardRef.current.initialPayment) ?? 0;
     update((state) => ({ ...state, quoteLoading: true, error: null }));
     try {
@@ -170,7 +171,7 @@ export function ServiceCatalogScreen() {
         payment,
         storeId,
       );
-      if (!contextRef.current.mounted || generation !== quoteGeneration.current) return;
+      if (!contextRef.current.mounted || !asked.current) return;
       update((state) => ({
         ...state,
         quote,
@@ -179,7 +180,7 @@ export function ServiceCatalogScreen() {
         step: quote ? 4 : state.step,
       }));
     } catch (error) {
-      if (!contextRef.current.mounted || generation !== quoteGeneration.current) return;
+      if (!contextRef.current.mounted || !asked.current) return;
       update((state) => ({ ...state, quoteLoading: false, error: ErrorMapper.messageFor(error) }));
     }
   };
@@ -252,7 +253,7 @@ export function ServiceCatalogScreen() {
               texts={t}
               onChoose={choose}
               onInitialPayment={(digits) => {
-                quoteGeneration.current += 1;
+                quotes.supersede();
                 update((state) => ({
                   ...state,
                   initialPayment: digits,

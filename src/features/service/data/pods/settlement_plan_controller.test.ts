@@ -41,9 +41,13 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
   const { client } = scriptedClient();
   const posted: Array<{ scheduleId: string; key: string; amount: number }> = [];
   let plans = rows;
+  // A read the test holds answers with the periods as they were when it was asked.
+  const heldReads: Array<Promise<void>> = [];
   const repository = new (class extends L2ServiceRepository {
-    override getProcessPlans(): Promise<ProcessPlanItem[]> {
-      return Promise.resolve(plans.map((json) => ProcessPlanItem.fromJson(json)));
+    override async getProcessPlans(): Promise<ProcessPlanItem[]> {
+      const asked = plans;
+      await heldReads.shift();
+      return asked.map((json) => ProcessPlanItem.fromJson(json));
     }
     override getCurrentProcessInfo(): Promise<CurrentProcessInfo> {
       return Promise.resolve(CurrentProcessInfo.fromJson({ currentItems: plans }));
@@ -76,7 +80,12 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
   const leavePage = () => invalidateProvider(store, _settlementPlanProvider('KS1'));
   const reopen = () => readProvider(store, _settlementPlanProvider('KS1'));
   const session = readProvider(store, appSessionProvider);
-  return { controller, posted, signal, leavePage, reopen, session };
+  const holdNextRead = () => {
+    const gate = deferred<void>();
+    heldReads.push(gate.promise);
+    return gate;
+  };
+  return { controller, posted, signal, leavePage, reopen, session, holdNextRead };
 }
 
 describe('settling picked periods', () => {
@@ -101,6 +110,19 @@ describe('settling picked periods', () => {
     expect(posted[0].key).toMatch(/^settle-KS1-2-\d+$/);
     expect(signal.state).toBe(1);
     expect(controller.state.data?.selectable).toEqual([]);
+  });
+
+  it('shows what is left after a settlement, not a pull read before it and answered after', async () => {
+    const { controller, holdNextRead } = setUp([row(1), row(2)]);
+    await flush();
+    const pulled = holdNextRead();
+    const pull = controller.refresh();
+    controller.toggleItem(controller.state.data!.selectable[0]);
+    expect(await controller.submit(en)).toBeNull();
+    pulled.resolve();
+    await pull;
+    expect(controller.state.data!.selectable.map((item) => String(item.scheduleId))).toEqual(['2']);
+    expect([controller.state.refreshing, controller.state.submitting]).toEqual([false, false]);
   });
 
   it('reloads after a partial failure and says how many went through', async () => {

@@ -2,6 +2,7 @@ import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { textsFor } from '../../../../l10n/app_localizations';
 import {
@@ -67,12 +68,16 @@ export class _SettlementPlanState {
 
 /** The periods to settle, for one order or (without a number) everything due now. */
 export class _SettlementPlanController extends StateNotifier<_SettlementPlanState> {
+  /** A pull, a retry and the reload after a settlement may overlap: the last one begun wins. */
+  private readonly loads: LatestLoad;
+
   constructor(
     ref: ProviderRef,
     readonly orderNo: string | undefined,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(ref, new _SettlementPlanState());
+    this.loads = new LatestLoad(ref);
     queueMicrotask(() => void this.refresh());
   }
 
@@ -97,6 +102,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
   }
 
   async refresh(): Promise<void> {
+    const load = this.loads.begin();
     this.state = this.state.copyWith({
       loading: !this.state.loaded,
       refreshing: this.state.loaded,
@@ -105,7 +111,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     });
     try {
       const data = await this._load();
-      if (this.disposed) return;
+      if (!load.current) return;
       // A period shown settled needs its key no more, whatever answered its post.
       const keys = this.ref.read(_settlementRequestKeysProvider).current;
       data.items.filter(_isPaidPlan).forEach((item) => keys.settle(_planKey(item), 'success'));
@@ -118,7 +124,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
         error: null,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,

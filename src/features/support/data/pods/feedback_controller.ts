@@ -1,6 +1,7 @@
 import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import type { LocalImageFile } from '../../../../core/platform/image_picker';
 import { FeedbackFormConfig } from '../../domain/feedback_models';
@@ -44,9 +45,12 @@ export class FeedbackState {
 /** The form's configuration and submissions, kept for the run. */
 export class FeedbackController extends StateNotifier<FeedbackState> {
   private loadedOnce = false;
+  /** The first load, a pull and a retry may overlap: the last one begun wins. */
+  private readonly configLoads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, FeedbackState.initial);
+    this.configLoads = new LatestLoad(ref);
     queueMicrotask(() => void this.loadConfigIfNeeded());
   }
 
@@ -58,14 +62,15 @@ export class FeedbackController extends StateNotifier<FeedbackState> {
 
   async refreshConfig(): Promise<void> {
     if (this.disposed) return;
+    const load = this.configLoads.begin();
     this.state = this.state.copyWith({ loadingConfig: true, clearError: true });
     try {
       const config = await this.ref.read(feedbackRepositoryProvider).getFeedbackFormConfig();
-      if (this.disposed) return;
+      if (!load.current) return;
       this.loadedOnce = true;
       this.state = this.state.copyWith({ config, loadingConfig: false });
     } catch (error) {
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loadingConfig: false,
         error: ErrorMapper.messageFor(error),

@@ -93,6 +93,22 @@ describe('TaskController', () => {
     expect(controller.state).toMatchObject({ loaded: true, loading: false, error: 'Service busy' });
   });
 
+  it("drops a pull's list answered after the reload that followed a sign-in", async () => {
+    const t = setup();
+    const controller = t.controller();
+    await flushMacrotask();
+    const pulled = deferred<TaskItemData[]>();
+    t.repository.getTaskAndProgress.mockReturnValueOnce(pulled.promise);
+    const pull = controller.refresh();
+    t.repository.list = tasks(12, 13, 14);
+    await controller.signIn(controller.state.tasks[0], rule(7));
+    // Read before the sign-in: its list would say the task is still to do.
+    pulled.resolve(tasks(12));
+    await pull;
+    expect(controller.state.tasks.map((task) => task.id)).toEqual(['12', '13', '14']);
+    expect(controller.state.loading).toBe(false);
+  });
+
   it('signs in with the rule id, reloads the list, then reloads the shown detail and status', async () => {
     const t = setup();
     const controller = t.controller();
