@@ -50,6 +50,13 @@ export const _NotificationTile = function NotificationTile(props: {
         data-testid="notification-tile"
         data-read={item.isRead}
         onClick={props.onOpen}
+        // The swipe's way for a keyboard or a screen reader: Delete on the focused row.
+        aria-keyshortcuts="Delete"
+        onKeyDown={(event) => {
+          if (event.key !== 'Delete') return;
+          event.preventDefault();
+          props.onDelete();
+        }}
         style={{
           width: '100%',
           display: 'flex',
