@@ -2,6 +2,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -99,6 +100,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Whatever reacts to a tap is a button or a link, or has a role, a Tab stop and Enter/Space.
+  { ...jsxA11y.configs.recommended, files: ['**/*.tsx'] },
   {
     files: ['scripts/**', 'stand_in_api/**', 'e2e/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },

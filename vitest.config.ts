@@ -14,7 +14,12 @@ export default defineConfig({
           environment: 'node',
           // The stand-in's development settings (the test key, the loopback address).
           env: loadEnv('development', process.cwd(), 'VITE_'),
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'stand_in_api/src/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'src/**/*.test.tsx',
+            'stand_in_api/src/**/*.test.ts',
+            'e2e/support/*.test.ts',
+          ],
           // Guards against a hung test, not time limits: on a loaded machine (or beside the
           // typechecks and lint in `npm test`) building the whole stand-in takes longer than
           // Vitest's 5 s and 10 s defaults. Time-dependent tests use fake timers.

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn } from './pawn_apply_support';
 import { settledScreenshot } from './feature_flow_support';
+import { splashGone } from './support/app_page';
 import { cutTexts, looksLikeAmount } from './support/cut_text';
 import { useFlowBrowser } from './support/flow_browser';
 
@@ -20,10 +21,10 @@ describe('money amounts at 200 % zoom', () => {
   // 200 % zoom: half the CSS pixels at twice the device pixels; the text keeps its own size.
   const flow = useFlowBrowser();
 
-  async function openZoomed(path: string, account: string) {
-    const app = await flow.openApp({ deviceScaleFactor: 2 });
+  async function openZoomed(path: string, account: string, locale?: string) {
+    const app = await flow.openApp({ deviceScaleFactor: 2, locale });
     await openSignedIn(app.page, path, account);
-    await app.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await splashGone(app.page);
     await app.page.setViewportSize({ width: 210, height: 455 });
     return app;
   }
@@ -60,5 +61,21 @@ describe('money amounts at 200 % zoom', () => {
     await expect.poll(() => amount.innerText()).toMatch(/\d{1,3}(,\d{3})+/);
     await expect.poll(() => cutAmounts(page)).toEqual([]);
     await settledScreenshot(page, 'amounts_zoom_pawn_detail');
+  });
+
+  it.each([
+    ['en', 'en-US', 'Order '],
+    ['vi', 'vi-VN', 'Đơn '],
+    ['zh', 'zh-CN', '订单 '],
+  ])('%s: the settlement plan writes each order number whole', async (name, locale, order) => {
+    const { page } = await openZoomed('/service/settlement/plan', ordersCustomer, locale);
+    const orders = page.getByTestId('settlement-plan-order');
+    await orders.first().waitFor();
+    await expect.poll(() => orders.first().innerText()).toMatch(/\d{10}$/);
+    expect((await cutTexts(page)).filter((cut) => cut.testId === 'settlement-plan-order')).toEqual(
+      [],
+    );
+    expect(await orders.first().innerText()).toMatch(new RegExp(`^${order}\\d{10}$`));
+    await settledScreenshot(page, `settlement_plan_zoom_${name}`);
   });
 });

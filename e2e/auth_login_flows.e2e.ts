@@ -113,7 +113,6 @@ describe('sign-in', () => {
     await fill(page, 'login-account-password', 'phuc.le');
     await fill(page, 'login-code-field', SEED_PASSWORD);
     await fill(page, 'login-captcha-field', await captchaText());
-    await page.clock.install();
     await page.clock.fastForward('02:01');
     await page.getByTestId('login-submit').click();
 

@@ -47,6 +47,14 @@ export async function fill(page: Page, testId: string, text: string): Promise<vo
   await page.getByTestId(testId).locator('input').fill(text);
 }
 
+/** The first registration step filled as it passes the app's own checks (the codes are not sent). */
+export async function fillRegistrationStepOne(page: Page, phoneHint: string): Promise<void> {
+  await page.getByPlaceholder(phoneHint).fill('0933 222 111');
+  await fill(page, 'register-zalo-code-field', '123456');
+  await fill(page, 'register-email-field', 'lan.vo@example.vn');
+  await fill(page, 'register-email-code-field', '123456');
+}
+
 export async function inputValue(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).locator('input').inputValue();
 }

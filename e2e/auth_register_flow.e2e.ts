@@ -159,7 +159,6 @@ describe('registration', () => {
         password: 'Minh@2024',
       },
       async () => {
-        await page.clock.install();
         await page.clock.fastForward('02:01');
       },
     );

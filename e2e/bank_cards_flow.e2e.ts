@@ -4,6 +4,7 @@ import { openSignedIn, pawnCustomer } from './pawn_apply_support';
 import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
+import { settledScreenshot } from './feature_flow_support';
 
 const listPath = '/zvBankCardClient/getMyBankCards';
 
@@ -17,6 +18,15 @@ async function addCardElsewhere(holder: string): Promise<string> {
   });
   const reply = (await response.json()) as { data: { ID: string } };
   return reply.data.ID;
+}
+
+/** The list of the seeded cards, signed in. */
+async function openCardList(flow: ReturnType<typeof useFlowBrowser>, locale?: string) {
+  const { page } = await flow.openApp({ locale });
+  await openSignedIn(page, '/bank-cards');
+  await splashGone(page);
+  await page.getByTestId('bank-card-501').waitFor();
+  return page;
 }
 
 describe('bank cards', () => {
@@ -101,10 +111,7 @@ describe('bank cards', () => {
 
   it('keeps the pull indicator up until the new list has arrived', async () => {
     const control = standIn();
-    const { page } = await flow.openApp();
-    await openSignedIn(page, '/bank-cards');
-    await splashGone(page);
-    await page.getByTestId('bank-card-501').waitFor();
+    const page = await openCardList(flow);
     const added = await addCardElsewhere('LE THI MAI');
     await control.delay('GET', listPath, 1500, { times: 1 });
     // Each change of the list area is noted: the indicator must not leave before the new card
@@ -130,5 +137,101 @@ describe('bank cards', () => {
       () => (window as unknown as { pullNotes: { seen: boolean; endedEarly: boolean } }).pullNotes,
     );
     expect(notes).toEqual({ seen: true, endedEarly: false });
+  });
+});
+
+describe('a card added or deleted with an unknown outcome', () => {
+  const flow = useFlowBrowser();
+  const addPath = '/zvBankCardClient/addMyBankCard';
+
+  it.each([
+    {
+      locale: 'en-US',
+      tag: 'en',
+      message:
+        'The submission could not be confirmed. Check your bank cards below before trying again.',
+    },
+    {
+      locale: 'vi-VN',
+      tag: 'vi',
+      message:
+        'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra danh sách thẻ ngân hàng bên dưới trước khi thử lại.',
+    },
+    {
+      locale: 'zh-CN',
+      tag: 'zh',
+      message: '无法确认本次提交，请先查看下方的银行卡列表后再重试。',
+    },
+  ])('shows the list loaded again before the form may send it again ($tag)', async (language) => {
+    const control = standIn();
+    const page = await openCardList(flow, language.locale);
+    await page.getByTestId('bank-card-add').click();
+    await page.getByTestId('bank-card-bank').click();
+    await page.getByTestId('bank-option-BIDV').click();
+    await page.getByTestId('bank-card-number').fill('0123456789');
+    await page.getByTestId('bank-card-holder').fill('Tran Thi B');
+    await control.clearRequests();
+    await control.dropReply('POST', addPath, { times: 1 });
+    await control.holdReply('GET', listPath, { times: 1 });
+    const submit = page.getByTestId('bank-card-submit');
+    await submit.click();
+
+    // The list is on its way: the form cannot send the card a second time meanwhile.
+    await control.waitForHeld();
+    const check = page.getByTestId('bank-card-check');
+    await check.getByTestId('bank-card-check-loading').waitFor();
+    expect(await page.getByTestId('bank-card-unconfirmed-message').innerText()).toBe(
+      language.message,
+    );
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await submit.click({ force: true });
+    await page.getByTestId('bank-card-number').press('Enter');
+
+    await control.releaseHeld();
+    await expect.poll(() => check.innerText()).toContain('Tran Thi B');
+    expect(await check.innerText()).toContain('**** **** **** 6789');
+    // Shown: the form, which kept what was typed, may send again.
+    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
+    expect(await page.getByTestId('bank-card-number').inputValue()).toBe('0123456789');
+    expect(await control.requests({ method: 'POST', path: addPath })).toHaveLength(1);
+    await settledScreenshot(page, `bank_cards_add_unconfirmed_${language.tag}`);
+  });
+
+  it('reads the list again after a deletion whose reply was cut', async () => {
+    const control = standIn();
+    const page = await openCardList(flow);
+    await control.dropReply('DELETE', '/zvBankCardClient/deleteMyBankCard', { times: 1 });
+    await page.getByTestId('bank-card-502').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect.poll(() => page.getByTestId('bank-card-502').count()).toBe(0);
+    expect(await page.getByTestId('bank-card-501').count()).toBe(1);
+  });
+
+  it('keeps the form from sending while the list cannot be loaded, and lets Retry show it', async () => {
+    const control = standIn();
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/bank-cards/add');
+    await splashGone(page);
+    await page.getByTestId('bank-card-bank').click();
+    await page.getByTestId('bank-option-Techcombank').click();
+    await page.getByTestId('bank-card-number').fill('99887766');
+    await page.getByTestId('bank-card-holder').fill('Le Van C');
+    await control.replyStatus('POST', addPath, 502, 'Bad gateway', { times: 1 });
+    await control.replyStatus('GET', listPath, 503, 'Service busy', { times: 1 });
+    const submit = page.getByTestId('bank-card-submit');
+    await submit.click();
+    const check = page.getByTestId('bank-card-check');
+    await check.getByTestId('bank-card-check-error').waitFor();
+    expect(await check.innerText()).toContain('Service busy');
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await check.getByRole('button', { name: 'Retry' }).click();
+    // The 502 added nothing: the list shows the cards without it, and the form may send again.
+    await check.getByTestId('bank-card-501').waitFor();
+    expect(await check.innerText()).not.toContain('Le Van C');
+    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
+    await submit.click();
+    await snackShows(page, 'Bank card added');
+    const adds = await control.requests({ method: 'POST', path: addPath });
+    expect(adds).toHaveLength(2);
   });
 });

@@ -18,7 +18,7 @@ describe('content policy', () => {
       expect.stringMatching(/^script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+=*'$/),
       "style-src 'self' 'unsafe-inline'",
       `img-src 'self' ${api} https: blob: data:`,
-      `connect-src 'self' ${api} ${socket} data:`,
+      `connect-src 'self' ${api} ${socket} https: data:`,
       `frame-src 'self' ${api} https:`,
       "object-src 'none'",
       "base-uri 'none'",
@@ -30,13 +30,14 @@ describe('content policy', () => {
     );
   });
 
-  it('refuses a script and a call the app did not ship, and reports both', async () => {
+  it('refuses a script the app did not ship and a plain-http call elsewhere, and reports both', async () => {
     const app = await flow.openApp();
     const outcome = await app.page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.injectedRan = true';
       document.head.append(script);
-      const foreign = await fetch('https://collector.example/steal').then(
+      // Any https host may be fetched (file hosts); plain http only from the app and the API.
+      const foreign = await fetch('http://collector.example/steal').then(
         () => 'sent',
         (error: Error) => error.name,
       );
@@ -49,7 +50,7 @@ describe('content policy', () => {
     await expect
       .poll(() => app.policyViolations.map((line) => line.split(' (')[0]).sort())
       .toEqual([
-        'connect-src blocked https://collector.example/steal',
+        'connect-src blocked http://collector.example/steal',
         'script-src-elem blocked inline',
       ]);
     // Provoked here on purpose; any other flow fails on them.

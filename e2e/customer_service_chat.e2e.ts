@@ -338,4 +338,70 @@ describe('customer-service chat', () => {
     await settledScreenshot(page, `customer_service_fallback_${suffix}`);
     expect(app.errors).toEqual([]);
   });
+
+  it.each([
+    ['en-US', 'Welcome to Kestrian.', 'Hello'],
+    ['vi-VN', 'Chào mừng bạn đến với Kestrian.', 'Xin chào'],
+    ['zh-CN', '欢迎使用 Kestrian。', '你好'],
+  ])(
+    'writes the seeded conversation in the language of the app (%s)',
+    async (locale, agent, user) => {
+      const { page } = await openList(flow, locale);
+      await tile(page, 1).click();
+      // The oldest messages: the agent's welcome, then the customer's greeting.
+      await expect.poll(async () => (await bubbleTexts(page, 'agent'))[0]).toBe(agent);
+      expect((await bubbleTexts(page, 'user'))[0]).toBe(user);
+    },
+  );
+});
+
+describe('a text whose reply was cut after the server stored it', () => {
+  const flow = useFlowBrowser();
+  const sends = async () => (await control.requests({ method: 'POST', path: sendPath })).length;
+  const newestReads = async () =>
+    (await control.requests({ method: 'GET', path: historyPath })).filter(
+      (request) => request.query.page === '1',
+    ).length;
+  const mine = (page: Page, text: string) =>
+    bubbles(page, 'user').filter({ has: page.getByText(text, { exact: true }) });
+
+  it.each([
+    ['en-US', 'en'],
+    ['vi-VN', 'vi'],
+    ['zh-CN', 'zh'],
+  ])(
+    'reads the newest page and shows the text as sent, not for resending (%s)',
+    async (locale, tag) => {
+      const { page } = await openList(flow, locale);
+      await tile(page, 3).click();
+      await expect.poll(() => chatCount(page)).toBe(20);
+      const readsBefore = await newestReads();
+      await control.dropReply('POST', sendPath, { times: 1 });
+      await send(page, 'Is my item ready?');
+      await expect.poll(newestReads).toBe(readsBefore + 1);
+      await expect
+        .poll(() => mine(page, 'Is my item ready?').getAttribute('data-failed'))
+        .toBe('false');
+      expect(await mine(page, 'Is my item ready?').count()).toBe(1);
+      expect(await page.getByTestId('cs-bubble-resend').count()).toBe(0);
+      expect(await sends()).toBe(1);
+      await settledScreenshot(page, `customer_service_chat_lost_reply_${tag}`);
+    },
+  );
+
+  it('reads the newest page before a resend when it could not be read at first', async () => {
+    const { page } = await openList(flow);
+    await tile(page, 3).click();
+    await expect.poll(() => chatCount(page)).toBe(20);
+    await control.dropReply('POST', sendPath, { times: 1 });
+    await control.replyStatus('GET', historyPath, 503, 'History unavailable', { times: 1 });
+    await send(page, 'Did this arrive?');
+    const bubble = mine(page, 'Did this arrive?');
+    await expect.poll(() => bubble.getAttribute('data-failed')).toBe('true');
+    await bubble.getByTestId('cs-bubble-resend').click();
+    // The server has it: the page read first says so, and nothing is sent again.
+    await expect.poll(() => bubble.getAttribute('data-failed')).toBe('false');
+    expect(await bubble.count()).toBe(1);
+    expect(await sends()).toBe(1);
+  });
 });

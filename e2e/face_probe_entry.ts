@@ -9,11 +9,6 @@ interface Engine {
   registry: Record<string, unknown>;
 }
 
-// The models and the WASM runtime are served at the app's root, where the app's pages live.
-const base = document.createElement('base');
-base.href = '/';
-document.head.prepend(base);
-
 // Every instance of the library shares one engine: a throwaway one reaches it.
 const engine = (new Human({ backend: 'wasm' }).tf as { engine(): Engine }).engine();
 const detectors = new Map<number, HumanFaceDetector>();

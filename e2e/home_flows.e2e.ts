@@ -73,6 +73,7 @@ describe('home', () => {
       data: { list: [{ title: 'T', content: '<p>Hello&nbsp;<b>world</b></p>' }], total: 1 },
     });
     await control.replyStatus('GET', categoryPath, 500, 'down');
+    await control.updateUser(levelTwo, { identityInfo: { authorized: false, status: 'none' } });
     const { page } = await openHome(flow, { signedIn: true, pausedClock: true });
 
     await expect.poll(() => page.getByTestId('home-hero-page').count()).toBe(2);
@@ -164,7 +165,6 @@ describe('home', () => {
   ])(
     'screenshots in %s, signed out and signed in with every section',
     async (name, locale, title) => {
-      await control.updateUser(levelTwo, { identityInfo: { authorized: true } });
       const signedOut = await openHome(flow, { locale });
       await expect
         .poll(() => signedOut.page.getByTestId('home-categories').innerText())

@@ -18,15 +18,16 @@ describe('face checks: a face in the picture', () => {
 
   it('passes the check, enables the shutter and uploads the face', async () => {
     const { page, errors } = await flow.openApp();
+    const files: URL[] = [];
+    page.on('request', (request) => files.push(new URL(request.url())));
     await openFaceCamera(page);
     await pollHeavyWork(() => guidance(page)).toBe('Check passed, keep still before capturing');
     expect(await shutterEnabled(page)).toBe('true');
     await shot(page, 'identity_face_ready_en');
     // The detector's files come from the app's own origin.
-    const files = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name)),
+    const faceFiles = files.filter((url) =>
+      /^\/assets\/face-[0-9a-f]+\/(models|wasm)\//.test(url.pathname),
     );
-    const faceFiles = files.filter((url) => /face-(models|wasm)\//.test(url.pathname));
     expect(faceFiles.length).toBeGreaterThan(0);
     expect(faceFiles.every((url) => url.origin === new URL(page.url()).origin)).toBe(true);
     // Leaving releases the detector; the page opened again loads it afresh and checks again.

@@ -218,3 +218,76 @@ export async function openFaceCamera(page: Page) {
   await page.getByTestId('identity-face-box').click();
   await page.getByTestId('kyc-capture-screen').waitFor();
 }
+
+/** The face detector's files: its code, its models and its WASM runtime. */
+const faceFile = /\/(human_face_detector)-[^/]*(\.js)$|\/face-[0-9a-f]+\/\w+\/([^/]+)$/;
+
+/** A face file's name without the build's hash ("human_face_detector.js", "iris.bin"). */
+function faceFileName(url: string): string | null {
+  const match = faceFile.exec(new URL(url).pathname);
+  return match ? (match[3] ?? `${match[1]}${match[2]}`) : null;
+}
+
+export interface FaceFileLoads {
+  /** Each face file fetched over the network, with how often. */
+  fetched(): Record<string, number>;
+  /** Each face file read from the browser's cache, with how often. */
+  cached(): Record<string, number>;
+  /** Each face file whose load failed, with how often. */
+  failed(): Record<string, number>;
+  /** Refuses (or lets through again) every load of a face file. */
+  block(blocked: boolean): Promise<void>;
+}
+
+/** Watches the page's loads of the face detector's files through Chromium's network events. */
+export async function watchFaceFiles(page: Page): Promise<FaceFileLoads> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const loads = new Map<string, { name: string; cached: boolean; end?: 'done' | 'failed' }>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    const name = faceFileName(request.url);
+    if (name) loads.set(requestId, { name, cached: false });
+  });
+  const markCached = (requestId: string) => {
+    const load = loads.get(requestId);
+    if (load) load.cached = true;
+  };
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => markCached(requestId));
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromDiskCache) markCached(requestId);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId }) => {
+    const load = loads.get(requestId);
+    if (load) load.end = 'done';
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    const load = loads.get(requestId);
+    if (load) load.end = 'failed';
+  });
+  const count = (keep: (load: { cached: boolean; end?: string }) => boolean) => {
+    const counts: Record<string, number> = {};
+    for (const load of loads.values()) {
+      if (keep(load)) counts[load.name] = (counts[load.name] ?? 0) + 1;
+    }
+    return counts;
+  };
+  return {
+    fetched: () => count((load) => load.end === 'done' && !load.cached),
+    cached: () => count((load) => load.end === 'done' && load.cached),
+    failed: () => count((load) => load.end === 'failed'),
+    block: async (blocked) => {
+      await cdp.send('Network.setBlockedURLs', {
+        urls: blocked ? ['*/human_face_detector-*', '*/face-*'] : [],
+      });
+    },
+  };
+}
+
+/** The face detector's files, each once. */
+export const eachFaceFileOnce = Object.fromEntries(
+  [
+    'human_face_detector.js',
+    ...['blazeface', 'facemesh', 'iris'].flatMap((model) => [`${model}.json`, `${model}.bin`]),
+    'tfjs-backend-wasm-simd.wasm',
+  ].map((name) => [name, 1]),
+);

@@ -83,6 +83,21 @@ describe('referrals', () => {
     await settledScreenshot(page, 'invite_team_level2_zh');
   });
 
+  it.each([
+    ['+84966555444', '6'],
+    ['+84987654321', '11'],
+  ])(
+    'the referral page and the team page of %s count the same valid referrals',
+    async (account, valid) => {
+      const { page } = await openAsCustomer(flow, '/invite', { account });
+      await page.getByTestId('invite-hero').waitFor();
+      expect(await text(page, 'invite-stat-valid-value')).toBe(valid);
+      await page.getByTestId('invite-view-all').click();
+      await page.getByTestId('invite-team-summary').waitFor();
+      expect(await text(page, 'team-stat-valid-value')).toBe(valid);
+    },
+  );
+
   it('shows a code-only summary and a refused team in Vietnamese', async () => {
     const { page } = await openAsCustomer(flow, '/invite', {
       account: 'phuc.le',

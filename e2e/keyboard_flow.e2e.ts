@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { registrationTexts } from '../src/features/auth/registration_texts';
-import { captchaShown, fill } from './auth_login_helpers';
+import { captchaShown, fill, fillRegistrationStepOne } from './auth_login_helpers';
 import { openSignedIn } from './pawn_apply_support';
-import { standIn } from './support/app_page';
+import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 /** Where the keyboard focus is: the nearest test id and what holds it. */
@@ -19,6 +19,7 @@ function focused(page: Page) {
       inBar: active.closest('nav') !== null,
       inSheet: active.closest('[data-testid="bottom-sheet"]') !== null,
       inDialog: active.closest('[data-testid="confirm-dialog"]') !== null,
+      goodsId: active.closest('[data-goods-id]')?.getAttribute('data-goods-id') ?? null,
     };
   });
 }
@@ -41,6 +42,21 @@ async function enterIn(page: Page, testId: string) {
   const field = (await host.locator('input').count()) > 0 ? host.locator('input') : host;
   await field.focus();
   await page.keyboard.press('Enter');
+}
+
+/** Presses `key` until focus stands where `reached` says, within a bound of presses. */
+async function pressUntil(page: Page, key: string, reached: (focus: Focus) => boolean) {
+  for (let press = 0; press < 40; press += 1) {
+    await page.keyboard.press(key);
+    const focus = await focused(page);
+    if (reached(focus)) return focus;
+  }
+  throw new Error(`${key} never reached the control`);
+}
+
+/** From a page just opened, Shift+Tab walks the bar back from its last tab to this one. */
+async function barTab(page: Page, testId: string) {
+  await pressUntil(page, 'Shift+Tab', (focus) => focus?.testId === testId);
 }
 
 const control = standIn();
@@ -116,10 +132,7 @@ describe('by keyboard', () => {
   it('Enter in a registration step goes on, and Tab reaches both agreement links', async () => {
     const t = registrationTexts.en;
     const { page } = await flow.openApp({ path: '/register' });
-    await page.getByPlaceholder(t.phoneHint).fill('0933 222 111');
-    await fill(page, 'register-zalo-code-field', '123456');
-    await fill(page, 'register-email-field', 'lan.vo@example.vn');
-    await fill(page, 'register-email-code-field', '123456');
+    await fillRegistrationStepOne(page, t.phoneHint);
     await enterIn(page, 'register-email-code-field');
     await page.getByText(t.stepTwoTitle, { exact: true }).waitFor();
 
@@ -146,4 +159,150 @@ describe('by keyboard', () => {
     });
     expect(added.body).toMatchObject({ bankName: 'BIDV', accountNo: '0123456789' });
   });
+
+  it('exchanges points with keys alone: the bar, a product, the sheet, its fields and Confirm', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/', '+84912345678');
+    await splashGone(page);
+    await barTab(page, 'home-tab-points-mall');
+    await page.keyboard.press('Enter');
+    // The bar hands the focus into the tab it opened: Tab goes on through the mall.
+    await expect.poll(async () => (await focused(page))?.tab).toBe('mall');
+    await page.getByTestId('points-product-card').first().waitFor();
+    const product = await pressUntil(page, 'Tab', (focus) => focus?.goodsId === '302');
+    expect(product?.testId).toBe('points-product-card');
+    // A product out of stock takes no exchange, so no Tab stop either.
+    const stops = await walk(page, 3);
+    expect(stops.map((stop) => stop?.goodsId)).not.toContain('303');
+    await pressUntil(page, 'Shift+Tab', (focus) => focus?.goodsId === '302');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('points-exchange-sheet').waitFor();
+
+    const field = async (testId: string, text: string) => {
+      await pressUntil(page, 'Tab', (focus) => focus?.testId === testId);
+      await page.keyboard.type(text);
+    };
+    await field('exchange-recipient', 'Nguyen An');
+    await field('exchange-phone', '0912345678');
+    await field('exchange-address', '12 Le Loi');
+    await pressUntil(page, 'Tab', (focus) => focus?.testId === 'exchange-plus');
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.getByTestId('exchange-quantity').innerText()).toBe('2');
+    await pressUntil(page, 'Tab', (focus) => focus?.testId === 'exchange-confirm');
+    await screenshot(page, 'keyboard_points_exchange_en');
+    await page.keyboard.press('Enter');
+    await snackShows(page, 'Exchange request submitted');
+    const [exchange] = await control.waitForRequests({
+      method: 'POST',
+      path: '/app/pointsMall/exchange',
+    });
+    expect(exchange.body).toEqual({
+      goodsId: 302,
+      quantity: 2,
+      recipient: 'Nguyen An',
+      phone: '0912345678',
+      address: '12 Le Loi',
+    });
+    await page.getByTestId('points-exchange-sheet').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page))?.goodsId).toBe('302');
+  });
+
+  interface EscapeCase {
+    readonly name: string;
+    readonly account: string | null;
+    readonly path: string;
+    /** Opens the dialog with keys from the page just opened. */
+    readonly open: (page: Page) => Promise<void>;
+    readonly dialog: string;
+    /** The control the focus goes back to. */
+    readonly opener: (focus: Focus) => boolean;
+    /** What Cancel would have left as it was. */
+    readonly unchanged: (page: Page) => Promise<void>;
+  }
+
+  const escapeCases: EscapeCase[] = [
+    {
+      name: 'the sign-in prompt',
+      account: null,
+      path: '/',
+      open: async (page) => {
+        await barTab(page, 'home-tab-points-mall');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('points-product-card').first().waitFor();
+        await pressUntil(page, 'Tab', (focus) => focus?.goodsId === '301');
+        await page.keyboard.press('Enter');
+      },
+      dialog: 'confirm-dialog',
+      opener: (focus) => focus?.goodsId === '301',
+      unchanged: async (page) => {
+        expect(await page.getByTestId('login-account-password').count()).toBe(0);
+      },
+    },
+    {
+      name: 'Clear cache',
+      account: null,
+      path: '/settings',
+      open: async (page) => {
+        await page.getByTestId('settings-group-app').waitFor();
+        await pressUntil(page, 'Tab', (focus) => focus?.testId === 'settings-clear-cache');
+        await page.keyboard.press('Enter');
+      },
+      dialog: 'confirm-dialog',
+      opener: (focus) => focus?.testId === 'settings-clear-cache',
+      unchanged: async () => {},
+    },
+    {
+      name: 'the log-out question',
+      account: '+84912345678',
+      path: '/',
+      open: async (page) => {
+        await barTab(page, 'home-tab-mine');
+        await page.keyboard.press('Enter');
+        await pressUntil(page, 'Tab', (focus) => focus?.testId === 'mine-logout-card');
+        await page.keyboard.press('Enter');
+      },
+      dialog: 'confirm-dialog',
+      opener: (focus) => focus?.testId === 'mine-logout-card',
+      unchanged: async (page) => {
+        expect(await control.requests({ path: '/app/auth/logout' })).toEqual([]);
+        expect(await page.getByTestId('mine-logout-card').innerText()).toContain('Log out');
+      },
+    },
+    {
+      // Past the question, a dialog that a tap outside does not close.
+      name: 'the transaction password of an account deletion',
+      account: '+84912345678',
+      path: '/settings',
+      open: async (page) => {
+        await page.getByTestId('settings-group-app').waitFor();
+        await pressUntil(page, 'Tab', (focus) => focus?.testId === 'settings-delete-account');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('confirm-dialog').waitFor();
+        await pressUntil(page, 'Tab', (focus) => focus?.testId === 'confirm-dialog-confirm');
+        await page.keyboard.press('Enter');
+      },
+      dialog: 'verify-trade-password-dialog',
+      opener: (focus) => focus?.testId === 'settings-delete-account',
+      unchanged: async () => {
+        expect(await control.requests({ path: '/zvUser/deleteAccount' })).toEqual([]);
+      },
+    },
+  ];
+
+  it.each(escapeCases)(
+    'Escape closes $name as its Cancel does and gives the focus back',
+    async ({ account, path, open, dialog, opener, unchanged }) => {
+      const { page } = await flow.openApp(account ? {} : { path });
+      if (account) {
+        await openSignedIn(page, path, account);
+        await splashGone(page);
+      }
+      await open(page);
+      await page.getByTestId(dialog).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId(dialog).waitFor({ state: 'detached' });
+      await expect.poll(async () => opener(await focused(page))).toBe(true);
+      await unchanged(page);
+    },
+  );
 });

@@ -119,12 +119,14 @@ describe('long lists drawn a screenful at a time', () => {
         const row = document.activeElement?.closest('[aria-posinset]');
         return row ? Number(row.getAttribute('aria-posinset')) : 0;
       });
-    // Each Tab goes to the next ticket's button; the out-of-stock ones are passed over.
+    // Each Tab goes on to the next ticket's preview, then to its claim button (an out-of-stock
+    // ticket's is passed over): never back, never past a ticket.
     let reached = await focusedRow();
-    for (let press = 0; press < drawn + 10; press += 1) {
+    for (let press = 0; press < 2 * (drawn + 10); press += 1) {
       await page.keyboard.press('Tab');
       const next = await focusedRow();
-      expect(next).toBeGreaterThan(reached);
+      expect(next - reached).toBeGreaterThanOrEqual(0);
+      expect(next - reached).toBeLessThanOrEqual(1);
       reached = next;
     }
     expect(reached).toBeGreaterThan(drawn);

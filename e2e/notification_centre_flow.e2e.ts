@@ -146,6 +146,13 @@ describe('notification centre', () => {
       '/app/notification/7',
     ]);
     expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+
+    // Without a finger: Delete on the focused row does what the swipe does.
+    await control.replyEnvelope('DELETE', '/app/notification/8', { code: 0, data: null });
+    await row(page, 8).getByTestId('notification-tile').focus();
+    await page.keyboard.press('Delete');
+    await row(page, 8).waitFor({ state: 'detached' });
+    expect((await control.requests({ method: 'DELETE' })).at(-1)?.path).toBe('/app/notification/8');
   });
 
   it.each([

@@ -3,7 +3,14 @@ import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import type { BrowserContext, Worker } from 'playwright-core';
 import { captchaShown, fill } from './auth_login_helpers';
 import { openAsCustomer } from './feature_flow_support';
-import { appUrl, appViewport, screenshot, splashGone, standIn } from './support/app_page';
+import {
+  appUrl,
+  appViewport,
+  installFlowClock,
+  screenshot,
+  splashGone,
+  standIn,
+} from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 /** What the app's notification worker declares at its top level, as the flows reach it. */
@@ -37,6 +44,7 @@ describe('local notifications in the browser', () => {
     const context = flow.closeAfterTest(
       await flow.browser.newContext({ viewport: appViewport, permissions: ['notifications'] }),
     );
+    await installFlowClock(context);
     const page = await context.newPage();
     flow.checkAfterTest(page);
     // What Chromium reports displayed, from the worker's registration. Its own list of a

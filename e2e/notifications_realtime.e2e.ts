@@ -56,7 +56,7 @@ describe('realtime events and notifications', () => {
   const { open } = useShellProbe<NotificationsProbe>(entry);
 
   it('keeps one socket for the session: pong, heartbeat, reconnect, closed at sign-out', async () => {
-    const probe = await open({ clock: true });
+    const probe = await open();
     const sockets: WebSocket[] = [];
     probe.page.on('websocket', (socket) => sockets.push(socket));
     const token = await signIn(probe);
@@ -211,7 +211,7 @@ describe('realtime events and notifications', () => {
   });
 
   it('registers the device token per session and language, retries refusals, unregisters at sign-out', async () => {
-    const probe = await open({ clock: true });
+    const probe = await open();
     const token = await signIn(probe);
     const [first] = await control.waitForRequests(register);
     expect(first.body).toEqual({ token: 'D1', platform: 'android', language: 'en-US' });

@@ -14,6 +14,8 @@ import {
 } from './photo_files';
 
 const control = standIn();
+/** A turned photo shown 2 x 3 as stored: upright (red over blue) at 4.9 megapixels. */
+const keptUpright = { type: 'image/jpeg', width: 1810, height: 2715, top: 'red', bottom: 'blue' };
 const uploadPath = '/app/upload/image';
 
 /** "/pawn" on its details step, where the photo boxes are. */
@@ -59,13 +61,7 @@ describe('pawn photos are decoded before they are taken', () => {
 
     // Stored 3000 x 2000 and turned by its EXIF tag: shown 2000 x 3000, kept at 4.9 megapixels.
     const stored = await pickAndStore(page, await rotatedJpegFile(page, 'watch.jpg', 3000, 2000));
-    expect(await readStoredImage(page, stored)).toEqual({
-      type: 'image/jpeg',
-      width: 1810,
-      height: 2715,
-      top: 'red',
-      bottom: 'blue',
-    });
+    expect(await readStoredImage(page, stored)).toEqual(keptUpright);
     // A PNG screenshot goes as a JPEG of its own size.
     const shot = await pickAndStore(page, await pngFile(page, 'screen.png'), 'back');
     expect(await readStoredImage(page, shot)).toEqual({
@@ -81,6 +77,36 @@ describe('pawn photos are decoded before they are taken', () => {
         expect.objectContaining({ name: 'images', filename, mimetype: 'image/jpeg' }),
       ]),
     );
+  });
+
+  it.each([
+    ['decoded at a reduced scale by the image decoder', true],
+    ['drawn from the image where the browser has no image decoder', false],
+  ])('keeps a large turned photo upright and in shape, %s', async (_, withDecoder) => {
+    const { page } = await flow.openApp();
+    // Notes the sizes asked of the browser's image decoder, or takes the decoder away.
+    await page.addInitScript((keep) => {
+      const native = window.ImageDecoder;
+      const asked: string[] = [];
+      Object.assign(window, { decodesAsked: asked });
+      if (!keep) {
+        Reflect.deleteProperty(window, 'ImageDecoder');
+        return;
+      }
+      window.ImageDecoder = class extends native {
+        constructor(init: ImageDecoderInit) {
+          super(init);
+          asked.push(`${init.desiredWidth} x ${init.desiredHeight}`);
+        }
+      };
+    }, withDecoder);
+    await openPhotoBoxes(page);
+    const stored = await pickAndStore(page, await rotatedJpegFile(page, 'bag.jpg', 6000, 4000));
+    expect(await readStoredImage(page, stored)).toEqual(keptUpright);
+    // Asked as shown, 4000 x 6000 at four and a half eighths: decoded at four, 3000 x 2000.
+    expect(
+      await page.evaluate(() => (window as unknown as { decodesAsked: string[] }).decodesAsked),
+    ).toEqual(withDecoder ? ['2250 x 3375'] : []);
   });
 
   it.each([

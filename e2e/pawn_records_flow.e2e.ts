@@ -311,6 +311,34 @@ describe('material supplement', () => {
     expect(reload.query.page).toBe('1');
   });
 
+  it('goes back to the record, loaded again, when the reply to a supplement was cut', async () => {
+    const { page } = await openRecords(flow);
+    await openSupplement(page, 5045);
+    const photos = (key: string) =>
+      page
+        .locator(`[data-testid="supplement-slot-card"][data-slot-key="${key}"]`)
+        .getByTestId('supplement-photo');
+    await addPhoto(page, 'dial', 'dial.jpg', '#446688');
+    await expect.poll(() => photos('dial').count()).toBe(1);
+    await addPhoto(page, 'serial', 'serial-1.jpg', '#884422');
+    await expect.poll(() => photos('serial').count()).toBe(1);
+    await addPhoto(page, 'serial', 'serial-2.jpg', '#228844');
+    await expect.poll(() => photos('serial').count()).toBe(2);
+    const supplementPath = '/financeAssetPawnOrder/supplementImagesPublic';
+    const detailsBefore = (await control.requests({ method: 'GET', path: detailPath })).length;
+    await control.dropReply('POST', supplementPath, { times: 1 });
+    await page.getByTestId('supplement-submit').click();
+    await snackShows(
+      page,
+      'The submission could not be confirmed. Check your order records before trying again.',
+    );
+    await page.getByTestId('supplement-screen').waitFor({ state: 'detached' });
+    await control.waitForRequests({ method: 'GET', path: detailPath }, detailsBefore + 1);
+    // The server took the round: the record no longer asks for it.
+    await expect.poll(() => page.getByTestId('request-detail-supplement-prompt').count()).toBe(0);
+    expect(await control.requests({ method: 'POST', path: supplementPath })).toHaveLength(1);
+  });
+
   it('gives a record without a review round its own message', async () => {
     const app = await openRecords(flow);
     const { page } = app;

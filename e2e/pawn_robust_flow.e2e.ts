@@ -104,7 +104,6 @@ describe('records, a call that never answers', () => {
     const app = await flow.openApp();
     const { page } = app;
     // The limit runs on the page's timers: the test moves them past 30 s instead of waiting.
-    await page.clock.install();
     await control.delay('GET', '/appraisalOrder/my', 15_000, { times: 1 });
     await openSignedIn(page, '/requests');
     await control.waitForRequests({ method: 'GET', path: '/appraisalOrder/my' });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { jpegFile } from './pawn_apply_support';
+import { withOrientation } from './support/jpeg_orientation';
 
 export interface FilePayload {
   name: string;
@@ -78,16 +79,7 @@ export async function rotatedJpegFile(
     },
     { width, height },
   );
-  const jpeg = Buffer.from(base64, 'base64');
-  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6.
-  const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00,
-    0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
-  ]);
-  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const length = body.length + 2;
-  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, length >> 8, length & 0xff]), body]);
-  return named(name, Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]));
+  return named(name, withOrientation(Buffer.from(base64, 'base64'), 6));
 }
 
 /** The size and the colours at the top and bottom centre of a stored image, as Chromium reads it. */

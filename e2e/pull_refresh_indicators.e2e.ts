@@ -4,46 +4,24 @@ import { callProbe, couponsProbeEntry } from './coupons_probe';
 import { pullToRefresh } from './home_support';
 import { openSignedIn, pawnCustomer } from './pawn_apply_support';
 import { useShellProbe } from './shell_probe';
-import { splashGone, standIn } from './support/app_page';
+import { pageCaughtUp, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
-// Long enough that an indicator which ends with the finger is seen to end before the reply.
-const heldMs = 1500;
 
 /**
- * Pulls the list with its reply held and gives when the pull indicator left and when the held
- * reply's last byte came, both on the page's clock.
+ * Pulls the list with its reply held: with the finger gone and the page caught up the indicator
+ * stays, and it leaves once the reply has come.
  */
 async function pullWithHeldReply(page: Page, testId: string, path: string) {
-  await control.delay('GET', path, heldMs, { times: 1 });
-  await page.evaluate((testId) => {
-    performance.clearResourceTimings();
-    const notes = { shown: false, goneAt: 0, pulledAt: performance.now() };
-    (window as unknown as { pullNotes: typeof notes }).pullNotes = notes;
-    const indicator = `[data-testid="${testId}-refreshing"]`;
-    new MutationObserver((_, observer) => {
-      if (document.querySelector(indicator)) notes.shown = true;
-      else if (notes.shown) {
-        notes.goneAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  }, testId);
+  await control.holdReply('GET', path, { times: 1 });
+  const indicator = page.getByTestId(`${testId}-refreshing`);
   await pullToRefresh(page, testId);
-  await control.waitForRequests({ method: 'GET', path });
-  // Both moments are in once the indicator has gone and the reply's timing is recorded.
-  const handle = await page.waitForFunction((path) => {
-    const { goneAt, pulledAt } = (
-      window as unknown as { pullNotes: { goneAt: number; pulledAt: number } }
-    ).pullNotes;
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes(path) && entry.startTime >= pulledAt)
-      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-    return goneAt > 0 && replies.length > 0 && { goneAt, replyEndedAt: Math.max(...replies) };
-  }, path);
-  return (await handle.jsonValue()) as { goneAt: number; replyEndedAt: number };
+  await control.waitForHeld();
+  await pageCaughtUp(page);
+  expect(await indicator.count()).toBe(1);
+  await control.releaseHeld();
+  await indicator.waitFor({ state: 'detached' });
 }
 
 interface PulledList {
@@ -85,8 +63,7 @@ describe('pull to refresh: the indicator stays until the reply has come', () => 
     await page.getByTestId(list).waitFor();
     await control.waitForRequests({ method: 'GET', path: reply });
     await control.clearRequests();
-    const { goneAt, replyEndedAt } = await pullWithHeldReply(page, list, reply);
-    expect(goneAt).toBeGreaterThanOrEqual(replyEndedAt);
+    await pullWithHeldReply(page, list, reply);
   });
 });
 
@@ -109,7 +86,6 @@ describe('pull to refresh in the points mall', () => {
     await probe.page.getByTestId(list).waitFor();
     await control.waitForRequests({ method: 'GET', path: reply });
     await control.clearRequests();
-    const { goneAt, replyEndedAt } = await pullWithHeldReply(probe.page, list, reply);
-    expect(goneAt).toBeGreaterThanOrEqual(replyEndedAt);
+    await pullWithHeldReply(probe.page, list, reply);
   });
 });

@@ -111,6 +111,25 @@ describe('full settlement', () => {
     await expect.poll(() => page.getByTestId('order-detail-status').innerText()).toBe('Completed');
   });
 
+  it('an unconfirmed settlement goes again under its first key after the page was left and reopened', async () => {
+    const { page } = await openFullSettlement(flow);
+    // A 502: the server settled nothing, but the app cannot know that.
+    await standIn().replyStatus('POST', '/app/process/submit-all', 502, 'Bad gateway', {
+      times: 1,
+    });
+    await confirm(page);
+    await snackShows(page, 'Bad gateway');
+    await page.goBack();
+    await page.getByTestId('full-settlement-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-action-process-all').click();
+    await page.getByTestId('full-process-actual').waitFor();
+    await confirm(page);
+    await snackShows(page, 'Processed successfully');
+    const keys = (await bodies('/app/process/submit-all')).map((body) => body.requestKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('settles once when the reply was lost and the retry carries the same key; a double tap asks once', async () => {
     const { page } = await openFullSettlement(flow, 'vi-VN');
     await settledScreenshot(page, 'service_full_settlement_vi');

@@ -181,4 +181,29 @@ describe('settlement plan of one order', () => {
     await expect.poll(remaining).toBe('Remaining\n₫500,000');
     expect(await page.getByTestId('detail-action-process-all').count()).toBe(1);
   });
+
+  it('an unconfirmed period goes again under its first key after the plan was left and reopened', async () => {
+    const { page } = await openAsCustomer(flow, '/service/detail?orderNo=KS2026120001', {
+      account: ordersCustomer,
+    });
+    const settleDueToday = async () => {
+      await page.getByTestId('view-all-plans').click();
+      await page.getByTestId(dueToday).click();
+      await page.getByTestId('settlement-submit').click();
+      await page.getByTestId('confirm-dialog-confirm').click();
+    };
+    // A 502: the server settled nothing, but the app cannot know that.
+    await standIn().replyStatus('POST', '/app/process/submit', 502, undefined, { times: 1 });
+    await settleDueToday();
+    await snackShows(page, '1 not confirmed');
+    await page.goBack();
+    await page.getByTestId('settlement-plan-screen').waitFor({ state: 'detached' });
+    await settleDueToday();
+    await snackShows(page, 'Processed successfully');
+    const keys = (await posts()).map(
+      (request) => (request.body as { requestKey: string }).requestKey,
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
 });

@@ -63,6 +63,17 @@ describe('settings', () => {
     expect(await page.getByTestId('settings-identity').evaluate((row) => row.tagName)).toBe('DIV');
   });
 
+  it.each([
+    ['+84912345678', 'Verified'],
+    ['+84987654321', 'Verified'],
+    ['+84938765432', 'Verified'],
+    ['+84966555444', 'Verified'],
+    ['phuc.le', 'Unverified'],
+  ])('tags the seeded customer %s as the sample describes them: %s', async (account, tag) => {
+    const { page } = await openSettingsSignedIn(flow, { account });
+    await expect.poll(() => page.getByTestId('settings-identity-tag').innerText()).toBe(tag);
+  });
+
   it('switches to Vietnamese at once, tells the server, and reports a refused sync', async () => {
     const { page } = await openSettingsSignedIn(flow);
     await page.getByTestId('settings-language').click();

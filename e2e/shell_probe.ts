@@ -5,7 +5,8 @@ import type { Rollup } from 'vite';
 import { expect } from 'vitest';
 import { currentStack } from './support/run_stack';
 import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
-import { appUrl, appViewport } from './support/app_page';
+import { faceAssets } from '../scripts/vite_face_assets.mjs';
+import { appUrl, appViewport, installFlowClock } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { useFlowBrowser } from './support/flow_browser';
 import { repoRoot } from './support/e2e_stack';
@@ -36,7 +37,7 @@ export async function bundleShellProbe(entryFile: string = entry): Promise<Probe
     envDir: false,
     mode: 'production',
     logLevel: 'silent',
-    plugins: [colorSchemes()],
+    plugins: [colorSchemes(), faceAssets()],
     // The test runner's NODE_ENV would otherwise select React's development JSX runtime.
     oxc: { jsx: { runtime: 'automatic', development: false } },
     define,
@@ -80,8 +81,6 @@ export interface OpenedProbe<P extends ProbeApi = ShellProbe> {
 
 export interface ProbeOptions {
   locale?: string;
-  /** Installs a controllable clock before the page loads. */
-  clock?: boolean;
 }
 
 /** Opens the probe page on the app's origin (its storage and assets) at 420 x 910. */
@@ -95,8 +94,8 @@ export async function openShellProbe<P extends ProbeApi = ShellProbe>(
     viewport: appViewport,
     locale: options.locale ?? 'en-US',
   });
-  // The page's timers run on a clock the test can move forward.
-  if (options.clock) await context.clock.install();
+  // The page's timers run on a clock the test can move forward (past the splash, too).
+  await installFlowClock(context);
   await context.route(`${origin}${probePath}**`, (route) => {
     const name = new URL(route.request().url()).pathname.slice(probePath.length);
     const file = bundle.files.get(name);

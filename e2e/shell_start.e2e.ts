@@ -1,12 +1,8 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, screenshotDir } from './support/app_page';
+import { screenshot, screenshotDir, splashDuration, splashFade } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-
-/** The splash's time on screen and its fade, in ms. */
-const splashDuration = 2000;
-const splashFade = 220;
 
 const barKeys = ['home-tab-home', 'home-tab-points-mall', 'home-tab-store', 'home-tab-mine'];
 
@@ -16,6 +12,43 @@ async function barLabels(page: Page): Promise<string[]> {
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.locator('.k-bottom-bar-item[aria-current="page"]').getAttribute('data-testid');
+}
+
+/** Presses Tab a few times; whether the focus then lies in the app. */
+async function tabReachesApp(page: Page): Promise<boolean> {
+  for (let press = 0; press < 3; press += 1) await page.keyboard.press('Tab');
+  return page.evaluate(() => document.getElementById('root')!.contains(document.activeElement));
+}
+
+/**
+ * A download of the app's code as slow as the page's time on screen given: its entry script is
+ * held until the page has shown the splash (from its first paint) that long. Then, `referenceMs`
+ * after the app has mounted, a timer of the page's own notes whether the splash has begun to
+ * leave; the page runs its timers in the order they fall due, so that tells which came first.
+ */
+function slowDownload(shownMs: number, referenceMs: number) {
+  return async (context: BrowserContext) => {
+    await context.addInitScript((delay) => {
+      new MutationObserver((_records, observer) => {
+        if (!document.getElementById('root')?.firstChild) return;
+        observer.disconnect();
+        setTimeout(() => {
+          const waiting = document.querySelector('[data-testid="splash"]:not(.k-splash-fading)');
+          (window as unknown as { splashLeaving: boolean }).splashLeaving = waiting === null;
+        }, delay);
+      }).observe(document, { childList: true, subtree: true });
+    }, referenceMs);
+    await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      const page = route.request().frame().page();
+      const shownFor = () =>
+        page.evaluate(() => {
+          const painted = performance.getEntriesByType('paint')[0];
+          return painted ? performance.now() - painted.startTime : 0;
+        });
+      await expect.poll(shownFor).toBeGreaterThanOrEqual(shownMs);
+      await route.continue();
+    });
+  };
 }
 
 describe('start-up and shell', () => {
@@ -48,6 +81,49 @@ describe('start-up and shell', () => {
 
     await page.clock.resume();
     // The pages passed on the way select their tabs in turn; the chosen one ends selected.
+    await page.getByTestId('home-tab-mine').click();
+    await expect.poll(() => selectedTab(page)).toBe('home-tab-mine');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('takes no tap or keyboard focus for what it covers until it is gone, its fade included', async () => {
+    const app = await flow.openApp({ pausedClock: true });
+    const { page } = app;
+    const splash = page.getByTestId('splash');
+    await page.getByTestId('home-tab-mine').waitFor({ state: 'visible' });
+    expect(await tabReachesApp(page)).toBe(false);
+
+    await page.clock.runFor(splashDuration);
+    await page.locator('[data-testid="splash"].k-splash-fading').waitFor();
+    expect(await tabReachesApp(page)).toBe(false);
+    const me = await page.getByTestId('home-tab-mine').boundingBox();
+    await page.mouse.click(me!.x + me!.width / 2, me!.y + me!.height / 2);
+    await page.clock.runFor(splashFade);
+    await splash.waitFor({ state: 'detached' });
+    expect(await selectedTab(page)).toBe('home-tab-home');
+    expect(await tabReachesApp(page)).toBe(true);
+    await page.clock.resume();
+    expect(app.errors).toEqual([]);
+  });
+
+  // On the browser's own clock: the splash's first frame is the page's first paint, which
+  // Chromium records in its paint timing. Shown 1 s before the app mounts, the splash is due
+  // to leave within 1 s of the mount, before a timer of 1.5 s from it; counted from the mount,
+  // it would leave after that timer.
+  it.each([
+    ['leaves 2 s after its first frame, not 2 s after the app mounts', 1000, 1500],
+    ['leaves as the app mounts when that is later than 2 s', splashDuration, 0],
+  ])('with a slow download, the splash %s', async (_case, shownMs, referenceMs) => {
+    const app = await flow.openApp({
+      keepSplash: true,
+      prepare: slowDownload(shownMs, referenceMs),
+    });
+    const { page } = app;
+    const leaving = () =>
+      page.evaluate(() => (window as unknown as { splashLeaving?: boolean }).splashLeaving);
+    await expect.poll(leaving).not.toBeUndefined();
+    expect(await leaving()).toBe(true);
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
     await page.getByTestId('home-tab-mine').click();
     await expect.poll(() => selectedTab(page)).toBe('home-tab-mine');
     expect(app.errors).toEqual([]);

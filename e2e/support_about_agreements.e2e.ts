@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pollHeavyWork, screenshot, splashGone, standIn } from './support/app_page';
+import { firstPageDrawn } from './agreement_support';
 import { useFlowBrowser } from './support/flow_browser';
 
 const control = standIn();
@@ -46,22 +47,6 @@ async function hostileTraces(page: Page) {
   }
   return traces;
 }
-
-/** Whether the PDF's first page holds ink: its canvas has dark pixels once pdf.js drew the text. */
-const firstPageDrawn = (page: Page) =>
-  page
-    .locator('[data-testid="agreement-pdf"] canvas')
-    .first()
-    .evaluate((canvas) => {
-      const element = canvas as HTMLCanvasElement;
-      const context = element.getContext('2d');
-      if (!context || element.width === 0) return false;
-      const { data } = context.getImageData(0, 0, element.width, element.height);
-      for (let index = 0; index < data.length; index += 4) {
-        if (data[index + 3] > 0 && data[index] < 128) return true;
-      }
-      return false;
-    });
 
 /** The canvases holding pixels now: their page numbers and the largest backing store. */
 const heldCanvases = (page: Page) =>
@@ -372,6 +357,9 @@ describe('about and agreements', () => {
       '1/2',
     );
     await pollHeavyWork(() => firstPageDrawn(page)).toBe(true);
+    // The file is asked for in the language of the agreement, so its pages are Vietnamese too.
+    const [download] = await control.requests({ path: `${files}/fees.pdf` });
+    expect(download.query).toEqual({ language: 'vi-VN' });
     await shot(page, 'support_agreement_pdf_chooser_vi');
   });
 });

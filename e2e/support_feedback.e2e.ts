@@ -126,3 +126,42 @@ describe('feedback', () => {
     expect(sent.parts?.find((part) => part.name === 'starRating')?.value).toBe('5');
   });
 });
+
+describe('feedback whose reply was cut after the server took it', () => {
+  const flow = useFlowBrowser();
+
+  it.each([
+    {
+      locale: 'en-US',
+      tag: 'en',
+      message:
+        'The submission could not be confirmed and may have been received, so it is not sent again.',
+    },
+    {
+      locale: 'vi-VN',
+      tag: 'vi',
+      message:
+        'Chưa thể xác nhận việc gửi; nội dung có thể đã được nhận nên sẽ không được gửi lại.',
+    },
+    { locale: 'zh-CN', tag: 'zh', message: '无法确认本次提交，内容可能已送达，因此不会再次提交。' },
+  ])('says it may have been received and does not send it again ($tag)', async (language) => {
+    const { page } = await flow.openApp({ locale: language.locale });
+    await openSignedIn(page, '/feedback');
+    await splashGone(page);
+    await expect.poll(() => selectedChips(page)).toHaveLength(2);
+    await page.getByTestId('feedback-description').fill('The app froze on the records page');
+    await control.dropReply('POST', submitPath, { times: 1 });
+    const submit = page.getByTestId('feedback-submit');
+    await submit.click();
+    const notice = page.getByTestId('feedback-unconfirmed');
+    await notice.waitFor();
+    expect(await page.getByTestId('feedback-unconfirmed-message').innerText()).toBe(
+      language.message,
+    );
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await submit.click({ force: true });
+    expect(await control.requests({ method: 'POST', path: submitPath })).toHaveLength(1);
+    expect(await page.getByTestId('feedback-error').count()).toBe(0);
+    await shot(page, `support_feedback_unconfirmed_${language.tag}`);
+  });
+});

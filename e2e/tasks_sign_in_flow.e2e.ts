@@ -4,6 +4,7 @@ import { snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openAsCustomer, settledScreenshot, taskRow } from './feature_flow_support';
 import { useShellProbe } from './shell_probe';
+import { currentStack } from './support/run_stack';
 
 const control = standIn();
 
@@ -91,6 +92,52 @@ describe('daily sign-in', () => {
     await expect
       .poll(() => taskRow(page, '12').getByTestId('task-progress-label').innerText())
       .toBe('4/7');
+  });
+});
+
+describe('a sign-in whose outcome the page cannot know', () => {
+  const flow = useFlowBrowser();
+  const signInPath = '/app/task/signIn';
+
+  it.each([
+    { locale: 'en-US', tag: 'en', signed: 'Signed today', button: 'Signed' },
+    { locale: 'vi-VN', tag: 'vi', signed: 'Hôm nay đã điểm danh', button: 'Đã điểm danh' },
+    { locale: 'zh-CN', tag: 'zh', signed: '今日已签到', button: '已签到' },
+  ])('reads the status again after a lost reply and shows it signed ($tag)', async (language) => {
+    const { page } = await openAsCustomer(flow, '/tasks/detail?taskId=12', {
+      locale: language.locale,
+    });
+    await expect.poll(() => action(page).getAttribute('aria-disabled')).toBe('false');
+    const statusReads = async () =>
+      (await control.requests({ method: 'GET', path: '/app/task/signInStatus' })).length;
+    const before = await statusReads();
+    // The server signs the customer in; the reply is cut on its way back.
+    await control.dropReply('POST', signInPath, { times: 1 });
+    await action(page).click();
+    await expect.poll(() => text(page, 'task-detail-signed')).toBe(language.signed);
+    await expect.poll(() => action(page).innerText()).toBe(language.button);
+    expect(await action(page).getAttribute('aria-disabled')).toBe('true');
+    expect(await statusReads()).toBeGreaterThan(before);
+    await expect.poll(() => text(page, 'task-detail-counter')).toBe('4/7');
+    expect(await control.requests({ method: 'POST', path: signInPath })).toHaveLength(1);
+    await settledScreenshot(page, `tasks_sign_lost_reply_${language.tag}`);
+  });
+
+  it('reads the status again after "Already signed in today"', async () => {
+    const { page } = await openAsCustomer(flow, '/tasks/detail?taskId=12');
+    await expect.poll(() => action(page).innerText()).toBe('Sign in');
+    // Signed in elsewhere meanwhile: the page still offers the sign-in.
+    const { token } = await control.issueToken('+84912345678');
+    const elsewhere = await fetch(`${currentStack().apiBaseUrl}${signInPath}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ taskId: 7 }),
+    });
+    expect(elsewhere.ok).toBe(true);
+    await action(page).click();
+    await snackShows(page, 'Already signed in today');
+    await expect.poll(() => text(page, 'task-detail-signed')).toBe('Signed today');
+    await expect.poll(() => action(page).innerText()).toBe('Signed');
   });
 });
 

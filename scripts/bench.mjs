@@ -1,258 +1,127 @@
-// `npm run bench`: the built app beside the floor of a plain React shell (a fixture built here,
-// never shipped). Lighthouse's mobile profile (local Chromium), BENCH_RUNS interleaved runs
-// (default 5) of the floor, the app signed out and the app signed in (a verified level-2
-// customer, so every home section is filled): medians of the score, FCP, LCP, TBT, CLS and the
-// JS fetched on a cold "/". Then a warm tab switch (Stores -> Me) at CPU x4 in both. Not part
-// of the tests; the figures depend on the machine and its load.
-// BENCH_SESSION=out or =in measures the app in one of the two only. BENCH_COMPARE=<checkout>
-// (with its node_modules) measures that checkout's app too, in the same interleaved runs, so
-// two versions are compared under the same load of the machine.
-import { readFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-import { build } from 'vite';
-import { measureTabSwitch } from './bench_tab_switch.mjs';
-import { presetSession } from './preset_session.mjs';
-import { firstScreenJs } from './size_budget.mjs';
-import { median } from './bench_median.mjs';
+// `npm run bench`: every benchmark, one after another, each in a process of its own and each also
+// runnable on its own (`node scripts/<name>`); the environment (BENCH_RUNS, BENCH_SESSION, ...)
+// reaches every one. Their output is shown as it comes. A benchmark that fails, or outlives the
+// minutes given here (each one also stops itself, earlier), is reported with its message and the
+// run goes on; the run ends with a summary and a non-zero status when any did not finish.
+// Not part of the tests; the figures depend on the machine and its load.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const switches = Number(process.env.BENCH_SWITCHES ?? 15);
-const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
-const { findChromium, chromiumArgs, launchBrowser } = await tsImport(
-  '../e2e/support/browser.ts',
-  import.meta.url,
-);
-const { serveStatic } = await tsImport('../e2e/support/static_server.ts', import.meta.url);
+/** The benchmarks in the order they run, with the most minutes each may take. */
+const benchmarks = [
+  { script: 'bench_lighthouse.mjs', minutes: 45 },
+  { script: 'bench_lists.mjs', minutes: 15 },
+  { script: 'bench_face.mjs', minutes: 15 },
+  { script: 'bench_face_slow_network.mjs', minutes: 15 },
+  { script: 'bench_photo_pick.mjs', minutes: 20 },
+  { script: 'bench_pdf_viewer.mjs', minutes: 15 },
+  { script: 'bench_notifications.mjs', minutes: 15 },
+  { script: 'bench_customer_service_chat.mjs', minutes: 15 },
+  { script: 'bench_records.mjs', minutes: 15 },
+  { script: 'bench_coupons_mall.mjs', minutes: 15 },
+  { script: 'bench_service_catalog.mjs', minutes: 15 },
+  { script: 'bench_service_records.mjs', minutes: 15 },
+  { script: 'bench_settlement_plan.mjs', minutes: 15 },
+];
 
-const sessions = (process.env.BENCH_SESSION ?? 'out,in').split(',').map((name) => name.trim());
+const scripts = fileURLToPath(new URL('./', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 
-/** The customer of the signed-in figures: level 2, verified, so every home section shows. */
-function benchCustomer(stack) {
-  const user = stack.standIn.ctx.findUser('+84987654321');
-  user.record = { ...user.record, identityInfo: { authorized: true } };
-  return { token: stack.standIn.ctx.issueToken(user), record: stack.standIn.ctx.userRecord(user) };
-}
-
-/** Signs the customer in inside the profile Lighthouse will use, then lets go of the browser. */
-async function signIn(port, { stack, presetSession }) {
-  const { token, record } = benchCustomer(stack);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  try {
-    const page = await browser.contexts()[0].newPage();
-    await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
-    await presetSession(page, token, record);
-    // The storage stays for the measured load, the HTTP cache of this visit does not.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
-  } finally {
-    await browser.close();
-  }
-}
-
-async function lighthouseRun(url, { signedInTo } = {}) {
-  const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      ...chromiumArgs,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
-  try {
-    if (signedInTo) await signIn(chrome.port, signedInTo);
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      // Signed in: the session written above must survive into the measured load.
-      disableStorageReset: Boolean(signedInTo),
-    });
-    const { audits, categories } = result.lhr;
-    const scripts = audits['resource-summary']?.details?.items?.find(
-      (item) => item.resourceType === 'script',
-    );
-    return {
-      score: Math.round((categories.performance.score ?? 0) * 100),
-      fcp: audits['first-contentful-paint'].numericValue,
-      lcp: audits['largest-contentful-paint'].numericValue,
-      tbt: audits['total-blocking-time'].numericValue,
-      cls: audits['cumulative-layout-shift'].numericValue,
-      scriptBytes: scripts?.transferSize ?? 0,
-    };
-  } finally {
-    await chrome.kill();
-  }
-}
+const clock = (ms) => {
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}m${String(seconds % 60).padStart(2, '0')}s`;
+};
 
 /**
- * The start chunk (the home tab, the holders and the push set-up, loaded beside the first
- * render) and the chunks it imports that the first screen lacks.
+ * The line of a failed run's error output that says what went wrong: its own time-out's, or
+ * the message above the stack of the error that ended it (null: it said nothing).
  */
-function startChunkGzip(outDir, firstScreen) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const loaded = new Set(firstScreen.chunks.map((chunk) => chunk.file));
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  for (const key of Object.keys(manifest)) if (manifest[key].name === 'start') visit(key);
-  return [...seen]
-    .map((key) => manifest[key].file)
-    .filter((file) => file.endsWith('.js') && !loaded.has(file))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+function failureLine(errorOutput) {
+  const lines = errorOutput
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !/^Node\.js v\d/.test(line));
+  const stopped = lines.findLast((line) => / not finished within /.test(line));
+  if (stopped) return stopped;
+  const stackAt = lines.findIndex((line) => line.startsWith('at '));
+  return (stackAt > 0 ? lines[stackAt - 1] : lines.at(-1)) ?? null;
 }
 
-/** The floor page, built for production into the run's folder. */
-async function buildFloor(outDir) {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./bench_floor/', import.meta.url)),
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
+let running = null;
+
+/** Stops the benchmark's whole process group (its browsers and servers with it). */
+function stop(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  // A benchmark's own clean-up on SIGTERM takes at most 10 s.
+  setTimeout(() => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }, 15_000).unref();
+}
+
+process.on('SIGINT', () => {
+  if (running) stop(running);
+  process.exit(130);
+});
+
+function runOne({ script, minutes }) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    // A group of its own, so that a benchmark stopped here takes its children along.
+    const child = spawn(process.execPath, [`${scripts}${script}`], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'pipe'],
+      detached: true,
+    });
+    running = child;
+    let errorOutput = '';
+    child.stderr.on('data', (chunk) => {
+      process.stderr.write(chunk);
+      errorOutput = (errorOutput + chunk).slice(-20_000);
+    });
+    let outlived = false;
+    const limit = setTimeout(() => {
+      outlived = true;
+      stop(child);
+    }, minutes * 60_000);
+    child.on('error', (error) => (errorOutput += `\nError: ${error.message}`));
+    child.on('close', (code, signal) => {
+      clearTimeout(limit);
+      running = null;
+      const time = Date.now() - started;
+      if (code === 0) return resolve({ script, ok: true, time });
+      const said = failureLine(errorOutput);
+      const message = outlived
+        ? `not finished within ${minutes} min; stopped${said ? ` (${said})` : ''}`
+        : `${signal ? `ended by ${signal}` : `exit status ${code}`}: ${said ?? 'no message'}`;
+      resolve({ script, ok: false, time, message });
+    });
   });
 }
 
-const columns = (cells, width = 20) =>
-  cells.map((cell, i) => String(cell).padEnd(i === 0 ? 22 : width)).join('');
-
-/** The app of another checkout, built and served by that checkout's own stack. */
-async function startCompared(dir) {
-  const { startE2eStack: startOther } = await tsImport(
-    pathToFileURL(join(dir, 'e2e/support/e2e_stack.ts')).href,
-    import.meta.url,
-  );
-  const other = await startOther();
-  const { presetSession: presetOther } = await import(
-    pathToFileURL(join(dir, 'scripts/preset_session.mjs')).href
-  );
-  return { name: basename(dir), stack: other, presetSession: presetOther };
+const results = [];
+for (const benchmark of benchmarks) {
+  console.log(`\n=== ${benchmark.script}`);
+  results.push(await runOne(benchmark));
 }
 
-const stack = await startE2eStack();
-const ourApp = { name: 'ours', stack, presetSession };
-const compareDir = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : null;
-let compared = null;
-let floorServer;
-try {
-  if (compareDir) compared = await startCompared(compareDir);
-  const apps = compared ? [ourApp, compared] : [ourApp];
-  const outDir = join(stack.runDir, 'app');
-  const firstScreen = firstScreenJs(outDir);
-  const startChunk = startChunkGzip(outDir, firstScreen);
-  const floorDir = join(stack.runDir, 'floor');
-  await buildFloor(floorDir);
-  floorServer = await serveStatic(floorDir, 0);
-
-  const targets = [
-    ...sessions.flatMap((session) =>
-      apps.map((app) => ({
-        name: `${app.name}, signed ${session}`,
-        url: `${app.stack.appUrl}/`,
-        options: session === 'in' ? { signedInTo: app } : {},
-      })),
-    ),
-    { name: 'plain React floor', url: `${floorServer.url}/`, options: {} },
-  ];
-  const results = new Map(targets.map((target) => [target.name, []]));
-  // Interleaved, so a change in the machine's load touches every target alike.
-  for (let i = 0; i < runs; i += 1) {
-    for (const target of targets) {
-      const result = await lighthouseRun(target.url, target.options);
-      results.get(target.name).push(result);
-      console.log(
-        `run ${i + 1}, ${target.name}: score ${result.score}, FCP ${Math.round(result.fcp)} ms, ` +
-          `LCP ${Math.round(result.lcp)} ms, TBT ${Math.round(result.tbt)} ms`,
-      );
-    }
-  }
-  const pick = (name, key) => median(results.get(name).map((result) => result[key]));
-  const rows = [
-    ['performance score', (name) => pick(name, 'score')],
-    ['FCP', (name) => `${(pick(name, 'fcp') / 1000).toFixed(2)} s`],
-    ['LCP', (name) => `${(pick(name, 'lcp') / 1000).toFixed(2)} s`],
-    ['TBT', (name) => `${Math.round(pick(name, 'tbt'))} ms`],
-    ['CLS', (name) => pick(name, 'cls').toFixed(3)],
-    ['JS on a cold "/"', (name) => `${(pick(name, 'scriptBytes') / 1024).toFixed(1)} KB`],
-  ];
-  console.log(`\nLighthouse mobile, median of ${runs} interleaved runs`);
-  const width = Math.max(20, ...targets.map((target) => target.name.length + 2));
-  console.log(columns(['', ...targets.map((target) => target.name)], width));
-  for (const [label, cell] of rows) {
-    console.log(columns([label, ...targets.map((target) => cell(target.name))], width));
-  }
+const failed = results.filter((result) => !result.ok);
+console.log(
+  `\nBenchmarks: ${results.length - failed.length} finished, ${failed.length} failed ` +
+    `(${clock(results.reduce((sum, result) => sum + result.time, 0))} in all)`,
+);
+const width = Math.max(...results.map((result) => result.script.length)) + 2;
+for (const result of results) {
   console.log(
-    `first-screen JS      ${(firstScreen.total / 1024).toFixed(1)} KB gzipped (entry + static imports)`,
+    `  ${(result.ok ? 'ok' : 'FAILED').padEnd(8)}${result.script.padEnd(width)}` +
+      `${clock(result.time).padStart(7)}${result.ok ? '' : `  ${result.message}`}`,
   );
-  if (compared) {
-    const theirs = firstScreenJs(join(compared.stack.runDir, 'app'));
-    console.log(
-      `  ${compared.name}: ${(theirs.total / 1024).toFixed(1)} KB gzipped (entry + static imports)`,
-    );
-  }
-  console.log(
-    `start chunk          ${(startChunk / 1024).toFixed(1)} KB gzipped (home tab and holders, lazy)`,
-  );
-
-  const browser = await launchBrowser();
-  try {
-    const switchIn = (app) => {
-      const customer = benchCustomer(app.stack);
-      return measureTabSwitch(browser, {
-        url: `${app.stack.appUrl}/`,
-        prepare: async (context) => {
-          const page = await context.newPage();
-          await page.goto(`${app.stack.appUrl}/`, { waitUntil: 'load' });
-          await app.presetSession(page, customer.token, customer.record);
-          await page.close();
-        },
-        ready: async (page) => {
-          await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
-          await page.getByTestId('home-tab-service').waitFor();
-        },
-        tour: ['home-tab-service', 'home-tab-points-mall', 'home-tab-store', 'home-tab-mine'],
-        from: 'home-tab-store',
-        to: 'home-tab-mine',
-        count: switches,
-      });
-    };
-    const switched = [];
-    for (const app of apps) switched.push([app.name, await switchIn(app)]);
-    const floor = await measureTabSwitch(browser, {
-      url: `${floorServer.url}/`,
-      tour: ['floor-tab-1', 'floor-tab-2', 'floor-tab-3', 'floor-tab-4'],
-      from: 'floor-tab-3',
-      to: 'floor-tab-4',
-      count: switches,
-    });
-    const score = (ms) => (ms < 16 ? 'under 16 ms' : `${ms} ms`);
-    console.log(`\nWarm tab switch Stores -> Me at CPU x4, ${switches} switches (Event Timing)`);
-    const pad = Math.max(8, ...apps.map((app) => app.name.length));
-    for (const [name, result] of [...switched, ['floor', floor]]) {
-      console.log(
-        `  ${name.padEnd(pad)} median ${score(result.median)}, worst ${score(result.worst)}; ` +
-          `tab pages rendered: ${result.renderedTabs.join(', ') || 'none'}`,
-      );
-    }
-  } finally {
-    await browser.close();
-  }
-} finally {
-  await floorServer?.close();
-  await compared?.stack.close();
-  await stack.close();
 }
-
-// The long lists, on a stack of their own.
-await import('./bench_lists.mjs');
+if (failed.length > 0) process.exitCode = 1;

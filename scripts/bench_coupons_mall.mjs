@@ -8,6 +8,10 @@
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { benchDeadline, bounded, waitInPage } from './bench_bounds.mjs';
+import { listProbes } from './bench_list_probe.mjs';
+
+const deadline = benchDeadline(import.meta.url, 10);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const heldTarget = 2000;
@@ -42,18 +46,9 @@ function fill(ctx) {
   }
 }
 
-/** In the page: how many rows `selector` lists, counting those a windowed list leaves out. */
-function countListed() {
-  window.__listed = (selector) => {
-    const rows = document.querySelectorAll(selector);
-    const row = rows[0]?.closest('[aria-setsize]');
-    return Math.max(rows.length, row ? Number(row.getAttribute('aria-setsize')) : 0);
-  };
-}
-
 /** Runs `act` in the page and resolves once `selector` counts `count` and a frame painted. */
 function timed(page, act, selector, count) {
-  return page.evaluate(
+  const measure = page.evaluate(
     ({ act, selector, count }) =>
       new Promise((resolve) => {
         const longTasks = [];
@@ -82,10 +77,13 @@ function timed(page, act, selector, count) {
       }),
     { act, selector, count },
   );
+  return bounded(`${selector} to list ${count} rows`, 30_000, measure);
 }
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 try {
   const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
   const token = stack.standIn.ctx.issueToken(user);
@@ -96,7 +94,7 @@ try {
   fill(stack.standIn.ctx);
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   const page = await context.newPage();
-  await page.addInitScript(countListed);
+  await page.addInitScript(listProbes);
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await presetSession(page, token, stack.standIn.ctx.userRecord(user));
 
@@ -106,25 +104,33 @@ try {
   let listed = 0;
   for (let i = 0; i < rounds; i += 1) {
     await page.goto(`${stack.appUrl}/coupons`, { waitUntil: 'load' });
-    await page.waitForFunction((selector) => window.__listed(selector) > 1000, ticket, {
-      timeout: 60_000,
-    });
-    const drawn = await page.evaluate(
-      (selector) =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const request = performance
-              .getEntriesByType('resource')
-              .find((entry) => entry.name.includes('/app/coupon/my'));
-            resolve({
-              at: performance.now(),
-              request: request ? request.responseEnd - request.startTime : 0,
-              requestEnd: request ? request.responseEnd : 0,
-              count: window.__listed(selector),
-            });
-          }),
-        ),
+    await waitInPage(
+      page,
+      'my coupons to list over 1,000',
+      (selector) => window.__listed(selector) > 1000,
       ticket,
+      60_000,
+    );
+    const drawn = await bounded(
+      'a frame after my coupons listed',
+      10_000,
+      page.evaluate(
+        (selector) =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              const request = performance
+                .getEntriesByType('resource')
+                .find((entry) => entry.name.includes('/app/coupon/my'));
+              resolve({
+                at: performance.now(),
+                request: request ? request.responseEnd - request.startTime : 0,
+                requestEnd: request ? request.responseEnd : 0,
+                count: window.__listed(selector),
+              });
+            }),
+          ),
+        ticket,
+      ),
     );
     listed = drawn.count;
     firstDraws.push(drawn);
@@ -144,7 +150,12 @@ try {
   const switches = [];
   for (let i = 0; i < rounds; i += 1) {
     await page.locator('[data-testid="my-coupons-tab-1"]').click();
-    await page.waitForFunction((selector) => window.__listed(selector) < 1000, ticket);
+    await waitInPage(
+      page,
+      'the available coupons listed',
+      (selector) => window.__listed(selector) < 1000,
+      ticket,
+    );
     const availCount = await page.evaluate((selector) => window.__listed(selector), ticket);
     const back = await timed(
       page,
@@ -198,9 +209,12 @@ try {
   // Exchange records paged by 10 up to 1,000, by scrolling to the end of the list.
   await page.goto(`${stack.appUrl}/points-mall/records`, { waitUntil: 'load' });
   const card = '[data-testid="points-record-card"]';
-  await page.waitForFunction((selector) => window.__listed(selector) === 10, card, {
-    timeout: 30_000,
-  });
+  await waitInPage(
+    page,
+    'the first 10 exchange records',
+    (selector) => window.__listed(selector) === 10,
+    card,
+  );
   const appends = [];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (let shown = 10; shown < recordTarget; shown += 10) {

@@ -1,8 +1,10 @@
 // `node scripts/bench_face.mjs`: the face checks' speed in headless Chromium on the CPU, one
 // WASM thread, fed a 640 x 480 face clip through the fake camera, on a production build (the
-// app's own build settings, with this benchmark's page beside the app's). Prints the model
-// load, the first frame's time to its first verdict (models loaded) and the checks per second
-// on tracked frames. Not part of the tests; the figures depend on the machine and its load.
+// flows' build for the stand-in, its content policy included, with this benchmark's page beside
+// the app's). Prints the model load, the first frame's time to its first verdict (models
+// loaded) and the checks per second on tracked frames, or fails after BENCH_FACE_LIMIT_S
+// (default 300) with what the page reported. Not part of the tests; the figures depend on the
+// machine and its load.
 /* global document, window -- the page callbacks run inside Chromium */
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,16 +14,18 @@ import { build, loadEnv } from 'vite';
 import { median } from './bench_median.mjs';
 
 const checks = Number(process.env.BENCH_FACE_CHECKS ?? 200);
+const limitMs = Number(process.env.BENCH_FACE_LIMIT_S ?? 300) * 1000;
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const { cameraBrowser } = await tsImport('../e2e/identity_support.ts', import.meta.url);
 const { serveStatic } = await tsImport('../e2e/support/static_server.ts', import.meta.url);
+const { standInBuildMode } = await tsImport('../src/core/api/build_settings.ts', import.meta.url);
 
 // The stand-in's development settings, as the flows' builds have them.
 Object.assign(process.env, loadEnv('development', repoRoot, 'VITE_'));
 const outDir = join(repoRoot, 'test-output', `bench-face-${process.pid}`);
 await build({
   configFile: join(repoRoot, 'vite.config.ts'),
-  mode: 'production',
+  mode: standInBuildMode,
   logLevel: 'error',
   build: {
     outDir,
@@ -38,9 +42,28 @@ const server = await serveStatic(outDir, 0);
 const browser = await cameraBrowser('face')();
 try {
   const page = await browser.newPage();
+  // A refused load or a policy violation leaves the detector waiting: named when time runs out.
+  const reported = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') reported.push(message.text());
+  });
+  page.on('pageerror', (error) => reported.push(error.message));
   await page.goto(`${server.url}/scripts/bench_face.html`, { waitUntil: 'load' });
   await page.waitForFunction(() => 'faceBench' in window);
-  const result = await page.evaluate(async (count) => {
+  let timer;
+  const timeUp = new Promise((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new Error(
+            `the face checks did not finish within ${limitMs / 1000} s; the page reported:\n` +
+              (reported.join('\n') || '(nothing)'),
+          ),
+        ),
+      limitMs,
+    );
+  });
+  const measured = page.evaluate(async (count) => {
     const { HumanFaceDetector, checkFaces } = window.faceBench;
     const video = document.getElementById('camera');
     video.srcObject = await navigator.mediaDevices.getUserMedia({
@@ -90,6 +113,7 @@ try {
       isolated: globalThis.crossOriginIsolated,
     };
   }, checks);
+  const result = await Promise.race([measured, timeUp]).finally(() => clearTimeout(timer));
   const perSecond = (checks * 1000) / result.loopMs;
   console.log(`frame ${result.size}, cross-origin isolated: ${result.isolated} (one WASM thread)`);
   console.log(`model load:                 ${result.loadMs.toFixed(0)} ms`);

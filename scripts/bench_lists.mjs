@@ -9,6 +9,10 @@
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { benchDeadline, bounded, waitInPage } from './bench_bounds.mjs';
+import { listProbes } from './bench_list_probe.mjs';
+
+const deadline = benchDeadline(import.meta.url, 10);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const heldTarget = 2000;
@@ -45,17 +49,11 @@ function fill(ctx) {
 }
 
 /**
- * In the page: `__listed(selector)` counts the rows a list holds, those a windowed list leaves
- * out included; `__watch(selector, count)` starts a measure that ends on the first frame after
+ * In the page, beside `listProbes`: `__watch(selector, count)` starts a measure that ends on the first frame after
  * the tap in which the list holds `count` rows: from the tap, the frame after the first with a
  * row drawn, that one, the next paint and the longest task.
  */
 function pageProbes() {
-  window.__listed = (selector) => {
-    const rows = document.querySelectorAll(selector);
-    const row = rows[0]?.closest('[aria-setsize]');
-    return Math.max(rows.length, row ? Number(row.getAttribute('aria-setsize')) : 0);
-  };
   window.__watch = (selector, count) => {
     const tasks = [];
     const taps = [];
@@ -119,11 +117,17 @@ async function measured(page, selector, count, act) {
     count,
   });
   await act();
-  return page.evaluate(() => window.__measured);
+  return bounded(
+    `${selector} to list ${count} rows`,
+    30_000,
+    page.evaluate(() => window.__measured),
+  );
 }
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 try {
   const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
   const token = stack.standIn.ctx.issueToken(user);
@@ -136,6 +140,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(listProbes);
   await page.addInitScript(pageProbes);
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await presetSession(page, token, stack.standIn.ctx.userRecord(user));
@@ -150,15 +155,28 @@ try {
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await page.getByTestId('home-tab-mine').click();
   // A tap during the tab's slide would scroll the shell itself to bring the entry into view.
-  await page.waitForFunction(() => !document.querySelector('.k-shell-animating'));
+  await waitInPage(
+    page,
+    'the slide to the Me tab ended',
+    () => !document.querySelector('.k-shell-animating'),
+  );
   await entry.waitFor();
   await entry.click();
-  await page.waitForFunction((selector) => window.__listed(selector) >= 1000, ticket, {
-    timeout: 60_000,
-  });
+  await waitInPage(
+    page,
+    'my coupons to list 1,000',
+    (selector) => window.__listed(selector) >= 1000,
+    ticket,
+    60_000,
+  );
   const listed = await page.evaluate((selector) => window.__listed(selector), ticket);
   await back.click();
-  await page.waitForFunction((selector) => !document.querySelector(selector), screen);
+  await waitInPage(
+    page,
+    'my coupons left',
+    (selector) => !document.querySelector(selector),
+    screen,
+  );
   const opens = [];
   const backs = [];
   for (let i = 0; i < rounds; i += 1) {
@@ -178,10 +196,11 @@ try {
     let shown = await page.evaluate((selector) => window.__listed(selector), card);
     while (shown < count) {
       await toEnd();
-      await page.waitForFunction(
+      await waitInPage(
+        page,
+        `the exchange records after the first ${shown}`,
         ({ selector, shown }) => window.__listed(selector) > shown,
         { selector: card, shown },
-        { timeout: 30_000 },
       );
       shown = await page.evaluate((selector) => window.__listed(selector), card);
     }
@@ -198,26 +217,32 @@ try {
       document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })),
     );
     await toEnd();
-    const result = await page.evaluate(() => window.__measured);
+    const result = await bounded(
+      `the exchange records after the first ${from}`,
+      30_000,
+      page.evaluate(() => window.__measured),
+    );
     await throttle(1);
     return result;
   };
   const fewPages = [];
   for (let i = 0; i < rounds; i += 1) {
     await page.goto(records, { waitUntil: 'load' });
-    await page.waitForFunction(
+    await waitInPage(
+      page,
+      `the first ${recordPage} exchange records`,
       ({ selector, count }) => window.__listed(selector) === count,
       { selector: card, count: recordPage },
-      { timeout: 30_000 },
     );
     await scrollTo(recordsAt.few);
     fewPages.push(await nextPage(recordsAt.few));
   }
   await page.goto(records, { waitUntil: 'load' });
-  await page.waitForFunction(
+  await waitInPage(
+    page,
+    `the first ${recordPage} exchange records`,
     ({ selector, count }) => window.__listed(selector) === count,
     { selector: card, count: recordPage },
-    { timeout: 30_000 },
   );
   await scrollTo(recordsAt.many);
   const manyPages = [];

@@ -8,6 +8,9 @@
 /* global window -- the page callbacks run inside Chromium */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
+import { benchDeadline } from './bench_bounds.mjs';
+
+const deadline = benchDeadline(import.meta.url, 10);
 
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
@@ -30,7 +33,9 @@ async function until(done, limitMs = 30_000) {
 }
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 try {
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   await context.grantPermissions(['notifications'], { origin: stack.appUrl });

@@ -1,56 +1,74 @@
-// `node scripts/bench_photo_pick.mjs`: one large photo (8000 x 6000 noise, about 40 MB as JPEG,
-// made at run time) picked for a pawn application through the page's file chooser, in Chromium
-// at 420 x 910 against the stand-in. Reports the peak memory of the app's renderer while the
-// photo is decoded, re-encoded and uploaded (Linux: the processes' peak resident size, reset
-// just before the pick), the time from the pick to the upload's answer and what was stored.
-// Not part of the tests.
+// `node scripts/bench_photo_pick.mjs`: large photos (8000 x 6000, made at run time) picked for a
+// pawn application through the page's file chooser, in Chromium at 420 x 910 against the
+// stand-in: full noise (about 38 MB as JPEG), and a photo as a phone camera stores it (about
+// 23 MB: busy detail over smooth colour at quality 92, with an EXIF orientation of 6, as a
+// phone held upright writes it). Reports, for each, the memory of the app's renderer at rest
+// before the pick and its peak while the photo is decoded, re-encoded and uploaded (Linux: the
+// processes' peak resident size, reset just before the pick), the time from the pick to the
+// upload's answer and what was stored. `BENCH_RUNS` picks of each (5). Not part of the tests.
 /* global window, OffscreenCanvas, createImageBitmap -- these run inside the page */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { pidsOf, watchPeaks } from './bench_process_memory.mjs';
+import { benchDeadline } from './bench_bounds.mjs';
 
-const rounds = Number(process.env.BENCH_RUNS ?? 3);
+// Ten picks of photos this large: a pick that hangs ends the run instead of holding it.
+const deadline = benchDeadline(import.meta.url, 15);
+
+const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const [width, height] = [8000, 6000];
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+const { withOrientation } = await tsImport('../e2e/support/jpeg_orientation.ts', import.meta.url);
+
+/**
+ * `amplitude`: the noise's spread over a smooth colour ramp (255: pure noise); `quality` of the
+ * encoder; `orientation` an EXIF orientation to add, or none.
+ */
+const photos = [
+  { name: 'noise_photo', label: 'noise', amplitude: 255, quality: 0.9, orientation: null },
+  {
+    name: 'camera_photo',
+    label: 'as a camera takes it',
+    amplitude: 64,
+    quality: 0.92,
+    orientation: 6,
+  },
+];
 
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
 
-/** A line of /proc/<pid>/status in kB. */
-function statusKb(pid, field) {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${field}:`));
-  return Number.parseInt(line.split(/\s+/)[1], 10);
-}
-
-async function pidsOf(cdp, type) {
-  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  return processInfo.filter((entry) => entry.type === type).map((entry) => entry.id);
-}
-
-/** The noise photo, drawn by Chromium in a page of its own and written to a file. */
-async function largeJpeg(browser, path) {
+/** The photo, drawn by Chromium in a page of its own and written to a file. */
+async function largeJpeg(browser, path, { amplitude, quality, orientation }) {
   const page = await browser.newPage();
   const bytes = await page.evaluate(
-    async ({ width, height }) => {
+    async ({ width, height, amplitude, quality }) => {
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');
       const band = context.createImageData(width, 500);
-      const pixels = new Uint32Array(band.data.buffer);
+      const pixels = band.data;
+      const noise = () => (Math.random() - 0.5) * amplitude;
       for (let y = 0; y < height; y += 500) {
-        for (let i = 0; i < pixels.length; i += 1) {
-          pixels[i] = 0xff000000 | ((Math.random() * 0xffffff) >>> 0);
+        for (let i = 0; i < pixels.length; i += 4) {
+          // Full noise spreads over the whole range around mid-grey.
+          const ramp = amplitude < 255 ? (128 * ((i / 4) % width)) / width : 0;
+          const [r, g, b] =
+            amplitude < 255 ? [ramp + 64, ramp * 0.8 + 64, 136 - ramp / 2] : [128, 128, 128];
+          pixels[i] = r + noise();
+          pixels[i + 1] = g + noise();
+          pixels[i + 2] = b + noise();
+          pixels[i + 3] = 255;
         }
         context.putImageData(band, 0, y);
       }
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
       return URL.createObjectURL(blob);
     },
-    { width, height },
+    { width, height, amplitude, quality },
   );
   // Fetched back in chunks: one evaluate result of 40 MB is more than the protocol likes.
   const size = await page.evaluate(
@@ -73,29 +91,20 @@ async function largeJpeg(browser, path) {
     chunks.push(Buffer.from(base64, 'base64'));
   }
   await page.close();
-  writeFileSync(path, Buffer.concat(chunks));
-  return size;
+  const jpeg = Buffer.concat(chunks);
+  const file = orientation === null ? jpeg : withOrientation(jpeg, orientation);
+  writeFileSync(path, file);
+  return file.length;
 }
 
-const stack = await startE2eStack();
-const browser = await launchBrowser();
-const dir = mkdtempSync(join(tmpdir(), 'bench-photo-'));
-try {
-  const cdp = await browser.newBrowserCDPSession();
-  const photo = join(dir, 'large_photo.jpg');
-  const bytes = await largeJpeg(browser, photo);
-  console.log(`photo: ${width} x ${height} noise, ${(bytes / 1048576).toFixed(1)} MB JPEG`);
-  const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
-  const token = stack.standIn.ctx.issueToken(user);
-
-  const peaks = [];
-  const times = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const known = new Set(await pidsOf(cdp, 'renderer'));
-    const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
+/** One pick of the photo in a new context: the renderer at rest and at its peak, and the time. */
+async function pickOnce(browser, cdp, stack, session, photo) {
+  const known = new Set(await pidsOf(cdp, 'renderer'));
+  const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
+  try {
     const page = await context.newPage();
     await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
-    await presetSession(page, token, stack.standIn.ctx.userRecord(user));
+    await presetSession(page, session.token, session.record);
     await page.goto(`${stack.appUrl}/pawn`, { waitUntil: 'load' });
     await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
     await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
@@ -111,8 +120,8 @@ try {
     const renderers = (await pidsOf(cdp, 'renderer')).filter((pid) => !known.has(pid));
     // The browser process holds the picked file and every blob made from it.
     const [browserPid] = await pidsOf(cdp, 'browser');
-    for (const pid of [...renderers, browserPid]) writeFileSync(`/proc/${pid}/clear_refs`, '5');
-    const rss = new Map([...renderers, browserPid].map((pid) => [pid, statusKb(pid, 'VmRSS')]));
+    const rendererPeaks = watchPeaks(renderers);
+    const browserPeak = watchPeaks([browserPid]);
     const start = Date.now();
     const reply = page.waitForResponse((response) => response.url().endsWith('/app/upload/image'), {
       timeout: 120_000,
@@ -126,41 +135,80 @@ try {
         .and(page.locator('[data-uploading="false"]'))
         .waitFor({ timeout: 60_000 });
     }
-    times.push(Date.now() - start);
-    const [{ before, peak }] = renderers
-      .map((pid) => ({ before: rss.get(pid), peak: statusKb(pid, 'VmHWM') }))
-      .sort((a, b) => b.peak - b.before - (a.peak - a.before));
-    const browserRise = statusKb(browserPid, 'VmHWM') - rss.get(browserPid);
-    peaks.push({ before, peak, browserRise });
-    console.log(
-      `round ${round + 1}: renderer ${mb(before)} before the pick, peak ${mb(peak)} ` +
-        `(+${mb(peak - before)}); browser process +${mb(browserRise)}; pick to upload answered ${times.at(-1)} ms (HTTP ${status})`,
-    );
+    const ms = Date.now() - start;
+    const [{ before, peak }] = rendererPeaks();
+    const [browserRead] = browserPeak();
+    const browserRise = browserRead.peak - browserRead.before;
+    return { before, peak, browserRise, ms, status };
+  } finally {
     await context.close();
   }
-  const upload = [...stack.standIn.ctx.uploads.values()].find((entry) =>
-    entry.name.endsWith('_large_photo.jpg'),
-  );
-  const uploaded = await (async () => {
-    if (!upload) return 'nothing stored';
-    const page = await browser.newPage();
-    const size = await page.evaluate(async (base64) => {
+}
+
+/** The stored photo's size as Chromium shows it (orientation applied). */
+async function storedSize(browser, upload) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(async (base64) => {
       const blob = new Blob([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))]);
       const bitmap = await createImageBitmap(blob);
       return `${bitmap.width} x ${bitmap.height}`;
     }, upload.bytes.toString('base64'));
+  } finally {
     await page.close();
-    return size;
-  })();
-  console.log(
-    `renderer peak over ${rounds} picks: median ${mb(median(peaks.map((entry) => entry.peak)))}, ` +
-      `median rise ${mb(median(peaks.map((entry) => entry.peak - entry.before)))}; browser ` +
-      `process median rise ${mb(median(peaks.map((entry) => entry.browserRise)))}; ` +
-      `pick to upload answered: median ${median(times)} ms; uploaded: ` +
-      (upload
-        ? `${upload.mimetype} ${uploaded}, ${(upload.bytes.length / 1048576).toFixed(2)} MB`
-        : uploaded),
-  );
+  }
+}
+
+async function run(stack, browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
+  const session = {
+    token: stack.standIn.ctx.issueToken(user),
+    record: stack.standIn.ctx.userRecord(user),
+  };
+  const summary = [];
+  for (const spec of photos) {
+    const photo = join(dir, `${spec.name}.jpg`);
+    const bytes = await largeJpeg(browser, photo, spec);
+    console.log(
+      `${spec.name}: ${width} x ${height} ${spec.label}, ${(bytes / 1048576).toFixed(1)} MB JPEG` +
+        (spec.orientation === null ? '' : `, EXIF orientation ${spec.orientation}`),
+    );
+    const results = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const result = await pickOnce(browser, cdp, stack, session, photo);
+      results.push(result);
+      console.log(
+        `  round ${round + 1}: renderer ${mb(result.before)} at rest before the pick, peak ` +
+          `${mb(result.peak)} (+${mb(result.peak - result.before)}); browser process ` +
+          `+${mb(result.browserRise)}; pick to upload answered ${result.ms} ms (HTTP ${result.status})`,
+      );
+    }
+    const upload = [...stack.standIn.ctx.uploads.values()].find((entry) =>
+      entry.name.endsWith(`_${spec.name}.jpg`),
+    );
+    const uploaded = upload
+      ? `${upload.mimetype} ${await storedSize(browser, upload)}, ${(upload.bytes.length / 1048576).toFixed(2)} MB`
+      : 'nothing stored';
+    summary.push(
+      `${spec.name} over ${rounds} picks: renderer at rest median ` +
+        `${mb(median(results.map((entry) => entry.before)))}, peak median ` +
+        `${mb(median(results.map((entry) => entry.peak)))} (max ${mb(Math.max(...results.map((entry) => entry.peak)))}), ` +
+        `median rise ${mb(median(results.map((entry) => entry.peak - entry.before)))}; browser process ` +
+        `median rise ${mb(median(results.map((entry) => entry.browserRise)))}; pick to upload ` +
+        `answered: median ${median(results.map((entry) => entry.ms))} ms; uploaded: ${uploaded}`,
+    );
+  }
+  for (const line of summary) console.log(line);
+}
+
+const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
+const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
+const dir = mkdtempSync(join(tmpdir(), 'bench-photo-'));
+try {
+  await run(stack, browser);
 } finally {
   await browser.close();
   await stack.close();

@@ -1,12 +1,20 @@
-// `node scripts/bench_records.mjs`: the records list holding 500 orders in Chromium against the
-// stand-in. Times "Load more" and filter switches and counts long tasks. Not part of the tests.
+// `node scripts/bench_records.mjs`: the records list paged to 500 orders in Chromium against the
+// stand-in. Times a cold load's first card, the next page on scrolling to the end (until its
+// first record is drawn), a scroll through all of them and filter switches, and counts long
+// tasks. Not part of the tests.
 /* global document, requestAnimationFrame, window, MutationObserver -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { benchDeadline, bounded } from './bench_bounds.mjs';
+import { listProbes } from './bench_list_probe.mjs';
+import { pageByScrolling, timedListChange } from './bench_list_timing.mjs';
+
+const deadline = benchDeadline(import.meta.url, 10);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const target = 500;
+const card = '[data-testid="pawn-order-card"]';
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 
@@ -24,53 +32,29 @@ function fillOrders(ctx) {
   }
 }
 
-/**
- * Clicks the element and resolves with the time until the card count meets `done` and a frame
- * has painted, plus the long tasks seen meanwhile.
- */
-function timedClick(page, selector, done) {
-  return page.evaluate(
-    ({ selector, done }) =>
-      new Promise((resolve) => {
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const count = () => document.querySelectorAll('[data-testid="pawn-order-card"]').length;
-        const screen = () => document.querySelector('[data-testid="requests-screen"]');
-        const finished = () =>
-          screen()?.getAttribute('data-state') === 'list' &&
-          (done.exact === undefined ? count() > done.above : count() === done.exact);
-        const start = performance.now();
-        document.querySelector(selector).click();
-        const poll = () => {
-          if (!finished()) return requestAnimationFrame(poll);
-          requestAnimationFrame(() => {
-            observer.disconnect();
-            const fetches = performance
-              .getEntriesByType('resource')
-              .filter(
-                (entry) => entry.name.includes('/appraisalOrder/my') && entry.startTime >= start,
-              );
-            const network = fetches.reduce((sum, entry) => sum + entry.duration, 0);
-            resolve({ time: performance.now() - start, network, longTasks });
-          });
-        };
-        requestAnimationFrame(poll);
-      }),
-    { selector, done },
-  );
-}
+/** The records list as the timing reads it. */
+const recordsList = {
+  list: 'requests-list',
+  row: card,
+  request: '/appraisalOrder/my',
+  ready: '[data-testid="requests-screen"][data-state="list"]',
+};
+
+/** Taps `selector` (a filter) and times it until the new list's first record is drawn. */
+const timedSwitch = (page, selector, done, what) =>
+  timedListChange(page, { ...recordsList, action: selector, done: { ...done, reply: true } }, what);
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 try {
   fillOrders(stack.standIn.ctx);
   const user = stack.standIn.ctx.users.find((entry) => entry.id === '1001');
   const token = stack.standIn.ctx.issueToken(user);
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   const page = await context.newPage();
+  await page.addInitScript(listProbes);
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await presetSession(page, token, stack.standIn.ctx.userRecord(user));
   await page.goto(`${stack.appUrl}/requests`, { waitUntil: 'load' });
@@ -78,6 +62,7 @@ try {
   await page.locator('[data-testid="requests-screen"][data-state="list"]').waitFor();
 
   // Cold loads of "/requests": from the orders reply's last byte to the first card on screen.
+  deadline.doing('cold loads of /requests');
   const coldLoads = [];
   for (let i = 0; i < rounds; i += 1) {
     // A fresh context each time: empty caches, the session preset as the app keeps it.
@@ -121,46 +106,46 @@ try {
   await stack.close();
 }
 
-/** "Load more", scrolling and filter switches on a list of `target` records. */
+/** Next pages by scrolling to the end, scrolling and filter switches on `target` records. */
 async function listBench(page) {
-  const loadMore = [];
-  let cards = await page.getByTestId('pawn-order-card').count();
-  while (cards < target) {
-    await page.getByTestId('requests-load-more').waitFor();
-    const result = await timedClick(page, '[data-testid="requests-load-more"]', { above: cards });
-    cards = await page.getByTestId('pawn-order-card').count();
-    loadMore.push({ cards, ...result });
-  }
-  const lastLoads = loadMore.slice(-rounds);
-  console.log(`records loaded: ${cards} in ${loadMore.length + 1} pages`);
+  deadline.doing('paging the records');
+  const appends = await pageByScrolling(page, recordsList, target, 'records');
+  const cards = appends.at(-1).listed;
+  const lastPages = appends.slice(-rounds);
+  console.log(`records loaded: ${cards} in ${appends.length + 1} pages`);
   console.log(
-    `"Load more" with 20 -> 40 records: ${ms(loadMore[0].time)}; ` +
-      `with ${target - 20} -> ${target}: ${ms(loadMore.at(-1).time)}; ` +
-      `median of the last ${lastLoads.length}: ${ms(median(lastLoads.map((entry) => entry.time)))} ` +
-      `(of which the request: ${ms(median(lastLoads.map((entry) => entry.network)))})`,
+    `next page on scrolling to the end, 20 -> 40 records: ${ms(appends[0].time)}; ` +
+      `${target - 20} -> ${target}: ${ms(appends.at(-1).time)}; ` +
+      `median of the last ${lastPages.length}: ${ms(median(lastPages.map((entry) => entry.time)))} ` +
+      `(of which the request: ${ms(median(lastPages.map((entry) => entry.network)))})`,
   );
 
   // Scrolling the full list: long tasks while it travels from top to bottom.
-  const scroll = await page.evaluate(async () => {
-    const list = document.querySelector('[data-testid="requests-list"]');
-    const longTasks = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const frames = [];
-    let last = performance.now();
-    for (let y = 0; y < list.scrollHeight - list.clientHeight - 400; y += 120) {
-      list.scrollTo(0, y);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-    }
-    observer.disconnect();
-    list.scrollTo(0, 0);
-    return { frames, longTasks };
-  });
+  deadline.doing('scrolling the records');
+  const scroll = await bounded(
+    `a scroll through ${cards} records`,
+    120_000,
+    page.evaluate(async () => {
+      const list = document.querySelector('[data-testid="requests-list"]');
+      const longTasks = [];
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const frames = [];
+      let last = performance.now();
+      for (let y = 0; y < list.scrollHeight - list.clientHeight - 400; y += 120) {
+        list.scrollTo(0, y);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
+      }
+      observer.disconnect();
+      list.scrollTo(0, 0);
+      return { frames, longTasks };
+    }),
+  );
   console.log(
     `scrolling ${cards} records: ${scroll.frames.length} steps, median frame ` +
       `${ms(median(scroll.frames))}, worst ${ms(Math.max(...scroll.frames))}, ` +
@@ -168,25 +153,32 @@ async function listBench(page) {
   );
 
   // Filter switches away from 500 loaded records and back (each a fresh first page).
+  deadline.doing('filter switches');
+  const firstPage = { exact: 20, position: 1 };
   const switches = [];
   for (let i = 0; i < rounds; i += 1) {
-    const away = await timedClick(page, '[data-testid="requests-filter-3"]', { exact: 20 });
+    const away = await timedSwitch(
+      page,
+      '[data-testid="requests-filter-3"]',
+      firstPage,
+      'the first 20 completed records drawn',
+    );
     switches.push(away.time);
-    const back = await timedClick(page, '[data-testid="requests-filter-0"]', { exact: 20 });
+    const back = await timedSwitch(
+      page,
+      '[data-testid="requests-filter-0"]',
+      firstPage,
+      'the first 20 records of all drawn',
+    );
     switches.push(back.time);
   }
-  const firstSwitch = await (async () => {
-    while ((await page.getByTestId('pawn-order-card').count()) < target) {
-      await page.getByTestId('requests-load-more').click();
-      await page.waitForFunction(
-        () =>
-          !document.querySelector('[data-testid="requests-loading-more"]') &&
-          document.querySelector('[data-testid="requests-screen"]')?.getAttribute('data-state') ===
-            'list',
-      );
-    }
-    return timedClick(page, '[data-testid="requests-filter-2"]', { above: 0 });
-  })();
+  await pageByScrolling(page, recordsList, target, 'records');
+  const firstSwitch = await timedSwitch(
+    page,
+    '[data-testid="requests-filter-2"]',
+    { above: 0, position: 1 },
+    'the records to confirm drawn',
+  );
   console.log(
     `filter switch from ${target} loaded records: ${ms(firstSwitch.time)} ` +
       `(request ${ms(firstSwitch.network)}) ` +

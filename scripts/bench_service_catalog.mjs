@@ -5,6 +5,9 @@
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { benchDeadline } from './bench_bounds.mjs';
+
+const deadline = benchDeadline(import.meta.url, 10);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 7);
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
@@ -53,7 +56,9 @@ function timed(page, click, done) {
         const start = performance.now();
         document.querySelector(click).click();
         const poll = () => {
-          if (performance.now() - start > 10_000) return reject(new Error(`no ${done}`));
+          if (performance.now() - start > 10_000) {
+            return reject(new Error(`waited 10 s for ${done}; it never came`));
+          }
           if (!document.querySelector(done)) return requestAnimationFrame(poll);
           requestAnimationFrame(() => resolve(performance.now() - start));
         };
@@ -64,7 +69,9 @@ function timed(page, click, done) {
 }
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 const control = new StandInControl(stack.standInUrl);
 try {
   await control.replyEnvelope('GET', '/app/service/catalog', { code: 0, data: bigCatalog() });

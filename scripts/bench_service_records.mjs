@@ -1,14 +1,21 @@
 // `node scripts/bench_service_records.mjs`: the order records page paged to 500 orders in
-// Chromium against the stand-in. Times a page append (scroll to the end until the next 20 cards
-// have painted) and a group switch (tap until the filtered list has painted). Not a test.
-/* global document, requestAnimationFrame -- these run inside the page */
+// Chromium against the stand-in. Times a page append (scroll to the end until the first of the
+// next cards has painted) and a group switch (tap until the filtered list holds its orders and
+// those in view have painted). Not a test.
+/* global document, window -- these run inside the page */
 import { tsImport } from 'tsx/esm/api';
 import { presetSession } from './preset_session.mjs';
 import { median } from './bench_median.mjs';
+import { benchDeadline, waitInPage } from './bench_bounds.mjs';
+import { listProbes } from './bench_list_probe.mjs';
+import { listedRows, pageByScrolling, timedListChange } from './bench_list_timing.mjs';
+
+const deadline = benchDeadline(import.meta.url, 8);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
 const target = 500;
 const customerId = '1005';
+const card = '[data-testid="order-card"]';
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { seedServiceOrders } = await tsImport(
@@ -33,72 +40,35 @@ function fillOrders(ctx) {
   }
 }
 
-/**
- * Runs the action ("scroll" to the end, or a tap on a selector) and resolves with the time until
- * the card count reaches `atLeast` (or equals `exact`) and a frame has painted, the time of the
- * list request within it, and the long tasks seen meanwhile.
- */
-function timed(page, action, done) {
-  return page.evaluate(
-    ({ action, done }) =>
-      new Promise((resolve) => {
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const count = () =>
-          document.querySelectorAll('[data-testid="order-card"]:not([hidden])').length;
-        const finished = () =>
-          done.exact === undefined ? count() >= done.atLeast : count() === done.exact;
-        const start = performance.now();
-        if (action === 'scroll') {
-          const list = document.querySelector('[data-testid="records-list"]');
-          list.scrollTo(0, list.scrollHeight);
-        } else {
-          document.querySelector(action).click();
-        }
-        const poll = () => {
-          if (!finished()) return requestAnimationFrame(poll);
-          requestAnimationFrame(() => {
-            observer.disconnect();
-            const network = performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.name.includes('/app/order/list') && entry.startTime >= start)
-              .reduce((sum, entry) => sum + entry.duration, 0);
-            resolve({ time: performance.now() - start, network, longTasks });
-          });
-        };
-        requestAnimationFrame(poll);
-      }),
-    { action, done },
-  );
-}
+/** The order records list as the timing reads it. */
+const recordsList = { list: 'records-list', row: card, request: '/app/order/list' };
 
 const stack = await startE2eStack();
+deadline.onStop(() => stack.close());
 const browser = await launchBrowser();
+deadline.onStop(() => browser.close());
 try {
   fillOrders(stack.standIn.ctx);
   const user = stack.standIn.ctx.users.find((entry) => entry.id === customerId);
   const token = stack.standIn.ctx.issueToken(user);
   const context = await browser.newContext({ viewport: { width: 420, height: 910 } });
   const page = await context.newPage();
+  await page.addInitScript(listProbes);
   await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   await presetSession(page, token, stack.standIn.ctx.userRecord(user));
   await page.goto(`${stack.appUrl}/service/records`, { waitUntil: 'load' });
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
   await page.getByTestId('records-summary-card').waitFor();
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="order-card"]:not([hidden])').length === 20,
+  await waitInPage(
+    page,
+    'the first 20 orders in the list',
+    (selector) => window.__listed(selector) === 20,
+    card,
   );
 
-  const appends = [];
-  let cards = 20;
-  while (cards < target) {
-    const result = await timed(page, 'scroll', { atLeast: Math.min(target, cards + 20) });
-    cards = await page.locator('[data-testid="order-card"]:not([hidden])').count();
-    appends.push({ cards, ...result });
-  }
+  deadline.doing('paging the orders');
+  const appends = await pageByScrolling(page, recordsList, target, 'orders');
+  const cards = appends.at(-1).listed;
   await page.getByTestId('records-no-more').waitFor();
   const last = appends.slice(-rounds);
   const pages = await page.evaluate(
@@ -122,23 +92,46 @@ try {
       }`,
   );
 
-  // Group switches over 500 loaded orders: no call, only the filtered list is drawn.
-  const historyCount = await page.evaluate(() => {
-    const history = ['Completed', 'Closed', 'Cancelled', 'Not passed'];
-    return [
-      ...document.querySelectorAll(
-        '[data-testid="order-card"]:not([hidden]) [data-testid="order-card-status"]',
-      ),
-    ].filter((pill) => history.includes(pill.textContent.replace(/ \d+%$/, ''))).length;
-  });
+  // Group switches over 500 loaded orders: no call, only the filtered list is drawn. The tabs
+  // sit above the list, so the customer taps them from its top.
+  deadline.doing('group switches');
+  await page.getByTestId('records-list').evaluate((list) => list.scrollTo(0, 0));
+  await page.getByTestId('records-tab-history').click();
+  await waitInPage(
+    page,
+    'the "History" group listed',
+    ({ selector, target }) =>
+      document.querySelector('[data-testid="records-tab-history"][aria-selected="true"]') &&
+      window.__listed(selector) !== target,
+    { selector: card, target },
+  );
+  // The group's size as the list tells it; a switch is one drawing, so it is final.
+  const historyCount = await listedRows(page, card);
+  await page.getByTestId('records-tab-all').click();
+  await waitInPage(
+    page,
+    'all orders listed again',
+    ({ selector, target }) => window.__listed(selector) === target && window.__viewDrawn(selector),
+    { selector: card, target },
+  );
   const toGroup = [];
   const toAll = [];
   let longest = 0;
   for (let i = 0; i < rounds; i += 1) {
-    const away = await timed(page, '[data-testid="records-tab-history"]', {
-      exact: historyCount,
-    });
-    const back = await timed(page, '[data-testid="records-tab-all"]', { exact: target });
+    const away = await timedListChange(
+      page,
+      {
+        ...recordsList,
+        action: '[data-testid="records-tab-history"]',
+        done: { exact: historyCount },
+      },
+      `the ${historyCount} orders of "History" drawn`,
+    );
+    const back = await timedListChange(
+      page,
+      { ...recordsList, action: '[data-testid="records-tab-all"]', done: { exact: target } },
+      `all ${target} orders drawn`,
+    );
     toGroup.push(away.time);
     toAll.push(back.time);
     longest = Math.max(longest, ...away.longTasks, ...back.longTasks, 0);

@@ -4,6 +4,7 @@
 // paint), and the tab pages whose components React rendered in its commits are noted.
 /* global document, window, requestAnimationFrame -- the page callbacks run inside Chromium */
 import { median } from './bench_median.mjs';
+import { waitInPage } from './bench_bounds.mjs';
 
 // React calls the DevTools hook at every commit, production builds too. A function component
 // rendered in a commit when its fiber is not the object of the previous commit's tree (a
@@ -90,14 +91,18 @@ export async function measureTabSwitch(browser, { url, prepare, ready, tour, fro
     if (ready) await ready(page);
     const tap = async (key) => {
       await page.getByTestId(key).click();
-      await page.waitForFunction(
+      await waitInPage(
+        page,
+        `the tab ${key} selected`,
         (testId) =>
           document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-current') ===
           'page',
         key,
       );
       // The slide has ended and its frames are painted.
-      await page.waitForFunction(
+      await waitInPage(
+        page,
+        `the slide to ${key} ended`,
         () => !document.querySelector('.k-shell-animating, .floor-sliding'),
       );
       await page.evaluate(twoFrames);

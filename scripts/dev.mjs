@@ -5,23 +5,12 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { devPorts } from './dev_ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
 
-function portFrom(name, fallback) {
-  const text = process.env[name]?.trim() ?? '';
-  if (text === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    console.error(`dev: ${name} must be a port number (1-65535), got "${text}"`);
-    process.exit(1);
-  }
-  return port;
-}
-
-const apiPort = portFrom('KESTRIAN_API_PORT', 8787);
-const webPort = portFrom('KESTRIAN_WEB_PORT', 5173);
+const { apiPort, webPort } = devPorts();
 if (apiPort === webPort) {
   console.error(`dev: the stand-in API and the web server cannot share port ${apiPort}`);
   process.exit(1);

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what is missing for running and testing the app: Debian's chromium, the CJK and
-# Roboto fonts (without them Chinese renders as empty boxes in Chromium and in screenshots) and
-# the npm packages.
+# Roboto fonts (without them Chinese renders as empty boxes in Chromium and in screenshots),
+# openssl (the flows' second https host makes its certificate with it) and the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,6 +19,7 @@ missing=()
 have_chromium || missing+=(chromium)
 have_package fonts-noto-cjk || missing+=(fonts-noto-cjk)
 have_package fonts-roboto || missing+=(fonts-roboto)
+command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 
 if [ "${#missing[@]}" -gt 0 ]; then
   echo "setup: installing Debian's ${missing[*]}"

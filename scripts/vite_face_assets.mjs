@@ -1,4 +1,5 @@
 // @ts-check
+import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -16,21 +17,38 @@ function packageDir(name) {
   return dir;
 }
 
-/** The face detector's models and its WASM runtime, exactly the files it fetches. */
+const modelNames = ['blazeface', 'facemesh', 'iris'];
+
+/**
+ * The face detector's models and its WASM runtimes, exactly the files it fetches, by their
+ * names under the assets' folder.
+ */
 function faceAssetFiles() {
   const human = packageDir('@vladmandic/human');
   const wasm = join(packageDir('@tensorflow/tfjs-backend-wasm'), 'dist');
-  const models = ['blazeface', 'facemesh', 'iris'].flatMap((name) => [
-    [`face-models/${name}.json`, join(human, 'models', `${name}.json`)],
-    [`face-models/${name}.bin`, join(human, 'models', `${name}.bin`)],
+  const models = modelNames.flatMap((name) => [
+    [`models/${name}.json`, join(human, 'models', `${name}.json`)],
+    [`models/${name}.bin`, join(human, 'models', `${name}.bin`)],
   ]);
   // The plain file is the runtime's fallback on a browser without SIMD.
   const runtimes = [
     'tfjs-backend-wasm.wasm',
     'tfjs-backend-wasm-simd.wasm',
     'tfjs-backend-wasm-threaded-simd.wasm',
-  ].map((name) => [`face-wasm/${name}`, join(wasm, name)]);
+  ].map((name) => [`wasm/${name}`, join(wasm, name)]);
   return new Map([...models, ...runtimes]);
+}
+
+/**
+ * "assets/face-<hash of every file>/": a model's JSON names its weights file beside it, so the
+ * files keep their own names and the folder carries the hash. Under "assets/", like every
+ * hashed file of the build, a host keeps them for good, and a copy fetched ahead of the face
+ * check is the one the detector then reads.
+ */
+function faceAssetsFolder(files) {
+  const hash = createHash('sha256');
+  for (const [name, source] of files) hash.update(name).update(readFileSync(source));
+  return `assets/face-${hash.digest('hex').slice(0, 12)}/`;
 }
 
 const contentTypes = {
@@ -39,19 +57,35 @@ const contentTypes = {
   '.wasm': 'application/wasm',
 };
 
+const virtualId = 'virtual:face-assets';
+
 /**
  * Serves the face assets from the app's own origin: copied into the build under
- * "face-models/" and "face-wasm/", and answered by the dev server at the same paths.
+ * "assets/face-<hash>/", and answered by the dev server at the same paths. The folder's paths
+ * and the model files reach the app as `import { faceModelsPath } from 'virtual:face-assets'`.
  * @returns {import('vite').Plugin}
  */
 export function faceAssets() {
   const files = faceAssetFiles();
+  const folder = faceAssetsFolder(files);
   return {
     name: 'kestrian-face-assets',
+    resolveId(id) {
+      return id === virtualId ? `\0${virtualId}` : undefined;
+    },
+    load(id) {
+      if (id !== `\0${virtualId}`) return undefined;
+      const modelFiles = modelNames.flatMap((name) => [`${name}.json`, `${name}.bin`]);
+      return [
+        `export const faceModelsPath = ${JSON.stringify(`${folder}models/`)};`,
+        `export const faceWasmPath = ${JSON.stringify(`${folder}wasm/`)};`,
+        `export const faceModelFiles = ${JSON.stringify(modelFiles)};`,
+      ].join('\n');
+    },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0].replace(/^\//, '');
-        const source = files.get(path);
+        const source = path.startsWith(folder) ? files.get(path.slice(folder.length)) : undefined;
         if (!source) return next();
         const type =
           contentTypes[
@@ -63,8 +97,8 @@ export function faceAssets() {
       });
     },
     generateBundle() {
-      for (const [fileName, source] of files) {
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+      for (const [name, source] of files) {
+        this.emitFile({ type: 'asset', fileName: folder + name, source: readFileSync(source) });
       }
     },
   };

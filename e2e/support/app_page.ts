@@ -21,17 +21,23 @@ export interface OpenAppOptions {
   locale?: string;
   /** Entries in the app origin's localStorage before the first script runs. */
   localStorage?: Record<string, string>;
-  /** Return while the splash still covers the app (it takes all touches for about 2 s). */
+  /**
+   * The page keeps the browser's own clock and openApp returns at once, while the splash still
+   * covers the app: for flows of the splash itself.
+   */
   keepSplash?: boolean;
   /** Device pixels per CSS pixel (window.devicePixelRatio); default 1. */
   deviceScaleFactor?: number;
   /**
    * The page's timers stand still from its first script on: the test moves them with
-   * `page.clock.runFor(ms)` (or lets them go with `page.clock.resume()`). Implies `keepSplash`.
+   * `page.clock.runFor(ms)` (or lets them go with `page.clock.resume()`); openApp returns at
+   * once, while the splash still covers the app.
    */
   pausedClock?: boolean;
   /** The flow shows server HTML with inline handlers: the sanitiser's refusals are expected. */
   hostileServerHtml?: boolean;
+  /** Runs on the new context before the app's page opens (routes, init scripts). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /**
@@ -92,12 +98,48 @@ export function standIn(): StandInControl {
   return new StandInControl(currentStack().standInUrl);
 }
 
-/** Waits until the splash has left (it covers the app about 2 s from the load). */
-export async function splashGone(page: Page): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
+/** The splash's time on screen and its fade, in ms. */
+export const splashDuration = 2000;
+export const splashFade = 220;
+
+const flowClocks = new WeakSet<BrowserContext>();
+
+/**
+ * Puts the pages of a new context (before its first page) on a clock the flow may move. It runs
+ * with real time unless paused, so the app's timers behave as they would; `splashGone` moves it
+ * past the splash instead of waiting the splash's 2 s.
+ */
+export async function installFlowClock(
+  context: BrowserContext,
+  options: { paused?: boolean } = {},
+): Promise<void> {
+  const start = Date.now();
+  await context.clock.install({ time: start });
+  // Paused at the install time: pausing a clock already running would mean going back.
+  if (options.paused) await context.clock.pauseAt(start);
+  flowClocks.add(context);
 }
 
-/** A fresh browser context at 420 x 910 with the app loaded and the splash gone. */
+/**
+ * Waits until the splash has left (after a load, a reload or a signed-in open). On a flow clock
+ * the clock moves past it once the app has mounted and timed it, so no flow waits its 2 s.
+ */
+export async function splashGone(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash');
+  if (flowClocks.has(page.context())) {
+    await page.locator('.k-splash-stack').waitFor({ state: 'attached' });
+    // Only a splash still waiting: moving the clock any further would hurry the app's timers.
+    if ((await page.locator('[data-testid="splash"]:not(.k-splash-fading)').count()) > 0) {
+      await page.clock.fastForward(splashDuration + splashFade);
+    }
+  }
+  await splash.waitFor({ state: 'detached' });
+}
+
+/**
+ * A fresh browser context at 420 x 910, on a flow clock, with the app loaded and the splash
+ * gone.
+ */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
   const origin = appUrl();
   const context = await browser.newContext({
@@ -119,13 +161,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
         : [],
     },
   });
-  if (options.pausedClock) {
-    // Before the page exists: a page's clock would run from the install on, and pausing it at
-    // the install time would then mean going back.
-    const start = Date.now();
-    await context.clock.install({ time: start });
-    await context.clock.pauseAt(start);
-  }
+  if (!options.keepSplash) await installFlowClock(context, { paused: options.pausedClock });
+  await options.prepare?.(context);
   const policyViolations: string[] = [];
   await context.exposeBinding('kestrianPolicyViolation', (_source, line: string) => {
     policyViolations.push(line);
@@ -145,9 +182,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(new URL(options.path ?? '/', origin).href, { waitUntil: 'load' });
-  if (!options.keepSplash && !options.pausedClock) {
-    await splashGone(page);
-  }
+  if (!options.keepSplash && !options.pausedClock) await splashGone(page);
   const expectedViolations = options.hostileServerHtml ? [sanitizerRefusal] : [];
   return {
     page,

@@ -57,3 +57,38 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
 export function looksLikeAmount(text: string): boolean {
   return /[₫đ]|VND|\d{1,3}(,\d{3})+/.test(text);
 }
+
+/**
+ * The visible texts that run off the screen sideways (a long word that does not break), with
+ * the test id around them. Texts cut on purpose (`cutTexts`) and rows meant to scroll sideways
+ * (a tab bar) are left out.
+ */
+export async function textsRunningOff(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    const found: Array<{ text: string; testId: string | null }> = [];
+    const width = document.documentElement.clientWidth;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || (node.textContent ?? '').trim() === '') continue;
+      if (element.closest('[hidden], [inert], [aria-hidden="true"], [role="tablist"]')) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || (box.left >= -0.5 && box.right <= width + 0.5)) continue;
+      // A text cut on purpose (an ellipsis, a line clamp) is laid out whole but drawn cut.
+      let cut = false;
+      for (let at: HTMLElement | null = element; at && !cut; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      }
+      if (cut) continue;
+      found.push({
+        text: (node.textContent ?? '').trim().slice(0, 60),
+        testId: element.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? null,
+      });
+    }
+    return found;
+  });
+}

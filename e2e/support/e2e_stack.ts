@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { standInBuildMode } from '../../src/core/api/build_settings';
 import { startStandIn } from '../../stand_in_api/src/server';
 import type { RunningStandIn } from '../../stand_in_api/src/server';
 import { serveStatic } from './static_server';
@@ -91,15 +92,27 @@ export async function startE2eStack(): Promise<
 }
 
 /**
- * `vite build` with the given API base URL into `outDir` (the rest from .env.development). Each run has
- * its own `outDir`, so Vite's one-build-per-project lock is bypassed.
+ * `vite build` for the stand-in (its own mode, which lets a build carry the development settings)
+ * with the given API base URL into `outDir` (the rest from .env.development). Each run has its
+ * own `outDir`, so Vite's one-build-per-project lock is bypassed.
  */
 export function buildApp(apiBaseUrl: string, outDir: string): Promise<void> {
   const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+      [
+        vite,
+        'build',
+        '--mode',
+        standInBuildMode,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
       {
         cwd: repoRoot,
         // The stand-in's development settings; a release build is given its own.

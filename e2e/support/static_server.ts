@@ -20,6 +20,18 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.pdf': 'application/pdf',
   '.txt': 'text/plain; charset=utf-8',
+  // WebAssembly compiles while it streams in only when served with its own type; any other
+  // type makes the face detector's runtime fall back to fetching the file a second time.
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * What a host must send with every file of the build, beside the policy in index.html: a meta
+ * policy cannot say who may frame the page, so without these any site could frame the app.
+ */
+export const hostHeaders: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
 };
 
 export interface StaticServer {
@@ -35,7 +47,8 @@ export interface TextRewrite {
 
 /**
  * Serves a built app on 127.0.0.1 (free port by default); unknown paths get index.html. With a
- * rewrite, text files are served with `from` replaced by `to` throughout.
+ * rewrite, text files are served with `from` replaced by `to` throughout. A path that does not
+ * decode is refused with 400, not thrown out of the handler (which would end the server).
  */
 export function serveStatic(root: string, port = 0, rewrite?: TextRewrite): Promise<StaticServer> {
   const rewritten = new Map<string, Buffer>();
@@ -49,10 +62,16 @@ export function serveStatic(root: string, port = 0, rewrite?: TextRewrite): Prom
     return Readable.from([bytes]);
   };
   const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    } catch {
+      response.writeHead(400, hostHeaders).end();
+      return;
+    }
     let file = normalize(join(root, urlPath));
     if (!file.startsWith(normalize(root + sep)) && file !== normalize(root)) {
-      response.writeHead(403).end();
+      response.writeHead(403, hostHeaders).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
@@ -63,6 +82,7 @@ export function serveStatic(root: string, port = 0, rewrite?: TextRewrite): Prom
       /text|javascript|json|svg/.test(type) &&
       /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     response.writeHead(200, {
+      ...hostHeaders,
       'content-type': type,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',

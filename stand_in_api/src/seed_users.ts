@@ -20,6 +20,14 @@ const BASIC_MASK = 0b111_1111_1111;
 const SERVICE_CHECKOUT = 1 << 12;
 const ACTIVE_SERVICE = 1 << 19;
 
+/** The record of an identity the server has verified, as its user record carries it. */
+const verifiedIdentity = (name: string, idNumber: string) => ({
+  authorized: true,
+  status: 'approved',
+  name,
+  idNumber,
+});
+
 export function seedUsers(seal: Seal): StandInUser[] {
   return [
     {
@@ -38,6 +46,7 @@ export function seedUsers(seal: Seal): StandInUser[] {
         gender: 'female',
         level: 1,
         kycStatus: 'approved',
+        identityInfo: verifiedIdentity('Nguyễn Minh Anh', '079******'),
         inviteCode: 'KST8Q2M',
         points: 1250,
         language: 'vi-VN',
@@ -61,6 +70,7 @@ export function seedUsers(seal: Seal): StandInUser[] {
         gender: 'female',
         level: 2,
         kycStatus: 'approved',
+        identityInfo: verifiedIdentity('Trần Thị Bích Ngọc', '001******'),
         inviteCode: 'KST4T7B',
         points: 8600,
         language: 'vi-VN',
@@ -110,6 +120,7 @@ export function seedUsers(seal: Seal): StandInUser[] {
         gender: 'female',
         level: 1,
         kycStatus: 'approved',
+        identityInfo: verifiedIdentity('Võ Thu Hà', '048******'),
         inviteCode: 'KST2H5V',
         points: 300,
         language: 'vi-VN',
@@ -134,6 +145,7 @@ export function seedUsers(seal: Seal): StandInUser[] {
         gender: 'male',
         level: 2,
         kycStatus: 'approved',
+        identityInfo: verifiedIdentity('Đặng Quốc Bảo', '031******'),
         inviteCode: 'KST6B3Q',
         points: 2400,
         language: 'vi-VN',

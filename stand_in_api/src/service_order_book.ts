@@ -42,7 +42,8 @@ export interface ServiceRecord {
   orderNo: string;
   processAmount: number;
   discountAmount: number;
-  status: string;
+  /** The server's status text, in the request's language. */
+  status: Wording;
   processTime: string;
 }
 

@@ -1,5 +1,6 @@
 // The rules for the build settings. Dependency-free on purpose: the build (vite.config.ts)
-// refuses with the very rule the app applies at start-up.
+// refuses with the very rule the app applies at start-up, and a release build refuses the
+// development values besides.
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -44,18 +45,43 @@ export const requiredBuildSettings = [
   'VITE_SUPPORT_HOTLINE',
 ] as const;
 
-function isClientStateKey(text: string): boolean {
-  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(standard)) return false;
+/**
+ * The Vite mode of the builds made for the stand-in (the flows, the size budget, the
+ * benchmarks): the one kind of build that may carry the development settings.
+ */
+export const standInBuildMode = 'stand-in';
+
+/** How a build's settings are judged. */
+export interface BuildSettingsCheck {
+  /**
+   * A build that may ship: the stand-in's test key, the development hotline and a plain-http
+   * API (the loopback stand-in's) are refused.
+   */
+  readonly release: boolean;
+  /** The development settings as .env.development writes them: a release carries none. */
+  readonly development: Readonly<Record<string, string | undefined>>;
+}
+
+/** The key's 32 bytes as a binary string, from standard or URL-safe Base64; null otherwise. */
+function clientStateKey(text: string): string | null {
+  const standard = text.trim().replace(/-/g, '+').replace(/_/g, '/');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(standard)) return null;
   try {
-    return atob(standard.padEnd(Math.ceil(standard.length / 4) * 4, '=')).length === 32;
+    const bytes = atob(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
+    return bytes.length === 32 ? bytes : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
+/** A hotline as dialled: spaces, dots and dashes are only how it is written. */
+const dialled = (text: string | undefined) => (text ?? '').replace(/[^\d+]/g, '');
+
 /** What is wrong with a build's settings; empty when the build may go ahead. */
-export function buildSettingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+export function buildSettingProblems(
+  env: Readonly<Record<string, string | undefined>>,
+  check: BuildSettingsCheck,
+): string[] {
   const missing = requiredBuildSettings.filter((name) => (env[name] ?? '').trim() === '');
   if (missing.length > 0) {
     return [
@@ -65,14 +91,31 @@ export function buildSettingProblems(env: Readonly<Record<string, string | undef
         'the local stand-in for npm run dev.',
     ];
   }
+  const development = check.release ? check.development : null;
   const problems: string[] = [];
   try {
-    validateApiBaseUrl(env.VITE_API_BASE_URL);
+    const apiBaseUrl = validateApiBaseUrl(env.VITE_API_BASE_URL);
+    if (development && !apiBaseUrl.startsWith('https://')) {
+      problems.push(
+        'VITE_API_BASE_URL of a release build must be https; plain http to a loopback host ' +
+          `is for a build against the stand-in (vite build --mode ${standInBuildMode})`,
+      );
+    }
   } catch (error) {
     problems.push((error as Error).message);
   }
-  if (!isClientStateKey((env.VITE_CLIENT_STATE_KEY ?? '').trim())) {
+  const key = clientStateKey(env.VITE_CLIENT_STATE_KEY ?? '');
+  if (key === null) {
     problems.push('VITE_CLIENT_STATE_KEY must be the Base64 text of 32 bytes');
+  } else if (development && key === clientStateKey(development.VITE_CLIENT_STATE_KEY ?? '')) {
+    problems.push(
+      "VITE_CLIENT_STATE_KEY is the stand-in's test key (.env.development): anyone with the " +
+        'repository could seal a client state this release accepts',
+    );
+  }
+  const placeholder = dialled(development?.VITE_SUPPORT_HOTLINE);
+  if (placeholder !== '' && dialled(env.VITE_SUPPORT_HOTLINE) === placeholder) {
+    problems.push('VITE_SUPPORT_HOTLINE is the development placeholder (.env.development)');
   }
   return problems;
 }

@@ -33,13 +33,23 @@ export const unconfirmedOutcomeTexts = defineTexts({
     orders: 'The submission could not be confirmed. Check your order records before trying again.',
     exchanges:
       'The submission could not be confirmed. Check your exchange records before trying again.',
+    bankCards:
+      'The submission could not be confirmed. Check your bank cards below before trying again.',
+    notSentAgain:
+      'The submission could not be confirmed and may have been received, so it is not sent again.',
   },
   vi: {
     orders: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
     exchanges: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đổi trước khi thử lại.',
+    bankCards:
+      'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra danh sách thẻ ngân hàng bên dưới trước khi thử lại.',
+    notSentAgain:
+      'Chưa thể xác nhận việc gửi; nội dung có thể đã được nhận nên sẽ không được gửi lại.',
   },
   zh: {
     orders: '无法确认本次提交，请先查看订单记录后再重试。',
     exchanges: '无法确认本次提交，请先查看兑换记录后再重试。',
+    bankCards: '无法确认本次提交，请先查看下方的银行卡列表后再重试。',
+    notSentAgain: '无法确认本次提交，内容可能已送达，因此不会再次提交。',
   },
 });

@@ -24,7 +24,7 @@ describe('appContentPolicy', () => {
       'script-src': ["'self'", "'wasm-unsafe-eval'", "'sha256-AAAA'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", api, 'https:', 'blob:', 'data:'],
-      'connect-src': ["'self'", api, socket, 'data:'],
+      'connect-src': ["'self'", api, socket, 'https:', 'data:'],
       'frame-src': ["'self'", api, 'https:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],

@@ -34,8 +34,10 @@ export function appContentPolicy(options: ContentPolicyOptions): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // File paths on the API's origin, pictures named in replies, picked files, captchas.
     ['img-src', ["'self'", api, 'https:', 'blob:', 'data:']],
-    // data: never leaves the device; the face detector reads its sample face that way.
-    ['connect-src', ["'self'", api, socket, 'data:']],
+    // Agreement PDFs and home pictures may sit on any https host (a server's file host), as
+    // pictures may for img-src; what this policy guards is script-src. data: never leaves the
+    // device; the face detector reads its sample face that way.
+    ['connect-src', ["'self'", api, socket, 'https:', 'data:']],
     // Agreements given as a web address.
     ['frame-src', ["'self'", api, 'https:']],
     ['object-src', ["'none'"]],

@@ -2,6 +2,7 @@
 // only, so a test builds a fresh store and the atom library stays swappable.
 import { atom, createStore } from 'jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
+import { LatestLoad } from './latest_load';
 
 export { atom, createStore };
 export { Provider as AppStoreProvider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -324,13 +325,14 @@ export const AsyncValue = {
 
 /** A one-shot load: starts when first read, `refresh` loads again keeping the last value. */
 export class FutureNotifier<T> extends StateNotifier<AsyncValue<T>> {
-  private generation = 0;
+  private readonly loads: LatestLoad;
 
   constructor(
     ref: ProviderRef,
     private readonly load: (ref: ProviderRef) => Promise<T>,
   ) {
     super(ref, AsyncValue.loading<T>());
+    this.loads = new LatestLoad(ref);
     void this.run();
   }
 
@@ -339,14 +341,14 @@ export class FutureNotifier<T> extends StateNotifier<AsyncValue<T>> {
   }
 
   private async run(): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     const previous = this.state.value;
     this.state = AsyncValue.loading(previous);
     try {
       const value = await this.load(this.ref);
-      if (generation === this.generation) this.state = AsyncValue.data(value);
+      if (load.current) this.state = AsyncValue.data(value);
     } catch (error) {
-      if (generation === this.generation) this.state = AsyncValue.error(error, previous);
+      if (load.current) this.state = AsyncValue.error(error, previous);
     }
   }
 }

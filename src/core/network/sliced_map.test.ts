@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EarlierSessionReply } from '../session/session_scope';
 import { mapInSlices } from './sliced_map';
 
 describe('mapInSlices', () => {
@@ -45,5 +46,30 @@ describe('mapInSlices', () => {
     firsts.length = 0;
     await mapInSlices([1, 2, 3], (item) => item, { size: 3, onFirstSlice: () => firsts.push() });
     expect(firsts).toEqual([]);
+  });
+});
+
+describe('mapInSlices under a session', () => {
+  it('hands over nothing more once the session that asked has ended', async () => {
+    const items = Array.from({ length: 450 }, (_, index) => index);
+    const session = { current: true };
+    const firsts: number[] = [];
+    const reading = mapInSlices(items, (item) => item, {
+      session,
+      onFirstSlice: (first) => {
+        firsts.push(first.length);
+        // Signed out while the first screenful is drawn.
+        session.current = false;
+      },
+    });
+    await expect(reading).rejects.toBeInstanceOf(EarlierSessionReply);
+    expect(firsts).toHaveLength(1);
+    // A short list, read at once, is not read for a session already ended.
+    const read: number[] = [];
+    await expect(
+      mapInSlices([1, 2], (item) => read.push(item), { session }),
+    ).rejects.toBeInstanceOf(EarlierSessionReply);
+    expect(read).toEqual([]);
+    expect(await mapInSlices(items, (item) => item, { session: { current: true } })).toEqual(items);
   });
 });

@@ -1,3 +1,5 @@
+import { EarlierSessionReply } from '../session/session_scope';
+
 /** Items read in one go; a list of thousands is read in slices of this many. */
 const sliceSize = 200;
 /** The first slice handed over early: a screenful or two, whatever the list's tab leaves out. */
@@ -21,7 +23,7 @@ export function nextTask(): Promise<void> {
 }
 
 /** The next idle period: resolves with whether any of its time is left. */
-function nextIdle(): Promise<() => boolean> {
+export function nextIdle(): Promise<() => boolean> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback((deadline) => resolve(() => deadline.timeRemaining() > 0), {
@@ -43,6 +45,11 @@ export interface SlicedMapOptions<R> {
    * then read in idle time, after the first slice is drawn.
    */
   onFirstSlice?: (first: readonly R[]) => void;
+  /**
+   * The session the reply was asked under. Once another one has begun, nothing more is handed
+   * over: reading stops with `EarlierSessionReply`, as the HTTP client does with the reply.
+   */
+  session?: { readonly current: boolean };
 }
 
 /**
@@ -57,12 +64,19 @@ export async function mapInSlices<T, R>(
 ): Promise<R[]> {
   const size = options.size ?? sliceSize;
   const result: R[] = [];
+  const session = options.session;
+  // Each slice is read in a task of its own, after which a sign-out may have run.
+  const checkSession = () => {
+    if (session && !session.current) throw new EarlierSessionReply();
+  };
   if (items.length <= size) {
+    checkSession();
     for (const item of items) result.push(read(item));
     return result;
   }
   let index = 0;
   const readTo = (end: number) => {
+    checkSession();
     for (; index < Math.min(items.length, end); index += 1) result.push(read(items[index]));
   };
   const onFirstSlice = options.onFirstSlice;

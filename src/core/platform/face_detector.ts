@@ -1,4 +1,6 @@
 import { provider } from '../di/app_store';
+import { faceAssetUrls } from './face_assets';
+import { IdlePrefetch } from './idle_prefetch';
 
 /** One face found in a frame; angles in degrees, probabilities from 0 to 1. */
 export interface DetectedFace {
@@ -40,6 +42,11 @@ export interface FaceDetector {
 }
 
 export interface FaceDetectorFactory {
+  /**
+   * Fetches what `create` loads into the browser's cache in idle time, until `signal` aborts,
+   * for a screen that leads to the face check; never fails (`create` fetches what is missing).
+   */
+  prefetch(signal: AbortSignal): void;
   /** Loads what the detector needs (models, runtime) and gives a ready detector. */
   create(options: FaceDetectorOptions): Promise<FaceDetector>;
 }
@@ -64,6 +71,12 @@ export class FakeFaceDetector implements FaceDetector {
 export class FakeFaceDetectorFactory implements FaceDetectorFactory {
   readonly detector = new FakeFaceDetector();
   options: FaceDetectorOptions | null = null;
+  /** The signal of each prefetch asked for. */
+  readonly prefetches: AbortSignal[] = [];
+
+  prefetch(signal: AbortSignal): void {
+    this.prefetches.push(signal);
+  }
 
   create(options: FaceDetectorOptions): Promise<FaceDetector> {
     this.options = options;
@@ -72,10 +85,36 @@ export class FakeFaceDetectorFactory implements FaceDetectorFactory {
   }
 }
 
-/** The browser detector and its models load only when a face page first asks for them. */
+const loadDetectorModule = () => import('./human_face_detector');
+
+/** The whole file into the HTTP cache (a body read only in part is not kept). */
+async function fetchWhole(url: string, signal: AbortSignal, urgent: boolean): Promise<void> {
+  const response = await fetch(url, { signal, priority: urgent ? 'high' : 'low' });
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  await response.body?.pipeTo(new WritableStream(), { signal });
+}
+
+/**
+ * The browser detector and its models load only when a face page first asks for them, or
+ * ahead in idle time from a screen that leads there: its code, its models and its runtime
+ * (all under hashed names, so the cache holds them for good and `create` reads them from it).
+ */
 export class BrowserFaceDetectorFactory implements FaceDetectorFactory {
+  private ahead: IdlePrefetch | null = null;
+
+  prefetch(signal: AbortSignal): void {
+    this.ahead ??= new IdlePrefetch([
+      loadDetectorModule,
+      ...faceAssetUrls().map(
+        (url) => (jobSignal: AbortSignal, urgent: boolean) => fetchWhole(url, jobSignal, urgent),
+      ),
+    ]);
+    void this.ahead.run(signal);
+  }
+
   async create(options: FaceDetectorOptions): Promise<FaceDetector> {
-    const { HumanFaceDetector } = await import('./human_face_detector');
+    // What a prefetch has not fetched yet comes at once; what it is fetching is waited for.
+    const [{ HumanFaceDetector }] = await Promise.all([loadDetectorModule(), this.ahead?.hurry()]);
     return HumanFaceDetector.load(options);
   }
 }

@@ -6,11 +6,8 @@ import type {
   FaceDetectorInput,
   FaceDetectorOptions,
 } from './face_detector';
+import { faceModelsPath, faceWasmPath } from './face_assets';
 import { SharedRuntimeLease } from './shared_runtime_lease';
-
-/** Where the app serves the detector's models and runtime, on its own origin. */
-export const faceModelsPath = 'face-models/';
-export const faceWasmPath = 'face-wasm/';
 
 // The library's own detector box is about 1.4 times the face (hair and margin included).
 const detectorBoxScale = 1.4;
@@ -124,7 +121,10 @@ export class HumanFaceDetector implements FaceDetector {
     return runtime.enter(
       async () => {
         // Made in its turn: a release still running resets what a new instance finds.
-        const made = new Human(configFor(options, document.baseURI));
+        // From the app's root, where the build puts them, whatever page the check runs on.
+        const made = new Human(
+          configFor(options, new URL(import.meta.env.BASE_URL, location.href).href),
+        );
         human = made;
         // One thread: under load the worker threads were many times slower than a single one.
         (made.tf as { setThreadsCount?: (count: number) => void }).setThreadsCount?.(1);

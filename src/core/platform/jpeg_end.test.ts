@@ -1,16 +1,10 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JpegEndScanner, jpegReachesEnd, looksLikeJpeg } from './jpeg_end';
+import { segment } from './jpeg_test_bytes';
 
 const soi = [0xff, 0xd8];
 const eoi = [0xff, 0xd9];
-const segment = (code: number, body: number[]) => [
-  0xff,
-  code,
-  (body.length + 2) >> 8,
-  (body.length + 2) & 0xff,
-  ...body,
-];
 /** A scan header, then entropy data holding a stuffed 0xFF, a restart marker and a fill byte. */
 const scan = (seed: number) => [
   ...segment(0xda, [1, 1, 0, 0, 63, 0]),

@@ -1,4 +1,5 @@
 import { provider } from '../di/app_store';
+import { storageUnlessRefused } from './refused_storage';
 
 /** A persistent store of texts and booleans under text keys. */
 export interface KeyValueStore {
@@ -21,7 +22,7 @@ function decode(raw: string | null): unknown {
 
 /** localStorage behind the asynchronous interface. */
 export class BrowserKeyValueStore implements KeyValueStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly storage: Storage) {}
 
   async getString(key: string): Promise<string | null> {
     const value = decode(this.storage.getItem(key));
@@ -46,7 +47,10 @@ export class BrowserKeyValueStore implements KeyValueStore {
   }
 }
 
-/** In-memory store for tests; `failWith` makes every call reject. */
+/**
+ * In memory: for tests (`failWith` makes every call reject), and for a run the browser refuses
+ * storage to.
+ */
 export class InMemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string | boolean>();
   failWith: Error | null = null;
@@ -87,7 +91,8 @@ export class InMemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-export const keyValueStoreProvider = provider<KeyValueStore>(
-  'keyValueStoreProvider',
-  () => new BrowserKeyValueStore(),
-);
+export const keyValueStoreProvider = provider<KeyValueStore>('keyValueStoreProvider', () => {
+  const storage = storageUnlessRefused(() => window.localStorage);
+  // Refused: the run starts with nothing stored and keeps what it stores until it ends.
+  return storage ? new BrowserKeyValueStore(storage) : new InMemoryKeyValueStore();
+});

@@ -1,4 +1,6 @@
-import { jpegReachesEnd, looksLikeJpeg } from './jpeg_end';
+import { JpegEndScanner, jpegReachesEnd, looksLikeJpeg } from './jpeg_end';
+import { jpegShownSize } from './jpeg_header';
+import { canDecodeJpegScaled, decodeJpegScaled } from './scaled_jpeg_decode';
 
 /** A picked file the browser read as an image. */
 export interface OpenedPhoto {
@@ -53,16 +55,68 @@ function loadImage(url: string): Promise<HTMLImageElement | null> {
   });
 }
 
+/** The file drawn from an image element, for a JPEG the image decoder would not scale. */
+async function drawFromElement(
+  file: Blob,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Blob | null> {
+  const url = URL.createObjectURL(file);
+  const image = await loadImage(url);
+  try {
+    return image ? await drawAsJpeg(image, width, height, quality) : null;
+  } finally {
+    image?.removeAttribute('src');
+    URL.revokeObjectURL(url);
+  }
+}
+
 /**
- * Reads the file through an image element: loading it parses only the header and gives the
- * size as shown. A JPEG is drawn from the element, which Chromium decodes at a reduced scale
- * when drawn smaller, so a 48-megapixel photo never lies in memory at full size; its end is
- * checked first, as a cut JPEG would draw. Other formats go through createImageBitmap, which
- * fails on a partial file where drawing the element would draw what arrived.
+ * A JPEG read once into memory: its end and its size (EXIF orientation applied) from its bytes,
+ * its pixels by the browser's image decoder, which is handed the bytes and decodes at the
+ * smallest reduced scale that still covers the kept size. So a 48-megapixel photo never lies
+ * in memory at full size, nor its file twice.
+ */
+async function openJpeg(file: Blob): Promise<OpenedPhoto | null> {
+  let bytes: ArrayBuffer | null = await file.arrayBuffer();
+  const whole = new Uint8Array(bytes);
+  // A browser draws a JPEG cut short without complaint.
+  if (!new JpegEndScanner().push(whole)) return null;
+  const shown = jpegShownSize(whole);
+  if (!shown) return null;
+  return {
+    ...shown,
+    async toJpeg(width, height, quality) {
+      const held = bytes;
+      bytes = null;
+      const scaled = held ? await decodeJpegScaled(held, shown, { width, height }) : 'declined';
+      if (scaled === null) return null;
+      if (scaled === 'declined') return drawFromElement(file, width, height, quality);
+      try {
+        return await drawAsJpeg(scaled.source, width, height, quality);
+      } finally {
+        scaled.close();
+      }
+    },
+    close() {
+      bytes = null;
+    },
+  };
+}
+
+/**
+ * A JPEG goes through the browser's image decoder where there is one (`openJpeg`). Otherwise
+ * the file is read through an image element: loading it parses only the header and gives the
+ * size as shown. A JPEG (its end checked first, as a cut JPEG would draw) is then drawn from
+ * the element, which Chromium decodes at a reduced scale when drawn smaller; other formats go
+ * through createImageBitmap, which fails on a partial file where drawing the element would
+ * draw what arrived.
  */
 export class BrowserPhotoDecoder implements PhotoDecoder {
   async open(file: Blob): Promise<OpenedPhoto | null> {
     const jpeg = looksLikeJpeg(new Uint8Array(await file.slice(0, 3).arrayBuffer()));
+    if (jpeg && (await canDecodeJpegScaled())) return openJpeg(file);
     if (jpeg && !(await jpegReachesEnd(file))) return null;
     const url = URL.createObjectURL(file);
     const image = await loadImage(url);

@@ -1,4 +1,5 @@
 import { provider } from '../di/app_store';
+import { storageUnlessRefused } from './refused_storage';
 
 /** Protected storage for secrets (the session token, a remembered password). */
 export interface SecretStore {
@@ -108,26 +109,23 @@ function isSealedRecord(value: unknown): value is SealedRecord {
 
 /** IndexedDB holds both the non-extractable key and the sealed records. */
 class IndexedDbSealedRecords implements SealedRecordStore {
-  constructor(private readonly db: () => Promise<IDBDatabase>) {}
+  constructor(private readonly db: IDBDatabase) {}
 
   async get(key: string): Promise<SealedRecord | null> {
-    const db = await this.db();
     const value: unknown = await promised(
-      db.transaction(secretsStore, 'readonly').objectStore(secretsStore).get(key),
+      this.db.transaction(secretsStore, 'readonly').objectStore(secretsStore).get(key),
     );
     return isSealedRecord(value) ? value : null;
   }
 
   async put(key: string, record: SealedRecord): Promise<void> {
-    const db = await this.db();
-    const transaction = db.transaction(secretsStore, 'readwrite');
+    const transaction = this.db.transaction(secretsStore, 'readwrite');
     transaction.objectStore(secretsStore).put({ iv: record.iv, data: record.data }, key);
     await completed(transaction);
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.db();
-    const transaction = db.transaction(secretsStore, 'readwrite');
+    const transaction = this.db.transaction(secretsStore, 'readwrite');
     transaction.objectStore(secretsStore).delete(key);
     await completed(transaction);
   }
@@ -152,30 +150,58 @@ async function loadOrCreateMasterKey(db: IDBDatabase, subtle: SubtleCrypto): Pro
   return created;
 }
 
-/** The browser's protected store: AES-GCM under a non-extractable WebCrypto key in IndexedDB. */
-export function createBrowserSecretStore(factory: IDBFactory = globalThis.indexedDB): SecretStore {
-  let database: Promise<IDBDatabase> | null = null;
-  let masterKey: Promise<CryptoKey> | null = null;
-  const db = (): Promise<IDBDatabase> => {
-    database ??= openDatabase(factory).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  };
-  const key = (): Promise<CryptoKey> => {
-    masterKey ??= db()
-      .then((opened) => loadOrCreateMasterKey(opened, globalThis.crypto.subtle))
-      .catch((error: unknown) => {
-        masterKey = null;
-        throw error;
-      });
-    return masterKey;
-  };
-  return new EncryptedSecretStore(new IndexedDbSealedRecords(db), key);
+/**
+ * The secrets' place, chosen at the first use: the given store once it opens, else memory for
+ * this run (a browser that refuses IndexedDB to this page throws or fails the open).
+ */
+class SecretStoreUnlessRefused implements SecretStore {
+  private chosen: Promise<SecretStore> | null = null;
+
+  constructor(private readonly open: () => Promise<SecretStore>) {}
+
+  private store(): Promise<SecretStore> {
+    this.chosen ??= this.open().catch(() => new InMemorySecretStore());
+    return this.chosen;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return (await this.store()).get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.store()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.store()).remove(key);
+  }
 }
 
-/** In-memory secrets for tests; `failWith` makes every call reject. */
+/** The browser's protected store: AES-GCM under a non-extractable WebCrypto key in IndexedDB. */
+export function createBrowserSecretStore(
+  factory: IDBFactory | null = storageUnlessRefused(() => globalThis.indexedDB),
+): SecretStore {
+  if (!factory) return new InMemorySecretStore();
+  return new SecretStoreUnlessRefused(async () => {
+    const database = await openDatabase(factory);
+    let masterKey: Promise<CryptoKey> | null = null;
+    const key = (): Promise<CryptoKey> => {
+      masterKey ??= loadOrCreateMasterKey(database, globalThis.crypto.subtle).catch(
+        (error: unknown) => {
+          masterKey = null;
+          throw error;
+        },
+      );
+      return masterKey;
+    };
+    return new EncryptedSecretStore(new IndexedDbSealedRecords(database), key);
+  });
+}
+
+/**
+ * Secrets in memory: for tests (`failWith` makes every call reject), and for a run the browser
+ * refuses storage to.
+ */
 export class InMemorySecretStore implements SecretStore {
   readonly values = new Map<string, string>();
   failWith: Error | null = null;

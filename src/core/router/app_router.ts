@@ -8,32 +8,12 @@ import { AppRouterGuards } from './router_guards';
 import type { AppRouteGuards } from './router_guards';
 import { BrowserRouterHistory, isHistoryStamp } from './router_history';
 import type { HistoryStamp, RouterHistory } from './router_history';
-
-/** One page (or dialog) of the navigation stack. */
-export interface StackEntry {
-  readonly id: number;
-  /** The table's route; null for a page pushed outside the table and for dialogs. */
-  readonly route: PageRouteInfo | null;
-  readonly kind: 'page' | 'dialog';
-  readonly render: () => ReactNode;
-  /** A dialog closed by a tap on its barrier. */
-  readonly barrierDismissible: boolean;
-  /** False: the browser's back button leaves the entry in place. */
-  readonly backDismissible: boolean;
-  /** Set once the entry has left the stack. */
-  removed: boolean;
-  readonly complete: (result: unknown) => void;
-}
-
-export interface DialogOptions {
-  readonly barrierDismissible?: boolean;
-  readonly backDismissible?: boolean;
-}
+import { finishStackEntries, newStackEntry } from './stack_entry';
+import type { DialogOptions, StackEntry } from './stack_entry';
+import { StackTransitions } from './stack_transitions';
 
 /** Builds the route table on the router's guards; the app root hands it to the router. */
 export type RouteTableBuilder = (guards: AppRouteGuards) => readonly RouteEntry[];
-
-let nextEntryId = 1;
 
 function newRun(): string {
   return Math.random().toString(36).slice(2);
@@ -53,6 +33,9 @@ export class AppRouter {
 
   /** The eleven shared guards, each made on first use and kept for the router's life. */
   readonly guards: AppRouteGuards;
+
+  /** When the navigations asked for are decided and shown; the view reports what it shows. */
+  readonly transitions = new StackTransitions(() => this.entries);
 
   constructor(
     private readonly buildTable: RouteTableBuilder,
@@ -103,6 +86,7 @@ export class AppRouter {
 
   private publish(next: StackEntry[]): void {
     this.entries = next;
+    this.transitions.changed();
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -118,52 +102,35 @@ export class AppRouter {
     return proceed;
   }
 
-  private newEntry<T>(
-    route: PageRouteInfo | null,
-    render: () => ReactNode,
-    kind: StackEntry['kind'] = 'page',
-    options: DialogOptions = {},
-  ): { entry: StackEntry; result: Promise<T | undefined> } {
-    let complete!: (value: unknown) => void;
-    const result = new Promise<T | undefined>((resolve) => {
-      complete = (value) => resolve(value as T | undefined);
-    });
-    const entry: StackEntry = {
-      id: nextEntryId++,
-      route,
-      kind,
-      render,
-      barrierDismissible: options.barrierDismissible ?? true,
-      backDismissible: options.backDismissible ?? true,
-      removed: false,
-      complete,
-    };
-    return { entry, result };
+  /** Runs `change` once every route's guard lets it pass; deciding until then. */
+  private async decide<R>(
+    routes: readonly PageRouteInfo[],
+    change: () => R,
+  ): Promise<R | undefined> {
+    const decided = this.transitions.begin();
+    try {
+      for (const route of routes) if (!(await this.allowed(route))) return undefined;
+      return change();
+    } finally {
+      decided();
+    }
   }
 
   private pageFor<T>(route: PageRouteInfo) {
     const table = this.entryFor(route.name);
-    return this.newEntry<T>(route, () =>
+    return newStackEntry<T>(route, () =>
       table.build({ route, args: route.args, queryParams: route.queryParams }),
     );
   }
 
-  private finish(entries: readonly StackEntry[], result?: unknown): void {
-    for (const entry of [...entries].reverse()) {
-      entry.removed = true;
-      entry.complete(result);
-    }
-  }
-
   /** Awaits the popped value; undefined when a guard refused or the page gave none. */
   async push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    if (!(await this.allowed(route))) return undefined;
-    return this.pushEntry(this.pageFor<T>(route));
+    return this.decide([route], () => this.pushEntry(this.pageFor<T>(route)));
   }
 
   /** A plain full-screen page outside the table: no path, no guard. */
   pushApp<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
-    return this.pushEntry(this.newEntry<T>(null, render));
+    return this.pushEntry(newStackEntry<T>(null, render));
   }
 
   /** A modal over the current page; it is closed by `pop`, like a page. */
@@ -171,7 +138,7 @@ export class AppRouter {
     render: () => ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    return this.pushEntry(this.newEntry<T>(null, render, 'dialog', options));
+    return this.pushEntry(newStackEntry<T>(null, render, 'dialog', options));
   }
 
   private pushEntry<T>({ entry, result }: { entry: StackEntry; result: Promise<T> }): Promise<T> {
@@ -181,24 +148,27 @@ export class AppRouter {
   }
 
   async replace<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
-    if (!(await this.allowed(route))) return undefined;
-    const { entry, result } = this.pageFor<T>(route);
-    const replaced = this.entries.slice(-1);
-    this.publish([...this.entries.slice(0, -1), entry]);
-    this.finish(replaced);
-    this.writeHistory('replace');
-    return result;
+    return this.decide([route], () => {
+      const { entry, result } = this.pageFor<T>(route);
+      const replaced = this.entries.slice(-1);
+      this.publish([...this.entries.slice(0, -1), entry]);
+      finishStackEntries(replaced);
+      this.writeHistory('replace');
+      return result;
+    });
   }
 
   /** Asks every guard first; one refusal leaves the stack as it was. */
   async replaceAll(routes: readonly PageRouteInfo[]): Promise<void> {
-    if (routes.length === 0) return;
-    for (const route of routes) if (!(await this.allowed(route))) return;
+    if (routes.length > 0) await this.decide(routes, () => this.replaceAllNow(routes));
+  }
+
+  private replaceAllNow(routes: readonly PageRouteInfo[]): void {
     const old = this.entries;
     const fresh = routes.map((route) => this.pageFor(route).entry);
     const depth = old.length;
     this.publish(fresh);
-    this.finish(old);
+    finishStackEntries(old);
     this.queueHistory(async () => {
       if (depth > 1) await this.traverse(-(depth - 1));
       this.stamp('replace', 0);
@@ -234,8 +204,8 @@ export class AppRouter {
     const popped = this.entries.slice(-count);
     this.publish(this.entries.slice(0, -count));
     // Only the page that closed with a value hands it on.
-    this.finish(popped.slice(1));
-    this.finish(popped.slice(0, 1), result);
+    finishStackEntries(popped.slice(1));
+    finishStackEntries(popped.slice(0, 1), result);
     this.queueHistory(() => this.traverse(-count));
   }
 
@@ -266,17 +236,22 @@ export class AppRouter {
   private async openLocation(location: string): Promise<void> {
     const route = this.routeForLocation(location);
     let chosen: PageRouteInfo = MainNavRoute;
-    if (route && route.name !== 'MainNavRoute') {
-      try {
-        if (await this.allowed(route)) chosen = route;
-      } catch (error) {
-        console.error('[ROUTER_INITIAL_ROUTE_ERROR] ', error);
+    const decided = this.transitions.begin();
+    try {
+      if (route && route.name !== 'MainNavRoute') {
+        try {
+          if (await this.allowed(route)) chosen = route;
+        } catch (error) {
+          console.error('[ROUTER_INITIAL_ROUTE_ERROR] ', error);
+        }
       }
+      const { entry } = this.pageFor(chosen);
+      const old = this.entries;
+      this.publish([entry]);
+      finishStackEntries(old);
+    } finally {
+      decided();
     }
-    const { entry } = this.pageFor(chosen);
-    const old = this.entries;
-    this.publish([entry]);
-    this.finish(old);
     this.historyRun = newRun();
     this.queueHistory(async () => this.stamp('replace', 0));
   }
@@ -299,7 +274,7 @@ export class AppRouter {
       }
       const popped = this.entries.slice(state.index + 1);
       this.publish(this.entries.slice(0, state.index + 1));
-      this.finish(popped);
+      finishStackEntries(popped);
       return;
     }
     if (ours && state.index === topIndex) return;

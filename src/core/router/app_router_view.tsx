@@ -1,9 +1,12 @@
 import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useStore } from '../di/app_store';
+import { DialogCancelContext } from '../widgets/dialog_frame';
+import type { DialogCancel } from '../widgets/dialog_frame';
 import { useModalFocus } from '../widgets/modal_focus';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { AppRouterContext } from './router_context';
-import type { AppRouter, StackEntry } from './app_router';
+import type { AppRouter } from './app_router';
+import type { StackEntry } from './stack_entry';
 import { StackEntryContext } from './build_context';
 import { PageShownScope } from './page_shown';
 import './app_router_view.css';
@@ -11,18 +14,26 @@ import './app_router_view.css';
 function DialogLayer(props: { router: AppRouter; entry: StackEntry; onTop: boolean }) {
   const { router, entry } = props;
   const position = useRef<HTMLDivElement>(null);
-  useModalFocus(position);
+  const cancel = useRef<DialogCancel | null>(null);
+  const dismiss = () => {
+    if (entry.barrierDismissible) router.remove(entry);
+  };
+  // Escape: the dialog's Cancel when it has one, else what a tap outside does.
+  useModalFocus(position, () => {
+    const held = cancel.current;
+    if (!held) dismiss();
+    else if (held.enabled) held.cancel();
+  });
   return (
-    <div className="k-dialog-layer" role="presentation" inert={!props.onTop}>
+    <div className="k-dialog-layer" data-entry={entry.id} role="presentation" inert={!props.onTop}>
       <div
         className="k-dialog-barrier"
         data-testid="dialog-barrier"
-        onClick={() => {
-          if (entry.barrierDismissible) router.remove(entry);
-        }}
+        role="presentation"
+        onClick={dismiss}
       />
       <div className="k-dialog-position" ref={position}>
-        {entry.render()}
+        <DialogCancelContext.Provider value={cancel}>{entry.render()}</DialogCancelContext.Provider>
       </div>
     </div>
   );
@@ -40,11 +51,29 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     () => router.stack,
   );
 
+  const navigator = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => router.transitions.attachView(), [router]);
+
   useLayoutEffect(() => {
     router.navigatorKey.attach(store);
     void router.start();
     return () => router.navigatorKey.detach(store);
   }, [router, store]);
+
+  useLayoutEffect(() => {
+    const top = stack.at(-1);
+    const element = top && navigator.current?.querySelector(`:scope > [data-entry="${top.id}"]`);
+    // The entry on top comes in by its own animation (a page pushed, a dialog shown); an entry
+    // uncovered by a pop has none left.
+    const coming = element ? element.getAnimations().map((animation) => animation.finished) : [];
+    let current = true;
+    void Promise.allSettled(coming).then(() => {
+      if (current) router.transitions.entered(stack);
+    });
+    return () => {
+      current = false;
+    };
+  }, [router, stack]);
 
   let shownPage = -1;
   stack.forEach((entry, index) => {
@@ -53,7 +82,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
 
   return (
     <AppRouterContext.Provider value={router}>
-      <div className="k-navigator">
+      <div className="k-navigator" ref={navigator}>
         {stack.map((entry, index) => (
           <StackEntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'dialog' ? (
@@ -61,6 +90,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
             ) : (
               <div
                 className={index > 0 ? 'k-page k-page-pushed' : 'k-page'}
+                data-entry={entry.id}
                 data-route={entry.route?.name ?? 'app-page'}
                 // The page on top is the main landmark; the ones below are hidden.
                 role={index === shownPage ? 'main' : undefined}

@@ -4,7 +4,8 @@ import type { AppStore } from '../di/app_store';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppRouter } from './router_context';
-import type { AppRouter, StackEntry } from './app_router';
+import type { AppRouter } from './app_router';
+import type { StackEntry } from './stack_entry';
 
 /** The stack entry a view is built in. */
 export const StackEntryContext = createContext<StackEntry | null>(null);

@@ -251,3 +251,44 @@ describe('AppSessionState', () => {
     expect(signedIn.copyWith({ signedIn: false }).signedIn).toBe(false);
   });
 });
+
+describe('reloadUserInfo', () => {
+  /** A record read that the test answers. */
+  function reading() {
+    let answer: (record: JsonObject) => void = () => {};
+    const read = () => new Promise<JsonObject>((resolve) => (answer = resolve));
+    return { read, answer: (record: JsonObject) => answer(record) };
+  }
+
+  it('keeps the record of the reload begun last, whichever answers first', async () => {
+    await session().signInWithToken('tok', { id: 1, level: 1 });
+    const earlier = reading();
+    const later = reading();
+    const first = session().reloadUserInfo(earlier.read);
+    await Promise.resolve();
+    const second = session().reloadUserInfo(later.read);
+    await Promise.resolve();
+    later.answer({ id: 1, level: 2 });
+    await second;
+    // Read before the verification that raised the level: it is not kept.
+    earlier.answer({ id: 1, level: 1 });
+    expect(await first).toEqual({ id: 1, level: 1 });
+    expect(session().state.userInfo).toEqual({ id: 1, level: 2 });
+    expect(JSON.parse(secrets.values.get(userInfoKey) as string)).toEqual({ id: 1, level: 2 });
+  });
+
+  it('keeps no record read for an earlier session, and reads none signed out', async () => {
+    await session().signInWithToken('first', { id: 1 });
+    const earlier = reading();
+    const reloaded = session().reloadUserInfo(earlier.read);
+    await Promise.resolve();
+    await session().signInWithToken('second', { id: 2 });
+    earlier.answer({ id: 1, name: 'First' });
+    await reloaded;
+    expect(session().state.userInfo).toEqual({ id: 2 });
+    await session().signOut();
+    let reads = 0;
+    expect(await session().reloadUserInfo(async () => ({ id: ++reads }))).toBeNull();
+    expect(reads).toBe(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { StateNotifier, notifierProvider } from '../di/app_store';
 import type { ProviderRef } from '../di/app_store';
+import { LatestLoad } from '../di/latest_load';
 import type { JsonObject } from '../models/json_readers';
 import { keyValueStoreProvider } from '../platform/key_value_store';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -20,9 +21,11 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
   private serial = 0;
   private readonly keyValueStore: KeyValueStore;
   private readonly secretStore: SecretStore;
+  private readonly userInfoLoads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, AppSessionState.initial);
+    this.userInfoLoads = new LatestLoad(ref);
     this.keyValueStore = ref.read(keyValueStoreProvider);
     this.secretStore = ref.read(secretStoreProvider);
   }
@@ -101,6 +104,22 @@ export class AppSessionController extends StateNotifier<AppSessionState> {
     });
     await this.secretStore.set(authTokenKey, trimmed);
     if (sanitized) await this.secretStore.set(userInfoKey, JSON.stringify(sanitized));
+  }
+
+  /**
+   * Reads the signed-in customer's record again (`read`) and keeps it; signed out, nothing is
+   * read. Reloads overlap (a sign-in, a verification, a profile save, an event, a pull): only
+   * the record of the one begun last is kept, and never one read for an earlier session. Gives
+   * the record read, or null when signed out.
+   */
+  async reloadUserInfo(read: () => Promise<JsonObject>): Promise<JsonObject | null> {
+    await this.restore();
+    if (!this.state.signedIn) return null;
+    const load = this.userInfoLoads.begin();
+    const session = this.stamp();
+    const record = await read();
+    if (load.current && session.current) await this.saveUserInfo(record);
+    return record;
   }
 
   async saveUserInfo(record: JsonObject): Promise<void> {

@@ -58,3 +58,29 @@ export class SessionBusyFlag {
     };
   }
 }
+
+/**
+ * What one session keeps beyond the page that made it: read under a later session (a
+ * sign-out, another sign-in, even of the same customer), it starts afresh from `make`.
+ */
+export class SessionScoped<T> {
+  private serial: number;
+  private value: T;
+
+  constructor(
+    private readonly source: SessionSerialSource,
+    private readonly make: () => T,
+  ) {
+    this.serial = source.sessionSerial;
+    this.value = make();
+  }
+
+  /** The value of the session as it is now; work that spans a sign-out keeps what it read. */
+  get current(): T {
+    if (this.source.sessionSerial !== this.serial) {
+      this.serial = this.source.sessionSerial;
+      this.value = this.make();
+    }
+    return this.value;
+  }
+}

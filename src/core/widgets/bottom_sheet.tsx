@@ -63,24 +63,20 @@ export function useBottomSheet(): {
 function BottomSheetFrame(props: { children: ReactNode; label: string; onDismiss: () => void }) {
   const [shown, setShown] = useState(false);
   const barrier = useRef<HTMLDivElement>(null);
-  useModalFocus(barrier);
-  const { onDismiss } = props;
+  useModalFocus(barrier, props.onDismiss);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      cancelAnimationFrame(frame);
-      window.removeEventListener('keydown', onKey);
-    };
-  }, [onDismiss]);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return createPortal(
+    // The backdrop: a tap on it dismisses the sheet, as Escape does from the keyboard.
     <div
       ref={barrier}
+      role="presentation"
       data-testid="bottom-sheet-barrier"
-      onClick={props.onDismiss}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) props.onDismiss();
+      }}
       style={{
         position: 'fixed',
         inset: 0,
@@ -96,7 +92,6 @@ function BottomSheetFrame(props: { children: ReactNode; label: string; onDismiss
         aria-modal="true"
         aria-label={props.label}
         data-testid="bottom-sheet"
-        onClick={(event) => event.stopPropagation()}
         style={{
           outline: 'none',
           width: '100%',

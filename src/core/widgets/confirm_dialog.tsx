@@ -2,7 +2,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import type { BuildContext } from '../router/build_context';
 import { css } from '../theme/adaptive_scale';
 import { useTexts } from '../../l10n/app_localizations';
-import { useCloseEntry } from './dialog_frame';
+import { useCloseEntry, useDialogCancel } from './dialog_frame';
 import { SvgIcon } from './svg_icon';
 import { widgetsTexts } from './widgets_texts';
 import './confirm_dialog.css';
@@ -16,6 +16,7 @@ interface ConfirmDialogProps {
 
 function ConfirmDialog({ message, title, cancelText, confirmText }: ConfirmDialogProps) {
   const close = useCloseEntry<boolean>();
+  useDialogCancel(() => close(false));
   const t = useTexts(widgetsTexts);
   return (
     <div className="k-confirm" role="alertdialog" aria-label={title} data-testid="confirm-dialog">
@@ -47,8 +48,8 @@ function ConfirmDialog({ message, title, cancelText, confirmText }: ConfirmDialo
 }
 
 /**
- * Asks a yes/no question in a modal: true on confirm, false on cancel, undefined when
- * dismissed by a tap outside. The message comes before the title.
+ * Asks a yes/no question in a modal: true on confirm, false on cancel (or Escape), undefined
+ * when dismissed by a tap outside. The message comes before the title.
  */
 export function showConfirmDialog(
   context: BuildContext,

@@ -1,17 +1,20 @@
 import { fileTrayOutline } from 'ionicons/icons';
 import { css } from '../theme/adaptive_scale';
 import { SvgIcon } from './svg_icon';
+import { useTapGuard } from './tap_guard';
 import './state_views.css';
 
 export interface EmptyStateProps {
   readonly message: string;
   readonly actionLabel?: string;
-  readonly onAction?: () => void;
+  /** A promise returned holds the button until it settles: one action per tap. */
+  readonly onAction?: () => unknown;
   readonly testId?: string;
 }
 
 /** An inbox icon over a message; a text button only when a label is given. */
 export function EmptyState({ message, actionLabel, onAction, testId }: EmptyStateProps) {
+  const guard = useTapGuard();
   return (
     <div className="k-state-view" data-testid={testId}>
       <div className="k-state-column">
@@ -23,7 +26,13 @@ export function EmptyState({ message, actionLabel, onAction, testId }: EmptyStat
           {message}
         </div>
         {actionLabel !== undefined ? (
-          <button type="button" className="k-state-text-button k-state-gap" onClick={onAction}>
+          <button
+            type="button"
+            className="k-state-text-button k-state-gap"
+            onClick={() => {
+              if (onAction) guard.run(onAction);
+            }}
+          >
             {actionLabel}
           </button>
         ) : null}

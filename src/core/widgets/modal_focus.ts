@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 
 const focusableQuery =
@@ -22,9 +22,15 @@ const openModals: HTMLElement[] = [];
 /**
  * A modal's keyboard focus: it moves into the modal when it opens (its dialog element, made
  * focusable, not a field, so no on-screen keyboard pops up), Tab and Shift+Tab go round inside
- * it, and it goes back to the control that had it once the modal closes.
+ * it, Escape runs `onEscape` (what its Cancel or a tap outside does; nothing when it has
+ * neither), and the focus goes back to the control that had it once the modal closes. Only
+ * the newest modal takes these keys.
  */
-export function useModalFocus(ref: RefObject<HTMLElement | null>): void {
+export function useModalFocus(ref: RefObject<HTMLElement | null>, onEscape?: () => void): void {
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
   useLayoutEffect(() => {
     const container = ref.current;
     if (!container) return;
@@ -36,7 +42,14 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>): void {
     openModals.push(container);
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || openModals.at(-1) !== container) return;
+      if (openModals.at(-1) !== container) return;
+      if (event.key === 'Escape') {
+        if (event.isComposing) return;
+        event.preventDefault();
+        escape.current?.();
+        return;
+      }
+      if (event.key !== 'Tab') return;
       const items = tabbables(container);
       const active = document.activeElement;
       const inside = active instanceof Node && container.contains(active);

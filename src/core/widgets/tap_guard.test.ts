@@ -1,28 +1,68 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../router/app_router';
+import { MainNavRoute, SettingsRoute, TaskCenterRoute } from '../router/route_descriptors';
+import type { PageRouteInfo, RouteName } from '../router/route_descriptors';
+import type { RouteEntry } from '../router/route_entry';
+import { MemoryRouterHistory } from '../router/router_history';
+import { transitionLimitMs } from '../router/stack_transitions';
+import type { AccessGuard, NavigationResolver } from '../routing/access_guard';
+import { NavigatorKey } from '../routing/navigator_key';
 import { TapGuard } from './tap_guard';
 
-function deferred() {
-  let resolve!: () => void;
+function deferred<T>() {
+  let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
+  const promise = new Promise<T>((ok, fail) => {
     resolve = ok;
     reject = fail;
   });
   return { promise, resolve, reject };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A frame's time passes; without a document, the guard's next frame is the next task. */
+const nextFrame = () => vi.advanceTimersByTimeAsync(16);
 
-afterEach(() => vi.restoreAllMocks());
+function route(name: RouteName, path: string, info: PageRouteInfo, guard?: AccessGuard) {
+  return { name, path, guard, build: () => null, fromLocation: () => info } satisfies RouteEntry;
+}
+
+/** A started router over "/" (the main shell), "/settings" and "/tasks", whose guard says `answer`. */
+async function routerOf(answer: Promise<boolean> = Promise.resolve(true)): Promise<AppRouter> {
+  const tasksGuard = {
+    onNavigation: async (resolver: NavigationResolver) => resolver.next(await answer),
+  } as unknown as AccessGuard;
+  const router = new AppRouter(
+    () => [
+      route('MainNavRoute', '/', MainNavRoute),
+      route('SettingsRoute', '/settings', SettingsRoute),
+      route('TaskCenterRoute', '/tasks', TaskCenterRoute, tasksGuard),
+    ],
+    new NavigatorKey(),
+    new MemoryRouterHistory('/'),
+  );
+  await router.start();
+  return router;
+}
+
+const names = (router: AppRouter) => router.stack.map((entry) => entry.route?.name);
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(async () => {
+  // No test leaves a tap being drawn for the next one.
+  await vi.runAllTimersAsync();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('TapGuard', () => {
   it.each([
-    ['answered', (pending: ReturnType<typeof deferred>) => pending.resolve()],
-    ['refused', (pending: ReturnType<typeof deferred>) => pending.reject(new Error('no'))],
+    ['answered', (pending: ReturnType<typeof deferred<void>>) => pending.resolve()],
+    ['refused', (pending: ReturnType<typeof deferred<void>>) => pending.reject(new Error('no'))],
   ])('runs one action for taps in one task until it is %s', async (_case, settle) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const guard = new TapGuard();
-    const pending = deferred();
+    const pending = deferred<void>();
     let runs = 0;
     const tap = () =>
       guard.run(() => {
@@ -33,22 +73,154 @@ describe('TapGuard', () => {
     tap();
     expect([runs, guard.busy]).toEqual([1, true]);
     settle(pending);
-    await settled();
+    await nextFrame();
     expect(guard.busy).toBe(false);
     expect(errors).toHaveBeenCalledTimes(_case === 'refused' ? 1 : 0);
     tap();
     expect(runs).toBe(2);
   });
 
-  it('lets go at once after an action that returns nothing or throws', () => {
+  it('lets go at once after an action that throws', () => {
     const guard = new TapGuard();
-    guard.run(() => undefined);
-    expect(guard.busy).toBe(false);
     expect(() =>
       guard.run(() => {
         throw new Error('broken');
       }),
     ).toThrow('broken');
     expect(guard.busy).toBe(false);
+  });
+
+  // Each starts on three pages: the main shell and two settings pages.
+  it.each([
+    ['a step', (_router: AppRouter, steps: number[]) => void steps.push(1), () => 0],
+    [
+      'a back step',
+      (router: AppRouter) => void router.pop(),
+      (router: AppRouter) => 3 - router.stack.length,
+    ],
+    [
+      'a push',
+      (router: AppRouter) => void router.push(SettingsRoute),
+      (router: AppRouter) => router.stack.length - 3,
+    ],
+  ])(
+    'after an action that returns nothing (%s), holds until the next frame',
+    async (_case, action, navigations) => {
+      const router = await routerOf();
+      void router.push(SettingsRoute);
+      void router.push(SettingsRoute);
+      await router.transitions.decided();
+      const guard = new TapGuard(router.transitions);
+      const steps: number[] = [];
+      const actions = () => steps.length + navigations(router);
+      const tap = () => guard.run(() => action(router, steps));
+
+      tap();
+      tap();
+      await router.transitions.decided();
+      expect([actions(), guard.busy]).toEqual([1, true]);
+      await nextFrame();
+      expect(guard.busy).toBe(false);
+      tap();
+      await router.transitions.decided();
+      expect(actions()).toBe(2);
+    },
+  );
+
+  it("takes no tap on another control before the first tap's navigation has been drawn", async () => {
+    const router = await routerOf();
+    void router.push(SettingsRoute);
+    void router.push(SettingsRoute);
+    await router.transitions.decided();
+    // The back button of the page on top, then the one of the page it uncovers.
+    const [top, below] = [new TapGuard(router.transitions), new TapGuard(router.transitions)];
+    top.run(() => void router.pop());
+    below.run(() => void router.pop());
+    expect(names(router)).toEqual(['MainNavRoute', 'SettingsRoute']);
+    expect(below.busy).toBe(false);
+    await nextFrame();
+    below.run(() => void router.pop());
+    expect(names(router)).toEqual(['MainNavRoute']);
+
+    // A step leaves the other controls free.
+    await nextFrame();
+    let steps = 0;
+    top.run(() => void (steps += 1));
+    below.run(() => void (steps += 1));
+    expect(steps).toBe(2);
+  });
+
+  it('holds while the route guard of its push decides, then one frame', async () => {
+    const answer = deferred<boolean>();
+    const router = await routerOf(answer.promise);
+    const [guard, other] = [new TapGuard(router.transitions), new TapGuard(router.transitions)];
+    let pushes = 0;
+    const tap = () =>
+      guard.run(() => {
+        pushes += 1;
+        void router.push(TaskCenterRoute);
+      });
+    tap();
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
+    tap();
+    other.run(() => void router.push(SettingsRoute));
+    expect([pushes, guard.busy, other.busy]).toEqual([1, true, false]);
+
+    answer.resolve(true);
+    await router.transitions.decided();
+    expect(names(router)).toEqual(['MainNavRoute', 'TaskCenterRoute']);
+    expect(guard.busy).toBe(true);
+    await nextFrame();
+    expect(guard.busy).toBe(false);
+  });
+
+  it('holds until the view shows the pushed page come in', async () => {
+    const router = await routerOf();
+    router.transitions.attachView();
+    router.transitions.entered(router.stack);
+    const guard = new TapGuard(router.transitions);
+    guard.run(() => void router.push(SettingsRoute));
+    await router.transitions.decided();
+    await nextFrame();
+    expect(guard.busy).toBe(true);
+    router.transitions.entered(router.stack);
+    await nextFrame();
+    expect(guard.busy).toBe(false);
+  });
+
+  it.each([
+    [
+      'a back step the router refuses on its only page',
+      () => 0,
+      (router: AppRouter) => router.maybePop(),
+    ],
+    [
+      'a push whose route guard never answers',
+      () => transitionLimitMs,
+      (router: AppRouter) => void router.push(TaskCenterRoute),
+    ],
+    [
+      'a push whose page never comes in',
+      () => transitionLimitMs,
+      (router: AppRouter) => {
+        router.transitions.attachView();
+        void router.push(SettingsRoute);
+      },
+    ],
+  ])('never holds for good: %s', async (_case, holdMs, action) => {
+    const router = await routerOf(new Promise<boolean>(() => undefined));
+    const guard = new TapGuard(router.transitions);
+    guard.run(() => action(router));
+    await nextFrame();
+    if (holdMs() > 0) {
+      expect(guard.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(holdMs());
+      await nextFrame();
+    }
+    expect(guard.busy).toBe(false);
+    const other = new TapGuard(router.transitions);
+    let ran = false;
+    other.run(() => (ran = true));
+    expect(ran).toBe(true);
   });
 });

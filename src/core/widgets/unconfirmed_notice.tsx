@@ -22,9 +22,12 @@ function revealInScroller(node: HTMLElement): void {
 
 export interface UnconfirmedNoticeProps {
   readonly message: string;
-  /** The way to the records that tell whether the submission went through. */
-  readonly actionLabel: string;
-  readonly onAction: () => void;
+  /**
+   * The way to the records that tell whether the submission went through; none where the
+   * screen shows them beside the notice.
+   */
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
   readonly testId: string;
 }
 
@@ -63,12 +66,14 @@ export function UnconfirmedNotice({
           {message}
         </div>
       </div>
-      <AppOutlinedButton
-        label={actionLabel}
-        enabled
-        onPressed={onAction}
-        testId={`${testId}-records`}
-      />
+      {actionLabel !== undefined && onAction !== undefined ? (
+        <AppOutlinedButton
+          label={actionLabel}
+          enabled
+          onPressed={onAction}
+          testId={`${testId}-records`}
+        />
+      ) : null}
     </div>
   );
 }

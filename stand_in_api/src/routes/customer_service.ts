@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { JsonObject, StandInContext } from '../context';
+import type { JsonObject, StandInContext, StandInLanguage } from '../context';
+import type { Wording } from '../localised';
+import { wordingIn, words } from '../localised';
 
 // Customer-service chat: the agent list, paged history in each reply shape the app reads
 // (a bare list, "list", "records"), sending, read marks, and the socket frames of a chat.
-// Each customer has an own copy of the seeded history, made on first use.
+// Each customer has an own copy of the seeded history, made on first use; its texts are sent in
+// the language of the request, what the customer sends as it was sent.
 
 interface Agent {
   id: number;
@@ -25,18 +28,48 @@ const hour = 60 * minute;
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
 const agentLines = [
-  'Hello! How can I help you today?',
-  'Could you send me the record number?',
-  'Thank you, one moment please.',
-  'Your application is being reviewed.',
-  'The valuation usually takes one working day.',
+  words(
+    'Hello! How can I help you today?',
+    'Xin chào! Tôi có thể giúp gì cho bạn hôm nay?',
+    '您好！今天有什么可以帮您？',
+  ),
+  words(
+    'Could you send me the record number?',
+    'Bạn có thể gửi cho tôi mã hồ sơ không?',
+    '可以发一下记录编号吗？',
+  ),
+  words('Thank you, one moment please.', 'Cảm ơn bạn, vui lòng chờ một chút.', '谢谢，请稍等。'),
+  words(
+    'Your application is being reviewed.',
+    'Hồ sơ của bạn đang được xem xét.',
+    '您的申请正在审核中。',
+  ),
+  words(
+    'The valuation usually takes one working day.',
+    'Việc định giá thường mất một ngày làm việc.',
+    '估价通常需要一个工作日。',
+  ),
 ];
 const customerLines = [
-  'Hi, I have a question about my pawn record.',
-  'It is PA2026005045.',
-  'When will I hear back?',
-  'Thanks a lot!',
+  words(
+    'Hi, I have a question about my pawn record.',
+    'Chào bạn, tôi có câu hỏi về hồ sơ cầm đồ của mình.',
+    '你好，我想咨询一下我的典当记录。',
+  ),
+  words('It is PA2026005045.', 'Mã là PA2026005045.', '编号是 PA2026005045。'),
+  words('When will I hear back?', 'Khi nào tôi nhận được phản hồi?', '什么时候会有回复？'),
+  words('Thanks a lot!', 'Cảm ơn bạn nhiều!', '非常感谢！'),
 ];
+
+/** A stored message as sent in `language`: seeded texts are kept in all three. */
+function messageIn(message: JsonObject, language: StandInLanguage): JsonObject {
+  const sent = { ...message };
+  for (const key of ['content', 'message']) {
+    const text = message[key];
+    if (typeof text === 'object' && text !== null) sent[key] = wordingIn(text as Wording, language);
+  }
+  return sent;
+}
 
 /** `count` messages, one every `spacing` ms up to a little before now, both sides in turn. */
 function conversation(
@@ -74,14 +107,18 @@ const agents: Agent[] = [
         id: 101,
         is_kf: 1,
         msg_type: 1,
-        content: 'Welcome to Kestrian.',
+        content: words(
+          'Welcome to Kestrian.',
+          'Chào mừng bạn đến với Kestrian.',
+          '欢迎使用 Kestrian。',
+        ),
         add_time: new Date(now - 30 * hour).toISOString(),
       },
       {
         id: 102,
         isKf: false,
         msgType: 1,
-        message: 'Hello',
+        message: words('Hello', 'Xin chào', '你好'),
         createdAt: new Date(now - 29 * hour).toISOString(),
       },
       { id: 103, is_kf: 1, msg_type: 3, content: '', time: new Date(now - 2 * hour).toISOString() },
@@ -158,7 +195,11 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const history = historyOf(user.id, agentId);
     // Page 1 is the newest; each page is sent newest first, as the server lists it.
     const end = Math.max(0, history.length - (page - 1) * size);
-    const items = history.slice(Math.max(0, end - size), end).reverse();
+    const language = ctx.languageOf(request);
+    const items = history
+      .slice(Math.max(0, end - size), end)
+      .reverse()
+      .map((message) => messageIn(message, language));
     const shape = agents.find((agent) => agent.id === agentId)?.shape ?? 'list';
     if (shape === 'bare') return ctx.ok(items);
     if (shape === 'records') return ctx.ok({ records: items, total: history.length });

@@ -24,7 +24,9 @@ function summaryOf(user: StandInUser, team: readonly JsonObject[]): JsonObject {
     inviteLink: user.id in plainTeams ? `https://kestrian.example/r/${code}` : null,
     totalIntegral: team.length * 750,
     totalInvited: team.length,
-    validServiceCount: team.filter((member) => member.authStatus === 1).length,
+    // Valid as the team page counts them: verified or active.
+    validServiceCount: team.filter((member) => member.authStatus === 1 || member.active === true)
+      .length,
   };
 }
 

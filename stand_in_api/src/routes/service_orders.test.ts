@@ -10,6 +10,22 @@ interface Envelope {
   data: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies of any shape
 }
 
+/** A stand-in of the block's own, and the calls of one seeded customer in a language. */
+function callsAs(userId: string) {
+  const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildStandIn(ctx);
+  });
+  afterAll(() => app.close());
+  return (language: string) => {
+    const user = ctx.users.find((u) => u.id === userId)!;
+    const headers = { authorization: `Bearer ${ctx.issueToken(user)}`, language };
+    return async (method: 'GET' | 'POST', url: string, payload?: object) =>
+      (await app.inject({ method, url: `/api${url}`, payload, headers })).json() as Envelope;
+  };
+}
+
 describe('instalment orders of the seeded customer', () => {
   const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
   let app: FastifyInstance;
@@ -51,21 +67,80 @@ describe('instalment orders of the seeded customer', () => {
   });
 });
 
+describe('the seeded orders a newcomer sees', () => {
+  const callAs = callsAs('1005');
+  const dayOf = (time: string) => time.slice(0, 10);
+
+  it.each([
+    ['en-US', 'Processed'],
+    ['vi-VN', 'Đã xử lý'],
+    ['zh-CN', '已处理'],
+  ])(
+    'in %s: fees add up, records lie between the order and today, settled orders owe nothing later',
+    async (language, processed) => {
+      const call = callAs(language);
+      const get = async (url: string) => (await call('GET', url)).data;
+      const today = new Date().toLocaleDateString('sv');
+      const { list } = await get('/app/order/list?page=1&pageSize=50');
+      expect(list).toHaveLength(35);
+      for (const { orderNo } of list) {
+        const detail = await get(`/app/order/detail?orderNo=${orderNo}`);
+        const plans: Array<Record<string, number | string>> = await get(
+          `/app/schedule/list?orderNo=${orderNo}`,
+        );
+        const records = (await get(`/app/process/log?orderNo=${orderNo}&pageSize=500`)).list;
+        const where = `${orderNo} (${detail.orderStatus})`;
+        const sum = (items: Array<Record<string, unknown>>, keys: string | string[]) =>
+          items.reduce(
+            (total, item) =>
+              total + [keys].flat().reduce((part, key) => part + Number(item[key]), 0),
+            0,
+          );
+
+        expect(
+          detail.amount - detail.couponDiscount + detail.totalInterest + detail.totalFee,
+          where,
+        ).toBe(detail.totalProcessAmount);
+        expect(sum(detail.fees, 'amount'), where).toBe(detail.totalFee);
+        expect(sum(plans, 'totalAmount'), where).toBe(detail.totalProcessAmount);
+        for (const plan of plans) {
+          const parts = ['baseAmount', 'baseFee', 'planFee', 'additionalFee'];
+          expect(sum([plan], parts), where).toBe(plan.totalAmount);
+        }
+
+        const applied = dayOf(detail.applyTime);
+        expect(applied <= today, where).toBe(true);
+        for (const plan of plans) {
+          if (plan.targetDate !== '') expect(plan.targetDate > applied, where).toBe(true);
+        }
+        if (records.length > 0) {
+          expect(sum(records, 'processAmount'), where).toBe(detail.processedAmount);
+        }
+        for (const record of records) {
+          const day = dayOf(record.processTime);
+          expect(day >= applied && day <= today, `${where} record ${day}`).toBe(true);
+          expect(['', processed], where).toContain(record.status);
+        }
+        if (['order_status_settled', 'order_status_closed'].includes(detail.orderStatus)) {
+          expect(detail.remainingAmount, where).toBe(0);
+          expect(
+            plans.filter((plan) => plan.targetDate > today),
+            where,
+          ).toEqual([]);
+        }
+        if (detail.orderStatus === 'order_status_overdue') {
+          const late = plans.filter(
+            (plan) => plan.targetDate < today && Number(plan.remainingAmount) > 0,
+          );
+          expect(late.length, where).toBeGreaterThan(0);
+        }
+      }
+    },
+  );
+});
+
 describe('orders a customer makes', () => {
-  const ctx = new StandInContext({ clientStateKey: Buffer.alloc(32, 3) });
-  let app: FastifyInstance;
-
-  beforeAll(async () => {
-    app = await buildStandIn(ctx);
-  });
-  afterAll(() => app.close());
-
-  const callAs = (language: string) => {
-    const user = ctx.users.find((u) => u.id === '1002')!;
-    const headers = { authorization: `Bearer ${ctx.issueToken(user)}`, language };
-    return async (method: 'GET' | 'POST', url: string, payload?: object) =>
-      (await app.inject({ method, url: `/api${url}`, payload, headers })).json() as Envelope;
-  };
+  const callAs = callsAs('1002');
 
   const purchase = {
     variantId: 1001,

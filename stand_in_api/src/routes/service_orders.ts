@@ -3,8 +3,8 @@ import type { JsonObject, StandInContext, StandInLanguage } from '../context';
 import { wordingIn, words } from '../localised';
 import { feeRows, serviceState } from '../service_order_book';
 import type { ServiceOrder, ServiceRecord, ServiceSchedule } from '../service_order_book';
-import { currentPeriods } from '../service_orders_seed';
-import { couponDiscount, serviceFeeName } from '../service_plan_data';
+import { currentPeriods, processedStatus } from '../service_orders_seed';
+import { couponDiscount } from '../service_plan_data';
 
 // The customer's instalment orders: the list and summary, an order's detail, its schedule and
 // the periods due now, and the settlement of periods or of the whole order with its records.
@@ -130,10 +130,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       totalFee: order.totalFee,
       months: order.months,
       orderStatus: order.status,
-      fees: feeRows(
-        order.fees ?? [{ feeName: serviceFeeName, feeCode: 'SERVICE', amount: order.totalFee }],
-        language,
-      ),
+      fees: feeRows(order.fees ?? [], language),
       couponDiscount: order.couponDiscount ?? 0,
       actualAmount: order.amount,
       pickupCode: order.pickupCode,
@@ -176,7 +173,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
         orderNo: order.orderNo,
         processAmount: item.totalAmount,
         discountAmount: 0,
-        status: 'success',
+        status: processedStatus,
         processTime: item.targetDate,
       }));
 
@@ -185,7 +182,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       orderNo: order.orderNo,
       processAmount,
       discountAmount,
-      status: 'Processed',
+      status: processedStatus,
       processTime: new Date().toISOString(),
     });
   };
@@ -196,8 +193,11 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const page = Math.max(1, int(query.page) || 1);
     const pageSize = Math.max(1, int(query.pageSize) || 100);
     const all = recordsOf(order);
+    const language = ctx.languageOf(request);
     return ctx.ok({
-      list: all.slice((page - 1) * pageSize, page * pageSize),
+      list: all
+        .slice((page - 1) * pageSize, page * pageSize)
+        .map((record) => ({ ...record, status: wordingIn(record.status, language) })),
       total: all.length,
       page,
       pageSize,

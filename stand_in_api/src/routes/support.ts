@@ -1,20 +1,68 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { JsonObject, LocalisedText, StandInContext } from '../context';
+import type { JsonObject, LocalisedText, StandInContext, StandInLanguage } from '../context';
 import { languageNamed } from '../context';
 import { words } from '../localised';
 
 const files = '/app/agreement/public/files';
 const logoPath = '/app/about/public/logo.svg';
 
-/** A small PDF of `pages` pages, each saying its number, built with exact cross-references. */
-export function buildPdf(pages: number, title: string): Buffer {
+/** How a PDF page names its place, in each language. */
+const pageLabels: Record<StandInLanguage, (page: number, pages: number) => string> = {
+  en: (page, pages) => `Page ${page} of ${pages}`,
+  vi: (page, pages) => `Trang ${page}/${pages}`,
+  zh: (page, pages) => `第 ${page} 页，共 ${pages} 页`,
+};
+
+/** Advance widths in thousandths of the font size: rough, but keeps the lines evenly set. */
+function glyphWidth(codePoint: number): number {
+  if (codePoint >= 0x2e80) return 1000;
+  const char = String.fromCodePoint(codePoint);
+  if (char === ' ') return 250;
+  if (/[iljtfrI.,:;/]/.test(char.normalize('NFD')[0])) return 300;
+  return /\p{Lu}/u.test(char) ? 650 : 540;
+}
+
+/**
+ * A small PDF of `pages` pages, each with the title and its page number in `language`, built
+ * with exact cross-references. The text is set in a font the PDF names but does not carry
+ * (two-byte Unicode codes with a ToUnicode map), so the viewer draws any script with the
+ * device's fonts.
+ */
+export function buildPdf(pages: number, title: string, language: StandInLanguage = 'en'): Buffer {
+  const lines = (page: number) => [title, pageLabels[language](page, pages)];
+  const codePoints = new Set<number>();
+  for (let page = 1; page <= pages; page++) {
+    for (const char of lines(page).join('')) codePoints.add(char.codePointAt(0)!);
+  }
+  const codes = [...codePoints].sort((a, b) => a - b);
+  const hex = (codePoint: number) => codePoint.toString(16).padStart(4, '0');
+  const hexText = (text: string) => [...text].map((char) => hex(char.codePointAt(0)!)).join('');
+  const toUnicode =
+    '/CIDInit /ProcSet findresource begin 12 dict begin begincmap ' +
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def ' +
+    '/CMapName /Adobe-Identity-UCS def /CMapType 2 def ' +
+    '1 begincodespacerange <0000> <FFFF> endcodespacerange ' +
+    `${codes.length} beginbfchar ${codes.map((code) => `<${hex(code)}> <${hex(code)}>`).join(' ')} ` +
+    'endbfchar endcmap CMapName currentdict /CMap defineresource pop end end';
+  const widths = codes.map((code) => `${code} [${glyphWidth(code)}]`).join(' ');
+
   const objects: string[] = [];
-  const pageIds = Array.from({ length: pages }, (_, index) => 4 + index * 2);
+  const pageIds = Array.from({ length: pages }, (_, index) => 6 + index * 2);
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
+  objects[3] =
+    '<< /Type /Font /Subtype /Type0 /BaseFont /Roboto /Encoding /Identity-H ' +
+    '/DescendantFonts [4 0 R] /ToUnicode 5 0 R >>';
+  objects[4] =
+    '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Roboto ' +
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> ' +
+    '/FontDescriptor << /Type /FontDescriptor /FontName /Roboto /Flags 32 ' +
+    '/FontBBox [-1000 -300 2000 1100] /ItalicAngle 0 /Ascent 880 /Descent -120 ' +
+    `/CapHeight 700 /StemV 80 >> /DW 1000 /W [${widths}] /CIDToGIDMap /Identity >>`;
+  objects[5] = `<< /Length ${Buffer.byteLength(toUnicode)} >>\nstream\n${toUnicode}\nendstream`;
   pageIds.forEach((id, index) => {
-    const text = `BT /F1 28 Tf 72 720 Td (${title}) Tj 0 -48 Td (Page ${index + 1} of ${pages}) Tj ET`;
+    const [heading, label] = lines(index + 1).map(hexText);
+    const text = `BT /F1 28 Tf 72 720 Td <${heading}> Tj 0 -48 Td <${label}> Tj ET`;
     objects[id] =
       '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ' +
       `/Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`;
@@ -98,8 +146,8 @@ function agreementOf(type: string, languageCode: string): unknown {
     type,
     languageContent: { language: languageCode, title: '', content },
   });
-  // The web pages are written in the language the agreement was asked in.
-  const page = (name: string) =>
+  // The files are written in the language the agreement was asked in.
+  const file = (name: string) =>
     `${files}/${name}?language=${encodeURIComponent(languageCode || 'en-US')}`;
   switch (type) {
     case 'user_agreement':
@@ -111,40 +159,40 @@ function agreementOf(type: string, languageCode: string): unknown {
           title: say(agreementTexts.privacyTitle),
           content: say(agreementTexts.privacy),
         },
-        files: [{ name: 'privacy.pdf', url: `${files}/privacy.pdf` }],
+        files: [{ name: 'privacy.pdf', url: file('privacy.pdf') }],
       };
     case 'pawn_management_agreement':
-      return titled([{ url: `${files}/service-agreement.pdf` }]);
+      return titled([{ url: file('service-agreement.pdf') }]);
     case 'data_agreement':
       return titled([
         // Never opened: only https and the API's own addresses count.
         { name: 'Open', url: 'javascript:window.__pwned = 1' },
-        { name: say(agreementTexts.dataStatement), url: page('data-statement.html') },
+        { name: say(agreementTexts.dataStatement), url: file('data-statement.html') },
       ]);
     case 'fee_agreement':
       return titled([
-        { name: say(agreementTexts.feeSchedule), url: `${files}/fees.pdf` },
-        { name: say(agreementTexts.feeRules), url: page('fee-rules.html') },
-        { name: say(agreementTexts.lateFees), url: `${files}/late-fees.pdf` },
+        { name: say(agreementTexts.feeSchedule), url: file('fees.pdf') },
+        { name: say(agreementTexts.feeRules), url: file('fee-rules.html') },
+        { name: say(agreementTexts.lateFees), url: file('late-fees.pdf') },
       ]);
     case 'company_qualifications':
-      return titled([{ name: say(agreementTexts.licence), url: `${files}/licence.pdf` }]);
+      return titled([{ name: say(agreementTexts.licence), url: file('licence.pdf') }]);
     case 'contract_example':
-      return titled([{ name: say(agreementTexts.sample), url: `${files}/sample.pdf` }]);
+      return titled([{ name: say(agreementTexts.sample), url: file('sample.pdf') }]);
     default:
       return titled(null);
   }
 }
 
-const pdfPages: Record<string, [number, string]> = {
-  'service-agreement.pdf': [4, 'Service Agreement'],
-  'fees.pdf': [2, 'Fee schedule'],
-  'late-fees.pdf': [3, 'Late fees'],
-  'privacy.pdf': [1, 'Privacy Policy'],
+const pdfPages: Record<string, [number, LocalisedText]> = {
+  'service-agreement.pdf': [4, words('Service Agreement', 'Hợp đồng dịch vụ', '服务协议')],
+  'fees.pdf': [2, words('Fee schedule', 'Biểu phí', '收费标准')],
+  'late-fees.pdf': [3, words('Late fees', 'Phí trễ hạn', '逾期费用')],
+  'privacy.pdf': [1, words('Privacy Policy', 'Chính sách quyền riêng tư', '隐私政策')],
   // Listed by no agreement: a long contract that a test or benchmark names in its own reply.
-  'loan-agreement-40.pdf': [40, 'Loan Agreement'],
-  'licence.pdf': [1, 'Business licence'],
-  'sample.pdf': [2, 'Material confirmation sample'],
+  'loan-agreement-40.pdf': [40, words('Loan Agreement', 'Hợp đồng vay', '借款协议')],
+  'licence.pdf': [1, words('Business licence', 'Giấy phép kinh doanh', '营业执照')],
+  'sample.pdf': [2, words('Material confirmation sample', 'Mẫu xác nhận hồ sơ', '资料确认示例')],
 };
 
 const webPages: Record<string, { title: LocalisedText; body: LocalisedText }> = {
@@ -212,11 +260,13 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
   // Any other name is missing (404); the flows serve broken files through the control.
   app.get(`${files}/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
+    const language = languageNamed(String((request.query as JsonObject).language ?? '')) ?? 'en';
     const pdf = pdfPages[name];
-    if (pdf) return reply.type('application/pdf').send(buildPdf(pdf[0], pdf[1]));
+    if (pdf) {
+      return reply.type('application/pdf').send(buildPdf(pdf[0], pdf[1][language], language));
+    }
     const web = webPages[name];
     if (web) {
-      const language = languageNamed(String((request.query as JsonObject).language ?? '')) ?? 'en';
       return reply
         .type('text/html; charset=utf-8')
         .send(webPage(web.title[language], web.body[language], language));

@@ -211,11 +211,11 @@ export function RegistrationScreenBody() {
             currentStep={ui.currentStep}
             formId={formId}
             submitting={auth.submitting}
-            onPrevious={() => wizard.goPrevious()}
-            onNext={handleNext}
+            onPrevious={() => tap.run(() => wizard.goPrevious())}
+            onNext={() => tap.run(handleNext)}
             onRegister={register}
           />
-          <RegisterLoginLink onPress={leaveToLogin} />
+          <RegisterLoginLink onPress={() => tap.run(leaveToLogin)} />
         </div>
       </div>
     </div>

@@ -38,11 +38,11 @@ const tileButton = {
   cursor: 'pointer',
 } as const;
 
-/** One card: its tag, bank, holder and masked number, with "View" and "Delete". */
+/** One card: its tag, bank, holder and masked number, with "View" and "Delete" when given. */
 export function BankCardItem(props: {
   card: BankCardData;
-  onView: () => void;
-  onDelete: () => void;
+  onView?: () => void;
+  onDelete?: () => void;
 }) {
   const t = useTexts(bankCardTexts);
   const { card } = props;
@@ -94,6 +94,20 @@ export function BankCardItem(props: {
       >
         {maskedPrefix + card.lastFour}
       </div>
+      {props.onView && props.onDelete ? (
+        <BankCardActions onView={props.onView} onDelete={props.onDelete} deletable={deletable} />
+      ) : (
+        <div style={{ height: css.v(8) }} />
+      )}
+    </div>
+  );
+}
+
+function BankCardActions(props: { onView: () => void; onDelete: () => void; deletable: boolean }) {
+  const t = useTexts(bankCardTexts);
+  const { deletable } = props;
+  return (
+    <>
       <div style={{ height: 1, background: '#EEEEF2', margin: `${css.v(12)} 0 ${css.v(4)}` }} />
       <div style={{ display: 'flex' }}>
         <button type="button" style={{ ...tileButton, color: '#111111' }} onClick={props.onView}>
@@ -112,6 +126,6 @@ export function BankCardItem(props: {
           {t.delete}
         </button>
       </div>
-    </div>
+    </>
   );
 }

@@ -1,5 +1,6 @@
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { isOutcomeUnknown } from '../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider, readProvider } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
@@ -16,10 +17,12 @@ import { useTexts } from '../../../l10n/app_localizations';
 import { EnterSubmitsForm } from '../../../core/widgets/enter_submits_form';
 import { bankCardChineseTexts, bankCardTexts, bankNames } from '../bank_card_texts';
 import { _FormArrowRow, _InlineInputRow } from '../components/bank_card_form_rows';
+import { UnconfirmedCardCheck } from '../components/unconfirmed_card_check';
 import { bankCardRepositoryProvider } from '../data/bank_card_repository';
 import {
   _addingBankCardProvider,
   _selectedBankNameProvider,
+  _unconfirmedAddProvider,
   bankCardsProvider,
 } from '../data/pods/bank_card_pods';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
@@ -31,6 +34,8 @@ export function AddBankCardScreen() {
   const t = useTexts(bankCardTexts);
   const [bankName, bankController] = useWatch(_selectedBankNameProvider);
   const [adding, addingController] = useWatch(_addingBankCardProvider);
+  const [unconfirmed, unconfirmedController] = useWatch(_unconfirmedAddProvider);
+  const onCardsShown = useCallback(() => unconfirmedController.shown(), [unconfirmedController]);
   const sheet = useBottomSheet();
   const formId = useId();
   const [cardNumber, setCardNumber] = useState('');
@@ -70,7 +75,7 @@ export function AddBankCardScreen() {
 
   const _submit = async () => {
     // Read from the holder, not the last render: a second tap in the same task is dropped.
-    if (addingController.state) return;
+    if (addingController.state || unconfirmedController.state === 'held') return;
     const number = cardNumber.trim();
     const name = holder.trim();
     const bank = bankController.state;
@@ -79,6 +84,7 @@ export function AddBankCardScreen() {
       return;
     }
     addingController.set(true);
+    unconfirmedController.clear();
     try {
       await readProvider(context.store, bankCardRepositoryProvider).addCard(bank, number, name);
       invalidateProvider(context.store, bankCardsProvider);
@@ -86,7 +92,10 @@ export function AddBankCardScreen() {
       showSnackBar(context, t.added);
       if (context.router.canPop()) void context.router.pop();
     } catch (error) {
-      if (context.mounted) showSnackBar(context, ErrorMapper.messageFor(error));
+      // The card may have been added all the same: the list is loaded again, and shown before
+      // the form may send it a second time.
+      if (isOutcomeUnknown(error)) unconfirmedController.hold();
+      else if (context.mounted) showSnackBar(context, ErrorMapper.messageFor(error));
     } finally {
       if (context.mounted) addingController.set(false);
     }
@@ -102,6 +111,7 @@ export function AddBankCardScreen() {
           id={formId}
           style={{ height: '100%', overflowY: 'auto', padding: `${css.v(16)} ${css.s(16)}` }}
         >
+          {unconfirmed === 'none' ? null : <UnconfirmedCardCheck onShown={onCardsShown} />}
           <SectionLabel text={t.section} />
           <div
             style={{
@@ -167,7 +177,7 @@ export function AddBankCardScreen() {
           <AppButton
             label={t.confirmAdd}
             loading={adding}
-            enabled={!adding}
+            enabled={!adding && unconfirmed !== 'held'}
             onPressed={() => _submit()}
             form={formId}
             testId="bank-card-submit"

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { addCircleOutline } from 'ionicons/icons';
+import { isOutcomeUnknown } from '../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider, readProvider } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
@@ -60,8 +61,10 @@ export function BankCardListScreen() {
     try {
       await readProvider(context.store, bankCardRepositoryProvider).deleteCard(id);
     } catch (error) {
-      // The card stays listed; say why instead of failing without a word.
+      // The card stays listed; say why instead of failing without a word. A lost reply may
+      // have deleted it all the same: the list is read again to tell.
       if (context.mounted) showSnackBar(context, ErrorMapper.messageFor(error));
+      if (isOutcomeUnknown(error)) reload();
       return;
     }
     reload();

@@ -61,6 +61,8 @@ export function CouponTabBar(props: {
   onChanged: (index: number) => void;
   /** My coupons: scrolls sideways, at least 88 units a tab. */
   scrolling?: boolean;
+  /** The tabs' counts and lists are still being worked out. */
+  busy?: boolean;
   testId: string;
 }) {
   const count = props.labels.length;
@@ -69,6 +71,7 @@ export function CouponTabBar(props: {
     <div style={{ overflowX: props.scrolling ? 'auto' : 'hidden', scrollbarWidth: 'none' }}>
       <div
         role="tablist"
+        aria-busy={props.busy || undefined}
         data-testid={props.testId}
         style={{
           position: 'relative',

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { timeOutline } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { CardButton, cardControl } from '../../../core/widgets/card_button';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { couponTicketTexts } from '../coupons_texts';
@@ -101,7 +102,6 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
       data-testid="claimable-coupon-ticket"
       data-template-id={coupon.id}
       data-out-of-stock={out}
-      onClick={() => props.onPreview(coupon)}
       style={{
         position: 'relative',
         display: 'flex',
@@ -112,10 +112,15 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
         overflow: 'hidden',
         border: out ? 'none' : `1px solid ${couponColors.paleGrey}`,
         boxShadow: out ? 'none' : '0 4px 14px rgb(234 69 59 / 10%)',
-        cursor: 'pointer',
         boxSizing: 'border-box',
       }}
     >
+      {/* A tap anywhere on the ticket but its button shows the preview. */}
+      <CardButton
+        testId="claimable-coupon-preview"
+        label={`${discountText(coupon)}, ${rowText(displayTypeLabel(coupon, t, tag))}`}
+        onTap={() => props.onPreview(coupon)}
+      />
       <div
         style={{
           width: '70%',
@@ -200,11 +205,11 @@ export const _ClaimableCouponTicketCard = memo(function ClaimableCouponTicketCar
           type="button"
           data-testid="coupon-claim-button"
           disabled={out || claiming}
-          onClick={(event) => {
-            event.stopPropagation();
+          onClick={() => {
             if (!out && !claiming) props.onClaim(coupon);
           }}
           style={{
+            ...cardControl,
             width: css.s(91),
             height: css.v(40),
             borderRadius: css.s(20),

@@ -271,9 +271,13 @@ export class CouponRepository extends BaseRepository {
 
   /**
    * All held coupons in one request; items without ids are kept. `onFirstSlice` hears the
-   * first of a long list's slices before the rest are read.
+   * first of a long list's slices before the rest are read; `session`, the session that asked,
+   * stops the reading once another one has begun.
    */
-  async my(onFirstSlice?: (first: readonly Coupon[]) => void): Promise<PageResult<Coupon>> {
+  async my(
+    onFirstSlice?: (first: readonly Coupon[]) => void,
+    session?: SlicedMapOptions<Coupon>['session'],
+  ): Promise<PageResult<Coupon>> {
     const envelope = await this._getCouponEnvelope(
       '/app/coupon/my',
       { page: 1, pageSize: myCouponsPageSize },
@@ -284,7 +288,7 @@ export class CouponRepository extends BaseRepository {
       (item) => Coupon.fromUserCoupon(UserCoupon.fromJson(item)),
       1,
       myCouponsPageSize,
-      { onFirstSlice },
+      { onFirstSlice, session },
     );
   }
 

@@ -27,6 +27,9 @@ import { useTapGuard } from '../../../core/widgets/tap_guard';
 /** The status filter of each tab, by position. */
 const tabStatuses: readonly (number | null)[] = [null, 1, 5, 2, 3];
 
+/** In place of the count while the held list is still being read. */
+const stillCounting = '…';
+
 const ignoreScroll = () => {};
 
 /** Keys by id (a repeat counted on), so a tab switch keeps the tickets both tabs show. */
@@ -59,7 +62,8 @@ export function CouponsScreen() {
   }, []);
 
   const selected = Math.max(0, tabStatuses.indexOf(state.status));
-  const labels = [t.all, `${t.avail}(${state.countAvail})`, t.reserved, t.used, t.expired];
+  const count = state.counting ? stillCounting : String(state.countAvail);
+  const labels = [t.all, `${t.avail}(${count})`, t.reserved, t.used, t.expired];
 
   // A failed load or refresh shows in place of the tickets.
   const shown = listBodyOf(
@@ -137,6 +141,7 @@ export function CouponsScreen() {
               labels={labels}
               selected={selected}
               scrolling
+              busy={state.counting}
               onChanged={(index) => notifier.changeStatus(tabStatuses[index] ?? null)}
               testId="my-coupons-tab"
             />

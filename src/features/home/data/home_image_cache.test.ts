@@ -109,6 +109,32 @@ describe('HomeImageCache', () => {
     expect(download).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps no file of a download that a clear overtook, nor of a write under way at the clear', async () => {
+    let answer: (response: Response) => void = () => {};
+    const { cache, files } = setup(() => new Promise((resolve) => (answer = resolve)));
+    const loading = cache.load(url);
+    await cache.clear();
+    answer(new Response(bytes(1, 2, 3)));
+    // Shown all the same, as a fresh download would be.
+    expect(await loading).toEqual({ kind: 'bytes', bytes: bytes(1, 2, 3) });
+    expect([stored(files), await cache.sizeInBytes()]).toEqual([undefined, 0]);
+
+    let written: (() => void) | null = null;
+    const slow = new (class extends InMemoryTemporaryFileStore {
+      override async write(...args: Parameters<InMemoryTemporaryFileStore['write']>) {
+        await new Promise<void>((resolve) => (written = resolve));
+        return super.write(...args);
+      }
+    })();
+    const writing = new HomeImageCache(slow, async () => new Response(bytes(4)));
+    const shown = writing.load(url);
+    await vi.waitFor(() => expect(written).not.toBeNull());
+    const cleared = writing.clear();
+    written!();
+    await Promise.all([shown, cleared]);
+    expect(slow.folders.size).toBe(0);
+  });
+
   it('downloads when the store cannot be read or written', async () => {
     const { download } = setup();
     const broken = {

@@ -5,7 +5,10 @@ import {
   providerFamily,
 } from '../../../core/di/app_store';
 import { temporaryFileStoreProvider } from '../../../core/platform/temporary_file_store';
-import type { TemporaryFileStore } from '../../../core/platform/temporary_file_store';
+import type {
+  TemporaryFile,
+  TemporaryFileStore,
+} from '../../../core/platform/temporary_file_store';
 
 export const homeImageFolder = 'kestrian_home_images';
 
@@ -36,6 +39,9 @@ const plainFetch: PlainFetch = (url) => fetch(url, { credentials: 'omit', mode: 
 /** Loads each home image once per run: the stored file first, else the network. */
 export class HomeImageCache {
   readonly _homeImageMemoryCache = new Map<string, Promise<HomeImage>>();
+  /** Moves at every clear: a download begun before one never writes its file after it. */
+  private clears = 0;
+  private readonly writing = new Set<Promise<void>>();
 
   constructor(
     private readonly files: TemporaryFileStore,
@@ -56,6 +62,7 @@ export class HomeImageCache {
   /** Never fails; every problem gives nothing, and the view its placeholder. */
   async _loadHomeImageFromFileOrNetwork(url: string): Promise<HomeImage> {
     const name = _stableHomeImageCacheKey(url);
+    const clears = this.clears;
     try {
       const stored = await this.files.read(homeImageFolder, name);
       // An entry of another address with the same hash counts as missing: it is replaced.
@@ -77,9 +84,7 @@ export class HomeImageCache {
       if (response.status < 200 || response.status > 299) return null;
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (bytes.byteLength === 0) return null;
-      await this.files
-        .write(homeImageFolder, name, { bytes, sourceUrl: url })
-        .catch(() => undefined);
+      if (clears === this.clears) await this.keep(name, { bytes, sourceUrl: url });
       return { kind: 'bytes', bytes };
     } catch {
       return null;
@@ -99,9 +104,22 @@ export class HomeImageCache {
     return Math.max(stored, inMemory);
   }
 
+  /** A failed write keeps nothing; the image is shown all the same. */
+  private keep(name: string, file: TemporaryFile): Promise<void> {
+    const write = this.files
+      .write(homeImageFolder, name, file)
+      .catch(() => undefined)
+      .finally(() => this.writing.delete(write));
+    this.writing.add(write);
+    return write;
+  }
+
   /** Forgets every image, in memory and on the device; the next view loads it afresh. */
   async clear(): Promise<void> {
+    this.clears += 1;
     this._homeImageMemoryCache.clear();
+    // A write already under way lands before the files go, so it goes with them.
+    await Promise.all(this.writing);
     await this.files.clear(homeImageFolder);
   }
 }

@@ -45,11 +45,8 @@ const scene = 'index';
 /** The customer's record afresh; every failure leaves the stored one. */
 async function _refreshUserInfo(store: AppStore): Promise<void> {
   try {
-    const session = readProvider(store, appSessionProvider);
-    await session.restore();
-    if (!session.state.signedIn) return;
-    const record = await readProvider(store, authRepositoryProvider).getCurrentUserInfo();
-    await session.saveUserInfo(record);
+    const api = readProvider(store, authRepositoryProvider);
+    await readProvider(store, appSessionProvider).reloadUserInfo(() => api.getCurrentUserInfo());
   } catch {
     // The stored record stays; the next pull tries again.
   }

@@ -189,8 +189,11 @@ export const _CameraBody = function CameraBody(props: {
         {props.guidance}
       </div>
       <div style={{ flex: 1 }} />
+      {/* Tap to focus is a pointer's aid, with no key of its own: the camera focuses on the
+          centre before every picture anyway. */}
       <div
         data-testid="kyc-preview-box"
+        role="presentation"
         onClick={(event) => {
           const rect = event.currentTarget.getBoundingClientRect();
           const clamp = (value: number) => Math.min(1, Math.max(0, value));

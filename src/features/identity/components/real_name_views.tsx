@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { checkmark, person } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -276,11 +276,10 @@ export const _RealNameInputField = function RealNameInputField(props: {
   onChange: (text: string) => void;
   testId: string;
 }) {
-  const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   return (
-    <div
-      onClick={() => input.current?.focus()}
+    // A label: a tap anywhere on the box gives its input the focus.
+    <label
       data-testid={`${props.testId}-box`}
       data-focused={focused}
       style={{
@@ -298,7 +297,6 @@ export const _RealNameInputField = function RealNameInputField(props: {
     >
       <SvgIcon icon={props.icon} size={css.s(20)} color={inkGrey} />
       <input
-        ref={input}
         data-testid={props.testId}
         type="text"
         value={props.value}
@@ -321,6 +319,6 @@ export const _RealNameInputField = function RealNameInputField(props: {
           caretColor: accentRed,
         }}
       />
-    </div>
+    </label>
   );
 };

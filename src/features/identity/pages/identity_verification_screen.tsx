@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { alertCircleOutline, hourglassOutline, informationCircleOutline } from 'ionicons/icons';
 import { listenNotifier } from '../../../core/di/app_store';
-import { useWatch } from '../../../core/di/use_provider';
+import { useRead, useWatch } from '../../../core/di/use_provider';
+import { faceDetectorFactoryProvider } from '../../../core/platform/face_detector';
 import { useBuildContext } from '../../../core/router/build_context';
 import { DataUploadRoute, VerifyFullRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
@@ -63,6 +64,15 @@ export function IdentityVerificationScreen() {
   // Typed fields live with the screen, across step changes.
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
+  const detectorFactory = useRead(faceDetectorFactoryProvider);
+
+  // The face check's files come while the customer fills in the steps before it, and stop
+  // coming once the screen is left.
+  useEffect(() => {
+    const left = new AbortController();
+    detectorFactory.prefetch(left.signal);
+    return () => left.abort();
+  }, [detectorFactory]);
 
   useEffect(
     () =>

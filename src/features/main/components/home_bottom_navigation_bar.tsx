@@ -40,7 +40,8 @@ const destinations: readonly Destination[] = [
 
 export interface HomeBottomNavigationBarProps {
   readonly selectedIndex: number;
-  readonly onDestinationSelected: (index: number) => void;
+  /** `byKeyboard`: chosen with Enter or Space, so the focus follows into the tab. */
+  readonly onDestinationSelected: (index: number, byKeyboard: boolean) => void;
   readonly showService: boolean;
   /** False: the destinations are laid out but not shown yet. */
   readonly showDestinations?: boolean;
@@ -77,7 +78,8 @@ export function HomeBottomNavigationBar({
               color: selected ? theme.selected : theme.unselected,
               visibility: showDestinations ? undefined : 'hidden',
             }}
-            onClick={() => onDestinationSelected(index)}
+            // A click from a key press counts no pointer presses.
+            onClick={(event) => onDestinationSelected(index, event.detail === 0)}
           >
             <SvgIcon
               icon={selected ? destination.selectedIcon : destination.icon}

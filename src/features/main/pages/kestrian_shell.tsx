@@ -32,8 +32,10 @@ const _TabPage = memo(function TabPage({
 }) {
   const Page = useScreen(tabScreens[tab], built);
   return (
-    // The tabs not shown keep their state but leave the Tab order and the reader.
-    <section className="k-shell-page" data-tab={tab} inert={!shown}>
+    // The tabs not shown keep their state but leave the Tab order and the reader. A tab
+    // chosen from the bar by keyboard takes the focus as a whole (tabIndex -1), so Tab goes
+    // on to its first control.
+    <section className="k-shell-page" data-tab={tab} inert={!shown} tabIndex={-1}>
       <PageShownScope shown={shown}>{Page ? <Page /> : null}</PageShownScope>
     </section>
   );
@@ -59,7 +61,8 @@ export function KestrianShell() {
   const animation = useRef<number | null>(null);
 
   // The bar shows its tabs once the restored session's access is known, so that no tab is
-  // shown that is not offered and none moves aside when the Plan tab comes at level 2.
+  // shown that is not offered and none moves aside when the Plan tab comes at level 2. Access
+  // that cannot be read shows the fallback's tabs.
   const [accessKnown, setAccessKnown] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -69,6 +72,9 @@ export function KestrianShell() {
         console.error('[SESSION_RESTORE_ERROR] ', error);
       })
       .then(() => readProvider(store, clientAccessProvider).future())
+      .catch((error: unknown) => {
+        console.error('[CLIENT_ACCESS_ERROR] ', error);
+      })
       .then(() => {
         if (mounted) setAccessKnown(true);
       });
@@ -94,9 +100,17 @@ export function KestrianShell() {
     [tabsForCurrentAccess],
   );
 
-  const openTab = (i: number) => {
+  // The tab chosen by keyboard, focused once it is shown (no longer inert).
+  const focusOnShow = useRef<_MainTab | null>(null);
+
+  const openTab = (i: number, byKeyboard: boolean) => {
     const current = tabsForCurrentAccess();
-    if (i < 0 || i >= current.length || current[i] === selected) return;
+    if (i < 0 || i >= current.length) return;
+    focusOnShow.current = byKeyboard ? current[i] : null;
+    if (current[i] === selected) {
+      focusShownTab();
+      return;
+    }
     setSelected(current[i]);
     markBuilt(current[i]);
     const pages = pagesRef.current;
@@ -113,6 +127,7 @@ export function KestrianShell() {
         animation.current = requestAnimationFrame(step);
       } else {
         animation.current = null;
+        middlePage.current = i;
         pages.classList.remove('k-shell-animating');
       }
     };
@@ -142,6 +157,16 @@ export function KestrianShell() {
     middlePage.current = index;
   }, [index, tabs.length]);
 
+  // Without scrolling: the pages' own position belongs to the slide.
+  const focusShownTab = () => {
+    const tab = focusOnShow.current;
+    const section = pagesRef.current?.querySelector<HTMLElement>(`[data-tab="${tab}"]`);
+    if (!tab || !section || section.inert) return;
+    focusOnShow.current = null;
+    section.focus({ preventScroll: true });
+  };
+  useLayoutEffect(focusShownTab);
+
   useEffect(
     () => () => {
       if (animation.current !== null) cancelAnimationFrame(animation.current);
@@ -158,6 +183,9 @@ export function KestrianShell() {
       const tab = tabs[visible];
       if (tab) markBuilt(tab);
     }
+    // A slide from the bar has chosen its tab already: the pages it passes are not chosen, or
+    // the chosen one would stay out of reach until the slide ends.
+    if (animation.current !== null) return;
     const page = Math.round(position);
     if (page === middlePage.current) return;
     middlePage.current = page;

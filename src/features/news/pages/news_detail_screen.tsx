@@ -5,6 +5,7 @@ import { useRead, useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import { _ServiceCounterImage } from '../components/news_illustrations';
 import { newsDetailProvider } from '../data/pods/news_provider';
@@ -22,10 +23,16 @@ const _DetailCategoryPill = function DetailCategoryPill(props: { label: string }
   );
 };
 
-const _NewsDetailBackButton = function NewsDetailBackButton(props: { onTap: () => void }) {
+const _NewsDetailBackButton = function NewsDetailBackButton(props: { onTap: () => unknown }) {
   const t = useTexts(newsArtTexts);
+  const guard = useTapGuard();
   return (
-    <button type="button" className="k-news-back" aria-label={t.back} onClick={props.onTap}>
+    <button
+      type="button"
+      className="k-news-back"
+      aria-label={t.back}
+      onClick={() => guard.run(props.onTap)}
+    >
       <SvgIcon icon={chevronBack} size={css.s(26)} color="#111111" />
     </button>
   );
@@ -98,7 +105,7 @@ export function NewsDetailScreen(props: { article: NewsArticle }) {
         <_NewsDetailHeroImage article={article} baseUrl={baseUrl} />
         <_NewsDetailContent article={article} />
       </div>
-      <_NewsDetailBackButton onTap={() => void context.router.maybePop()} />
+      <_NewsDetailBackButton onTap={() => context.router.maybePop()} />
     </div>
   );
 }

@@ -50,6 +50,13 @@ export const _NotificationTile = function NotificationTile(props: {
         data-testid="notification-tile"
         data-read={item.isRead}
         onClick={props.onOpen}
+        // The swipe's way for a keyboard or a screen reader: Delete on the focused row.
+        aria-keyshortcuts="Delete"
+        onKeyDown={(event) => {
+          if (event.key !== 'Delete') return;
+          event.preventDefault();
+          props.onDelete();
+        }}
         style={{
           width: '100%',
           display: 'flex',
@@ -113,9 +120,10 @@ export const _NotificationTile = function NotificationTile(props: {
                 marginTop: css.v(6),
                 fontSize: css.font(12),
                 color: AppColors.secondaryText,
+                ...lineClamp(1),
               }}
             >
-              {item.createdAt}
+              {rowText(item.createdAt)}
             </span>
           ) : null}
         </span>
@@ -156,7 +164,7 @@ export const _NotificationDetailSheet = function NotificationDetailSheet(props: 
         <div
           style={{ marginTop: css.v(6), fontSize: css.font(12), color: AppColors.secondaryText }}
         >
-          {props.detail.createdAt}
+          {rowText(props.detail.createdAt)}
         </div>
       ) : null}
       <div

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, IonSpinner } from '../../../core/theme/ionic_components';
+import { ModalBackdrop } from '../../../core/widgets/modal_backdrop';
 import { useModalFocus } from '../../../core/widgets/modal_focus';
 import { PinchPanView } from '../../../core/widgets/pinch_pan_view';
 import { close, imageOutline } from 'ionicons/icons';
@@ -94,14 +95,7 @@ function ZoomableImage(props: { url: string }) {
 function ExamplePreview(props: { url: string; onClose: () => void }) {
   const t = useTexts(pawnApplyTexts);
   const frame = useRef<HTMLDivElement>(null);
-  useModalFocus(frame);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') props.onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [props]);
+  useModalFocus(frame, props.onClose);
   return createPortal(
     <div
       ref={frame}
@@ -109,7 +103,6 @@ function ExamplePreview(props: { url: string; onClose: () => void }) {
       role="dialog"
       aria-modal="true"
       aria-label={t.example}
-      onClick={props.onClose}
       style={{
         outline: 'none',
         position: 'fixed',
@@ -121,10 +114,8 @@ function ExamplePreview(props: { url: string; onClose: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <div
-        onClick={(event) => event.stopPropagation()}
-        style={{ position: 'relative', width: '100%' }}
-      >
+      <ModalBackdrop onTap={props.onClose} />
+      <div style={{ position: 'relative', width: '100%' }}>
         <ZoomableImage url={props.url} />
         <button
           type="button"

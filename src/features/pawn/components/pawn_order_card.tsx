@@ -1,6 +1,7 @@
 import { copyOutline } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { CardButton, cardContent, cardControl } from '../../../core/widgets/card_button';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
 import {
@@ -105,34 +106,22 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
     <div
       data-testid="pawn-order-card"
       data-order-id={record.id ?? undefined}
-      // A tap anywhere on the card opens it; the copy button stops its own tap.
-      onClick={props.onTap}
       style={{
         position: 'relative',
         background: '#FFFFFF',
         borderRadius: css.s(18),
         boxShadow: '0 6px 18px rgba(17, 17, 17, 0.06)',
         padding: `${css.v(14)} ${css.s(14)}`,
-        cursor: 'pointer',
       }}
     >
-      {/* Keyboards and screen readers open the record through one button under the content
-          (its click reaches the card), so the copy button sits beside it, not inside it. */}
-      <button
-        type="button"
-        data-testid="pawn-order-open"
-        aria-label={`${rowText(_orderDisplayTitle(l10n, record))}, ${t.recordNo}${rowText(record.reference)}`}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: 0,
-          border: 'none',
-          borderRadius: 'inherit',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+      {/* A tap anywhere opens the record through one button under the content, so the copy
+          button sits beside it, not inside it. */}
+      <CardButton
+        testId="pawn-order-open"
+        label={`${rowText(_orderDisplayTitle(l10n, record))}, ${t.recordNo}${rowText(record.reference)}`}
+        onTap={props.onTap}
       />
-      <div style={{ position: 'relative' }}>
+      <div style={cardContent}>
         <div style={{ display: 'flex', gap: css.s(12), alignItems: 'flex-start' }}>
           <_OrderAssetThumb record={record} />
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -165,11 +154,9 @@ export const _PawnOrderCard = function PawnOrderCard(props: {
                 type="button"
                 data-testid="pawn-order-copy"
                 aria-label={t.recordNo.replace(/[:：]\s*$/, '')}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  void copyReference(record.reference);
-                }}
+                onClick={() => void copyReference(record.reference)}
                 style={{
+                  ...cardControl,
                   border: 'none',
                   background: 'transparent',
                   // A hit area of at least 24 px around the same drawing.

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { apiConfigProvider } from '../../../core/api/api_config';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { listenNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { pawnOrdersRefreshSignalProvider } from '../../../core/notifications/pawn_orders_refresh_signal';
@@ -34,6 +35,9 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
   const photoSheetLabel = useTexts(widgetsTexts).uploadImage;
   const texts = useRef(t);
   texts.current = t;
+  const unconfirmedTexts = useTexts(unconfirmedOutcomeTexts);
+  const unconfirmed = useRef(unconfirmedTexts);
+  unconfirmed.current = unconfirmedTexts;
   const [state, controller] = useWatch(_pawnMaterialSupplementProvider(request));
   const signal = useRead(pawnOrdersRefreshSignalProvider);
   const apiBaseUrl = useRead(apiConfigProvider).baseUrl;
@@ -51,6 +55,12 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
         }
         if (next.submitSuccess && !previous.submitSuccess) {
           showSnackBar(context, texts.current.materialsSubmitted);
+          signal.bump();
+          void context.router.maybePop();
+        }
+        // The round may be answered already: back to the record, loaded again, which tells.
+        if (next.submitUnconfirmed && !previous.submitUnconfirmed) {
+          showSnackBar(context, unconfirmed.current.orders);
           signal.bump();
           void context.router.maybePop();
         }
@@ -125,7 +135,7 @@ export function PawnApplySupplementScreen(props: { request: PawnRequest }) {
                 void controller.submit(request.id, request.materialReviewRound ?? 0, slots)
               }
               loading={false}
-              enabled={!busy}
+              enabled={!busy && !state.submitUnconfirmed}
               testId="supplement-submit"
             />
           </div>

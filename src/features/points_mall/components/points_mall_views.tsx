@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { imageOutline, receiptOutline } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
+import { pressable } from '../../../core/widgets/pressable';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -98,7 +99,7 @@ export function PointsMallTopIconButton(props: {
   );
 }
 
-/** One product; only a product in stock reacts to a tap. */
+/** One product; only a product in stock reacts to a tap, and only it is a button. */
 export function PointsProductCard(props: {
   goods: PointsMallGoods;
   onExchange: () => void;
@@ -112,7 +113,7 @@ export function PointsProductCard(props: {
       data-testid="points-product-card"
       data-goods-id={goods.id}
       data-tappable={tappable}
-      onClick={tappable ? props.onExchange : undefined}
+      {...(tappable ? pressable(props.onExchange) : {})}
       style={{
         display: 'flex',
         gap: css.s(12),

@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { ModalBackdrop } from '../../../core/widgets/modal_backdrop';
 import { useModalFocus } from '../../../core/widgets/modal_focus';
 import { PinchPanView } from '../../../core/widgets/pinch_pan_view';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -132,7 +133,7 @@ export function VneidPreview(props: { src: string | null; onClose: () => void })
   const t = useTexts(vneidTexts);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const frame = useRef<HTMLDivElement>(null);
-  useModalFocus(frame);
+  useModalFocus(frame, props.onClose);
   return (
     <div
       ref={frame}
@@ -140,7 +141,6 @@ export function VneidPreview(props: { src: string | null; onClose: () => void })
       role="dialog"
       aria-modal="true"
       aria-label={t.preview}
-      onClick={props.onClose}
       style={{
         outline: 'none',
         position: 'fixed',
@@ -151,7 +151,8 @@ export function VneidPreview(props: { src: string | null; onClose: () => void })
         justifyContent: 'center',
       }}
     >
-      <div onClick={(event) => event.stopPropagation()} style={{ width: '100%' }}>
+      <ModalBackdrop onTap={props.onClose} />
+      <div style={{ position: 'relative', width: '100%' }}>
         <PinchPanView
           aspect={aspect}
           testId="vneid-preview-zoom"

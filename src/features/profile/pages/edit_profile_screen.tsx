@@ -134,8 +134,11 @@ export function EditProfileScreen() {
         gender: genderChanged ? _profileGenderForBackend(gender) : undefined,
         desc: bioChanged ? nextBio : undefined,
       });
-      const fresh = await readProvider(context.store, authRepositoryProvider).getCurrentUserInfo();
-      await readProvider(context.store, appSessionProvider).saveUserInfo(fresh);
+      const api = readProvider(context.store, authRepositoryProvider);
+      const fresh =
+        (await readProvider(context.store, appSessionProvider).reloadUserInfo(() =>
+          api.getCurrentUserInfo(),
+        )) ?? {};
       if (!context.mounted) return;
       setPicked(null);
       uploaded.current = null;

@@ -200,7 +200,8 @@ export function _PeriodInfoBlock(props: { label: string; value: string; highligh
 export function _SupplementInfoCard(props: {
   completed: boolean;
   completedAt: Date | null;
-  onOpen: () => void;
+  /** The running opening, held by the button until it settles. */
+  onOpen: () => unknown;
   texts: AssessmentTexts;
 }) {
   const t = props.texts;

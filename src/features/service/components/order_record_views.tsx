@@ -24,6 +24,7 @@ import {
   vp,
   twoLines,
 } from './service_shared_views';
+import { CardButton, cardControl } from '../../../core/widgets/card_button';
 import { FitText } from '../../../core/widgets/fit_text';
 
 export const _OrdersSummaryCard = function OrdersSummaryCard(props: { summary: ServiceSummary }) {
@@ -215,14 +216,10 @@ export const _OrderCard = memo(function OrderCard(props: {
     <div
       data-testid="order-card"
       data-order-no={order.orderNo}
-      // A tap anywhere on the card opens it; keys and readers use "View details".
-      onClick={tap}
-      style={{
-        ..._servicePageCardDecoration(),
-        padding: dp(14),
-        cursor: 'pointer',
-      }}
+      style={{ ..._servicePageCardDecoration(), position: 'relative', padding: dp(14) }}
     >
+      {/* A tap anywhere on the card opens it; keys and readers use "View details". */}
+      <CardButton onTap={tap} />
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
         <_StatusIconBox status={order.status} />
         <FitText
@@ -284,12 +281,10 @@ export const _OrderCard = memo(function OrderCard(props: {
         <button
           type="button"
           data-testid="order-card-details"
-          onClick={(event) => {
-            event.stopPropagation();
-            tap();
-          }}
+          onClick={tap}
           style={{
             ...plainButton,
+            ...cardControl,
             flex: 'none',
             padding: `${vp(6)} ${dp(14)}`,
             borderRadius: 999,

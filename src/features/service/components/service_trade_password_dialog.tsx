@@ -5,7 +5,7 @@ import { tradePasswordAutocomplete } from '../../../core/platform/autofill_token
 import type { BuildContext } from '../../../core/router/build_context';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';
-import { useCloseEntry } from '../../../core/widgets/dialog_frame';
+import { useCloseEntry, useDialogCancel } from '../../../core/widgets/dialog_frame';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { tradePasswordTexts } from '../service_dialog_texts';
@@ -31,6 +31,7 @@ function ServiceTradePasswordDialog() {
   const close = useCloseEntry<boolean>();
   const [state, controller] = useWatch(_tradePasswordDialogProvider);
   const [password, setPassword] = useState('');
+  useDialogCancel(() => close(false), !state.submitting);
   const input = useRef<HTMLInputElement | null>(null);
   useEffect(() => input.current?.focus(), []);
 
@@ -186,7 +187,7 @@ function ServiceTradePasswordDialog() {
 
 /**
  * Asks for the transaction password; true only when the server accepted it, false on
- * "Cancel", undefined when the dialog was closed another way.
+ * "Cancel" (or Escape), undefined when the dialog was closed another way.
  */
 export function _showServiceTradePasswordDialog(
   context: BuildContext,

@@ -302,7 +302,11 @@ export const _SelectableScheduleCard = function SelectableScheduleCard(props: {
           >
             {formatVndAmount(_planAmount(item))}
           </FitText>
-          <div style={{ ...oneLine, color: serviceGrey, fontSize: fp(11), marginTop: vp(2) }}>
+          {/* Wraps: cut, the number would no longer tell which order is paid. */}
+          <div
+            data-testid="settlement-plan-order"
+            style={{ color: serviceGrey, fontSize: fp(11), marginTop: vp(2) }}
+          >
             {t.order(_shortOrderNo(item.orderNo))}
           </div>
         </div>

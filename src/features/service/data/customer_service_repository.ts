@@ -17,7 +17,6 @@ import {
   CustomerServiceSession,
   defaultAgentNickname,
   messageTypeText,
-  localMessageId,
 } from '../domain/customer_service_models';
 import {
   _readBool,
@@ -26,6 +25,7 @@ import {
   _readInt,
   _readString,
 } from '../domain/customer_service_readers';
+import { sentCopy } from '../domain/customer_service_sent_check';
 
 export const customerServicePaths = {
   agents: '/customerService/get_kf_info',
@@ -84,21 +84,27 @@ export class CustomerServiceRepository extends BaseRepository {
   ): Promise<CustomerServiceMessage[]> {
     const older = 'before' in options;
     const page = older ? (this.pageCounters.get(agentId) ?? 1) + 1 : 1;
+    const messages = await this.readPage(agentId, page);
+    this.pageCounters.set(agentId, page);
+    return messages;
+  }
+
+  /** The newest page as the server has it now, leaving the paging of older pages where it is. */
+  newestMessages(agentId: ServerId): Promise<CustomerServiceMessage[]> {
+    return this.readPage(agentId, 1);
+  }
+
+  private async readPage(agentId: ServerId, page: number): Promise<CustomerServiceMessage[]> {
     const reply = await this.client.get(customerServicePaths.history, {
       params: { kf_id: agentId, page, page_size: historyPageSize },
     });
     // A page that cannot be read fails before the counter moves, so it is asked for again.
     const list = replyPageItems(this.unwrap(reply), ['list', 'List', 'records']);
-    if (list.length === 0) {
-      this.pageCounters.set(agentId, page);
-      return [];
-    }
+    if (list.length === 0) return [];
     const agent = await this._getOrLoadAgent(agentId);
-    const messages = list
+    return list
       .map((item) => this._mapMessage({ ...item }, agent))
       .sort((a, b) => a.time.getTime() - b.time.getTime());
-    this.pageCounters.set(agentId, page);
-    return messages;
   }
 
   /** Sends the trimmed text and gives the local copy, under minus the clock in microseconds. */
@@ -110,14 +116,7 @@ export class CustomerServiceRepository extends BaseRepository {
       msg_type: messageTypeText,
     });
     this.unwrap(await this.client.post(customerServicePaths.send, body));
-    return new CustomerServiceMessage({
-      id: localMessageId(false),
-      fromAgent: false,
-      msgType: messageTypeText,
-      content,
-      time: new Date(),
-      avatar: '',
-    });
+    return sentCopy(content);
   }
 
   /** Never fails: a refused or lost read mark is only printed. */

@@ -31,6 +31,7 @@ export interface CustomerServiceMessageInit {
   readonly time: Date;
   readonly avatar: string;
   readonly failed?: boolean;
+  readonly unconfirmed?: boolean;
 }
 
 /**
@@ -47,6 +48,11 @@ export class CustomerServiceMessage {
   readonly avatar: string;
   /** A customer's text the server refused or never got; tapping it sends it again. */
   readonly failed: boolean;
+  /**
+   * A failed text whose reply was lost and whose check against the newest page could not be
+   * made: the server may have it, so a resend reads that page first.
+   */
+  readonly unconfirmed: boolean;
 
   constructor(init: CustomerServiceMessageInit) {
     this.id = init.id;
@@ -56,6 +62,7 @@ export class CustomerServiceMessage {
     this.time = init.time;
     this.avatar = init.avatar;
     this.failed = init.failed ?? false;
+    this.unconfirmed = init.unconfirmed ?? false;
   }
 }
 

@@ -82,20 +82,12 @@ export function AppraisalPlanScreen() {
   const [state, controller] = useWatch(_appraisalPlanProvider);
   const { baseUrl } = useRead(apiConfigProvider);
   const sheet = useBottomSheet();
-  const submitBusy = useRef(false);
+  // One application in flight: a second tap while the first runs does nothing.
+  const submitGuard = useTapGuard();
   // After an unknown outcome the message and the way to the records stay until the page goes.
   const shownError = state.unconfirmed ? unconfirmedMessage : state.error;
 
-  const submit = async () => {
-    // One application in flight: a second tap while the first runs does nothing.
-    if (submitBusy.current) return;
-    submitBusy.current = true;
-    try {
-      await _submitAppraisalPlan(contextRef.current, controller);
-    } finally {
-      submitBusy.current = false;
-    }
-  };
+  const submit = () => submitGuard.run(() => _submitAppraisalPlan(contextRef.current, controller));
 
   const openCouponPicker = async () => {
     const { selected, quote } = state;

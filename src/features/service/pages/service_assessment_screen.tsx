@@ -112,7 +112,8 @@ export function ServiceAssessmentScreen() {
   contextRef.current = context;
   const [state, controller] = useWatch(_serviceAssessmentProvider);
   const sheet = useBottomSheet();
-  const submitBusy = useRef(false);
+  // The question, the post and the way on: one at a time, whatever the button shows meanwhile.
+  const submitGuard = useTapGuard();
   const l10n = context.l10n;
 
   const shownProduct = state.product ?? state.products[0] ?? null;
@@ -120,28 +121,23 @@ export function ServiceAssessmentScreen() {
   // After an unknown outcome the message and the way to the records stay until the page goes.
   const shownError = state.unconfirmed ? unconfirmedMessage : state.error;
 
-  const openSupplement = () =>
-    void _openServiceSupplementInfo(contextRef.current, controller, l10n);
+  // Handed back to the button's guard: held until the questionnaire page has closed.
+  const openSupplement = () => _openServiceSupplementInfo(contextRef.current, controller, l10n);
 
   const submitSequence = async () => {
-    if (submitBusy.current || controller.state.unconfirmed) return;
-    submitBusy.current = true;
-    try {
-      const verified = await _showServiceTradePasswordDialog(contextRef.current);
-      if (!contextRef.current.mounted || verified !== true) return;
-      const result = await controller.submit(contextRef.current.l10n);
-      const now = contextRef.current;
-      if (!now.mounted) return;
-      if (result.orderNo !== null) {
-        void now.router.replace(
-          new ServiceSubmitSuccessRoute({ orderNo: result.orderNo, amount: result.amount }),
-        );
-        return;
-      }
-      if (result.error !== null) showSnackBar(now, result.error);
-    } finally {
-      submitBusy.current = false;
+    if (controller.state.unconfirmed) return;
+    const verified = await _showServiceTradePasswordDialog(contextRef.current);
+    if (!contextRef.current.mounted || verified !== true) return;
+    const result = await controller.submit(contextRef.current.l10n);
+    const now = contextRef.current;
+    if (!now.mounted) return;
+    if (result.orderNo !== null) {
+      void now.router.replace(
+        new ServiceSubmitSuccessRoute({ orderNo: result.orderNo, amount: result.amount }),
+      );
+      return;
     }
+    if (result.error !== null) showSnackBar(now, result.error);
   };
 
   const openCouponPicker = async () => {
@@ -301,7 +297,7 @@ export function ServiceAssessmentScreen() {
           onBack={() => controller.goPrevious()}
           onPrimary={() => {
             if (state.step <= 2) return controller.goNext(contextRef.current.l10n);
-            if (state.step !== 3) return submitSequence();
+            if (state.step !== 3) return submitGuard.run(submitSequence);
             if (state.questionnaireCompleted) return controller.goNext(contextRef.current.l10n);
             return openSupplement();
           }}

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider, readProvider, useStore } from '../../../core/di/app_store';
+import { LatestLoad } from '../../../core/di/latest_load';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
@@ -11,6 +12,7 @@ import { AppScaffold } from '../../../core/widgets/app_scaffold';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useTexts } from '../../../l10n/app_localizations';
 // The completion dialog is a foundation view that lives with the support feature.
 import { showServiceCompletionContactDialog } from '../../support/service_completion_contact_dialog';
@@ -99,9 +101,10 @@ export function ServiceCatalogScreen() {
   const [wizard, setWizard] = useState(initialWizard);
   const wizardRef = useRef(wizard);
   wizardRef.current = wizard;
-  /** Bumped by every change that drops the quote, so a late quote reply is dropped too. */
-  const quoteGeneration = useRef(0);
-  const submitBusy = useRef(false);
+  /** Every change that drops the quote drops a quote reply still on its way too. */
+  const [quotes] = useState(() => new LatestLoad());
+  // The question, the post and the contact dialog: one at a time.
+  const submitGuard = useTapGuard();
   const requestKeys = useRef(new ServiceRequestKeys());
 
   const update = useCallback((change: (state: CatalogWizardState) => CatalogWizardState) => {
@@ -113,7 +116,7 @@ export function ServiceCatalogScreen() {
   /** A choice: new ids, the quote dropped (and any quote in flight with it). */
   const choose = useCallback(
     (choices: Partial<CatalogChoices>, step?: number) => {
-      quoteGeneration.current += 1;
+      quotes.supersede();
       update((state) => ({
         ...state,
         choices: { ...state.choices, ...choices },
@@ -122,7 +125,7 @@ export function ServiceCatalogScreen() {
         step: step ?? state.step,
       }));
     },
-    [update],
+    [update, quotes],
   );
 
   const body = (() => {
@@ -157,7 +160,7 @@ export function ServiceCatalogScreen() {
   const loadQuote = async (selectionNow: CatalogSelection, storeId: ServerId) => {
     const { variant, scheme, period } = selectionNow;
     if (!variant || !scheme || !period) return;
-    const generation = ++quoteGeneration.current;
+    const asked = quotes.begin();
     const payment = parseInitialPayment(wizardRef.current.initialPayment) ?? 0;
     update((state) => ({ ...state, quoteLoading: true, error: null }));
     try {
@@ -168,7 +171,7 @@ export function ServiceCatalogScreen() {
         payment,
         storeId,
       );
-      if (!contextRef.current.mounted || generation !== quoteGeneration.current) return;
+      if (!contextRef.current.mounted || !asked.current) return;
       update((state) => ({
         ...state,
         quote,
@@ -177,44 +180,39 @@ export function ServiceCatalogScreen() {
         step: quote ? 4 : state.step,
       }));
     } catch (error) {
-      if (!contextRef.current.mounted || generation !== quoteGeneration.current) return;
+      if (!contextRef.current.mounted || !asked.current) return;
       update((state) => ({ ...state, quoteLoading: false, error: ErrorMapper.messageFor(error) }));
     }
   };
 
   const confirmAndSubmit = async (selectionNow: CatalogSelection, storeId: ServerId) => {
     const { variant, scheme, period } = selectionNow;
-    if (!variant || !scheme || !period || submitBusy.current) return;
-    submitBusy.current = true;
+    if (!variant || !scheme || !period) return;
+    const verified = await _showServiceTradePasswordDialog(contextRef.current);
+    if (!contextRef.current.mounted || verified !== true) return;
+    const payment = parseInitialPayment(wizardRef.current.initialPayment) ?? 0;
+    const choice = JSON.stringify([variant.id, scheme.id, period.id, payment, storeId]);
+    const key = requestKeys.current.keyFor(choice);
+    update((state) => ({ ...state, submitting: true, error: null }));
     try {
-      const verified = await _showServiceTradePasswordDialog(contextRef.current);
-      if (!contextRef.current.mounted || verified !== true) return;
-      const payment = parseInitialPayment(wizardRef.current.initialPayment) ?? 0;
-      const choice = JSON.stringify([variant.id, scheme.id, period.id, payment, storeId]);
-      const key = requestKeys.current.keyFor(choice);
-      update((state) => ({ ...state, submitting: true, error: null }));
-      try {
-        await readProvider(store, serviceCatalogRepositoryProvider).createRequest(
-          variant.id,
-          scheme.id,
-          period.id,
-          payment,
-          storeId,
-          key,
-        );
-        requestKeys.current.settle('success');
-      } catch (error) {
-        requestKeys.current.settle(error);
-        if (!contextRef.current.mounted) return;
-        update((state) => ({ ...state, submitting: false, error: ErrorMapper.messageFor(error) }));
-        return;
-      }
+      await readProvider(store, serviceCatalogRepositoryProvider).createRequest(
+        variant.id,
+        scheme.id,
+        period.id,
+        payment,
+        storeId,
+        key,
+      );
+      requestKeys.current.settle('success');
+    } catch (error) {
+      requestKeys.current.settle(error);
       if (!contextRef.current.mounted) return;
-      update((state) => ({ ...state, submitting: false }));
-      await showServiceCompletionContactDialog(contextRef.current);
-    } finally {
-      submitBusy.current = false;
+      update((state) => ({ ...state, submitting: false, error: ErrorMapper.messageFor(error) }));
+      return;
     }
+    if (!contextRef.current.mounted) return;
+    update((state) => ({ ...state, submitting: false }));
+    await showServiceCompletionContactDialog(contextRef.current);
   };
 
   const wizardView = (
@@ -255,7 +253,7 @@ export function ServiceCatalogScreen() {
               texts={t}
               onChoose={choose}
               onInitialPayment={(digits) => {
-                quoteGeneration.current += 1;
+                quotes.supersede();
                 update((state) => ({
                   ...state,
                   initialPayment: digits,
@@ -351,7 +349,10 @@ export function ServiceCatalogScreen() {
       if (s.variant === null) return;
       if (step === 1 || step === 2) update((state) => ({ ...state, step: step + 1 }));
       else if (step === 3 && choices.storeId !== null) return loadQuote(s, choices.storeId);
-      else if (step === 4 && choices.storeId !== null) return confirmAndSubmit(s, choices.storeId);
+      else if (step === 4 && choices.storeId !== null) {
+        const storeId = choices.storeId;
+        submitGuard.run(() => confirmAndSubmit(s, storeId));
+      }
     };
     return (
       <_ServiceActionBar

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   checkmarkCircleOutline,
   chevronForward,
@@ -103,7 +103,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
   const [plansState] = useWatch(_fullProcessPlansProvider(orderNo));
   const [busy, action] = useWatch(_settlementActionProvider(`full-${orderNo}`));
   // Taken on the tap, before the question opens: a double tap asks and posts once.
-  const tapped = useRef(false);
+  const submitGuard = useTapGuard();
 
   const firstPlan = plansState.status === 'data' ? plansState.value[0] : undefined;
   const couponEnabled =
@@ -134,22 +134,17 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
   };
 
   const submit = async (onScreen: FullProcessPreview) => {
-    if (tapped.current || action.state) return;
-    tapped.current = true;
-    try {
-      const answer = await showConfirmDialog(
-        context,
-        t.confirmMessage(_fullMoney(onScreen.actualAmount)),
-        t.confirmProcessing,
-      );
-      if (answer !== true || !context.mounted) return;
-      const message = await action.submitFullProcess(coupon, orderNo, onScreen);
-      if (!context.mounted) return;
-      showSnackBar(context, message ?? t.processedSuccessfully);
-      if (message === null) await context.router.maybePop();
-    } finally {
-      tapped.current = false;
-    }
+    if (action.state) return;
+    const answer = await showConfirmDialog(
+      context,
+      t.confirmMessage(_fullMoney(onScreen.actualAmount)),
+      t.confirmProcessing,
+    );
+    if (answer !== true || !context.mounted) return;
+    const message = await action.submitFullProcess(coupon, orderNo, onScreen);
+    if (!context.mounted) return;
+    showSnackBar(context, message ?? t.processedSuccessfully);
+    if (message === null) await context.router.maybePop();
   };
 
   let body;
@@ -237,7 +232,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
           label={t.confirmProcessing}
           loading={preview !== null && busy}
           enabled={preview !== null && previewState.status === 'data' && preview.canUse && !busy}
-          onPressed={() => (preview !== null ? submit(preview) : undefined)}
+          onPressed={() => (preview !== null ? submitGuard.run(() => submit(preview)) : undefined)}
         />
       }
     />

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
@@ -11,6 +10,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { WindowedList } from '../../../core/widgets/windowed_list';
 import { SmartSpacingExt } from '../../../core/theme/adaptive_scale';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { useTapGuard } from '../../../core/widgets/tap_guard';
 import { useTexts } from '../../../l10n/app_localizations';
 import {
   _SelectableScheduleCard,
@@ -30,25 +30,20 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
   const t = useTexts(settlementPlanTexts);
   const [state, controller] = useWatch(_settlementPlanProvider(orderNo));
   // Taken on the tap itself, so a second tap while the question is open does nothing.
-  const confirming = useRef(false);
+  const submitGuard = useTapGuard();
   const now = new Date();
 
   const confirmAndSubmit = async () => {
-    if (confirming.current || controller.state.submitting) return;
-    confirming.current = true;
-    try {
-      const total = controller.state.selectedTotal;
-      const answer = await showConfirmDialog(
-        context,
-        t.confirmMessage(_fullMoney(total)),
-        t.confirmProcessing,
-      );
-      if (answer !== true || !context.mounted) return;
-      const message = await controller.submit(context.l10n);
-      if (context.mounted) showSnackBar(context, message ?? t.processedSuccessfully);
-    } finally {
-      confirming.current = false;
-    }
+    if (controller.state.submitting) return;
+    const total = controller.state.selectedTotal;
+    const answer = await showConfirmDialog(
+      context,
+      t.confirmMessage(_fullMoney(total)),
+      t.confirmProcessing,
+    );
+    if (answer !== true || !context.mounted) return;
+    const message = await controller.submit(context.l10n);
+    if (context.mounted) showSnackBar(context, message ?? t.processedSuccessfully);
   };
 
   // Once a plan was read, a failed reload leaves it on screen and says nothing; the error of a
@@ -125,7 +120,7 @@ export function ServiceSettlementPlanScreen({ orderNo }: { orderNo?: string }) {
           selectedCount={selectedItems.length}
           selectedTotal={state.selectedTotal}
           submitting={state.submitting}
-          onSubmit={() => confirmAndSubmit()}
+          onSubmit={() => submitGuard.run(confirmAndSubmit)}
         />
       );
     }

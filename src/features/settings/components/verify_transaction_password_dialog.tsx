@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { readProvider } from '../../../core/di/app_store';
@@ -8,7 +8,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import type { BuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
-import { useCloseEntry } from '../../../core/widgets/dialog_frame';
+import { useCloseEntry, useDialogCancel } from '../../../core/widgets/dialog_frame';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../auth/data/auth_repository';
@@ -18,7 +18,7 @@ import '../../../core/widgets/confirm_dialog.css';
 
 /**
  * Asks for the transaction password before the account is deleted: true only when the server
- * said yes; false on Cancel; undefined when closed by the back action.
+ * said yes; false on Cancel (or Escape); undefined when closed by the back action.
  */
 export function _showVerifyTransactionPasswordDialog(
   context: BuildContext,
@@ -34,6 +34,10 @@ function VerifyTransactionPasswordDialog() {
   const t = useTexts(tradePasswordDialogTexts);
   const [state, controller] = useWatch(_settingsTradePasswordDialogProvider);
   const [password, setPassword] = useState('');
+  useDialogCancel(() => close(false), !state.submitting);
+  // The field takes the focus from the dialog once it is open, as in the service's dialog.
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => input.current?.focus(), []);
 
   const submit = async () => {
     if (controller.state.submitting) return;
@@ -93,12 +97,12 @@ function VerifyTransactionPasswordDialog() {
         >
           <SvgIcon icon={lockClosedOutline} size={css.s(18)} color="#8F8F95" />
           <input
+            ref={input}
             data-testid="verify-trade-password-input"
             type={state.obscureText ? 'password' : 'text'}
             value={password}
             placeholder={t.hint}
             disabled={busy}
-            autoFocus
             autoComplete={tradePasswordAutocomplete}
             enterKeyHint="done"
             onChange={(event) => setPassword(event.target.value)}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   documentTextOutline,
   informationCircleOutline,
@@ -15,6 +15,7 @@ import {
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { appCacheRegistryProvider, formatCacheSize } from '../../../core/cache/app_cache_registry';
 import { listenNotifier, readProvider } from '../../../core/di/app_store';
+import { LatestLoad } from '../../../core/di/latest_load';
 import type { StateNotifier } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { appLocaleProvider } from '../../../core/locale/app_locale_controller';
@@ -64,11 +65,10 @@ const accent = '#EA453B';
 /** The stored user record, refreshed once when the page opens; every failure keeps the old one. */
 async function _refreshUserInfo(context: BuildContext): Promise<void> {
   try {
-    const session = readProvider(context.store, appSessionProvider);
-    await session.restore();
-    if (!session.state.signedIn) return;
-    const record = await readProvider(context.store, authRepositoryProvider).getCurrentUserInfo();
-    if (context.mounted) await session.saveUserInfo(record);
+    const api = readProvider(context.store, authRepositoryProvider);
+    await readProvider(context.store, appSessionProvider).reloadUserInfo(() =>
+      api.getCurrentUserInfo(),
+    );
   } catch {
     // The identity tag keeps the stored status.
   }
@@ -109,15 +109,22 @@ export function SettingsScreen() {
   const cacheRegistry = useRead(appCacheRegistryProvider);
   const sheet = useBottomSheet();
   const [cacheSize, setCacheSize] = useState<string | null>(null);
+  // The measure made at opening waits for pictures still downloading, so it may end after a
+  // clear's: the one begun last is shown.
+  const [cacheMeasures] = useState(() => new LatestLoad());
   // The tiles open pages, sheets and dialogs: one at a time, until it has closed.
   const tap = useTapGuard();
 
+  const showCacheSize = useCallback(async () => {
+    const measure = cacheMeasures.begin();
+    const size = await measureCache(context);
+    if (measure.current && context.mounted) setCacheSize(size);
+  }, [context, cacheMeasures]);
+
   useEffect(() => {
     queueMicrotask(() => void _refreshUserInfo(context));
-    void measureCache(context).then((size) => {
-      if (context.mounted) setCacheSize(size);
-    });
-  }, [context]);
+    void showCacheSize();
+  }, [context, showCacheSize]);
 
   useEffect(() => {
     const offLanguage = showEachNewError(context, languageController);
@@ -139,8 +146,7 @@ export function SettingsScreen() {
     const answer = await showConfirmDialog(context, t.clearCacheMessage, t.clearCache);
     if (answer !== true) return;
     await cacheRegistry.clearAll().catch(() => undefined);
-    const size = await measureCache(context);
-    if (context.mounted) setCacheSize(size);
+    await showCacheSize();
   };
 
   const _confirmDeleteAccount = async () => {

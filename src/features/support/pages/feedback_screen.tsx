@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { informationCircle } from 'ionicons/icons';
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useWatch } from '../../../core/di/use_provider';
 import type { ImageSource, LocalImageFile } from '../../../core/platform/image_picker';
 import { useBuildContext } from '../../../core/router/build_context';
@@ -13,6 +14,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { UnconfirmedNotice } from '../../../core/widgets/unconfirmed_notice';
 import { textsFor, useAppLocalizations } from '../../../l10n/app_localizations';
 import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -75,6 +77,7 @@ export function FeedbackScreen() {
   const submitGuard = useTapGuard();
   const config = feedback.config;
   const texts = _FeedbackPageTexts.from(config.uiTexts, l10n);
+  const unconfirmedNote = textsFor(unconfirmedOutcomeTexts, l10n).notSentAgain;
 
   // The selection is never left empty for long: the first two types come back.
   useEffect(() => {
@@ -97,7 +100,7 @@ export function FeedbackScreen() {
 
   // One submission at a time, the sign-in step and the closing dialog included.
   const _submit = async () => {
-    if (feedback.submitting) return;
+    if (feedback.submitting || formController.state.unconfirmed) return;
     if (!(await AppNavigation.requireSignIn(context)) || !context.mounted) return;
     const state = controller.state;
     const current = formController.state;
@@ -111,7 +114,11 @@ export function FeedbackScreen() {
     const images = current.photoPaths.filter((file): file is LocalImageFile => file !== null);
     try {
       await controller.submit(text, images, ids, current.starRating);
-    } catch {
+    } catch (error) {
+      if (isOutcomeUnknown(error)) {
+        formController.holdUnconfirmed();
+        return;
+      }
       if (!context.mounted) return;
       const failed = controller.state;
       showSnackBar(
@@ -250,6 +257,9 @@ export function FeedbackScreen() {
                 ))}
               </div>
             </SupportPanel>
+            {form.unconfirmed ? (
+              <UnconfirmedNotice message={unconfirmedNote} testId="feedback-unconfirmed" />
+            ) : null}
           </div>
         </PullToRefresh>
       </div>
@@ -258,10 +268,10 @@ export function FeedbackScreen() {
           type="button"
           className="k-support-filled-button"
           data-testid="feedback-submit"
-          aria-disabled={feedback.submitting}
+          aria-disabled={feedback.submitting || form.unconfirmed}
           aria-busy={feedback.submitting}
           onClick={() => {
-            if (!feedback.submitting) submitGuard.run(_submit);
+            if (!feedback.submitting && !form.unconfirmed) submitGuard.run(_submit);
           }}
         >
           {feedback.submitting ? (

@@ -119,7 +119,7 @@ const _TaskDetailBody = function TaskDetailBody(props: {
         label={taskDetailActionLabel(l10n, input)}
         enabled={taskDetailActionEnabled(input)}
         onAction={() => tap.run(() => _openTaskAction(props.context, task, status))}
-        onBack={() => props.context.router.maybePop()}
+        onBack={() => tap.run(() => props.context.router.maybePop())}
       />
     </>
   );

@@ -240,9 +240,8 @@ export class AuthController extends StateNotifier<AuthState> {
 
   private async loadUserInfoInBackground(): Promise<void> {
     try {
-      const record = await this.ref.read(authRepositoryProvider).getCurrentUserInfo();
-      if (!this.alive) return;
-      await this.session.saveUserInfo(record);
+      const api = this.ref.read(authRepositoryProvider);
+      await this.session.reloadUserInfo(() => api.getCurrentUserInfo());
     } catch {
       // The customer is signed in all the same; another screen loads the record later.
     }

@@ -8,8 +8,7 @@ import {
 } from '../../../../core/di/app_store';
 import type { ServerId } from '../../../../core/models/server_id';
 import { PageResult } from '../../../../core/network/base_repository';
-import { Coupon } from '../../domain/models/coupon';
-import { CouponTemplateSummary, UserCoupon } from '../../domain/models/coupon_contract';
+import type { Coupon } from '../../domain/models/coupon';
 import { CouponUseContext } from '../../domain/models/coupon_use_context';
 import {
   CouponApiException,
@@ -19,59 +18,7 @@ import {
 import { deferred, flush, scriptedHttpClient } from '../coupon_test_support';
 import { claimableCouponsProvider, myCouponsProvider } from './coupon_notifiers';
 import { eligibleCouponsProvider } from './eligible_coupon_notifier';
-
-const template = (id: number, fields: Record<string, unknown> = {}) =>
-  Coupon.fromTemplate(
-    CouponTemplateSummary.fromJson({ id, benefitType: 'cash', benefitValue: 1000, ...fields }),
-  );
-const held = (id: number, fields: Record<string, unknown> = {}) =>
-  Coupon.fromUserCoupon(
-    UserCoupon.fromJson({
-      userCouponId: id,
-      templateId: 1,
-      status: 1,
-      benefitType: 'cash',
-      benefitValue: 1000,
-      ...fields,
-    }),
-  );
-
-/** A repository whose calls the test answers one by one. */
-class FakeRepository extends CouponRepository {
-  lists: Array<() => Promise<readonly Coupon[]>> = [];
-  claims: Array<{ id: ServerId; key: string }> = [];
-  claimReplies: Array<() => Promise<void>> = [];
-  held: (onFirstSlice?: (first: readonly Coupon[]) => void) => Promise<PageResult<Coupon>> =
-    async () => new PageResult([], 0, 1, 9999);
-  listCalls = 0;
-
-  constructor() {
-    super(scriptedHttpClient(() => ({ body: {} })).client);
-  }
-
-  override getCouponList(): Promise<readonly Coupon[]> {
-    this.listCalls += 1;
-    const next = this.lists.shift();
-    return next ? next() : Promise.resolve([]);
-  }
-
-  override receive(id: ServerId, key: string): Promise<void> {
-    this.claims.push({ id, key });
-    const next = this.claimReplies.shift();
-    return next ? next() : Promise.resolve();
-  }
-
-  override my(onFirstSlice?: (first: readonly Coupon[]) => void): Promise<PageResult<Coupon>> {
-    return this.held(onFirstSlice);
-  }
-}
-
-function setUp() {
-  const store = createStore();
-  const repo = new FakeRepository();
-  overrideProvider(store, couponRepositoryProvider, repo);
-  return { store, repo };
-}
+import { held, repaymentFields, setUp, template } from './coupon_notifiers_test_support';
 
 describe('ClaimableCouponsNotifier', () => {
   it("keeps a refused claim's key for the retry, and makes a new one after a success", async () => {
@@ -226,7 +173,7 @@ describe('MyCouponsNotifier', () => {
     expect([notifier.state.items.length, notifier.state.error]).toEqual([0, null]);
   });
 
-  it('shows the first slice of a first load as loading, tabs of it included, and counts only the whole', async () => {
+  it('shows the first slice of a first load as loading; the counts and status tabs wait for the whole', async () => {
     const { store, repo } = setUp();
     const rest = deferred<void>();
     const ids = (items: readonly Coupon[]) => items.map((coupon) => coupon.userCouponId);
@@ -240,15 +187,16 @@ describe('MyCouponsNotifier', () => {
     const notifier = readProvider(store, myCouponsProvider);
     await flush();
     const seen = () => {
-      const { items, loading, loaded, countAll, countAvail } = notifier.state;
-      return [ids(items), loading, loaded, countAll, countAvail];
+      const { items, loading, loaded, counting, countAll, countAvail } = notifier.state;
+      return [ids(items), loading, loaded, counting, countAll, countAvail];
     };
-    expect(seen()).toEqual([['1', '3'], true, false, 0, 0]);
+    expect(seen()).toEqual([['1', '3'], true, false, true, 0, 0]);
+    // A slice filtered would read as every used coupon there is.
     notifier.changeStatus(2);
-    expect(seen()).toEqual([['3'], true, false, 0, 0]);
+    expect(seen()).toEqual([[], true, false, true, 0, 0]);
     rest.resolve();
     await flush();
-    expect(seen()).toEqual([['3'], false, true, 3, 2]);
+    expect(seen()).toEqual([['3'], false, true, false, 3, 2]);
 
     // A refresh keeps the whole list on screen until the new one is read.
     notifier.changeStatus(null);
@@ -263,7 +211,7 @@ describe('MyCouponsNotifier', () => {
     expect(ids(notifier.state.items)).toEqual(['1', '3', '4']);
     again.resolve();
     await refreshed;
-    expect(seen()).toEqual([['9'], false, true, 1, 1]);
+    expect(seen()).toEqual([['9'], false, true, false, 1, 1]);
   });
 
   it('keeps a failed first load through a tab change, which has no list to filter', async () => {
@@ -311,16 +259,7 @@ describe('EligibleCouponsNotifier', () => {
   });
 
   it('shares one list between equal contexts', () => {
-    const fields = {
-      scene: 'repayment' as const,
-      productId: '1',
-      productPeriodId: '2',
-      amount: 5,
-      principal: 5,
-      interest: 0,
-      fee: 0,
-      penalty: 0,
-    };
+    const fields = repaymentFields;
     expect(eligibleCouponsProvider(new CouponUseContext(fields))).toBe(
       eligibleCouponsProvider(new CouponUseContext({ ...fields })),
     );

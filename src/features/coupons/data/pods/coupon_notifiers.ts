@@ -1,5 +1,8 @@
-import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
+import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
+import { appSessionProvider } from '../../../../core/session/app_session_controller';
+import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { ServerId } from '../../../../core/models/server_id';
 import type { Coupon } from '../../domain/models/coupon';
 import { ClaimableCouponsState, MyCouponsState } from '../../domain/states/coupon_states';
@@ -37,10 +40,16 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
   private _all: readonly Coupon[] | null = null;
   /** A claim's key stays until it succeeds, so a retry is recognised as the same claim. */
   private readonly _requestKeys = new Map<ServerId, string>();
+  /**
+   * The list's loads: the first, a pull, a promotion, the reload after each claim. A claim's
+   * reload that answers after a later claim's would bring back what that one took.
+   */
+  private readonly _loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, ClaimableCouponsState.initial());
     this._repository = ref.read(couponRepositoryProvider);
+    this._loads = new LatestLoad(ref);
     queueMicrotask(() => void this._load(true));
   }
 
@@ -56,6 +65,7 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
 
   private async _load(reset: boolean): Promise<void> {
     if (this.disposed) return;
+    const load = this._loads.begin();
     this.state = this.state.copyWith({
       loading: true,
       items: reset ? [] : undefined,
@@ -64,11 +74,12 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
     });
     try {
       const all = await this._fetch();
-      if (this.disposed) return;
+      if (!load.current) return;
       this._all = all;
+      this.state = this.state.copyWith({ loading: false });
       this._filter();
     } catch (error) {
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({ loading: false, error: _readableError(error) });
     }
   }
@@ -80,7 +91,7 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
       type === undefined
         ? all
         : all.filter((coupon) => _normalizedCouponType(coupon.type) === type);
-    this.state = this.state.copyWith({ items, loading: false });
+    this.state = this.state.copyWith({ items });
   }
 
   changeType(type: number | null): void {
@@ -132,17 +143,19 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
     this._all = (this._all ?? []).map((item) =>
       item.id === id ? _afterSuccessfulClaim(item) : item,
     );
+    const load = this._loads.begin();
     try {
       const all = await this._fetch();
-      if (this.disposed) return;
-      this._all = all;
+      if (load.current) this._all = all;
     } catch {
       // The locally adjusted list stays until the next load.
-      if (this.disposed) return;
     }
+    if (this.disposed) return;
     this.state = this.state.copyWith({
       claimingIds: this.withoutClaim(id),
       successMessage: 'claimed',
+      // This reload took over from any load that ran; a later one still runs.
+      ...(load.current ? { loading: false } : {}),
     });
     this._filter();
   }
@@ -156,17 +169,38 @@ export function _afterSuccessfulClaim(coupon: Coupon): Coupon {
     : coupon.copyWith({ stock });
 }
 
-/** The held coupons by status tab, with counts. */
+/**
+ * The held coupons by status tab, with counts. A long list's first slice is drawn before the
+ * rest is read; until then the counts and the status tabs wait for the whole (`counting`).
+ */
 export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
   private readonly _repository: CouponRepository;
   /** The held coupons of the last load (or the first slice of one under way); null until read. */
   private _all: readonly Coupon[] | null = null;
-  /** Only the first slice of a long list is read so far. */
+  /** A first load runs and its whole list is not in yet (at most its first slice is). */
   private _partial = false;
+  /** The first load, a pull and a promotion's reload may overlap: the last one begun wins. */
+  private readonly _loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, MyCouponsState.initial());
     this._repository = ref.read(couponRepositoryProvider);
+    this._loads = new LatestLoad(ref);
+    const session = ref.read(appSessionProvider);
+    let serial = session.sessionSerial;
+    ref.onDispose(
+      listenNotifier(ref.store, session, () => {
+        // A sign-in or sign-out; restoring the stored session at start-up is neither.
+        if (session.sessionSerial === serial) return;
+        serial = session.sessionSerial;
+        // Another customer (or none): nothing of the last one stays, nor arrives later.
+        this._loads.supersede();
+        this._all = null;
+        this._partial = false;
+        this.state = MyCouponsState.initial();
+        queueMicrotask(() => void this._loadAll(true));
+      }),
+    );
     queueMicrotask(() => void this._loadAll(true));
   }
 
@@ -176,35 +210,40 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
 
   private async _loadAll(reset: boolean): Promise<void> {
     if (this.disposed) return;
+    const load = this._loads.begin();
+    const session = this.ref.read(appSessionProvider).stamp();
+    if (reset) this._partial = true;
     this.state = this.state.copyWith({
       loading: true,
       items: reset ? [] : undefined,
+      counting: reset || undefined,
       clearError: true,
     });
     // A first load draws the first screenful before the rest is read; a refresh keeps the
     // list on screen whole until the new one is.
     const onFirstSlice = reset
       ? (first: readonly Coupon[]) => {
-          if (this.disposed) return;
+          if (!load.current) return;
           this._all = first.filter((coupon) => coupon.hasValidBenefit);
-          this._partial = true;
           this._filter();
         }
       : undefined;
     try {
-      const page = await this._repository.my(onFirstSlice);
-      if (this.disposed) return;
+      const page = await this._repository.my(onFirstSlice, session);
+      if (!load.current) return;
       this._partial = false;
       const all = page.items.filter((coupon) => coupon.hasValidBenefit);
       this._all = all;
       this.state = this.state.copyWith(_countsOf(all));
       this._filter();
     } catch (error) {
-      if (this.disposed) return;
+      // An earlier session's list: the change of session started this one's load.
+      if (!load.current || isEarlierSessionReply(error)) return;
       this._partial = false;
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
+        counting: false,
         error: _readableError(error),
       });
     }
@@ -214,11 +253,16 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     const status = this.state.status;
     const now = new Date();
     const all = this._all ?? [];
-    const items =
-      status === null ? all : all.filter((coupon) => coupon.effectiveStatusAt(now) === status);
-    // A tab of a list still being read shows what is read, as loading.
     const done = !this._partial;
-    this.state = this.state.copyWith({ items, loading: !done, loaded: done || undefined });
+    // A status tab of a list still being read waits for the whole: a slice of it would read as
+    // all there is. The first tab shows what is read, as loading.
+    const items = !done && status !== null ? [] : _withStatus(all, status, now);
+    this.state = this.state.copyWith({
+      items,
+      loading: !done,
+      loaded: done || undefined,
+      counting: !done,
+    });
   }
 
   changeStatus(status: number | null): void {
@@ -230,6 +274,10 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     });
     this._filter();
   }
+}
+
+function _withStatus(all: readonly Coupon[], status: number | null, now: Date) {
+  return status === null ? all : all.filter((coupon) => coupon.effectiveStatusAt(now) === status);
 }
 
 /** The tab counts over every held coupon, at this moment. */

@@ -1,5 +1,6 @@
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { NotifierProvider, ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { CouponContextFormatError } from '../../domain/models/coupon_use_context';
 import type { CouponUseContext } from '../../domain/models/coupon_use_context';
@@ -10,11 +11,15 @@ import { _readableError } from './coupon_notifiers';
 
 /** The coupons judged for one payment context; the picker's list. */
 export class EligibleCouponsNotifier extends StateNotifier<EligibleCouponsState> {
+  /** The first load and a retry may overlap: the last one begun wins. */
+  private readonly loads: LatestLoad;
+
   constructor(
     ref: ProviderRef,
     private readonly context: CouponUseContext,
   ) {
     super(ref, EligibleCouponsState.initial);
+    this.loads = new LatestLoad(ref);
     queueMicrotask(() => void this.load());
   }
 
@@ -31,14 +36,15 @@ export class EligibleCouponsNotifier extends StateNotifier<EligibleCouponsState>
 
   async load(): Promise<void> {
     if (this.disposed) return;
+    const load = this.loads.begin();
     const items = this.state.items;
     this.state = new EligibleCouponsState(true, items, null);
     try {
       const list = await this.ref.read(couponRepositoryProvider).eligible(this.context);
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = new EligibleCouponsState(false, list, null);
     } catch (error) {
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = new EligibleCouponsState(false, this.state.items, this.errorText(error));
     }
   }

@@ -63,6 +63,8 @@ interface MyCouponsFields {
   readonly countAvail: number;
   readonly countUsed: number;
   readonly countExpired: number;
+  /** The counts and the status tabs wait for a list still being read. */
+  readonly counting: boolean;
   readonly error: string | null;
 }
 
@@ -76,6 +78,7 @@ export class MyCouponsState implements MyCouponsFields {
   readonly countAvail!: number;
   readonly countUsed!: number;
   readonly countExpired!: number;
+  readonly counting!: boolean;
   readonly error!: string | null;
 
   constructor(fields: MyCouponsFields) {
@@ -92,6 +95,7 @@ export class MyCouponsState implements MyCouponsFields {
       countAvail: 0,
       countUsed: 0,
       countExpired: 0,
+      counting: true,
       error: null,
     });
   }
@@ -109,6 +113,7 @@ export class MyCouponsState implements MyCouponsFields {
       countAvail: rest.countAvail ?? this.countAvail,
       countUsed: rest.countUsed ?? this.countUsed,
       countExpired: rest.countExpired ?? this.countExpired,
+      counting: rest.counting ?? this.counting,
       error: clearError ? null : (rest.error ?? this.error),
     });
   }

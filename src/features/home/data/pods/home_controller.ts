@@ -5,6 +5,7 @@ import {
   readProvider,
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import { pawnCatalogApiProvider } from '../../../pawn/pawn_api/pawn_catalog_api';
@@ -13,15 +14,16 @@ import { HomePawnCategoryItem, HomeState, _assetForCategory } from '../../domain
 /** The pawn categories of the home grid; only the newest load's reply is applied. */
 export class HomeController extends StateNotifier<HomeState> {
   private inFlight = false;
-  private generation = 0;
+  private readonly loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, HomeState.initial);
+    this.loads = new LatestLoad(ref);
     ref.onDispose(
       listenNotifier(ref.store, readProvider(ref.store, appLocaleProvider), (previous, next) => {
         if (backendLanguageFor(previous) === backendLanguageFor(next)) return;
         // A new language starts over: the first state again and a fresh load.
-        this.generation += 1;
+        this.loads.supersede();
         this.inFlight = false;
         this.state = HomeState.initial;
         queueMicrotask(() => void this._loadCategoryList());
@@ -43,14 +45,14 @@ export class HomeController extends StateNotifier<HomeState> {
   async _loadCategoryList({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.inFlight && !force) return;
     if (!force && this.state.homeCategories.length > 0) return;
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     this.inFlight = true;
     const before = this.state.homeCategories;
     this.state = this.state.copyWith(true);
     try {
       const language = backendLanguageFor(readProvider(this.ref.store, appLocaleProvider).state);
       const categories = await this.ref.read(pawnCatalogApiProvider).getCategoryList(language);
-      if (this.disposed || generation !== this.generation) return;
+      if (!load.current) return;
       this.state = this.state.copyWith(
         false,
         categories
@@ -67,10 +69,10 @@ export class HomeController extends StateNotifier<HomeState> {
       );
     } catch {
       // No error is shown: a first load leaves the guest categories, a refresh what was there.
-      if (this.disposed || generation !== this.generation) return;
+      if (!load.current) return;
       this.state = this.state.copyWith(false, force ? before : []);
     } finally {
-      if (generation === this.generation) this.inFlight = false;
+      if (load.current) this.inFlight = false;
     }
   }
 }

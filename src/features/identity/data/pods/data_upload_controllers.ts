@@ -1,5 +1,6 @@
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import type { ServerId } from '../../../../core/models/server_id';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
@@ -45,14 +46,19 @@ export class _DataUploadQuestionsState {
 }
 
 export class _DataUploadQuestionsController extends StateNotifier<_DataUploadQuestionsState> {
+  /** The first load and a retry may overlap: the last one begun wins. */
+  private readonly loads: LatestLoad;
+
   constructor(
     ref: ProviderRef,
     private readonly args: _DataUploadQuestionsArgs,
   ) {
     super(ref, _DataUploadQuestionsState.initial);
+    this.loads = new LatestLoad(ref);
   }
 
   async load(): Promise<void> {
+    const load = this.loads.begin();
     this.state = this.state.copyWith({ loading: true, clearError: true });
     // Read once: a later change of language does not reload the questionnaire.
     const language = backendLanguageFor(this.ref.read(appLocaleProvider).state);
@@ -60,6 +66,7 @@ export class _DataUploadQuestionsController extends StateNotifier<_DataUploadQue
       const questions = await this.ref
         .read(questionnaireApiProvider)
         .getQuestions(this.args.scenarioCode, this.args.businessType, language);
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         questions,
@@ -67,6 +74,7 @@ export class _DataUploadQuestionsController extends StateNotifier<_DataUploadQue
         clearError: true,
       });
     } catch (error) {
+      if (!load.current) return;
       this.state = this.state.copyWith({ loading: false, error });
     }
   }

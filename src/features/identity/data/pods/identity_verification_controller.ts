@@ -156,14 +156,8 @@ export class IdentityVerificationController extends StateNotifier<IdentityVerifi
         this.state = this.state.copyWith({ submitting: false, resultStatus: result.status });
         return false;
       }
-      const session = this.ref.read(appSessionProvider);
-      await session.restore();
-      if (this.disposed) return false;
-      if (session.state.signedIn) {
-        const record = await this.ref.read(authRepositoryProvider).getCurrentUserInfo();
-        if (this.disposed) return false;
-        await session.saveUserInfo(record);
-      }
+      const api = this.ref.read(authRepositoryProvider);
+      await this.ref.read(appSessionProvider).reloadUserInfo(() => api.getCurrentUserInfo());
       if (this.disposed) return false;
       this.state = this.state.copyWith({
         submitting: false,

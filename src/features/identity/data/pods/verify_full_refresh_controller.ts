@@ -27,12 +27,8 @@ export class _VerifyFullRefreshController extends StateNotifier<_VerifyFullRefre
   async refreshUserInfo(): Promise<void> {
     this.state = this.state.copyWith({ syncing: true, clearError: true });
     try {
-      const session = this.ref.read(appSessionProvider);
-      await session.restore();
-      if (session.state.signedIn) {
-        const record = await this.ref.read(authRepositoryProvider).getCurrentUserInfo();
-        await session.saveUserInfo(record);
-      }
+      const api = this.ref.read(authRepositoryProvider);
+      await this.ref.read(appSessionProvider).reloadUserInfo(() => api.getCurrentUserInfo());
       this.state = this.state.copyWith({ syncing: false, clearError: true });
     } catch (error) {
       this.state = this.state.copyWith({ syncing: false, error: ErrorMapper.messageFor(error) });

@@ -104,10 +104,11 @@ describe('a reply asked for under an earlier session', () => {
   // The same customer signing in again (even with the same token) starts a new session too.
   it.each(
     Object.entries(cases).flatMap(([name, holder]) => [
-      [name, 'another customer', 'B', holder] as const,
-      [name, 'the same customer again', 'A', holder] as const,
+      [name, 'a sign-out and a sign-in of another customer', 'B', true, holder] as const,
+      [name, 'a sign-out and a sign-in of the same customer again', 'A', true, holder] as const,
+      [name, 'a sign-in of another customer without a sign-out', 'B', false, holder] as const,
     ]),
-  )('%s: dropped after a sign-out and a sign-in of %s', async (_name, _who, second, holder) => {
+  )('%s: dropped after %s', async (_name, _how, second, signOut, holder) => {
     const t = notificationsTestStore({ token: 'A' });
     serveBothSessions(t);
     const gate = deferred();
@@ -116,8 +117,10 @@ describe('a reply asked for under an earlier session', () => {
     await flush(300);
     expect(t.requests(holder.held).map(tokenOf)).toEqual(['A']);
 
-    await t.session.signOut();
-    await flush();
+    if (signOut) {
+      await t.session.signOut();
+      await flush();
+    }
     await t.session.signInWithToken(second);
     await flush();
     gate.resolve();

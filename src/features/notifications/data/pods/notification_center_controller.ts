@@ -1,6 +1,7 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import type { ServerId } from '../../../../core/models/server_id';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { isEarlierSessionReply } from '../../../../core/session/session_scope';
@@ -12,16 +13,21 @@ import type { NotificationRepository } from '../notification_repository';
 /** The customer's notifications (the newest 30), their unread count and the operations on them. */
 export class NotificationCenterController extends StateNotifier<NotificationCenterState> {
   private readonly api: NotificationRepository;
+  /** One refresh runs at a time, but a change of session drops it for the new session's. */
+  private readonly loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, NotificationCenterState.empty);
     this.api = ref.read(notificationRepositoryProvider);
+    this.loads = new LatestLoad(ref);
     const session = ref.read(appSessionProvider);
     ref.onDispose(
       listenNotifier(ref.store, session, (previous, next) => {
         if (previous.signedIn === next.signedIn && previous.token === next.token) return;
+        // Nothing of the last customer stays, and a refresh of theirs holds no one back.
+        this.loads.supersede();
+        this.state = NotificationCenterState.empty;
         if (next.signedIn) void this.refresh({ silent: true });
-        else this.state = NotificationCenterState.empty;
       }),
     );
     queueMicrotask(() => void this.startUp());
@@ -53,6 +59,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
       return;
     }
     if (this.state.loading || this.state.refreshing) return;
+    const load = this.loads.begin();
     const hasItems = this.state.items.length > 0;
     this.state = this.state.copyWith({
       loading: !silent && !hasItems,
@@ -62,7 +69,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
     });
     try {
       const [page, unreadCount] = await Promise.all([this.api.list(), this.api.unreadCount()]);
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         items: page.items,
         unreadCount,
@@ -72,7 +79,7 @@ export class NotificationCenterController extends StateNotifier<NotificationCent
       });
     } catch (error) {
       // The previous customer's reply: the sign-out emptied the centre, the sign-in reloads it.
-      if (this.disposed || isEarlierSessionReply(error)) return;
+      if (!load.current || isEarlierSessionReply(error)) return;
       // The items on hand stay. The error is said once and cleared; the failure stays for a
       // screen with nothing to list.
       const message = ErrorMapper.messageFor(error);

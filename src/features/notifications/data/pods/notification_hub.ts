@@ -238,12 +238,8 @@ export class NotificationHub extends StateNotifier<NotificationHubState> {
 
   private async _refreshUserInfo(): Promise<void> {
     try {
-      const session = this.ref.read(appSessionProvider);
-      await session.restore();
-      if (!session.state.signedIn) return;
-      const record = await this.ref.read(authRepositoryProvider).getCurrentUserInfo();
-      if (this.disposed) return;
-      await session.saveUserInfo(record);
+      const api = this.ref.read(authRepositoryProvider);
+      await this.ref.read(appSessionProvider).reloadUserInfo(() => api.getCurrentUserInfo());
     } catch (error) {
       debugPrint(`[NOTIFICATION_HUB_USER_REFRESH_ERROR] ${errorText(error)}`);
     }

@@ -1,6 +1,7 @@
 import { isOrderId } from '../../domain/pawn_order_models';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import type { PawnRequest } from '../../domain/pawn_request';
@@ -36,13 +37,14 @@ export class _PawnRequestDetailState {
  * started is applied, so an older reply arriving late never replaces a newer record.
  */
 export class _PawnRequestDetailController extends StateNotifier<_PawnRequestDetailState> {
-  private latestLoad = 0;
+  private readonly loads: LatestLoad;
 
   constructor(
     ref: ProviderRef,
     private readonly request: PawnRequest,
   ) {
     super(ref, new _PawnRequestDetailState(request, true, false, null));
+    this.loads = new LatestLoad(ref);
   }
 
   /** The given record's id when it is 1 or more, else its reference text. */
@@ -51,20 +53,20 @@ export class _PawnRequestDetailController extends StateNotifier<_PawnRequestDeta
   }
 
   async loadDetail(): Promise<void> {
-    const load = ++this.latestLoad;
+    const load = this.loads.begin();
     this.state = this.state.copyWith({ loading: true, clearError: true });
     const language = backendLanguageFor(this.ref.read(appLocaleProvider).state);
     const api = this.ref.read(pawnOrderApiProvider);
     try {
       const detail = await api.getOrderDetail(this._detailId, language);
-      if (this.disposed || load !== this.latestLoad) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         clearError: true,
         ...(detail ? { request: api.detailToRequest(detail), hasLoadedDetail: true } : {}),
       });
     } catch (error) {
-      if (this.disposed || load !== this.latestLoad) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({ loading: false, error: failureText(error) });
     }
   }

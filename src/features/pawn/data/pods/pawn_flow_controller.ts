@@ -2,6 +2,8 @@ import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
+import type { LoadTicket } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import type { LocalImageFile } from '../../../../core/platform/image_picker';
 import {
@@ -19,14 +21,14 @@ import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
 import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
 
 /**
- * One pawn application while its screen is open. Every awaited reply is checked against two
- * counters: `generation` (the controller was reset by a language change) and `selection` (the
- * customer chose another category), so a late reply never lands in a newer application.
+ * One pawn application while its screen is open. Every awaited reply is checked against the
+ * `generation` (the controller was reset by a language change) and the latest `selections`
+ * (the customer chose another category), so a late reply never lands in a newer application.
  */
 export class PawnFlowController extends StateNotifier<PawnFlowState> {
   private readonly _errorMapper = ErrorMapper;
   private generation = 0;
-  private selection = 0;
+  private readonly selections: LatestLoad;
   private locale: AppLocale | null;
   /** Uploads still running for the current selection; busy until the last one ends. */
   private readonly inFlight = new Set<symbol>();
@@ -34,6 +36,7 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
 
   constructor(ref: ProviderRef) {
     super(ref, PawnFlowState.initial());
+    this.selections = new LatestLoad(ref);
     const localeController = ref.read(appLocaleProvider);
     this.locale = localeController.state;
     const stop = listenNotifier(ref.store, localeController, (_, next) => {
@@ -54,7 +57,7 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
 
   private rebuild(): void {
     this.generation += 1;
-    this.selection += 1;
+    this.selections.supersede();
     this.releaseUploads();
     // Starting again does not forget an application whose outcome is unknown.
     this.state = PawnFlowState.initial().copyWith({
@@ -62,9 +65,9 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     });
   }
 
-  private isCurrent(generation: number, selection?: number): boolean {
+  private isCurrent(generation: number, selection?: LoadTicket): boolean {
     if (this.disposed || generation !== this.generation) return false;
-    return selection === undefined || selection === this.selection;
+    return selection === undefined || selection.current;
   }
 
   async loadInitial(pendingCategoryId: string | null): Promise<void> {
@@ -114,11 +117,10 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     const advance = options.advance ?? false;
     const current = this.state;
     if (category.id === current.selectedCategory?.id && current.detail !== null && !advance) return;
-    this.selection += 1;
+    const selection = this.selections.begin();
     // Photos of the previous category are abandoned, so their uploads no longer hold anyone up.
     this.releaseUploads();
     const generation = this.generation;
-    const selection = this.selection;
     this.state = current.copyWith({
       selectedCategory: category,
       detail: null,
@@ -195,7 +197,7 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     record: (state: PawnFlowState, url: string) => PawnFlowState,
   ): Promise<string | null> {
     const generation = this.generation;
-    const selection = this.selection;
+    const selection = this.selections.join();
     const token = Symbol('upload');
     this.inFlight.add(token);
     this.state = this.state.copyWith({ uploading: true, error: null });
@@ -268,11 +270,11 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     const category = this.state.selectedCategory;
     if (category === null || this.state.submitting || this.state.submitUnconfirmed) return false;
     const generation = this.generation;
-    const selection = this.selection;
+    const selection = this.selections.join();
     this.state = this.state.copyWith({ submitting: true, submitSuccess: false, error: null });
     await this.whenUploadsSettled();
     if (!this.isCurrent(generation)) return false;
-    if (selection !== this.selection) {
+    if (!selection.current) {
       this.state = this.state.copyWith({ submitting: false });
       return false;
     }

@@ -1,6 +1,7 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { nextPageAsked } from '../../../../core/models/next_page';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
@@ -88,30 +89,30 @@ export function failureText(error: unknown): string {
 }
 
 /**
- * The customer's orders, twenty to a page. Every fresh load starts a new generation; a reply
- * of an older generation (a next page or a fresh load overtaken by a filter change or a
- * reload) is dropped, so the list always belongs to the filter on screen.
+ * The customer's orders, twenty to a page. Every fresh load is the latest one; a reply of an
+ * earlier one (a next page or a fresh load overtaken by a filter change or a reload) is
+ * dropped, so the list always belongs to the filter on screen.
  */
 export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
-  private generation = 0;
+  private readonly loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, _PawnRequestsState.initial());
+    this.loads = new LatestLoad(ref);
   }
 
   /** `after`, for a next page: how many orders the list that asked for it showed. */
   async loadOrders(options: { reset?: boolean; after?: number } = {}): Promise<void> {
     const reset = options.reset ?? true;
     const current = this.state;
-    if (reset) {
-      this.generation += 1;
-      this.state = current.copyWith({ clearError: true, loading: true, loadingMore: false });
-    } else {
+    if (!reset) {
       if (current.loadingMore || current.loading || !current.hasMore) return;
       if (!nextPageAsked(options.after, current.orders.length)) return;
-      this.state = current.copyWith({ clearError: true, loadingMore: true });
     }
-    const generation = this.generation;
+    const load = reset ? this.loads.begin() : this.loads.join();
+    this.state = reset
+      ? current.copyWith({ clearError: true, loading: true, loadingMore: false })
+      : current.copyWith({ clearError: true, loadingMore: true });
     const pageNumber = reset ? 1 : current.page + 1;
     const status = orderFilterStatus(this.state.selectedFilter);
     const language = backendLanguageFor(this.ref.read(appLocaleProvider).state);
@@ -119,7 +120,7 @@ export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
       const page = await this.ref
         .read(pawnOrderApiProvider)
         .getMyOrders(language, pageNumber, status);
-      if (this.disposed || generation !== this.generation) return;
+      if (!load.current) return;
       const orders = reset ? [...page.items] : [...this.state.orders, ...page.items];
       this.state = this.state.copyWith({
         clearError: true,
@@ -131,7 +132,7 @@ export class _PawnRequestsController extends StateNotifier<_PawnRequestsState> {
         loadingMore: false,
       });
     } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
+      if (!load.current) return;
       if (reset || this.state.orders.length === 0) {
         this.state = this.state.copyWith({
           error: failureText(error),

@@ -1,5 +1,6 @@
 import type { ServerId } from '../../../../core/models/server_id';
 import { isOrderId } from '../../domain/pawn_order_models';
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -21,6 +22,8 @@ interface SupplementStateFields {
   readonly queuedSlotKeys: readonly string[];
   readonly submitting: boolean;
   readonly submitSuccess: boolean;
+  /** The reply was lost: the round may be answered already, which only the record can tell. */
+  readonly submitUnconfirmed: boolean;
   readonly error: string | null;
 }
 
@@ -31,6 +34,7 @@ export class _PawnMaterialSupplementState implements SupplementStateFields {
   readonly queuedSlotKeys: readonly string[];
   readonly submitting: boolean;
   readonly submitSuccess: boolean;
+  readonly submitUnconfirmed: boolean;
   readonly error: string | null;
 
   constructor(fields: SupplementStateFields) {
@@ -40,6 +44,7 @@ export class _PawnMaterialSupplementState implements SupplementStateFields {
     this.queuedSlotKeys = fields.queuedSlotKeys;
     this.submitting = fields.submitting;
     this.submitSuccess = fields.submitSuccess;
+    this.submitUnconfirmed = fields.submitUnconfirmed;
     this.error = fields.error;
   }
 
@@ -85,6 +90,7 @@ export class _PawnMaterialSupplementController extends StateNotifier<_PawnMateri
         queuedSlotKeys: [],
         submitting: false,
         submitSuccess: false,
+        submitUnconfirmed: false,
         error: null,
       }),
     );
@@ -157,7 +163,8 @@ export class _PawnMaterialSupplementController extends StateNotifier<_PawnMateri
     materialReviewRound: number,
     slots: readonly PawnMaterialReviewSlot[],
   ): Promise<void> {
-    if (this.state.submitting || this.state.uploadsPending) return;
+    const { submitting, submitUnconfirmed, uploadsPending } = this.state;
+    if (submitting || submitUnconfirmed || uploadsPending) return;
     const texts = deviceSupplementControllerTexts();
     // Without an order or a review round there is nothing the server could match it to.
     if (!isOrderId(orderId) || !(materialReviewRound > 0)) {
@@ -191,6 +198,10 @@ export class _PawnMaterialSupplementController extends StateNotifier<_PawnMateri
       this.state = this.state.copyWith({ submitting: false, submitSuccess: true });
     } catch (error) {
       if (this.disposed) return;
+      if (isOutcomeUnknown(error)) {
+        this.state = this.state.copyWith({ submitting: false, submitUnconfirmed: true });
+        return;
+      }
       this.state = this.state.copyWith({ submitting: false, error: ErrorMapper.messageFor(error) });
     }
   }

@@ -77,6 +77,14 @@ async function setUp() {
 const page = (list: PointsMallExchangeRecord[], total: number, number: unknown, size = 10) =>
   new PointsMallRecordPage(list, total, Number(number), size);
 
+const exchangeRequest = {
+  goodsId: '1' as ServerId,
+  quantity: 1,
+  recipient: 'A',
+  phone: '1',
+  address: 'B',
+};
+
 describe('PointsMallController', () => {
   it('starts again for another customer and drops the late replies of the old one', async () => {
     const { repo, mall, session } = await setUp();
@@ -160,6 +168,29 @@ describe('PointsMallController', () => {
     expect([repo.recordPages.length, mall.state.records.length]).toEqual([3, 25]);
   });
 
+  it('lets the reload after an exchange win over a pull and a next page answered after it', async () => {
+    const { repo, mall } = await setUp();
+    repo.recordReplies.push(async () => page(records(1, 10), 25, 1));
+    await mall.refreshRecords();
+    // A next page and a pull of the goods, both asked before the exchange and answered late.
+    const further = deferred<PointsMallRecordPage>();
+    const pulledGoods = deferred<PointsMallGoodsResult>();
+    repo.recordReplies.push(() => further.promise);
+    repo.goodsReplies.push(() => pulledGoods.promise);
+    const loadingMore = mall.loadMoreRecords(10);
+    const pulling = mall.refreshGoods();
+    repo.recordReplies.push(async () => page(records(100, 11), 26, 1));
+    repo.goodsReplies.push(async () => new PointsMallGoodsResult([goods(2)], []));
+    expect(await mall.exchange(exchangeRequest)).toBe('submitted');
+    further.resolve(page(records(11, 10), 25, 2));
+    pulledGoods.resolve(new PointsMallGoodsResult([goods(1)], []));
+    await Promise.all([loadingMore, pulling]);
+    expect(mall.state.records.map((record) => record.id)[0]).toBe('100');
+    expect([mall.state.records.length, mall.state.recordPage]).toEqual([11, 1]);
+    expect(mall.state.goods.map((item) => item.id)).toEqual(['2']);
+    expect([mall.state.loadingGoods, mall.state.loadingRecords]).toEqual([false, false]);
+  });
+
   it('keeps the failures of goods and records apart, and the goods through a failed reload', async () => {
     const { repo, mall } = await setUp();
     repo.goodsReplies.push(() => Promise.reject(new Error('Goods down')));
@@ -180,56 +211,41 @@ describe('PointsMallController', () => {
 
   it('sends one exchange at a time, reloads after it, and throws a refusal on', async () => {
     const { repo, mall } = await setUp();
-    const request = {
-      goodsId: '1' as ServerId,
-      quantity: 1,
-      recipient: 'A',
-      phone: '1',
-      address: 'B',
-    };
     const running = deferred<void>();
     repo.exchangeReply = () => running.promise;
-    const first = mall.exchange(request);
-    await mall.exchange(request);
+    const first = mall.exchange(exchangeRequest);
+    await mall.exchange(exchangeRequest);
     running.resolve();
     await first;
     expect(repo.exchanges).toHaveLength(1);
     expect(repo.recordPages).toHaveLength(1);
 
     repo.exchangeReply = () => Promise.reject(new Error('Not enough points'));
-    await expect(mall.exchange(request)).rejects.toThrow('Not enough points');
+    await expect(mall.exchange(exchangeRequest)).rejects.toThrow('Not enough points');
     expect([mall.state.exchanging, mall.state.error]).toEqual([false, 'Not enough points']);
   });
 });
 
 describe('an exchange whose outcome is unknown', () => {
-  const request = {
-    goodsId: '1' as ServerId,
-    quantity: 1,
-    recipient: 'A',
-    phone: '1',
-    address: 'B',
-  };
-
   it.each(failedCallCases)(
     'after %s (%#) holds every exchange until the records were seen, unless refused',
     async (_name, failure, unknown) => {
       const { repo, mall } = await setUp();
       repo.exchangeReply = () => Promise.reject(failure());
-      const outcome = await mall.exchange(request).catch(() => 'thrown');
+      const outcome = await mall.exchange(exchangeRequest).catch(() => 'thrown');
       expect(outcome).toBe(unknown ? 'unconfirmed' : 'thrown');
       expect(mall.state.exchangeUnconfirmed).toBe(unknown);
       // The goods and the records reload, so the records can tell what happened.
       expect(repo.recordPages).toHaveLength(unknown ? 1 : 0);
 
       repo.exchangeReply = async () => {};
-      expect(await mall.exchange(request)).toBe(unknown ? 'skipped' : 'submitted');
+      expect(await mall.exchange(exchangeRequest)).toBe(unknown ? 'skipped' : 'submitted');
       expect(repo.exchanges).toHaveLength(unknown ? 1 : 2);
       if (!unknown) return;
       await mall.refreshAll();
       expect(mall.state.exchangeUnconfirmed).toBe(true);
       await mall.refreshRecords({ seen: true });
-      expect(await mall.exchange(request)).toBe('submitted');
+      expect(await mall.exchange(exchangeRequest)).toBe('submitted');
       expect(repo.exchanges).toHaveLength(2);
     },
   );
@@ -240,7 +256,7 @@ describe('an exchange whose outcome is unknown', () => {
     repo.recordReplies.push(() => early.promise);
     const seen = mall.refreshRecords({ seen: true });
     repo.exchangeReply = () => Promise.reject(lostReply());
-    await mall.exchange(request);
+    await mall.exchange(exchangeRequest);
     early.resolve(page([], 0, 1));
     await seen;
     expect(mall.state.exchangeUnconfirmed).toBe(true);
@@ -255,7 +271,7 @@ describe('an exchange whose outcome is unknown', () => {
     const { store, repo, mall, session } = await setUp();
     const reply = deferred<void>();
     repo.exchangeReply = () => reply.promise;
-    const running = mall.exchange(request).catch(() => 'thrown');
+    const running = mall.exchange(exchangeRequest).catch(() => 'thrown');
     await flush();
     if (change === 'language')
       await readProvider(store, appLocaleProvider).set({ languageCode: 'vi' });

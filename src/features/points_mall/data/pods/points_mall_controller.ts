@@ -3,6 +3,7 @@ import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { nextPageAsked } from '../../../../core/models/next_page';
@@ -32,9 +33,14 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
   private token: string | undefined;
   /** Moves when a hold is placed, so a records load begun before it cannot lift it. */
   private holdMark = 0;
+  /** Loads overlap (a pull, the reload after an exchange, a promotion): the last begun wins. */
+  private readonly goodsLoads: LatestLoad;
+  private readonly recordLoads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, PointsMallState.initial());
+    this.goodsLoads = new LatestLoad(ref);
+    this.recordLoads = new LatestLoad(ref);
     this._repository = ref.read(pointsMallRepositoryProvider);
     const locale = ref.read(appLocaleProvider);
     const session = ref.read(appSessionProvider);
@@ -64,6 +70,8 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
   /** A change of language keeps the same customer's hold; another customer starts clear. */
   private rebuild(options: { keepHold: boolean }): void {
     this.build += 1;
+    this.goodsLoads.supersede();
+    this.recordLoads.supersede();
     this.state = PointsMallState.initial().copyWith({
       exchangeUnconfirmed: options.keepHold && this.state.exchangeUnconfirmed,
     });
@@ -75,12 +83,12 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
   }
 
   async refreshGoods(): Promise<void> {
-    const build = this.build;
-    if (!this.current(build)) return;
+    if (this.disposed) return;
+    const load = this.goodsLoads.begin();
     this.state = this.state.copyWith({ loadingGoods: true, goodsError: null });
     try {
       const result = await this._repository.getGoods(this.language);
-      if (!this.current(build)) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         goods: result.goods,
         rules: result.rules,
@@ -88,7 +96,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
         loadedGoods: true,
       });
     } catch (error) {
-      if (!this.current(build)) return;
+      if (!load.current) return;
       // The goods on hand stay; the screen says why the reload failed.
       this.state = this.state.copyWith({
         loadingGoods: false,
@@ -103,9 +111,9 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
    * its success lifts the hold an unconfirmed exchange placed before it began.
    */
   async refreshRecords(options: { seen?: boolean } = {}): Promise<void> {
-    const build = this.build;
     const mark = this.holdMark;
-    if (!this.current(build)) return;
+    if (this.disposed) return;
+    const load = this.recordLoads.begin();
     this.state = this.state.copyWith({
       loadingRecords: true,
       refreshingRecords: true,
@@ -113,6 +121,8 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       recordsError: null,
     });
     const withGoods = this.state.goods.length === 0;
+    // Goods read beside the records give way to a goods load begun after them.
+    const goodsLoad = withGoods ? this.goodsLoads.join() : null;
     try {
       const [page, goods] = await Promise.all([
         this._repository.getRecords(1, this.state.recordPageSize),
@@ -120,7 +130,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
           ? this._repository.getGoods(this.language)
           : Promise.resolve<PointsMallGoodsResult | null>(null),
       ]);
-      if (!this.current(build)) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         records: page.records,
         recordTotal: page.total,
@@ -128,13 +138,13 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
         recordPageSize: page.pageSize >= 1 ? page.pageSize : this.state.recordPageSize,
         loadingRecords: false,
         refreshingRecords: false,
-        ...(goods
+        ...(goods && goodsLoad?.current
           ? { goods: goods.goods, rules: goods.rules, loadedGoods: true, goodsError: null }
           : {}),
         ...(options.seen && mark === this.holdMark ? { exchangeUnconfirmed: false } : {}),
       });
     } catch (error) {
-      if (!this.current(build)) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loadingRecords: false,
         refreshingRecords: false,
@@ -145,15 +155,15 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
 
   /** `after`: how many records the list that asked for the next page showed. */
   async loadMoreRecords(after?: number): Promise<void> {
-    const build = this.build;
     const state = this.state;
-    if (!this.current(build) || state.loadingRecords || !state.hasMoreRecords) return;
+    if (this.disposed || state.loadingRecords || !state.hasMoreRecords) return;
     if (!nextPageAsked(after, state.records.length)) return;
+    const load = this.recordLoads.join();
     this.state = state.copyWith({ loadingRecords: true, recordsError: null });
     const requested = state.recordPage + 1;
     try {
       const page = await this._repository.getRecords(requested, state.recordPageSize);
-      if (!this.current(build)) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         records: [...this.state.records, ...page.records],
         recordTotal: page.total,
@@ -162,7 +172,7 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
         loadingRecords: false,
       });
     } catch (error) {
-      if (!this.current(build)) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loadingRecords: false,
         recordsError: this._errorMapper.messageFor(error),

@@ -2,6 +2,7 @@ import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import {
   appLocalizationsFor,
@@ -90,7 +91,8 @@ export class _AppraisalPlanSubmitResult {
 export class _AppraisalPlanController<
   C extends ServiceCoupon = ServiceCoupon,
 > extends StateNotifier<_AppraisalPlanState<C>> {
-  private previewSeq = 0;
+  /** Quotes asked for the choices on screen: a change of choice drops the one on its way. */
+  private readonly quotes: LatestLoad;
   private generation = 0;
   private localeState;
 
@@ -99,6 +101,7 @@ export class _AppraisalPlanController<
     private readonly repository: () => L2ServiceRepository,
   ) {
     super(ref, _AppraisalPlanState.initial<C>());
+    this.quotes = new LatestLoad(ref);
     const locale = ref.read(appLocaleProvider);
     this.localeState = locale.state;
     let language = backendLanguageFor(locale.state);
@@ -108,7 +111,7 @@ export class _AppraisalPlanController<
         if (backendLanguageFor(next) === language) return;
         language = backendLanguageFor(next);
         this.generation += 1;
-        this.previewSeq += 1;
+        this.quotes.supersede();
         // Starting again does not forget an application whose outcome is unknown.
         this.state = _AppraisalPlanState.initial<C>().copyWith({
           error: null,
@@ -141,7 +144,7 @@ export class _AppraisalPlanController<
   select(item: AppraisalPlanItem): void {
     const period = item.periods.find((entry) => entry.defaultFlag) ?? item.periods[0];
     if (period === undefined) return;
-    this.previewSeq += 1;
+    this.quotes.supersede();
     this.state = this.state.copyWith({
       error: null,
       selected: item,
@@ -158,7 +161,7 @@ export class _AppraisalPlanController<
     if (item === null) return;
     const period = item.periods.find((entry) => entry.id === periodId) ?? item.periods[0];
     if (period === undefined) return;
-    this.previewSeq += 1;
+    this.quotes.supersede();
     this.state = this.state.copyWith({
       error: null,
       period,
@@ -171,7 +174,7 @@ export class _AppraisalPlanController<
 
   changeAmount(amount: number): void {
     const { selected, period } = this.state;
-    this.previewSeq += 1;
+    this.quotes.supersede();
     this.state = this.state.copyWith({
       error: null,
       amount:
@@ -186,8 +189,8 @@ export class _AppraisalPlanController<
     const generation = this.generation;
     const { selected, period, amount, selectedCoupon } = this.state;
     if (selected === null || period === null || amount <= 0) return false;
-    const request = ++this.previewSeq;
-    const current = () => this.live(generation) && request === this.previewSeq;
+    const request = this.quotes.begin();
+    const current = () => this.live(generation) && request.current;
     this.state = this.state.copyWith({ error: null, quoteLoading: true });
     try {
       const quote = await this.repository().previewAppraisalPlan(
@@ -211,7 +214,7 @@ export class _AppraisalPlanController<
   }
 
   async selectCoupon(coupon: C | null): Promise<void> {
-    this.previewSeq += 1;
+    this.quotes.supersede();
     this.state = this.state.copyWith({
       error: null,
       selectedCoupon: coupon,

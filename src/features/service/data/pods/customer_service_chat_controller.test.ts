@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readProvider } from '../../../../core/di/app_store';
+import { lostReply, refusal } from '../../../../core/api/call_outcome_test_support';
 import { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import type { CustomerServiceMessage } from '../../domain/customer_service_models';
 import { customerServiceChatProvider } from './customer_service_chat_controller';
@@ -261,5 +262,61 @@ describe('sending', () => {
     repository.nextMessages().resolve(historyPage(2));
     await chat.loadInitial();
     expect(contents(chat.state.messages)).toEqual(['m0', 'm1', 'keep me']);
+  });
+});
+
+describe('a text whose reply was lost', () => {
+  const own = (id: number, content: string) =>
+    historyMessage({ id, fromAgent: false, content, time: new Date(2026, 0, 1, 10, id % 60) });
+
+  it.each<[string, number, () => CustomerServiceMessage[], boolean]>([
+    ['the newest page holds it', 0, () => [own(901, 'on its way?')], true],
+    ['the newest page lacks it', 0, () => [], false],
+    // Each copy the chat sent itself stands for one of the server's, not for the lost one.
+    ['the page holds only the copy sent before', 1, () => [own(900, 'on its way?')], false],
+    ['the page holds both', 1, () => [own(900, 'on its way?'), own(901, 'on its way?')], true],
+  ])('%s: shown as sent %s', async (_name, sentBefore, page, stored) => {
+    const { chat, repository, sessions } = await openChat();
+    for (let i = 0; i < sentBefore; i += 1) await chat.sendText('on its way?');
+    const before = chat.state.messages.length;
+    repository.nextSend().reject(lostReply());
+    repository.newestPage = page();
+    const sent = await chat.sendText('on its way?');
+    expect(repository.calls.newest).toBe(1);
+    expect(chat.state.messages).toHaveLength(before + 1);
+    const last = chat.state.messages.at(-1)!;
+    expect(last).toMatchObject({ content: 'on its way?', failed: !stored, unconfirmed: false });
+    expect(sent).toBe(stored ? last : null);
+    expect(chat.state.error).toBe(stored ? null : 'Network Error');
+    const preview = sessions.state.sessions.find((s) => s.agentId === csId(3))!.lastMessage;
+    expect(preview).toBe(stored || sentBefore > 0 ? 'on its way?' : '');
+  });
+
+  it('reads the newest page before a resend when it could not be read at first', async () => {
+    const { chat, repository } = await openChat();
+    repository.nextSend().reject(lostReply());
+    repository.newestPage = new Error('History down');
+    await chat.sendText('did it arrive?');
+    const unsent = chat.state.messages.at(-1)!;
+    expect(unsent).toMatchObject({ failed: true, unconfirmed: true });
+    // Still unreadable: nothing is sent.
+    expect(await chat.resend(unsent)).toBeNull();
+    expect(chat.state.error).toBe('History down');
+    repository.newestPage = [
+      historyMessage({ id: 950, fromAgent: false, content: 'did it arrive?' }),
+    ];
+    const shown = await chat.resend(chat.state.messages.at(-1)!);
+    expect(shown).toMatchObject({ content: 'did it arrive?', failed: false });
+    expect(repository.calls.sent).toHaveLength(1);
+    expect(chat.state.messages.filter((m) => m.content === 'did it arrive?')).toEqual([shown]);
+  });
+
+  it('sends a refused text again without reading the page', async () => {
+    const { chat, repository } = await openChat();
+    repository.nextSend().reject(refusal());
+    await chat.sendText('muted?');
+    await chat.resend(chat.state.messages.at(-1)!);
+    expect(repository.calls.newest).toBe(0);
+    expect(repository.calls.sent).toHaveLength(2);
   });
 });

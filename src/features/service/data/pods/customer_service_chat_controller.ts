@@ -1,3 +1,4 @@
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import {
   StateNotifier,
@@ -13,7 +14,12 @@ import type { RealtimeMessage } from '../../../../core/realtime/realtime_message
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import { customerServiceTexts } from '../../customer_service_texts';
-import { CustomerServiceMessage, localMessageId } from '../../domain/customer_service_models';
+import {
+  CustomerServiceMessage,
+  localMessageId,
+  messageTypeText,
+} from '../../domain/customer_service_models';
+import { _pageHoldsOnceMore, sentCopy } from '../../domain/customer_service_sent_check';
 import { _readBool, _readString } from '../../domain/customer_service_readers';
 import {
   _readMessageType,
@@ -221,36 +227,53 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     return this.send(message.content, message);
   }
 
+  /**
+   * A lost reply may have been stored all the same: the newest page is read before the text
+   * is offered (or sent) again, and a text the server has is shown as sent.
+   */
   private async send(
     content: string,
     unsent: CustomerServiceMessage | null,
   ): Promise<CustomerServiceMessage | null> {
     this.state = this.state.copyWith({ sending: true, clearError: true });
+    if (unsent?.unconfirmed) {
+      const check = await this.serverHolds(content);
+      if (this.disposed) return null;
+      if (check === 'held') return this.delivered(sentCopy(content), unsent);
+      if (check !== 'missing') return this.notSent(content, unsent, check.failure, true);
+    }
     let sent: CustomerServiceMessage;
     try {
       sent = await this.repository.sendText(content, this.agentId);
     } catch (error) {
       if (this.disposed) return null;
-      const failed =
-        unsent ??
-        new CustomerServiceMessage({
-          id: localMessageId(false),
-          fromAgent: false,
-          msgType: 1,
-          content,
-          time: new Date(),
-          avatar: '',
-          failed: true,
-        });
-      this.noteArrival(failed);
-      this.state = this.state.copyWith({
-        sending: false,
-        error: ErrorMapper.messageFor(error),
-        messages: _mergeMessages([...this.state.messages, failed]),
-      });
-      return null;
+      if (!isOutcomeUnknown(error)) return this.notSent(content, unsent, error, false);
+      const check = await this.serverHolds(content);
+      if (this.disposed) return null;
+      if (check === 'held') return this.delivered(sentCopy(content), unsent);
+      return this.notSent(content, unsent, error, check !== 'missing');
     }
     if (this.disposed) return null;
+    return this.delivered(sent, unsent);
+  }
+
+  /** Whether the newest page shows the text stored; the failure when it cannot be read. */
+  private async serverHolds(
+    content: string,
+  ): Promise<'held' | 'missing' | { readonly failure: unknown }> {
+    let page: CustomerServiceMessage[];
+    try {
+      page = await this.repository.newestMessages(this.agentId);
+    } catch (failure) {
+      return { failure };
+    }
+    return _pageHoldsOnceMore(page, this.state.messages, content) ? 'held' : 'missing';
+  }
+
+  private delivered(
+    sent: CustomerServiceMessage,
+    unsent: CustomerServiceMessage | null,
+  ): CustomerServiceMessage {
     this.noteArrival(sent);
     const held = unsent
       ? this.state.messages.filter((item) => item.id !== unsent.id)
@@ -258,6 +281,32 @@ export class CustomerServiceChatController extends StateNotifier<CustomerService
     this.state = this.state.copyWith({ sending: false, messages: _mergeMessages([...held, sent]) });
     this._updateSessionPreview(sent);
     return sent;
+  }
+
+  /** `unconfirmed`: the server may have it; a resend reads the newest page first. */
+  private notSent(
+    content: string,
+    unsent: CustomerServiceMessage | null,
+    error: unknown,
+    unconfirmed: boolean,
+  ): null {
+    const failed = new CustomerServiceMessage({
+      id: unsent?.id ?? localMessageId(false),
+      fromAgent: false,
+      msgType: messageTypeText,
+      content,
+      time: unsent?.time ?? new Date(),
+      avatar: '',
+      failed: true,
+      unconfirmed,
+    });
+    if (!unsent) this.noteArrival(failed);
+    this.state = this.state.copyWith({
+      sending: false,
+      error: ErrorMapper.messageFor(error),
+      messages: _mergeMessages([...this.state.messages, failed]),
+    });
+    return null;
   }
 
   private noteArrival(message: CustomerServiceMessage): void {

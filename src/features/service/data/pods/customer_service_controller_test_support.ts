@@ -95,11 +95,14 @@ export class FakeCustomerServiceRepository {
     messages: [] as Array<{ agentId: ServerId; older: boolean }>,
     sent: [] as Array<{ text: string; agentId: ServerId }>,
     reads: [] as ServerId[],
+    newest: 0,
   };
   sessions: CustomerServiceSession[] = [session(1), session(3)];
   private readonly pendingSessions: Array<Deferred<CustomerServiceSession[]>> = [];
   private readonly pendingMessages: Array<Deferred<CustomerServiceMessage[]>> = [];
   private readonly pendingSends: Array<Deferred<CustomerServiceMessage>> = [];
+  /** What the newest page holds when read apart from the paging; a failure is thrown. */
+  newestPage: CustomerServiceMessage[] | Error = [];
 
   nextSessions(): Deferred<CustomerServiceSession[]> {
     const reply = deferred<CustomerServiceSession[]>();
@@ -130,6 +133,12 @@ export class FakeCustomerServiceRepository {
   ): Promise<CustomerServiceMessage[]> {
     this.calls.messages.push({ agentId, older: 'before' in options });
     return this.pendingMessages.shift()?.promise ?? Promise.resolve([]);
+  }
+
+  newestMessages(_agentId: ServerId): Promise<CustomerServiceMessage[]> {
+    this.calls.newest += 1;
+    const page = this.newestPage;
+    return page instanceof Error ? Promise.reject(page) : Promise.resolve(page);
   }
 
   sendText(text: string, agentId: ServerId): Promise<CustomerServiceMessage> {

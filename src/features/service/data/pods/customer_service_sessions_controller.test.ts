@@ -194,4 +194,21 @@ describe('following the session', () => {
     expect(controller.state.sessions.map((item) => item.agentId)).toEqual(['7']);
     expect([controller.state.error, controller.state.refreshing]).toEqual([null, false]);
   });
+
+  it('loads the next customer’s list when they sign in while the last one’s refresh runs', async () => {
+    const { controller, repository, appSession, store } = await loadedSessions();
+    controller.select(controller.state.sessions[0]);
+    const late = repository.nextSessions();
+    void controller.refresh();
+    await flush();
+    repository.sessions = [session(7)];
+    await appSession.signInWithToken('token-2');
+    await flush();
+    expect(repository.calls.sessions).toBe(3);
+    expect(controller.state.sessions.map((item) => item.agentId)).toEqual(['7']);
+    expect(readProvider(store, selectedCustomerServiceSessionProvider).state).toBeNull();
+    late.resolve([session(1), session(3)]);
+    await flush();
+    expect(controller.state.sessions.map((item) => item.agentId)).toEqual(['7']);
+  });
 });

@@ -1,6 +1,7 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { isPositiveServerId } from '../../../../core/models/server_id';
 import type { RealtimeMessage } from '../../../../core/realtime/realtime_message';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
@@ -85,19 +86,28 @@ export const selectedCustomerServiceSessionProvider = notifierProvider(
 export class CustomerServiceSessionsController extends StateNotifier<CustomerServiceState> {
   private readonly repository: CustomerServiceRepository;
   private running: Promise<void> | null = null;
+  /** One refresh runs at a time, but a change of session drops it for the new session's. */
+  private readonly loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, CustomerServiceState.initial);
     this.repository = ref.read(customerServiceRepositoryProvider);
+    this.loads = new LatestLoad(ref);
     ref.onDispose(
       listenNotifier(ref.store, ref.read(appSessionProvider), (previous, next) => {
         if (previous.signedIn === next.signedIn && previous.token === next.token) return;
+        // A load under way belongs to the last session: it holds the new one's back no more.
+        this.loads.supersede();
+        this.running = null;
+        if (previous.signedIn) {
+          this.selected.clear();
+          ref.read(customerServiceChatRegistryProvider).discardAll();
+        }
         if (next.signedIn) {
+          this.state = this.state.copyWith({ loading: false, refreshing: false, sessions: [] });
           void this.refresh({ silent: true });
           return;
         }
-        this.selected.clear();
-        ref.read(customerServiceChatRegistryProvider).discardAll();
         // Signed out there is nothing to list, as after a load while signed out.
         this.state = CustomerServiceState.initial.copyWith({ loaded: true });
       }),
@@ -130,6 +140,7 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
   }
 
   private async load(silent: boolean): Promise<void> {
+    const load = this.loads.begin();
     const session = this.ref.read(appSessionProvider);
     // The flags go up before the restore is awaited, so that a second call meanwhile is dropped.
     const empty = this.state.sessions.length === 0;
@@ -143,7 +154,7 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
     } catch {
       // An unreadable device store leaves the customer signed out.
     }
-    if (this.disposed) return;
+    if (!load.current) return;
     if (!session.state.signedIn) {
       this.state = new CustomerServiceState({
         loading: false,
@@ -156,7 +167,7 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
     }
     try {
       const sessions = await this.repository.getSessions();
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -169,7 +180,7 @@ export class CustomerServiceSessionsController extends StateNotifier<CustomerSer
       }
     } catch (error) {
       // The previous customer's list: the sign-out emptied it, the sign-in loads this one's.
-      if (this.disposed || isEarlierSessionReply(error)) return;
+      if (!load.current || isEarlierSessionReply(error)) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,

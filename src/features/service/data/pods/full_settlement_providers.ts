@@ -9,10 +9,10 @@ import {
 import type { ProviderRef } from '../../../../core/di/app_store';
 import type { ServerId } from '../../../../core/models/server_id';
 import type { CouponEligibility } from '../../../coupons/domain/models/coupon_use_context';
-import { _SettlementRequestKeys } from '../../domain/settlement_request_keys';
 import type { FullProcessPreview } from '../l2_service_models';
 import { fullRequestKey, l2ServiceRepositoryProvider } from '../l2_service_repository';
 import { _serviceSettlementSignalProvider } from './service_settlement_signal';
+import { _settlementRequestKeysProvider } from './settlement_request_keys_provider';
 
 /** Which preview: the order and the chosen coupon's template and user-coupon ids. */
 export interface _FullProcessPreviewKey {
@@ -59,8 +59,6 @@ export const _fullProcessPlansProvider = providerFamily((orderNo: string) =>
 
 /** Settles a whole order once: busy from the tap until the answer, one key per intent. */
 export class _SettlementActionController extends StateNotifier<boolean> {
-  private readonly keys = new _SettlementRequestKeys();
-
   constructor(ref: ProviderRef) {
     super(ref, false);
   }
@@ -84,16 +82,17 @@ export class _SettlementActionController extends StateNotifier<boolean> {
       preview.actualPaymentAmount,
       preview.discountAmount,
     ]);
-    const requestKey = this.keys.keyFor(intent, () => fullRequestKey(orderNo));
+    const keys = this.ref.read(_settlementRequestKeysProvider).current;
+    const requestKey = keys.keyFor(intent, () => fullRequestKey(orderNo));
     try {
       await this.ref
         .read(l2ServiceRepositoryProvider)
         .submitFullProcess(orderNo, 'android', preview, requestKey, templateId, userCouponId);
-      this.keys.settle(intent, 'success');
+      keys.settle(intent, 'success');
       this.ref.read(_serviceSettlementSignalProvider).settled();
       return null;
     } catch (error) {
-      this.keys.settle(intent, error);
+      keys.settle(intent, error);
       // A lost reply may have settled the order: the pages showing it load it again.
       if (isOutcomeUnknown(error)) this.ref.read(_serviceSettlementSignalProvider).settled();
       return ErrorMapper.messageFor(error);

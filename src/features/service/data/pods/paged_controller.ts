@@ -1,5 +1,6 @@
 import { AsyncValue, StateNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { nextPageAsked } from '../../../../core/models/next_page';
 
 /**
@@ -21,10 +22,11 @@ export interface _LoadedPages {
 export abstract class _PagedController<P extends _LoadedPages> extends StateNotifier<
   AsyncValue<P>
 > {
-  private generation = 0;
+  private readonly loads: LatestLoad;
 
   protected constructor(ref: ProviderRef) {
     super(ref, AsyncValue.loading());
+    this.loads = new LatestLoad(ref);
   }
 
   protected abstract loadFirst(): Promise<P>;
@@ -34,14 +36,14 @@ export abstract class _PagedController<P extends _LoadedPages> extends StateNoti
   protected abstract withLoadingMore(pages: P): P;
 
   async refresh(): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     const previous = this.state.value;
     this.state = AsyncValue.loading(previous);
     try {
       const pages = await this.loadFirst();
-      if (generation === this.generation) this.state = AsyncValue.data(pages);
+      if (load.current) this.state = AsyncValue.data(pages);
     } catch (error) {
-      if (generation === this.generation) this.state = AsyncValue.error(error, previous);
+      if (load.current) this.state = AsyncValue.error(error, previous);
     }
   }
 
@@ -51,13 +53,13 @@ export abstract class _PagedController<P extends _LoadedPages> extends StateNoti
     if (current.status !== 'data' || !current.value.hasMore || current.value.loadingMore) return;
     if (!nextPageAsked(after, current.value.count)) return;
     const pages = current.value;
-    const generation = this.generation;
+    const load = this.loads.join();
     this.state = AsyncValue.data(this.withLoadingMore(pages));
     try {
       const next = await this.loadAfter(pages);
-      if (generation === this.generation) this.state = AsyncValue.data(next);
+      if (load.current) this.state = AsyncValue.data(next);
     } catch {
-      if (generation === this.generation) this.state = AsyncValue.data(pages);
+      if (load.current) this.state = AsyncValue.data(pages);
     }
   }
 }

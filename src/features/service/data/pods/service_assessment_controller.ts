@@ -2,6 +2,7 @@ import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import {
   appLocalizationsFor,
@@ -181,8 +182,9 @@ export interface ServiceAssessmentPorts<C extends ServiceCoupon> {
 export class _ServiceAssessmentController<
   C extends ServiceCoupon = ServiceCoupon,
 > extends StateNotifier<_ServiceAssessmentState<C>> {
-  private _previewRequestSeq = 0;
-  private _quoteRequestSeq = 0;
+  /** The preview list and the single quote each let their newest request win, apart. */
+  private readonly _previews: LatestLoad;
+  private readonly _quotes: LatestLoad;
   /** Bumped by a change of language, which starts the wizard again. */
   private generation = 0;
   private locale;
@@ -192,6 +194,8 @@ export class _ServiceAssessmentController<
     private readonly ports: ServiceAssessmentPorts<C>,
   ) {
     super(ref, _ServiceAssessmentState.initial<C>());
+    this._previews = new LatestLoad(ref);
+    this._quotes = new LatestLoad(ref);
     const localeController = ref.read(appLocaleProvider);
     this.locale = localeController.state;
     ref.onDispose(
@@ -200,8 +204,8 @@ export class _ServiceAssessmentController<
         this.locale = next;
         if (!changed) return;
         this.generation += 1;
-        this._previewRequestSeq += 1;
-        this._quoteRequestSeq += 1;
+        this._previews.supersede();
+        this._quotes.supersede();
         // Starting again does not forget a submission whose outcome is unknown.
         this.state = _ServiceAssessmentState.initial<C>().copyWith({
           unconfirmed: this.state.unconfirmed,
@@ -338,8 +342,8 @@ export class _ServiceAssessmentController<
     const period = this.state.period ?? product?.periods[0] ?? null;
     if (product === null || period === null) return false;
     const amount = this.state.amount;
-    const request = ++this._previewRequestSeq;
-    const newest = () => this.live(generation) && request === this._previewRequestSeq;
+    const request = this._previews.begin();
+    const newest = () => this.live(generation) && request.current;
     this.state = this.state.copyWith({ quoteLoading: true, error: null });
     try {
       // The estimate list is asked with the product's first term; it answers for every term.
@@ -371,8 +375,8 @@ export class _ServiceAssessmentController<
     if (product === null || period === null) return false;
     let coupon =
       options.couponOverride === true ? (options.coupon ?? null) : this.state.selectedCoupon;
-    const request = ++this._quoteRequestSeq;
-    const newest = () => this.live(generation) && request === this._quoteRequestSeq;
+    const request = this._quotes.begin();
+    const newest = () => this.live(generation) && request.current;
     this.state = this.state.copyWith({ quoteLoading: true, error: null });
     try {
       if (coupon !== null) {

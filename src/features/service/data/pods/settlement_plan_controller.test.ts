@@ -7,6 +7,12 @@ import {
   overrideProvider,
   readProvider,
 } from '../../../../core/di/app_store';
+import {
+  InMemoryKeyValueStore,
+  keyValueStoreProvider,
+} from '../../../../core/platform/key_value_store';
+import { InMemorySecretStore, secretStoreProvider } from '../../../../core/platform/secret_store';
+import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { appLocalizationsFor } from '../../../../l10n/app_localizations';
 import { CurrentProcessInfo, ProcessPlanItem } from '../l2_service_models';
 import { L2ServiceRepository, l2ServiceRepositoryProvider } from '../l2_service_repository';
@@ -35,9 +41,13 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
   const { client } = scriptedClient();
   const posted: Array<{ scheduleId: string; key: string; amount: number }> = [];
   let plans = rows;
+  // A read the test holds answers with the periods as they were when it was asked.
+  const heldReads: Array<Promise<void>> = [];
   const repository = new (class extends L2ServiceRepository {
-    override getProcessPlans(): Promise<ProcessPlanItem[]> {
-      return Promise.resolve(plans.map((json) => ProcessPlanItem.fromJson(json)));
+    override async getProcessPlans(): Promise<ProcessPlanItem[]> {
+      const asked = plans;
+      await heldReads.shift();
+      return asked.map((json) => ProcessPlanItem.fromJson(json));
     }
     override getCurrentProcessInfo(): Promise<CurrentProcessInfo> {
       return Promise.resolve(CurrentProcessInfo.fromJson({ currentItems: plans }));
@@ -63,10 +73,19 @@ function setUp(rows: Array<Record<string, unknown>>, outcomes: unknown[] = []) {
   })(client);
   const store = createStore();
   overrideProvider(store, l2ServiceRepositoryProvider, repository);
+  overrideProvider(store, keyValueStoreProvider, new InMemoryKeyValueStore());
+  overrideProvider(store, secretStoreProvider, new InMemorySecretStore());
   const controller = readProvider(store, _settlementPlanProvider('KS1'));
   const signal = readProvider(store, _serviceSettlementSignalProvider);
   const leavePage = () => invalidateProvider(store, _settlementPlanProvider('KS1'));
-  return { controller, posted, signal, leavePage };
+  const reopen = () => readProvider(store, _settlementPlanProvider('KS1'));
+  const session = readProvider(store, appSessionProvider);
+  const holdNextRead = () => {
+    const gate = deferred<void>();
+    heldReads.push(gate.promise);
+    return gate;
+  };
+  return { controller, posted, signal, leavePage, reopen, session, holdNextRead };
 }
 
 describe('settling picked periods', () => {
@@ -91,6 +110,19 @@ describe('settling picked periods', () => {
     expect(posted[0].key).toMatch(/^settle-KS1-2-\d+$/);
     expect(signal.state).toBe(1);
     expect(controller.state.data?.selectable).toEqual([]);
+  });
+
+  it('shows what is left after a settlement, not a pull read before it and answered after', async () => {
+    const { controller, holdNextRead } = setUp([row(1), row(2)]);
+    await flush();
+    const pulled = holdNextRead();
+    const pull = controller.refresh();
+    controller.toggleItem(controller.state.data!.selectable[0]);
+    expect(await controller.submit(en)).toBeNull();
+    pulled.resolve();
+    await pull;
+    expect(controller.state.data!.selectable.map((item) => String(item.scheduleId))).toEqual(['2']);
+    expect([controller.state.refreshing, controller.state.submitting]).toEqual([false, false]);
   });
 
   it('reloads after a partial failure and says how many went through', async () => {
@@ -128,6 +160,32 @@ describe('settling picked periods', () => {
     await retry();
     expect(posted[1].key).toBe(posted[0].key);
     expect(posted[2].key).not.toBe(posted[1].key);
+  });
+
+  it("keeps an unconfirmed period's key through leaving and reopening, not into a new session", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T08:00:00Z'));
+    const lost = () => new AxiosError('Network Error');
+    const { controller, posted, leavePage, reopen, session } = setUp(
+      [row(1)],
+      [lost(), lost(), lost(), undefined],
+    );
+    const attempt = async (page: ReturnType<typeof reopen>) => {
+      await flush();
+      vi.setSystemTime(Date.now() + 1);
+      page.toggleItem(page.state.data!.items[0]);
+      await page.submit(en);
+      leavePage();
+    };
+    await attempt(controller);
+    await attempt(reopen());
+    await session.signInWithToken('another');
+    await attempt(reopen());
+    await attempt(reopen());
+    const keys = posted.map((entry) => entry.key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
   });
 
   it('answers "Select plans to process" with nothing picked and posts nothing', async () => {

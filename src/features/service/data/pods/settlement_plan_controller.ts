@@ -2,6 +2,7 @@ import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { textsFor } from '../../../../l10n/app_localizations';
 import {
@@ -13,7 +14,6 @@ import {
   _planKey,
   _sumPlanAmount,
 } from '../../domain/settlement_plan';
-import { _SettlementRequestKeys } from '../../domain/settlement_request_keys';
 import { settlementPlanTexts } from '../../service_settlement_texts';
 import type { ProcessPlanItem } from '../l2_service_models';
 import {
@@ -22,6 +22,7 @@ import {
   settleRequestKey,
 } from '../l2_service_repository';
 import { _serviceSettlementSignalProvider } from './service_settlement_signal';
+import { _settlementRequestKeysProvider } from './settlement_request_keys_provider';
 
 export class _SettlementPlanState {
   constructor(
@@ -67,7 +68,8 @@ export class _SettlementPlanState {
 
 /** The periods to settle, for one order or (without a number) everything due now. */
 export class _SettlementPlanController extends StateNotifier<_SettlementPlanState> {
-  private readonly keys = new _SettlementRequestKeys();
+  /** A pull, a retry and the reload after a settlement may overlap: the last one begun wins. */
+  private readonly loads: LatestLoad;
 
   constructor(
     ref: ProviderRef,
@@ -75,6 +77,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     private readonly now: () => Date = () => new Date(),
   ) {
     super(ref, new _SettlementPlanState());
+    this.loads = new LatestLoad(ref);
     queueMicrotask(() => void this.refresh());
   }
 
@@ -99,6 +102,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
   }
 
   async refresh(): Promise<void> {
+    const load = this.loads.begin();
     this.state = this.state.copyWith({
       loading: !this.state.loaded,
       refreshing: this.state.loaded,
@@ -107,7 +111,10 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     });
     try {
       const data = await this._load();
-      if (this.disposed) return;
+      if (!load.current) return;
+      // A period shown settled needs its key no more, whatever answered its post.
+      const keys = this.ref.read(_settlementRequestKeysProvider).current;
+      data.items.filter(_isPaidPlan).forEach((item) => keys.settle(_planKey(item), 'success'));
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -117,7 +124,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
         error: null,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -157,15 +164,17 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     this.state = this.state.copyWith({ submitting: true, error: null });
     const repository = this.ref.read(l2ServiceRepositoryProvider);
     const signal = this.ref.read(_serviceSettlementSignalProvider);
+    // Taken now: a post that ends after a sign-out settles only its own session's keys.
+    const keys = this.ref.read(_settlementRequestKeysProvider).current;
     try {
       await repository.submitProcesses(items, (item) =>
-        this.keys.keyFor(_planKey(item), () => settleRequestKey(item)),
+        keys.keyFor(_planKey(item), () => settleRequestKey(item)),
       );
     } catch (error) {
       const settled = error instanceof ProcessBatchError ? error.settled : 0;
       const cause = error instanceof ProcessBatchError ? error.cause : error;
-      items.slice(0, settled).forEach((item) => this.keys.settle(_planKey(item), 'success'));
-      if (settled < items.length) this.keys.settle(_planKey(items[settled]), cause);
+      items.slice(0, settled).forEach((item) => keys.settle(_planKey(item), 'success'));
+      if (settled < items.length) keys.settle(_planKey(items[settled]), cause);
       const unconfirmed = settled < items.length && isOutcomeUnknown(cause) ? 1 : 0;
       const message = ErrorMapper.messageFor(cause);
       if (settled === 0 && unconfirmed === 0) {
@@ -182,7 +191,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       if (!this.disposed) this.state = this.state.copyWith({ submitting: false, error: text });
       return text;
     }
-    items.forEach((item) => this.keys.settle(_planKey(item), 'success'));
+    items.forEach((item) => keys.settle(_planKey(item), 'success'));
     signal.settled();
     if (this.disposed) return null;
     await this.refresh();

@@ -94,6 +94,26 @@ describe('SettingsController', () => {
     expect(settings.state.error).toBeNull();
   });
 
+  it('keeps a change made while the sign-in sync was still on its way', async () => {
+    const t = notificationsTestStore({ token: 'T1' });
+    const sync = deferred();
+    t.hold('GET /app/notification/preferences', sync.promise);
+    t.answer('GET /app/notification/preferences', {
+      code: 0,
+      data: { systemEnabled: true, activityEnabled: true },
+    });
+    t.answer('PUT /app/notification/preferences', { code: 0 });
+    const settings = readProvider(t.store, settingsProvider);
+    await flush();
+    await settings.setActivityNotificationEnabled(false);
+    expect(pair(settings.state)).toEqual([true, false]);
+    // Read before the change was saved.
+    sync.resolve();
+    await flush();
+    expect(pair(settings.state)).toEqual([true, false]);
+    expect(t.keyValues.values.get(activityNotificationKey)).toBe(false);
+  });
+
   it('changes only the device while signed out', async () => {
     const { t, settings } = await settingsStore();
     await settings.setSystemNotificationEnabled(false);

@@ -1,6 +1,7 @@
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { errorText } from '../../../../core/diagnostics/debug_print';
 import { keyValueStoreProvider } from '../../../../core/platform/key_value_store';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
@@ -45,12 +46,15 @@ export class SettingsState {
 export class SettingsController extends StateNotifier<SettingsState> {
   private readonly api: NotificationRepository;
   private readonly syncing: SessionBusyFlag;
+  /** The switches as the server has them: a sync at sign-in, a change; the last begun wins. */
+  private readonly serverValues: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, SettingsState.initial);
     this.api = ref.read(notificationRepositoryProvider);
     const session = ref.read(appSessionProvider);
     this.syncing = new SessionBusyFlag(session);
+    this.serverValues = new LatestLoad(ref);
     ref.onDispose(
       listenNotifier(ref.store, session, (previous, next) => {
         if (previous.signedIn === next.signedIn && previous.token === next.token) return;
@@ -89,9 +93,10 @@ export class SettingsController extends StateNotifier<SettingsState> {
     if (this.disposed || !this.ref.read(appSessionProvider).state.signedIn) return;
     const run = this.syncing.take();
     if (!run) return;
+    const load = this.serverValues.begin();
     try {
       const preferences = await this.api.getPreferences();
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         systemNotificationEnabled: preferences.systemEnabled,
@@ -131,6 +136,8 @@ export class SettingsController extends StateNotifier<SettingsState> {
       change.systemEnabled ?? previous.systemEnabled,
       change.activityEnabled ?? previous.activityEnabled,
     );
+    // A sync still on its way read the values before this change.
+    this.serverValues.begin();
     this.state = this.switched(next, { updating: true, error: null });
     await this._writeCache(next);
     const session = this.ref.read(appSessionProvider);

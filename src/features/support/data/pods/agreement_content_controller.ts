@@ -1,5 +1,6 @@
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { apiConfigProvider } from '../../../../core/api/api_config';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
@@ -71,17 +72,18 @@ export class _AgreementContentState {
 
 /** What was fetched of one agreement type, while a viewer of it is open. */
 export class _AgreementContentController extends StateNotifier<_AgreementContentState> {
-  private latestLoad = 0;
+  private readonly loads: LatestLoad;
 
   constructor(
     ref: ProviderRef,
     private readonly type: string,
   ) {
     super(ref, _AgreementContentState.initial);
+    this.loads = new LatestLoad(ref);
   }
 
   async load(emptyMessage: string): Promise<void> {
-    const load = ++this.latestLoad;
+    const load = this.loads.begin();
     this.state = _AgreementContentState.initial;
     try {
       const language = backendLanguageFor(this.ref.read(appLocaleProvider).state);
@@ -89,7 +91,7 @@ export class _AgreementContentController extends StateNotifier<_AgreementContent
       const payload = await this.ref
         .read(supportApiProvider)
         .getAppAgreement(baseUrl, language, this.type);
-      if (this.disposed || load !== this.latestLoad) return;
+      if (!load.current) return;
       const text = payload.text?.trim() ?? '';
       if (text !== '') {
         this.state = this.state.copyWith({
@@ -119,7 +121,7 @@ export class _AgreementContentController extends StateNotifier<_AgreementContent
         });
       }
     } catch (error) {
-      if (this.disposed || load !== this.latestLoad) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({ loading: false, error: ErrorMapper.messageFor(error) });
     }
   }

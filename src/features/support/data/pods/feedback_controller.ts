@@ -1,5 +1,7 @@
 import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import type { LocalImageFile } from '../../../../core/platform/image_picker';
 import { FeedbackFormConfig } from '../../domain/feedback_models';
@@ -43,9 +45,12 @@ export class FeedbackState {
 /** The form's configuration and submissions, kept for the run. */
 export class FeedbackController extends StateNotifier<FeedbackState> {
   private loadedOnce = false;
+  /** The first load, a pull and a retry may overlap: the last one begun wins. */
+  private readonly configLoads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, FeedbackState.initial);
+    this.configLoads = new LatestLoad(ref);
     queueMicrotask(() => void this.loadConfigIfNeeded());
   }
 
@@ -57,14 +62,15 @@ export class FeedbackController extends StateNotifier<FeedbackState> {
 
   async refreshConfig(): Promise<void> {
     if (this.disposed) return;
+    const load = this.configLoads.begin();
     this.state = this.state.copyWith({ loadingConfig: true, clearError: true });
     try {
       const config = await this.ref.read(feedbackRepositoryProvider).getFeedbackFormConfig();
-      if (this.disposed) return;
+      if (!load.current) return;
       this.loadedOnce = true;
       this.state = this.state.copyWith({ config, loadingConfig: false });
     } catch (error) {
-      if (this.disposed) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loadingConfig: false,
         error: ErrorMapper.messageFor(error),
@@ -98,7 +104,10 @@ export class FeedbackController extends StateNotifier<FeedbackState> {
       });
     } catch (error) {
       if (this.disposed) return;
-      this.state = this.state.copyWith({ submitting: false, error: ErrorMapper.messageFor(error) });
+      // A lost reply is no failure to show: the form says it may have been received.
+      this.state = isOutcomeUnknown(error)
+        ? this.state.copyWith({ submitting: false })
+        : this.state.copyWith({ submitting: false, error: ErrorMapper.messageFor(error) });
       throw error;
     }
   }
@@ -124,6 +133,11 @@ export class _FeedbackFormState {
     /** Insertion-ordered: the order the customer chose the codes in. */
     readonly selectedTypeCodes: ReadonlySet<string>,
     readonly photoPaths: readonly (LocalImageFile | null)[],
+    /**
+     * The reply to this form's submission was lost: it may have been received, and the server
+     * keeps nothing the app could check, so this form is not sent again.
+     */
+    readonly unconfirmed: boolean = false,
   ) {}
 
   static readonly initial = new _FeedbackFormState(4, new Set(), [null, null, null]);
@@ -132,11 +146,13 @@ export class _FeedbackFormState {
     starRating?: number;
     selectedTypeCodes?: ReadonlySet<string>;
     photoPaths?: readonly (LocalImageFile | null)[];
+    unconfirmed?: boolean;
   }): _FeedbackFormState {
     return new _FeedbackFormState(
       changes.starRating ?? this.starRating,
       changes.selectedTypeCodes ?? this.selectedTypeCodes,
       changes.photoPaths ?? this.photoPaths,
+      changes.unconfirmed ?? this.unconfirmed,
     );
   }
 }
@@ -154,6 +170,10 @@ export class _FeedbackFormController extends StateNotifier<_FeedbackFormState> {
       .map((type) => type.code)
       .filter((code) => code.trim() !== '');
     this.state = this.state.copyWith({ selectedTypeCodes: new Set(codes) });
+  }
+
+  holdUnconfirmed(): void {
+    this.state = this.state.copyWith({ unconfirmed: true });
   }
 
   setStarRating(value: number): void {

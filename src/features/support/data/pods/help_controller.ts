@@ -7,6 +7,8 @@ import {
   readProvider,
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { LatestLoad } from '../../../../core/di/latest_load';
+import type { LoadTicket } from '../../../../core/di/latest_load';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { isPositiveServerId, readServerId } from '../../../../core/models/server_id';
@@ -107,10 +109,11 @@ export class HelpController extends StateNotifier<HelpState> {
   private readonly _searchCache = new Map<string, readonly HelpArticle[]>();
   private readonly _detailCache = new Map<string, HelpArticle>();
   private _loaded = false;
-  private latestLoad = 0;
+  private readonly loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, HelpState.initial);
+    this.loads = new LatestLoad(ref);
     this._repository = ref.read(helpRepositoryProvider);
     ref.onDispose(
       listenNotifier(ref.store, ref.read(appLocaleProvider), (previous, next) => {
@@ -123,14 +126,14 @@ export class HelpController extends StateNotifier<HelpState> {
   /** Runs again on a change of language: the kept lists come back without a request. */
   private build(): void {
     this._repository = this.ref.read(helpRepositoryProvider);
-    this.latestLoad += 1;
+    this.loads.supersede();
     this.state = HelpState.initial;
     queueMicrotask(() => void this.loadIfNeeded());
   }
 
   async loadIfNeeded(): Promise<void> {
     if (!this._loaded) return this.refresh();
-    this.latestLoad += 1;
+    this.loads.supersede();
     this.state = new HelpState(
       this._categories,
       this._hotArticles,
@@ -154,14 +157,14 @@ export class HelpController extends StateNotifier<HelpState> {
     }
   }
 
-  private failed(load: number, error: unknown): void {
-    if (this.disposed || load !== this.latestLoad) return;
+  private failed(load: LoadTicket, error: unknown): void {
+    if (!load.current) return;
     this.state = this.state.copyWith({ loading: false, error: ErrorMapper.messageFor(error) });
   }
 
   async refresh(): Promise<void> {
     if (this.disposed) return;
-    const load = ++this.latestLoad;
+    const load = this.loads.begin();
     this.state = this.state.copyWith({
       loading: true,
       clearError: true,
@@ -175,7 +178,7 @@ export class HelpController extends StateNotifier<HelpState> {
         repository.getHotQuestions(),
         repository.getQuestionsPublic(),
       ]);
-      if (this.disposed || load !== this.latestLoad) return;
+      if (!load.current) return;
       this._categories = categories;
       this._questions = questions;
       this._commonArticles = _buildCommonArticles(this._questions, this.languageCode);
@@ -199,7 +202,7 @@ export class HelpController extends StateNotifier<HelpState> {
 
   async selectCategory(category: HelpCategory): Promise<void> {
     if (this.disposed) return;
-    const load = ++this.latestLoad;
+    const load = this.loads.begin();
     const cached = this._categoryCache.get(category.id);
     if (cached) {
       this.state = this.state.copyWith({
@@ -224,7 +227,7 @@ export class HelpController extends StateNotifier<HelpState> {
       if (this.disposed) return;
       this._categoryCache.set(category.id, articles);
       this._primeDetailCache(articles);
-      if (load !== this.latestLoad) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         commonArticles: articles,
@@ -241,7 +244,7 @@ export class HelpController extends StateNotifier<HelpState> {
   async search(text: string): Promise<void> {
     const query = text.trim();
     if (query === '') {
-      this.latestLoad += 1;
+      this.loads.supersede();
       this.state = this.state.copyWith({
         loading: false,
         categories: this._categories,
@@ -254,7 +257,7 @@ export class HelpController extends StateNotifier<HelpState> {
       return;
     }
     if (this.disposed) return;
-    const load = ++this.latestLoad;
+    const load = this.loads.begin();
     const cached = this._searchCache.get(query);
     if (cached) {
       this.state = this.state.copyWith({
@@ -277,7 +280,7 @@ export class HelpController extends StateNotifier<HelpState> {
       if (this.disposed) return;
       this._searchCache.set(query, results);
       this._primeDetailCache(results);
-      if (load !== this.latestLoad) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         commonArticles: results,

@@ -12,6 +12,7 @@ import {
 import { InMemorySecretStore, secretStoreProvider } from '../../../../core/platform/secret_store';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { ApiError } from '../../../../core/api/api_error';
+import { lostReply } from '../../../../core/api/call_outcome_test_support';
 import { readServerId } from '../../../../core/models/server_id';
 import type { ServerId } from '../../../../core/models/server_id';
 import { SignInStatusData, SignInRuleData, taskItemsFromApi } from '../../task_models';
@@ -45,6 +46,7 @@ function setup() {
     list: tasks(12, 13),
     detail: null as TaskItemData | null | Error,
     signInGate: null as Promise<void> | null,
+    signedIn: false,
     getTaskAndProgress: vi.fn(async () => {
       calls.push('progress');
       return repository.list;
@@ -56,7 +58,7 @@ function setup() {
     }),
     getSignInStatus: vi.fn(async () => {
       calls.push('status');
-      return new SignInStatusData(false, [new SignInRuleData(rule(7))]);
+      return new SignInStatusData(repository.signedIn, [new SignInRuleData(rule(7))]);
     }),
     signInTask: vi.fn(async (ruleId: ServerId) => {
       calls.push(`sign ${ruleId}`);
@@ -89,6 +91,22 @@ describe('TaskController', () => {
     await controller.refresh();
     expect(controller.state.tasks).toHaveLength(2);
     expect(controller.state).toMatchObject({ loaded: true, loading: false, error: 'Service busy' });
+  });
+
+  it("drops a pull's list answered after the reload that followed a sign-in", async () => {
+    const t = setup();
+    const controller = t.controller();
+    await flushMacrotask();
+    const pulled = deferred<TaskItemData[]>();
+    t.repository.getTaskAndProgress.mockReturnValueOnce(pulled.promise);
+    const pull = controller.refresh();
+    t.repository.list = tasks(12, 13, 14);
+    await controller.signIn(controller.state.tasks[0], rule(7));
+    // Read before the sign-in: its list would say the task is still to do.
+    pulled.resolve(tasks(12));
+    await pull;
+    expect(controller.state.tasks.map((task) => task.id)).toEqual(['12', '13', '14']);
+    expect(controller.state.loading).toBe(false);
   });
 
   it('signs in with the rule id, reloads the list, then reloads the shown detail and status', async () => {
@@ -136,8 +154,55 @@ describe('TaskController', () => {
     );
     expect(controller.state.error).toBe('Already signed');
     expect(controller.state.signingTaskIds.size).toBe(0);
-    expect(t.repository.getTaskAndProgress).toHaveBeenCalledTimes(1);
+    expect(t.repository.getTaskAndProgress).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, () => unknown, boolean, string | null]>([
+    [
+      'a refusal while the page was behind',
+      () => new ApiError('Already signed'),
+      true,
+      'Already signed',
+    ],
+    ['a lost reply that signed in', lostReply, true, null],
+    ['a lost reply that did not', lostReply, false, 'Network Error'],
+  ])(
+    'reads the list, detail and status again after %s before telling it',
+    async (_name, failure, signedOnServer, told) => {
+      const t = setup();
+      const controller = t.controller();
+      const release = [
+        retainProvider(t.store, taskDetailProvider('12')),
+        retainProvider(t.store, signInStatusProvider('12')),
+      ];
+      await flushMacrotask();
+      const status = readProvider(t.store, signInStatusProvider('12'));
+      t.calls.length = 0;
+      t.repository.signInTask.mockImplementationOnce(async () => {
+        t.calls.push('sign 7');
+        t.repository.signedIn = signedOnServer;
+        throw failure();
+      });
+      let signingWhileReloading = false;
+      t.repository.getTaskAndProgress.mockImplementationOnce(async () => {
+        t.calls.push('progress');
+        signingWhileReloading = controller.state.signingTaskIds.has('12');
+        return t.repository.list;
+      });
+      const outcome = await controller.signIn(controller.state.tasks[0], rule(7)).then(
+        () => null,
+        (error: Error) => error.message,
+      );
+      expect(outcome).toBe(told);
+      // Still signing while the page catches up, so no second tap goes out meanwhile.
+      expect(signingWhileReloading).toBe(true);
+      expect([...t.calls].sort()).toEqual(['detail 12', 'progress', 'sign 7', 'status']);
+      expect(status.state.value?.isSignedIn).toBe(signedOnServer);
+      expect(controller.state.error).toBe(told);
+      expect(controller.state.signingTaskIds.size).toBe(0);
+      release.forEach((r) => r());
+    },
+  );
 
   it('starts over when the token changes and drops the cached details', async () => {
     const t = setup();

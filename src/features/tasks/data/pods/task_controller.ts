@@ -8,6 +8,8 @@ import {
   providerFamily,
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
+import { LatestLoad } from '../../../../core/di/latest_load';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { isPositiveServerId, readServerId } from '../../../../core/models/server_id';
 import type { ServerId } from '../../../../core/models/server_id';
@@ -47,9 +49,12 @@ function track<T>(
 export class TaskController extends StateNotifier<TaskState> {
   /** Bumped at every start-over; a reply of an older generation is dropped. */
   private generation = 0;
+  /** The list's loads: a pull, the reload after a sign-in; the last one begun wins. */
+  private readonly loads: LatestLoad;
 
   constructor(ref: ProviderRef) {
     super(ref, TaskState.initial);
+    this.loads = new LatestLoad(ref);
     ref.onDispose(
       listenNotifier(ref.store, ref.read(appSessionProvider), (previous, next) => {
         if (previous.token !== next.token) this.startOver();
@@ -70,6 +75,7 @@ export class TaskController extends StateNotifier<TaskState> {
   /** Back to the initial state; the cached details go, the next watcher loads afresh. */
   private startOver(): void {
     this.generation += 1;
+    this.loads.supersede();
     this.state = TaskState.initial;
     const caches = this.ref.read(_taskCachesProvider);
     for (const id of [...caches.details.keys()]) {
@@ -85,15 +91,15 @@ export class TaskController extends StateNotifier<TaskState> {
   }
 
   async refresh(): Promise<void> {
-    const generation = this.generation;
-    if (!this.alive(generation)) return;
+    if (this.disposed) return;
+    const load = this.loads.begin();
     this.state = this.state.copyWith({ loading: true, error: null });
     try {
       const tasks = await this.ref.read(taskRepositoryProvider).getTaskAndProgress();
-      if (!this.alive(generation)) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({ tasks, loading: false, loaded: true, error: null });
     } catch (error) {
-      if (!this.alive(generation)) return;
+      if (!load.current) return;
       this.state = this.state.copyWith({
         loading: false,
         loaded: true,
@@ -129,6 +135,21 @@ export class TaskController extends StateNotifier<TaskState> {
       await this.ref.read(taskRepositoryProvider).signInTask(ruleId);
     } catch (error) {
       if (!this.alive(generation)) return;
+      // The page may be behind the server: a lost reply may have signed in, and a refusal such
+      // as "Already signed in today" says so. What it shows is read again before it is told.
+      const caches = this.ref.read(_taskCachesProvider);
+      const status = caches.statuses.get(task.id);
+      await Promise.all([
+        this.refresh(),
+        caches.details.get(task.id)?.refresh(),
+        status?.refresh(),
+      ]);
+      if (!this.alive(generation)) return;
+      if (isOutcomeUnknown(error) && status?.state.value?.isSignedIn === true) {
+        // The status has told the outcome: signed in, which needs no word.
+        this.state = this.state.copyWith({ signingTaskIds: withoutTask() });
+        return;
+      }
       this.state = this.state.copyWith({
         signingTaskIds: withoutTask(),
         error: ErrorMapper.messageFor(error),
