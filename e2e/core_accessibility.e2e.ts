@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registrationTexts } from '../src/features/auth/registration_texts';
 import { fill } from './auth_login_helpers';
-import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
+import { openPawnSignedIn, pawnToConfirm } from './pawn_apply_support';
 import { axeViolations, smallTapTargets } from './support/axe';
 import { useFlowBrowser } from './support/flow_browser';
 import { splashGone } from './support/app_page';
@@ -64,9 +64,7 @@ describe('accessibility of the built screens', () => {
   it('the pawn steps, the records list, a detail and the supplement', async () => {
     const app = await flow.openApp();
     const { page } = app;
-    await openSignedIn(page, '/pawn');
-    await splashGone(page);
-    await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+    await openPawnSignedIn(page);
     await page.getByTestId('pawn-category-11').locator('img').first().waitFor();
     await expectAccessible(page, 'pawn category');
     await pawnToConfirm(page, () => expectAccessible(page, 'pawn details'));

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSignedIn } from './pawn_apply_support';
+import { openPawnSignedIn, openSignedIn } from './pawn_apply_support';
 import { screenshot, splashGone } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
@@ -65,9 +65,7 @@ const previews: PreviewCase[] = [
     // The watch category's dial example, a square picture.
     name: 'a pawn photo example',
     open: async (page) => {
-      await openSignedIn(page, '/pawn');
-      await splashGone(page);
-      await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+      await openPawnSignedIn(page);
       await page.getByTestId('pawn-next').locator('button').click();
       await page.getByTestId('pawn-photo-box-front').getByTestId('pawn-example-tile').click();
     },

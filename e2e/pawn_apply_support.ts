@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appUrl, splashGone, standIn } from './support/app_page';
+import { appUrl, replyArrives, splashGone, standIn } from './support/app_page';
 import type { FlowBrowser } from './support/flow_browser';
 
 /** The seeded customer of the pawn flows. */
@@ -139,10 +139,21 @@ export async function pawnToConfirm(
   await page.getByTestId('pawn-step-2').waitFor();
 }
 
-/** The pawn application of the seeded customer, opened signed in, once the splash is gone. */
+/**
+ * "/pawn" signed in, once the splash is gone and the form of the category it chooses (the
+ * watches) has come: until then "Next" says the form is loading and stays on the step.
+ */
+export async function openPawnSignedIn(page: Page, account = pawnCustomer): Promise<void> {
+  const form = replyArrives(page, '/app/category/detail');
+  await openSignedIn(page, '/pawn', account);
+  await splashGone(page);
+  await form;
+  await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+}
+
+/** The pawn application of the seeded customer, opened signed in, its form come. */
 export async function openPawn(flow: FlowBrowser, locale?: string) {
   const app = await flow.openApp({ locale });
-  await openSignedIn(app.page, '/pawn');
-  await splashGone(app.page);
+  await openPawnSignedIn(app.page);
   return app;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
-import { openSignedIn } from './pawn_apply_support';
+import { openPawnSignedIn } from './pawn_apply_support';
 import type { FilePayload } from './photo_files';
 import {
   filesThatAreNoImage,
@@ -20,8 +20,7 @@ const uploadPath = '/app/upload/image';
 
 /** "/pawn" on its details step, where the photo boxes are. */
 async function openPhotoBoxes(page: Page) {
-  await openSignedIn(page, '/pawn');
-  await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
+  await openPawnSignedIn(page);
   await page.getByTestId('pawn-next').locator('button').click();
   await page.getByTestId('pawn-photo-box-front').waitFor();
 }

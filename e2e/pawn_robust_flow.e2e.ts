@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { snackShows, standIn } from './support/app_page';
+import { snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openPawn, openSignedIn, pawnToConfirm } from './pawn_apply_support';
 
@@ -62,7 +62,10 @@ describe('pawn application, as a customer taps', () => {
       code: 500,
       msg: 'Catalogue unavailable',
     });
-    const { page } = await openPawn(flow);
+    // No list, no category chosen: no form to wait for.
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/pawn');
+    await splashGone(page);
     const error = page.getByTestId('pawn-categories-error');
     await error.waitFor();
     expect(await error.innerText()).toContain('Catalogue unavailable');
@@ -80,8 +83,6 @@ describe('pawn application, as a customer taps', () => {
       { times: 1 },
     );
     const { page } = await openPawn(flow);
-    await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
-    await control.waitForRequests({ method: 'GET', path: '/app/category/detail' });
     await page.getByTestId('pawn-next').locator('button').click();
     await snackShows(page, 'Form unavailable');
     expect(await page.getByTestId('pawn-step-0').count()).toBe(1);

@@ -34,7 +34,6 @@ describe('the mended screens in three languages', () => {
       await settledScreenshot(page, `register_step_indicator_${locale}`);
 
       const pawn = await openPawn(flow, locale);
-      await pawn.page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
       await pawn.page.getByTestId('pawn-next').locator('button').click();
       await pawn.page.getByTestId('pawn-fields').waitFor();
       await pawn.page.getByTestId('pawn-next').locator('button').click();

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { snackShows, splashGone, standIn } from './support/app_page';
+import { snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
-import type { FlowBrowser } from './support/flow_browser';
-import { openSignedIn, pawnToConfirm } from './pawn_apply_support';
+import { openPawn, pawnToConfirm } from './pawn_apply_support';
 
 const control = standIn();
 const createPath = '/appraisalOrder/createStandalone';
@@ -32,13 +31,6 @@ const languages = [
     records: '我的记录',
   },
 ] as const;
-
-async function openPawn(flow: FlowBrowser, locale?: string) {
-  const app = await flow.openApp({ locale });
-  await openSignedIn(app.page, '/pawn');
-  await splashGone(app.page);
-  return app;
-}
 
 const submitButton = (page: Page) => page.getByTestId('pawn-submit').locator('button');
 const created = async () => (await control.requests({ method: 'POST', path: createPath })).length;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
-import { snackShows, standIn } from './support/app_page';
+import { snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { captchaShown, fill } from './auth_login_helpers';
 import { openAsCustomer, settledScreenshot, taskRow } from './feature_flow_support';
@@ -52,11 +52,22 @@ describe('task centre', () => {
   });
 
   it('signed out, "Cancel" on "Please sign in" leaves the page', async () => {
-    const { page } = await flow.openApp({ path: '/tasks' });
-    await page.getByTestId('confirm-dialog').waitFor();
+    // The snack bar comes while the splash is up and stays 4 s of the page's time: the page's
+    // clock moves only as the test steps it, a little at a time, until both have come, so the
+    // snack bar is surely still there when it is read, however slow the machine.
+    const { page } = await flow.openApp({ path: '/tasks', pausedClock: true });
+    const snack = page.getByTestId('snack-bar').filter({ hasText: 'Please sign in' });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return (await page.getByTestId('confirm-dialog').count()) + (await snack.count());
+      })
+      .toBe(2);
     expect(await page.getByTestId('confirm-dialog').innerText()).toContain('Please sign in');
     // The first visit's load is refused locally, and says so, with Retry, not "No tasks".
     await snackShows(page, 'Please sign in');
+    await page.clock.resume();
+    await splashGone(page);
     const error = page.getByTestId('task-center-error');
     await error.waitFor();
     expect(await error.innerText()).toContain('Please sign in');

@@ -105,7 +105,13 @@ async function pickOnce(browser, cdp, stack, session, photo) {
     const page = await context.newPage();
     await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
     await presetSession(page, session.token, session.record);
+    // "Next" stays on the category step until the chosen category's form has come.
+    const form = page.waitForResponse(
+      (response) => new URL(response.url()).pathname.endsWith('/api/app/category/detail'),
+      { timeout: 60_000 },
+    );
     await page.goto(`${stack.appUrl}/pawn`, { waitUntil: 'load' });
+    await (await form).finished();
     await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
     await page.locator('[data-testid="pawn-category-11"][aria-pressed="true"]').waitFor();
     await page.getByTestId('pawn-next').locator('button').click();
