@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { splashGone, standIn } from './support/app_page';
+import { replyArrives, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { answerNextUploadWithoutUrl, jpegFile, openSignedIn } from './pawn_apply_support';
 
@@ -32,6 +32,8 @@ describe('pawn application', () => {
   it('goes from the category to a submitted application and back home', async () => {
     const app = await flow.openApp();
     const { page } = app;
+    // "Next" goes on once the chosen category's form has come.
+    const form = replyArrives(page, '/app/category/detail', { categoryId: '11' });
     await openSignedIn(page, '/pawn');
 
     // Step 0: the categories, the first one preselected.
@@ -46,6 +48,7 @@ describe('pawn application', () => {
     const [list] = await control.waitForRequests({ method: 'GET', path: '/app/category/list' });
     expect(list.query).toEqual({ language: 'en-US' });
 
+    await form;
     await page.getByTestId('pawn-next').locator('button').click();
 
     // Step 1: fields by weight, the removed ones absent.
@@ -185,11 +188,14 @@ describe('pawn application', () => {
     const app = await flow.openApp({ locale: 'zh-CN' });
     const { page } = app;
     await openSignedIn(page, '/pawn');
+    await splashGone(page);
+    const form = replyArrives(page, '/app/category/detail', { categoryId: '13' });
     await page.getByTestId('pawn-category-13').click();
     await expect
       .poll(() => page.getByTestId('pawn-category-13').getAttribute('aria-pressed'))
       .toBe('true');
     await shot(page, 'pawn_apply_zh_1_category');
+    await form;
     await page.getByTestId('pawn-next').locator('button').click();
 
     const labels = await page

@@ -117,7 +117,8 @@ export async function addPawnPhoto(page: Page, slotKey: string, name: string, co
 /**
  * From the category step of "/pawn" to its confirm step with the watches form filled in:
  * brand, model, case material (`ceramic`: its option in the page's language), one photo.
- * `onDetails` runs on the details step.
+ * `onDetails` runs on the details step. The category's form must have come (`openPawn`,
+ * `openPawnSignedIn`): before it, "Next" says it is loading and stays.
  */
 export async function pawnToConfirm(
   page: Page,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import { snackShows, splashGone, standIn } from './support/app_page';
+import { replyArrives, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openPawn, openSignedIn, pawnToConfirm } from './pawn_apply_support';
 
@@ -42,7 +42,10 @@ describe('pawn application, as a customer taps', () => {
     );
     const { page } = await flow.openApp();
     await openSignedIn(page, '/requests');
+    await splashGone(page);
+    const form = replyArrives(page, '/app/category/detail');
     await page.getByTestId('requests-empty').getByRole('button').click();
+    await form;
     await pawnToConfirm(page);
     await page.getByTestId('pawn-agreement').check();
     await control.delay('GET', configPath, 2500, { times: 1 });
