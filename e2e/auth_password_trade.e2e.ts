@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { unconfirmedOutcomeTexts } from '../src/core/api/call_outcome';
 import { passwordMessageTexts, passwordScreenTexts } from '../src/features/auth/password_texts';
 import { appUrl, screenshot, snackShows, standIn } from './support/app_page';
 import { autofillTokens, captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
@@ -126,4 +127,54 @@ describe('transaction password', () => {
     const token = reset.headers.authorization.replace(/^Bearer /, '');
     expect(await passcodeIs(token, '975310')).toBe(true);
   });
+});
+
+describe('a password change whose reply was lost', () => {
+  const flow = useFlowBrowser();
+
+  // The change went through but its reply was lost: a second try would be refused for the old
+  // password, so the page says to try the new one instead of "Network request failed".
+  it.each([
+    [
+      '/change-login-password',
+      'en-US',
+      '/zvUser/changePassword',
+      'en',
+      'Kestrian@123',
+      'Kestrian@456',
+    ],
+    [
+      '/change-login-password',
+      'vi-VN',
+      '/zvUser/changePassword',
+      'vi',
+      'Kestrian@123',
+      'Kestrian@789',
+    ],
+    ['/change-trade-password', 'zh-CN', '/app/security/updatePasscode', 'zh', '246810', '135790'],
+  ] as const)(
+    '%s says the change may have been made (%s)',
+    async (path, locale, call, language, current, next) => {
+      const { page } = await flow.openApp({ path: '/login', locale });
+      await signIn(page);
+      await page.goto(new URL(path, appUrl()).href);
+      await page.getByTestId('password-current-field').waitFor();
+      await control.dropReply('POST', call, { times: 1 });
+      await fill(page, 'password-current-field', current);
+      await fill(page, 'password-new-field', next);
+      await fill(page, 'password-confirm-field', next);
+      await page
+        .getByRole('button', { name: passwordScreenTexts[language].submit, exact: true })
+        .click();
+      await snackShows(page, unconfirmedOutcomeTexts[language].passwords);
+      expect(await control.requests({ path: call })).toHaveLength(1);
+      expect(await inputValue(page, 'password-new-field')).toBe(next);
+      await screenshot(page, `auth_password_change_unconfirmed_${language}`);
+      if (call === '/app/security/updatePasscode') {
+        const [update] = await control.requests({ path: call });
+        const token = update.headers.authorization.replace(/^Bearer /, '');
+        expect(await passcodeIs(token, next)).toBe(true);
+      }
+    },
+  );
 });

@@ -37,6 +37,8 @@ export const unconfirmedOutcomeTexts = defineTexts({
       'The submission could not be confirmed. Check your bank cards below before trying again.',
     notSentAgain:
       'The submission could not be confirmed and may have been received, so it is not sent again.',
+    passwords:
+      'The change could not be confirmed and may have been made. Try the new password before changing it again.',
   },
   vi: {
     orders: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
@@ -45,11 +47,14 @@ export const unconfirmedOutcomeTexts = defineTexts({
       'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra danh sách thẻ ngân hàng bên dưới trước khi thử lại.',
     notSentAgain:
       'Chưa thể xác nhận việc gửi; nội dung có thể đã được nhận nên sẽ không được gửi lại.',
+    passwords:
+      'Chưa thể xác nhận việc thay đổi; mật khẩu có thể đã được đổi. Vui lòng thử mật khẩu mới trước khi đổi lại.',
   },
   zh: {
     orders: '无法确认本次提交，请先查看订单记录后再重试。',
     exchanges: '无法确认本次提交，请先查看兑换记录后再重试。',
     bankCards: '无法确认本次提交，请先查看下方的银行卡列表后再重试。',
     notSentAgain: '无法确认本次提交，内容可能已送达，因此不会再次提交。',
+    passwords: '无法确认本次修改，密码可能已经更改。请先试用新密码，再决定是否重新修改。',
   },
 });

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useAppRouter } from '../../../core/router/router_context';
@@ -27,15 +28,19 @@ import { useTapGuard } from '../../../core/widgets/tap_guard';
 /** The page side of a form: alive flag, messages in the active language, snack bar, back. */
 function usePasswordFormHost(): PasswordFormHost {
   const messages = useTexts(passwordMessageTexts);
+  const unconfirmed = useTexts(unconfirmedOutcomeTexts).passwords;
   const router = useAppRouter();
   const store = useStore();
-  const latest = useRef({ messages, router });
-  latest.current = { messages, router };
+  const latest = useRef({ messages, unconfirmed, router });
+  latest.current = { messages, unconfirmed, router };
   const [host] = useState(() => {
     const value = {
       mounted: false,
       get messages() {
         return latest.current.messages;
+      },
+      get unconfirmedMessage() {
+        return latest.current.unconfirmed;
       },
       showMessage: (text: string) => showSnackBar({ store }, text),
       closeScreen: () => void latest.current.router.maybePop(),

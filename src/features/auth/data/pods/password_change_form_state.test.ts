@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
 import { readProvider } from '../../../../core/di/app_store';
@@ -90,6 +91,30 @@ describe('ChangePasswordFormState.submit calls', () => {
     expect(submitting()).toBe(false);
     expect(form.currentPassword.text).toBe('abc');
   });
+
+  // A second try after a change that went through is refused for the old password.
+  it.each([
+    ['login', 'changePassword', 'the reply was lost', new AxiosError('Network Error')],
+    [
+      'trade',
+      'updateTransactionPassword',
+      'the server failed',
+      new ApiError('Bad gateway', { statusCode: 502 }),
+    ],
+  ] as const)(
+    '%s: %s, when %s, says the change may have been made',
+    async (kind, call, _why, error) => {
+      const { api, page, form, fill, submitting } = setUp(kind);
+      api[call].mockRejectedValueOnce(error);
+      fill('111111', '246810');
+      await form.submit();
+      expect(page.shown).toEqual([
+        'The change could not be confirmed and may have been made. Try the new password before changing it again.',
+      ]);
+      expect(page.closed).toBe(0);
+      expect(submitting()).toBe(false);
+    },
+  );
 
   it('ignores a second tap while the first is running', async () => {
     const { api, form, fill, submitting } = setUp('login');

@@ -1,5 +1,6 @@
 import { readProvider } from '../../../../core/di/app_store';
 import type { AppStore } from '../../../../core/di/app_store';
+import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { authRepositoryProvider } from '../auth_repository';
 import { checkChangePasswordForm } from '../../domain/password_form_checks';
@@ -15,6 +16,8 @@ export interface PasswordFormHost {
   readonly mounted: boolean;
   /** The messages in the active language. */
   readonly messages: PasswordMessageTexts;
+  /** Said after a change whose reply was lost, in the active language. */
+  readonly unconfirmedMessage: string;
   showMessage(text: string): void;
   /** Asks the navigator to close the page; nothing happens when it is the only one. */
   closeScreen(): void;
@@ -40,6 +43,15 @@ export async function submitWhileMounted(
   } finally {
     if (host.mounted) submitting.finish();
   }
+}
+
+/**
+ * What a failed change or reset says. One whose reply was lost may have been made, and a
+ * second try would then be refused for the old password or the used code: the customer is
+ * told to try the new password first.
+ */
+export function passwordChangeFailure(host: PasswordFormHost, error: unknown): string {
+  return isOutcomeUnknown(error) ? host.unconfirmedMessage : ErrorMapper.messageFor(error);
 }
 
 /** The change form: current, new and repeated password, and its submission. */
@@ -80,7 +92,7 @@ export class ChangePasswordFormState {
         this.host.showMessage(this.host.messages.updated);
         this.host.closeScreen();
       },
-      (error) => this.host.showMessage(ErrorMapper.messageFor(error)),
+      (error) => this.host.showMessage(passwordChangeFailure(this.host, error)),
     );
   }
 

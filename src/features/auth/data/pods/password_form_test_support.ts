@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { createStore, overrideProvider } from '../../../../core/di/app_store';
 import { AppLocalizationsEn } from '../../../../l10n/app_localizations';
 import { authRepositoryProvider, CaptchaData } from '../auth_repository';
@@ -52,6 +53,7 @@ export function fakeHost() {
   const host: PasswordFormHost & { mounted: boolean } = {
     mounted: true,
     messages: passwordMessageTexts.en,
+    unconfirmedMessage: unconfirmedOutcomeTexts.en.passwords,
     showMessage: (text) => shown.push(text),
     closeScreen: () => {
       closed += 1;

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
 import { readProvider } from '../../../../core/di/app_store';
@@ -224,6 +225,25 @@ describe('submitting a reset', () => {
       '',
     ]);
     expect(submitting()).toBe(false);
+  });
+
+  it('after a lost reply says the reset may have been made; a lost code request says the network failed', async () => {
+    const { api, page, form, fill, captchaId } = await openForm('login', 'zalo');
+    api.sendVerificationCode.mockRejectedValueOnce(new AxiosError('Network Error'));
+    fill({ ...complete, account: '0912345678' });
+    await form.sendCode();
+    api.forgotPasswordBySms.mockRejectedValueOnce(new AxiosError('Network Error'));
+    fill({ ...complete, account: '0912345678' });
+    await form.submit();
+    await flushMacrotask();
+    const unconfirmed =
+      'The change could not be confirmed and may have been made. Try the new password before changing it again.';
+    // The code request changed nothing that a second request would be refused for.
+    expect(page.shown).toHaveLength(2);
+    expect(page.shown[0]).not.toBe(unconfirmed);
+    expect(page.shown[1]).toBe(unconfirmed);
+    expect(page.closed).toBe(0);
+    expect(captchaId()).toBe('c3');
   });
 
   it('on a refusal renews only the image code and the captcha', async () => {

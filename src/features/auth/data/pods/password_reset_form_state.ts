@@ -7,7 +7,7 @@ import { checkCodeRequest, checkResetPasswordForm } from '../../domain/password_
 import type { PasswordVerifyMethod } from '../../domain/password_form_checks';
 import type { PasswordFlowConfig } from '../../domain/password_flow_config';
 import { TextFieldController } from '../../domain/text_field_controller';
-import { submitWhileMounted } from './password_change_form_state';
+import { passwordChangeFailure, submitWhileMounted } from './password_change_form_state';
 import type { PasswordFormHost } from './password_change_form_state';
 import {
   forgotPasswordCaptchaProvider,
@@ -104,7 +104,7 @@ export class ForgotPasswordFormState {
         this.countdown.start();
         this.host.showMessage(this.host.messages.codeSent);
       },
-      (error) => this.failed(error),
+      (error) => this.failed(ErrorMapper.messageFor(error)),
     );
   }
 
@@ -149,7 +149,7 @@ export class ForgotPasswordFormState {
         this.host.showMessage(this.host.messages.resetDone);
         this.host.closeScreen();
       },
-      (error) => this.failed(error),
+      (error) => this.failed(passwordChangeFailure(this.host, error)),
     );
   }
 
@@ -170,9 +170,9 @@ export class ForgotPasswordFormState {
     this.host.showMessage(ErrorMapper.messageFor(error));
   }
 
-  /** Says why a request was refused and renews the picture for the next try. */
-  private failed(error: unknown): void {
-    this.showError(error);
+  /** Says why a request failed and renews the picture for the next try. */
+  private failed(message: string): void {
+    this.host.showMessage(message);
     void this.refreshCaptcha();
   }
 }
