@@ -188,6 +188,32 @@ describe('settings', () => {
     expect(await page.getByTestId('login-submit').count()).toBe(0);
   });
 
+  // The reply is lost either after the server deleted the account or before it did anything:
+  // the customer record tells which, so the page neither stays signed in on a revoked token
+  // nor signs a customer out whose account is still there.
+  it.each([
+    ['deleted, its reply lost', 'en-US', 'drop', true],
+    ['not deleted, the server failing', 'zh-CN', 'fail', false],
+  ] as const)('a deletion %s (%s)', async (_case, locale, failure, gone) => {
+    const { page } = await openSettingsSignedIn(flow, { locale });
+    const path = '/zvUser/deleteAccount';
+    if (failure === 'drop') await standIn().dropReply('POST', path, { times: 1 });
+    else await standIn().replyStatus('POST', path, 503, 'Service busy', { times: 1 });
+    await page.getByTestId('settings-delete-account').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await page.getByTestId('verify-trade-password-input').fill('246810');
+    await page.getByTestId('verify-trade-password-confirm').click();
+    if (gone) {
+      await page.getByTestId('login-submit').waitFor();
+      expect(await page.getByTestId('settings-screen').count()).toBe(0);
+    } else {
+      await snackShows(page, 'Service busy');
+      expect(await page.getByTestId('settings-group-account').isVisible()).toBe(true);
+    }
+    expect(await standIn().requests({ path })).toHaveLength(1);
+    expect(await standIn().requests({ path: '/app/auth/logout' })).toHaveLength(0);
+  });
+
   it('measures what "Clear cache" empties: the home pictures, and then less', async () => {
     const { page } = await openAsCustomer(flow, '/', { account: '+84987654321' });
     // The home tab's pictures are kept on the device as they load.

@@ -12,6 +12,9 @@ import {
   sparklesOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { isAxiosError } from 'axios';
+import { ApiError } from '../../../core/api/api_error';
+import { isOutcomeUnknown } from '../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { appCacheRegistryProvider, formatCacheSize } from '../../../core/cache/app_cache_registry';
 import { listenNotifier, readProvider } from '../../../core/di/app_store';
@@ -71,6 +74,35 @@ async function _refreshUserInfo(context: BuildContext): Promise<void> {
     );
   } catch {
     // The identity tag keeps the stored status.
+  }
+}
+
+/** Whether the server no longer knows the session's token: 401 on the customer record. */
+async function _accountGone(context: BuildContext): Promise<boolean> {
+  try {
+    await readProvider(context.store, authRepositoryProvider).getCurrentUserInfo();
+    return false;
+  } catch (error) {
+    const status =
+      error instanceof ApiError
+        ? error.statusCode
+        : isAxiosError(error)
+          ? error.response?.status
+          : undefined;
+    return status === 401;
+  }
+}
+
+/**
+ * Deletes the account. One whose reply was lost counts as deleted once the server no longer
+ * knows the session: left signed in with a revoked token, every page would fail until the
+ * customer signed out by hand.
+ */
+async function _deleteAccount(context: BuildContext): Promise<void> {
+  try {
+    await readProvider(context.store, authRepositoryProvider).deleteAccount();
+  } catch (error) {
+    if (!isOutcomeUnknown(error) || !(await _accountGone(context))) throw error;
   }
 }
 
@@ -156,7 +188,7 @@ export function SettingsScreen() {
     if (answer !== true || !context.mounted) return;
     if ((await _showVerifyTransactionPasswordDialog(context)) !== true || !context.mounted) return;
     try {
-      await readProvider(context.store, authRepositoryProvider).deleteAccount();
+      await _deleteAccount(context);
       // Nothing of the deleted account stays on the device; a failure here keeps no one signed in.
       await readProvider(context.store, loginCredentialStoreProvider)
         .clear()
