@@ -13,7 +13,6 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { isAxiosError } from 'axios';
-import { ApiError } from '../../../core/api/api_error';
 import { isOutcomeUnknown } from '../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { appCacheRegistryProvider, formatCacheSize } from '../../../core/cache/app_cache_registry';
@@ -83,13 +82,8 @@ async function _accountGone(context: BuildContext): Promise<boolean> {
     await readProvider(context.store, authRepositoryProvider).getCurrentUserInfo();
     return false;
   } catch (error) {
-    const status =
-      error instanceof ApiError
-        ? error.statusCode
-        : isAxiosError(error)
-          ? error.response?.status
-          : undefined;
-    return status === 401;
+    // A status other than 2xx reaches the caller as the transport's error, not as an ApiError.
+    return isAxiosError(error) && error.response?.status === 401;
   }
 }
 
