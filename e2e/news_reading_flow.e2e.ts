@@ -19,6 +19,19 @@ const sentQuery = (request: { query: Record<string, unknown> }) =>
     .map(([name, value]) => `${name}=${String(value)}`)
     .join('&');
 
+/** Article 7 as a hostile server would send it: a script, an inline handler, escaped text. */
+const hostileArticle = {
+  id: 7,
+  title: 'Gold & silver: prices this week',
+  content:
+    '<p>A &amp; B</p><ul><li>one</li><li>two</li></ul><script>window.__newsScriptRan = true</script><img src="x" onerror="window.__newsScriptRan = true">&amp;lt;safe&amp;gt;',
+  type: 'news',
+  click_cnt: 58,
+  like_cnt: 4,
+  created_at: '2026-03-05T08:00:00',
+  cover: 'consulting/cover/missing-cover.png',
+};
+
 async function openArticle(page: Page, id: string) {
   await article(page, id).click();
   await page.locator('[data-testid="news-detail-screen"][data-loaded="true"]').waitFor();
@@ -80,6 +93,7 @@ describe('news', () => {
     await article(page, '3').waitFor();
     expect(await listRequests()).toHaveLength(before + 2);
 
+    await control.replyEnvelope('GET', detailPath, { code: 0, data: hostileArticle }, { times: 1 });
     await openArticle(page, '7');
     const [detail] = await control.requests({ method: 'GET', path: detailPath });
     expect(sentQuery(detail)).toBe('ID=7&language=en-US');
@@ -89,7 +103,7 @@ describe('news', () => {
     );
     expect(await body.locator('*').count()).toBe(0);
     expect(await page.getByTestId('news-detail-title').innerText()).toBe(
-      'A & B: gold prices this week',
+      'Gold & silver: prices this week',
     );
     expect(
       await page.evaluate(() => 'newsScriptRan' in window || '__newsScriptRan' in window),

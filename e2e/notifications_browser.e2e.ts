@@ -153,7 +153,8 @@ describe('local notifications in the browser', () => {
     expect(await redeem(id)).toBeNull();
 
     await captchaShown(app.page);
-    await fill(app.page, 'login-account-password', '0912 345 678');
+    // Notification 42 is a settled payment of one of this customer's orders.
+    await fill(app.page, 'login-account-password', '0966 555 444');
     await fill(app.page, 'login-code-field', SEED_PASSWORD);
     await app.page.getByTestId('login-submit').click();
     const [markRead] = await standIn().waitForRequests({

@@ -170,7 +170,8 @@ describe('realtime events and notifications', () => {
     await screenshot(probe.page, 'notifications_tap_signed_out_login');
     // Through the form, so the login page leaves before the held tap opens its page.
     await captchaShown(probe.page);
-    await fill(probe.page, 'login-account-password', '0912 345 678');
+    // Notification 42 is a settled payment of one of this customer's orders.
+    await fill(probe.page, 'login-account-password', '0966 555 444');
     await fill(probe.page, 'login-code-field', SEED_PASSWORD);
     await probe.page.getByTestId('login-submit').click();
     const [markRead] = await control.waitForRequests({

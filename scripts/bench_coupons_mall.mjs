@@ -27,7 +27,8 @@ function fill(ctx) {
     throw new Error('the coupon routes are not loaded');
   });
   const statuses = [1, 1, 5, 2, 3, 4];
-  for (let i = coupons.held.length; i < heldTarget; i += 1) {
+  const held = coupons.held.filter((coupon) => coupon.userId === '1001').length;
+  for (let i = held; i < heldTarget; i += 1) {
     coupons.held.push({
       id: 20000 + i,
       userId: '1001',

@@ -29,7 +29,8 @@ function fill(ctx) {
   const coupons = ctx.state('coupons', () => {
     throw new Error('the coupon routes are not loaded');
   });
-  for (let i = coupons.held.length; i < heldTarget; i += 1) {
+  const held = coupons.held.filter((coupon) => coupon.userId === '1001').length;
+  for (let i = held; i < heldTarget; i += 1) {
     coupons.held.push({
       id: 40000 + i,
       userId: '1001',

@@ -1,63 +1,11 @@
 import type { JsonObject, StandInContext, StandInLanguage } from './context';
-import type { Wording } from './localised';
 import { wordingIn } from './localised';
-import { localDay, seedServiceOrders } from './service_orders_seed';
+import { localDay, localTime, processedStatus, seedServiceOrders } from './service_orders_seed';
+import type { ServiceFee, ServiceOrder, ServiceSchedule } from './service_order_types';
 
 // The instalment orders every service route shares: those the seed holds and those the catalog
 // request, the plan assessment and the appraisal plan create, kept in the "service" state so
 // reset() forgets them.
-
-export interface ServiceOrder {
-  orderNo: string;
-  userId: string;
-  kind: 'purchase' | 'plan' | 'appraisal';
-  productId: string;
-  productName: Wording;
-  productPeriodId: string;
-  months: number;
-  amount: number;
-  totalInterest: number;
-  totalFee: number;
-  couponId: string | null;
-  status: string;
-  applyTime: string;
-  pickupCode: string;
-  schedules: ServiceSchedule[];
-  processed: number;
-  /** The goods of a purchase, as the order's service context names them. */
-  product?: (language: StandInLanguage) => JsonObject;
-  fees?: ServiceFee[];
-  couponDiscount?: number;
-  /** Settlement records kept as such; without them the paid periods are the records. */
-  history?: ServiceRecord[];
-}
-
-export interface ServiceFee {
-  feeName: Wording;
-  feeCode: string;
-  amount: number;
-}
-
-export interface ServiceRecord {
-  orderNo: string;
-  processAmount: number;
-  discountAmount: number;
-  /** The server's status text, in the request's language. */
-  status: Wording;
-  processTime: string;
-}
-
-export interface ServiceSchedule {
-  scheduleId: number;
-  periodNo: number;
-  targetDate: string;
-  baseAmount: number;
-  baseFee: number;
-  totalAmount: number;
-  remainingAmount: number;
-  planFee?: number;
-  additionalFee?: number;
-}
 
 interface PurchaseRequest {
   requestNo: string;
@@ -84,7 +32,7 @@ export const serviceState = (ctx: StandInContext) =>
 /** What a new order is made of: its principal, interest, fee and discount over `months`. */
 export type NewOrder = Omit<
   ServiceOrder,
-  'orderNo' | 'status' | 'applyTime' | 'schedules' | 'processed' | 'pickupCode'
+  'orderNo' | 'status' | 'applyTime' | 'schedules' | 'processed' | 'pickupCode' | 'history'
 > & { couponDiscount: number };
 
 /** `total` in `count` whole parts, the last one taking what rounding left over. */
@@ -133,6 +81,7 @@ export function createOrder(ctx: StandInContext, fields: NewOrder): ServiceOrder
     applyTime: now.toISOString(),
     pickupCode: fields.kind === 'purchase' ? pickupCodeFor(service.sequence) : '',
     processed: 0,
+    history: [],
     schedules: principal.map((baseAmount, index) => {
       const totalAmount = baseAmount + interest[index] + fee[index];
       return {
@@ -154,3 +103,59 @@ export function createOrder(ctx: StandInContext, fields: NewOrder): ServiceOrder
 
 export const feeRows = (fees: readonly ServiceFee[], language: StandInLanguage): JsonObject[] =>
   fees.map((fee) => ({ ...fee, feeName: wordingIn(fee.feeName, language) }));
+
+/** What a period still owes, part by part; the parts add up to its remaining amount. */
+export interface OwedParts {
+  principal: number;
+  interest: number;
+  fee: number;
+  penalty: number;
+}
+
+/**
+ * A part payment goes to the principal first, so what a period still owes is its late fee,
+ * then its plan fee, then its base fee, and principal only for the rest: the late fee an overdue
+ * period shows stays owed until the period is settled.
+ */
+export function owedParts(period: ServiceSchedule): OwedParts {
+  let left = Math.max(0, period.remainingAmount);
+  const take = (part: number) => {
+    const taken = Math.min(left, Math.max(0, part));
+    left -= taken;
+    return taken;
+  };
+  const penalty = take(period.additionalFee ?? 0);
+  const fee = take(period.planFee ?? 0);
+  const interest = take(period.baseFee);
+  return { principal: left, interest, fee, penalty };
+}
+
+/** Settling every open period of an order at once, less a coupon's discount. */
+export function fullSettlementEstimate(order: ServiceOrder, discount: number): JsonObject {
+  const open = order.schedules.filter((item) => item.remainingAmount > 0);
+  const owed = open.map(owedParts);
+  const sum = (part: keyof OwedParts) => owed.reduce((total, parts) => total + parts[part], 0);
+  const total = open.reduce((sum, item) => sum + item.remainingAmount, 0);
+  return {
+    totalAmount: total,
+    totalPrincipal: sum('principal'),
+    totalInterest: sum('interest'),
+    totalFee: sum('fee'),
+    totalPenalty: sum('penalty'),
+    discountAmount: discount,
+    actualPaymentAmount: Math.max(0, total - discount),
+    canUse: open.length > 0,
+    message: '',
+  };
+}
+
+/** A settlement of the order, recorded at the moment it is made, before the earlier ones. */
+export function recordSettlement(order: ServiceOrder, processAmount: number, discountAmount = 0) {
+  order.history.unshift({
+    orderNo: order.orderNo,
+    processAmount,
+    discountAmount,
+    status: processedStatus,
+    processTime: localTime(new Date()),
+  });
+}

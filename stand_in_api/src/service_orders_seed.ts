@@ -5,7 +5,7 @@ import type {
   ServiceOrder,
   ServiceRecord,
   ServiceSchedule,
-} from './service_order_book';
+} from './service_order_types';
 import { planProducts, serviceFeeName } from './service_plan_data';
 
 // The instalment orders of the seeded customer 1005: 35 orders over every status the app knows,
@@ -14,7 +14,8 @@ import { planProducts, serviceFeeName } from './service_plan_data';
 // Dates are relative to the moment of the seed, so "overdue" and "this month" stay true; an
 // order is applied for before its first period and record, and a settled one owes nothing later.
 // Amounts add up as the detail shows them: principal less the coupon, plus the base and plan
-// fees, is the total to process; the fee lines itemise the plan fee.
+// fees and the late fees, is the total to process; the fee lines itemise the plan fee, then the
+// late fees. Every amount paid is in the records, newest first.
 
 const smartphone = words('Smartphone', 'Điện thoại thông minh', '智能手机');
 const graphite = words('Graphite', 'Xám than chì', '石墨色');
@@ -47,6 +48,12 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** A local calendar date "YYYY-MM-DD", the form the schedule replies use. */
 export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** A local date and time "YYYY-MM-DD HH:mm:ss", the form the records carry. */
+export function localTime(date: Date): string {
+  const clock = [date.getHours(), date.getMinutes(), date.getSeconds()].map(pad2).join(':');
+  return `${localDay(date)} ${clock}`;
 }
 
 function daysFrom(now: Date, days: number): string {
@@ -109,8 +116,9 @@ function order(
   const total = sumOf(schedules, (item) => item.totalAmount);
   const remaining = sumOf(schedules, (item) => item.remainingAmount);
   const couponDiscount = fields.couponDiscount ?? 0;
+  const orderNo = `KS2026${String(120000 + index)}`;
   return {
-    orderNo: `KS2026${String(120000 + index)}`,
+    orderNo,
     userId: serviceOrdersCustomerId,
     kind: 'plan',
     productId: '501',
@@ -120,7 +128,7 @@ function order(
     // The coupon came off the principal the periods repay.
     amount: sumOf(schedules, (item) => item.baseAmount) + couponDiscount,
     totalInterest: sumOf(schedules, (item) => item.baseFee),
-    totalFee: sumOf(schedules, (item) => (item.planFee ?? 0) + (item.additionalFee ?? 0)),
+    totalFee: sumOf(schedules, (item) => item.planFee ?? 0),
     couponId: null,
     couponDiscount,
     status,
@@ -128,6 +136,7 @@ function order(
     pickupCode: '',
     processed: total - remaining,
     fees: feeLines(schedules),
+    history: paidOnTheirDates(orderNo, schedules),
     ...rest,
   };
 }
@@ -142,7 +151,21 @@ function processRecord(orderNo: string, amount: number, now: Date, days: number)
   };
 }
 
-/** `count` records of `amount` spread evenly from `fromDays` to `toDays` days from now. */
+/** What the periods were paid, each on its due date, the latest first. */
+function paidOnTheirDates(orderNo: string, schedules: readonly ServiceSchedule[]): ServiceRecord[] {
+  return schedules
+    .filter((item) => item.totalAmount > item.remainingAmount)
+    .sort((a, b) => b.targetDate.localeCompare(a.targetDate))
+    .map((item) => ({
+      orderNo,
+      processAmount: item.totalAmount - item.remainingAmount,
+      discountAmount: 0,
+      status: processedStatus,
+      processTime: `${item.targetDate} 10:15:00`,
+    }));
+}
+
+/** `count` records of `amount` spread evenly from `fromDays` to `toDays` days from now, newest first. */
 function records(
   orderNo: string,
   count: number,
@@ -155,13 +178,14 @@ function records(
   start.setDate(start.getDate() + fromDays);
   const span = (toDays - fromDays) * 24 * 60;
   return Array.from({ length: count }, (_, index) => {
-    const at = new Date(start.getTime() + Math.round((span * (index + 1)) / count) * 60_000);
+    const at = new Date(start.getTime() + Math.round((span * (count - index)) / count) * 60_000);
+    at.setSeconds(0);
     return {
       orderNo,
       processAmount: amount,
       discountAmount: index % 4 === 0 ? 5000 : 0,
       status: index % 10 === 9 ? '' : processedStatus,
-      processTime: `${localDay(at)} ${pad2(at.getHours())}:${pad2(at.getMinutes())}:00`,
+      processTime: localTime(at),
     };
   });
 }
@@ -273,8 +297,8 @@ export function seedServiceOrders(now: Date = new Date()): ServiceOrder[] {
       ],
       processed: 800000,
       history: [
-        processRecord('KS2026120003', 500000, now, -43),
         processRecord('KS2026120003', 300000, now, -5),
+        processRecord('KS2026120003', 500000, now, -43),
       ],
     }),
     // Settled in 250 records over its two months.

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, LocalisedText, StandInContext } from '../context';
 
 // Coupons: 130 claimable templates (two pages of 100, page 1 as {"list", "total"}, page 2 as
-// {"records", "pagination"}), the first customer's held coupons in every status ({"items"}),
-// the eligibility call (a bare list) with reason codes, and claims that apply a repeated
-// "requestKey" once.
+// {"records", "pagination"}), the first customer's held coupons in every status ({"items"}), a
+// usable one of the customer who can take a plan, the eligibility call (a bare list) with reason
+// codes, and claims that apply a repeated "requestKey" once.
 
 interface Template {
   id: number;
@@ -122,6 +122,8 @@ const seedTemplates = (): Template[] => {
 };
 
 const firstCustomer = '1001';
+/** The customer with the "Plan" tab and no orders yet, who can take a plan with a coupon. */
+const planCustomer = '1002';
 
 const seedHeld = (): Held[] => {
   const row = (id: number, templateId: number, status: number | string, extra: Partial<Held>) => ({
@@ -144,6 +146,8 @@ const seedHeld = (): Held[] => {
     row(9008, 509, 4, {}),
     // A benefit no payment can take: never listed.
     row(9009, 510, 1, {}),
+    // One the plan assessment takes: a loan coupon of the amount its estimate takes off.
+    row(9010, 501, 1, { userId: planCustomer }),
   ];
 };
 

@@ -4,7 +4,8 @@ import type { JsonObject, LocalisedText, StandInContext, StandInLanguage } from 
 
 // Public news: the tags, a first page by tag and keyword, and one article by "ID". Guides
 // exist in no language, so asking for them with "language" gives an empty page and the app
-// asks again without it. Bodies carry lists, entities and hostile markup on purpose.
+// asks again without it. Bodies carry lists and entities on purpose; hostile markup is what a
+// flow serves through the control, never what a newcomer reads.
 
 const coverPath = '/consulting/cover/';
 
@@ -52,11 +53,11 @@ const articles: ArticleSeed[] = [
   {
     id: 7,
     type: 'news',
-    title: t('A & B: gold prices this week', 'A & B: giá vàng tuần này', 'A & B：本周金价'),
+    title: t('Gold & silver: prices this week', 'Vàng & bạc: giá tuần này', '金 & 银：本周价格'),
     body: t(
-      '<p>A &amp; B</p><ul><li>one</li><li>two</li></ul><script>window.__newsScriptRan = true</script><img src="x" onerror="window.__newsScriptRan = true">&amp;lt;safe&amp;gt;',
-      '<p>A &amp; B</p><ul><li>one</li><li>two</li></ul><script>window.__newsScriptRan = true</script><img src="x" onerror="window.__newsScriptRan = true">&amp;lt;an toàn&amp;gt;',
-      '<p>A &amp; B</p><ul><li>one</li><li>two</li></ul><script>window.__newsScriptRan = true</script><img src="x" onerror="window.__newsScriptRan = true">&amp;lt;安全&amp;gt;',
+      '<p>Gold &amp; silver rose slightly this week.</p><ul><li>Gold: up 0.8%</li><li>Silver: up 0.3%</li></ul><p>Gold jewellery is appraised at the day&#39;s price.</p>',
+      '<p>Giá vàng &amp; bạc tăng nhẹ trong tuần.</p><ul><li>Vàng: tăng 0,8%</li><li>Bạc: tăng 0,3%</li></ul><p>Trang sức vàng được thẩm định theo giá trong ngày.</p>',
+      '<p>本周金价 &amp; 银价小幅上涨。</p><ul><li>黄金：上涨 0.8%</li><li>白银：上涨 0.3%</li></ul><p>黄金首饰按当日金价鉴定。</p>',
     ),
     // Relative, and an empty file: no picture, yet no failed request in the console.
     cover: 'consulting/cover/missing-cover.png',

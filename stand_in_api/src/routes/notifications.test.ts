@@ -5,6 +5,8 @@ import { StandInContext } from '../context';
 import { buildStandIn, startStandIn } from '../server';
 
 const key = Buffer.alloc(32, 7);
+/** The one seeded customer with orders, so every sample is theirs. */
+const ordersCustomer = '+84966555444';
 
 describe('notification endpoints', () => {
   const ctx = new StandInContext({ clientStateKey: key });
@@ -15,15 +17,26 @@ describe('notification endpoints', () => {
     app = await buildStandIn(ctx);
   });
   afterAll(() => app.close());
+  const signIn = (account: string) => {
+    auth = { authorization: `Bearer ${ctx.issueToken(ctx.findUser(account)!)}` };
+  };
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
-    auth = { authorization: `Bearer ${ctx.issueToken(ctx.findUser('+84912345678')!)}` };
+    signIn(ordersCustomer);
   });
 
   const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
     (
       await app.inject({ method, url: `/api${url}`, headers: auth, payload: payload as never })
     ).json();
+
+  /** The order a sample names, wherever it carries it. */
+  const orderNamed = (item: Record<string, unknown>) => {
+    const payload = item.actionPayload as Record<string, unknown> | undefined;
+    const args = item.templateArgs as Record<string, unknown> | undefined;
+    const text = typeof item.action_payload === 'string' ? JSON.parse(item.action_payload) : {};
+    return payload?.orderNo ?? args?.orderNo ?? text.order_no;
+  };
 
   it('lists the samples newest first with every event key, legacy type, action type and category', async () => {
     const { data } = await call('GET', '/app/notification/my?page=1&pageSize=100');
@@ -44,13 +57,43 @@ describe('notification endpoints', () => {
     ]);
   });
 
+  it("names only the customer's own orders, and none to a customer without orders", async () => {
+    const named = async () => {
+      const { data } = await call('GET', '/app/notification/my?page=1&pageSize=100');
+      return (data.list as Array<Record<string, unknown>>).map((item) => ({
+        item,
+        orderNo: orderNamed(item),
+      }));
+    };
+    const own = (await named()).filter(({ orderNo }) => orderNo !== undefined);
+    expect(own.length).toBeGreaterThanOrEqual(9);
+    for (const { item, orderNo } of own) {
+      const detail = await call('GET', `/app/order/detail?orderNo=${orderNo}`);
+      expect(detail.code, JSON.stringify(item)).toBe(0);
+    }
+    // "Processing completed" leads to records that exist.
+    const paid = own.find(({ item }) => item.id === 42)!;
+    const log = await call('GET', `/app/process/log?orderNo=${paid.orderNo}`);
+    expect(log.data.list.length).toBeGreaterThan(0);
+
+    for (const account of ['+84912345678', '+84987654321', 'phuc.le', '+84938765432']) {
+      signIn(account);
+      const samples = await named();
+      expect(samples.length, account).toBeGreaterThan(20);
+      expect(
+        samples.filter(({ item, orderNo }) => orderNo !== undefined || item.category === 'service'),
+        account,
+      ).toEqual([]);
+    }
+  });
+
   it('reads, marks, deletes and keeps preferences per customer', async () => {
     const unread = async () =>
       (await call('GET', '/app/notification/unreadCount')).data.unreadCount;
     const before = await unread();
     expect((await call('GET', '/app/notification/detail/42')).data).toMatchObject({
       eventKey: 'service.payment_success',
-      actionPayload: { orderNo: 'SO202601150042' },
+      actionPayload: { orderNo: 'KS2026120001' },
     });
     expect((await call('POST', '/app/notification/markRead', { ids: [42, 42, 999] })).data).toEqual(
       {
@@ -89,7 +132,7 @@ describe('notification endpoints', () => {
     const devices = async () =>
       (await app.inject({ method: 'GET', url: '/__control/notifications/devices' })).json();
     expect(await devices()).toEqual([
-      { userId: '1001', token: 'D1', platform: 'android', language: 'vi-VN' },
+      { userId: '1005', token: 'D1', platform: 'android', language: 'vi-VN' },
     ]);
     await call('POST', '/app/notification/device/unregister', { token: 'D1' });
     expect(await devices()).toEqual([]);

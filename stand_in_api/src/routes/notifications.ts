@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, StandInUser } from '../context';
 import { exactId } from '../exact_json';
 import type { ExactId } from '../exact_json';
+import { serviceState } from '../service_order_book';
+import type { ServiceOrder } from '../service_order_types';
 
 // The notification centre ("/app/notification/"), device registration and the notification
 // preferences; on the realtime socket, keep-alive pings, a pong to the app's ping and one frame
@@ -44,21 +46,36 @@ const at = (minutesAgo: number) =>
     .replace('T', ' ')
     .slice(0, 19);
 
+const activeStatuses = ['order_status_funded', 'order_status_repaying', 'order_status_overdue'];
+
+const withStatus = (status: string) => (order: ServiceOrder) => order.status === status;
+
 /**
  * One sample per event key, legacy type, action type and category, newest first. Number 42 is a
- * settled payment of order "SO202601150042"; every sample is unread but the last five.
+ * settled payment; every sample is unread but the last five. A sample about an order names one
+ * of the customer's own, and a customer without such an order does not get it.
  */
-function samples(): StandInNotification[] {
-  const rows: JsonObject[] = [
-    {
+function samples(orders: readonly ServiceOrder[]): StandInNotification[] {
+  /** The sample about the customer's first order that `pick` takes, or none. */
+  const about = (
+    pick: (order: ServiceOrder) => boolean,
+    sample: (orderNo: string) => JsonObject,
+  ) => {
+    const order = orders.find(pick);
+    return order ? sample(order.orderNo) : null;
+  };
+  const paid = (order: ServiceOrder) =>
+    activeStatuses.includes(order.status) && order.history.length > 0;
+  const rows: Array<JsonObject | null> = [
+    about(paid, (orderNo) => ({
       id: 42,
       eventKey: 'service.payment_success',
       category: 'service',
       title: 'Service notice',
       content: '',
-      actionPayload: { orderNo: 'SO202601150042' },
-      templateArgs: { orderNo: 'SO202601150042' },
-    },
+      actionPayload: { orderNo },
+      templateArgs: { orderNo },
+    })),
     { eventKey: 'appraisal.material_passed', category: 'appraisal', relatedId: 3 },
     { eventKey: 'appraisal.material_supplement', category: 'appraisal', relatedId: 1 },
     { eventKey: 'appraisal.material_need_supplement', category: 'appraisal', relatedId: 2 },
@@ -71,24 +88,33 @@ function samples(): StandInNotification[] {
     { eventKey: 'appraisal.rejected', category: 'appraisal', relatedId: 5 },
     { eventKey: 'verification.completed', category: 'verification' },
     { eventKey: 'verification.failed', category: 'verification', priority: 'high' },
-    {
+    about(withStatus('order_status_approved'), (orderNo) => ({
       eventKey: 'service.application_approved',
       category: 'service',
-      actionPayload: { orderNo: 'SO202601100007' },
-    },
-    { eventKey: 'service.application_rejected', category: 'service' },
-    {
+      actionPayload: { orderNo },
+    })),
+    about(withStatus('order_status_rejected'), (orderNo) => ({
+      eventKey: 'service.application_rejected',
+      category: 'service',
+      actionPayload: { orderNo },
+    })),
+    about(withStatus('order_status_repaying'), (orderNo) => ({
       eventKey: 'service.schedule_due',
       category: 'service',
       title: 'Order {orderNo} is due soon',
-      templateArgs: { orderNo: 'SO202601100007' },
-    },
-    { eventKey: 'service.overdue', category: 'service', priority: 'urgent' },
-    {
+      templateArgs: { orderNo },
+    })),
+    about(withStatus('order_status_overdue'), (orderNo) => ({
+      eventKey: 'service.overdue',
+      category: 'service',
+      priority: 'urgent',
+      actionPayload: { orderNo },
+    })),
+    about(withStatus('order_status_settled'), (orderNo) => ({
       eventKey: 'service.settled',
       category: 'service',
-      action_payload: '{"order_no":"SO202512200003"}',
-    },
+      action_payload: JSON.stringify({ order_no: orderNo }),
+    })),
     { eventKey: 'security.login_password_changed', category: 'security' },
     { eventKey: 'security.trade_password_changed', category: 'security' },
     { eventKey: 'security.bank_card_changed', category: 'security', priority: 'max' },
@@ -102,17 +128,21 @@ function samples(): StandInNotification[] {
     { actionType: 'open_verification', title: 'Finish your verification' },
     { actionType: 'open_request', title: 'Your appraisal moved on', actionPayload: { id: 7 } },
     { actionType: 'open_material', title: 'Materials checked', actionPayload: { id: 1 } },
-    {
+    about(withStatus('order_status_funded'), (orderNo) => ({
       actionType: 'open_service',
       title: 'Plan ready',
-      actionPayload: { orderNo: 'SO202601100007' },
-    },
-    {
+      actionPayload: { orderNo },
+    })),
+    about(withStatus('order_status_overdue'), (orderNo) => ({
       actionType: 'open_settlement',
       title: 'Periods waiting',
-      actionPayload: { orderNo: 'SO202601100007' },
-    },
-    { action_type: 'OPEN_REPAYMENT', title: 'Repayment reminder' },
+      actionPayload: { orderNo },
+    })),
+    about(withStatus('order_status_repaying'), (orderNo) => ({
+      action_type: 'OPEN_REPAYMENT',
+      title: 'Repayment reminder',
+      actionPayload: { orderNo },
+    })),
     { actionType: 'open_security', title: 'Check your account security' },
     { actionType: 'open_support', title: 'Support replied' },
     {
@@ -134,20 +164,26 @@ function samples(): StandInNotification[] {
     },
     { category: 'appraisal', title: 'Photo tips', content: 'Good light makes appraisals faster' },
   ];
-  let nextId = 300;
-  return rows.map((row, index) => ({
-    ...row,
-    id: typeof row.id === 'number' ? row.id : nextId--,
-    isRead: index >= rows.length - 5,
-    createdAt: at(index * 37),
-  })) as StandInNotification[];
+  // Ids and times by place in the whole set, so a sample keeps them whoever gets it.
+  return rows.flatMap((row, index) =>
+    row === null
+      ? []
+      : [
+          {
+            ...row,
+            id: typeof row.id === 'number' ? row.id : 301 - index,
+            isRead: index >= rows.length - 5,
+            createdAt: at(index * 37),
+          },
+        ],
+  ) as StandInNotification[];
 }
 
 function listOf(ctx: StandInContext, user: StandInUser): StandInNotification[] {
   const { byUser } = area(ctx);
   let list = byUser.get(user.id);
   if (!list) {
-    list = samples();
+    list = samples(serviceState(ctx).orders.filter((order) => order.userId === user.id));
     byUser.set(user.id, list);
   }
   return list;

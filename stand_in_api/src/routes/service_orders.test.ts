@@ -97,11 +97,14 @@ describe('the seeded orders a newcomer sees', () => {
             0,
           );
 
+        // The plan fee is the periods' plan fees; their late fees are a fee line of their own.
+        const lateFees = sum(plans, 'additionalFee');
+        expect(detail.totalFee, where).toBe(sum(plans, 'planFee'));
         expect(
-          detail.amount - detail.couponDiscount + detail.totalInterest + detail.totalFee,
+          detail.amount - detail.couponDiscount + detail.totalInterest + detail.totalFee + lateFees,
           where,
         ).toBe(detail.totalProcessAmount);
-        expect(sum(detail.fees, 'amount'), where).toBe(detail.totalFee);
+        expect(sum(detail.fees, 'amount'), where).toBe(detail.totalFee + lateFees);
         expect(sum(plans, 'totalAmount'), where).toBe(detail.totalProcessAmount);
         for (const plan of plans) {
           const parts = ['baseAmount', 'baseFee', 'planFee', 'additionalFee'];
@@ -113,9 +116,7 @@ describe('the seeded orders a newcomer sees', () => {
         for (const plan of plans) {
           if (plan.targetDate !== '') expect(plan.targetDate > applied, where).toBe(true);
         }
-        if (records.length > 0) {
-          expect(sum(records, 'processAmount'), where).toBe(detail.processedAmount);
-        }
+        expect(sum(records, 'processAmount'), where).toBe(detail.processedAmount);
         for (const record of records) {
           const day = dayOf(record.processTime);
           expect(day >= applied && day <= today, `${where} record ${day}`).toBe(true);
@@ -137,6 +138,102 @@ describe('the seeded orders a newcomer sees', () => {
       }
     },
   );
+});
+
+describe('settling the seeded orders', () => {
+  type Row = Record<string, number | string>;
+  const open = (plans: Row[]) => plans.filter((plan) => Number(plan.remainingAmount) > 0);
+  // Each test on a stand-in of its own: the second one settles everything.
+  const estimateAs = callsAs('1005');
+  const settleAs = callsAs('1005');
+
+  it('"Process all" shows what the open periods still owe, in parts that add up to its total', async () => {
+    const call = estimateAs('en-US');
+    const get = async (url: string) => (await call('GET', url)).data;
+    const { list } = await get('/app/order/list?page=1&pageSize=50');
+    let late = 0;
+    for (const { orderNo } of list) {
+      const plans: Row[] = await get(`/app/schedule/list?orderNo=${orderNo}`);
+      if (open(plans).length === 0) continue;
+      const { remainingAmount } = await get(`/app/order/detail?orderNo=${orderNo}`);
+      for (const coupon of [{}, { userCouponId: 9001, couponId: 501 }]) {
+        const estimate = (await call('POST', '/app/process/estimate', { orderNo, ...coupon })).data;
+        const parts = [
+          estimate.totalPrincipal,
+          estimate.totalInterest,
+          estimate.totalFee,
+          estimate.totalPenalty,
+        ];
+        const where = `${orderNo} ${JSON.stringify(estimate)}`;
+        expect(
+          parts.every((part) => part >= 0),
+          where,
+        ).toBe(true);
+        expect(
+          parts.reduce((total, part) => total + part, 0),
+          where,
+        ).toBe(estimate.totalAmount);
+        expect(estimate.totalAmount, where).toBe(remainingAmount);
+        expect(estimate.actualPaymentAmount, where).toBe(
+          estimate.totalAmount - estimate.discountAmount,
+        );
+        // A late fee stays owed until its period is settled.
+        expect(estimate.totalPenalty, where).toBe(
+          open(plans).reduce((total, plan) => total + Number(plan.additionalFee), 0),
+        );
+        late += estimate.totalPenalty;
+      }
+    }
+    expect(late).toBeGreaterThan(0);
+  });
+
+  it('records every settlement at the time it is made, newest first, on every order', async () => {
+    const call = settleAs('en-US');
+    const get = async (url: string) => (await call('GET', url)).data;
+    const records = async (orderNo: string) =>
+      (await get(`/app/process/log?orderNo=${orderNo}&pageSize=500`)).list as Row[];
+    const { list } = await get('/app/order/list?page=1&pageSize=50');
+    let settled = 0;
+    for (const { orderNo } of list) {
+      const plans = open(await get(`/app/schedule/list?orderNo=${orderNo}`));
+      if (plans.length === 0) continue;
+      // Early: the period due last, then the rest of the order at once.
+      const [early] = plans.sort((a, b) =>
+        String(b.targetDate).localeCompare(String(a.targetDate)),
+      );
+      const rest = plans.reduce((total, plan) => total + Number(plan.remainingAmount), 0);
+      const payments = [
+        ['/app/process/submit', { scheduleId: early.scheduleId }, early.remainingAmount],
+        ['/app/process/submit-all', {}, rest - Number(early.remainingAmount)],
+      ] as const;
+      for (const [path, body, amount] of payments) {
+        if (amount === 0) continue;
+        const before = await records(orderNo);
+        const from = Math.floor(Date.now() / 1000) * 1000;
+        const reply = await call('POST', path, {
+          orderNo,
+          ...body,
+          requestKey: `${path}-${orderNo}`,
+        });
+        const to = Date.now();
+        const after = await records(orderNo);
+        const where = `${orderNo} ${path}`;
+        expect(reply.code, where).toBe(0);
+        expect(after.slice(1), where).toEqual(before);
+        expect(after[0], where).toMatchObject({ orderNo, processAmount: amount });
+        const at = new Date(String(after[0].processTime).replace(' ', 'T')).getTime();
+        expect(at >= from && at <= to, `${where} at ${after[0].processTime}`).toBe(true);
+        settled += 1;
+      }
+      const detail = await get(`/app/order/detail?orderNo=${orderNo}`);
+      const paid = (await records(orderNo)).reduce(
+        (total, record) => total + Number(record.processAmount),
+        0,
+      );
+      expect([detail.remainingAmount, paid], orderNo).toEqual([0, detail.processedAmount]);
+    }
+    expect(settled).toBeGreaterThan(30);
+  });
 });
 
 describe('orders a customer makes', () => {

@@ -1,9 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, StandInContext, StandInLanguage } from '../context';
 import { wordingIn, words } from '../localised';
-import { feeRows, serviceState } from '../service_order_book';
-import type { ServiceOrder, ServiceRecord, ServiceSchedule } from '../service_order_book';
-import { currentPeriods, processedStatus } from '../service_orders_seed';
+import {
+  feeRows,
+  fullSettlementEstimate,
+  recordSettlement,
+  serviceState,
+} from '../service_order_book';
+import { currentPeriods } from '../service_orders_seed';
+import type { ServiceOrder, ServiceSchedule } from '../service_order_types';
 import { couponDiscount } from '../service_plan_data';
 
 // The customer's instalment orders: the list and summary, an order's detail, its schedule and
@@ -165,34 +170,12 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     });
   });
 
-  const recordsOf = (order: ServiceOrder): ServiceRecord[] =>
-    order.history ??
-    order.schedules
-      .filter((item) => item.remainingAmount === 0)
-      .map((item) => ({
-        orderNo: order.orderNo,
-        processAmount: item.totalAmount,
-        discountAmount: 0,
-        status: processedStatus,
-        processTime: item.targetDate,
-      }));
-
-  const addRecord = (order: ServiceOrder, processAmount: number, discountAmount = 0) => {
-    order.history?.push({
-      orderNo: order.orderNo,
-      processAmount,
-      discountAmount,
-      status: processedStatus,
-      processTime: new Date().toISOString(),
-    });
-  };
-
   app.get('/app/process/log', async (request) => {
     const query = request.query as JsonObject;
     const order = orderOf(request, query.orderNo);
     const page = Math.max(1, int(query.page) || 1);
     const pageSize = Math.max(1, int(query.pageSize) || 100);
-    const all = recordsOf(order);
+    const all = order.history;
     const language = ctx.languageOf(request);
     return ctx.ok({
       list: all
@@ -213,7 +196,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     if (!item) throw ctx.refuse(4004, ctx.text(request, refusals.noPeriod));
     if (item.remainingAmount <= 0) throw ctx.refuse(4009, ctx.text(request, refusals.processed));
     state().processKeys.add(key);
-    addRecord(order, item.remainingAmount);
+    recordSettlement(order, item.remainingAmount);
     order.processed += item.remainingAmount;
     item.remainingAmount = 0;
     return ctx.ok(true);
@@ -222,22 +205,10 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
   app.post('/app/process/estimate', async (request) => {
     const body = bodyOf(request);
     const order = orderOf(request, body.orderNo);
-    const open = order.schedules.filter((item) => item.remainingAmount > 0);
-    const total = open.reduce((sum, item) => sum + item.remainingAmount, 0);
     // A coupon counts only with both of its ids.
     const discount =
       body.userCouponId === undefined || body.couponId === undefined ? 0 : couponDiscount;
-    return ctx.ok({
-      totalAmount: total,
-      totalPrincipal: open.reduce((sum, item) => sum + item.baseAmount, 0),
-      totalInterest: open.reduce((sum, item) => sum + item.baseFee, 0),
-      totalFee: 0,
-      totalPenalty: 0,
-      discountAmount: discount,
-      actualPaymentAmount: Math.max(0, total - discount),
-      canUse: open.length > 0,
-      message: '',
-    });
+    return ctx.ok(fullSettlementEstimate(order, discount));
   });
 
   app.post('/app/process/submit-all', async (request) => {
@@ -248,7 +219,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const open = order.schedules.reduce((sum, item) => sum + item.remainingAmount, 0);
     if (open <= 0) throw ctx.refuse(4009, ctx.text(request, refusals.nothingLeft));
     state().processKeys.add(key);
-    addRecord(order, open, Number(body.discountAmount) || 0);
+    recordSettlement(order, open, Number(body.discountAmount) || 0);
     for (const item of order.schedules) {
       order.processed += item.remainingAmount;
       item.remainingAmount = 0;
