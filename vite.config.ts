@@ -4,15 +4,15 @@ import { parseEnv } from 'node:util';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
-import { contentPolicy } from './scripts/vite_content_policy';
+import { contentPolicy } from './scripts/vite_content_policy.ts';
 import { faceAssets } from './scripts/vite_face_assets.mjs';
 import { firstTabPreload } from './scripts/vite_first_tab_preload.mjs';
 import { iconModules } from './scripts/vite_icon_modules.mjs';
 import { startChunk } from './scripts/vite_start_chunk.mjs';
 import { staticSplash } from './scripts/vite_static_splash.mjs';
-import { splashMarkup } from './src/app/splash_markup';
-import { buildSettingProblems, standInBuildMode } from './src/core/api/build_settings';
-import type { BuildSettingsCheck } from './src/core/api/build_settings';
+import { splashMarkup } from './src/app/splash_markup.ts';
+import { buildSettingProblems, standInBuildMode } from './src/core/api/build_settings.ts';
+import type { BuildSettingsCheck } from './src/core/api/build_settings.ts';
 
 /** .env.development as written: loadEnv would let the environment speak for the file. */
 function developmentSettings(): Record<string, string | undefined> {
