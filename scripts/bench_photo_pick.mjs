@@ -2,12 +2,13 @@
 // application through the page's file chooser, in Chromium at 420 x 910 against the stand-in:
 // 8000 x 6000 photos of full noise (about 38 MB as JPEG) and as a phone camera stores one
 // (about 23 MB: busy detail over smooth colour at quality 92, with an EXIF orientation of 6,
-// as a phone held upright writes it), and a PNG of 20000 x 20000 in one colour (1.2 MB, a
-// bitmap of 1.6 GB once decoded). Reports, for each, the memory of the app's renderer at rest
-// before the pick and its peak while the picture is decoded, re-encoded and uploaded or
-// refused (Linux: the processes' peak resident size, reset just before the pick), the time
-// from the pick to the upload's answer or the refusal shown, and what was stored. `BENCH_RUNS`
-// picks of each (5). Not part of the tests.
+// as a phone held upright writes it), a PNG of 20000 x 20000 in one colour (1.2 MB, a bitmap
+// of 1.6 GB once decoded) and one of 8192 x 4096, the most pixels the app decodes whole.
+// Reports, for each, the memory of the app's renderer at rest before the pick and its peak
+// while the picture is decoded, re-encoded and uploaded or refused (Linux: the processes' peak
+// resident size, reset just before the pick), the time from the pick to the upload's answer or
+// the refusal shown, and what was stored. `BENCH_RUNS` picks of each (5). Not part of the
+// tests.
 /* global window, OffscreenCanvas, createImageBitmap -- these run inside the page */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,7 @@ import { median } from './bench_median.mjs';
 import { pidsOf, watchPeaks } from './bench_process_memory.mjs';
 import { benchDeadline } from './bench_bounds.mjs';
 
-// Ten picks of photos this large: a pick that hangs ends the run instead of holding it.
+// Twenty picks of pictures this large: a pick that hangs ends the run instead of holding it.
 const deadline = benchDeadline(import.meta.url, 15);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
@@ -39,6 +40,17 @@ const jpegPhoto = (name, label, options) => ({
   make: (browser, path) => largeJpeg(browser, path, options),
   kind: `JPEG${options.orientation === null ? '' : `, EXIF orientation ${options.orientation}`}`,
 });
+const onePngColour = (name, pngWidth, pngHeight) => ({
+  name,
+  file: `${name}.png`,
+  label: `${pngWidth} x ${pngHeight} in one colour`,
+  make: async (_, path) => {
+    const png = await solidPng(pngWidth, pngHeight, [196, 164, 120]);
+    writeFileSync(path, png);
+    return png.length;
+  },
+  kind: 'PNG',
+});
 const photos = [
   jpegPhoto('noise_photo', 'noise', { amplitude: 255, quality: 0.9, orientation: null }),
   jpegPhoto('camera_photo', 'as a camera takes it', {
@@ -46,17 +58,9 @@ const photos = [
     quality: 0.92,
     orientation: 6,
   }),
-  {
-    name: 'one_colour_png',
-    file: 'one_colour_png.png',
-    label: '20000 x 20000 in one colour',
-    make: async (_, path) => {
-      const png = await solidPng(20_000, 20_000, [196, 164, 120]);
-      writeFileSync(path, png);
-      return png.length;
-    },
-    kind: 'PNG',
-  },
+  onePngColour('one_colour_png', 20_000, 20_000),
+  // The largest picture the app decodes whole: what a picture of any format may cost.
+  onePngColour('limit_png', 8192, 4096),
 ];
 
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
