@@ -80,12 +80,12 @@ describe('vite build', () => {
   };
   afterAll(() => made.forEach((path) => rmSync(path, { recursive: true, force: true })));
 
+  const notCopied = new Set(['node_modules', 'test-output', 'dist', 'coverage']);
   /** The repository as a packaging step copies it: no dot-files, the installed packages beside. */
   function treeWithoutDotFiles(): string {
     const tree = folder('kestrian-tree-');
     for (const entry of readdirSync(root)) {
-      if (entry.startsWith('.') || ['node_modules', 'test-output', 'dist'].includes(entry))
-        continue;
+      if (entry.startsWith('.') || notCopied.has(entry)) continue;
       cpSync(join(root, entry), join(tree, entry), {
         recursive: true,
         filter: (source) => !basename(source).startsWith('.'),
