@@ -63,7 +63,7 @@ export interface BuildSettingsCheck {
 /**
  * What a release refuses, kept here rather than read from .env.development: a tree copied
  * without its dot-files would refuse nothing. The key is kept as the SHA-256 of its 32 bytes,
- * so that no copy of it reaches a bundle; the hotline as dialled.
+ * so the check holds no copy of it; the hotline as dialled.
  */
 const developmentValues = {
   clientStateKeySha256: '5c89e38d06f0562f79213f71f10f87563f0f81a80946756a60cdcf74f55b674a',
