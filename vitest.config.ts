@@ -1,8 +1,8 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { colorSchemes } from './scripts/vite_color_schemes.mjs';
-import { e2eWorkerCount } from './e2e/support/e2e_workers';
-import { pollTimeoutMs } from './e2e/support/poll_timeout';
+import { e2eWorkerCount } from './e2e/support/e2e_workers.ts';
+import { pollTimeoutMs } from './e2e/support/poll_timeout.ts';
 
 export default defineConfig({
   plugins: [colorSchemes()],

@@ -4,8 +4,10 @@ import { screenshot, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
 import { openPawnSignedIn } from './pawn_apply_support';
+import { solidPng, twoBandGif } from './support/picture_bytes';
 import type { FilePayload } from './photo_files';
 import {
+  canvasFile,
   filesThatAreNoImage,
   notAnImageText,
   pngFile,
@@ -106,6 +108,57 @@ describe('pawn photos are decoded before they are taken', () => {
     expect(
       await page.evaluate(() => (window as unknown as { decodesAsked: string[] }).decodesAsked),
     ).toEqual(withDecoder ? ['2250 x 3375'] : []);
+  });
+
+  it('takes a PNG, a WebP and a GIF at the kept size, and refuses one past the decode limit unread', async () => {
+    const { page } = await flow.openApp();
+    // Notes the size of every file handed to the browser to load or decode.
+    await page.addInitScript(() => {
+      const handed: number[] = [];
+      Object.assign(window, { filesHanded: handed });
+      const createObjectURL = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object) => {
+        if (object instanceof Blob) handed.push(object.size);
+        return createObjectURL(object);
+      };
+      const createBitmap = window.createImageBitmap.bind(window);
+      window.createImageBitmap = ((source: ImageBitmapSource, ...rest: [ImageBitmapOptions?]) => {
+        if (source instanceof Blob) handed.push(source.size);
+        return createBitmap(source, ...rest);
+      }) as typeof createImageBitmap;
+    });
+    const handed = () =>
+      page.evaluate(() => (window as unknown as { filesHanded: number[] }).filesHanded);
+    await openPhotoBoxes(page);
+
+    // One row past the most pixels decoded at once: a bitmap of 134 MB in a file of 108 KB.
+    const tooLarge = {
+      name: 'plan.png',
+      mimeType: 'image/png',
+      buffer: await solidPng(8192, 4097, [40, 90, 160]),
+    };
+    await pick(page, tooLarge);
+    await snackShows(page, notAnImageText.en);
+    expect(await page.getByTestId('pawn-photo-preview').count()).toBe(0);
+    expect(await handed()).not.toContain(tooLarge.buffer.length);
+
+    // Shown 3000 x 4000: kept at 4.9 megapixels.
+    const kept = { type: 'image/jpeg', width: 1920, height: 2560, top: 'red', bottom: 'blue' };
+    const red = [255, 0, 0] as const;
+    const blue = [0, 0, 255] as const;
+    const pictures: Array<[string, FilePayload]> = [
+      ['front', await canvasFile(page, 'dial.png', 'image/png', 3000, 4000)],
+      ['back', await canvasFile(page, 'case.webp', 'image/webp', 3000, 4000)],
+      [
+        'papers',
+        { name: 'papers.gif', mimeType: 'image/gif', buffer: twoBandGif(3000, 4000, red, blue) },
+      ],
+    ];
+    for (const [box, file] of pictures) {
+      expect(await readStoredImage(page, await pickAndStore(page, file, box))).toEqual(kept);
+      expect(await handed()).toContain(file.buffer.length);
+    }
+    expect(await control.requests({ method: 'POST', path: uploadPath })).toHaveLength(3);
   });
 
   it.each([

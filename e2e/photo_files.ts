@@ -35,19 +35,33 @@ export async function filesThatAreNoImage(page: Page): Promise<Array<[string, Fi
 }
 
 /** A screenshot-like PNG drawn in the page: 360 x 640, a red top half over a blue one. */
-export async function pngFile(page: Page, name: string): Promise<FilePayload> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 360;
-    canvas.height = 640;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#ff0000';
-    context.fillRect(0, 0, 360, 320);
-    context.fillStyle = '#0000ff';
-    context.fillRect(0, 320, 360, 320);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+export function pngFile(page: Page, name: string): Promise<FilePayload> {
+  return canvasFile(page, name, 'image/png', 360, 640);
+}
+
+/** A picture of `type` drawn in the page by its canvas: a red top half over a blue one. */
+export async function canvasFile(
+  page: Page,
+  name: string,
+  type: 'image/png' | 'image/webp',
+  width: number,
+  height: number,
+): Promise<FilePayload> {
+  const base64 = await page.evaluate(
+    ({ type, width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, width, height / 2);
+      context.fillStyle = '#0000ff';
+      context.fillRect(0, height / 2, width, height / 2);
+      return canvas.toDataURL(type).split(',')[1];
+    },
+    { type, width, height },
+  );
+  return { name, mimeType: type, buffer: Buffer.from(base64, 'base64') };
 }
 
 /**

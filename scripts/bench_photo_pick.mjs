@@ -1,11 +1,14 @@
-// `node scripts/bench_photo_pick.mjs`: large photos (8000 x 6000, made at run time) picked for a
-// pawn application through the page's file chooser, in Chromium at 420 x 910 against the
-// stand-in: full noise (about 38 MB as JPEG), and a photo as a phone camera stores it (about
-// 23 MB: busy detail over smooth colour at quality 92, with an EXIF orientation of 6, as a
-// phone held upright writes it). Reports, for each, the memory of the app's renderer at rest
-// before the pick and its peak while the photo is decoded, re-encoded and uploaded (Linux: the
-// processes' peak resident size, reset just before the pick), the time from the pick to the
-// upload's answer and what was stored. `BENCH_RUNS` picks of each (5). Not part of the tests.
+// `node scripts/bench_photo_pick.mjs`: large pictures (made at run time) picked for a pawn
+// application through the page's file chooser, in Chromium at 420 x 910 against the stand-in:
+// 8000 x 6000 photos of full noise (about 38 MB as JPEG) and as a phone camera stores one
+// (about 23 MB: busy detail over smooth colour at quality 92, with an EXIF orientation of 6,
+// as a phone held upright writes it), a PNG of 20000 x 20000 in one colour (1.2 MB, a bitmap
+// of 1.6 GB once decoded) and one of 8192 x 4096, the most pixels the app decodes whole.
+// Reports, for each, the memory of the app's renderer at rest before the pick and its peak
+// while the picture is decoded, re-encoded and uploaded or refused (Linux: the processes' peak
+// resident size, reset just before the pick), the time from the pick to the upload's answer or
+// the refusal shown, and what was stored. `BENCH_RUNS` picks of each (5). Not part of the
+// tests.
 /* global window, OffscreenCanvas, createImageBitmap -- these run inside the page */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +19,7 @@ import { median } from './bench_median.mjs';
 import { pidsOf, watchPeaks } from './bench_process_memory.mjs';
 import { benchDeadline } from './bench_bounds.mjs';
 
-// Ten picks of photos this large: a pick that hangs ends the run instead of holding it.
+// Twenty picks of pictures this large: a pick that hangs ends the run instead of holding it.
 const deadline = benchDeadline(import.meta.url, 15);
 
 const rounds = Number(process.env.BENCH_RUNS ?? 5);
@@ -24,23 +27,45 @@ const [width, height] = [8000, 6000];
 const { startE2eStack } = await tsImport('../e2e/support/e2e_stack.ts', import.meta.url);
 const { launchBrowser } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { withOrientation } = await tsImport('../e2e/support/jpeg_orientation.ts', import.meta.url);
+const { solidPng } = await tsImport('../e2e/support/picture_bytes.ts', import.meta.url);
 
 /**
  * `amplitude`: the noise's spread over a smooth colour ramp (255: pure noise); `quality` of the
  * encoder; `orientation` an EXIF orientation to add, or none.
  */
+const jpegPhoto = (name, label, options) => ({
+  name,
+  file: `${name}.jpg`,
+  label: `${width} x ${height} ${label}`,
+  make: (browser, path) => largeJpeg(browser, path, options),
+  kind: `JPEG${options.orientation === null ? '' : `, EXIF orientation ${options.orientation}`}`,
+});
+const onePngColour = (name, pngWidth, pngHeight) => ({
+  name,
+  file: `${name}.png`,
+  label: `${pngWidth} x ${pngHeight} in one colour`,
+  make: async (_, path) => {
+    const png = await solidPng(pngWidth, pngHeight, [196, 164, 120]);
+    writeFileSync(path, png);
+    return png.length;
+  },
+  kind: 'PNG',
+});
 const photos = [
-  { name: 'noise_photo', label: 'noise', amplitude: 255, quality: 0.9, orientation: null },
-  {
-    name: 'camera_photo',
-    label: 'as a camera takes it',
+  jpegPhoto('noise_photo', 'noise', { amplitude: 255, quality: 0.9, orientation: null }),
+  jpegPhoto('camera_photo', 'as a camera takes it', {
     amplitude: 64,
     quality: 0.92,
     orientation: 6,
-  },
+  }),
+  onePngColour('one_colour_png', 20_000, 20_000),
+  // The largest picture the app decodes whole: what a picture of any format may cost.
+  onePngColour('limit_png', 8192, 4096),
 ];
 
 const mb = (kb) => `${(kb / 1024).toFixed(0)} MB`;
+const outcomeOf = (status) =>
+  typeof status === 'number' ? `upload answered (HTTP ${status})` : status;
 
 /** The photo, drawn by Chromium in a page of its own and written to a file. */
 async function largeJpeg(browser, path, { amplitude, quality, orientation }) {
@@ -129,12 +154,20 @@ async function pickOnce(browser, cdp, stack, session, photo) {
     const rendererPeaks = watchPeaks(renderers);
     const browserPeak = watchPeaks([browserPid]);
     const start = Date.now();
-    const reply = page.waitForResponse((response) => response.url().endsWith('/app/upload/image'), {
-      timeout: 120_000,
-    });
+    const reply = page
+      .waitForResponse((response) => response.url().endsWith('/app/upload/image'), {
+        timeout: 120_000,
+      })
+      .then((response) => response.status());
+    // A picture the app refuses says so in a snack bar and is never sent.
+    const snack = page.getByTestId('snack-bar');
+    const refused = snack
+      .waitFor({ timeout: 120_000 })
+      .then(async () => `refused: "${(await snack.innerText()).trim()}"`);
+    for (const outcome of [reply, refused]) outcome.catch(() => undefined);
     await fileChooser.setFiles(photo);
     // The stand-in takes files up to 20 MB: a photo sent at full size is turned down.
-    const status = (await reply).status();
+    const status = await Promise.race([reply, refused]);
     if (status === 200) {
       await box
         .getByTestId('pawn-photo-preview')
@@ -174,12 +207,9 @@ async function run(stack, browser) {
   };
   const summary = [];
   for (const spec of photos) {
-    const photo = join(dir, `${spec.name}.jpg`);
-    const bytes = await largeJpeg(browser, photo, spec);
-    console.log(
-      `${spec.name}: ${width} x ${height} ${spec.label}, ${(bytes / 1048576).toFixed(1)} MB JPEG` +
-        (spec.orientation === null ? '' : `, EXIF orientation ${spec.orientation}`),
-    );
+    const photo = join(dir, spec.file);
+    const bytes = await spec.make(browser, photo);
+    console.log(`${spec.name}: ${spec.label}, ${(bytes / 1048576).toFixed(1)} MB ${spec.kind}`);
     const results = [];
     for (let round = 0; round < rounds; round += 1) {
       const result = await pickOnce(browser, cdp, stack, session, photo);
@@ -187,12 +217,13 @@ async function run(stack, browser) {
       console.log(
         `  round ${round + 1}: renderer ${mb(result.before)} at rest before the pick, peak ` +
           `${mb(result.peak)} (+${mb(result.peak - result.before)}); browser process ` +
-          `+${mb(result.browserRise)}; pick to upload answered ${result.ms} ms (HTTP ${result.status})`,
+          `+${mb(result.browserRise)}; pick to ${outcomeOf(result.status)} ${result.ms} ms`,
       );
     }
     const upload = [...stack.standIn.ctx.uploads.values()].find((entry) =>
       entry.name.endsWith(`_${spec.name}.jpg`),
     );
+    const outcomes = [...new Set(results.map((entry) => outcomeOf(entry.status)))].join(', ');
     const uploaded = upload
       ? `${upload.mimetype} ${await storedSize(browser, upload)}, ${(upload.bytes.length / 1048576).toFixed(2)} MB`
       : 'nothing stored';
@@ -201,8 +232,8 @@ async function run(stack, browser) {
         `${mb(median(results.map((entry) => entry.before)))}, peak median ` +
         `${mb(median(results.map((entry) => entry.peak)))} (max ${mb(Math.max(...results.map((entry) => entry.peak)))}), ` +
         `median rise ${mb(median(results.map((entry) => entry.peak - entry.before)))}; browser process ` +
-        `median rise ${mb(median(results.map((entry) => entry.browserRise)))}; pick to upload ` +
-        `answered: median ${median(results.map((entry) => entry.ms))} ms; uploaded: ${uploaded}`,
+        `median rise ${mb(median(results.map((entry) => entry.browserRise)))}; pick to ` +
+        `${outcomes}: median ${median(results.map((entry) => entry.ms))} ms; stored: ${uploaded}`,
     );
   }
   for (const line of summary) console.log(line);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { appContentPolicy } from '../src/core/api/content_policy';
-import { webViewReporterScript } from '../src/core/platform/web_view_reporter';
+import { appContentPolicy } from '../src/core/api/content_policy.ts';
+import { webViewReporterScript } from '../src/core/platform/web_view_reporter.ts';
 
 /** The CSP source of an inline script: "sha256-" and the Base64 of its text's digest. */
 export function scriptHash(script: string): string {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +13,8 @@ describe('serveStatic', () => {
     root = mkdtempSync(join(tmpdir(), 'kestrian-static-'));
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(root, 'runtime.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'assets', 'index-1a2b.js'), 'export {};');
     server = await serveStatic(root);
   });
 
@@ -35,5 +37,18 @@ describe('serveStatic', () => {
     expect(reply.headers.get('content-type')).toBe(type);
     expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
     expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['an app path', '/service/records', 200, 'text/html; charset=utf-8'],
+    ['a file of the build', '/assets/index-1a2b.js', 200, 'text/javascript; charset=utf-8'],
+    ['a file the build does not hold', '/assets/index-9f8e.js', 404, null],
+    ['a folder the build does not hold', '/assets/face-0c1d/', 404, null],
+  ])('answers %s (%s) with %i', async (_, path, status, type) => {
+    const reply = await fetch(`${server.url}${path}`);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toBe(type);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

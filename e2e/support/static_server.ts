@@ -27,11 +27,13 @@ const types: Record<string, string> = {
 
 /**
  * What a host must send with every file of the build, beside the policy in index.html: a meta
- * policy cannot say who may frame the page, so without these any site could frame the app.
+ * policy cannot say who may frame the page, so without the first two any site could frame the
+ * app; and a browser that sniffs could run a file as another type than the one it was sent as.
  */
 export const hostHeaders: Readonly<Record<string, string>> = {
   'content-security-policy': "frame-ancestors 'none'",
   'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
 };
 
 export interface StaticServer {
@@ -46,7 +48,9 @@ export interface TextRewrite {
 }
 
 /**
- * Serves a built app on 127.0.0.1 (free port by default); unknown paths get index.html. With a
+ * Serves a built app on 127.0.0.1 (free port by default); unknown paths get index.html, but
+ * under assets/ only the build's own files exist: a missing one is a 404, never the page in
+ * the place of a script, a style or a model. With a
  * rewrite, text files are served with `from` replaced by `to` throughout. A path that does not
  * decode is refused with 400, not thrown out of the handler (which would end the server).
  */
@@ -74,8 +78,14 @@ export function serveStatic(root: string, port = 0, rewrite?: TextRewrite): Prom
       response.writeHead(403, hostHeaders).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const hashed = file.includes(`${sep}assets${sep}`);
+    const hashed = file.startsWith(join(root, 'assets', sep));
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (hashed) {
+        response.writeHead(404, hostHeaders).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
     // Compressed like a production host, so transfer sizes are comparable.
     const gzip =

@@ -91,7 +91,7 @@ describe('validateApiBaseUrl', () => {
 
 describe('buildSettingProblems', () => {
   // What every build must hold; what a release refuses besides is in build_settings.test.ts.
-  const anyBuild = { release: false, development: {} };
+  const anyBuild = { release: false };
   const good = {
     VITE_API_BASE_URL: 'https://api.kestrian.example/api',
     VITE_CLIENT_STATE_KEY: 'LzG/iEIl55n23azrmCe+H1GJm1OnuPcxyHtTmje7Jsk=',
@@ -111,14 +111,14 @@ describe('buildSettingProblems', () => {
       { ...good, VITE_API_BASE_URL: 'https://API.example/api' },
       [/VITE_API_BASE_URL must/],
     ],
-  ])('%s', (_case, env, expected) => {
-    const problems = buildSettingProblems(env, anyBuild);
+  ])('%s', async (_case, env, expected) => {
+    const problems = await buildSettingProblems(env, anyBuild);
     expect(problems).toHaveLength(expected.length);
     expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 
-  it('names every missing setting at once', () => {
-    const [problem, ...rest] = buildSettingProblems({ VITE_SUPPORT_HOTLINE: ' ' }, anyBuild);
+  it('names every missing setting at once', async () => {
+    const [problem, ...rest] = await buildSettingProblems({ VITE_SUPPORT_HOTLINE: ' ' }, anyBuild);
     expect(rest).toEqual([]);
     for (const name of requiredBuildSettings) expect(problem).toContain(name);
   });

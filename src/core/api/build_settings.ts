@@ -58,30 +58,65 @@ export interface BuildSettingsCheck {
    * API (the loopback stand-in's) are refused.
    */
   readonly release: boolean;
-  /** The development settings as .env.development writes them: a release carries none. */
-  readonly development: Readonly<Record<string, string | undefined>>;
 }
 
-/** The key's 32 bytes as a binary string, from standard or URL-safe Base64; null otherwise. */
-function clientStateKey(text: string): string | null {
+/**
+ * What a release refuses, kept here rather than read from .env.development: a tree copied
+ * without its dot-files would refuse nothing. The key is kept as the SHA-256 of its 32 bytes,
+ * so the check holds no copy of it; the hotline as dialled.
+ */
+const developmentValues = {
+  clientStateKeySha256: '5c89e38d06f0562f79213f71f10f87563f0f81a80946756a60cdcf74f55b674a',
+  supportHotline: '19001234',
+} as const;
+
+/** The key's 32 bytes, from standard or URL-safe Base64, padded or not; null otherwise. */
+function clientStateKey(text: string): Uint8Array<ArrayBuffer> | null {
   const standard = text.trim().replace(/-/g, '+').replace(/_/g, '/');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(standard)) return null;
   try {
-    const bytes = atob(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
-    return bytes.length === 32 ? bytes : null;
+    const binary = atob(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
+    return binary.length === 32 ? Uint8Array.from(binary, (char) => char.charCodeAt(0)) : null;
   } catch {
     return null;
   }
 }
 
-/** A hotline as dialled: spaces, dots and dashes are only how it is written. */
-const dialled = (text: string | undefined) => (text ?? '').replace(/[^\d+]/g, '');
+async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const decimalDigit = /\p{Nd}/u;
+
+/**
+ * A decimal digit of any script as its ASCII digit. Unicode assigns decimal digits only in runs
+ * of ten, from 0 to 9, so a digit's value is how far into its run it stands.
+ */
+function asciiDigit(digit: string): string {
+  const code = digit.codePointAt(0)!;
+  let first = code;
+  while (decimalDigit.test(String.fromCodePoint(first - 1))) first -= 1;
+  return String((code - first) % 10);
+}
+
+/**
+ * A hotline as dialled: compatibility forms folded (full-width digits and signs), every decimal
+ * digit as its ASCII one, and spaces, dots and dashes dropped, as they are only how it is
+ * written.
+ */
+function dialledHotline(text: string): string {
+  return text
+    .normalize('NFKC')
+    .replace(/\p{Nd}/gu, asciiDigit)
+    .replace(/[^0-9+]/g, '');
+}
 
 /** What is wrong with a build's settings; empty when the build may go ahead. */
-export function buildSettingProblems(
+export async function buildSettingProblems(
   env: Readonly<Record<string, string | undefined>>,
   check: BuildSettingsCheck,
-): string[] {
+): Promise<string[]> {
   const missing = requiredBuildSettings.filter((name) => (env[name] ?? '').trim() === '');
   if (missing.length > 0) {
     return [
@@ -91,11 +126,10 @@ export function buildSettingProblems(
         'the local stand-in for npm run dev.',
     ];
   }
-  const development = check.release ? check.development : null;
   const problems: string[] = [];
   try {
     const apiBaseUrl = validateApiBaseUrl(env.VITE_API_BASE_URL);
-    if (development && !apiBaseUrl.startsWith('https://')) {
+    if (check.release && !apiBaseUrl.startsWith('https://')) {
       problems.push(
         'VITE_API_BASE_URL of a release build must be https; plain http to a loopback host ' +
           `is for a build against the stand-in (vite build --mode ${standInBuildMode})`,
@@ -107,14 +141,16 @@ export function buildSettingProblems(
   const key = clientStateKey(env.VITE_CLIENT_STATE_KEY ?? '');
   if (key === null) {
     problems.push('VITE_CLIENT_STATE_KEY must be the Base64 text of 32 bytes');
-  } else if (development && key === clientStateKey(development.VITE_CLIENT_STATE_KEY ?? '')) {
+  } else if (check.release && (await sha256Hex(key)) === developmentValues.clientStateKeySha256) {
     problems.push(
       "VITE_CLIENT_STATE_KEY is the stand-in's test key (.env.development): anyone with the " +
         'repository could seal a client state this release accepts',
     );
   }
-  const placeholder = dialled(development?.VITE_SUPPORT_HOTLINE);
-  if (placeholder !== '' && dialled(env.VITE_SUPPORT_HOTLINE) === placeholder) {
+  if (
+    check.release &&
+    dialledHotline(env.VITE_SUPPORT_HOTLINE ?? '') === developmentValues.supportHotline
+  ) {
     problems.push('VITE_SUPPORT_HOTLINE is the development placeholder (.env.development)');
   }
   return problems;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jpegShownSize } from './jpeg_header';
+import { jpegFrame } from './jpeg_header';
 import { segment } from './jpeg_test_bytes';
 
 const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
@@ -34,7 +34,7 @@ const table = segment(0xc4, [0, ...Array.from({ length: 16 }, () => 0)]);
 const jpeg = (...segments: number[][]) =>
   new Uint8Array([0xff, 0xd8, ...segments.flat(), ...segment(0xda, [1, 1, 0, 0, 63, 0]), 1, 2]);
 
-describe('jpegShownSize', () => {
+describe('jpegFrame', () => {
   it.each<[string, Uint8Array, { width: number; height: number } | null]>([
     ['no EXIF block', jpeg(jfif, table, frame()), { width: 8000, height: 6000 }],
     ['upright', jpeg(exif(1), frame()), { width: 8000, height: 6000 }],
@@ -55,13 +55,23 @@ describe('jpegShownSize', () => {
     ['cut inside its header', jpeg(exif(6), frame()).subarray(0, 30), null],
     ['no JPEG', new Uint8Array(ascii('%PDF-1.4 ...')), null],
   ])('%s', (_, bytes, size) => {
-    expect(jpegShownSize(bytes)).toEqual(size);
+    const frame = jpegFrame(bytes);
+    expect(frame && { width: frame.width, height: frame.height }).toEqual(size);
+  });
+
+  it.each([
+    ['baseline', 0xc0, false],
+    ['extended sequential', 0xc1, false],
+    ['progressive', 0xc2, true],
+    ['progressive, arithmetic-coded', 0xca, true],
+  ])('tells a %s frame', (_, code, progressive) => {
+    expect(jpegFrame(jpeg(jfif, table, frame(code)))?.progressive).toBe(progressive);
   });
 
   it('reads no orientation out of a broken EXIF block', () => {
     const broken = exif(6);
     // The first directory's offset points far past the block.
     broken[17] = 0x7f;
-    expect(jpegShownSize(jpeg(broken, frame()))).toEqual({ width: 8000, height: 6000 });
+    expect(jpegFrame(jpeg(broken, frame()))).toMatchObject({ width: 8000, height: 6000 });
   });
 });

@@ -20,12 +20,23 @@ function exifOrientation(bytes: Uint8Array, at: number, end: number): number {
   return 1;
 }
 
+/** A JPEG's frame as its header gives it. */
+export interface JpegFrame {
+  /** The size as shown: the stored sides swapped when the EXIF block turns it a quarter. */
+  readonly width: number;
+  readonly height: number;
+  /** Coded in successive scans, so decoded from coefficients kept for the whole picture. */
+  readonly progressive: boolean;
+}
+
+/** The progressive start-of-frame markers: Huffman or arithmetic, differential or not. */
+const progressiveFrames = new Set([0xc2, 0xc6, 0xca, 0xce]);
+
 /**
- * The size a JPEG is shown at, read from its header: the frame's size from its start-of-frame
- * segment, sides swapped when the EXIF block turns it a quarter. Null when no frame header comes
- * before the image data (no JPEG a browser would draw).
+ * A JPEG's frame from its start-of-frame segment, with the EXIF block's orientation applied.
+ * Null when no frame header comes before the image data (no JPEG a browser would draw).
  */
-export function jpegShownSize(bytes: Uint8Array): { width: number; height: number } | null {
+export function jpegFrame(bytes: Uint8Array): JpegFrame | null {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   let orientation = 1;
   let at = 2;
@@ -47,7 +58,10 @@ export function jpegShownSize(bytes: Uint8Array): { width: number; height: numbe
       const height = (bytes[body + 1] << 8) | bytes[body + 2];
       const width = (bytes[body + 3] << 8) | bytes[body + 4];
       if (width === 0 || height === 0) return null;
-      return quarterTurns.has(orientation) ? { width: height, height: width } : { width, height };
+      const progressive = progressiveFrames.has(code);
+      return quarterTurns.has(orientation)
+        ? { width: height, height: width, progressive }
+        : { width, height, progressive };
     }
     at = end;
   }

@@ -1,5 +1,7 @@
+import { decodableScaled, decodableWhole } from './decode_limit';
 import { JpegEndScanner, jpegReachesEnd, looksLikeJpeg } from './jpeg_end';
-import { jpegShownSize } from './jpeg_header';
+import { jpegFrame } from './jpeg_header';
+import { pictureHeadBytes, pictureSize } from './picture_header';
 import { canDecodeJpegScaled, decodeJpegScaled } from './scaled_jpeg_decode';
 
 /** A picked file the browser read as an image. */
@@ -76,23 +78,28 @@ async function drawFromElement(
  * A JPEG read once into memory: its end and its size (EXIF orientation applied) from its bytes,
  * its pixels by the browser's image decoder, which is handed the bytes and decodes at the
  * smallest reduced scale that still covers the kept size. So a 48-megapixel photo never lies
- * in memory at full size, nor its file twice.
+ * in memory at full size, nor its file twice; one that would decode past `maxDecodedPixels`
+ * even so is refused.
  */
 async function openJpeg(file: Blob): Promise<OpenedPhoto | null> {
   let bytes: ArrayBuffer | null = await file.arrayBuffer();
   const whole = new Uint8Array(bytes);
   // A browser draws a JPEG cut short without complaint.
   if (!new JpegEndScanner().push(whole)) return null;
-  const shown = jpegShownSize(whole);
-  if (!shown) return null;
+  const frame = jpegFrame(whole);
+  if (!frame) return null;
+  const shown = { width: frame.width, height: frame.height };
   return {
     ...shown,
     async toJpeg(width, height, quality) {
       const held = bytes;
       bytes = null;
+      if (!decodableScaled(frame, { width, height })) return null;
       const scaled = held ? await decodeJpegScaled(held, shown, { width, height }) : 'declined';
       if (scaled === null) return null;
-      if (scaled === 'declined') return drawFromElement(file, width, height, quality);
+      if (scaled === 'declined') {
+        return decodableWhole(shown) ? drawFromElement(file, width, height, quality) : null;
+      }
       try {
         return await drawAsJpeg(scaled.source, width, height, quality);
       } finally {
@@ -106,17 +113,23 @@ async function openJpeg(file: Blob): Promise<OpenedPhoto | null> {
 }
 
 /**
- * A JPEG goes through the browser's image decoder where there is one (`openJpeg`). Otherwise
- * the file is read through an image element: loading it parses only the header and gives the
- * size as shown. A JPEG (its end checked first, as a cut JPEG would draw) is then drawn from
- * the element, which Chromium decodes at a reduced scale when drawn smaller; other formats go
- * through createImageBitmap, which fails on a partial file where drawing the element would
- * draw what arrived.
+ * A JPEG goes through the browser's image decoder where there is one (`openJpeg`). Any other
+ * picture has its size read from its header first, and one past `maxDecodedPixels` goes no
+ * further. Then the file is read through an image element: loading it parses only the header
+ * and gives the size as shown (and the size of a format not read here, held to the same
+ * limit). A JPEG (its end checked first, as a cut JPEG would draw) is then drawn from the
+ * element, which Chromium decodes at a reduced scale when drawn smaller; other formats go
+ * through createImageBitmap, asked for the kept size, which fails on a partial file where
+ * drawing the element would draw what arrived. Chromium decodes them whole before it scales
+ * (so does its image decoder, whatever size it is asked for), hence the limit.
  */
 export class BrowserPhotoDecoder implements PhotoDecoder {
   async open(file: Blob): Promise<OpenedPhoto | null> {
-    const jpeg = looksLikeJpeg(new Uint8Array(await file.slice(0, 3).arrayBuffer()));
+    const head = new Uint8Array(await file.slice(0, pictureHeadBytes).arrayBuffer());
+    const jpeg = looksLikeJpeg(head);
     if (jpeg && (await canDecodeJpegScaled())) return openJpeg(file);
+    const header = pictureSize(head);
+    if (header && !decodableWhole(header)) return null;
     if (jpeg && !(await jpegReachesEnd(file))) return null;
     const url = URL.createObjectURL(file);
     const image = await loadImage(url);
@@ -124,7 +137,7 @@ export class BrowserPhotoDecoder implements PhotoDecoder {
       image?.removeAttribute('src');
       URL.revokeObjectURL(url);
     };
-    if (!image) {
+    if (!image || !decodableWhole({ width: image.naturalWidth, height: image.naturalHeight })) {
       close();
       return null;
     }
