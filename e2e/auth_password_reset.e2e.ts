@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { unconfirmedOutcomeTexts } from '../src/core/api/call_outcome';
 import { passwordMessageTexts, passwordScreenTexts } from '../src/features/auth/password_texts';
 import { screenshot, snackShows, standIn } from './support/app_page';
 import { captchaText, fill, inputValue, sentCode } from './auth_login_helpers';
@@ -135,6 +136,40 @@ describe('login password reset', () => {
       path: '/zvUser/forgotPasswordBySms',
     });
     expect(reset.body).toMatchObject({ mobile: customer.mobile, newPassword: 'Fresh@2024' });
+    expect(await signInWorks('Fresh@2024')).toBe(true);
+  });
+
+  it('after a lost reply, a second tap keeps saying the reset may have been made (Chinese)', async () => {
+    const { page } = await flow.openApp({ path: '/forgot-password', locale: 'zh-CN' });
+    const submit = page.getByRole('button', { name: passwordScreenTexts.zh.submit, exact: true });
+    const resetPath = '/zvUser/forgotPasswordByEmail';
+    await expect
+      .poll(() => page.getByTestId('forgot-method-email').getAttribute('aria-pressed'))
+      .toBe('true');
+    await captchaShown(page);
+    await fill(page, 'forgot-captcha-field', await captchaText());
+    await fill(page, 'forgot-account-field', customer.email);
+    await page.getByTestId('forgot-code-button').click();
+    await snackShows(page, passwordMessageTexts.zh.codeSent);
+    await fill(page, 'forgot-code-field', await sentCode(customer.email, 'reset_login_password'));
+    await fill(page, 'forgot-new-password-field', 'Fresh@2024');
+    await fill(page, 'forgot-confirm-password-field', 'Fresh@2024');
+    await control.dropReply('POST', resetPath, { times: 1 });
+    await submit.click();
+    await snackShows(page, unconfirmedOutcomeTexts.zh.passwords);
+    await expect.poll(() => inputValue(page, 'forgot-captcha-field')).toBe('');
+
+    // The image code went with the failure; the tap is about the same code all the same.
+    await submit.click();
+    await snackShows(page, unconfirmedOutcomeTexts.zh.passwords);
+    await expect.poll(() => control.requests({ path: '/base/captcha' })).toHaveLength(2);
+    await captchaShown(page);
+    await fill(page, 'forgot-captcha-field', await captchaText());
+    await submit.click();
+    await snackShows(page, unconfirmedOutcomeTexts.zh.passwords);
+    await screenshot(page, 'auth_password_reset_unconfirmed_zh');
+    expect(await control.requests({ method: 'POST', path: resetPath })).toHaveLength(1);
+    // It had been made: the new password signs in.
     expect(await signInWorks('Fresh@2024')).toBe(true);
   });
 });

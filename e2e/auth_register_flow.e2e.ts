@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { unconfirmedOutcomeTexts } from '../src/core/api/call_outcome';
 import { authMessageTexts } from '../src/features/auth/auth_texts';
 import { registrationTexts } from '../src/features/auth/registration_texts';
 import { screenshot, snackShows, standIn } from './support/app_page';
@@ -178,5 +179,37 @@ describe('registration', () => {
       path: '/zvUser/emailRegister',
     });
     expect(register.body).toMatchObject({ captcha: fresh });
+  });
+
+  it('a registration whose reply was lost renews the image code and says the account may exist (Vietnamese)', async () => {
+    const app = await flow.openApp({ path: '/register', locale: 'vi-VN' });
+    const { page } = app;
+    const path = '/zvUser/emailRegister';
+    await registerInThreeSteps(
+      page,
+      'vi',
+      {
+        phone: '0966 111 222',
+        mobile: '+84966111222',
+        email: 'thu.dang@example.vn',
+        username: 'thu.dang',
+        password: 'Thu@2024',
+      },
+      () => control.dropReply('POST', path, { times: 1 }),
+    );
+    await snackShows(page, unconfirmedOutcomeTexts.vi.registration);
+    // The code typed went with the picture of that try: the new picture waits for its own.
+    await page.locator('.register-captcha-box img').waitFor();
+    expect(await inputValue(page, 'register-captcha-field')).toBe('');
+    expect(await page.getByText(registrationTexts.vi.stepThreeTitle, { exact: true }).count()).toBe(
+      1,
+    );
+    await screenshot(page, 'auth_register_unconfirmed_vi');
+
+    // It had landed: the server says so for the next try, under the new picture's code.
+    await fill(page, 'register-captcha-field', await captchaText());
+    await page.getByRole('button', { name: registrationTexts.vi.registerNow }).click();
+    await snackShows(page, 'Tài khoản này đã được đăng ký');
+    expect(await control.requests({ method: 'POST', path })).toHaveLength(2);
   });
 });

@@ -1,7 +1,16 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pullToRefresh } from './home_support';
 import { openSignedIn, pawnCustomer } from './pawn_apply_support';
-import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
+import {
+  goBackHandled,
+  pageCaughtUp,
+  snackClearance,
+  screenshot,
+  snackShows,
+  splashGone,
+  standIn,
+} from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
 import { settledScreenshot } from './feature_flow_support';
@@ -143,6 +152,18 @@ describe('bank cards', () => {
 describe('a card added or deleted with an unknown outcome', () => {
   const flow = useFlowBrowser();
   const addPath = '/zvBankCardClient/addMyBankCard';
+  const deletePath = '/zvBankCardClient/deleteMyBankCard';
+  const adds = () => standIn().requests({ method: 'POST', path: addPath });
+
+  /** On the add screen, opened from the list: the bank, the number and the holder entered. */
+  async function enterCard(page: Page, bank: string, number: string, holder: string) {
+    await page.getByTestId('bank-card-add').click();
+    await page.getByTestId('add-bank-card-screen').waitFor();
+    await page.getByTestId('bank-card-bank').click();
+    await page.getByTestId(`bank-option-${bank}`).click();
+    await page.getByTestId('bank-card-number').fill(number);
+    await page.getByTestId('bank-card-holder').fill(holder);
+  }
 
   it.each([
     {
@@ -162,52 +183,96 @@ describe('a card added or deleted with an unknown outcome', () => {
       tag: 'zh',
       message: '无法确认本次提交，请先查看下方的银行卡列表后再重试。',
     },
-  ])('shows the list loaded again before the form may send it again ($tag)', async (language) => {
-    const control = standIn();
-    const page = await openCardList(flow, language.locale);
-    await page.getByTestId('bank-card-add').click();
-    await page.getByTestId('bank-card-bank').click();
-    await page.getByTestId('bank-option-BIDV').click();
-    await page.getByTestId('bank-card-number').fill('0123456789');
-    await page.getByTestId('bank-card-holder').fill('Tran Thi B');
-    await control.clearRequests();
-    await control.dropReply('POST', addPath, { times: 1 });
-    await control.holdReply('GET', listPath, { times: 1 });
-    const submit = page.getByTestId('bank-card-submit');
-    await submit.click();
+  ])(
+    'shows the list loaded again, and a card found there is not sent again ($tag)',
+    async (language) => {
+      const control = standIn();
+      const page = await openCardList(flow, language.locale);
+      await enterCard(page, 'BIDV', '0123456789', 'Tran Thi B');
+      await control.clearRequests();
+      await control.dropReply('POST', addPath, { times: 1 });
+      await control.holdReply('GET', listPath, { times: 1 });
+      const submit = page.getByTestId('bank-card-submit');
+      await submit.click();
 
-    // The list is on its way: the form cannot send the card a second time meanwhile.
-    await control.waitForHeld();
-    const check = page.getByTestId('bank-card-check');
-    await check.getByTestId('bank-card-check-loading').waitFor();
-    expect(await page.getByTestId('bank-card-unconfirmed-message').innerText()).toBe(
-      language.message,
+      // The list is on its way. A tap meanwhile reads the list itself (the browser has it wait
+      // for the same list on its way) and finds the card there.
+      await control.waitForHeld();
+      const check = page.getByTestId('bank-card-check');
+      await check.getByTestId('bank-card-check-loading').waitFor();
+      expect(await page.getByTestId('bank-card-unconfirmed-message').innerText()).toBe(
+        language.message,
+      );
+      await page.getByTestId('bank-card-number').press('Enter');
+      await control.releaseHeld();
+      await snackShows(page, language.message);
+      await expect.poll(() => check.innerText()).toContain('Tran Thi B');
+      expect(await check.innerText()).toContain('**** **** **** 6789');
+      expect(await page.getByTestId('bank-card-number').inputValue()).toBe('0123456789');
+      // The card is on the list: one more tap says so again and sends nothing.
+      await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
+      await submit.click();
+      await snackShows(page, language.message);
+      // A second snack bar in a row stays above the button too.
+      expect(await snackClearance(page, 'bank-card-submit')).toBeGreaterThanOrEqual(-0.5);
+      expect(await adds()).toHaveLength(1);
+      await settledScreenshot(page, `bank_cards_add_unconfirmed_${language.tag}`);
+    },
+  );
+
+  it('after leaving the form and opening it again, the same card is found on the list, not added twice', async () => {
+    const page = await openCardList(flow);
+    await enterCard(page, 'Techcombank', '5566 7788', 'Pham Van D');
+    await standIn().dropReply('POST', addPath, { times: 1 });
+    await page.getByTestId('bank-card-submit').click();
+    await page.getByTestId('bank-card-check').getByText('Pham Van D').waitFor();
+    await goBackHandled(page);
+    await page.getByTestId('bank-card-list').getByText('Pham Van D').waitFor();
+
+    // The holder as the server lists it in capitals, the number without its blank: one card.
+    await enterCard(page, 'Techcombank', '55667788', 'PHAM VAN D');
+    await page.getByTestId('bank-card-submit').click();
+    await snackShows(
+      page,
+      'The submission could not be confirmed. Check your bank cards below before trying again.',
     );
-    expect(await submit.getAttribute('aria-disabled')).toBe('true');
-    await submit.click({ force: true });
-    await page.getByTestId('bank-card-number').press('Enter');
+    await page.getByTestId('bank-card-check').getByText('Pham Van D').waitFor();
+    expect(await adds()).toHaveLength(1);
+    const { token } = await standIn().issueToken(pawnCustomer);
+    const response = await fetch(`${currentStack().apiBaseUrl}${listPath}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const cards = ((await response.json()) as { data: Array<{ accountNo: string }> }).data;
+    expect(cards.filter((card) => card.accountNo.replace(/ /g, '') === '55667788')).toHaveLength(1);
 
-    await control.releaseHeld();
-    await expect.poll(() => check.innerText()).toContain('Tran Thi B');
-    expect(await check.innerText()).toContain('**** **** **** 6789');
-    // Shown: the form, which kept what was typed, may send again.
-    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
-    expect(await page.getByTestId('bank-card-number').inputValue()).toBe('0123456789');
-    expect(await control.requests({ method: 'POST', path: addPath })).toHaveLength(1);
-    await settledScreenshot(page, `bank_cards_add_unconfirmed_${language.tag}`);
+    // Another card is another add: it goes out at once.
+    await page.getByTestId('bank-card-holder').fill('Pham Van E');
+    await page.getByTestId('bank-card-submit').click();
+    await snackShows(page, 'Bank card added');
+    expect(await adds()).toHaveLength(2);
   });
 
-  it('reads the list again after a deletion whose reply was cut', async () => {
+  it.each([
+    { name: 'cut after the server deleted it', gone: true, snack: null },
+    { name: 'answered 503', gone: false, snack: 'Service busy' },
+  ])('reads the list again after a deletion $name', async ({ gone, snack }) => {
     const control = standIn();
     const page = await openCardList(flow);
-    await control.dropReply('DELETE', '/zvBankCardClient/deleteMyBankCard', { times: 1 });
+    if (gone) await control.dropReply('DELETE', deletePath, { times: 1 });
+    else await control.replyStatus('DELETE', deletePath, 503, 'Service busy', { times: 1 });
+    const lists = (await control.requests({ method: 'GET', path: listPath })).length;
     await page.getByTestId('bank-card-502').getByRole('button', { name: 'Delete' }).click();
     await page.getByTestId('confirm-dialog-confirm').click();
-    await expect.poll(() => page.getByTestId('bank-card-502').count()).toBe(0);
+    await control.waitForRequests({ method: 'GET', path: listPath }, lists + 1);
+    await expect.poll(() => page.getByTestId('bank-card-502').count()).toBe(gone ? 0 : 1);
+    if (snack !== null) await snackShows(page, snack);
+    await pageCaughtUp(page);
+    // A card the list shows gone is not reported as a failure.
+    expect(await page.getByTestId('snack-bar').count()).toBe(snack === null ? 0 : 1);
     expect(await page.getByTestId('bank-card-501').count()).toBe(1);
   });
 
-  it('keeps the form from sending while the list cannot be loaded, and lets Retry show it', async () => {
+  it('sends nothing while the list cannot be read, and sends once it shows the card missing', async () => {
     const control = standIn();
     const { page } = await flow.openApp();
     await openSignedIn(page, '/bank-cards/add');
@@ -217,21 +282,26 @@ describe('a card added or deleted with an unknown outcome', () => {
     await page.getByTestId('bank-card-number').fill('99887766');
     await page.getByTestId('bank-card-holder').fill('Le Van C');
     await control.replyStatus('POST', addPath, 502, 'Bad gateway', { times: 1 });
-    await control.replyStatus('GET', listPath, 503, 'Service busy', { times: 1 });
+    // The list fails for the form's load, for the tap's own read and for the load after it.
+    await control.replyStatus('GET', listPath, 503, 'Service busy', { times: 3 });
     const submit = page.getByTestId('bank-card-submit');
     await submit.click();
     const check = page.getByTestId('bank-card-check');
     await check.getByTestId('bank-card-check-error').waitFor();
     expect(await check.innerText()).toContain('Service busy');
-    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    // The list cannot tell whether the card is there: the tap says so and sends nothing.
+    await submit.click();
+    await snackShows(
+      page,
+      'The submission could not be confirmed. Check your bank cards below before trying again.',
+    );
+    expect(await adds()).toHaveLength(1);
     await check.getByRole('button', { name: 'Retry' }).click();
-    // The 502 added nothing: the list shows the cards without it, and the form may send again.
+    // The 502 added nothing: the list shows the cards without it, and the form sends again.
     await check.getByTestId('bank-card-501').waitFor();
     expect(await check.innerText()).not.toContain('Le Van C');
-    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
     await submit.click();
     await snackShows(page, 'Bank card added');
-    const adds = await control.requests({ method: 'POST', path: addPath });
-    expect(adds).toHaveLength(2);
+    expect(await adds()).toHaveLength(2);
   });
 });

@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { unconfirmedOutcomeTexts } from '../src/core/api/call_outcome';
 import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
 import { autofillTokens, captchaShown, fill, inputValue } from './auth_login_helpers';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
 import { appUrl, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { currentStack } from './support/run_stack';
+
+const deletePath = '/zvUser/deleteAccount';
 
 const groupTitles = (page: Page) =>
   page.locator('[data-testid="settings-screen"] .k-settings-group-header').allInnerTexts();
@@ -17,6 +21,61 @@ async function openSettingsSignedIn(
   await app.page.getByTestId('settings-screen').waitFor();
   await app.page.getByTestId('settings-group-account').waitFor();
   return app;
+}
+
+/** What the device remembers of the sign-in: the keys kept in storage, and the password. */
+function rememberedLogin(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kestrian.secure');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const password = await new Promise<unknown>((resolve, reject) => {
+      const request = db
+        .transaction('secrets', 'readonly')
+        .objectStore('secrets')
+        .get('kestrian.login.password');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith('kestrian.login.'));
+    return { keys: keys.sort(), password: password !== undefined };
+  });
+}
+
+const rememberedAll = {
+  keys: ['kestrian.login.account', 'kestrian.login.remember_password'],
+  password: true,
+};
+
+/** Signs the first seeded customer in on the login page, asking to be remembered. */
+async function signInRemembered(page: Page): Promise<void> {
+  await captchaShown(page);
+  await fill(page, 'login-account-password', '0912 345 678');
+  await fill(page, 'login-code-field', SEED_PASSWORD);
+  await page.getByTestId('login-remember-password').check();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('kestrian-shell').waitFor({ state: 'visible' });
+}
+
+/** Both questions of the deletion answered, the right transaction password given. */
+async function confirmDeletion(page: Page): Promise<void> {
+  await page.getByTestId('settings-delete-account').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await page.getByTestId('verify-trade-password-input').fill('246810');
+  await page.getByTestId('verify-trade-password-confirm').click();
+}
+
+/** Ends on the server the session the deletion went under, as an expiry would. */
+async function revokeTheDeletionsSession(): Promise<void> {
+  const [deletion] = await standIn().requests({ path: '/zvUser/deleteAccount' });
+  const response = await fetch(`${currentStack().apiBaseUrl}/app/auth/logout`, {
+    method: 'POST',
+    headers: { authorization: deletion.headers.authorization },
+  });
+  expect(response.ok).toBe(true);
 }
 
 describe('settings', () => {
@@ -132,35 +191,9 @@ describe('settings', () => {
 
   it('leaves nothing of a deleted account on the device: no remembered login', async () => {
     const { page } = await flow.openApp({ path: '/login' });
-    await captchaShown(page);
-    await fill(page, 'login-account-password', '0912 345 678');
-    await fill(page, 'login-code-field', SEED_PASSWORD);
-    await page.getByTestId('login-remember-password').check();
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('kestrian-shell').waitFor({ state: 'visible' });
-    const remembered = () =>
-      page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('kestrian.secure');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const password = await new Promise<unknown>((resolve, reject) => {
-          const request = db
-            .transaction('secrets', 'readonly')
-            .objectStore('secrets')
-            .get('kestrian.login.password');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        db.close();
-        const keys = Object.keys(localStorage).filter((key) => key.startsWith('kestrian.login.'));
-        return { keys: keys.sort(), password: password !== undefined };
-      });
-    expect(await remembered()).toEqual({
-      keys: ['kestrian.login.account', 'kestrian.login.remember_password'],
-      password: true,
-    });
+    await signInRemembered(page);
+    const remembered = () => rememberedLogin(page);
+    expect(await remembered()).toEqual(rememberedAll);
 
     await page.goto(new URL('/settings', appUrl()).href);
     await page.getByTestId('settings-delete-account').click();
@@ -188,30 +221,51 @@ describe('settings', () => {
     expect(await page.getByTestId('login-submit').count()).toBe(0);
   });
 
-  // The reply is lost either after the server deleted the account or before it did anything:
-  // the customer record tells which, so the page neither stays signed in on a revoked token
-  // nor signs a customer out whose account is still there.
+  // Only the deletion's own success tells that the account is gone (the test above). A reply
+  // that never came, or a 503, tells nothing, not even when the session has ended meanwhile:
+  // nothing of the device is cleared and the customer stays, told it could not be confirmed.
   it.each([
-    ['deleted, its reply lost', 'en-US', 'drop', true],
-    ['not deleted, the server failing', 'zh-CN', 'fail', false],
-  ] as const)('a deletion %s (%s)', async (_case, locale, failure, gone) => {
-    const { page } = await openSettingsSignedIn(flow, { locale });
-    const path = '/zvUser/deleteAccount';
-    if (failure === 'drop') await standIn().dropReply('POST', path, { times: 1 });
-    else await standIn().replyStatus('POST', path, 503, 'Service busy', { times: 1 });
-    await page.getByTestId('settings-delete-account').click();
-    await page.getByTestId('confirm-dialog-confirm').click();
-    await page.getByTestId('verify-trade-password-input').fill('246810');
-    await page.getByTestId('verify-trade-password-confirm').click();
-    if (gone) {
-      await page.getByTestId('login-submit').waitFor();
-      expect(await page.getByTestId('settings-screen').count()).toBe(0);
-    } else {
-      await snackShows(page, 'Service busy');
-      expect(await page.getByTestId('settings-group-account').isVisible()).toBe(true);
-    }
-    expect(await standIn().requests({ path })).toHaveLength(1);
-    expect(await standIn().requests({ path: '/app/auth/logout' })).toHaveLength(0);
+    {
+      name: 'answered 503 while its session is ended',
+      locale: 'en-US',
+      text: unconfirmedOutcomeTexts.en.accountDeletion,
+      arrange: () =>
+        standIn().holdRequest(
+          'POST',
+          deletePath,
+          { kind: 'status', status: 503, msg: 'Service busy' },
+          { times: 1 },
+        ),
+      meanwhile: async () => {
+        await standIn().waitForHeld();
+        await revokeTheDeletionsSession();
+        await standIn().releaseHeld();
+      },
+    },
+    {
+      name: 'applied, its reply lost',
+      locale: 'zh-CN',
+      text: unconfirmedOutcomeTexts.zh.accountDeletion,
+      arrange: () => standIn().dropReply('POST', deletePath, { times: 1 }),
+      meanwhile: () => Promise.resolve(),
+    },
+  ])('a deletion $name ($locale)', async ({ locale, text, arrange, meanwhile }) => {
+    const { page } = await flow.openApp({ path: '/login', locale });
+    await signInRemembered(page);
+    await page.goto(new URL('/settings', appUrl()).href);
+    await page.getByTestId('settings-group-account').waitFor();
+    await arrange();
+    await confirmDeletion(page);
+    await meanwhile();
+    await snackShows(page, text);
+    expect(await page.getByTestId('settings-group-account').isVisible()).toBe(true);
+    expect(await page.getByTestId('login-submit').count()).toBe(0);
+    expect(await rememberedLogin(page)).toEqual(rememberedAll);
+    await settledScreenshot(page, `settings_delete_unconfirmed_${locale.slice(0, 2)}`);
+    expect(await standIn().requests({ path: deletePath })).toHaveLength(1);
+    // The app itself signs nothing out: the only logout is the test's own, made from outside.
+    const logouts = await standIn().requests({ path: '/app/auth/logout' });
+    expect(logouts.filter((request) => request.headers.origin !== undefined)).toEqual([]);
   });
 
   it('measures what "Clear cache" empties: the home pictures, and then less', async () => {

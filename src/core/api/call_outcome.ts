@@ -39,6 +39,10 @@ export const unconfirmedOutcomeTexts = defineTexts({
       'The submission could not be confirmed and may have been received, so it is not sent again.',
     passwords:
       'The change could not be confirmed and may have been made. Try the new password before changing it again.',
+    registration:
+      'The registration could not be confirmed and the account may have been created. Try signing in with it before registering again.',
+    accountDeletion:
+      'The deletion could not be confirmed and the account may have been deleted. Sign out and sign in again to check before deleting it again.',
   },
   vi: {
     orders: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.',
@@ -49,6 +53,10 @@ export const unconfirmedOutcomeTexts = defineTexts({
       'Chưa thể xác nhận việc gửi; nội dung có thể đã được nhận nên sẽ không được gửi lại.',
     passwords:
       'Chưa thể xác nhận việc thay đổi; mật khẩu có thể đã được đổi. Vui lòng thử mật khẩu mới trước khi đổi lại.',
+    registration:
+      'Chưa thể xác nhận việc đăng ký; tài khoản có thể đã được tạo. Vui lòng thử đăng nhập bằng tài khoản này trước khi đăng ký lại.',
+    accountDeletion:
+      'Chưa thể xác nhận việc xóa; tài khoản có thể đã bị xóa. Vui lòng đăng xuất và đăng nhập lại để kiểm tra trước khi xóa lần nữa.',
   },
   zh: {
     orders: '无法确认本次提交，请先查看订单记录后再重试。',
@@ -56,5 +64,8 @@ export const unconfirmedOutcomeTexts = defineTexts({
     bankCards: '无法确认本次提交，请先查看下方的银行卡列表后再重试。',
     notSentAgain: '无法确认本次提交，内容可能已送达，因此不会再次提交。',
     passwords: '无法确认本次修改，密码可能已经更改。请先试用新密码，再决定是否重新修改。',
+    registration: '无法确认本次注册，账号可能已经创建。请先尝试用该账号登录，再决定是否重新注册。',
+    accountDeletion:
+      '无法确认本次删除，账号可能已被删除。请退出后重新登录确认，再决定是否再次删除。',
   },
 });

@@ -17,7 +17,8 @@ export const bottomActionBarAttribute = 'data-bottom-action-bar';
 /** How far the bottom bar of the page shown reaches up from the area's bottom edge. */
 function bottomBarHeight(area: HTMLElement): number {
   let lift = 0;
-  const bottom = area.getBoundingClientRect().bottom;
+  // Measured from where the area stands unlifted: a message replacing one shown finds it raised.
+  const bottom = area.getBoundingClientRect().bottom + (Number.parseFloat(area.style.bottom) || 0);
   for (const bar of document.querySelectorAll<HTMLElement>(`[${bottomActionBarAttribute}]`)) {
     // A page below the one shown is hidden; its bar takes no room.
     if (bar.closest('[hidden]') || bar.getClientRects().length === 0) continue;

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider } from '../../../core/di/app_store';
@@ -16,21 +15,13 @@ import { BankCardItem } from './bank_card_item';
 
 /**
  * After an add whose outcome is unknown: the cards as the server has them now, loaded again,
- * so the customer sees whether the card is there before the form may send it again.
- * `onShown` runs once a list the server sent (empty or not) is on screen.
+ * so the customer sees whether the card is there.
  */
-export function UnconfirmedCardCheck(props: { onShown: () => void }) {
+export function UnconfirmedCardCheck() {
   const context = useBuildContext();
   const t = useTexts(bankCardTexts);
   const message = useTexts(unconfirmedOutcomeTexts).bankCards;
   const [cards] = useWatch(bankCardsProvider);
-  const { onShown } = props;
-  // Only a finished load counts: a list kept from before the add tells nothing.
-  const loaded = cards.status === 'data';
-  useEffect(() => {
-    if (loaded) onShown();
-  }, [loaded, onShown]);
-
   let body;
   if (cards.status === 'loading') {
     body = (

@@ -1,6 +1,7 @@
-import { useCallback, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
-import { isOutcomeUnknown } from '../../../core/api/call_outcome';
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
+import { unconfirmedIntentsProvider } from '../../../core/api/unconfirmed_intents';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { invalidateProvider, readProvider } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
@@ -19,6 +20,7 @@ import { bankCardChineseTexts, bankCardTexts, bankNames } from '../bank_card_tex
 import { _FormArrowRow, _InlineInputRow } from '../components/bank_card_form_rows';
 import { UnconfirmedCardCheck } from '../components/unconfirmed_card_check';
 import { bankCardRepositoryProvider } from '../data/bank_card_repository';
+import { bankCardIntent, listHoldsCard } from '../domain/bank_card_entry';
 import {
   _addingBankCardProvider,
   _selectedBankNameProvider,
@@ -34,8 +36,8 @@ export function AddBankCardScreen() {
   const t = useTexts(bankCardTexts);
   const [bankName, bankController] = useWatch(_selectedBankNameProvider);
   const [adding, addingController] = useWatch(_addingBankCardProvider);
-  const [unconfirmed, unconfirmedController] = useWatch(_unconfirmedAddProvider);
-  const onCardsShown = useCallback(() => unconfirmedController.shown(), [unconfirmedController]);
+  const [checking, unconfirmedController] = useWatch(_unconfirmedAddProvider);
+  const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).bankCards;
   const sheet = useBottomSheet();
   const formId = useId();
   const [cardNumber, setCardNumber] = useState('');
@@ -75,27 +77,45 @@ export function AddBankCardScreen() {
 
   const _submit = async () => {
     // Read from the holder, not the last render: a second tap in the same task is dropped.
-    if (addingController.state || unconfirmedController.state === 'held') return;
-    const number = cardNumber.trim();
-    const name = holder.trim();
+    if (addingController.state) return;
     const bank = bankController.state;
-    if (bank === null || number === '' || name === '') {
+    const entry = {
+      bankName: bank ?? '',
+      accountNo: cardNumber.trim(),
+      accountHolder: holder.trim(),
+    };
+    if (bank === null || entry.accountNo === '' || entry.accountHolder === '') {
       showSnackBar(context, bankCardChineseTexts.missingInput);
       return;
     }
     addingController.set(true);
-    unconfirmedController.clear();
+    const repository = readProvider(context.store, bankCardRepositoryProvider);
+    const intents = readProvider(context.store, unconfirmedIntentsProvider).current;
+    const intent = bankCardIntent(entry);
     try {
-      await readProvider(context.store, bankCardRepositoryProvider).addCard(bank, number, name);
+      // After a try whose outcome is unknown, the list tells whether the card is there already;
+      // a list that cannot be read tells nothing, so nothing is sent then either.
+      const verdict = await intents
+        .beforeResend(intent, async () => listHoldsCard(await repository.listCards(), entry))
+        .catch(() => 'held' as const);
+      if (verdict === 'held') {
+        if (!context.mounted) return;
+        unconfirmedController.hold();
+        showSnackBar(context, unconfirmedMessage);
+        return;
+      }
+      await repository.addCard(entry.bankName, entry.accountNo, entry.accountHolder);
+      intents.settle(intent, 'success');
       invalidateProvider(context.store, bankCardsProvider);
       if (!context.mounted) return;
       showSnackBar(context, t.added);
       if (context.router.canPop()) void context.router.pop();
     } catch (error) {
-      // The card may have been added all the same: the list is loaded again, and shown before
-      // the form may send it a second time.
+      intents.settle(intent, error);
+      if (!context.mounted) return;
+      // The card may have been added all the same: the form shows the list loaded again.
       if (isOutcomeUnknown(error)) unconfirmedController.hold();
-      else if (context.mounted) showSnackBar(context, ErrorMapper.messageFor(error));
+      else showSnackBar(context, ErrorMapper.messageFor(error));
     } finally {
       if (context.mounted) addingController.set(false);
     }
@@ -111,7 +131,7 @@ export function AddBankCardScreen() {
           id={formId}
           style={{ height: '100%', overflowY: 'auto', padding: `${css.v(16)} ${css.s(16)}` }}
         >
-          {unconfirmed === 'none' ? null : <UnconfirmedCardCheck onShown={onCardsShown} />}
+          {checking ? <UnconfirmedCardCheck /> : null}
           <SectionLabel text={t.section} />
           <div
             style={{
@@ -177,7 +197,7 @@ export function AddBankCardScreen() {
           <AppButton
             label={t.confirmAdd}
             loading={adding}
-            enabled={!adding && unconfirmed !== 'held'}
+            enabled={!adding}
             onPressed={() => _submit()}
             form={formId}
             testId="bank-card-submit"

@@ -61,10 +61,19 @@ export function BankCardListScreen() {
     try {
       await readProvider(context.store, bankCardRepositoryProvider).deleteCard(id);
     } catch (error) {
-      // The card stays listed; say why instead of failing without a word. A lost reply may
-      // have deleted it all the same: the list is read again to tell.
-      if (context.mounted) showSnackBar(context, ErrorMapper.messageFor(error));
-      if (isOutcomeUnknown(error)) reload();
+      // The card stays listed; say why instead of failing without a word.
+      if (!isOutcomeUnknown(error)) {
+        if (context.mounted) showSnackBar(context, ErrorMapper.messageFor(error));
+        return;
+      }
+      // It may have been deleted all the same: the list read again tells, and only a card
+      // still there has a failure to report.
+      const list = readProvider(context.store, bankCardsProvider);
+      await list.refresh();
+      const cardsNow = list.state;
+      const stillThere =
+        cardsNow.status === 'data' && cardsNow.value.some((card) => card.id === id);
+      if (stillThere && context.mounted) showSnackBar(context, ErrorMapper.messageFor(error));
       return;
     }
     reload();

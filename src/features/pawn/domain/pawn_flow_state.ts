@@ -28,8 +28,8 @@ export interface PawnFlowStateFields {
   readonly submitting: boolean;
   readonly submitSuccess: boolean;
   /**
-   * An application went out and its outcome is unknown: it may exist, so none is sent again
-   * until the customer has looked at the records.
+   * An application went out and its outcome is unknown: it may exist. The notice stays, and a
+   * further try of the same application reads the records before anything goes out.
    */
   readonly submitUnconfirmed: boolean;
   readonly error: string | null;

@@ -169,16 +169,12 @@ export function PawnScreen() {
     controller.nextStep();
   };
 
-  // Back from the records, the customer knows whether an unconfirmed application exists.
   const _openRecords = async () => {
     await contextRef.current.router.push(RequestsRoute);
-    if (contextRef.current.mounted) controller.recordsSeen();
   };
 
   const _submit = async () => {
-    const { submitting, submitUnconfirmed } = controller.state;
-    if (!agreed || submittedRef.current || submitting || submitUnconfirmed || awaitingUploads)
-      return;
+    if (!agreed || submittedRef.current || controller.state.submitting || awaitingUploads) return;
     if (controller.state.uploading) {
       // The application goes with every photo being uploaded, so wait for them first.
       setAwaitingUploads(true);
@@ -376,7 +372,7 @@ export function PawnScreen() {
         step={step}
         estimate={_displayEstimate(estimate)}
         agreed={agreed}
-        submitted={submitted || flow.submitUnconfirmed}
+        submitted={submitted}
         busy={flow.submitting || awaitingUploads}
         onPrevious={_previousStep}
         onNext={_nextStep}

@@ -12,8 +12,7 @@ import {
   sparklesOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { isAxiosError } from 'axios';
-import { isOutcomeUnknown } from '../../../core/api/call_outcome';
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../core/api/error_mapper';
 import { appCacheRegistryProvider, formatCacheSize } from '../../../core/cache/app_cache_registry';
 import { listenNotifier, readProvider } from '../../../core/di/app_store';
@@ -76,30 +75,6 @@ async function _refreshUserInfo(context: BuildContext): Promise<void> {
   }
 }
 
-/** Whether the server no longer knows the session's token: 401 on the customer record. */
-async function _accountGone(context: BuildContext): Promise<boolean> {
-  try {
-    await readProvider(context.store, authRepositoryProvider).getCurrentUserInfo();
-    return false;
-  } catch (error) {
-    // A status other than 2xx reaches the caller as the transport's error, not as an ApiError.
-    return isAxiosError(error) && error.response?.status === 401;
-  }
-}
-
-/**
- * Deletes the account. One whose reply was lost counts as deleted once the server no longer
- * knows the session: left signed in with a revoked token, every page would fail until the
- * customer signed out by hand.
- */
-async function _deleteAccount(context: BuildContext): Promise<void> {
-  try {
-    await readProvider(context.store, authRepositoryProvider).deleteAccount();
-  } catch (error) {
-    if (!isOutcomeUnknown(error) || !(await _accountGone(context))) throw error;
-  }
-}
-
 /** The cache's measured size; a failed measurement reads as nothing cached. */
 async function measureCache(context: BuildContext): Promise<string> {
   try {
@@ -127,6 +102,7 @@ function showEachNewError<S extends { readonly error: string | null }>(
 export function SettingsScreen() {
   const context = useBuildContext();
   const t = useTexts(settingsTexts);
+  const unconfirmed = useTexts(unconfirmedOutcomeTexts);
   const l10n = useAppLocalizations();
   const [locale] = useWatch(appLocaleProvider);
   const [languageState, languageController] = useWatch(languageControllerProvider);
@@ -182,7 +158,18 @@ export function SettingsScreen() {
     if (answer !== true || !context.mounted) return;
     if ((await _showVerifyTransactionPasswordDialog(context)) !== true || !context.mounted) return;
     try {
-      await _deleteAccount(context);
+      await readProvider(context.store, authRepositoryProvider).deleteAccount();
+    } catch (error) {
+      // A reply that never came tells nothing, also when the session ends meanwhile: the
+      // customer stays, signed in and remembered, until the server says the account is gone.
+      if (!context.mounted) return;
+      showSnackBar(
+        context,
+        isOutcomeUnknown(error) ? unconfirmed.accountDeletion : ErrorMapper.messageFor(error),
+      );
+      return;
+    }
+    try {
       // Nothing of the deleted account stays on the device; a failure here keeps no one signed in.
       await readProvider(context.store, loginCredentialStoreProvider)
         .clear()

@@ -1,4 +1,5 @@
 import { ApiError } from '../../../../core/api/api_error';
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -42,9 +43,12 @@ export class AuthController extends StateNotifier<AuthState> {
     return !this.disposed;
   }
 
+  private get localizations() {
+    return appLocalizationsFor(this.ref.read(appLocaleProvider).state);
+  }
+
   private get messages(): AuthMessages {
-    const locale = this.ref.read(appLocaleProvider).state;
-    return textsFor(authMessageTexts, appLocalizationsFor(locale));
+    return textsFor(authMessageTexts, this.localizations);
   }
 
   private fail(message: string): false {
@@ -386,7 +390,13 @@ export class AuthController extends StateNotifier<AuthState> {
       this.state = this.state.copyWith({ submitting: false, submitSuccess: true });
     } catch (error) {
       if (!this.alive) return;
-      const message = ErrorMapper.messageFor(error);
+      const unknown = isOutcomeUnknown(error);
+      const message = unknown
+        ? textsFor(unconfirmedOutcomeTexts, this.localizations).registration
+        : ErrorMapper.messageFor(error);
+      // A try that may have landed used up its image code: the new picture arrives as one
+      // outside a submit, so the screen empties the code typed for the old one.
+      if (unknown) this.state = this.state.copyWith({ submitting: false });
       await this.refreshCaptcha();
       if (!this.alive) return;
       this.state = this.state.copyWith({ submitting: false, error: message });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
-import { readProvider } from '../../../../core/di/app_store';
+import { unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
+import { failedCallCases } from '../../../../core/api/call_outcome_test_support';
+import { listenNotifier, readProvider } from '../../../../core/di/app_store';
 import { AuthLoginMode, registrationControllerProvider } from './auth_controller';
 import { en, setup, withFixedClock } from './auth_controller_test_support';
 
@@ -159,6 +161,23 @@ describe('registration', () => {
     s.api.emailRegister.mockRejectedValue(new ApiError('Taken'));
     const registration = await submit(s);
     expect(registration.state).toMatchObject({ error: 'Taken', captchaId: 'c2' });
+  });
+
+  it.each(failedCallCases)('after %s (%#) renews the captcha', async (_name, failure, unknown) => {
+    const s = setup();
+    s.api.emailRegister.mockRejectedValue(failure());
+    const registration = readProvider(s.store, registrationControllerProvider);
+    const seen: Array<{ submitting: boolean; captchaId: string | null }> = [];
+    listenNotifier(s.store, registration, (_, next) =>
+      seen.push({ submitting: next.submitting, captchaId: next.captchaId }),
+    );
+    await submit(s);
+    expect(registration.state).toMatchObject({ submitting: false, captchaId: 'c2' });
+    // Lost or unreadable, the account may exist: the new picture lands outside the submit,
+    // so the code typed for the old one is emptied; a refusal keeps it, as every text.
+    const landed = seen.find((state) => state.captchaId === 'c2');
+    expect(landed?.submitting).toBe(!unknown);
+    expect(registration.state.error === unconfirmedOutcomeTexts.en.registration).toBe(unknown);
   });
 
   it('a code typed before any captcha arrived is not sent with the new one', async () => {

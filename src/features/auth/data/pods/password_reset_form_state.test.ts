@@ -246,6 +246,29 @@ describe('submitting a reset', () => {
     expect(captchaId()).toBe('c3');
   });
 
+  it.each([
+    ['taps again', {}, 'held'],
+    ["types the new picture's code", { imageCode: 'cd34' }, 'held'],
+    ['asks for another code', { imageCode: 'cd34', code: '654321' }, 'sent'],
+  ] as const)(
+    'after a lost reply, a customer who %s is told the reset may have been made',
+    async (_name, retyped, second) => {
+      const { api, page, form, fill } = await openForm('trade', 'zalo');
+      api.forgotTransactionPasswordBySms.mockRejectedValueOnce(new AxiosError('Network Error'));
+      fill(complete);
+      await form.submit();
+      await flushMacrotask();
+      expect(form.imageCode.text).toBe('');
+      fill(retyped);
+      await form.submit();
+      const unconfirmed = page.host.unconfirmedMessage;
+      expect(page.shown).toEqual(
+        second === 'held' ? [unconfirmed, unconfirmed] : [unconfirmed, 'Reset successful'],
+      );
+      expect(api.forgotTransactionPasswordBySms).toHaveBeenCalledTimes(second === 'held' ? 1 : 2);
+    },
+  );
+
   it('on a refusal renews only the image code and the captcha', async () => {
     const { api, page, form, fill, captchaId } = await openForm('login', 'email');
     api.forgotPasswordByEmail.mockRejectedValueOnce(new ApiError('Code expired', { code: 400 }));

@@ -1,6 +1,7 @@
 import { readProvider } from '../../../../core/di/app_store';
 import type { AppStore } from '../../../../core/di/app_store';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { intentOf, unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import { authRepositoryProvider } from '../auth_repository';
 import { CodeCountdown } from '../../domain/code_countdown';
 import { checkCodeRequest, checkResetPasswordForm } from '../../domain/password_form_checks';
@@ -118,6 +119,21 @@ export class ForgotPasswordFormState {
       imageCode: this.imageCode.text.trim(),
       captchaId: this.captchaId,
     };
+    // One code resets once. A reset whose outcome is unknown may have used it: the same account
+    // and code stay unconfirmed for the session, so another try says so again rather than
+    // asking for the image code the failure emptied, or being refused for a spent code.
+    const intents = readProvider(this.store, unconfirmedIntentsProvider).current;
+    const intent = intentOf(
+      'passwordReset',
+      this.config.verificationPurpose,
+      method,
+      input.account,
+      input.code,
+    );
+    if (intents.isUnconfirmed(intent)) {
+      this.host.showMessage(this.host.unconfirmedMessage);
+      return;
+    }
     const failure = checkResetPasswordForm(method, this.config.newPasswordRule, input);
     if (failure !== null) {
       this.host.showMessage(this.host.messages[failure]);
@@ -135,11 +151,17 @@ export class ForgotPasswordFormState {
     await submitWhileMounted(
       this.host,
       submitting,
-      () => {
+      async () => {
         const api = readProvider(this.store, authRepositoryProvider);
-        return method === 'zalo'
-          ? this.config.resetByZaloAction(api, { account: input.account, ...common })
-          : this.config.resetByEmailAction(api, { email: input.account, ...common });
+        try {
+          await (method === 'zalo'
+            ? this.config.resetByZaloAction(api, { account: input.account, ...common })
+            : this.config.resetByEmailAction(api, { email: input.account, ...common }));
+          intents.settle(intent, 'success');
+        } catch (error) {
+          intents.settle(intent, error);
+          throw error;
+        }
       },
       () => {
         // Nothing of the passwords or the code stays in the page once they have been sent.

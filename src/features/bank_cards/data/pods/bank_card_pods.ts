@@ -46,28 +46,18 @@ export const _addingBankCardProvider = notifierProvider(
 );
 
 /**
- * After an add whose outcome is unknown (the card may be on the server all the same): `held`
- * until the reloaded list is on screen, then `shown`. Only `held` keeps the form from sending.
+ * Whether the form shows the cards as the server has them now, loaded again: after an add
+ * whose outcome is unknown, and after a try the list showed to be there already.
  */
-export type _UnconfirmedAdd = 'none' | 'held' | 'shown';
-
-export class _UnconfirmedAddController extends StateNotifier<_UnconfirmedAdd> {
+export class _UnconfirmedAddController extends StateNotifier<boolean> {
   constructor(ref: ProviderRef) {
-    super(ref, 'none');
+    super(ref, false);
   }
 
-  /** The list is loaded again; the form waits until it is shown. */
+  /** The list is loaded again and shown on the form. */
   hold(): void {
     invalidateProvider(this.ref.store, bankCardsProvider);
-    this.state = 'held';
-  }
-
-  shown(): void {
-    if (this.state === 'held') this.state = 'shown';
-  }
-
-  clear(): void {
-    this.state = 'none';
+    this.state = true;
   }
 }
 

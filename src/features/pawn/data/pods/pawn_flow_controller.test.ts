@@ -309,17 +309,62 @@ describe('PawnFlowController.submit', () => {
   });
 
   it.each(failedCallCases)(
-    'after %s the outcome is unknown (%#): no second application until the records were seen',
+    'after %s the outcome is unknown (%#): the same application reads the records first',
     async (_name, failure, unknown) => {
       const t = await atStepOne();
+      await t.flow.uploadFieldImage('front', photo('f.jpg'));
       t.replies.create.push(Promise.reject(failure()));
       await expect(t.flow.submit(fields, null)).resolves.toBe(false);
       expect(t.state.submitUnconfirmed).toBe(unknown);
       expect(t.state.error === unconfirmedText).toBe(unknown);
-      await t.flow.submit(fields, null);
-      expect(t.calls.create).toHaveLength(unknown ? 1 : 2);
-      t.flow.recordsSeen();
+      // The records show nothing of it: it goes out, after a read only when it was unknown.
       await expect(t.flow.submit(fields, null)).resolves.toBe(true);
+      expect([t.calls.records, t.calls.create.length]).toEqual([unknown ? 1 : 0, 2]);
+    },
+  );
+
+  // The first try's reply is lost; the second try is of the same application unless it says.
+  it.each([
+    ['the records hold its photo', 'same', ['/uploads/file/f.jpg'], 'held'],
+    [
+      'the records hold its photo, as an absolute address',
+      'same',
+      ['https://cdn.example.vn/api/uploads/file/f.jpg'],
+      'held',
+    ],
+    ['the records hold other photos only', 'same', ['/uploads/file/old.jpg'], 'sent'],
+    ['the records cannot be read', 'same', 'unreadable', 'held'],
+    ['another estimate', 'other estimate', ['/uploads/file/f.jpg'], 'sent unread'],
+    ['another field', 'other field', ['/uploads/file/f.jpg'], 'sent unread'],
+  ] as const)(
+    'a second try from a form opened afresh, %s: %s',
+    async (_name, change, recordPhotos, outcome) => {
+      const t = await atStepOne();
+      await t.flow.uploadFieldImage('front', photo('f.jpg'));
+      t.replies.create.push(Promise.reject(lostReply()));
+      await t.flow.submit(fields, 2_000_000);
+      if (recordPhotos === 'unreadable') t.replies.records.push(Promise.reject(lostReply()));
+      else t.records.push({ images: [...recordPhotos] });
+
+      t.reopen();
+      await t.flow.loadInitial('1');
+      expect(t.state.submitUnconfirmed).toBe(false);
+      // The same picture picked again is stored again under a new address.
+      await t.flow.uploadFieldImage('front', photo('f-again.jpg'));
+      const second =
+        change === 'other field' ? [fields[0], new PawnAssetField('Model', 'Daytona')] : fields;
+      const created = await t.flow.submit(second, change === 'other estimate' ? 1 : 2_000_000);
+
+      expect(created).toBe(outcome !== 'held');
+      expect(t.calls.create).toHaveLength(outcome === 'held' ? 1 : 2);
+      expect(t.calls.records).toBe(outcome === 'sent unread' ? 0 : 1);
+      if (outcome === 'held') {
+        expect(t.state).toMatchObject({
+          submitting: false,
+          submitUnconfirmed: true,
+          error: unconfirmedText,
+        });
+      }
     },
   );
 

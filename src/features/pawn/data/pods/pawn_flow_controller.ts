@@ -1,4 +1,5 @@
 import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
+import { unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
@@ -19,6 +20,8 @@ import { pawnApplyTexts } from '../../pawn_apply_texts';
 import { imageUploadApiProvider } from '../../../../core/network/image_upload_api';
 import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
 import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
+import { pawnApplicationIntent, recordsHoldTry } from '../../domain/pawn_application_intent';
+import { pawnApplicationTriesProvider } from './pawn_application_tries';
 
 /**
  * One pawn application while its screen is open. Every awaited reply is checked against the
@@ -166,12 +169,6 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     this.state = this.state.copyWith({ error: null });
   }
 
-  /** The customer came back from the records: they know whether the application exists. */
-  recordsSeen(): void {
-    if (this.state.submitUnconfirmed)
-      this.state = this.state.copyWith({ submitUnconfirmed: false });
-  }
-
   uploadGenericImage(file: LocalImageFile): Promise<string | null> {
     return this._upload(file, (state, url) =>
       state.images.includes(url) ? state : state.copyWith({ images: [...state.images, url] }),
@@ -262,27 +259,45 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
     this.state = this.state.copyWith({ fieldImageValues: slots });
   }
 
-  /** Waits for running uploads, so the application goes with every photo that was added. */
+  /**
+   * Waits for running uploads, so the application goes with every photo that was added. After
+   * a try whose outcome is unknown, the same application reads the records before it goes out
+   * again, also from a form opened afresh: a record holding the earlier try's photos means it
+   * landed, and nothing is sent.
+   */
   async submit(
     assetFields: readonly PawnAssetField[],
     estimatedValue: number | null,
   ): Promise<boolean> {
     const category = this.state.selectedCategory;
-    if (category === null || this.state.submitting || this.state.submitUnconfirmed) return false;
+    if (category === null || this.state.submitting) return false;
     const generation = this.generation;
     const selection = this.selections.join();
     this.state = this.state.copyWith({ submitting: true, submitSuccess: false, error: null });
     await this.whenUploadsSettled();
-    if (!this.isCurrent(generation)) return false;
-    if (!selection.current) {
-      this.state = this.state.copyWith({ submitting: false });
-      return false;
-    }
+    if (!this.stillSubmitting(generation, selection)) return false;
     const { fieldImageValues, images } = this.state;
     const payload: Record<string, string[]> | string[] =
       fieldImageValues.size > 0
         ? Object.fromEntries([...fieldImageValues].map(([key, urls]) => [key, [...urls]]))
         : [...images];
+    const photos = Array.isArray(payload) ? payload : Object.values(payload).flat();
+    const intent = pawnApplicationIntent(category.id, assetFields, estimatedValue, {
+      fieldImageValues,
+      images,
+    });
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
+    const tries = this.ref.read(pawnApplicationTriesProvider).current;
+    const language = this.language;
+    const verdict = await intents
+      .beforeResend(intent, async () => {
+        const records = await this.ref.read(pawnOrderApiProvider).getMyOrders(language, 1, 'all');
+        return recordsHoldTry(records.items, tries.photosOf(intent));
+      })
+      // Records that cannot be read tell nothing: the application stays unconfirmed.
+      .catch(() => 'held' as const);
+    if (verdict === 'held') return this.unconfirmed();
+    if (!this.stillSubmitting(generation, selection)) return false;
     try {
       await this.ref.read(pawnOrderApiProvider).createAppraisalOrder({
         assetFields: [...assetFields],
@@ -290,28 +305,51 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
         images: payload,
         userEstimatedValue: estimatedValue,
       });
-      if (!this.isCurrent(generation)) return false;
-      this.state = this.state.copyWith({ submitting: false, submitSuccess: true });
-      return true;
-    } catch (error) {
-      if (isOutcomeUnknown(error)) {
-        // Held even when a change of language started the form again: it may exist all the same.
-        if (!this.disposed) {
-          this.state = this.state.copyWith({
-            submitting: false,
-            submitUnconfirmed: true,
-            error: textsFor(unconfirmedOutcomeTexts, appLocalizationsFor(this.locale)).orders,
-          });
-        }
-        return false;
-      }
+      intents.settle(intent, 'success');
+      tries.settled(intent);
       if (!this.isCurrent(generation)) return false;
       this.state = this.state.copyWith({
         submitting: false,
+        submitSuccess: true,
+        submitUnconfirmed: false,
+      });
+      return true;
+    } catch (error) {
+      intents.settle(intent, error);
+      if (isOutcomeUnknown(error)) {
+        tries.unknown(intent, photos);
+        return this.unconfirmed();
+      }
+      tries.settled(intent);
+      if (!this.isCurrent(generation)) return false;
+      this.state = this.state.copyWith({
+        submitting: false,
+        submitUnconfirmed: false,
         error: this._errorMapper.messageFor(error),
       });
       return false;
     }
+  }
+
+  /** Whether a submit may go on: the form is the same and so is its category. */
+  private stillSubmitting(generation: number, selection: LoadTicket): boolean {
+    if (!this.isCurrent(generation)) return false;
+    if (selection.current) return true;
+    this.state = this.state.copyWith({ submitting: false });
+    return false;
+  }
+
+  /** The application may exist: it says so, and the notice stays until an outcome is known. */
+  private unconfirmed(): false {
+    // Held even when a change of language started the form again: it may exist all the same.
+    if (!this.disposed) {
+      this.state = this.state.copyWith({
+        submitting: false,
+        submitUnconfirmed: true,
+        error: textsFor(unconfirmedOutcomeTexts, appLocalizationsFor(this.locale)).orders,
+      });
+    }
+    return false;
   }
 }
 

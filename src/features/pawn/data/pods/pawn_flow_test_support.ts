@@ -1,4 +1,9 @@
-import { createStore, overrideProvider, readProvider } from '../../../../core/di/app_store';
+import {
+  createStore,
+  invalidateProvider,
+  overrideProvider,
+  readProvider,
+} from '../../../../core/di/app_store';
 import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
 import { localImageFileFrom } from '../../../../core/platform/image_picker';
 import {
@@ -30,12 +35,16 @@ export function setUp() {
     detail: [] as Array<[string, string]>,
     upload: [] as string[],
     create: [] as CreateAppraisalOrderInput[],
+    records: 0,
   };
+  /** The customer's records as the server lists them: only their photos matter here. */
+  const records: Array<{ images: string[] }> = [];
   const replies = {
     list: [] as Array<Promise<PawnCategoryDto[]>>,
     detail: [] as Array<Promise<PawnCategoryDetailDto>>,
     upload: [] as Array<Promise<string>>,
     create: [] as Array<Promise<string>>,
+    records: [] as Array<Promise<never>>,
   };
   let categories = [category('1', 'Watches'), category('2', 'Phones'), category('3', 'Gold')];
   const catalog = {
@@ -61,17 +70,29 @@ export function setUp() {
       calls.create.push(input);
       return replies.create.shift() ?? Promise.resolve('AP-1');
     },
+    getMyOrders() {
+      calls.records += 1;
+      return replies.records.shift() ?? Promise.resolve({ items: [...records], total: 0, page: 1 });
+    },
   };
   overrideProvider(store, pawnCatalogApiProvider, catalog as unknown as PawnCatalogApi);
   overrideProvider(store, imageUploadApiProvider, uploads as unknown as ImageUploadApi);
   overrideProvider(store, pawnOrderApiProvider, orders as unknown as PawnOrderApi);
   const locale = readProvider(store, appLocaleProvider);
-  const flow = readProvider(store, pawnFlowProvider);
+  let flow = readProvider(store, pawnFlowProvider);
   return {
-    flow,
+    get flow() {
+      return flow;
+    },
+    /** The application screen left and opened again: a new form of the same session. */
+    reopen() {
+      invalidateProvider(store, pawnFlowProvider);
+      flow = readProvider(store, pawnFlowProvider);
+    },
     locale,
     calls,
     replies,
+    records,
     setCategories(next: PawnCategoryDto[]) {
       categories = next;
     },
