@@ -1,14 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-// What a screen reader hears, read from Chromium's accessibility tree: axe checks that names
-// exist, not that they are the right ones, nor that they follow a change of mode or language.
+// What a screen reader hears: axe checks that names exist, not that they are the right ones,
+// nor that they follow a change of mode or language.
 
-const controlRoles = ['textbox', 'button', 'checkbox', 'radio', 'radiogroup', 'group'];
+const controlRoles = ['textbox', 'searchbox', 'button', 'checkbox', 'radio', 'radiogroup', 'group'];
 
 /**
  * The controls in `scope` in reading order, as `role "name" [state]` (the states a reader
- * says: checked, pressed, ...), from `ariaSnapshot`. The controls of a group follow it,
+ * says: checked, pressed, required, ...), from the page's aria snapshot. The controls of a group follow it,
  * indented by two. Only the given roles when `roles` is set.
  */
 export async function announced(scope: Locator, roles = controlRoles): Promise<string[]> {
@@ -27,24 +27,36 @@ export async function announced(scope: Locator, roles = controlRoles): Promise<s
   return lines.map((line) => line.slice(outer));
 }
 
-/** The announced textboxes of `scope`, by name. */
+/** The announced text fields of `scope`, by name. */
 export async function fieldNames(scope: Locator): Promise<string[]> {
-  return (await announced(scope, ['textbox'])).map((line) => line.trim());
+  return (await announced(scope, ['textbox', 'searchbox'])).map((line) => line.trim());
 }
 
-/** Each control of that role and exact name: whether a reader says it must be filled in. */
-export async function requiredOf(page: Page, role: string, name: string): Promise<boolean[]> {
+/** Roles of text rather than of a control: a drawn title bears the same name as its input. */
+const textRoles = ['StaticText', 'InlineTextBox', 'LabelText', 'generic', 'none', 'paragraph'];
+
+/**
+ * Each control of that exact name in Chromium's own accessibility tree, what screen readers
+ * are given: whether it must be filled in, and the description read after the name.
+ */
+export async function spokenFacts(
+  page: Page,
+  name: string,
+): Promise<Array<{ role: string; required: boolean; description: string }>> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
     const { nodes } = await cdp.send('Accessibility.queryAXTree', {
       objectId: result.objectId,
-      role,
       accessibleName: name,
     });
-    return nodes.map(
-      (node) => node.properties?.find((p) => p.name === 'required')?.value.value === true,
-    );
+    return nodes
+      .filter((node) => !node.ignored && !textRoles.includes(String(node.role?.value)))
+      .map((node) => ({
+        role: String(node.role?.value),
+        required: node.properties?.find((p) => p.name === 'required')?.value.value === true,
+        description: String(node.description?.value ?? ''),
+      }));
   } finally {
     await cdp.detach();
   }
