@@ -9,8 +9,10 @@ import {
   zaloVerificationTexts,
 } from '../src/features/auth/password_texts';
 import { registrationTexts } from '../src/features/auth/registration_texts';
+import { tradePasswordDialogTexts } from '../src/features/settings/settings_dialog_texts';
 import { announced, fieldNames, nativeInput, tapBoxEdgeFocuses } from './announced_support';
 import { captchaShown, fill, fillRegistrationStepOne } from './auth_login_helpers';
+import { openAsCustomer } from './feature_flow_support';
 import { openSignedIn } from './pawn_apply_support';
 import { screenshot, splashGone } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
@@ -296,4 +298,21 @@ describe('what a screen reader hears on the sign-in and password forms', () => {
     await page.getByTestId('forgot-method-email').waitFor();
     expect(await keyboards(reset)).toEqual(['text', 'text']);
   });
+
+  it.each(languages)(
+    'the transaction-password dialog (%s): named by its hint, on the number pad, focused from its whole box',
+    async (lang, locale) => {
+      const t = tradePasswordDialogTexts[lang];
+      const { page } = await openAsCustomer(flow, '/settings', { locale });
+      await page.getByTestId('settings-delete-account').click();
+      await page.getByTestId('confirm-dialog-confirm').click();
+      const dialog = page.getByTestId('verify-trade-password-dialog');
+      const input = page.getByTestId('verify-trade-password-input');
+      await input.waitFor();
+      expect(await fieldNames(dialog)).toEqual([`textbox "${t.hint}"`]);
+      expect(await input.getAttribute('inputmode')).toBe('numeric');
+      await tapBoxEdgeFocuses(input.locator('xpath=..'), input);
+      await screenshot(page, `settings_names_trade_password_${lang}`);
+    },
+  );
 });
