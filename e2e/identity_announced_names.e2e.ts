@@ -38,7 +38,7 @@ describe('what a screen reader hears on the identity verification', () => {
   const flow = useFlowBrowser(cameraBrowser('face'));
 
   it.each(languages)(
-    'steps 1 and 2 (%s): the fields by their hints, each ID photo by its side',
+    'steps 1 to 3 (%s): the fields by their hints, each photo box by its side and state',
     async (lang, locale) => {
       const t = identityScreenTexts[lang];
       const names = controlNameTexts[lang];
@@ -77,6 +77,14 @@ describe('what a screen reader hears on the identity verification', () => {
           [`button "${names.actingOn(t.retake, t.idBack)}"`],
         ]);
       await shot(page, `identity_names_step2_${lang}`);
+
+      // The face box shows no pill: its name says whether a photo was taken.
+      await page.getByTestId('identity-bottom-button').click();
+      const face = page.getByTestId('identity-face-box');
+      await expect.poll(() => announced(face)).toEqual([`button "${t.faceCheck}"`]);
+      await capture(page, 'identity-face-box');
+      await face.and(page.locator('[data-accepted="true"]')).waitFor();
+      expect(await announced(face)).toEqual([`button "${names.actingOn(t.retake, t.faceCheck)}"`]);
     },
   );
 
