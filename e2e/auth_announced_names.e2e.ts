@@ -188,6 +188,7 @@ describe('what a screen reader hears on the sign-in and password forms', () => {
       const trade = [t.tradePasswordLabel, t.confirmTradePasswordLabel];
       await expect.poll(() => fieldNames(card)).toEqual(textboxes(...trade, t.imageCodeLabel));
       expect(await fieldButtons(page, '.register-input-frame')).toEqual(trade.map(eye));
+      await screenshot(page, `auth_names_register_3_${lang}`);
     },
   );
 
