@@ -60,7 +60,7 @@ describe('feedback', () => {
       .poll(() => chips.allTextContents())
       .toEqual(['Interface', 'Features', 'Transaction', 'Account security', 'Stability', 'Other']);
     await expect.poll(() => selectedChips(page)).toEqual(['Interface', 'Features']);
-    const stars = page.getByTestId('feedback-stars').getByRole('button');
+    const stars = page.getByTestId('feedback-stars').getByRole('radio');
     expect(
       await stars.evaluateAll((all) => all.map((star) => star.getAttribute('data-filled'))),
     ).toEqual(['true', 'true', 'true', 'true', 'false']);

@@ -58,6 +58,7 @@ export const questionInputTexts = defineTexts({
     addItem: 'Add item',
     selectDate: 'Select date',
     noOptions: 'No options',
+    required: 'Required',
   },
   vi: {
     unnamed: 'Câu hỏi chưa đặt tên',
@@ -70,6 +71,7 @@ export const questionInputTexts = defineTexts({
     addItem: 'Thêm một mục',
     selectDate: 'Chọn ngày',
     noOptions: 'Chưa có tùy chọn',
+    required: 'Bắt buộc',
   },
   zh: {
     unnamed: '未命名问题',
@@ -82,5 +84,6 @@ export const questionInputTexts = defineTexts({
     addItem: '添加一项',
     selectDate: '请选择日期',
     noOptions: '暂无选项',
+    required: '必填',
   },
 });

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import { IonInput } from '../../../core/theme/ionic_components';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
+import { controlNameTexts } from '../../../core/widgets/control_names';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { TextFieldController } from '../domain/text_field_controller';
@@ -21,6 +22,8 @@ const inputKinds = {
 export interface AuthTextInputProps {
   field: TextFieldController;
   hint: string;
+  /** What a screen reader announces: the field's visible label; the hint when it has none. */
+  label?: string;
   keyboard: AuthKeyboard;
   className: string;
   style?: CSSProperties;
@@ -42,12 +45,26 @@ export function AuthTextInput(props: AuthTextInputProps) {
   const autocomplete = props.autocomplete ?? 'off';
   const text = useSyncExternalStore(field.subscribe, field.getSnapshot);
   const kind = inputKinds[keyboard];
+  const name = props.label ?? hint;
+  const host = useRef<HTMLIonInputElement>(null);
+  // IonInput copies an aria-label into its inner input once, when it loads; a name that
+  // changes later (another sign-in mode, another reset method, another language) is put
+  // there directly, and nothing of Ionic's writes it again.
+  useEffect(() => {
+    let current = true;
+    void host.current?.getInputElement().then((input) => {
+      if (current) input.setAttribute('aria-label', name);
+    });
+    return () => {
+      current = false;
+    };
+  }, [name]);
   return (
     <IonInput
+      ref={host}
       className={className}
       style={style}
       data-testid={testId}
-      aria-label={hint}
       value={text}
       placeholder={hint}
       type={hidden ? 'password' : kind.type}
@@ -67,20 +84,22 @@ export function AuthTextInput(props: AuthTextInputProps) {
   );
 }
 
-/** The eye that shows or masks a password. */
+/** The eye that shows or masks a password; its name says which field it shows. */
 export function AuthEyeButton(props: {
   visible: boolean;
   onToggle: () => void;
   className: string;
   iconSize: number;
-  label?: string;
+  /** The announced name of the field it shows. */
+  target: string;
 }) {
   const t = useTexts(loginTexts);
+  const names = useTexts(controlNameTexts);
   return (
     <button
       type="button"
       className={props.className}
-      aria-label={props.label ?? t.showPassword}
+      aria-label={names.actingOn(t.showPassword, props.target)}
       aria-pressed={props.visible}
       onClick={props.onToggle}
     >

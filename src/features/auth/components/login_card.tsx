@@ -251,7 +251,7 @@ export function LoginCard(props: LoginCardProps) {
           trailing={
             <LoginVisibilityButton
               visible={props.passwordVisible}
-              label={t.showPassword}
+              target={config.credentialHint}
               onToggle={props.onTogglePasswordVisible}
             />
           }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '../../../core/theme/ionic_components';
 import { css } from '../../../core/theme/adaptive_scale';
+import { FieldBox } from '../../../core/widgets/field_box';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { LoginKeyboard } from '../domain/login_mode_config';
 import type { TextFieldController } from '../domain/text_field_controller';
@@ -22,7 +23,7 @@ export interface LoginTextFieldProps {
 export function LoginTextField(props: LoginTextFieldProps) {
   const { field, icon, hint, keyboard, testId, masked = false, trailing, autocomplete } = props;
   return (
-    <div className="login-field">
+    <FieldBox className="login-field">
       <span className="login-field-icon">
         <SvgIcon icon={icon} size={css.s(18)} />
       </span>
@@ -36,7 +37,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
         autocomplete={autocomplete}
       />
       {trailing}
-    </div>
+    </FieldBox>
   );
 }
 
@@ -70,7 +71,7 @@ export function LoginCaptchaImage(props: {
 
 export function LoginVisibilityButton(props: {
   visible: boolean;
-  label: string;
+  target: string;
   onToggle: () => void;
 }) {
   return (
@@ -79,7 +80,7 @@ export function LoginVisibilityButton(props: {
       onToggle={props.onToggle}
       className="login-eye"
       iconSize={20}
-      label={props.label}
+      target={props.target}
     />
   );
 }

@@ -2,6 +2,7 @@ import { lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { TextFieldController } from '../domain/text_field_controller';
 import type { AuthAutocomplete } from './auth_inputs';
 import { PasswordSecretField } from './password_frame_views';
+import type { PasswordKeyboard } from './password_frame_views';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
 import { inlineTarget } from '../../../core/widgets/inline_target';
@@ -27,6 +28,8 @@ export interface ChangePasswordCardProps {
   onToggleConfirm: () => void;
   currentAutocomplete: AuthAutocomplete;
   newAutocomplete: AuthAutocomplete;
+  /** The keyboard of all three fields: the number pad for a six-digit password. */
+  keyboard: PasswordKeyboard;
 }
 
 export function ChangePasswordCard(props: ChangePasswordCardProps) {
@@ -46,6 +49,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
       </div>
       <PasswordSecretField
         icon={lockClosedOutline}
+        keyboard={props.keyboard}
         field={props.currentPassword}
         hint={props.currentPasswordHint}
         visible={props.currentVisible}
@@ -55,6 +59,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
       />
       <PasswordSecretField
         icon={lockClosedOutline}
+        keyboard={props.keyboard}
         field={props.newPassword}
         hint={props.newPasswordHint}
         visible={props.newVisible}
@@ -64,6 +69,7 @@ export function ChangePasswordCard(props: ChangePasswordCardProps) {
       />
       <PasswordSecretField
         icon={lockClosedOutline}
+        keyboard={props.keyboard}
         field={props.confirmPassword}
         hint={props.confirmPasswordHint}
         visible={props.confirmVisible}

@@ -20,6 +20,7 @@ import {
   PasswordInputField,
   PasswordSecretField,
   PasswordSubmitButton,
+  secretKeyboardOf,
 } from './password_frame_views';
 import { useImageUrl } from './auth_inputs';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -143,6 +144,10 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
   const { config, emailMethod } = props;
   const imageBytes = useMemo(() => props.captcha?.decodeImageBytes() ?? null, [props.captcha]);
   const formId = useId();
+  // Each field is announced by the label drawn above it, which follows the method.
+  const accountLabel = emailMethod ? t.emailLabel : config.zaloAccountLabel;
+  const codeLabel = emailMethod ? t.emailCodeLabel : config.zaloCodeLabel;
+  const secretKeyboard = secretKeyboardOf(config.newPasswordRule);
   return (
     <EnterSubmitsForm id={formId} className="password-card">
       <div className="password-forgot-subtitle">{config.forgotSubtitle}</div>
@@ -152,6 +157,7 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
         <PasswordInputField
           field={props.imageCode}
           hint={t.imageCodeHint}
+          label={t.imageCodeLabel}
           keyboard="text"
           testId="forgot-captcha-field"
         />
@@ -161,19 +167,21 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
           onPress={props.onRefreshCaptcha}
         />
       </div>
-      <ForgotFieldLabel text={emailMethod ? t.emailLabel : config.zaloAccountLabel} />
+      <ForgotFieldLabel text={accountLabel} />
       <PasswordInputField
         field={props.account}
         hint={emailMethod ? t.emailHint : config.zaloAccountHint}
+        label={accountLabel}
         keyboard={emailMethod ? 'email' : 'text'}
         icon={emailMethod ? mailOutline : chatbubbleEllipsesOutline}
         testId="forgot-account-field"
         autocomplete="username"
       />
-      <ForgotFieldLabel text={emailMethod ? t.emailCodeLabel : config.zaloCodeLabel} />
+      <ForgotFieldLabel text={codeLabel} />
       <PasswordInputField
         field={props.code}
         hint={emailMethod ? t.emailCodeHint : config.zaloCodeHint}
+        label={codeLabel}
         keyboard="number"
         icon={shieldCheckmarkOutline}
         testId="forgot-code-field"
@@ -190,6 +198,8 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
       <PasswordSecretField
         field={props.newPassword}
         hint={config.resetNewPasswordHint}
+        label={config.resetNewPasswordLabel}
+        keyboard={secretKeyboard}
         icon={lockOpenOutline}
         visible={props.newPasswordVisible}
         onToggle={props.onToggleNewPassword}
@@ -200,6 +210,8 @@ export function ForgotPasswordCard(props: ForgotPasswordCardProps) {
       <PasswordSecretField
         field={props.confirmPassword}
         hint={config.resetConfirmPasswordHint}
+        label={config.resetConfirmPasswordLabel}
+        keyboard={secretKeyboard}
         icon={lockOpenOutline}
         visible={props.confirmPasswordVisible}
         onToggle={props.onToggleConfirmPassword}

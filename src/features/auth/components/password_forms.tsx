@@ -21,7 +21,11 @@ import type { PasswordFlowConfig } from '../domain/password_flow_config';
 import { passwordMessageTexts, passwordScreenTexts } from '../password_texts';
 import { ChangePasswordCard } from './password_change_views';
 import { ForgotPasswordCard } from './password_forgot_views';
-import { PasswordScreenFrame, PasswordSubmitButton } from './password_frame_views';
+import {
+  PasswordScreenFrame,
+  PasswordSubmitButton,
+  secretKeyboardOf,
+} from './password_frame_views';
 import { useSecondsLeft } from './use_seconds_left';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
 
@@ -89,6 +93,7 @@ export function ChangePasswordForm({ config }: { config: PasswordFlowConfig }) {
         onToggleConfirm={() => eyes.toggleConfirm()}
         currentAutocomplete={config.currentPasswordAutocomplete}
         newAutocomplete={config.newPasswordAutocomplete}
+        keyboard={secretKeyboardOf(config.newPasswordRule)}
       />
       <PasswordSubmitButton
         label={submitting ? t.submitting : t.submit}

@@ -9,7 +9,9 @@ import { AuthEyeButton, AuthTextInput } from './auth_inputs';
 import type { AuthAutocomplete } from './auth_inputs';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
+import { FieldBox } from '../../../core/widgets/field_box';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
+import type { NewPasswordRule } from '../domain/password_form_checks';
 
 export function PasswordTitleBar(props: { title: string; transparent: boolean }) {
   const t = useTexts(passwordScreenTexts);
@@ -43,10 +45,16 @@ export function PasswordBrandHeader({ brandName }: { brandName: string }) {
 
 export type PasswordKeyboard = 'text' | 'email' | 'number';
 
+/** A six-digit password is typed on the number pad. */
+export function secretKeyboardOf(rule: NewPasswordRule): PasswordKeyboard {
+  return rule === 'sixDigits' ? 'number' : 'text';
+}
+
 /** One line of text bound to a form's field; masked with dots when `obscured`. */
 export function PasswordTextInput(props: {
   field: TextFieldController;
   hint: string;
+  label?: string;
   keyboard?: PasswordKeyboard;
   obscured?: boolean;
   testId?: string;
@@ -58,7 +66,11 @@ export function PasswordTextInput(props: {
   );
 }
 
-export function PasswordEyeButton(props: { visible: boolean; onToggle: () => void }) {
+export function PasswordEyeButton(props: {
+  visible: boolean;
+  onToggle: () => void;
+  target: string;
+}) {
   return <AuthEyeButton {...props} className="auth-eye" iconSize={21} />;
 }
 
@@ -66,6 +78,8 @@ export function PasswordEyeButton(props: { visible: boolean; onToggle: () => voi
 export function PasswordInputField(props: {
   field: TextFieldController;
   hint: string;
+  /** The visible label above the field, when there is one: the announced name. */
+  label?: string;
   keyboard?: PasswordKeyboard;
   icon?: string;
   iconColor?: string;
@@ -76,11 +90,11 @@ export function PasswordInputField(props: {
 }) {
   const { icon, iconColor, trailing, ...text } = props;
   return (
-    <div className="password-field">
+    <FieldBox className="password-field">
       {icon !== undefined && <SvgIcon icon={icon} size={css.s(21)} color={iconColor} />}
       <PasswordTextInput {...text} />
       {trailing}
-    </div>
+    </FieldBox>
   );
 }
 
@@ -88,6 +102,8 @@ export function PasswordInputField(props: {
 export function PasswordSecretField(props: {
   field: TextFieldController;
   hint: string;
+  label?: string;
+  keyboard: PasswordKeyboard;
   icon: string;
   visible: boolean;
   onToggle: () => void;
@@ -98,11 +114,19 @@ export function PasswordSecretField(props: {
     <PasswordInputField
       field={props.field}
       hint={props.hint}
+      label={props.label}
+      keyboard={props.keyboard}
       icon={props.icon}
       obscured={!props.visible}
       testId={props.testId}
       autocomplete={props.autocomplete}
-      trailing={<PasswordEyeButton visible={props.visible} onToggle={props.onToggle} />}
+      trailing={
+        <PasswordEyeButton
+          visible={props.visible}
+          onToggle={props.onToggle}
+          target={props.label ?? props.hint}
+        />
+      }
     />
   );
 }

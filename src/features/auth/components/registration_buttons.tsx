@@ -1,17 +1,23 @@
 import { IonSpinner } from '../../../core/theme/ionic_components';
+import { controlNameTexts } from '../../../core/widgets/control_names';
 import { useTexts } from '../../../l10n/app_localizations';
 import { registrationTexts } from '../registration_texts';
 import { AuthEyeButton, useImageUrl } from './auth_inputs';
 
+/** Step 1 has two: each is named with the field its code goes into. */
 export function RegisterCodeButton(props: {
   label: string;
+  /** The label of the field the code is for. */
+  target: string;
   enabled: boolean;
   onPress: () => void;
 }) {
+  const names = useTexts(controlNameTexts);
   return (
     <button
       type="button"
       className="register-code-button"
+      aria-label={names.actingOn(props.label, props.target)}
       disabled={!props.enabled}
       onClick={props.onPress}
     >
@@ -23,12 +29,14 @@ export function RegisterCodeButton(props: {
 export function RegisterVisibilityButton(props: {
   visible: boolean;
   onToggle: () => void;
+  target: string;
   muted?: boolean;
 }) {
   return (
     <AuthEyeButton
       visible={props.visible}
       onToggle={props.onToggle}
+      target={props.target}
       className={`auth-eye${props.muted ? ' is-muted' : ''}`}
       iconSize={21}
     />

@@ -3,6 +3,7 @@ import { caretDown, phonePortraitOutline } from 'ionicons/icons';
 import type { TextFieldController } from '../domain/text_field_controller';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { css } from '../../../core/theme/adaptive_scale';
+import { FieldBox } from '../../../core/widgets/field_box';
 import './registration_inputs.css';
 import { AuthTextInput } from './auth_inputs';
 import type { AuthAutocomplete } from './auth_inputs';
@@ -22,15 +23,17 @@ export function RegisterInputFrame(props: { children: ReactNode; height?: number
   const style: CSSProperties | undefined =
     props.height === undefined ? undefined : { height: `calc(var(--rv) * ${props.height}px)` };
   return (
-    <div className="register-input-frame" style={style}>
+    <FieldBox className="register-input-frame" style={style}>
       {props.children}
-    </div>
+    </FieldBox>
   );
 }
 
 export interface RegisterTextFieldProps {
   field: TextFieldController;
   hint: string;
+  /** The field's visible label: what a screen reader announces. */
+  label: string;
   keyboard: RegisterKeyboard;
   hidden?: boolean;
   align?: 'start' | 'end';
@@ -103,6 +106,7 @@ export function RegisterSplitInputField(props: RegisterSplitInputFieldProps) {
         <RegisterTextField
           field={props.field}
           hint={props.hint}
+          label={props.label}
           keyboard={props.keyboard}
           hidden={props.hidden}
           align="end"
@@ -116,7 +120,11 @@ export function RegisterSplitInputField(props: RegisterSplitInputFieldProps) {
 }
 
 /** The country code is fixed to Vietnam: the arrow reacts to nothing. */
-export function RegisterPhoneInputField(props: { field: TextFieldController; hint: string }) {
+export function RegisterPhoneInputField(props: {
+  field: TextFieldController;
+  hint: string;
+  label: string;
+}) {
   return (
     <RegisterInputFrame>
       <SvgIcon className="register-input-icon" icon={phonePortraitOutline} size={css.s(22)} />
@@ -128,6 +136,7 @@ export function RegisterPhoneInputField(props: { field: TextFieldController; hin
       <RegisterTextField
         field={props.field}
         hint={props.hint}
+        label={props.label}
         keyboard="phone"
         autocomplete="tel"
       />

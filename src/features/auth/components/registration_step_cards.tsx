@@ -44,11 +44,18 @@ export interface RegisterFieldControllers {
   readonly imageCode: TextFieldController;
 }
 
-/** A password line: masked unless shown, with the eye that toggles it. */
-function maskedWithEye(visible: boolean, onToggle: () => void, muted = false) {
+/** A password line: masked unless shown, with the eye that toggles it, named for the field. */
+function maskedWithEye(field: string, visible: boolean, onToggle: () => void, muted = false) {
   return {
     hidden: !visible,
-    trailing: <RegisterVisibilityButton visible={visible} onToggle={onToggle} muted={muted} />,
+    trailing: (
+      <RegisterVisibilityButton
+        visible={visible}
+        onToggle={onToggle}
+        target={field}
+        muted={muted}
+      />
+    ),
   };
 }
 
@@ -67,11 +74,12 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
   return (
     <>
       <RegisterFieldLabel text={t.phoneLabel} />
-      <RegisterPhoneInputField field={fields.phone} hint={t.phoneHint} />
+      <RegisterPhoneInputField field={fields.phone} hint={t.phoneHint} label={t.phoneLabel} />
       <RegisterFieldLabel text={t.zaloCodeLabel} />
       <RegisterInputField
         field={fields.zaloCode}
         hint={t.zaloCodeHint}
+        label={t.zaloCodeLabel}
         keyboard="number"
         icon={shieldCheckmarkOutline}
         testId="register-zalo-code-field"
@@ -79,6 +87,7 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
         trailing={
           <RegisterCodeButton
             label={codeButtonLabel(props.smsSecondsLeft, t.getCode)}
+            target={t.zaloCodeLabel}
             enabled={!props.submitting && props.smsSecondsLeft < 1}
             onPress={props.onSendSmsCode}
           />
@@ -88,6 +97,7 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
       <RegisterInputField
         field={fields.email}
         hint={t.emailHint}
+        label={t.emailLabel}
         keyboard="email"
         icon={mailOutline}
         testId="register-email-field"
@@ -97,6 +107,7 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
       <RegisterInputField
         field={fields.emailCode}
         hint={t.emailCodeHint}
+        label={t.emailCodeLabel}
         keyboard="number"
         icon={mailOpenOutline}
         testId="register-email-code-field"
@@ -104,6 +115,7 @@ export function RegisterStepOneCard(props: RegisterStepOneCardProps) {
         trailing={
           <RegisterCodeButton
             label={codeButtonLabel(props.emailSecondsLeft, t.getCode)}
+            target={t.emailCodeLabel}
             enabled={!props.submitting && props.emailSecondsLeft < 1}
             onPress={props.onSendEmailCode}
           />
@@ -153,7 +165,7 @@ export function RegisterStepTwoCard(props: RegisterStepTwoCardProps) {
         keyboard="text"
         testId="register-password-field"
         autocomplete="new-password"
-        {...maskedWithEye(props.passwordVisible, props.onTogglePasswordVisible)}
+        {...maskedWithEye(t.passwordLabel, props.passwordVisible, props.onTogglePasswordVisible)}
       />
       <RegisterSplitInputField
         field={fields.confirmPassword}
@@ -163,7 +175,11 @@ export function RegisterStepTwoCard(props: RegisterStepTwoCardProps) {
         keyboard="text"
         testId="register-confirm-password-field"
         autocomplete="new-password"
-        {...maskedWithEye(props.confirmPasswordVisible, props.onToggleConfirmPasswordVisible)}
+        {...maskedWithEye(
+          t.confirmPasswordLabel,
+          props.confirmPasswordVisible,
+          props.onToggleConfirmPasswordVisible,
+        )}
       />
       <RegisterSplitInputField
         field={fields.inviteCode}
@@ -200,19 +216,26 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
       <RegisterInputField
         field={fields.tradePassword}
         hint={t.tradePasswordLabel}
+        label={t.tradePasswordLabel}
         keyboard="number"
         filter={filterTradePasswordInput}
         icon={lockOpenOutline}
         iconColor={greyIcon}
         testId="register-trade-password-field"
         autocomplete={tradePasswordAutocomplete}
-        {...maskedWithEye(props.tradePasswordVisible, props.onToggleTradePasswordVisible, true)}
+        {...maskedWithEye(
+          t.tradePasswordLabel,
+          props.tradePasswordVisible,
+          props.onToggleTradePasswordVisible,
+          true,
+        )}
       />
       <div className="register-help">{t.tradePasswordHelp}</div>
       <RegisterFieldLabel text={t.confirmTradePasswordLabel} emphasised />
       <RegisterInputField
         field={fields.confirmTradePassword}
         hint={t.confirmTradePasswordLabel}
+        label={t.confirmTradePasswordLabel}
         keyboard="number"
         filter={filterTradePasswordInput}
         icon={lockOpenOutline}
@@ -220,6 +243,7 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
         testId="register-confirm-trade-password-field"
         autocomplete={tradePasswordAutocomplete}
         {...maskedWithEye(
+          t.confirmTradePasswordLabel,
           props.confirmTradePasswordVisible,
           props.onToggleConfirmTradePasswordVisible,
           true,
@@ -230,6 +254,7 @@ export function RegisterStepThreeCard(props: RegisterStepThreeCardProps) {
         <RegisterInputField
           field={fields.imageCode}
           hint={t.imageCodeHint}
+          label={t.imageCodeLabel}
           keyboard="text"
           blankLeadingWidth={22}
           testId="register-captcha-field"

@@ -1,7 +1,9 @@
 import { addCircleOutline, camera, checkmarkCircle } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { controlNameTexts } from '../../../core/widgets/control_names';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { useTexts } from '../../../l10n/app_localizations';
 import { kycPlaceholderImages } from './kyc_placeholder_images';
 import type { KycPlaceholder } from './kyc_placeholder_images';
 import { accentRed, inkDark } from './real_name_views';
@@ -51,8 +53,8 @@ export const _KycPhotoActionBox = function KycPhotoActionBox(props: {
   uploading: boolean;
   actionLabel: string;
   showActionPill: boolean;
-  /** Names the box when it shows no action pill (no text of its own). */
-  label?: string;
+  /** The box's name: what a tap does and to which picture (its pill alone may say neither). */
+  label: string;
   onTap: () => void;
   testId: string;
   width?: string;
@@ -63,7 +65,8 @@ export const _KycPhotoActionBox = function KycPhotoActionBox(props: {
     <button
       type="button"
       data-testid={props.testId}
-      aria-label={props.showActionPill ? undefined : props.label}
+      aria-label={props.label}
+      aria-busy={props.uploading}
       data-accepted={props.accepted}
       data-uploading={props.uploading}
       data-has-photo={url !== null}
@@ -154,6 +157,7 @@ export const _IdPhotoUploadPanel = function IdPhotoUploadPanel(props: {
   onTap: () => void;
   testId: string;
 }) {
+  const names = useTexts(controlNameTexts);
   return (
     <div
       style={{
@@ -186,6 +190,8 @@ export const _IdPhotoUploadPanel = function IdPhotoUploadPanel(props: {
         uploading={props.uploading}
         actionLabel={props.actionLabel}
         showActionPill
+        // "Retake" is on both sides: the name says which.
+        label={names.actingOn(props.actionLabel, props.title)}
         onTap={props.onTap}
         testId={props.testId}
       />

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { controlNameTexts } from '../../../core/widgets/control_names';
 import { atLeastTapSize } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
@@ -20,9 +21,17 @@ import type { QuestionnaireOption } from '../domain/questionnaire_models';
 import { questionInputTexts } from '../questionnaire_texts';
 import { accentRed, inkDark, inkGrey } from './real_name_views';
 
+/** What a question's input is announced by: its question, and whether it must be answered. */
+export interface QuestionName {
+  readonly name: string;
+  readonly required: boolean;
+}
+
 export const _QuestionnaireTextField = function QuestionnaireTextField(props: {
   value: string;
   hintText: string;
+  /** The question (the hint is only an example). */
+  label: QuestionName;
   onChanged: (text: string) => void;
   numeric?: boolean;
   minLines: number;
@@ -48,6 +57,8 @@ export const _QuestionnaireTextField = function QuestionnaireTextField(props: {
         data-testid={props.testId}
         value={props.value}
         placeholder={props.hintText}
+        aria-label={props.label.name}
+        aria-required={props.label.required}
         rows={props.minLines}
         onChange={(event) => props.onChanged(event.target.value)}
         onFocus={() => setFocused(true)}
@@ -63,6 +74,8 @@ export const _QuestionnaireTextField = function QuestionnaireTextField(props: {
       inputMode={props.numeric ? 'decimal' : 'text'}
       value={props.value}
       placeholder={props.hintText}
+      aria-label={props.label.name}
+      aria-required={props.label.required}
       onChange={(event) => props.onChanged(event.target.value)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
@@ -78,6 +91,7 @@ export const _QuestionnaireTextField = function QuestionnaireTextField(props: {
 export const _QuestionnaireTextInput = function QuestionnaireTextInput(props: {
   value: string;
   hintText: string;
+  label: QuestionName;
   numeric?: boolean;
   onChanged: (text: string) => void;
   minLines: number;
@@ -95,6 +109,7 @@ export const _QuestionnaireTextInput = function QuestionnaireTextInput(props: {
     <_QuestionnaireTextField
       value={text}
       hintText={props.hintText}
+      label={props.label}
       numeric={props.numeric}
       minLines={props.minLines}
       testId={props.testId}
@@ -114,6 +129,8 @@ function isoDay(date: Date): string {
 
 export const _DateAnswerTile = function DateAnswerTile(props: {
   value: string;
+  label: QuestionName;
+  requiredNote: string;
   onChanged: (day: string) => void;
   testId: string;
 }) {
@@ -142,6 +159,10 @@ export const _DateAnswerTile = function DateAnswerTile(props: {
       <input
         data-testid={props.testId}
         type="date"
+        aria-label={props.label.name}
+        aria-required={props.label.required}
+        // Chromium passes no required state on for a date field: the question's note says it.
+        aria-describedby={props.label.required ? props.requiredNote : undefined}
         min="1900-01-01"
         max={last}
         value={/^\d{4}-\d{2}-\d{2}$/.test(props.value) ? props.value : ''}
@@ -155,16 +176,20 @@ export const _DateAnswerTile = function DateAnswerTile(props: {
   );
 };
 
+/** Drawn as a radio button or a tick box, and announced as one, with its state. */
 export const _ChoiceTile = function ChoiceTile(props: {
   label: string;
   selected: boolean;
   icon: IconData;
+  role: 'radio' | 'checkbox';
   onTap: () => void;
   testId: string;
 }) {
   return (
     <button
       type="button"
+      role={props.role}
+      aria-checked={props.selected}
       data-testid={props.testId}
       data-selected={props.selected}
       onClick={props.onTap}
@@ -195,42 +220,66 @@ function NoOptions() {
   return <div style={{ color: inkGrey, fontSize: css.font(14) }}>{t.noOptions}</div>;
 }
 
-function Column({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexDirection: 'column', gap: css.v(8) }}>{children}</div>;
+const column = { display: 'flex', flexDirection: 'column', gap: css.v(8) } as const;
+
+/** A question's choices, announced under the question. */
+function ChoiceColumn(props: {
+  role: 'radiogroup' | 'group';
+  label: QuestionName;
+  /** A group cannot say it is required itself: the note of the question's title does. */
+  requiredNote?: string;
+  children: ReactNode;
+}) {
+  const radio = props.role === 'radiogroup';
+  return (
+    <div
+      role={props.role}
+      aria-label={props.label.name}
+      aria-required={radio ? props.label.required : undefined}
+      aria-describedby={!radio && props.label.required ? props.requiredNote : undefined}
+      style={column}
+    >
+      {props.children}
+    </div>
+  );
 }
 
 export const _SingleChoiceGroup = function SingleChoiceGroup(props: {
   options: readonly QuestionnaireOption[];
   selectedValue: string | null;
+  label: QuestionName;
   onChanged: (value: string) => void;
   testId: string;
 }) {
   if (props.options.length === 0) return <NoOptions />;
   return (
-    <Column>
+    <ChoiceColumn role="radiogroup" label={props.label}>
       {props.options.map((option, index) => (
         <_ChoiceTile
           key={`${index}:${option.value}`}
           label={option.label}
           selected={option.value === props.selectedValue}
           icon={option.value === props.selectedValue ? checkmarkCircle : radioButtonOff}
+          role="radio"
           onTap={() => props.onChanged(option.value)}
           testId={`${props.testId}_option_${index}`}
         />
       ))}
-    </Column>
+    </ChoiceColumn>
   );
 };
 
 export const _MultiChoiceGroup = function MultiChoiceGroup(props: {
   options: readonly QuestionnaireOption[];
   selectedValues: ReadonlySet<string>;
+  label: QuestionName;
+  requiredNote: string;
   onChanged: (values: ReadonlySet<string>) => void;
   testId: string;
 }) {
   if (props.options.length === 0) return <NoOptions />;
   return (
-    <Column>
+    <ChoiceColumn role="group" label={props.label} requiredNote={props.requiredNote}>
       {props.options.map((option, index) => {
         const selected = props.selectedValues.has(option.value);
         return (
@@ -239,6 +288,7 @@ export const _MultiChoiceGroup = function MultiChoiceGroup(props: {
             label={option.label}
             selected={selected}
             icon={selected ? checkbox : squareOutline}
+            role="checkbox"
             onTap={() => {
               const next = new Set(props.selectedValues);
               if (selected) next.delete(option.value);
@@ -249,7 +299,7 @@ export const _MultiChoiceGroup = function MultiChoiceGroup(props: {
           />
         );
       })}
-    </Column>
+    </ChoiceColumn>
   );
 };
 
@@ -276,10 +326,11 @@ const tileSize = css.s(92);
 
 export const _ImagePreviewTile = function ImagePreviewTile(props: {
   file: LocalImageFile;
+  /** Which picture of which question it removes. */
+  removeName: string;
   onRemove: () => void;
   testId: string;
 }) {
-  const removeLabel = useTexts(widgetsTexts).removePhoto;
   const url = useFileUrl(props.file);
   return (
     <div
@@ -303,7 +354,7 @@ export const _ImagePreviewTile = function ImagePreviewTile(props: {
       <button
         type="button"
         data-testid={`${props.testId}_remove`}
-        aria-label={removeLabel}
+        aria-label={props.removeName}
         onClick={props.onRemove}
         style={{
           position: 'absolute',
@@ -329,12 +380,15 @@ export const _ImagePreviewTile = function ImagePreviewTile(props: {
 
 export const _ImageAddTile = function ImageAddTile(props: {
   label: string;
+  /** The label and the question it adds to: "Upload image" may stand on several questions. */
+  name: string;
   onTap: () => void;
   testId: string;
 }) {
   return (
     <button
       type="button"
+      aria-label={props.name}
       data-testid={props.testId}
       onClick={props.onTap}
       style={{
@@ -375,12 +429,19 @@ export const _ImageQuestionInput = function ImageQuestionInput(props: {
   files: readonly LocalImageFile[];
   multiple: boolean;
   label: string;
+  question: QuestionName;
+  requiredNote: string;
   onAdd: () => void;
   onRemove: (index: number) => void;
   testId: string;
 }) {
+  const names = useTexts(controlNameTexts);
+  const removePhoto = useTexts(widgetsTexts).removePhoto;
   return (
     <div
+      role="group"
+      aria-label={props.question.name}
+      aria-describedby={props.question.required ? props.requiredNote : undefined}
       style={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -394,12 +455,18 @@ export const _ImageQuestionInput = function ImageQuestionInput(props: {
         <_ImagePreviewTile
           key={file.path}
           file={file}
+          removeName={names.actingOn(`${removePhoto} ${index + 1}`, props.question.name)}
           onRemove={() => props.onRemove(index)}
           testId={`${props.testId}_image_${index}`}
         />
       ))}
       {props.multiple || props.files.length === 0 ? (
-        <_ImageAddTile label={props.label} onTap={props.onAdd} testId={`${props.testId}_add`} />
+        <_ImageAddTile
+          label={props.label}
+          name={names.actingOn(props.label, props.question.name)}
+          onTap={props.onAdd}
+          testId={`${props.testId}_add`}
+        />
       ) : null}
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
+import { controlNameTexts } from '../../../core/widgets/control_names';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { QuestionnaireAnswer } from '../domain/questionnaire_answers';
@@ -16,6 +17,7 @@ import {
   _QuestionnaireTextInput,
   _SingleChoiceGroup,
 } from './question_inputs';
+import type { QuestionName } from './question_inputs';
 import { accentRed, inkDark } from './real_name_views';
 
 /** The rows of a multiple text answer: a copy of the list, else one empty row. */
@@ -51,12 +53,14 @@ function textForm(answer: QuestionnaireAnswer | undefined): string {
 function OutlinedRowButton(props: {
   icon: string;
   label: string;
+  name: string;
   onTap: () => void;
   testId: string;
 }) {
   return (
     <button
       type="button"
+      aria-label={props.name}
       data-testid={props.testId}
       onClick={props.onTap}
       style={{
@@ -93,9 +97,14 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
   children: readonly ReactNode[];
 }) {
   const t = useTexts(questionInputTexts);
+  const names = useTexts(controlNameTexts);
   const { question } = props;
   const id = `q_${question.questionId}`;
   const label = question.multipleLabel;
+  // Every input is announced by its question, never by its example.
+  const title = `${props.number}. ${question.content || t.unnamed}`;
+  const named: QuestionName = { name: title, required: question.isRequired };
+  const requiredNote = `${id}_required`;
 
   const input = (() => {
     switch (question.type) {
@@ -105,6 +114,8 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
             files={props.images}
             multiple={question.isMultiple}
             label={question.placeholder || t.uploadImage}
+            question={named}
+            requiredNote={requiredNote}
             onAdd={props.onAddImage}
             onRemove={props.onRemoveImage}
             testId={id}
@@ -115,6 +126,8 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
           <_MultiChoiceGroup
             options={question.options}
             selectedValues={props.value instanceof Set ? props.value : new Set()}
+            label={named}
+            requiredNote={requiredNote}
             onChanged={props.onChanged}
             testId={id}
           />
@@ -125,13 +138,20 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
           <_SingleChoiceGroup
             options={question.options}
             selectedValue={typeof props.value === 'string' ? props.value : null}
+            label={named}
             onChanged={props.onChanged}
             testId={id}
           />
         );
       case 'date':
         return (
-          <_DateAnswerTile value={textForm(props.value)} onChanged={props.onChanged} testId={id} />
+          <_DateAnswerTile
+            value={textForm(props.value)}
+            label={named}
+            requiredNote={requiredNote}
+            onChanged={props.onChanged}
+            testId={id}
+          />
         );
       case 'number':
         return (
@@ -140,6 +160,7 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
             testId={id}
             value={textForm(props.value)}
             hintText={question.placeholder || t.enterNumber}
+            label={named}
             numeric
             minLines={1}
             onChanged={props.onChanged}
@@ -148,14 +169,21 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
       default:
         if (question.isMultiple) {
           const rows = _rowsOf(props.value);
+          const deleteLabel = label ? t.deletePrefix + label : t.deleteItem;
+          const addLabel = label ? t.addPrefix + label : t.addItem;
           return (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: css.v(8) }}>
+            <div
+              role="group"
+              aria-label={title}
+              style={{ display: 'flex', flexDirection: 'column', gap: css.v(8) }}
+            >
               {rows.map((row, index) => (
                 <_QuestionnaireTextField
                   key={index}
                   testId={`${id}_row_${index}`}
                   value={row}
                   hintText={question.placeholder || t.enterContent}
+                  label={{ name: `${label || title} ${index + 1}`, required: question.isRequired }}
                   minLines={question.type === 'textarea' ? 2 : 1}
                   onChanged={(text) =>
                     props.onChanged(_updateMultipleValue(props.value, index, text))
@@ -165,13 +193,15 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
               <div style={{ display: 'flex', gap: css.s(10), marginTop: css.v(4) }}>
                 <OutlinedRowButton
                   icon={removeOutline}
-                  label={label ? t.deletePrefix + label : t.deleteItem}
+                  label={deleteLabel}
+                  name={names.actingOn(deleteLabel, title)}
                   onTap={() => props.onChanged(_removeMultipleRow(props.value))}
                   testId={`${id}_delete_row`}
                 />
                 <OutlinedRowButton
                   icon={addOutline}
-                  label={label ? t.addPrefix + label : t.addItem}
+                  label={addLabel}
+                  name={names.actingOn(addLabel, title)}
                   onTap={() => props.onChanged(_addMultipleRow(props.value))}
                   testId={`${id}_add_row`}
                 />
@@ -185,6 +215,7 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
             testId={id}
             value={textForm(props.value)}
             hintText={question.placeholder || t.enterContent}
+            label={named}
             minLines={question.type === 'textarea' ? 3 : 1}
             onChanged={(text) => props.onChanged(text.trim())}
           />
@@ -202,8 +233,18 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
           lineHeight: 1.35,
         }}
       >
-        {`${props.number}. ${question.content || t.unnamed} `}
-        {question.isRequired ? <span style={{ color: accentRed }}>*</span> : null}
+        {`${title} `}
+        {question.isRequired ? (
+          <>
+            <span aria-hidden="true" style={{ color: accentRed }}>
+              *
+            </span>
+            {/* Read after the name where a required state is not: groups, the date field. */}
+            <span id={requiredNote} hidden>
+              {t.required}
+            </span>
+          </>
+        ) : null}
       </div>
       <div style={{ height: css.v(props.nested ? 8 : 16) }} />
       {input}

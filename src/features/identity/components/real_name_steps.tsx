@@ -7,6 +7,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
+import { controlNameTexts } from '../../../core/widgets/control_names';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { IdentityVerificationState } from '../domain/identity_verification_state';
 import { identityScreenTexts } from '../identity_screen_texts';
@@ -99,6 +100,7 @@ export const _RealNameFaceRecognitionContent = function RealNameFaceRecognitionC
   onCapture: () => void;
 }) {
   const t = useTexts(identityScreenTexts);
+  const names = useTexts(controlNameTexts);
   const { state } = props;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: css.v(14) }}>
@@ -121,7 +123,8 @@ export const _RealNameFaceRecognitionContent = function RealNameFaceRecognitionC
         uploading={state.uploadingTarget === 'face'}
         actionLabel=""
         showActionPill={false}
-        label={t.faceCheck}
+        // Without a pill, the name alone tells a taken photo from none.
+        label={state.hasFace ? names.actingOn(t.retake, t.faceCheck) : t.faceCheck}
         onTap={props.onCapture}
         testId="identity-face-box"
       />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { checkmark, person } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
+import { FieldBox } from '../../../core/widgets/field_box';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
@@ -278,10 +279,8 @@ export const _RealNameInputField = function RealNameInputField(props: {
 }) {
   const [focused, setFocused] = useState(false);
   return (
-    // A label: a tap anywhere on the box gives its input the focus.
-    <label
-      data-testid={`${props.testId}-box`}
-      data-focused={focused}
+    <FieldBox
+      testId={`${props.testId}-box`}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -301,6 +300,7 @@ export const _RealNameInputField = function RealNameInputField(props: {
         type="text"
         value={props.value}
         placeholder={props.placeholder}
+        aria-label={props.placeholder}
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
@@ -319,6 +319,6 @@ export const _RealNameInputField = function RealNameInputField(props: {
           caretColor: accentRed,
         }}
       />
-    </label>
+    </FieldBox>
   );
 };

@@ -3,6 +3,7 @@ import type { ChangeEvent } from 'react';
 import { eyeOutline, searchOutline } from 'ionicons/icons';
 import { rowText } from '../../../core/formatters/row_text';
 import { SmartSpacingExt, css } from '../../../core/theme/adaptive_scale';
+import { FieldBox } from '../../../core/widgets/field_box';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { WindowedList } from '../../../core/widgets/windowed_list';
 import { useAppLocalizations, useTexts } from '../../../l10n/app_localizations';
@@ -15,7 +16,8 @@ import './news_views.css';
 
 /** The borderless inline input: no inset, no fill, no border in any state, a grey hint. */
 export function _newsInlineInputDecoration(hint: string) {
-  return { className: 'k-news-inline-input', placeholder: hint } as const;
+  // The hint is all the field shows, so it is also its name.
+  return { className: 'k-news-inline-input', placeholder: hint, 'aria-label': hint } as const;
 }
 
 export const _NewsSearchField = function NewsSearchField(props: {
@@ -24,7 +26,7 @@ export const _NewsSearchField = function NewsSearchField(props: {
 }) {
   const t = useTexts(newsListTexts);
   return (
-    <label className="k-news-search">
+    <FieldBox className="k-news-search">
       <SvgIcon icon={searchOutline} size={css.s(20)} />
       <input
         {..._newsInlineInputDecoration(t.searchHint)}
@@ -34,7 +36,7 @@ export const _NewsSearchField = function NewsSearchField(props: {
         value={props.text}
         onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChanged(event.target.value)}
       />
-    </label>
+    </FieldBox>
   );
 };
 

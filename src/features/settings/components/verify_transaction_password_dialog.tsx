@@ -9,6 +9,7 @@ import type { BuildContext } from '../../../core/router/build_context';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { useCloseEntry, useDialogCancel } from '../../../core/widgets/dialog_frame';
+import { FieldBox } from '../../../core/widgets/field_box';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { authRepositoryProvider } from '../../auth/data/auth_repository';
@@ -83,7 +84,7 @@ function VerifyTransactionPasswordDialog() {
         }}
         style={{ marginTop: css.v(16) }}
       >
-        <div
+        <FieldBox
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -100,8 +101,11 @@ function VerifyTransactionPasswordDialog() {
             ref={input}
             data-testid="verify-trade-password-input"
             type={state.obscureText ? 'password' : 'text'}
+            // The transaction password is six digits.
+            inputMode="numeric"
             value={password}
             placeholder={t.hint}
+            aria-label={t.hint}
             disabled={busy}
             autoComplete={tradePasswordAutocomplete}
             enterKeyHint="done"
@@ -140,7 +144,7 @@ function VerifyTransactionPasswordDialog() {
               color="#8F8F95"
             />
           </button>
-        </div>
+        </FieldBox>
         {state.errorText ? (
           <div
             data-testid="verify-trade-password-error"

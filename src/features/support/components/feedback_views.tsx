@@ -4,19 +4,22 @@ import type { ImageSource, LocalImageFile } from '../../../core/platform/image_p
 import { css } from '../../../core/theme/adaptive_scale';
 import { atLeastTapSize } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
-import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { feedbackTexts } from '../feedback_texts';
 
+/** Announced as one choice among the numbers, under the title whose id it is given. */
 export const _LargeStarRating = function LargeStarRating(props: {
   value: number;
   maximum: number;
   onChanged: (value: number) => void;
+  labelledBy: string;
 }) {
   const count = props.maximum > 0 ? props.maximum : 5;
   return (
     <div
       data-testid="feedback-stars"
+      role="radiogroup"
+      aria-labelledby={props.labelledBy}
       style={{ display: 'flex', justifyContent: 'space-between', gap: css.s(4) }}
     >
       {Array.from({ length: count }, (_, index) => {
@@ -26,6 +29,8 @@ export const _LargeStarRating = function LargeStarRating(props: {
           <button
             key={number}
             type="button"
+            role="radio"
+            aria-checked={number === props.value}
             aria-label={String(number)}
             data-testid={`feedback-star-${number}`}
             data-filled={gold}
@@ -132,7 +137,7 @@ function useObjectUrl(file: LocalImageFile): string | null {
 }
 
 function FilledSlot(props: { file: LocalImageFile; onRemove: () => void; index: number }) {
-  const removeLabel = useTexts(widgetsTexts).removePhoto;
+  const removeLabel = useTexts(feedbackTexts).removeSlot(props.index + 1);
   const url = useObjectUrl(props.file);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -200,6 +205,7 @@ export const _FeedbackScreenshotTile = function FeedbackScreenshotTile(props: {
       ) : (
         <button
           type="button"
+          aria-label={t.uploadSlot(props.index + 1)}
           onClick={props.onPick}
           style={{
             position: 'relative',

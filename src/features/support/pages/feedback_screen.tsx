@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { informationCircle } from 'ionicons/icons';
 import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { useWatch } from '../../../core/di/use_provider';
@@ -8,6 +8,7 @@ import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
 import { useBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { FieldBox } from '../../../core/widgets/field_box';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { pickPhoto } from '../../../core/widgets/pick_photo';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -55,8 +56,8 @@ export function _feedbackIssueTypeName(type: FeedbackIssueType, l10n: AppLocaliz
   return Object.hasOwn(names, code) ? names[code] : type.name.trim() || code;
 }
 
-const _FeedbackTitle = ({ text, note }: { text: string; note?: string }) => (
-  <div className="k-support-panel-title">
+const _FeedbackTitle = ({ text, note, id }: { text: string; note?: string; id?: string }) => (
+  <div className="k-support-panel-title" id={id}>
     {text}
     {note ? (
       <span style={{ fontSize: css.font(13), fontWeight: 400, color: '#8F8F95' }}>{note}</span>
@@ -75,6 +76,8 @@ export function FeedbackScreen() {
   const [description, setDescription] = useState('');
   const [focused, setFocused] = useState(false);
   const submitGuard = useTapGuard();
+  // Each panel's controls are announced under its title.
+  const titleId = useId();
   const config = feedback.config;
   const texts = _FeedbackPageTexts.from(config.uiTexts, l10n);
   const unconfirmedNote = textsFor(unconfirmedOutcomeTexts, l10n).notSentAgain;
@@ -181,17 +184,20 @@ export function FeedbackScreen() {
               </SupportPanel>
             ) : null}
             <SupportPanel>
-              <_FeedbackTitle text={texts.rating} />
+              <_FeedbackTitle text={texts.rating} id={`${titleId}-rating`} />
               <_LargeStarRating
+                labelledBy={`${titleId}-rating`}
                 value={form.starRating}
                 maximum={maximum}
                 onChanged={(value) => formController.setStarRating(value)}
               />
             </SupportPanel>
             <SupportPanel>
-              <_FeedbackTitle text={texts.issueTypes} />
+              <_FeedbackTitle text={texts.issueTypes} id={`${titleId}-types`} />
               <div
                 data-testid="feedback-types"
+                role="group"
+                aria-labelledby={`${titleId}-types`}
                 style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: css.s(10) }}
               >
                 {config.issueTypes.map((type, index) => (
@@ -206,9 +212,10 @@ export function FeedbackScreen() {
               </div>
             </SupportPanel>
             <SupportPanel>
-              <_FeedbackTitle text={texts.description} />
-              <div
+              <_FeedbackTitle text={texts.description} id={`${titleId}-description`} />
+              <FieldBox
                 style={{
+                  display: 'block',
                   border: focused ? '2px solid #EA453B' : '1px solid #E2E2E8',
                   borderRadius: css.s(12),
                   padding: css.s(12),
@@ -221,6 +228,8 @@ export function FeedbackScreen() {
                   maxLength={maxLength}
                   value={description}
                   placeholder={t.hint}
+                  aria-labelledby={`${titleId}-description`}
+                  aria-describedby={`${titleId}-counter`}
                   onFocus={() => setFocused(true)}
                   onBlur={() => setFocused(false)}
                   onChange={(event) => setDescription(event.currentTarget.value)}
@@ -236,16 +245,21 @@ export function FeedbackScreen() {
                   }}
                 />
                 <div
+                  id={`${titleId}-counter`}
                   data-testid="feedback-counter"
                   style={{ textAlign: 'right', color: '#8F8F95', fontSize: css.font(12) }}
                 >
                   {`${description.length}/${maxLength}`}
                 </div>
-              </div>
+              </FieldBox>
             </SupportPanel>
             <SupportPanel>
-              <_FeedbackTitle text={texts.images} note={t.imagesNote} />
-              <div style={{ display: 'flex', gap: css.s(14), paddingTop: css.v(8) }}>
+              <_FeedbackTitle text={texts.images} note={t.imagesNote} id={`${titleId}-images`} />
+              <div
+                role="group"
+                aria-labelledby={`${titleId}-images`}
+                style={{ display: 'flex', gap: css.s(14), paddingTop: css.v(8) }}
+              >
                 {form.photoPaths.map((file, index) => (
                   <_FeedbackScreenshotTile
                     key={index}

@@ -5,6 +5,7 @@ import { useBuildContext } from '../../../core/router/build_context';
 import { ServiceRoute } from '../../../core/router/route_descriptors';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
+import { FieldBox } from '../../../core/widgets/field_box';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { _SupportPageTopBar } from '../../../core/widgets/support_page_top_bar';
@@ -54,7 +55,7 @@ export function HelpCenterScreen() {
   return (
     <div className="k-support-page" data-testid="help-center-screen">
       <_SupportPageTopBar title={t.title} />
-      <div
+      <FieldBox
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -73,6 +74,7 @@ export function HelpCenterScreen() {
           enterKeyHint="search"
           data-testid="help-search"
           placeholder={t.searchHint}
+          aria-label={t.searchHint}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();
@@ -89,7 +91,7 @@ export function HelpCenterScreen() {
             fontSize: css.font(15),
           }}
         />
-      </div>
+      </FieldBox>
       <div className="k-support-scroll">
         <PullToRefresh onRefresh={() => controller.refresh()} testId="help-list">
           <div className="k-support-list">
