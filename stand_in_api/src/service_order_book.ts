@@ -60,14 +60,15 @@ export interface ServiceSchedule {
 }
 
 interface PurchaseRequest {
-  requestNo: string;
-  orderNo: string;
   key: string;
   body: JsonObject;
+  /** The first answer, given again to a repeat of the key. */
+  reply: JsonObject;
 }
 
 export interface ServiceState {
   orders: ServiceOrder[];
+  /** By customer and idempotency key. */
   requests: Map<string, PurchaseRequest>;
   processKeys: Set<string>;
   sequence: number;
