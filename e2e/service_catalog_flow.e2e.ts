@@ -8,6 +8,7 @@ import { listAsCustomer } from './unconfirmed_support';
 import {
   enterTradePassword,
   isActive,
+  openServiceTab,
   serviceCustomer,
   shot,
   tradePassword,
@@ -262,7 +263,7 @@ describe('instalment shopping', () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/', serviceCustomer);
     await splashGone(page);
-    await page.getByTestId('home-tab-service').click();
+    await openServiceTab(page);
     const openCatalog = async () => {
       await page.getByTestId('service-action-shopping').click();
       await walkToReview(page);

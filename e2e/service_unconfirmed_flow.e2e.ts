@@ -9,6 +9,7 @@ import {
   assessmentPrimary,
   enterTradePassword,
   isActive,
+  openServiceTab,
   serviceCustomer,
   shot,
   tradePassword,
@@ -187,8 +188,7 @@ describe('a service submission whose reply was cut after the server applied it',
       const { page } = await flow.openApp();
       await openSignedIn(page, '/', serviceCustomer);
       await splashGone(page);
-      await page.getByTestId('home-tab-service').click();
-      await page.getByTestId('my-service-screen').waitFor();
+      await openServiceTab(page);
       const open = async () => {
         await page.getByTestId(order.entry).click();
         await order.walk(page);
