@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, snackShows, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import type { FlowBrowser } from './support/flow_browser';
-import { openSignedIn } from './pawn_apply_support';
+import { openSignedIn, pawnCustomer } from './pawn_apply_support';
+import { listAsCustomer } from './unconfirmed_support';
 import { listedCount, scrolledRows } from './support/windowed_rows';
 
 const control = standIn();
@@ -175,4 +176,59 @@ describe('my coupons and the claim centre', () => {
     expect(await page.getByTestId('coupon-preview-spend').innerText()).toBe('Spend đ 0 to use');
     await settledScreenshot(page, 'coupons_preview_en');
   });
+
+  it.each([
+    {
+      locale: 'en-US',
+      tag: 'en',
+      unconfirmed: 'The claim could not be confirmed. Check your coupons before trying again.',
+      claimed: 'Coupon claimed',
+    },
+    {
+      locale: 'vi-VN',
+      tag: 'vi',
+      unconfirmed:
+        'Chưa thể xác nhận việc nhận phiếu. Vui lòng kiểm tra phiếu ưu đãi của bạn trước khi thử lại.',
+      claimed: 'Phiếu đã nhận',
+    },
+    {
+      locale: 'zh-CN',
+      tag: 'zh',
+      unconfirmed: '无法确认本次领取，请先查看我的优惠券后再重试。',
+      claimed: '优惠券已领取',
+    },
+  ])(
+    'a claim whose reply was cut is held once, also from the claim centre opened again ($tag)',
+    async ({ locale, tag, unconfirmed, claimed }) => {
+      const held = async () =>
+        (await listAsCustomer(pawnCustomer, '/app/coupon/my?pageSize=100')).filter(
+          (coupon) => coupon.templateId === 501,
+        ).length;
+      const before = await held();
+      const { page } = await openSignedInAt(flow, '/coupons', locale);
+      const openClaimCentre = async () => {
+        await page.getByTestId('coupons-claim-center').click();
+        await expect.poll(() => claimableCount(page)).toBe(130);
+      };
+      const claim = () => claimTicket(page, 501).getByTestId('coupon-claim-button').click();
+      await openClaimCentre();
+      await control.dropReply('POST', '/app/coupon/claim', { times: 1 });
+      await claim();
+      await snackShows(page, unconfirmed);
+      await settledScreenshot(page, `coupons_claim_unconfirmed_${tag}`);
+
+      await page.goBack();
+      await page.getByTestId('claimable-coupons-screen').waitFor({ state: 'detached' });
+      await openClaimCentre();
+      await claim();
+      // The server knows the key: it answers as it did the first time.
+      await snackShows(page, claimed);
+      const claims = await control.waitForRequests(
+        { method: 'POST', path: '/app/coupon/claim' },
+        2,
+      );
+      expect(claims[1].body).toEqual(claims[0].body);
+      expect(await held()).toBe(before + 1);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 import { callProbe, couponsProbeEntry } from './coupons_probe';
 import { pullToRefresh } from './home_support';
+import { listAsCustomer } from './unconfirmed_support';
 
 const control = standIn();
 const exchangePath = '/app/pointsMall/exchange';
@@ -37,11 +38,18 @@ const exchanges = async () =>
   (await control.requests({ method: 'POST', path: exchangePath })).length;
 const snackTexts = (probe: OpenedProbe) => probe.page.getByTestId('snack-bar').allInnerTexts();
 
+const customer = '+84912345678';
+
 /** Signed in on the mall with the sheet of goods 302 filled in. */
 async function openFilledSheet(probe: OpenedProbe): Promise<void> {
-  const { token, record } = await control.issueToken('+84912345678');
+  const { token, record } = await control.issueToken(customer);
   await callProbe(probe, 'signIn', token, record);
   await callProbe(probe, 'push', 'PointsMallRoute');
+  await fillSheet(probe);
+}
+
+/** The sheet of goods 302, filled in for one recipient. */
+async function fillSheet(probe: OpenedProbe): Promise<void> {
   await card(probe, 302).click();
   await sheet(probe).waitFor();
   await probe.page.getByTestId('exchange-recipient').fill('Nguyen An');
@@ -153,5 +161,35 @@ describe('a points exchange whose reply was cut after the server applied it', ()
     const texts = await snackTexts(probe);
     expect(texts).not.toContain('Exchange request submitted');
     expect(texts).not.toContain('Not enough points');
+  });
+
+  it('the same exchange tried again after the mall was left and the records read is not sent again', async () => {
+    const exchanged = async () =>
+      (await listAsCustomer(customer, '/app/pointsMall/records?pageSize=100')).length;
+    const before = await exchanged();
+    const probe = await shell.open();
+    await openFilledSheet(probe);
+    await control.dropReply('POST', exchangePath, { times: 1 });
+    await probe.page.getByTestId('exchange-confirm').click();
+    const notice = probe.page.getByTestId('points-mall-unconfirmed');
+    await notice.waitFor();
+
+    await callProbe(probe, 'pop');
+    await probe.page.getByTestId('points-mall-screen').waitFor({ state: 'detached' });
+    await callProbe(probe, 'push', 'PointsMallRoute');
+    await notice.waitFor();
+    await probe.page.getByTestId('points-mall-unconfirmed-records').click();
+    await probe.page.getByTestId('points-record-card').first().waitFor();
+    await callProbe(probe, 'pop');
+    await notice.waitFor({ state: 'detached' });
+
+    // The same goods to the same person: the records hold it, so it is said and not sent.
+    await fillSheet(probe);
+    await probe.page.getByTestId('exchange-confirm').click();
+    await snackShows(probe.page, languages[0].message);
+    await sheet(probe).waitFor({ state: 'detached' });
+    await notice.waitFor();
+    expect(await exchanges()).toBe(1);
+    expect(await exchanged()).toBe(before + 1);
   });
 });

@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { flatCatalog } from '../stand_in_api/src/service_catalog_data';
-import { replyArrives, standIn } from './support/app_page';
+import { goBackHandled, replyArrives, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
+import { listAsCustomer } from './unconfirmed_support';
 import {
   enterTradePassword,
   isActive,
+  openServiceTab,
   serviceCustomer,
   shot,
   tradePassword,
@@ -14,6 +16,9 @@ import {
 } from './service_support';
 
 const control = standIn();
+const createPath = '/app/service/request/create';
+const unconfirmed =
+  'The submission could not be confirmed. Check your order records before trying again.';
 
 /** The chip of an attribute value, by the names the catalog gives in the request's language. */
 const spec = (page: Page, group: string, value: string) =>
@@ -33,6 +38,19 @@ async function choosePayment(page: Page) {
   await page.getByTestId('catalog-scheme-301').click();
   await page.getByTestId('catalog-period-402').click();
   await page.getByTestId('catalog-initial-payment').fill('2000000');
+}
+
+/** The 64 GB red phone, the first scheme and term, ₫2 tr down, store 22: up to the review. */
+async function walkToReview(page: Page) {
+  await page.getByTestId('catalog-goods-type-G1').waitFor();
+  await chooseProduct(page);
+  await spec(page, 'Storage', '64 GB').click();
+  await page.getByTestId('catalog-next').click();
+  await choosePayment(page);
+  await page.getByTestId('catalog-next').click();
+  await page.getByTestId('catalog-store-22').click();
+  await page.getByTestId('catalog-next').click();
+  await page.getByTestId('catalog-quote-card').waitFor();
 }
 
 describe('instalment shopping', () => {
@@ -119,19 +137,18 @@ describe('instalment shopping', () => {
     );
 
     // A 2xx page that is no envelope, then a 503: neither tells whether the request exists,
-    // so each retry sends the same key.
+    // so each says so and each retry sends the same key.
     await control.replyText('POST', '/app/service/request/create', '<html>Proxy</html>', {
       times: 1,
       contentType: 'text/html',
     });
     await enterTradePassword(page, tradePassword);
-    await expect
-      .poll(() => page.getByTestId('catalog-error').textContent())
-      .toBe('Operation failed. Please try again later.');
+    await expect.poll(() => page.getByTestId('catalog-error').textContent()).toBe(unconfirmed);
     await control.replyStatus('POST', '/app/service/request/create', 503, 'Service busy');
     await page.getByTestId('catalog-next').click();
     await enterTradePassword(page, tradePassword);
-    await expect.poll(() => page.getByTestId('catalog-error').textContent()).toBe('Service busy');
+    await control.waitForRequests({ method: 'POST', path: '/app/service/request/create' }, 2);
+    await expect.poll(() => page.getByTestId('catalog-error').textContent()).toBe(unconfirmed);
     await control.clearReplies();
     await page.getByTestId('catalog-next').click();
     await enterTradePassword(page, tradePassword);
@@ -234,5 +251,42 @@ describe('instalment shopping', () => {
       'Mật khẩu giao dịch không đúng',
       'service_catalog_vi_password_error',
     );
+    await control.dropReply('POST', createPath, { times: 1 });
+    await enterTradePassword(page, tradePassword);
+    await expect
+      .poll(() => page.getByTestId('catalog-error').textContent())
+      .toBe('Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đơn trước khi thử lại.');
+    await shot(page, 'service_catalog_vi_unconfirmed');
+  });
+
+  it('a request whose reply was cut makes one order, also from the catalog opened again', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/', serviceCustomer);
+    await splashGone(page);
+    await openServiceTab(page);
+    const openCatalog = async () => {
+      await page.getByTestId('service-action-shopping').click();
+      await walkToReview(page);
+    };
+    await openCatalog();
+    await control.dropReply('POST', createPath, { times: 1 });
+    await page.getByTestId('catalog-next').click();
+    await enterTradePassword(page, tradePassword);
+    await expect.poll(() => page.getByTestId('catalog-error').textContent()).toBe(unconfirmed);
+    await shot(page, 'service_catalog_en_unconfirmed');
+
+    await goBackHandled(page);
+    await page.getByTestId('service-catalog-screen').waitFor({ state: 'detached' });
+    await openCatalog();
+    await page.getByTestId('catalog-next').click();
+    await enterTradePassword(page, tradePassword);
+    // The server knows the key: it answers as it did the first time.
+    await page.getByText('Service completed').waitFor();
+    const created = await control.requests({ method: 'POST', path: createPath });
+    const keys = created.map(
+      (request) => (request.body as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(await listAsCustomer(serviceCustomer, '/app/order/list')).toHaveLength(1);
   });
 });

@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
-import { snackShows, standIn } from './support/app_page';
+import { goBackHandled, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { listedCount, scrollUntilShown } from './support/windowed_rows';
+import { listAsCustomer } from './unconfirmed_support';
 
 const ordersCustomer = '+84966555444';
 const orderNo = 'KS2026120001';
+const unconfirmed =
+  'The submission could not be confirmed. Check your order records before trying again.';
 
 /** One coupon the customer holds, as the eligibility call returns it. */
 const heldCoupon = {
@@ -118,7 +121,7 @@ describe('full settlement', () => {
       times: 1,
     });
     await confirm(page);
-    await snackShows(page, 'Bad gateway');
+    await snackShows(page, unconfirmed);
     await page.goBack();
     await page.getByTestId('full-settlement-screen').waitFor({ state: 'detached' });
     await page.getByTestId('detail-action-process-all').click();
@@ -142,7 +145,7 @@ describe('full settlement', () => {
     await page.getByTestId('confirm-dialog').waitFor();
     expect(await page.getByTestId('confirm-dialog').count()).toBe(1);
     await page.getByTestId('confirm-dialog-confirm').click();
-    await snackShows(page, 'Yêu cầu mạng thất bại');
+    await snackShows(page, 'Chưa thể xác nhận việc gửi');
     expect(await page.getByTestId('full-settlement-screen').isVisible()).toBe(true);
 
     await confirm(page);
@@ -156,6 +159,23 @@ describe('full settlement', () => {
     // One settlement record was added, not two.
     await page.getByTestId('detail-action-records').click();
     await expect.poll(() => listedCount(page.getByTestId('process-records-list'))).toBe(9);
+  });
+
+  it('a settlement whose reply was cut is made once: the detail opened again shows it settled', async () => {
+    const settlements = async () =>
+      (await listAsCustomer(ordersCustomer, `/app/process/log?orderNo=${orderNo}`)).length;
+    const before = await settlements();
+    const { page } = await openFullSettlement(flow);
+    await standIn().dropReply('POST', '/app/process/submit-all', { times: 1 });
+    await confirm(page);
+    await snackShows(page, unconfirmed);
+    await settledScreenshot(page, 'service_full_settlement_unconfirmed_en');
+    await goBackHandled(page);
+    await page.getByTestId('full-settlement-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('order-detail-status').innerText()).toBe('Completed');
+    expect(await page.getByTestId('detail-action-process-all').count()).toBe(0);
+    expect(await bodies('/app/process/submit-all')).toHaveLength(1);
+    expect(await settlements()).toBe(before + 1);
   });
 
   it('leaves the detail and the records below it showing the settled order', async () => {

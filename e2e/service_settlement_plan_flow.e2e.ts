@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
-import { snackShows, standIn } from './support/app_page';
+import { goBackHandled, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { listAsCustomer } from './unconfirmed_support';
 
 const ordersCustomer = '+84966555444';
 const overdue = 'settlement-plan-KS2026120003-900302-2';
@@ -180,6 +181,30 @@ describe('settlement plan of one order', () => {
     await standIn().releaseHeld();
     await expect.poll(remaining).toBe('Remaining\n₫500,000');
     expect(await page.getByTestId('detail-action-process-all').count()).toBe(1);
+  });
+
+  it('a period whose reply was cut is settled once: the plan opened again shows it paid', async () => {
+    const settlements = async () =>
+      (await listAsCustomer(ordersCustomer, '/app/process/log?orderNo=KS2026120001')).length;
+    const before = await settlements();
+    const { page } = await openAsCustomer(flow, '/service/detail?orderNo=KS2026120001', {
+      account: ordersCustomer,
+    });
+    await page.getByTestId('view-all-plans').click();
+    await page.getByTestId(dueToday).click();
+    await standIn().dropReply('POST', '/app/process/submit', { times: 1 });
+    await page.getByTestId('settlement-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await snackShows(
+      page,
+      'The submission could not be confirmed. Check your order records before trying again. · 0 of 1 processed · 1 not confirmed',
+    );
+    await goBackHandled(page);
+    await page.getByTestId('settlement-plan-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('view-all-plans').click();
+    await expect.poll(() => page.getByTestId(dueToday).getAttribute('data-paid')).toBe('true');
+    expect(await posts()).toHaveLength(1);
+    expect(await settlements()).toBe(before + 1);
   });
 
   it('an unconfirmed period goes again under its first key after the plan was left and reopened', async () => {

@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { standIn } from './support/app_page';
+import { goBackHandled, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { openSignedIn } from './pawn_apply_support';
+import { listAsCustomer } from './unconfirmed_support';
 import {
   appraisalPrimary,
   assessmentPrimary,
   enterTradePassword,
   isActive,
+  openServiceTab,
   serviceCustomer,
   shot,
   tradePassword,
@@ -66,6 +68,31 @@ async function shotWithoutSnack(page: Page, name: string): Promise<void> {
 }
 
 const sent = async (path: string) => (await control.requests({ method: 'POST', path })).length;
+const ordersHeld = async () => (await listAsCustomer(serviceCustomer, '/app/order/list')).length;
+
+/** Each plan order: its entry on the service page, its walk, its page and its error line. */
+const planOrders = [
+  {
+    name: 'plan assessment',
+    entry: 'service-action-assessment',
+    walk: (page: Page) => walkToFinalEstimate(page, null),
+    screen: 'service-assessment-screen',
+    primary: 'assessment-primary',
+    error: 'assessment-error',
+    records: 'assessment-view-records',
+    path: createPath,
+  },
+  {
+    name: 'appraisal plan',
+    entry: 'service-appraisal-entry',
+    walk: (page: Page) => walkToConfirmation(page, null, '1 period'),
+    screen: 'appraisal-plan-screen',
+    primary: 'appraisal-primary',
+    error: 'appraisal-error',
+    records: 'appraisal-view-records',
+    path: applyPath,
+  },
+] as const;
 
 describe('a service submission whose reply was cut after the server applied it', () => {
   const flow = useFlowBrowser();
@@ -154,4 +181,39 @@ describe('a service submission whose reply was cut after the server applied it',
     await page.getByTestId('service-submit-success').waitFor();
     expect(await sent(applyPath)).toBe(2);
   });
+
+  it.each(planOrders)(
+    'the $name opened again with the same choices reads the records and places no second order',
+    async (order) => {
+      const { page } = await flow.openApp();
+      await openSignedIn(page, '/', serviceCustomer);
+      await splashGone(page);
+      await openServiceTab(page);
+      const open = async () => {
+        await page.getByTestId(order.entry).click();
+        await order.walk(page);
+      };
+      await open();
+      await control.dropReply('POST', order.path, { times: 1 });
+      await page.getByTestId(order.primary).click();
+      await enterTradePassword(page, tradePassword);
+      await expect
+        .poll(() => page.getByTestId(order.error).textContent())
+        .toBe(languages[0].message);
+
+      await goBackHandled(page);
+      await page.getByTestId(order.screen).waitFor({ state: 'detached' });
+      await open();
+      await page.getByTestId(order.primary).click();
+      // The records hold the order: said before the password is asked, and nothing is sent.
+      await expect
+        .poll(() => page.getByTestId(order.error).textContent())
+        .toBe(languages[0].message);
+      await page.getByTestId(order.records).waitFor();
+      expect(await isActive(page, order.primary)).toBe(false);
+      expect(await page.getByTestId('trade-password-input').count()).toBe(0);
+      expect(await sent(order.path)).toBe(1);
+      expect(await ordersHeld()).toBe(1);
+    },
+  );
 });

@@ -8,14 +8,15 @@ import type { ServiceFee, ServiceOrder, ServiceSchedule } from './service_order_
 // reset() forgets them.
 
 interface PurchaseRequest {
-  requestNo: string;
-  orderNo: string;
   key: string;
   body: JsonObject;
+  /** The first answer, given again to a repeat of the key. */
+  reply: JsonObject;
 }
 
 export interface ServiceState {
   orders: ServiceOrder[];
+  /** By customer and idempotency key. */
   requests: Map<string, PurchaseRequest>;
   processKeys: Set<string>;
   sequence: number;

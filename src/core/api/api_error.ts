@@ -1,6 +1,7 @@
 /**
  * A refusal by the API (with HTTP status and envelope code) or a malformed reply (message only;
- * `unreadableReply` when the body could not be read as an envelope at all).
+ * `unreadableReply` when the body could not be read as an envelope at all). One made from a
+ * transport failure carries it as `cause`, so whether the call went unanswered stays known.
  */
 export class ApiError extends Error {
   readonly statusCode?: number;
@@ -10,9 +11,14 @@ export class ApiError extends Error {
 
   constructor(
     message: string,
-    options: { statusCode?: number; code?: number; unreadableReply?: boolean } = {},
+    options: {
+      statusCode?: number;
+      code?: number;
+      unreadableReply?: boolean;
+      cause?: unknown;
+    } = {},
   ) {
-    super(message);
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'ApiError';
     this.statusCode = options.statusCode;
     this.code = options.code;

@@ -104,4 +104,12 @@ describe('the outcome of a failed call', () => {
     expect(isOutcomeUnknown(new ApiError('Choose a category first'))).toBe(false);
     expect(isOutcomeUnknown(new TypeError('x is undefined'))).toBe(false);
   });
+
+  it.each<[string, string, boolean]>([
+    ['a reply cut after it began', '/cut', true],
+    ['an HTTP 4xx with a page', '/http-404-html', false],
+  ])('an API error made from %s tells what its cause tells', async (_case, path, unknown) => {
+    const cause = await failureOf(new CreateApi(client).create(path));
+    expect(isOutcomeUnknown(new ApiError('Request failed', { cause }))).toBe(unknown);
+  });
 });

@@ -15,7 +15,7 @@ import { ApiError } from './api_error';
 export function isOutcomeUnknown(error: unknown): boolean {
   if (error instanceof ApiError) {
     if (error.statusCode !== undefined && error.statusCode >= 500) return true;
-    return error.unreadableReply;
+    return error.unreadableReply || (error.cause !== undefined && isOutcomeUnknown(error.cause));
   }
   if (isAxiosError(error)) {
     // A cancel without a request object is a local refusal (no token): nothing was sent.
@@ -35,6 +35,7 @@ export const unconfirmedOutcomeTexts = defineTexts({
       'The submission could not be confirmed. Check your exchange records before trying again.',
     bankCards:
       'The submission could not be confirmed. Check your bank cards below before trying again.',
+    coupons: 'The claim could not be confirmed. Check your coupons before trying again.',
     notSentAgain:
       'The submission could not be confirmed and may have been received, so it is not sent again.',
     passwords:
@@ -49,6 +50,8 @@ export const unconfirmedOutcomeTexts = defineTexts({
     exchanges: 'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra lịch sử đổi trước khi thử lại.',
     bankCards:
       'Chưa thể xác nhận việc gửi. Vui lòng kiểm tra danh sách thẻ ngân hàng bên dưới trước khi thử lại.',
+    coupons:
+      'Chưa thể xác nhận việc nhận phiếu. Vui lòng kiểm tra phiếu ưu đãi của bạn trước khi thử lại.',
     notSentAgain:
       'Chưa thể xác nhận việc gửi; nội dung có thể đã được nhận nên sẽ không được gửi lại.',
     passwords:
@@ -62,6 +65,7 @@ export const unconfirmedOutcomeTexts = defineTexts({
     orders: '无法确认本次提交，请先查看订单记录后再重试。',
     exchanges: '无法确认本次提交，请先查看兑换记录后再重试。',
     bankCards: '无法确认本次提交，请先查看下方的银行卡列表后再重试。',
+    coupons: '无法确认本次领取，请先查看我的优惠券后再重试。',
     notSentAgain: '无法确认本次提交，内容可能已送达，因此不会再次提交。',
     passwords: '无法确认本次修改，密码可能已经更改。请先试用新密码，再决定是否重新修改。',
     registration: '无法确认本次注册，账号可能已经创建。请先尝试用该账号登录，再决定是否重新注册。',

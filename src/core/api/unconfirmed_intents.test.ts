@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lostReply, refusal } from './call_outcome_test_support';
+import { ApiError } from './api_error';
+import { failedCallCases, lostReply, refusal, unwrapFailure } from './call_outcome_test_support';
 import { UnconfirmedIntents, intentOf } from './unconfirmed_intents';
 
 const claim = intentOf('couponClaim', 9007199254740993n);
@@ -22,6 +23,34 @@ describe('UnconfirmedIntents', () => {
     intents.settle(claim, 'success');
     expect(intents.isUnconfirmed(claim)).toBe(false);
     expect(intents.keyFor(claim, make)).toBe('key-2');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ...failedCallCases.map(([name, failure, unknown]): [string, unknown, boolean] => [
+      name,
+      failure(),
+      unknown,
+    ]),
+    ['an HTTP 5xx envelope', new ApiError('Busy', { statusCode: 502, code: 1 }), true],
+    ['a 2xx JSON that is not an envelope', unwrapFailure([1]), true],
+    ['success', 'success', false],
+  ])('after %s the intent keeps its key: %j', (_name, outcome, kept) => {
+    const intents = new UnconfirmedIntents();
+    const make = keys();
+    const first = intents.keyFor(claim, make);
+    intents.settle(claim, outcome);
+    expect([intents.keyFor(claim, make) === first, intents.isUnconfirmed(claim)]).toEqual([
+      kept,
+      kept,
+    ]);
+  });
+
+  it('holds an intent on a reply that names nothing it made', () => {
+    const intents = new UnconfirmedIntents();
+    const make = keys();
+    intents.keyFor(claim, make);
+    intents.hold(claim);
+    expect([intents.isUnconfirmed(claim), intents.keyFor(claim, make)]).toEqual([true, 'key-1']);
   });
 
   it('ends an intent on a definite refusal, and keeps other intents apart', () => {

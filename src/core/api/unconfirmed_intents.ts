@@ -51,6 +51,11 @@ export class UnconfirmedIntents {
       this.held.delete(intent);
       return;
     }
+    this.hold(intent);
+  }
+
+  /** A reply that tells nothing of the outcome (a success without the record it made) holds it too. */
+  hold(intent: string): void {
     const held = this.held.get(intent);
     if (held) held.unconfirmed = true;
     else this.held.set(intent, { key: null, unconfirmed: true });

@@ -114,13 +114,10 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const key = text(bodyOf(request).idempotencyKey);
     if (key === '') throw ctx.refuse(4001, 'idempotencyKey is required');
     const service = state();
-    const earlier = service.requests.get(key);
-    if (earlier)
-      return ctx.ok({
-        requestNo: earlier.requestNo,
-        orderNo: earlier.orderNo,
-        status: 'submitted',
-      });
+    // A key the customer sent before: applied once, answered as the first time.
+    const keyOf = `${user.id}:${key}`;
+    const earlier = service.requests.get(keyOf);
+    if (earlier) return ctx.ok(earlier.reply);
     const { body, variant, period, quote } = chosenPlan(request);
     const order = createOrder(ctx, {
       userId: user.id,
@@ -140,14 +137,14 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
           ? [{ feeName: serviceFeeName, feeCode: 'SERVICE', amount: quote.totalFee }]
           : [],
     });
-    const saved = { requestNo: `RQ${order.orderNo.slice(2)}`, orderNo: order.orderNo, key, body };
-    service.requests.set(key, saved);
-    return ctx.ok({
-      requestNo: saved.requestNo,
+    const reply = {
+      requestNo: `RQ${order.orderNo.slice(2)}`,
       orderNo: order.orderNo,
       status: 'submitted',
       pickupCode: order.pickupCode,
-    });
+    };
+    service.requests.set(keyOf, { key, body, reply });
+    return ctx.ok(reply);
   });
 
   app.get('/app/store/public', async () => ctx.ok({ list: storeRows, total: storeRows.length }));

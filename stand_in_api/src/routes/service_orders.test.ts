@@ -322,6 +322,21 @@ describe('orders a customer makes', () => {
       存储容量: '64 GB',
     });
   });
+
+  it('applies a purchase request once per key, and answers a repeat as the first time', async () => {
+    const create = () =>
+      callAs('en-US')('POST', '/app/service/request/create', {
+        ...purchase,
+        idempotencyKey: 'k-same',
+      });
+    const first = await create();
+    const repeat = await create();
+    expect(repeat).toEqual(first);
+    const orders = await callAs('en-US')('GET', '/app/order/list?page=1&pageSize=20');
+    expect(
+      orders.data.list.filter((item: { orderNo: string }) => item.orderNo === first.data.orderNo),
+    ).toHaveLength(1);
+  });
 });
 
 describe('the catalog', () => {

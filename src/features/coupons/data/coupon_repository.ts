@@ -39,7 +39,13 @@ export class CouponApiException extends ApiError {
 
   constructor(
     message: string,
-    options: { statusCode?: number; code?: number; businessCode?: string } = {},
+    options: {
+      statusCode?: number;
+      code?: number;
+      businessCode?: string;
+      unreadableReply?: boolean;
+      cause?: unknown;
+    } = {},
   ) {
     super(message, options);
     this.name = 'CouponApiException';
@@ -80,6 +86,7 @@ function fromTransportError(error: AxiosError): CouponApiException {
   const data = map ? _asStringMap(map.data) : {};
   const message = (map ? messageOf(map, data) : null) ?? _readString(error.message);
   return new CouponApiException(message ?? deviceCouponClientTexts().requestFailed, {
+    cause: error,
     statusCode: error.response?.status,
     code: map ? (_readOptionalInt(map.code) ?? undefined) : undefined,
     businessCode: (map ? businessCodeOf(map, data) : null) ?? undefined,
@@ -103,12 +110,13 @@ function _unwrapCouponResponse(reply: Pick<AxiosResponse<unknown>, 'data' | 'sta
         error instanceof JsonTooDeepError
           ? deviceCouponClientTexts().invalidResponse
           : bodyErrorText(text);
-      throw new CouponApiException(message, { statusCode: reply.status });
+      throw new CouponApiException(message, { statusCode: reply.status, unreadableReply: true });
     }
   }
   if (!isJsonObject(body)) {
     throw new CouponApiException(deviceCouponClientTexts().invalidResponse, {
       statusCode: reply.status,
+      unreadableReply: true,
     });
   }
   const code = _readOptionalInt(body.code) ?? 0;

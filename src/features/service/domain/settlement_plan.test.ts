@@ -1,6 +1,4 @@
-import { AxiosError } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiError } from '../../../core/api/api_error';
 import { ProcessPlanItem } from '../data/l2_service_models';
 import {
   _SettlementPlanData,
@@ -13,7 +11,6 @@ import {
   _shortOrderNo,
   _sumPlanAmount,
 } from './settlement_plan';
-import { _SettlementRequestKeys } from './settlement_request_keys';
 
 const period = (fields: Record<string, unknown>) =>
   ProcessPlanItem.fromJson({ orderNo: 'SO7', scheduleId: 1, periodNo: 1, ...fields });
@@ -103,27 +100,5 @@ describe('amounts, paid periods and totals', () => {
     expect(new _SettlementPlanData([open, paid], 100, 50).totalAmount).toBe(150);
     expect(new _SettlementPlanData([open, paid], 0, 0).totalAmount).toBe(300);
     expect(new _SettlementPlanData([open, paid], 0, 0).selectable).toEqual([open]);
-  });
-});
-
-describe('one request key per settlement intent', () => {
-  const network = new AxiosError('Network Error');
-  const serverDown = new ApiError('Bad gateway', { statusCode: 502 });
-  const refused = new ApiError('Already processed', { statusCode: 200, code: 4009 });
-
-  it.each<[string, unknown, boolean]>([
-    ['no reply keeps the key', network, true],
-    ['a 5xx keeps the key', serverDown, true],
-    ['an envelope refusal ends the intent', refused, false],
-    ['success ends the intent', 'success', false],
-  ])('%s', (_name, outcome, kept) => {
-    let made = 0;
-    const keys = new _SettlementRequestKeys();
-    const make = () => `key-${++made}`;
-    const first = keys.keyFor('SO7-45-1', make);
-    keys.settle('SO7-45-1', outcome);
-    expect(keys.keyFor('SO7-45-1', make) === first).toBe(kept);
-    // Another intent never shares a key.
-    expect(keys.keyFor('SO7-46-2', make)).not.toBe(first);
   });
 });

@@ -58,7 +58,8 @@ export async function _submitAppraisalPlan(
   context: BuildContext,
   controller: AppraisalController,
 ): Promise<void> {
-  if (controller.state.unconfirmed) return;
+  if (controller.state.unconfirmed || (await controller.checkEarlierTry())) return;
+  if (!context.mounted) return;
   const verified = await _showServiceTradePasswordDialog(context);
   if (!context.mounted || verified !== true) return;
   const result = await controller.submit();

@@ -126,6 +126,11 @@ export function ServiceAssessmentScreen() {
 
   const submitSequence = async () => {
     if (controller.state.unconfirmed) return;
+    const held = await controller.checkEarlierTry(contextRef.current.l10n);
+    if (held !== null) {
+      if (contextRef.current.mounted) showSnackBar(contextRef.current, held);
+      return;
+    }
     const verified = await _showServiceTradePasswordDialog(contextRef.current);
     if (!contextRef.current.mounted || verified !== true) return;
     const result = await controller.submit(contextRef.current.l10n);

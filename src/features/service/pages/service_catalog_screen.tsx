@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiConfigProvider } from '../../../core/api/api_config';
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../core/api/error_mapper';
+import { intentOf, unconfirmedIntentsProvider } from '../../../core/api/unconfirmed_intents';
 import { invalidateProvider, readProvider, useStore } from '../../../core/di/app_store';
 import { LatestLoad } from '../../../core/di/latest_load';
 import { useRead, useWatch } from '../../../core/di/use_provider';
@@ -13,7 +15,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
-import { useTexts } from '../../../l10n/app_localizations';
+import { textsFor, useTexts } from '../../../l10n/app_localizations';
 // The completion dialog is a foundation view that lives with the support feature.
 import { showServiceCompletionContactDialog } from '../../support/service_completion_contact_dialog';
 import { serviceCatalogRepositoryProvider } from '../data/service_catalog_repository';
@@ -55,7 +57,7 @@ import {
   _SchemeChoiceCard,
   _StoreChoiceCard,
 } from '../components/catalog_payment_views';
-import { ServiceRequestKeys } from '../domain/service_request_key';
+import { newServiceRequestKey } from '../domain/service_request_key';
 import {
   _AssessmentFlowCard,
   _InlineEmptyCard,
@@ -105,7 +107,6 @@ export function ServiceCatalogScreen() {
   const [quotes] = useState(() => new LatestLoad());
   // The question, the post and the contact dialog: one at a time.
   const submitGuard = useTapGuard();
-  const requestKeys = useRef(new ServiceRequestKeys());
 
   const update = useCallback((change: (state: CatalogWizardState) => CatalogWizardState) => {
     const next = change(wizardRef.current);
@@ -191,8 +192,11 @@ export function ServiceCatalogScreen() {
     const verified = await _showServiceTradePasswordDialog(contextRef.current);
     if (!contextRef.current.mounted || verified !== true) return;
     const payment = parseInitialPayment(wizardRef.current.initialPayment) ?? 0;
-    const choice = JSON.stringify([variant.id, scheme.id, period.id, payment, storeId]);
-    const key = requestKeys.current.keyFor(choice);
+    // Kept for the session: the same choices, even from the catalog opened again, go under the
+    // key of a request whose outcome is unknown, so the server makes one order of them.
+    const intent = intentOf('servicePurchase', variant.id, scheme.id, period.id, payment, storeId);
+    const intents = readProvider(store, unconfirmedIntentsProvider).current;
+    const key = intents.keyFor(intent, () => newServiceRequestKey());
     update((state) => ({ ...state, submitting: true, error: null }));
     try {
       await readProvider(store, serviceCatalogRepositoryProvider).createRequest(
@@ -203,11 +207,14 @@ export function ServiceCatalogScreen() {
         storeId,
         key,
       );
-      requestKeys.current.settle('success');
+      intents.settle(intent, 'success');
     } catch (error) {
-      requestKeys.current.settle(error);
+      intents.settle(intent, error);
       if (!contextRef.current.mounted) return;
-      update((state) => ({ ...state, submitting: false, error: ErrorMapper.messageFor(error) }));
+      const message = isOutcomeUnknown(error)
+        ? textsFor(unconfirmedOutcomeTexts, contextRef.current.l10n).orders
+        : ErrorMapper.messageFor(error);
+      update((state) => ({ ...state, submitting: false, error: message }));
       return;
     }
     if (!contextRef.current.mounted) return;

@@ -141,7 +141,7 @@ export function ServiceFullSettlementScreen({ orderNo }: { orderNo: string }) {
       t.confirmProcessing,
     );
     if (answer !== true || !context.mounted) return;
-    const message = await action.submitFullProcess(coupon, orderNo, onScreen);
+    const message = await action.submitFullProcess(coupon, orderNo, onScreen, context.l10n);
     if (!context.mounted) return;
     showSnackBar(context, message ?? t.processedSuccessfully);
     if (message === null) await context.router.maybePop();

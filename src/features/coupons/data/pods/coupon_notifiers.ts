@@ -1,6 +1,10 @@
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
+import { intentOf, unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { LatestLoad } from '../../../../core/di/latest_load';
+import { appLocaleProvider } from '../../../../core/locale/app_locale_controller';
+import { appLocalizationsFor, textsFor } from '../../../../l10n/app_localizations';
 import { appSessionProvider } from '../../../../core/session/app_session_controller';
 import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import type { ServerId } from '../../../../core/models/server_id';
@@ -38,8 +42,6 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
   private readonly _repository: CouponRepository;
   /** The templates of the last load; null until one was read. */
   private _all: readonly Coupon[] | null = null;
-  /** A claim's key stays until it succeeds, so a retry is recognised as the same claim. */
-  private readonly _requestKeys = new Map<ServerId, string>();
   /**
    * The list's loads: the first, a pull, a promotion, the reload after each claim. A claim's
    * reload that answers after a later claim's would bring back what that one took.
@@ -123,23 +125,28 @@ export class ClaimableCouponsNotifier extends StateNotifier<ClaimableCouponsStat
       clearError: true,
       clearSuccess: true,
     });
-    let key = this._requestKeys.get(id);
-    if (key === undefined) {
-      key = `coupon-claim-${id}-${microsNow()}`;
-      this._requestKeys.set(id, key);
-    }
+    // A claim's key stays until it succeeds, for the session: a retry, also from the claim
+    // centre opened again, is recognised as the same claim. A refusal keeps it too.
+    const intent = intentOf('couponClaim', id);
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
+    const key = intents.keyFor(intent, () => `coupon-claim-${id}-${microsNow()}`);
     try {
       await this._repository.receive(id, key);
     } catch (error) {
+      const unknown = isOutcomeUnknown(error);
+      if (unknown) intents.settle(intent, error);
       if (this.disposed) return;
+      const locale = this.ref.read(appLocaleProvider).state;
       this.state = this.state.copyWith({
         claimingIds: this.withoutClaim(id),
-        error: _readableError(error),
+        error: unknown
+          ? textsFor(unconfirmedOutcomeTexts, appLocalizationsFor(locale)).coupons
+          : _readableError(error),
       });
       return;
     }
+    intents.settle(intent, 'success');
     if (this.disposed) return;
-    this._requestKeys.delete(id);
     this._all = (this._all ?? []).map((item) =>
       item.id === id ? _afterSuccessfulClaim(item) : item,
     );

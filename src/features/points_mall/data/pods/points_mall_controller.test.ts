@@ -250,6 +250,54 @@ describe('an exchange whose outcome is unknown', () => {
     },
   );
 
+  const landed = (fields: Record<string, unknown> = {}) =>
+    PointsMallExchangeRecord.fromJson({
+      id: 9,
+      goodsId: 1,
+      recipient: 'A',
+      phone: '1',
+      address: 'B',
+      quantity: 1,
+      ...fields,
+    });
+
+  it.each<[string, PointsMallExchangeRecord[], string | null, string, number]>([
+    ['the records hold it', [landed()], null, 'unconfirmed', 1],
+    ['the records hold it, the remark blank', [landed({ remark: '' })], ' ', 'unconfirmed', 1],
+    ['the records hold another remark', [landed({ remark: 'Door 2' })], null, 'submitted', 2],
+    ['the records hold another quantity', [landed({ quantity: 2 })], null, 'submitted', 2],
+    ['the records hold another address', [landed({ address: 'C' })], null, 'submitted', 2],
+  ])(
+    'tried again once the hold was lifted, the same exchange reads the records first: %s',
+    async (_name, found, remark, outcome, sent) => {
+      const { repo, mall } = await setUp();
+      repo.exchangeReply = () => Promise.reject(lostReply());
+      await mall.exchange(exchangeRequest);
+      await mall.refreshRecords({ seen: true });
+      repo.exchangeReply = async () => {};
+      repo.recordReplies.push(() => Promise.resolve(page(found, found.length, 1)));
+      expect(await mall.exchange({ ...exchangeRequest, remark })).toBe(outcome);
+      expect([repo.exchanges.length, mall.state.exchangeUnconfirmed]).toEqual([
+        sent,
+        outcome === 'unconfirmed',
+      ]);
+    },
+  );
+
+  it('sends nothing when the records cannot be read, and reads them again on the next try', async () => {
+    const { repo, mall } = await setUp();
+    repo.exchangeReply = () => Promise.reject(lostReply());
+    await mall.exchange(exchangeRequest);
+    await mall.refreshRecords({ seen: true });
+    repo.exchangeReply = async () => {};
+    repo.recordReplies.push(() => Promise.reject(lostReply()));
+    await expect(mall.exchange(exchangeRequest)).rejects.toThrow();
+    expect([repo.exchanges.length, mall.state.exchanging]).toEqual([1, false]);
+    repo.recordReplies.push(() => Promise.resolve(page([landed()], 1, 1)));
+    expect(await mall.exchange(exchangeRequest)).toBe('unconfirmed');
+    expect(repo.exchanges).toHaveLength(1);
+  });
+
   it('is not lifted by a records load that began before the hold', async () => {
     const { repo, mall } = await setUp();
     const early = deferred<PointsMallRecordPage>();

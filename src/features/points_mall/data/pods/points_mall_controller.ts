@@ -1,6 +1,7 @@
 import { isEarlierSessionReply } from '../../../../core/session/session_scope';
 import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { intentOf, unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import { StateNotifier, listenNotifier, notifierProvider } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { LatestLoad } from '../../../../core/di/latest_load';
@@ -9,7 +10,10 @@ import { appSessionProvider } from '../../../../core/session/app_session_control
 import { nextPageAsked } from '../../../../core/models/next_page';
 import { backendLanguageFor } from '../../../../l10n/app_localizations';
 import { PointsMallState } from '../../domain/points_mall_state';
-import type { PointsMallGoodsResult } from '../../domain/points_mall_models';
+import type {
+  PointsMallExchangeRecord,
+  PointsMallGoodsResult,
+} from '../../domain/points_mall_models';
 import { pointsMallRepositoryProvider } from '../points_mall_repository';
 import type { PointsExchangeRequest, PointsMallRepository } from '../points_mall_repository';
 
@@ -18,6 +22,25 @@ import type { PointsExchangeRequest, PointsMallRepository } from '../points_mall
  * answer (points may be spent), or not sent at all (one running, a hold, or an old build).
  */
 export type PointsExchangeOutcome = 'submitted' | 'unconfirmed' | 'skipped';
+
+/** The same goods and quantity to the same person, address and remark: one exchange. */
+function _exchangeIntent(request: PointsExchangeRequest): string {
+  const { goodsId, quantity, recipient, phone, address } = request;
+  return intentOf('pointsExchange', goodsId, quantity, recipient, phone, address, _remark(request));
+}
+
+const _remark = (request: PointsExchangeRequest) => request.remark?.trim() ?? '';
+
+function _recordOf(request: PointsExchangeRequest, record: PointsMallExchangeRecord): boolean {
+  return (
+    record.goodsId === request.goodsId &&
+    record.quantity === request.quantity &&
+    record.recipient === request.recipient.trim() &&
+    record.phone === request.phone.trim() &&
+    record.address === request.address.trim() &&
+    record.remark === _remark(request)
+  );
+}
 
 /**
  * The mall's goods and the customer's exchange records, kept for the run. A change of the
@@ -183,23 +206,45 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
   /**
    * One exchange, then goods and records reloaded. A definite refusal is thrown on to the
    * caller; an unknown outcome holds further exchanges (for the same customer, across a change
-   * of language) and reloads, so the records can tell what happened.
+   * of language) and reloads, so the records can tell what happened. The same exchange tried
+   * again while its outcome is unknown, even after the hold was lifted, reads the records
+   * first: one that holds it is told as unconfirmed again, and nothing is sent.
    */
   async exchange(request: PointsExchangeRequest): Promise<PointsExchangeOutcome> {
     const build = this.build;
     const token = this.token;
     const { exchanging, exchangeUnconfirmed } = this.state;
     if (!this.current(build) || exchanging || exchangeUnconfirmed) return 'skipped';
+    const intent = _exchangeIntent(request);
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
     this.state = this.state.copyWith({ exchanging: true, clearError: true });
+    let verdict: 'send' | 'held';
+    try {
+      verdict = await intents.beforeResend(intent, () => this.recordsHold(request));
+    } catch (error) {
+      // The records could not be read: nothing is sent, and the exchange stays unconfirmed.
+      if (isEarlierSessionReply(error)) return 'skipped';
+      if (this.current(build)) {
+        this.state = this.state.copyWith({
+          exchanging: false,
+          error: this._errorMapper.messageFor(error),
+        });
+      }
+      throw error;
+    }
+    if (verdict === 'held') {
+      if (this.current(build)) this.placeHold();
+      return 'unconfirmed';
+    }
     try {
       await this._repository.exchangeGoods(request);
     } catch (error) {
+      intents.settle(intent, error);
       // The customer who asked has signed out: nothing of it is shown to whoever came next.
       if (isEarlierSessionReply(error)) return 'skipped';
       if (isOutcomeUnknown(error)) {
         if (this.disposed || this.token !== token) return 'unconfirmed';
-        this.holdMark += 1;
-        this.state = this.state.copyWith({ exchanging: false, exchangeUnconfirmed: true });
+        this.placeHold();
         await this.refreshAll();
         return 'unconfirmed';
       }
@@ -212,10 +257,22 @@ export class PointsMallController extends StateNotifier<PointsMallState> {
       // Thrown also when the build changed meanwhile: a failure is never reported as sent.
       throw error;
     }
+    intents.settle(intent, 'success');
     if (!this.current(build)) return 'submitted';
     this.state = this.state.copyWith({ exchanging: false });
     await this.refreshAll();
     return 'submitted';
+  }
+
+  private placeHold(): void {
+    this.holdMark += 1;
+    this.state = this.state.copyWith({ exchanging: false, exchangeUnconfirmed: true });
+  }
+
+  /** Whether the newest records hold this exchange. */
+  private async recordsHold(request: PointsExchangeRequest): Promise<boolean> {
+    const page = await this._repository.getRecords(1, this.state.recordPageSize);
+    return page.records.some((record) => _recordOf(request, record));
   }
 
   async refreshAll(options: { seen?: boolean } = {}): Promise<void> {

@@ -1,5 +1,6 @@
 import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { intentOf, unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { LatestLoad } from '../../../../core/di/latest_load';
@@ -15,6 +16,7 @@ import type {
   AppraisalPlanQuote,
 } from '../l2_service_models';
 import type { L2ServiceRepository } from '../l2_service_repository';
+import { planOrderOnRecord } from '../plan_order_records';
 import { _snapAppraisalPlanAmount } from '../../domain/service_amount_rules';
 import type { ServiceCoupon } from '../../domain/service_coupon_port';
 
@@ -242,15 +244,72 @@ export class _AppraisalPlanController<
   }
 
   /**
+   * The plan the choices on screen make, as one intent of the session: the appraisal, the term
+   * and the amount (the records cannot tell a coupon apart, so it is not part of it).
+   */
+  private planIntent() {
+    const { selected, period, amount } = this.state;
+    if (selected === null || period === null) return null;
+    return {
+      intent: intentOf('appraisalPlan', selected.appraisalOrderId, period.id, amount),
+      choice: { productName: selected.productName, months: period.months, amount },
+    };
+  }
+
+  /**
+   * Whether an earlier try of the same plan, sent this session with its outcome unknown, keeps
+   * this one from going out: the order records are read, and one that holds it is told with the
+   * unconfirmed text. A failed read sends nothing either; its text is shown. True when held.
+   */
+  private async earlierTry(): Promise<boolean> {
+    const plan = this.planIntent();
+    if (plan === null) return false;
+    const generation = this.generation;
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
+    try {
+      const verdict = await intents.beforeResend(plan.intent, () =>
+        planOrderOnRecord(this.repository(), plan.choice),
+      );
+      if (verdict === 'send') return false;
+      this.unconfirmedResult(this.state.amount);
+    } catch (error) {
+      if (this.live(generation)) {
+        this.state = this.state.copyWith({
+          error: ErrorMapper.messageFor(error),
+          submitting: false,
+        });
+      }
+    }
+    return true;
+  }
+
+  /** Before the password is asked: true when an earlier try holds the plan back. */
+  async checkEarlierTry(): Promise<boolean> {
+    const { submitting, unconfirmed } = this.state;
+    if (submitting || unconfirmed) return true;
+    const generation = this.generation;
+    this.state = this.state.copyWith({ error: null, submitting: true });
+    const held = await this.earlierTry();
+    if (!held && this.live(generation))
+      this.state = this.state.copyWith({ error: null, submitting: false });
+    return held;
+  }
+
+  /**
    * One application at a time: a second call while one runs does nothing, and none is sent
    * after one whose outcome is unknown.
    */
   async submit(): Promise<_AppraisalPlanSubmitResult | null> {
     const generation = this.generation;
     const { selected, period, quote, amount, selectedCoupon, submitting, unconfirmed } = this.state;
+    const plan = this.planIntent();
     if (selected === null || period === null || quote === null || submitting || unconfirmed)
       return null;
+    if (plan === null) return null;
+    // Taken now: a reply that ends after a sign-out settles only its own session's intent.
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
     this.state = this.state.copyWith({ error: null, submitting: true });
+    if (await this.earlierTry()) return null;
     try {
       const result = await this.repository().applyAppraisalPlan(
         selected.appraisalOrderId,
@@ -260,11 +319,16 @@ export class _AppraisalPlanController<
         selectedCoupon?.userCoupon.userCouponId ?? null,
       );
       const outcome = new _AppraisalPlanSubmitResult(result.orderNo, amount);
-      if (outcome.unconfirmed) return this.unconfirmedResult(amount);
+      if (outcome.unconfirmed) {
+        intents.hold(plan.intent);
+        return this.unconfirmedResult(amount);
+      }
+      intents.settle(plan.intent, 'success');
       if (!this.live(generation)) return null;
       this.state = this.state.copyWith({ error: null, submitting: false });
       return outcome;
     } catch (error) {
+      intents.settle(plan.intent, error);
       if (isOutcomeUnknown(error)) return this.unconfirmedResult(amount);
       if (this.live(generation)) {
         this.state = this.state.copyWith({

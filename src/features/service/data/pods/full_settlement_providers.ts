@@ -1,5 +1,6 @@
-import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { intentOf, unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import {
   FutureNotifier,
   StateNotifier,
@@ -8,11 +9,12 @@ import {
 } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import type { ServerId } from '../../../../core/models/server_id';
+import { textsFor } from '../../../../l10n/app_localizations';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { CouponEligibility } from '../../../coupons/domain/models/coupon_use_context';
 import type { FullProcessPreview } from '../l2_service_models';
 import { fullRequestKey, l2ServiceRepositoryProvider } from '../l2_service_repository';
 import { _serviceSettlementSignalProvider } from './service_settlement_signal';
-import { _settlementRequestKeysProvider } from './settlement_request_keys_provider';
 
 /** Which preview: the order and the chosen coupon's template and user-coupon ids. */
 export interface _FullProcessPreviewKey {
@@ -68,34 +70,37 @@ export class _SettlementActionController extends StateNotifier<boolean> {
     coupon: CouponEligibility | null,
     orderNo: string,
     preview: FullProcessPreview,
+    l10n: AppLocalizations,
   ): Promise<string | null> {
     if (this.state) return null;
     this.state = true;
     const templateId = coupon?.userCoupon.templateId ?? null;
     const userCouponId = coupon?.userCoupon.userCouponId ?? null;
     // The same order, coupon and amounts are the same intent: its retry keeps its key.
-    const intent = JSON.stringify([
+    const intent = intentOf(
+      'fullSettlement',
       orderNo,
       templateId,
       userCouponId,
       preview.totalAmount,
       preview.actualPaymentAmount,
       preview.discountAmount,
-    ]);
-    const keys = this.ref.read(_settlementRequestKeysProvider).current;
-    const requestKey = keys.keyFor(intent, () => fullRequestKey(orderNo));
+    );
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
+    const requestKey = intents.keyFor(intent, () => fullRequestKey(orderNo));
     try {
       await this.ref
         .read(l2ServiceRepositoryProvider)
         .submitFullProcess(orderNo, 'android', preview, requestKey, templateId, userCouponId);
-      keys.settle(intent, 'success');
+      intents.settle(intent, 'success');
       this.ref.read(_serviceSettlementSignalProvider).settled();
       return null;
     } catch (error) {
-      keys.settle(intent, error);
+      intents.settle(intent, error);
+      if (!isOutcomeUnknown(error)) return ErrorMapper.messageFor(error);
       // A lost reply may have settled the order: the pages showing it load it again.
-      if (isOutcomeUnknown(error)) this.ref.read(_serviceSettlementSignalProvider).settled();
-      return ErrorMapper.messageFor(error);
+      this.ref.read(_serviceSettlementSignalProvider).settled();
+      return textsFor(unconfirmedOutcomeTexts, l10n).orders;
     } finally {
       if (!this.disposed) this.state = false;
     }

@@ -1,5 +1,6 @@
 import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { intentOf, unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import { StateNotifier, listenNotifier } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { LatestLoad } from '../../../../core/di/latest_load';
@@ -12,6 +13,7 @@ import {
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { PlanEstimate, PlanProduct, PlanProductPeriod } from '../l2_service_models';
 import type { L2ServiceRepository } from '../l2_service_repository';
+import { planOrderOnRecord } from '../plan_order_records';
 import { wholeDong } from '../service_readers';
 import { assessmentMessages } from '../../service_assessment_texts';
 import type { ServiceCoupon, ServiceCouponContextFields } from '../../domain/service_coupon_port';
@@ -465,15 +467,72 @@ export class _ServiceAssessmentController<
     });
   }
 
+  /**
+   * The order the choices on screen make, as one intent of the session: the product, the term
+   * and the amount (the records cannot tell a coupon apart, so it is not part of it).
+   */
+  private orderIntent() {
+    const { product, period, amount } = this.state;
+    if (product === null || period === null) return null;
+    return {
+      intent: intentOf('planOrder', product.id, period.id, amount),
+      choice: { productName: product.name, months: period.month, amount },
+    };
+  }
+
+  /**
+   * Whether an earlier try of the same order, sent this session with its outcome unknown, keeps
+   * this one from going out: the order records are read, and one that holds it is told with the
+   * unconfirmed text. A failed read sends nothing either. None when the order may go out.
+   */
+  private async earlierTry(l10n?: AppLocalizations): Promise<string | null> {
+    const order = this.orderIntent();
+    if (order === null) return null;
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
+    try {
+      const verdict = await intents.beforeResend(order.intent, () =>
+        planOrderOnRecord(this._repository, order.choice),
+      );
+      return verdict === 'send' ? null : this.unconfirmedResult(this.state.amount, l10n).error;
+    } catch (error) {
+      return ErrorMapper.messageFor(error);
+    }
+  }
+
+  /** Before the password is asked: a text when an earlier try holds the order back. */
+  async checkEarlierTry(l10n?: AppLocalizations): Promise<string | null> {
+    if (this.state.submitting || this.state.unconfirmed) return null;
+    const generation = this.generation;
+    this.state = this.state.copyWith({ submitting: true, error: null });
+    try {
+      const message = await this.earlierTry(l10n);
+      if (message !== null && this.live(generation) && !this.state.unconfirmed)
+        this.state = this.state.copyWith({ error: message });
+      return message;
+    } finally {
+      if (this.live(generation)) this.state = this.state.copyWith({ submitting: false });
+    }
+  }
+
   async submit(l10n?: AppLocalizations): Promise<_ServiceAssessmentSubmitResult> {
     const generation = this.generation;
     const texts = this.texts(l10n);
-    const { product, period } = this.state;
-    if (product === null || period === null || this.state.submitting || this.state.unconfirmed)
+    const order = this.orderIntent();
+    if (order === null || this.state.submitting || this.state.unconfirmed)
       return _ServiceAssessmentSubmitResult.empty;
+    const { product, period } = this.state;
+    if (product === null || period === null) return _ServiceAssessmentSubmitResult.empty;
+    // Taken now: a reply that ends after a sign-out settles only its own session's intent.
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
     this.state = this.state.copyWith({ submitting: true, error: null });
     let amount = 0;
     try {
+      const held = await this.earlierTry(l10n);
+      if (held !== null) {
+        if (this.live(generation) && !this.state.unconfirmed)
+          this.state = this.state.copyWith({ error: held });
+        return new _ServiceAssessmentSubmitResult(null, 0, held, this.state.unconfirmed);
+      }
       if (!(await this.loadQuote(l10n))) {
         return new _ServiceAssessmentSubmitResult(
           null,
@@ -490,9 +549,14 @@ export class _ServiceAssessmentController<
         'android',
         couponId,
       );
-      if (orderNo === '') return this.unconfirmedResult(amount, l10n);
+      if (orderNo === '') {
+        intents.hold(order.intent);
+        return this.unconfirmedResult(amount, l10n);
+      }
+      intents.settle(order.intent, 'success');
       return new _ServiceAssessmentSubmitResult(orderNo, amount, null);
     } catch (error) {
+      intents.settle(order.intent, error);
       if (isOutcomeUnknown(error)) return this.unconfirmedResult(amount, l10n);
       const message = ErrorMapper.messageFor(error);
       if (this.live(generation)) this.state = this.state.copyWith({ error: message });

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../core/api/api_error';
+import { unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import {
   createStore,
   invalidateProvider,
@@ -22,6 +23,11 @@ import { _settlementPlanProvider } from './settlement_plan_controller';
 import { deferred, flush } from './service_test_fakes';
 
 const en = appLocalizationsFor({ languageCode: 'en' });
+const unconfirmed = {
+  en: unconfirmedOutcomeTexts.en.orders,
+  vi: unconfirmedOutcomeTexts.vi.orders,
+  zh: unconfirmedOutcomeTexts.zh.orders,
+};
 
 const row = (scheduleId: number, fields: Record<string, unknown> = {}) => ({
   orderNo: 'KS1',
@@ -151,7 +157,7 @@ describe('settling picked periods', () => {
       return controller.submit(en);
     };
     // A lost reply may have settled the period: counted apart, and the pages reload.
-    expect(await retry()).toBe('Network Error · 0 of 1 processed · 1 not confirmed');
+    expect(await retry()).toBe(`${unconfirmed.en} · 0 of 1 processed · 1 not confirmed`);
     expect([signal.state, controller.state.selectedIds.size]).toEqual([1, 0]);
     expect(await retry()).toBe('Try later');
     // A refusal settled nothing: no reload, the selection stays for the retry.
@@ -196,8 +202,8 @@ describe('settling picked periods', () => {
   });
 
   it.each<[string, string]>([
-    ['vi', 'Network Error · Đã xử lý 1/3 kế hoạch · 1 kế hoạch chưa xác nhận'],
-    ['zh', 'Network Error · 已处理 1/3 项 · 1 项未确认'],
+    ['vi', `${unconfirmed.vi} · Đã xử lý 1/3 kế hoạch · 1 kế hoạch chưa xác nhận`],
+    ['zh', `${unconfirmed.zh} · 已处理 1/3 项 · 1 项未确认`],
   ])('counts a lost reply apart from what went through (%s)', async (languageCode, text) => {
     const lost = new AxiosError('Network Error');
     const { controller } = setUp([row(1), row(2), row(3)], [undefined, lost]);

@@ -1,5 +1,6 @@
-import { isOutcomeUnknown } from '../../../../core/api/call_outcome';
+import { isOutcomeUnknown, unconfirmedOutcomeTexts } from '../../../../core/api/call_outcome';
 import { ErrorMapper } from '../../../../core/api/error_mapper';
+import { intentOf, unconfirmedIntentsProvider } from '../../../../core/api/unconfirmed_intents';
 import { StateNotifier, notifierProvider, providerFamily } from '../../../../core/di/app_store';
 import type { ProviderRef } from '../../../../core/di/app_store';
 import { LatestLoad } from '../../../../core/di/latest_load';
@@ -22,7 +23,9 @@ import {
   settleRequestKey,
 } from '../l2_service_repository';
 import { _serviceSettlementSignalProvider } from './service_settlement_signal';
-import { _settlementRequestKeysProvider } from './settlement_request_keys_provider';
+
+/** A period's settlement is one intent, whatever its amount shows at the time. */
+const _periodIntent = (item: ProcessPlanItem) => intentOf('periodSettlement', _planKey(item));
 
 export class _SettlementPlanState {
   constructor(
@@ -113,8 +116,10 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       const data = await this._load();
       if (!load.current) return;
       // A period shown settled needs its key no more, whatever answered its post.
-      const keys = this.ref.read(_settlementRequestKeysProvider).current;
-      data.items.filter(_isPaidPlan).forEach((item) => keys.settle(_planKey(item), 'success'));
+      const intents = this.ref.read(unconfirmedIntentsProvider).current;
+      data.items
+        .filter(_isPaidPlan)
+        .forEach((item) => intents.settle(_periodIntent(item), 'success'));
       this.state = this.state.copyWith({
         loading: false,
         refreshing: false,
@@ -165,18 +170,21 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
     const repository = this.ref.read(l2ServiceRepositoryProvider);
     const signal = this.ref.read(_serviceSettlementSignalProvider);
     // Taken now: a post that ends after a sign-out settles only its own session's keys.
-    const keys = this.ref.read(_settlementRequestKeysProvider).current;
+    const intents = this.ref.read(unconfirmedIntentsProvider).current;
     try {
       await repository.submitProcesses(items, (item) =>
-        keys.keyFor(_planKey(item), () => settleRequestKey(item)),
+        intents.keyFor(_periodIntent(item), () => settleRequestKey(item)),
       );
     } catch (error) {
       const settled = error instanceof ProcessBatchError ? error.settled : 0;
       const cause = error instanceof ProcessBatchError ? error.cause : error;
-      items.slice(0, settled).forEach((item) => keys.settle(_planKey(item), 'success'));
-      if (settled < items.length) keys.settle(_planKey(items[settled]), cause);
+      items.slice(0, settled).forEach((item) => intents.settle(_periodIntent(item), 'success'));
+      if (settled < items.length) intents.settle(_periodIntent(items[settled]), cause);
       const unconfirmed = settled < items.length && isOutcomeUnknown(cause) ? 1 : 0;
-      const message = ErrorMapper.messageFor(cause);
+      const message =
+        unconfirmed > 0
+          ? textsFor(unconfirmedOutcomeTexts, l10n).orders
+          : ErrorMapper.messageFor(cause);
       if (settled === 0 && unconfirmed === 0) {
         if (!this.disposed) this.state = this.state.copyWith({ submitting: false, error: message });
         return message;
@@ -191,7 +199,7 @@ export class _SettlementPlanController extends StateNotifier<_SettlementPlanStat
       if (!this.disposed) this.state = this.state.copyWith({ submitting: false, error: text });
       return text;
     }
-    items.forEach((item) => keys.settle(_planKey(item), 'success'));
+    items.forEach((item) => intents.settle(_periodIntent(item), 'success'));
     signal.settled();
     if (this.disposed) return null;
     await this.refresh();
