@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject, LocalisedText, StandInContext } from '../context';
+import { localTime } from '../service_orders_seed';
 
 // Coupons: 130 claimable templates (two pages of 100, page 1 as {"list", "total"}, page 2 as
 // {"records", "pagination"}), the first customer's held coupons in every status ({"items"}), a
@@ -303,7 +304,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       userId: user.id,
       templateId,
       status: 1,
-      receivedAt: '2026-01-01 08:00:00',
+      receivedAt: localTime(new Date()),
       expireAt: template.endAt,
     });
     if (keyOf) state.claimKeys.set(keyOf, id);

@@ -176,12 +176,19 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
     const query = request.query as JsonObject;
     const page = intOf(query.page, 1);
     const pageSize = intOf(query.pageSize, 10);
-    const own = area().records.filter((record) => record.userId === user.id);
+    const state = area();
+    const own = state.records.filter((record) => record.userId === user.id);
+    // Goods still in the mall are named in the request's language; a retired one keeps its name.
+    const nameOf = (record: Pick<ExchangeRecord, 'goodsId' | 'goodsName'>) => {
+      const goods = state.goods.find((item) => item.id === record.goodsId);
+      return goods ? ctx.text(request, goods.name) : record.goodsName;
+    };
     return ctx.ok({
       list: own
         .slice((page - 1) * pageSize, page * pageSize)
         .map(({ userId: _userId, ...record }) => ({
           ...record,
+          goodsName: nameOf(record),
           goodsCoverImage: `/mall/goods/${record.goodsId}.svg`,
         })),
       total: own.length,
@@ -212,7 +219,7 @@ export default function register(app: FastifyInstance, ctx: StandInContext): voi
       integral: goods.integral * quantity,
       quantity,
       status: 'Processing',
-      createdAt: '2026-01-02T03:04:00Z',
+      createdAt: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
       recipient: texts[0],
       phone: texts[1],
       address: texts[2],
