@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from '../di/app_store';
 import { DialogCancelContext } from '../widgets/dialog_frame';
 import type { DialogCancel } from '../widgets/dialog_frame';
@@ -8,6 +8,7 @@ import { AppRouterContext } from './router_context';
 import type { AppRouter } from './app_router';
 import type { StackEntry } from './stack_entry';
 import { StackEntryContext } from './build_context';
+import { PageFocus } from './page_focus';
 import { PageShownScope } from './page_shown';
 import type { HoldWindow } from './stack_transitions';
 import './app_router_view.css';
@@ -73,6 +74,14 @@ export function AppRouterView({ router }: { router: AppRouter }) {
       detach();
     };
   }, [router]);
+
+  const [focus] = useState(
+    () =>
+      new PageFocus((entry) =>
+        navigator.current!.querySelector<HTMLElement>(`:scope > [data-entry="${entry.id}"]`),
+      ),
+  );
+  useLayoutEffect(() => focus.shown(stack), [focus, stack]);
 
   useLayoutEffect(() => {
     router.navigatorKey.attach(store);
