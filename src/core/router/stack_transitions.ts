@@ -32,7 +32,7 @@ export class StackTransitions {
   private refusing = 0;
   private holds = 0;
   private views = 0;
-  private window: HoldWindow = timerWindow;
+  private holdWindow: HoldWindow = timerWindow;
   private shown: readonly unknown[] | null = null;
   private readonly waiters = new Set<() => void>();
   private readonly holdWatchers = new Set<(holding: boolean) => void>();
@@ -69,12 +69,12 @@ export class StackTransitions {
    * A view now shows the stack, and times the holds by its frames; the returned function
    * detaches it.
    */
-  attachView(window: HoldWindow = timerWindow): () => void {
+  attachView(holdWindow: HoldWindow = timerWindow): () => void {
     this.views += 1;
-    this.window = window;
+    this.holdWindow = holdWindow;
     return once(() => {
       this.views -= 1;
-      if (this.views === 0) this.window = timerWindow;
+      if (this.views === 0) this.holdWindow = timerWindow;
       this.wake();
     });
   }
@@ -123,7 +123,7 @@ export class StackTransitions {
     });
     // A window whose frame never comes (a page no longer drawn) ends at the limit.
     const limit = setTimeout(end, transitionLimitMs);
-    void this.window(transitionHoldMs)
+    void this.holdWindow(transitionHoldMs)
       .catch(() => undefined)
       .then(() => {
         clearTimeout(limit);
