@@ -20,6 +20,8 @@ function focused(page: Page) {
       inSheet: active.closest('[data-testid="bottom-sheet"]') !== null,
       inDialog: active.closest('[data-testid="confirm-dialog"]') !== null,
       goodsId: active.closest('[data-goods-id]')?.getAttribute('data-goods-id') ?? null,
+      route: active.closest('[data-route]')?.getAttribute('data-route') ?? null,
+      heading: active.tagName === 'H1',
     };
   });
 }
@@ -80,6 +82,55 @@ describe('by keyboard', () => {
     expect(stops.filter((stop) => stop && !stop.inBar && stop.tab !== 'profile')).toEqual([]);
     await page.keyboard.press('Enter');
     await page.getByTestId('login-account-password').waitFor();
+  });
+
+  it('a page opened by keys takes the focus, and going back gives it to the control that opened it', async () => {
+    const { page } = await flow.openApp();
+    await page.getByTestId('home-tab-mine').click();
+    await expect
+      .poll(async () => (await page.getByTestId('profile-screen').boundingBox())?.x)
+      .toBe(0);
+    await enterIn(page, 'mine-settings');
+    await page.getByTestId('settings-screen').waitFor();
+    // Without a heading of its own, on its first control, so Tab goes on through that page.
+    await expect
+      .poll(async () => {
+        const focus = await focused(page);
+        return focus && { route: focus.route, text: focus.text };
+      })
+      .toEqual({ route: 'SettingsRoute', text: '' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Back',
+    );
+    const [next] = await walk(page, 1);
+    expect(next?.route).toBe('SettingsRoute');
+
+    await page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page))?.testId).toBe('mine-settings');
+
+    await enterIn(page, 'mine-logout-card');
+    await page.getByTestId('login-account-password').waitFor();
+    await expect.poll(async () => (await focused(page))?.route).toBe('LoginRoute');
+  });
+
+  it('a page with a heading takes the focus there, and gives it back when it goes', async () => {
+    const { page } = await flow.openApp();
+    await openSignedIn(page, '/bank-cards', '+84987654321');
+    await splashGone(page);
+    await enterIn(page, 'bank-card-add');
+    await expect
+      .poll(async () => {
+        const focus = await focused(page);
+        return focus && { route: focus.route, heading: focus.heading, text: focus.text };
+      })
+      .toEqual({ route: 'AddBankCardRoute', heading: true, text: 'Add bank card' });
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page))?.route).toBe('AddBankCardRoute');
+    await page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page))?.testId).toBe('bank-card-add');
   });
 
   it('a sheet takes focus, keeps it through Tab and Shift+Tab, and gives it back on closing', async () => {

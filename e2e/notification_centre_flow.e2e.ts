@@ -155,6 +155,30 @@ describe('notification centre', () => {
     expect((await control.requests({ method: 'DELETE' })).at(-1)?.path).toBe('/app/notification/8');
   });
 
+  it('Delete on a focused row hands the focus to the row that takes its place, or the one before', async () => {
+    const items = [7, 8, 9].map((id) => ({ ...appraisalDone, id, title: `Notice ${id}` }));
+    await serveCentre(items, 0);
+    for (const id of [7, 9]) {
+      await control.replyEnvelope('DELETE', `/app/notification/${id}`, { code: 0, data: null });
+    }
+    const { page } = await openCentre(flow);
+    const focusedRow = () =>
+      page.evaluate(() =>
+        document.activeElement?.parentElement
+          ?.closest('[data-testid^="notification-"]')
+          ?.getAttribute('data-testid'),
+      );
+    await row(page, 7).getByTestId('notification-tile').focus();
+    await page.keyboard.press('Delete');
+    await row(page, 7).waitFor({ state: 'detached' });
+    await expect.poll(focusedRow).toBe('notification-8');
+    // The last row has none after it.
+    await row(page, 9).getByTestId('notification-tile').focus();
+    await page.keyboard.press('Delete');
+    await row(page, 9).waitFor({ state: 'detached' });
+    await expect.poll(focusedRow).toBe('notification-8');
+  });
+
   it.each([
     ['en', 'en-US', 'No notifications'],
     ['vi', 'vi-VN', 'Chưa có thông báo'],

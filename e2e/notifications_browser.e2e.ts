@@ -10,6 +10,7 @@ import {
   screenshot,
   splashGone,
   standIn,
+  waitOutMoves,
 } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 
@@ -46,6 +47,7 @@ describe('local notifications in the browser', () => {
     );
     await installFlowClock(context);
     const page = await context.newPage();
+    await waitOutMoves(page);
     flow.checkAfterTest(page);
     // What Chromium reports displayed, from the worker's registration. Its own list of a
     // registration's notifications (getNotifications) now and then stays empty on a loaded

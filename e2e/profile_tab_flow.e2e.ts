@@ -1,8 +1,41 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SEED_PASSWORD } from '../stand_in_api/src/seed_users';
+import { captchaShown, fill } from './auth_login_helpers';
 import { profileTabSettled } from './feature_flow_support';
 import { openSignedIn } from './pawn_apply_support';
 import { screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+
+/** Whether Me stands at its top: nothing in it scrolled, the name card below the header. */
+function meAtItsTop(page: Page) {
+  return page.getByTestId('profile-screen').evaluate((screen) => {
+    const scrolled = [screen, ...screen.querySelectorAll('*')].filter(
+      (element) => element.scrollTop !== 0,
+    );
+    const body = screen.querySelector('.k-scaffold-body')!.getBoundingClientRect();
+    const name = screen.querySelector('[data-testid="mine-display-name"]')!.getBoundingClientRect();
+    return scrolled.length === 0 && name.top >= body.top;
+  });
+}
+
+/** A mouse wheel turned down over Me, once the page has seen it and drawn what it did. */
+async function wheelOverMe(page: Page) {
+  const box = (await page.getByTestId('mine-profile-card').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    (window as unknown as { wheelSeen: Promise<void> }).wheelSeen = new Promise((resolve) =>
+      window.addEventListener('wheel', () => resolve(), { capture: true, once: true }),
+    );
+  });
+  await page.mouse.wheel(0, 400);
+  await page.evaluate(async () => {
+    await (window as unknown as { wheelSeen: Promise<void> }).wheelSeen;
+    for (let frame = 0; frame < 2; frame += 1) {
+      await document.documentElement.animate(null, { duration: 0 }).finished;
+    }
+  });
+}
 
 describe('profile tab', () => {
   const flow = useFlowBrowser();
@@ -55,5 +88,21 @@ describe('profile tab', () => {
     const [logout] = await standIn().requests({ path: '/app/auth/logout' });
     expect(logout.headers.authorization).toMatch(/^Bearer /);
     expect(await page.getByTestId('profile-screen').count()).toBe(0);
+  });
+
+  it('stays at its top: "Sign in" tapped at once, back signed in, and scrolled', async () => {
+    const { page } = await flow.openApp();
+    await page.getByTestId('home-tab-mine').click();
+    // While Me still slides in.
+    await page.getByTestId('mine-logout-card').click();
+    await captchaShown(page);
+    await fill(page, 'login-account-password', 'phuc.le');
+    await fill(page, 'login-code-field', SEED_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => page.getByTestId('mine-logout-card').innerText()).toBe('Log out');
+    expect(await meAtItsTop(page)).toBe(true);
+    // Everything fits: a scroll over it moves nothing.
+    await wheelOverMe(page);
+    expect(await meAtItsTop(page)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, screenshot, splashGone, standIn } from './support/app_page';
+import { appUrl, screenshot, splashGone, standIn, waitOutMoves } from './support/app_page';
 import { useShellProbe } from './shell_probe';
 import type { OpenedProbe } from './shell_probe';
 
@@ -45,6 +45,7 @@ describe('router and navigation helpers', () => {
 
     // The same stored session, opened by path in the real app.
     const page = await probe.context.newPage();
+    await waitOutMoves(page);
     await page.goto(new URL('/pawn', appUrl()).href);
     const shown = page.locator('.k-page:not([hidden])');
     await expect.poll(() => shown.getAttribute('data-route')).toBe('PawnRoute');

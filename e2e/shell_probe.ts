@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { currentStack } from './support/run_stack';
 import { colorSchemes } from '../scripts/vite_color_schemes.mjs';
 import { faceAssets } from '../scripts/vite_face_assets.mjs';
-import { appUrl, appViewport, installFlowClock } from './support/app_page';
+import { appUrl, appViewport, installFlowClock, waitOutMoves } from './support/app_page';
 import { launchBrowser } from './support/browser';
 import { useFlowBrowser } from './support/flow_browser';
 import { repoRoot } from './support/e2e_stack';
@@ -108,6 +108,7 @@ export async function openShellProbe<P extends ProbeApi = ShellProbe>(
     });
   });
   const page = await context.newPage();
+  await waitOutMoves(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

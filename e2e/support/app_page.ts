@@ -137,6 +137,17 @@ export async function splashGone(page: Page): Promise<void> {
 }
 
 /**
+ * Has the page's locator actions wait out the navigator's hold after each move (the cover that
+ * takes every touch until a page's transition after a back, a step or a push has passed), as a
+ * customer's next tap waits for the page to stand still. Without it an action would find the
+ * cover over its target and retry with other scroll positions, sliding the tab pages aside.
+ * Touches sent otherwise (`touchTaps`, `page.mouse`) still meet the cover.
+ */
+export async function waitOutMoves(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('.k-navigator-hold[data-holding]'), async () => {});
+}
+
+/**
  * A fresh browser context at 420 x 910, on a flow clock, with the app loaded and the splash
  * gone.
  */
@@ -176,6 +187,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     });
   });
   const page = await context.newPage();
+  await waitOutMoves(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from '../di/app_store';
 import { DialogCancelContext } from '../widgets/dialog_frame';
 import type { DialogCancel } from '../widgets/dialog_frame';
@@ -8,7 +8,9 @@ import { AppRouterContext } from './router_context';
 import type { AppRouter } from './app_router';
 import type { StackEntry } from './stack_entry';
 import { StackEntryContext } from './build_context';
+import { PageFocus } from './page_focus';
 import { PageShownScope } from './page_shown';
+import type { HoldWindow } from './stack_transitions';
 import './app_router_view.css';
 
 function DialogLayer(props: { router: AppRouter; entry: StackEntry; onTop: boolean }) {
@@ -40,9 +42,18 @@ function DialogLayer(props: { router: AppRouter; entry: StackEntry; onTop: boole
 }
 
 /**
+ * A hold timed on the document's animation timeline: an animation without keyframes starts
+ * with the next frame drawn and ends `ms` after it, whatever the page's clock does.
+ */
+function frameWindow(element: HTMLElement): HoldWindow {
+  return (ms) => element.animate(null, { duration: ms }).finished.then(() => undefined);
+}
+
+/**
  * The root navigator's view: every page of the stack stays mounted with its state; only the
  * top page (and dialogs over it) show. Only the top entry takes keys and taps: a dialog keeps
- * the page under it in view but out of reach.
+ * the page under it in view but out of reach. While the navigator holds after a move, a cover
+ * takes every touch, as a native stack takes no input while it moves.
  */
 export function AppRouterView({ router }: { router: AppRouter }) {
   const store = useStore();
@@ -52,7 +63,25 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   );
 
   const navigator = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => router.transitions.attachView(), [router]);
+  const cover = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const detach = router.transitions.attachView(frameWindow(navigator.current!));
+    const unwatch = router.transitions.watchHolds((holding) => {
+      cover.current?.toggleAttribute('data-holding', holding);
+    });
+    return () => {
+      unwatch();
+      detach();
+    };
+  }, [router]);
+
+  const [focus] = useState(
+    () =>
+      new PageFocus((entry) =>
+        navigator.current!.querySelector<HTMLElement>(`:scope > [data-entry="${entry.id}"]`),
+      ),
+  );
+  useLayoutEffect(() => focus.shown(stack), [focus, stack]);
 
   useLayoutEffect(() => {
     router.navigatorKey.attach(store);
@@ -105,6 +134,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
           </StackEntryContext.Provider>
         ))}
         <SnackBarHost />
+        <div className="k-navigator-hold" ref={cover} aria-hidden="true" />
       </div>
     </AppRouterContext.Provider>
   );

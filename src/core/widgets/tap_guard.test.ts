@@ -4,7 +4,7 @@ import { MainNavRoute, SettingsRoute, TaskCenterRoute } from '../router/route_de
 import type { PageRouteInfo, RouteName } from '../router/route_descriptors';
 import type { RouteEntry } from '../router/route_entry';
 import { MemoryRouterHistory } from '../router/router_history';
-import { transitionLimitMs } from '../router/stack_transitions';
+import { transitionHoldMs, transitionLimitMs } from '../router/stack_transitions';
 import type { AccessGuard, NavigationResolver } from '../routing/access_guard';
 import { NavigatorKey } from '../routing/navigator_key';
 import { TapGuard } from './tap_guard';
@@ -20,7 +20,8 @@ function deferred<T>() {
 }
 
 /** A frame's time passes; without a document, the guard's next frame is the next task. */
-const nextFrame = () => vi.advanceTimersByTimeAsync(16);
+const frameMs = 16;
+const nextFrame = () => vi.advanceTimersByTimeAsync(frameMs);
 
 function route(name: RouteName, path: string, info: PageRouteInfo, guard?: AccessGuard) {
   return { name, path, guard, build: () => null, fromLocation: () => info } satisfies RouteEntry;
@@ -41,6 +42,17 @@ async function routerOf(answer: Promise<boolean> = Promise.resolve(true)): Promi
     new MemoryRouterHistory('/'),
   );
   await router.start();
+  await vi.advanceTimersByTimeAsync(transitionHoldMs);
+  return router;
+}
+
+/** The main shell and two settings pages, their moves over. */
+async function threePages(): Promise<AppRouter> {
+  const router = await routerOf();
+  void router.push(SettingsRoute);
+  void router.push(SettingsRoute);
+  await router.transitions.decided();
+  await vi.advanceTimersByTimeAsync(transitionHoldMs);
   return router;
 }
 
@@ -49,7 +61,7 @@ const names = (router: AppRouter) => router.stack.map((entry) => entry.route?.na
 beforeEach(() => vi.useFakeTimers());
 
 afterEach(async () => {
-  // No test leaves a tap being drawn for the next one.
+  // No test leaves a tap or a hold under way for the next one.
   await vi.runAllTimersAsync();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -90,9 +102,23 @@ describe('TapGuard', () => {
     expect(guard.busy).toBe(false);
   });
 
-  // Each starts on three pages: the main shell and two settings pages.
+  it('after an action that is no move, holds its own control alone until the next frame', async () => {
+    const router = await threePages();
+    const [tapped, other] = [new TapGuard(router.transitions), new TapGuard(router.transitions)];
+    let runs = 0;
+    const tap = (guard: TapGuard) => guard.run(() => void (runs += 1));
+    tap(tapped);
+    tap(tapped);
+    tap(other);
+    expect([runs, tapped.busy, other.busy]).toEqual([2, true, true]);
+    await nextFrame();
+    tap(tapped);
+    expect(runs).toBe(3);
+  });
+
+  // The second tap lands on the control tapped, or on the one its move brought under the finger.
   it.each([
-    ['a step', (_router: AppRouter, steps: number[]) => void steps.push(1), () => 0],
+    ['a step', (router: AppRouter) => router.transitions.stepped(), () => 0],
     [
       'a back step',
       (router: AppRouter) => void router.pop(),
@@ -104,53 +130,38 @@ describe('TapGuard', () => {
       (router: AppRouter) => router.stack.length - 3,
     ],
   ])(
-    'after an action that returns nothing (%s), holds until the next frame',
-    async (_case, action, navigations) => {
-      const router = await routerOf();
-      void router.push(SettingsRoute);
-      void router.push(SettingsRoute);
-      await router.transitions.decided();
-      const guard = new TapGuard(router.transitions);
-      const steps: number[] = [];
-      const actions = () => steps.length + navigations(router);
-      const tap = () => guard.run(() => action(router, steps));
+    'after %s, no guarded control takes a tap until a page transition has passed',
+    async (_case, move, moves) => {
+      const router = await threePages();
+      const [tapped, below] = [new TapGuard(router.transitions), new TapGuard(router.transitions)];
+      let steps = 0;
+      const tap = (guard: TapGuard) =>
+        guard.run(() => {
+          if (_case === 'a step') steps += 1;
+          move(router);
+        });
+      const actions = () => steps + moves(router);
 
-      tap();
-      tap();
+      tap(tapped);
+      tap(tapped);
+      tap(below);
       await router.transitions.decided();
-      expect([actions(), guard.busy]).toEqual([1, true]);
+      expect([actions(), tapped.busy]).toEqual([1, true]);
       await nextFrame();
-      expect(guard.busy).toBe(false);
-      tap();
+      expect(tapped.busy).toBe(false);
+      await vi.advanceTimersByTimeAsync(transitionHoldMs - frameMs - 1);
+      tap(tapped);
+      tap(below);
+      expect(actions()).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      tap(below);
       await router.transitions.decided();
       expect(actions()).toBe(2);
     },
   );
 
-  it("takes no tap on another control before the first tap's navigation has been drawn", async () => {
-    const router = await routerOf();
-    void router.push(SettingsRoute);
-    void router.push(SettingsRoute);
-    await router.transitions.decided();
-    // The back button of the page on top, then the one of the page it uncovers.
-    const [top, below] = [new TapGuard(router.transitions), new TapGuard(router.transitions)];
-    top.run(() => void router.pop());
-    below.run(() => void router.pop());
-    expect(names(router)).toEqual(['MainNavRoute', 'SettingsRoute']);
-    expect(below.busy).toBe(false);
-    await nextFrame();
-    below.run(() => void router.pop());
-    expect(names(router)).toEqual(['MainNavRoute']);
-
-    // A step leaves the other controls free.
-    await nextFrame();
-    let steps = 0;
-    top.run(() => void (steps += 1));
-    below.run(() => void (steps += 1));
-    expect(steps).toBe(2);
-  });
-
-  it('holds while the route guard of its push decides, then one frame', async () => {
+  it('holds while the route guard of its push decides, then one frame and a transition', async () => {
     const answer = deferred<boolean>();
     const router = await routerOf(answer.promise);
     const [guard, other] = [new TapGuard(router.transitions), new TapGuard(router.transitions)];
@@ -172,6 +183,11 @@ describe('TapGuard', () => {
     expect(guard.busy).toBe(true);
     await nextFrame();
     expect(guard.busy).toBe(false);
+    expect(router.transitions.takesTaps).toBe(false);
+    await vi.advanceTimersByTimeAsync(transitionHoldMs);
+    other.run(() => void router.push(SettingsRoute));
+    await router.transitions.decided();
+    expect(names(router)).toEqual(['MainNavRoute', 'TaskCenterRoute', 'SettingsRoute']);
   });
 
   it('holds until the view shows the pushed page come in', async () => {
@@ -207,6 +223,14 @@ describe('TapGuard', () => {
         void router.push(SettingsRoute);
       },
     ],
+    [
+      'a push whose frame never comes',
+      () => transitionLimitMs,
+      (router: AppRouter) => {
+        router.transitions.attachView(() => new Promise<void>(() => undefined));
+        void router.push(SettingsRoute);
+      },
+    ],
   ])('never holds for good: %s', async (_case, holdMs, action) => {
     const router = await routerOf(new Promise<boolean>(() => undefined));
     const guard = new TapGuard(router.transitions);
@@ -222,5 +246,20 @@ describe('TapGuard', () => {
     let ran = false;
     other.run(() => (ran = true));
     expect(ran).toBe(true);
+  });
+});
+
+describe('StackTransitions holds', () => {
+  it('tells the start of overlapping holds once and their end once', async () => {
+    const router = await routerOf();
+    const told: boolean[] = [];
+    router.transitions.watchHolds((holding) => told.push(holding));
+    router.transitions.stepped();
+    await vi.advanceTimersByTimeAsync(transitionHoldMs / 2);
+    void router.push(SettingsRoute);
+    await vi.advanceTimersByTimeAsync(transitionHoldMs / 2);
+    expect(told).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(transitionHoldMs / 2);
+    expect(told).toEqual([true, false]);
   });
 });

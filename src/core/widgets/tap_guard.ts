@@ -3,26 +3,27 @@ import { AppRouterContext } from '../router/router_context';
 
 /** What a guard asks of the navigator (`AppRouter.transitions`). */
 export interface TapNavigation {
-  /** Grows with every navigation asked for and every stack published. */
-  readonly navigations: number;
+  /**
+   * False while a navigation decides, and from a back, a step or a push until a page's
+   * transition has passed since it was drawn (`transitionHoldMs`).
+   */
+  readonly takesTaps: boolean;
   /** Resolves once no navigation waits for its route guard. */
   decided(): Promise<void>;
   /** Resolves once every navigation is decided and shown, its page come fully in. */
   settled(): Promise<void>;
 }
 
-// The second of two quick taps lands wherever the first left the screen: on the same control,
-// or on the page its navigation uncovered or brought. Until a tap's navigation has been drawn,
-// no guard runs an action.
-let navigationsBeingDrawn = 0;
-
 /**
  * One action at a time for a control (or a group of them): the guard is taken in the tap's
  * handler before anything is awaited, and let go once the action settles: its post answered,
  * its dialog or sheet closed, its page popped, and the navigation or step it started shown (at
  * least the next frame). A second tap meanwhile does nothing, even one in the same task, before
- * any state has re-rendered the control as busy; so does a tap on any guarded control before
- * a navigation the tap started at once has been drawn.
+ * any state has re-rendered the control as busy.
+ *
+ * The second of two quick taps lands wherever the first left the screen: on the same control,
+ * or on the page or step its move uncovered or brought. So no guard runs a tap's action while
+ * the navigator holds after a move (`TapNavigation.takesTaps`), whoever made the move.
  */
 export class TapGuard {
   private running = false;
@@ -33,11 +34,11 @@ export class TapGuard {
     return this.running;
   }
 
-  /** Runs the action unless the last one (or a tap's navigation) is still under way. */
+  /** Runs the action unless the last one is still under way or the screen is moving. */
   run(action: () => unknown): void {
-    if (this.running || navigationsBeingDrawn > 0) return;
+    if (this.running) return;
+    if (this.navigation?.takesTaps === false && !pressedByKey()) return;
     this.running = true;
-    const navigations = this.navigation?.navigations;
     let result: unknown;
     try {
       result = action();
@@ -45,14 +46,7 @@ export class TapGuard {
       this.running = false;
       throw error;
     }
-    const drawn = this.drawn();
-    if (this.navigation?.navigations !== navigations) {
-      navigationsBeingDrawn += 1;
-      void drawn.finally(() => {
-        navigationsBeingDrawn -= 1;
-      });
-    }
-    void this.letGoAfter(result, drawn);
+    void this.letGoAfter(result, this.drawn());
   }
 
   /** The next frame once the navigations the tap asked for are decided. */
@@ -71,6 +65,18 @@ export class TapGuard {
     await drawn;
     this.running = false;
   }
+}
+
+/**
+ * Whether the action comes from a key (Enter or Space on a focused control), not a finger or a
+ * mouse: a click without a pointer press counts none. Keys make no nervous double tap, and the
+ * focus has moved into the page or step the last move brought, so they act at once.
+ */
+function pressedByKey(): boolean {
+  if (typeof window === 'undefined' || typeof MouseEvent === 'undefined') return false;
+  // The event being dispatched: the guard runs inside the control's handler.
+  const event = window.event;
+  return event instanceof MouseEvent && event.type === 'click' && event.detail === 0;
 }
 
 /** Resolves at the next frame; at once (a task later) where nothing is drawn. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useWatch } from '../../../core/di/use_provider';
 import { useAppRouter } from '../../../core/router/router_context';
+import { useWizardStep } from '../../../core/router/wizard_step';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useTexts } from '../../../l10n/app_localizations';
 import { registrationControllerProvider } from '../data/pods/auth_controller';
@@ -71,6 +72,7 @@ export function RegistrationScreenBody() {
   const formId = useId();
   const [auth, authController] = useWatch(registrationControllerProvider);
   const [ui, wizard] = useWatch(registrationUiProvider);
+  useWizardStep(ui.currentStep);
   const [fields] = useState(createFields);
   const [smsCountdown] = useState(() => new CodeCountdown());
   const [emailCountdown] = useState(() => new CodeCountdown());

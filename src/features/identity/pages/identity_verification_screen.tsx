@@ -5,6 +5,7 @@ import { useRead, useWatch } from '../../../core/di/use_provider';
 import { faceDetectorFactoryProvider } from '../../../core/platform/face_detector';
 import { useBuildContext } from '../../../core/router/build_context';
 import { DataUploadRoute, VerifyFullRoute } from '../../../core/router/route_descriptors';
+import { useWizardStep } from '../../../core/router/wizard_step';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { css } from '../../../core/theme/adaptive_scale';
 import { InfoStrip } from '../../../core/widgets/info_strip';
@@ -61,6 +62,7 @@ export function IdentityVerificationScreen() {
   const texts = useRef(t);
   texts.current = t;
   const [state, controller] = useWatch(identityVerificationProvider);
+  useWizardStep(state.currentStep);
   // Typed fields live with the screen, across step changes.
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');

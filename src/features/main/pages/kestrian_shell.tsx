@@ -55,6 +55,10 @@ export function KestrianShell() {
 
   const [selected, setSelected] = useState(_MainTab.home);
   const index = shownIndexOf(tabs, selected);
+  // The tab a slide from the bar goes to. The pages it passes select their tabs in turn, but
+  // the chosen page alone takes taps, from the tap on.
+  const [chosen, setChosen] = useState<_MainTab | null>(null);
+  const liveIndex = chosen === null ? index : shownIndexOf(tabs, chosen);
   // Tabs are built when first shown and then kept with their state.
   const [built, setBuilt] = useState<ReadonlySet<_MainTab>>(() => new Set([_MainTab.home]));
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -115,6 +119,7 @@ export function KestrianShell() {
     markBuilt(current[i]);
     const pages = pagesRef.current;
     if (!pages) return;
+    setChosen(current[i]);
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     const from = pages.scrollLeft;
     const to = i * pages.clientWidth;
@@ -129,13 +134,17 @@ export function KestrianShell() {
         animation.current = null;
         middlePage.current = i;
         pages.classList.remove('k-shell-animating');
+        // The slide ends with the chosen tab selected.
+        setSelected(current[i]);
+        setChosen(null);
       }
     };
     animation.current = requestAnimationFrame(step);
   };
 
   // Keeps the selected tab on screen when tabs appear or disappear. An animation under way
-  // aims at a position that no longer holds its tab, so it stops there.
+  // aims at a position that no longer holds its tab, so it stops there, and the tab it was
+  // going to is shown.
   const shownTabs = useRef(tabs.length);
   // The page last seen in the middle of the view: only a change of it selects a tab, so the
   // start of an animation (still showing the page it leaves) never re-selects that page.
@@ -150,12 +159,14 @@ export function KestrianShell() {
       cancelAnimationFrame(animation.current);
       animation.current = null;
       pages.classList.remove('k-shell-animating');
+      if (chosen !== null) setSelected(chosen);
+      setChosen(null);
     }
-    if (Math.round(pages.scrollLeft / pages.clientWidth) !== index) {
-      pages.scrollLeft = index * pages.clientWidth;
+    if (Math.round(pages.scrollLeft / pages.clientWidth) !== liveIndex) {
+      pages.scrollLeft = liveIndex * pages.clientWidth;
     }
-    middlePage.current = index;
-  }, [index, tabs.length]);
+    middlePage.current = liveIndex;
+  }, [chosen, liveIndex, tabs.length]);
 
   // Without scrolling: the pages' own position belongs to the slide.
   const focusShownTab = () => {
@@ -183,9 +194,7 @@ export function KestrianShell() {
       const tab = tabs[visible];
       if (tab) markBuilt(tab);
     }
-    // A slide from the bar has chosen its tab already: the pages it passes are not chosen, or
-    // the chosen one would stay out of reach until the slide ends.
-    if (animation.current !== null) return;
+    // Also during a slide from the bar: each page it passes selects its tab in turn.
     const page = Math.round(position);
     if (page === middlePage.current) return;
     middlePage.current = page;
@@ -196,7 +205,7 @@ export function KestrianShell() {
     <div className="k-shell" data-testid="kestrian-shell">
       <div className="k-shell-pages" ref={pagesRef} onScroll={onScroll}>
         {tabs.map((tab, i) => (
-          <_TabPage key={tab} tab={tab} built={built.has(tab)} shown={i === index} />
+          <_TabPage key={tab} tab={tab} built={built.has(tab)} shown={i === liveIndex} />
         ))}
       </div>
       <HomeBottomNavigationBar

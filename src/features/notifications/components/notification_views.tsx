@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { AppButton } from '../../../core/widgets/app_button';
@@ -35,6 +37,27 @@ export function _NotificationTypeChip(props: { label: string }) {
   );
 }
 
+/**
+ * A row that leaves the list while it holds the focus (deleted with the Delete key) hands it
+ * to the row that takes its place, else to the one before; not to the page's body.
+ */
+function useFocusStaysInList(tile: RefObject<HTMLButtonElement | null>) {
+  useLayoutEffect(() => {
+    const element = tile.current;
+    return () => {
+      // Run before the row leaves the page, while its neighbours are still beside it.
+      if (!element || document.activeElement !== element) return;
+      const tiles = Array.from(
+        element
+          .closest('[data-testid="notification-list"]')
+          ?.querySelectorAll<HTMLElement>('[data-testid="notification-tile"]') ?? [],
+      );
+      const at = tiles.indexOf(element);
+      (tiles[at + 1] ?? tiles[at - 1])?.focus();
+    };
+  }, [tile]);
+}
+
 export const _NotificationTile = function NotificationTile(props: {
   item: AppNotificationItem;
   onOpen: () => void;
@@ -43,9 +66,12 @@ export const _NotificationTile = function NotificationTile(props: {
   const l10n = useAppLocalizations();
   const { item } = props;
   const presentation = notificationPresentationFor(item, l10n);
+  const tile = useRef<HTMLButtonElement>(null);
+  useFocusStaysInList(tile);
   return (
     <_SwipeToDeleteRow testId={`notification-${item.id}`} onDismissed={props.onDelete}>
       <button
+        ref={tile}
         type="button"
         data-testid="notification-tile"
         data-read={item.isRead}

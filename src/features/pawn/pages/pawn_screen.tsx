@@ -7,6 +7,7 @@ import { listenNotifier, useStore } from '../../../core/di/app_store';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import { RequestsRoute } from '../../../core/router/route_descriptors';
+import { useWizardStep } from '../../../core/router/wizard_step';
 import { AppNavigation } from '../../../core/routing/app_navigation';
 import { AppPageTopBar } from '../../../core/widgets/app_page_top_bar';
 import { pickPhoto } from '../../../core/widgets/pick_photo';
@@ -64,6 +65,7 @@ export function PawnScreen() {
   const tap = useTapGuard();
   const store = useStore();
   const [flow, controller] = useWatch(pawnFlowProvider);
+  useWizardStep(flow.currentStep);
   const pending = useRead(pendingPawnCategoryIdProvider);
   const { baseUrl } = useRead(apiConfigProvider);
   const sheet = useBottomSheet();

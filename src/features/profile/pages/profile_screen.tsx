@@ -139,8 +139,11 @@ export function ProfileScreen() {
         </button>,
       ]}
       body={
+        // Its own scroller fills the body exactly, paddings included: a box any taller would
+        // let the body scroll under the header when the last card takes the focus.
         <div
           style={{
+            boxSizing: 'border-box',
             height: '100%',
             overflowY: 'auto',
             display: 'flex',

@@ -9,6 +9,7 @@ import {
   ServiceRecordsRoute,
   ServiceSubmitSuccessRoute,
 } from '../../../core/router/route_descriptors';
+import { useWizardStep } from '../../../core/router/wizard_step';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
@@ -81,6 +82,7 @@ export function AppraisalPlanScreen() {
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_appraisalPlanProvider);
+  useWizardStep(state.step);
   const { baseUrl } = useRead(apiConfigProvider);
   const sheet = useBottomSheet();
   // One application in flight: a second tap while the first runs does nothing.

@@ -9,6 +9,7 @@ import {
   ServiceRecordsRoute,
   ServiceSubmitSuccessRoute,
 } from '../../../core/router/route_descriptors';
+import { useWizardStep } from '../../../core/router/wizard_step';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
@@ -111,6 +112,7 @@ export function ServiceAssessmentScreen() {
   const contextRef = useRef(context);
   contextRef.current = context;
   const [state, controller] = useWatch(_serviceAssessmentProvider);
+  useWizardStep(state.step);
   const sheet = useBottomSheet();
   // The question, the post and the way on: one at a time, whatever the button shows meanwhile.
   const submitGuard = useTapGuard();

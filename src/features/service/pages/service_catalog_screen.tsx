@@ -8,6 +8,7 @@ import { LatestLoad } from '../../../core/di/latest_load';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import type { ServerId } from '../../../core/models/server_id';
 import { useBuildContext } from '../../../core/router/build_context';
+import { useWizardStep } from '../../../core/router/wizard_step';
 import { AppButton } from '../../../core/widgets/app_button';
 import { AppOutlinedButton } from '../../../core/widgets/app_outlined_button';
 import { AppScaffold } from '../../../core/widgets/app_scaffold';
@@ -101,6 +102,7 @@ export function ServiceCatalogScreen() {
   const [catalogState] = useWatch(_serviceCatalogProvider);
   const { baseUrl } = useRead(apiConfigProvider);
   const [wizard, setWizard] = useState(initialWizard);
+  useWizardStep(wizard.step);
   const wizardRef = useRef(wizard);
   wizardRef.current = wizard;
   /** Every change that drops the quote drops a quote reply still on its way too. */
