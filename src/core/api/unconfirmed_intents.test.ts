@@ -95,4 +95,20 @@ describe('UnconfirmedIntents', () => {
     await expect(intents.beforeResend(card, () => Promise.reject(lostReply()))).rejects.toThrow();
     expect(intents.isUnconfirmed(card)).toBe(true);
   });
+
+  it('matches the records on what every unconfirmed try went out with, and forgets it once known', async () => {
+    const intents = new UnconfirmedIntents();
+    const application = intentOf('pawnApplication', '3');
+    intents.settle(application, lostReply(), ['/uploads/a.jpg']);
+    intents.settle(application, lostReply(), ['/uploads/b.jpg']);
+    const seen: string[][] = [];
+    const read = (sent: readonly string[]) => {
+      seen.push([...sent]);
+      return Promise.resolve(false);
+    };
+    expect(await intents.beforeResend(application, read)).toBe('send');
+    intents.settle(application, lostReply(), ['/uploads/c.jpg']);
+    await intents.beforeResend(application, read);
+    expect(seen).toEqual([['/uploads/a.jpg', '/uploads/b.jpg'], ['/uploads/c.jpg']]);
+  });
 });

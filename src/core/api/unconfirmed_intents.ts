@@ -19,6 +19,8 @@ interface Held {
   readonly key: string | null;
   /** A try went out and no reply or read has told since whether the server applied it. */
   unconfirmed: boolean;
+  /** What the unconfirmed tries went out with that a record of theirs would show (uploads). */
+  readonly sent: Set<string>;
 }
 
 /**
@@ -41,24 +43,32 @@ export class UnconfirmedIntents {
     const held = this.held.get(intent);
     if (held?.key != null) return held.key;
     const key = make();
-    this.held.set(intent, { key, unconfirmed: held?.unconfirmed ?? false });
+    this.held.set(intent, {
+      key,
+      unconfirmed: held?.unconfirmed ?? false,
+      sent: held?.sent ?? new Set(),
+    });
     return key;
   }
 
-  /** A reply, or its lack: success or a definite refusal ends the intent; an unknown outcome holds it. */
-  settle(intent: string, outcome: 'success' | unknown): void {
+  /**
+   * A reply, or its lack: success or a definite refusal ends the intent; an unknown outcome
+   * holds it, with what the try went out with (`sent`) for `beforeResend` to match records on.
+   */
+  settle(intent: string, outcome: 'success' | unknown, sent: Iterable<string> = []): void {
     if (outcome === 'success' || !isOutcomeUnknown(outcome)) {
       this.held.delete(intent);
       return;
     }
-    this.hold(intent);
+    this.hold(intent, sent);
   }
 
   /** A reply that tells nothing of the outcome (a success without the record it made) holds it too. */
-  hold(intent: string): void {
-    const held = this.held.get(intent);
+  hold(intent: string, sent: Iterable<string> = []): void {
+    let held = this.held.get(intent);
     if (held) held.unconfirmed = true;
-    else this.held.set(intent, { key: null, unconfirmed: true });
+    else this.held.set(intent, (held = { key: null, unconfirmed: true, sent: new Set() }));
+    for (const item of sent) held.sent.add(item);
   }
 
   /** Whether a try of the intent went out this session and its outcome is still unknown. */
@@ -68,13 +78,18 @@ export class UnconfirmedIntents {
 
   /**
    * For a create without a request key, before it goes out: 'send' when no try of the intent
-   * is unconfirmed, or when the records (`landed`) show the earlier try made nothing; 'held'
-   * when they hold it, which keeps the intent so a further try reads again instead of sending.
-   * A failed read throws, and the intent stays unconfirmed.
+   * is unconfirmed, or when the records (`landed`, given what the earlier tries went out with)
+   * show the earlier try made nothing; 'held' when they hold it, which keeps the intent so a
+   * further try reads again instead of sending. A failed read throws, and the intent stays
+   * unconfirmed.
    */
-  async beforeResend(intent: string, landed: () => Promise<boolean>): Promise<'send' | 'held'> {
-    if (!this.isUnconfirmed(intent)) return 'send';
-    if (await landed()) return 'held';
+  async beforeResend(
+    intent: string,
+    landed: (sent: readonly string[]) => Promise<boolean>,
+  ): Promise<'send' | 'held'> {
+    const held = this.held.get(intent);
+    if (!held?.unconfirmed) return 'send';
+    if (await landed([...held.sent])) return 'held';
     this.held.delete(intent);
     return 'send';
   }

@@ -21,7 +21,6 @@ import { imageUploadApiProvider } from '../../../../core/network/image_upload_ap
 import { pawnCatalogApiProvider } from '../../pawn_api/pawn_catalog_api';
 import { pawnOrderApiProvider } from '../../pawn_api/pawn_order_api';
 import { pawnApplicationIntent, recordsHoldTry } from '../../domain/pawn_application_intent';
-import { pawnApplicationTriesProvider } from './pawn_application_tries';
 
 /**
  * One pawn application while its screen is open. Every awaited reply is checked against the
@@ -287,12 +286,11 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
       images,
     });
     const intents = this.ref.read(unconfirmedIntentsProvider).current;
-    const tries = this.ref.read(pawnApplicationTriesProvider).current;
     const language = this.language;
     const verdict = await intents
-      .beforeResend(intent, async () => {
+      .beforeResend(intent, async (sentPhotos) => {
         const records = await this.ref.read(pawnOrderApiProvider).getMyOrders(language, 1, 'all');
-        return recordsHoldTry(records.items, tries.photosOf(intent));
+        return recordsHoldTry(records.items, sentPhotos);
       })
       // Records that cannot be read tell nothing: the application stays unconfirmed.
       .catch(() => 'held' as const);
@@ -306,7 +304,6 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
         userEstimatedValue: estimatedValue,
       });
       intents.settle(intent, 'success');
-      tries.settled(intent);
       if (!this.isCurrent(generation)) return false;
       this.state = this.state.copyWith({
         submitting: false,
@@ -315,12 +312,9 @@ export class PawnFlowController extends StateNotifier<PawnFlowState> {
       });
       return true;
     } catch (error) {
-      intents.settle(intent, error);
-      if (isOutcomeUnknown(error)) {
-        tries.unknown(intent, photos);
-        return this.unconfirmed();
-      }
-      tries.settled(intent);
+      // The photos go with one application only: a record holding one is this try, landed.
+      intents.settle(intent, error, photos);
+      if (isOutcomeUnknown(error)) return this.unconfirmed();
       if (!this.isCurrent(generation)) return false;
       this.state = this.state.copyWith({
         submitting: false,
