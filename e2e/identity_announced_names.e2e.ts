@@ -55,10 +55,12 @@ describe('what a screen reader hears on the identity verification', () => {
       await page.getByTestId('identity-name-input').fill('Nguyen Van Khoa');
       await page.getByTestId('identity-id-number-input').fill('079123456789');
       await page.getByTestId('identity-bottom-button').click();
-      const photoBoxes = () =>
-        Promise.all(
-          ['front', 'back'].map((side) => announced(page.getByTestId(`identity-${side}-box`))),
-        );
+      // One after the other: two locator reads that meet the navigator's hold at once wait on
+      // each other's handler for good (see `waitOutMoves`).
+      const photoBoxes = async () => [
+        await announced(page.getByTestId('identity-front-box')),
+        await announced(page.getByTestId('identity-back-box')),
+      ];
       await expect
         .poll(photoBoxes)
         .toEqual([

@@ -141,7 +141,9 @@ export async function splashGone(page: Page): Promise<void> {
  * takes every touch until a page's transition after a back, a step or a push has passed), as a
  * customer's next tap waits for the page to stand still. Without it an action would find the
  * cover over its target and retry with other scroll positions, sliding the tab pages aside.
- * Touches sent otherwise (`touchTaps`, `page.mouse`) still meet the cover.
+ * Touches sent otherwise (`touchTaps`, `page.mouse`) still meet the cover. Run a page's locator
+ * actions and reads one at a time: two that meet the cover together wait on each other's
+ * handler and never end.
  */
 export async function waitOutMoves(page: Page): Promise<void> {
   await page.addLocatorHandler(page.locator('.k-navigator-hold[data-holding]'), async () => {});
