@@ -39,7 +39,7 @@ const cases: ModalCase[] = [
       await page.getByTestId('pawn-fields').waitFor();
       return { page, opener: 'pawn-example-tile' };
     },
-    modal: 'Example',
+    modal: 'Example: Dial and case',
     shot: 'modal_layers_pawn_example',
   },
   {
