@@ -4,6 +4,7 @@ import { rowText } from '../../../core/formatters/row_text';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { checkmarkCircle, chevronForward, cubeOutline, gridOutline } from 'ionicons/icons';
+import { ChoiceGroup } from '../../../core/widgets/choice_group';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import type {
@@ -274,7 +275,7 @@ export function _CatalogSpecificationContent(props: {
       return <_InlineEmptyCard message={props.texts.noSpecifications} />;
     }
     return (
-      <div>
+      <ChoiceGroup label={props.texts.chooseSpecification}>
         {props.variants.map((variant) => (
           <div key={variant.id} style={{ marginBottom: vp(10) }}>
             <_VariantTile
@@ -285,7 +286,7 @@ export function _CatalogSpecificationContent(props: {
             />
           </div>
         ))}
-      </div>
+      </ChoiceGroup>
     );
   }
   return (
@@ -316,7 +317,7 @@ export function _SpecificationChoiceGroup(props: {
     <div>
       <_CatalogSectionTitle text={props.title} />
       <div style={{ height: vp(8) }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8) }}>
+      <ChoiceGroup label={props.title} style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8) }}>
         {props.values.map((value) => (
           <Chip
             key={value}
@@ -327,7 +328,7 @@ export function _SpecificationChoiceGroup(props: {
             onTap={() => props.onSelect(value)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
     </div>
   );
 }

@@ -152,6 +152,7 @@ export function AppraisalPlanScreen() {
               amount={state.amount}
               onChanged={(amount) => controller.changeAmount(amount)}
               texts={amountTexts}
+              label={t.planAmount}
             />
             <_InlineNotice icon={timeOutline} text={t.maturityNotice} info={false} />
           </div>
