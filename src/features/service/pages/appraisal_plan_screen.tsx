@@ -17,6 +17,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
 import type { CouponPickerResult } from '../../coupons/coupon_picker_sheet';
@@ -71,6 +72,7 @@ export async function _submitAppraisalPlan(
 /** Turns an approved appraisal result into a plan settled once at maturity. */
 export function AppraisalPlanScreen() {
   const t = useTexts(appraisalPlanTexts);
+  const names = useTexts(widgetsTexts);
   const amountTexts = useTexts(assessmentTexts);
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const recordsLabel = useTexts(submitSuccessTexts).records;
@@ -257,6 +259,8 @@ export function AppraisalPlanScreen() {
               state.step > 0 ? (
                 <AppOutlinedButton
                   label={t.back}
+                  // Apart from the top bar's Back, which leaves the plan.
+                  name={names.withDetail(t.back, t.stepTitles[state.step - 1])}
                   enabled={!busy}
                   onPressed={() => controller.goPrevious()}
                   testId="appraisal-back"

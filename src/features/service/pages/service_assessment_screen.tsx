@@ -19,6 +19,7 @@ import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
 import type { CouponPickerResult } from '../../coupons/coupon_picker_sheet';
@@ -349,6 +350,7 @@ function AssessmentActionBar(props: {
 }) {
   const { state, texts: t } = props;
   const busy = state.submitting || state.quoteLoading || state.questionnaireLoading;
+  const names = useTexts(widgetsTexts);
   const step = state.step;
   let enabled: boolean;
   if (busy) enabled = false;
@@ -366,6 +368,8 @@ function AssessmentActionBar(props: {
         step >= 1 ? (
           <AppOutlinedButton
             label={t.back}
+            // Apart from the top bar's Back, which leaves the assessment.
+            name={names.withDetail(t.back, _assessmentStepTitle(props.l10n, step - 1))}
             enabled={!state.submitting && !state.quoteLoading}
             onPressed={props.onBack}
             testId="assessment-back"
