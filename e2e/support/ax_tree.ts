@@ -6,12 +6,15 @@ interface AxNode {
   readonly ignored: boolean;
   readonly role?: { readonly value: string };
   readonly name?: { readonly value: string };
+  readonly description?: { readonly value: string };
 }
 
 /** The newest modal of Chromium's accessibility tree and what the tree exposes beside it. */
 export interface ModalTree {
   /** The name of the last dialog or alert dialog in the tree; null without one. */
   readonly modal: string | null;
+  /** What a reader says after the modal's name as it opens (its description). */
+  readonly description: string;
   /** "role name" of every node outside it that a screen reader reaches. */
   readonly outside: readonly string[];
 }
@@ -44,7 +47,11 @@ export async function modalTree(page: Page): Promise<ModalTree> {
         return name !== '' || !['generic', 'none', 'LineBreak'].includes(role);
       })
       .map(({ role, name }) => `${role} ${name}`.trim());
-    return { modal: modal ? (modal.name?.value ?? '') : null, outside };
+    return {
+      modal: modal ? (modal.name?.value ?? '') : null,
+      description: modal?.description?.value ?? '',
+      outside,
+    };
   } finally {
     await cdp.detach();
   }
