@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settledScreenshot } from './feature_flow_support';
-import {
-  addPawnPhoto,
-  jpegFile,
-  openPawn,
-  openSignedIn,
-  pawnToConfirm,
-} from './pawn_apply_support';
-import { splashGone, standIn } from './support/app_page';
+import { addPawnPhoto, openPawn, openSignedIn, pawnToConfirm } from './pawn_apply_support';
+import { splashGone } from './support/app_page';
 import { announced } from './support/announced_names';
 import { useFlowBrowser } from './support/flow_browser';
 import { scrollUntilShown } from './support/windowed_rows';
@@ -84,7 +78,7 @@ describe('what a screen reader announces on the pawn forms', () => {
     },
   );
 
-  it('names the category step, the chosen option, the slots while uploading and the confirm step', async () => {
+  it('names the category step, the chosen option and the confirm step', async () => {
     const { page } = await openPawn(flow);
     const category = await announced(main(page));
     expect(category.names).toContain('group "Appraisal category"');
@@ -94,24 +88,6 @@ describe('what a screen reader announces on the pawn forms', () => {
     expect(category.same).toEqual([]);
 
     await toDetails(page);
-    // While a photo uploads, every slot's add button says it takes none.
-    await standIn().holdReply('POST', '/app/upload/image', { times: 1 });
-    await page.getByTestId('pawn-photo-box-back').getByTestId('pawn-photo-add-tile').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('pawn-photo-source-gallery').click();
-    await (await chooser).setFiles(await jpegFile(page, 'back.jpg', '#775533'));
-    await standIn().waitForHeld();
-    await expect
-      .poll(() => namesOf(page))
-      .toEqual(
-        expect.arrayContaining([
-          'button "Upload image: Dial and case" [disabled]',
-          'button "Upload image: Case back" [disabled]',
-        ]),
-      );
-    await standIn().releaseHeld();
-    await expect.poll(() => namesOf(page)).toContain('button "Upload image: Case back"');
-
     await page.getByTestId('pawn-field-2').click();
     await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });

@@ -15,8 +15,6 @@ export interface PhotoUploadTileProps {
   readonly onRemove: () => void;
   /** What the slot holds ("Dial and case"), so that each slot's buttons say which they act on. */
   readonly target?: string;
-  /** An empty slot that takes no tap for now (another upload runs), announced as unavailable. */
-  readonly enabled?: boolean;
   readonly testId?: string;
 }
 
@@ -68,7 +66,7 @@ function _DashedBorderPainter() {
 
 /** One photo slot filling its parent: a dashed "Upload image" button, or the picture. */
 export function PhotoUploadTile(props: PhotoUploadTileProps) {
-  const { file, onTap, onRemove, target = '', enabled = true, testId } = props;
+  const { file, onTap, onRemove, target = '', testId } = props;
   const t = useTexts(widgetsTexts);
   const url = useObjectUrl(file);
   const guard = useTapGuard();
@@ -78,10 +76,7 @@ export function PhotoUploadTile(props: PhotoUploadTileProps) {
         type="button"
         className="k-photo-tile k-photo-empty"
         aria-label={t.withDetail(t.uploadImage, target)}
-        aria-disabled={!enabled}
-        onClick={() => {
-          if (enabled) guard.run(onTap);
-        }}
+        onClick={() => guard.run(onTap)}
         data-testid={testId}
       >
         <_DashedBorderPainter />

@@ -118,10 +118,9 @@ export function PawnUnifiedPhotoBox(props: {
             }}
           >
             <PhotoUploadTile
-              onTap={props.onAdd}
+              onTap={props.addDisabled ? () => undefined : props.onAdd}
               onRemove={() => undefined}
               target={props.label}
-              enabled={!props.addDisabled}
               testId="pawn-photo-add-tile"
             />
           </div>

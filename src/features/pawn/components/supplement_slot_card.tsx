@@ -129,10 +129,11 @@ export const _PawnSupplementSlotCard = function PawnSupplementSlotCard(
             }}
           >
             <PhotoUploadTile
-              onTap={props.onAdd}
+              onTap={() => {
+                if (!props.addBlocked) props.onAdd();
+              }}
               onRemove={() => undefined}
               target={slot.displayName}
-              enabled={!props.addBlocked}
               testId="supplement-add-tile"
             />
           </div>
