@@ -44,7 +44,9 @@ export function _SectionCard(props: {
 }) {
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ fontSize: fp(15), fontWeight: 900, color: serviceInk }}>{props.title}</div>
+      <div style={{ fontSize: fp(15), fontWeight: 900, color: serviceInk, ...lineClamp(2) }}>
+        {props.title}
+      </div>
       <div style={{ height: vp(12) }} />
       {props.children}
     </div>
@@ -75,16 +77,25 @@ export function _InfoRow(props: {
         fontSize: fp(13),
       }}
     >
-      <span style={{ color: serviceGrey, whiteSpace: 'nowrap', fontWeight: 400 }}>
+      {/* A label or value the server names (a fee, a specification) stays within a few lines. */}
+      <span
+        style={{
+          color: serviceGrey,
+          fontWeight: 400,
+          flex: 'none',
+          maxWidth: '50%',
+          ...lineClamp(2),
+        }}
+      >
         {props.label}
       </span>
       <span
         style={{
           flex: 1,
           textAlign: 'right',
-          overflowWrap: 'anywhere',
           color: emphasize ? serviceAccent : serviceInk,
           fontWeight: emphasize ? 900 : 700,
+          ...lineClamp(3),
         }}
       >
         {props.value}
