@@ -2,6 +2,7 @@ import { useId } from 'react';
 import type { CSSProperties } from 'react';
 import { IonIcon } from '../../../core/theme/ionic_components';
 import { chevronDown } from 'ionicons/icons';
+import { labelColumn } from '../../../core/formatters/row_text';
 import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnFieldConfig } from '../domain/pawn_category_models';
@@ -38,12 +39,10 @@ const rowStyle: CSSProperties = {
 };
 
 const labelStyle: CSSProperties = {
-  width: dp(112),
-  flexShrink: 0,
+  ...labelColumn(dp(112)),
   color: pawnGrey,
   fontSize: fp(14),
   lineHeight: 1.3,
-  overflowWrap: 'anywhere',
 };
 
 /** The plain inline input of these rows: grey hint, no padding, no fill, no border. */

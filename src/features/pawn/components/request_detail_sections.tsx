@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { imageOutline, informationCircle, shieldCheckmarkOutline, time } from 'ionicons/icons';
-import { lineClamp, rowText } from '../../../core/formatters/row_text';
+import { labelColumn, lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { inlineTarget } from '../../../core/widgets/inline_target';
@@ -78,7 +78,7 @@ const _PawnDetailTextRow = function PawnDetailTextRow(props: { label: string; va
   } as const;
   return (
     <div style={{ display: 'flex', gap: css.s(10) }}>
-      <span style={{ ...text, width: css.s(92), flexShrink: 0 }}>{props.label}</span>
+      <span style={{ ...text, ...labelColumn(css.s(92)) }}>{props.label}</span>
       {/* A server text: wrapped, cut and clamped as a row's texts are. */}
       <span style={{ ...text, flex: 1, ...lineClamp(5) }}>{rowText(props.value)}</span>
     </div>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { chevronForward, ticketOutline, timeOutline } from 'ionicons/icons';
-import { lineClamp, rowText } from '../../../core/formatters/row_text';
+import { labelColumn, lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { pressable } from '../../../core/widgets/pressable';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -178,7 +178,7 @@ export function DetailPanel(props: {
             fontSize: css.font(14),
           }}
         >
-          <span style={{ width: css.s(76), flex: 'none', color: '#8F8F95' }}>{label}</span>
+          <span style={{ ...labelColumn(css.s(76)), color: '#8F8F95' }}>{label}</span>
           {/* Wrapped, and cut and clamped as a row's texts are: most values are the server's. */}
           <span style={{ flex: 1, textAlign: 'right', color: '#1F1F24', ...lineClamp(4) }}>
             {rowText(value)}

@@ -2,13 +2,14 @@ import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { camera, person } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
+import { labelColumn, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { bioMaxLength } from '../domain/edit_profile_rules';
 import type { ProfileGender } from '../domain/edit_profile_rules';
 import { usePickedFileUrl } from './picked_file_url';
 
-const labelStyle = { flex: 'none', width: css.s(92), fontSize: css.font(15), color: '#55555C' };
+const labelStyle = { ...labelColumn(css.s(92)), fontSize: css.font(15), color: '#55555C' };
 const rowStyle = {
   display: 'flex',
   alignItems: 'center',
@@ -99,11 +100,19 @@ export function EditProfileReadonlyRow(props: { label: string; value: string; te
   return (
     <div style={rowStyle}>
       <span style={labelStyle}>{props.label}</span>
+      {/* The server's value (an e-mail address) wraps within the row at any length. */}
       <span
         data-testid={props.testId}
-        style={{ flex: 1, textAlign: 'right', fontSize: css.font(15), color: '#8F8F95' }}
+        className="k-server-text"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: css.font(15),
+          color: '#8F8F95',
+        }}
       >
-        {props.value}
+        {rowText(props.value)}
       </span>
     </div>
   );

@@ -111,7 +111,12 @@ export function _GoodsTypeStep(props: {
               url={_resolveCatalogImageUrl(type.imageUrl, props.baseUrl)}
               selected={selected}
             />
-            <span style={{ flex: 1, fontSize: fp(15), fontWeight: 800 }}>{rowText(type.name)}</span>
+            <span
+              className="k-server-text"
+              style={{ flex: 1, minWidth: 0, fontSize: fp(15), fontWeight: 800 }}
+            >
+              {rowText(type.name)}
+            </span>
             <SvgIcon
               icon={selected ? checkmarkCircle : chevronForward}
               size={dp(22)}

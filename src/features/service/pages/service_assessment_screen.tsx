@@ -251,7 +251,15 @@ export function ServiceAssessmentScreen() {
       return <EmptyState message={t.empty} testId="assessment-empty" />;
     }
     return (
-      <div style={{ padding: `${vp(4)} ${vp(16)} 0`, display: 'grid', gap: vp(14) }}>
+      <div
+        style={{
+          padding: `${vp(4)} ${vp(16)} 0`,
+          display: 'grid',
+          // One column as wide as the screen: a long one-line name is cut, never widens it.
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: vp(14),
+        }}
+      >
         <_AssessmentFlowHeader
           step={state.step}
           product={shownProduct}

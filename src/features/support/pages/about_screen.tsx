@@ -100,7 +100,6 @@ const _AboutStatItem = function AboutStatItem(props: {
           color: '#8F8F95',
           fontSize: css.font(12),
           textAlign: 'center',
-          overflowWrap: 'anywhere',
         }}
       >
         {props.label}
