@@ -148,6 +148,32 @@ describe('what a screen reader announces on the service forms', () => {
     await settledScreenshot(page, 'service_names_appraisal_plan_en');
   });
 
+  it.each([
+    ['vi', 'vi-VN'],
+    ['zh', 'zh-CN'],
+  ])("%s: the wizards' own Back and choices sound apart from each other", async (tag, locale) => {
+    const catalog = await openAsCustomer(flow, '/service/catalog', {
+      account: serviceCustomer,
+      locale,
+    });
+    await catalog.page.getByTestId('catalog-goods-type-G1').click();
+    await catalog.page.getByTestId('catalog-next').click();
+    await catalog.page.getByTestId('catalog-brand-B1').click();
+    await catalog.page.getByTestId('catalog-model-M1').click();
+    await namesOf(catalog.page);
+    await settledScreenshot(catalog.page, `service_names_catalog_product_${tag}`);
+
+    const { page } = await openAsCustomer(flow, '/service/appraisal-plan', {
+      account: serviceCustomer,
+      locale,
+    });
+    await page.getByTestId('appraisal-item-42').click();
+    await page.getByTestId('appraisal-primary').click();
+    await page.getByTestId('appraisal-period-7').waitFor();
+    await namesOf(page);
+    await settledScreenshot(page, `service_names_appraisal_plan_${tag}`);
+  });
+
   it('the settlements say their question with its amount; the coupon sheet marks the chosen coupon', async () => {
     const plan = await openAsCustomer(flow, '/service/settlement/plan', {
       account: ordersCustomer,
