@@ -77,7 +77,7 @@ describe('a modal over a page', () => {
       await page.getByTestId(opener).focus();
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await modalTree(page)).modal).toBe(modal);
-      expect((await modalTree(page)).outside).toEqual([]);
+      await expect.poll(async () => (await modalTree(page)).outside).toEqual([]);
       await settledScreenshot(page, shot);
 
       await page.keyboard.press('Escape');

@@ -91,7 +91,7 @@ describe('what a screen reader announces on the pawn forms', () => {
     await page.getByTestId('pawn-field-2').click();
     await page.getByTestId('bottom-sheet').getByText('Ceramic', { exact: true }).click();
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
-    expect(await namesOf(page)).toContain('button "Case material Ceramic"');
+    await expect.poll(() => namesOf(page)).toContain('button "Case material Ceramic"');
 
     await page.getByTestId('pawn-previous').locator('button').click();
     await pawnToConfirm(page);

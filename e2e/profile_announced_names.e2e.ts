@@ -58,6 +58,7 @@ describe('what a screen reader announces on the profile forms', () => {
     await page.getByTestId('add-bank-card-screen').waitFor();
     await page.getByTestId('bank-card-bank').click();
     await page.getByTestId('bank-option-BIDV').click();
+    await expect.poll(() => page.getByTestId('bank-card-bank').innerText()).toContain('BIDV');
     const read = await announced(main(page));
     expect(read.names).toEqual(
       expect.arrayContaining([

@@ -59,39 +59,48 @@ describe('what a screen reader announces on the service forms', () => {
     await page.getByTestId('catalog-brand-B1').click();
     await page.getByTestId('catalog-model-M1').click();
     await page.getByTestId('catalog-spec-Colour-Red').click();
-    expect(await namesOf(page)).toEqual(
-      expect.arrayContaining([
-        'group "Product details"',
-        'group "Choose a brand"',
-        'button "Kestrel" [pressed]',
-        'group "Choose a model"',
-        'group "Colour"',
-        'button "Red" [pressed]',
-        'group "Storage"',
-        'button "128 GB" [disabled]',
-        'button "Back"',
-        'button "Back: Choose a product type"',
-      ]),
-    );
+    await expect
+      .poll(() => namesOf(page))
+      .toEqual(
+        expect.arrayContaining([
+          'group "Product details"',
+          'group "Choose a brand"',
+          'button "Kestrel" [pressed]',
+          'group "Choose a model"',
+          'group "Colour"',
+          'button "Red" [pressed]',
+          'group "Storage"',
+          'button "128 GB" [disabled]',
+          'button "Back"',
+          'button "Back: Choose a product type"',
+        ]),
+      );
     await page.getByTestId('catalog-spec-Storage-64 GB').click();
     await page.getByTestId('catalog-next').click();
     await page.getByTestId('catalog-scheme-301').click();
     await page.getByTestId('catalog-period-402').click();
-    expect(await namesOf(page)).toEqual(
-      expect.arrayContaining([
-        'group "Choose a plan"',
-        'group "Choose a term"',
-        'button "12 months" [pressed]',
-        'textbox "Initial payment"',
-        'button "Back: Product details"',
-      ]),
-    );
+    await expect
+      .poll(() => namesOf(page))
+      .toEqual(
+        expect.arrayContaining([
+          'group "Choose a plan"',
+          'group "Choose a term"',
+          'button "12 months" [pressed]',
+          'textbox "Initial payment"',
+          'button "Back: Product details"',
+        ]),
+      );
     await page.getByTestId('catalog-initial-payment').fill('2000000');
     await page.getByTestId('catalog-next').click();
     await page.getByTestId('catalog-store-22').click();
-    expect(await namesOf(page)).toEqual(
-      expect.arrayContaining(['group "Choose pickup store"', 'button "Back: Set payment details"']),
-    );
+    await expect
+      .poll(() => namesOf(page))
+      .toEqual(
+        expect.arrayContaining([
+          'group "Choose pickup store"',
+          'button "Back: Set payment details"',
+        ]),
+      );
     await settledScreenshot(page, 'service_names_catalog_store_en');
   });
 
@@ -208,10 +217,12 @@ describe('what a screen reader announces on the service forms', () => {
     await page.getByTestId('full-process-coupon-selector').click();
     const sheet = page.getByTestId('bottom-sheet');
     await page.getByTestId('coupon-picker-item-7001').click();
-    const coupons = await announced(sheet);
-    const tiles = coupons.names.filter((name) => name.startsWith('button "₫50,000'));
-    expect(tiles.map((name) => name.endsWith('[pressed]'))).toEqual([true, false]);
-    expect(tiles[1]).toMatch(/\[disabled\]$/);
+    const tiles = async () =>
+      (await announced(sheet)).names.filter((name) => name.startsWith('button "₫50,000'));
+    await expect
+      .poll(async () => (await tiles()).map((name) => name.endsWith('[pressed]')))
+      .toEqual([true, false]);
+    expect((await tiles())[1]).toMatch(/\[disabled\]$/);
     await settledScreenshot(page, 'service_names_coupon_sheet_en');
   });
 });
