@@ -102,9 +102,18 @@ describe('what a screen reader announces on the service forms', () => {
         ]),
       );
     await settledScreenshot(page, 'service_names_catalog_store_en');
+    await page.getByTestId('catalog-next').click();
+    await page.getByTestId('catalog-quote-card').waitFor();
+    expect(await namesOf(page)).toEqual(
+      expect.arrayContaining([
+        'heading "Request details" [level=2]',
+        'button "Back: Choose pickup store"',
+        'button "Submit request"',
+      ]),
+    );
   });
 
-  it('the plan assessment names its choices by each step and the amount by its label', async () => {
+  it('the plan assessment names its choices by each step and the amount by its label, to the last step', async () => {
     const { page } = await openAsCustomer(flow, '/service/assessment', {
       account: serviceCustomer,
     });
@@ -133,12 +142,39 @@ describe('what a screen reader announces on the service forms', () => {
     expect(await namesOf(page)).toEqual(
       expect.arrayContaining(['group "Select period"', 'button "Back: Confirm amount"']),
     );
+    await page.getByTestId('assessment-primary').click();
+    await page.getByTestId('assessment-supplement-card').waitFor();
+    expect(await namesOf(page)).toEqual(
+      expect.arrayContaining(['group "Additional info"', 'button "Back: Select period"']),
+    );
+    // The questionnaire completes the step; the last one asks for the coupon and the password.
+    await page.getByTestId('assessment-primary').click();
+    await page.getByTestId('data-upload-screen').waitFor();
+    await page.getByTestId('q_201').fill('Kestrian Logistics');
+    await page.getByTestId('data-upload-submit').click();
+    await expect
+      .poll(() => page.getByTestId('assessment-primary').textContent())
+      .toBe('Confirm info');
+    await page.getByTestId('assessment-primary').click();
+    await page.getByTestId('assessment-total').waitFor();
+    expect(await namesOf(page)).toEqual(
+      expect.arrayContaining([
+        'group "Final confirmation"',
+        'button "Coupon Select coupon"',
+        'button "Back: Additional info"',
+        'button "Verify and submit"',
+      ]),
+    );
   });
 
-  it('the appraisal plan names its term and amount by their headings', async () => {
+  it('the appraisal plan names its steps, its term and amount by their headings', async () => {
     const { page } = await openAsCustomer(flow, '/service/appraisal-plan', {
       account: serviceCustomer,
     });
+    await page.getByTestId('appraisal-item-42').waitFor();
+    expect(await namesOf(page)).toEqual(
+      expect.arrayContaining(['group "Select appraisal"', 'button "Continue" [disabled]']),
+    );
     await page.getByTestId('appraisal-item-42').click();
     await page.getByTestId('appraisal-primary').click();
     await page.getByTestId('appraisal-period-7').waitFor();
@@ -155,6 +191,15 @@ describe('what a screen reader announces on the service forms', () => {
       '₫3,000,000',
     );
     await settledScreenshot(page, 'service_names_appraisal_plan_en');
+    await page.getByTestId('appraisal-primary').click();
+    await page.getByTestId('appraisal-plan-details').waitFor();
+    expect(await namesOf(page)).toEqual(
+      expect.arrayContaining([
+        'group "Plan confirmation"',
+        'button "Back: Set plan"',
+        'button "Verify and submit"',
+      ]),
+    );
   });
 
   it.each([
