@@ -122,9 +122,9 @@ describe('plan assessment', () => {
       document.querySelectorAll<HTMLElement>('.k-dialog-layer').forEach((layer) => {
         layer.style.visibility = 'hidden';
       });
-      document.querySelectorAll('.k-page[inert]:not([hidden])').forEach((shown) => {
-        shown.removeAttribute('inert');
-      });
+      document
+        .querySelectorAll('.k-page:not([hidden]), .k-page:not([hidden]) > .k-page-content')
+        .forEach((shown) => shown.removeAttribute('inert'));
     });
     await shot(page, 'service_assessment_en_success_page');
     expect(errors).toEqual([]);

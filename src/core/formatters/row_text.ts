@@ -33,3 +33,20 @@ export function lineClamp(lines: number): CSSProperties {
     minWidth: 0,
   };
 }
+
+/**
+ * The style of a label beside its value in a row: `width` wide at least and 45 % of the row at
+ * most, as wide as its own text in between. A word of the label that fits the row is never
+ * broken ("Username", not "Userna/me", at a large text size), and a label of any length, a
+ * server's too, still wraps within its column.
+ */
+export function labelColumn(width: string): CSSProperties {
+  return {
+    flex: 'none',
+    boxSizing: 'border-box',
+    width: 'fit-content',
+    minWidth: width,
+    maxWidth: '45%',
+    overflowWrap: 'break-word',
+  };
+}

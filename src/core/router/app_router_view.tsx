@@ -1,8 +1,9 @@
 import { Suspense, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useStore } from '../di/app_store';
 import { DialogCancelContext } from '../widgets/dialog_frame';
 import type { DialogCancel } from '../widgets/dialog_frame';
-import { useModalFocus } from '../widgets/modal_focus';
+import { useInertBehindModals, useModalFocus } from '../widgets/modal_focus';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { AppRouterContext } from './router_context';
 import type { AppRouter } from './app_router';
@@ -50,10 +51,25 @@ function frameWindow(element: HTMLElement): HoldWindow {
 }
 
 /**
+ * A page's content, filling the page. The page shown is the main landmark here, so that a
+ * modal over it hides the landmark too.
+ */
+function PageContent(props: { main: boolean; children: ReactNode }) {
+  const content = useRef<HTMLDivElement>(null);
+  useInertBehindModals(content);
+  return (
+    <div className="k-page-content" ref={content} role={props.main ? 'main' : undefined}>
+      {props.children}
+    </div>
+  );
+}
+
+/**
  * The root navigator's view: every page of the stack stays mounted with its state; only the
  * top page (and dialogs over it) show. Only the top entry takes keys and taps: a dialog keeps
- * the page under it in view but out of reach. While the navigator holds after a move, a cover
- * takes every touch, as a native stack takes no input while it moves.
+ * the page under it in view but out of reach, and so does a sheet or preview over the page.
+ * While the navigator holds after a move, a cover takes every touch, as a native stack takes
+ * no input while it moves.
  */
 export function AppRouterView({ router }: { router: AppRouter }) {
   const store = useStore();
@@ -121,14 +137,15 @@ export function AppRouterView({ router }: { router: AppRouter }) {
                 className={index > 0 ? 'k-page k-page-pushed' : 'k-page'}
                 data-entry={entry.id}
                 data-route={entry.route?.name ?? 'app-page'}
-                // The page on top is the main landmark; the ones below are hidden.
-                role={index === shownPage ? 'main' : undefined}
                 hidden={index !== shownPage}
                 inert={index !== stack.length - 1}
               >
-                <PageShownScope shown={index === shownPage}>
-                  <Suspense fallback={null}>{entry.render()}</Suspense>
-                </PageShownScope>
+                {/* The page on top is the main landmark; the ones below are hidden. */}
+                <PageContent main={index === shownPage}>
+                  <PageShownScope shown={index === shownPage}>
+                    <Suspense fallback={null}>{entry.render()}</Suspense>
+                  </PageShownScope>
+                </PageContent>
               </div>
             )}
           </StackEntryContext.Provider>

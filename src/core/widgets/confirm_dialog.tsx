@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { BuildContext } from '../router/build_context';
 import { css } from '../theme/adaptive_scale';
@@ -18,13 +19,23 @@ function ConfirmDialog({ message, title, cancelText, confirmText }: ConfirmDialo
   const close = useCloseEntry<boolean>();
   useDialogCancel(() => close(false));
   const t = useTexts(widgetsTexts);
+  // Said as the dialog opens, with its title: the question often holds the amount.
+  const messageId = useId();
   return (
-    <div className="k-confirm" role="alertdialog" aria-label={title} data-testid="confirm-dialog">
+    <div
+      className="k-confirm"
+      role="alertdialog"
+      aria-label={title}
+      aria-describedby={messageId}
+      data-testid="confirm-dialog"
+    >
       <div className="k-confirm-icon">
         <SvgIcon icon={informationCircleOutline} size={css.s(26)} color="#EA453B" />
       </div>
       <div className="k-confirm-title">{title}</div>
-      <div className="k-confirm-message">{message}</div>
+      <div className="k-confirm-message" id={messageId}>
+        {message}
+      </div>
       <div className="k-confirm-actions">
         <button
           type="button"

@@ -146,6 +146,8 @@ export function CouponPickerTile(props: CouponPickerTileProps) {
   return (
     <div
       {...pressable(props.onTap, props.usable)}
+      // The chosen coupon is announced as chosen, not only drawn so.
+      aria-pressed={props.selected}
       data-testid={props.testId}
       data-usable={props.usable}
       data-selected={props.selected}

@@ -13,6 +13,8 @@ export interface PhotoUploadTileProps {
   /** Opens the picker; a promise returned holds the tile until it settles. */
   readonly onTap: () => unknown;
   readonly onRemove: () => void;
+  /** What the slot holds ("Dial and case"), so that each slot's buttons say which they act on. */
+  readonly target?: string;
   readonly testId?: string;
 }
 
@@ -63,7 +65,8 @@ function _DashedBorderPainter() {
 }
 
 /** One photo slot filling its parent: a dashed "Upload image" button, or the picture. */
-export function PhotoUploadTile({ file, onTap, onRemove, testId }: PhotoUploadTileProps) {
+export function PhotoUploadTile(props: PhotoUploadTileProps) {
+  const { file, onTap, onRemove, target = '', testId } = props;
   const t = useTexts(widgetsTexts);
   const url = useObjectUrl(file);
   const guard = useTapGuard();
@@ -72,6 +75,7 @@ export function PhotoUploadTile({ file, onTap, onRemove, testId }: PhotoUploadTi
       <button
         type="button"
         className="k-photo-tile k-photo-empty"
+        aria-label={t.withDetail(t.uploadImage, target)}
         onClick={() => guard.run(onTap)}
         data-testid={testId}
       >
@@ -83,11 +87,11 @@ export function PhotoUploadTile({ file, onTap, onRemove, testId }: PhotoUploadTi
   }
   return (
     <div className="k-photo-tile" data-testid={testId}>
-      <div className="k-photo-picture">{url ? <img src={url} alt="" /> : null}</div>
+      <div className="k-photo-picture">{url ? <img src={url} alt={target} /> : null}</div>
       <button
         type="button"
         className="k-photo-remove"
-        aria-label={t.removePhoto}
+        aria-label={t.withDetail(t.removePhoto, target)}
         onClick={onRemove}
         data-testid={testId ? `${testId}-remove` : undefined}
       >

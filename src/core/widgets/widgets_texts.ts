@@ -1,7 +1,21 @@
+import { rowText } from '../formatters/row_text';
 import { defineTexts } from '../../l10n/app_localizations';
+
+/**
+ * The accessible name of a control that says what it acts on or whose it is ("Upload image:
+ * Dial and case", "Contact 1: Name"), where the visible text alone repeats another control's;
+ * without a detail, the text alone. A server text in it is cut as a row cuts it.
+ */
+const withDetail = (separator: string) => (text: string, detail: string) => {
+  const shown = detail.trim();
+  return shown === '' ? rowText(text) : `${rowText(text)}${separator}${rowText(shown)}`;
+};
 
 export const widgetsTexts = defineTexts({
   en: {
+    withDetail: withDetail(': '),
+    photoOf: (slot: string, index: number) => `${slot}, photo ${index}`,
+    choose: 'Choose',
     cancel: 'Cancel',
     confirm: 'Confirm',
     back: 'Back',
@@ -16,6 +30,9 @@ export const widgetsTexts = defineTexts({
     statusOffline: 'Store review',
   },
   vi: {
+    withDetail: withDetail(': '),
+    photoOf: (slot: string, index: number) => `${slot}, ảnh ${index}`,
+    choose: 'Chọn',
     cancel: 'Hủy',
     confirm: 'Xác nhận',
     back: 'Quay lại',
@@ -30,6 +47,9 @@ export const widgetsTexts = defineTexts({
     statusOffline: 'Đang kiểm tra tại cửa hàng',
   },
   zh: {
+    withDetail: withDetail('：'),
+    photoOf: (slot: string, index: number) => `${slot}第 ${index} 张照片`,
+    choose: '选择',
     cancel: '取消',
     confirm: '确定',
     back: '返回',

@@ -10,6 +10,9 @@ export const bankCardTexts = defineTexts({
     numberPrefix: 'Card number: ',
     view: 'View',
     delete: 'Delete',
+    /** The card a "View" or "Delete" acts on, named as a reader says it. */
+    cardNamed: (bank: string, lastFour: string) =>
+      lastFour === '' ? bank : `${bank} card ending ${lastFour}`,
     gotIt: 'Got it',
     section: 'Bank card information',
     bankName: 'Bank name',
@@ -33,6 +36,8 @@ export const bankCardTexts = defineTexts({
     numberPrefix: 'Số thẻ: ',
     view: 'Xem',
     delete: 'Xóa',
+    cardNamed: (bank: string, lastFour: string) =>
+      lastFour === '' ? bank : `thẻ ${bank} có số cuối ${lastFour}`,
     gotIt: 'Đã hiểu',
     section: 'Thông tin thẻ ngân hàng',
     bankName: 'Tên ngân hàng',
@@ -56,6 +61,8 @@ export const bankCardTexts = defineTexts({
     numberPrefix: '卡号：',
     view: '查看',
     delete: '删除',
+    cardNamed: (bank: string, lastFour: string) =>
+      lastFour === '' ? bank : `尾号 ${lastFour} 的 ${bank} 卡`,
     gotIt: '知道了',
     section: '银行卡信息',
     bankName: '银行名称',

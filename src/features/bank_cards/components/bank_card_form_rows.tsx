@@ -26,6 +26,7 @@ export function _FormArrowRow(props: {
     <button
       type="button"
       data-testid={props.testId}
+      aria-haspopup="dialog"
       onClick={props.onTap}
       style={{
         ...rowStyle,

@@ -2,6 +2,7 @@ import { cardOutline } from 'ionicons/icons';
 import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { bankCardChineseTexts, bankCardTexts } from '../bank_card_texts';
 import type { BankCardData } from '../domain/bank_card_data';
@@ -95,7 +96,12 @@ export function BankCardItem(props: {
         {maskedPrefix + card.lastFour}
       </div>
       {props.onView && props.onDelete ? (
-        <BankCardActions onView={props.onView} onDelete={props.onDelete} deletable={deletable} />
+        <BankCardActions
+          card={t.cardNamed(rowText(card.bankName).trim(), card.lastFour)}
+          onView={props.onView}
+          onDelete={props.onDelete}
+          deletable={deletable}
+        />
       ) : (
         <div style={{ height: css.v(8) }} />
       )}
@@ -103,18 +109,31 @@ export function BankCardItem(props: {
   );
 }
 
-function BankCardActions(props: { onView: () => void; onDelete: () => void; deletable: boolean }) {
+/** "View" and "Delete"; each card's pair says which card it acts on. */
+function BankCardActions(props: {
+  card: string;
+  onView: () => void;
+  onDelete: () => void;
+  deletable: boolean;
+}) {
   const t = useTexts(bankCardTexts);
+  const names = useTexts(widgetsTexts);
   const { deletable } = props;
   return (
     <>
       <div style={{ height: 1, background: '#EEEEF2', margin: `${css.v(12)} 0 ${css.v(4)}` }} />
       <div style={{ display: 'flex' }}>
-        <button type="button" style={{ ...tileButton, color: '#111111' }} onClick={props.onView}>
+        <button
+          type="button"
+          aria-label={names.withDetail(t.view, props.card)}
+          style={{ ...tileButton, color: '#111111' }}
+          onClick={props.onView}
+        >
           {t.view}
         </button>
         <button
           type="button"
+          aria-label={names.withDetail(t.delete, props.card)}
           disabled={!deletable}
           style={{
             ...tileButton,

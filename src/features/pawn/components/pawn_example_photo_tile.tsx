@@ -4,6 +4,7 @@ import { IonIcon, IonSpinner } from '../../../core/theme/ionic_components';
 import { ModalBackdrop } from '../../../core/widgets/modal_backdrop';
 import { useModalFocus } from '../../../core/widgets/modal_focus';
 import { PinchPanView } from '../../../core/widgets/pinch_pan_view';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { close, imageOutline } from 'ionicons/icons';
 import { useTexts } from '../../../l10n/app_localizations';
 import { pawnApplyTexts } from '../pawn_apply_texts';
@@ -92,7 +93,7 @@ function ZoomableImage(props: { url: string }) {
   );
 }
 
-function ExamplePreview(props: { url: string; onClose: () => void }) {
+function ExamplePreview(props: { url: string; name: string; onClose: () => void }) {
   const t = useTexts(pawnApplyTexts);
   const frame = useRef<HTMLDivElement>(null);
   useModalFocus(frame, props.onClose);
@@ -102,7 +103,7 @@ function ExamplePreview(props: { url: string; onClose: () => void }) {
       data-testid="pawn-example-preview"
       role="dialog"
       aria-modal="true"
-      aria-label={t.example}
+      aria-label={props.name}
       style={{
         outline: 'none',
         position: 'fixed',
@@ -147,13 +148,16 @@ function ExamplePreview(props: { url: string; onClose: () => void }) {
   );
 }
 
-function ExamplePhotoTile(props: { url: string }) {
+function ExamplePhotoTile(props: { url: string; target: string }) {
   const t = useTexts(pawnApplyTexts);
+  const names = useTexts(widgetsTexts);
   const [previewing, setPreviewing] = useState(false);
+  const name = names.withDetail(t.example, props.target);
   return (
     <>
       <button
         type="button"
+        aria-label={name}
         data-testid="pawn-example-tile"
         onClick={() => setPreviewing(true)}
         style={{
@@ -185,12 +189,17 @@ function ExamplePhotoTile(props: { url: string }) {
           {t.example}
         </span>
       </button>
-      {previewing ? <ExamplePreview url={props.url} onClose={() => setPreviewing(false)} /> : null}
+      {previewing ? (
+        <ExamplePreview url={props.url} name={name} onClose={() => setPreviewing(false)} />
+      ) : null}
     </>
   );
 }
 
-/** The example photo of a slot: fills its cell, opens a zoomable preview when tapped. */
-export function _PawnExamplePhotoTile(props: { url: string }) {
-  return <ExamplePhotoTile url={props.url} />;
+/**
+ * The example photo of a slot: fills its cell, opens a zoomable preview when tapped. `target`
+ * is the slot it shows, which its name says.
+ */
+export function _PawnExamplePhotoTile(props: { url: string; target: string }) {
+  return <ExamplePhotoTile url={props.url} target={props.target} />;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PhotoUploadTile } from '../../../core/widgets/photo_upload_tile';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { pawnApplyTexts } from '../pawn_apply_texts';
 import type { PawnLocalPhoto } from './pawn_photo_local';
@@ -27,6 +28,7 @@ export function PawnUnifiedPhotoBox(props: {
   addDisabled: boolean;
 }) {
   const t = useTexts(pawnApplyTexts);
+  const names = useTexts(widgetsTexts);
   return (
     <div
       data-testid={`pawn-photo-box-${props.slotKey}`}
@@ -84,7 +86,7 @@ export function PawnUnifiedPhotoBox(props: {
       >
         {props.exampleUrl !== null ? (
           <Cell>
-            <_PawnExamplePhotoTile url={props.exampleUrl} />
+            <_PawnExamplePhotoTile url={props.exampleUrl} target={props.label} />
           </Cell>
         ) : null}
         {props.photos.map((photo, index) => (
@@ -98,6 +100,7 @@ export function PawnUnifiedPhotoBox(props: {
                 file={photo.file}
                 onTap={() => undefined}
                 onRemove={() => props.onRemove(index)}
+                target={names.photoOf(props.label, index + 1)}
                 testId="pawn-photo"
               />
             </div>
@@ -117,6 +120,7 @@ export function PawnUnifiedPhotoBox(props: {
             <PhotoUploadTile
               onTap={props.addDisabled ? () => undefined : props.onAdd}
               onRemove={() => undefined}
+              target={props.label}
               testId="pawn-photo-add-tile"
             />
           </div>

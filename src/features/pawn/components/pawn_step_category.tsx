@@ -1,4 +1,5 @@
 import { rowText } from '../../../core/formatters/row_text';
+import { ChoiceGroup } from '../../../core/widgets/choice_group';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnCategoryDto } from '../domain/pawn_category_models';
@@ -48,8 +49,9 @@ export function PawnUnifiedCategoryStep(props: PawnUnifiedCategoryStepProps) {
   return (
     <div>
       <PawnSectionTitle text={t.appraisalCategory} />
-      <div
-        data-testid="pawn-category-grid"
+      <ChoiceGroup
+        label={t.appraisalCategory}
+        testId="pawn-category-grid"
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(12) }}
       >
         {props.categories.map((category, index) => (
@@ -61,7 +63,7 @@ export function PawnUnifiedCategoryStep(props: PawnUnifiedCategoryStepProps) {
             onTap={() => props.onSelect(index)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       <PawnNotice text={t.categoryNotice} />
     </div>
   );

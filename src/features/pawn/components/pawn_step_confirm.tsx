@@ -42,7 +42,9 @@ export function PawnConfirmRow(props: {
           icon={props.icon}
           style={{ color: pawnGrey, fontSize: dp(18), flexShrink: 0 }}
         />
-        <span style={{ ...clamp, color: pawnGrey, fontSize: fp(14) }}>{props.label}</span>
+        <span style={{ ...clamp, overflowWrap: 'break-word', color: pawnGrey, fontSize: fp(14) }}>
+          {props.label}
+        </span>
       </div>
       <span
         data-role="value"

@@ -1,6 +1,10 @@
+import { useId } from 'react';
 import type { CSSProperties } from 'react';
 import { IonIcon } from '../../../core/theme/ionic_components';
 import { chevronDown } from 'ionicons/icons';
+import { labelColumn } from '../../../core/formatters/row_text';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
+import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnFieldConfig } from '../domain/pawn_category_models';
 import { dp, fp, pawnDark, pawnGrey, pawnRed } from './pawn_step_common';
 
@@ -35,12 +39,10 @@ const rowStyle: CSSProperties = {
 };
 
 const labelStyle: CSSProperties = {
-  width: dp(112),
-  flexShrink: 0,
+  ...labelColumn(dp(112)),
   color: pawnGrey,
   fontSize: fp(14),
   lineHeight: 1.3,
-  overflowWrap: 'anywhere',
 };
 
 /** The plain inline input of these rows: grey hint, no padding, no fill, no border. */
@@ -57,11 +59,14 @@ export const plainInlineInputStyle: CSSProperties = {
   fontFamily: 'inherit',
 };
 
+/** Opens the options of the field named `label`; its name says so, apart from the field. */
 function ArrowButton(props: { onTap: () => void; label: string; testId?: string }) {
+  const names = useTexts(widgetsTexts);
   return (
     <button
       type="button"
-      aria-label={props.label}
+      aria-label={names.withDetail(names.choose, props.label)}
+      aria-haspopup="dialog"
       data-testid={props.testId}
       onClick={props.onTap}
       style={{
@@ -82,11 +87,13 @@ function PawnInlineTextInput(props: {
   controller: PawnTextController;
   placeholder: string;
   keyboard: PawnKeyboardKind;
+  labelledBy?: string;
   testId?: string;
 }) {
   const filter = inputFilterFor(props.keyboard);
   return (
     <input
+      aria-labelledby={props.labelledBy}
       data-testid={props.testId}
       className="pawn-inline-input"
       type="text"
@@ -165,13 +172,18 @@ export function PawnOptionTextFieldRow(props: {
   keyboard: PawnKeyboardKind;
   testId?: string;
 }) {
+  // The entry is named by its label, not its hint; the options button beside it is apart.
+  const id = useId();
   return (
     <div style={rowStyle}>
-      <span style={labelStyle}>{props.label}</span>
+      <span id={id} style={labelStyle}>
+        {props.label}
+      </span>
       <PawnInlineTextInput
         controller={props.controller}
         placeholder={props.placeholder}
         keyboard={props.keyboard}
+        labelledBy={id}
         testId={props.testId}
       />
       <ArrowButton
@@ -191,10 +203,13 @@ export function PawnOptionFieldRow(props: {
   testId?: string;
 }) {
   const value = props.value.trim();
+  // Named by its label, then what is chosen; a placeholder repeating the label is said once.
+  const repeated = value === '' && props.placeholder.trim() === props.label.trim();
   return (
     <button
       type="button"
       data-testid={props.testId}
+      aria-haspopup="dialog"
       onClick={props.onTap}
       style={{
         ...rowStyle,
@@ -207,6 +222,7 @@ export function PawnOptionFieldRow(props: {
     >
       <span style={{ ...labelStyle, textAlign: 'left' }}>{props.label}</span>
       <span
+        aria-hidden={repeated || undefined}
         style={{
           flex: 1,
           minWidth: 0,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { clipboard, cloudUploadOutline, documentTextOutline, imagesOutline } from 'ionicons/icons';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -99,7 +100,7 @@ export const _PawnDetailStatusCard = function PawnDetailStatusCard(props: { reco
               textOverflow: 'ellipsis',
             }}
           >
-            {_orderDisplayTitle(l10n, props.record)}
+            {rowText(_orderDisplayTitle(l10n, props.record))}
           </div>
           <div
             data-testid="request-detail-category"
@@ -112,7 +113,7 @@ export const _PawnDetailStatusCard = function PawnDetailStatusCard(props: { reco
               textOverflow: 'ellipsis',
             }}
           >
-            {_assetGroupLabel(l10n, props.record)}
+            {rowText(_assetGroupLabel(l10n, props.record))}
           </div>
         </div>
       </div>
@@ -162,7 +163,7 @@ export const _PawnMaterialSupplementPrompt = function PawnMaterialSupplementProm
               overflow: 'hidden',
             }}
           >
-            {message}
+            {rowText(message)}
           </div>
         </div>
       </div>
@@ -307,29 +308,28 @@ const _PawnDetailKvRow = function PawnDetailKvRow(props: {
         borderBottom: props.ruleBelow ? '1px solid #F0F1F4' : 'none',
       }}
     >
+      {/* Both come from the server: wrapped, but cut and clamped as a row's texts are. */}
       <span
         style={{
           flex: 1,
-          minWidth: 0,
           fontSize: css.font(14),
           color: grey,
-          overflowWrap: 'anywhere',
+          ...lineClamp(2),
         }}
       >
-        {props.label}
+        {rowText(props.label)}
       </span>
       <span
         style={{
           flex: 2,
-          minWidth: 0,
           textAlign: 'right',
           fontSize: css.font(14),
           fontWeight: 600,
           color: dark,
-          overflowWrap: 'anywhere',
+          ...lineClamp(3),
         }}
       >
-        {props.value}
+        {rowText(props.value)}
       </span>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { imageOutline, informationCircle, shieldCheckmarkOutline, time } from 'ionicons/icons';
+import { labelColumn, lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { inlineTarget } from '../../../core/widgets/inline_target';
@@ -74,12 +75,12 @@ const _PawnDetailTextRow = function PawnDetailTextRow(props: { label: string; va
     fontSize: css.font(14),
     color: '#4A4D55',
     lineHeight: 1.45,
-    overflowWrap: 'anywhere',
   } as const;
   return (
     <div style={{ display: 'flex', gap: css.s(10) }}>
-      <span style={{ ...text, width: css.s(92), flexShrink: 0 }}>{props.label}</span>
-      <span style={{ ...text, flex: 1, minWidth: 0 }}>{props.value}</span>
+      <span style={{ ...text, ...labelColumn(css.s(92)) }}>{props.label}</span>
+      {/* A server text: wrapped, cut and clamped as a row's texts are. */}
+      <span style={{ ...text, flex: 1, ...lineClamp(5) }}>{rowText(props.value)}</span>
     </div>
   );
 };

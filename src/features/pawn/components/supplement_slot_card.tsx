@@ -4,6 +4,7 @@ import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { PhotoUploadTile } from '../../../core/widgets/photo_upload_tile';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { PawnMaterialReviewSlot } from '../domain/pawn_request';
 import { pawnSupplementTexts } from '../pawn_records_texts';
@@ -39,6 +40,7 @@ export const _PawnSupplementSlotCard = function PawnSupplementSlotCard(
   props: PawnSupplementSlotCardProps,
 ) {
   const t = useTexts(pawnSupplementTexts);
+  const names = useTexts(widgetsTexts);
   const { slot } = props;
   const example = _resolvePawnImageUrl(slot.exampleImage, props.apiBaseUrl);
   const requirement = slot.displayRequirement;
@@ -101,7 +103,7 @@ export const _PawnSupplementSlotCard = function PawnSupplementSlotCard(
       >
         {example !== null ? (
           <Cell>
-            <_PawnExamplePhotoTile url={example} />
+            <_PawnExamplePhotoTile url={example} target={slot.displayName} />
           </Cell>
         ) : null}
         {props.localPaths.map((file, index) => (
@@ -110,6 +112,7 @@ export const _PawnSupplementSlotCard = function PawnSupplementSlotCard(
               file={file}
               onTap={() => undefined}
               onRemove={() => props.onRemove(index)}
+              target={names.photoOf(slot.displayName, index + 1)}
               testId="supplement-photo"
             />
           </Cell>
@@ -130,6 +133,7 @@ export const _PawnSupplementSlotCard = function PawnSupplementSlotCard(
                 if (!props.addBlocked) props.onAdd();
               }}
               onRemove={() => undefined}
+              target={slot.displayName}
               testId="supplement-add-tile"
             />
           </div>

@@ -226,7 +226,12 @@ export function PointsExchangeBottomSheet(props: {
         lines={3}
         testId="exchange-address"
       />
-      <div style={{ display: 'flex', alignItems: 'center', gap: css.s(10) }}>
+      {/* The buttons and the count read as one quantity; a new count is said when it changes. */}
+      <div
+        role="group"
+        aria-label={t.quantity}
+        style={{ display: 'flex', alignItems: 'center', gap: css.s(10) }}
+      >
         <span style={{ fontSize: css.font(14), fontWeight: 600 }}>{t.quantity}</span>
         <_QuantityButton
           icon={removeOutline}
@@ -237,6 +242,7 @@ export function PointsExchangeBottomSheet(props: {
         />
         <span
           data-testid="exchange-quantity"
+          aria-live="polite"
           style={{
             minWidth: css.s(40),
             textAlign: 'center',

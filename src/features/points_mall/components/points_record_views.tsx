@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { chevronForward, ticketOutline, timeOutline } from 'ionicons/icons';
-import { lineClamp, rowText } from '../../../core/formatters/row_text';
+import { labelColumn, lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { pressable } from '../../../core/widgets/pressable';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -63,15 +63,19 @@ function RecordStatusPill(props: { text: string; tone: PointsRecordStatusTone })
       data-tone={props.tone}
       style={{
         alignSelf: 'flex-start',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         padding: `${css.v(3)} ${css.s(10)}`,
         borderRadius: css.s(10),
         fontSize: css.font(12),
         fontWeight: 700,
         color: colours.text,
         background: colours.background,
+        // A status the server names itself is one line, cut like the row's other texts.
+        ...lineClamp(1),
       }}
     >
-      {props.text}
+      {rowText(props.text)}
     </span>
   );
 }
@@ -174,9 +178,10 @@ export function DetailPanel(props: {
             fontSize: css.font(14),
           }}
         >
-          <span style={{ width: css.s(76), flex: 'none', color: '#8F8F95' }}>{label}</span>
-          <span style={{ flex: 1, textAlign: 'right', color: '#1F1F24', overflowWrap: 'anywhere' }}>
-            {value}
+          <span style={{ ...labelColumn(css.s(76)), color: '#8F8F95' }}>{label}</span>
+          {/* Wrapped, and cut and clamped as a row's texts are: most values are the server's. */}
+          <span style={{ flex: 1, textAlign: 'right', color: '#1F1F24', ...lineClamp(4) }}>
+            {rowText(value)}
           </span>
         </div>
       ))}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { apiConfigProvider } from '../../../core/api/api_config';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
@@ -83,12 +84,16 @@ export function PointsMallRecordDetailScreen(props: { recordId: string }) {
                 textOverflow: 'ellipsis',
               }}
             >
-              {_productName(record, goods, t.product)}
+              {rowText(_productName(record, goods, t.product))}
             </div>
             <div style={{ color: '#6B6B73', fontSize: css.font(14) }}>
               {t.pointsTimes(record.integral, record.quantity <= 0 ? 1 : record.quantity)}
             </div>
-            <div style={{ color: mallRed, fontWeight: 700, fontSize: css.font(14) }}>{status}</div>
+            <div
+              style={{ color: mallRed, fontWeight: 700, fontSize: css.font(14), ...lineClamp(2) }}
+            >
+              {rowText(status)}
+            </div>
           </div>
         </div>
         <DetailPanel

@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { camera, person } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
+import { labelColumn, rowText } from '../../../core/formatters/row_text';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { bioMaxLength } from '../domain/edit_profile_rules';
 import type { ProfileGender } from '../domain/edit_profile_rules';
 import { usePickedFileUrl } from './picked_file_url';
 
-const labelStyle = { flex: 'none', width: css.s(92), fontSize: css.font(15), color: '#55555C' };
+const labelStyle = { ...labelColumn(css.s(92)), fontSize: css.font(15), color: '#55555C' };
 const rowStyle = {
   display: 'flex',
   alignItems: 'center',
@@ -99,11 +100,19 @@ export function EditProfileReadonlyRow(props: { label: string; value: string; te
   return (
     <div style={rowStyle}>
       <span style={labelStyle}>{props.label}</span>
+      {/* The server's value (an e-mail address) wraps within the row at any length. */}
       <span
         data-testid={props.testId}
-        style={{ flex: 1, textAlign: 'right', fontSize: css.font(15), color: '#8F8F95' }}
+        className="k-server-text"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: css.font(15),
+          color: '#8F8F95',
+        }}
       >
-        {props.value}
+        {rowText(props.value)}
       </span>
     </div>
   );
@@ -162,9 +171,13 @@ export function EditProfileGenderRow(props: {
   gender: ProfileGender;
   onChange: (gender: ProfileGender) => void;
 }) {
+  // The two pills answer the row's question: a reader hears it with them.
+  const labelId = useId();
   return (
-    <div style={rowStyle} data-testid="edit-profile-gender">
-      <span style={labelStyle}>{props.label}</span>
+    <div style={rowStyle} data-testid="edit-profile-gender" role="group" aria-labelledby={labelId}>
+      <span id={labelId} style={labelStyle}>
+        {props.label}
+      </span>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: css.s(8) }}>
         <GenderPill
           label={props.maleLabel}
@@ -187,31 +200,37 @@ export function EditProfileBioRow(props: {
   value: string;
   onChange: (value: string) => void;
 }) {
+  // The count is the field's description, not part of its name.
+  const countId = useId();
   return (
-    <label style={{ display: 'block', padding: `${css.v(12)} ${css.s(16)}` }}>
-      <span style={{ ...labelStyle, display: 'block' }}>{props.label}</span>
-      <textarea
-        data-testid="edit-profile-bio"
-        value={props.value}
-        placeholder={props.hint}
-        maxLength={bioMaxLength}
-        rows={3}
-        onChange={(event) => props.onChange(event.target.value)}
-        style={{
-          ...inputStyle,
-          display: 'block',
-          width: '100%',
-          marginTop: css.v(8),
-          resize: 'none',
-        }}
-      />
+    <div style={{ padding: `${css.v(12)} ${css.s(16)}` }}>
+      <label style={{ display: 'block' }}>
+        <span style={{ ...labelStyle, display: 'block' }}>{props.label}</span>
+        <textarea
+          data-testid="edit-profile-bio"
+          aria-describedby={countId}
+          value={props.value}
+          placeholder={props.hint}
+          maxLength={bioMaxLength}
+          rows={3}
+          onChange={(event) => props.onChange(event.target.value)}
+          style={{
+            ...inputStyle,
+            display: 'block',
+            width: '100%',
+            marginTop: css.v(8),
+            resize: 'none',
+          }}
+        />
+      </label>
       <span
+        id={countId}
         data-testid="edit-profile-bio-count"
         style={{ display: 'block', textAlign: 'right', fontSize: css.font(12), color: '#8F8F95' }}
       >
         {`${props.value.length}/${bioMaxLength}`}
       </span>
-    </label>
+    </div>
   );
 }
 

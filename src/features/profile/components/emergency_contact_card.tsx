@@ -2,6 +2,7 @@ import { personOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { contactRelations } from '../domain/profile_completion_form';
 import type { EmergencyContactDraft } from '../domain/profile_completion_form';
@@ -21,7 +22,10 @@ export function EmergencyContactCard(props: {
 }) {
   const t = useTexts(emergencyContactTexts);
   const choices = useTexts(profileChoiceTexts);
+  const names = useTexts(widgetsTexts);
   const { entry } = props;
+  // Every control of a contact says whose it is: the second contact's fields are the same.
+  const owner = t.title + String(props.index + 1);
   const sendGuard = useTapGuard();
   const sendLabel = entry.sending
     ? t.sending
@@ -36,11 +40,12 @@ export function EmergencyContactCard(props: {
       <div style={{ display: 'flex', alignItems: 'center', gap: css.s(8) }}>
         <SvgIcon icon={personOutline} size={css.s(18)} color="#EA453B" />
         <span style={{ flex: 1, fontSize: css.font(14), fontWeight: 800, color: '#111111' }}>
-          {t.title + String(props.index + 1)}
+          {owner}
         </span>
         {props.removable ? (
           <button
             type="button"
+            aria-label={names.withDetail(owner, t.remove)}
             onClick={props.onRemove}
             style={{
               minHeight: 32,
@@ -61,6 +66,7 @@ export function EmergencyContactCard(props: {
         label={t.name}
         value={entry.name}
         onChange={(name) => props.onChanged({ name })}
+        owner={owner}
         testId={`profile-contact-${props.index}-name`}
       />
       <_ChoiceGroup
@@ -68,6 +74,7 @@ export function EmergencyContactCard(props: {
         value={entry.relation}
         items={contactRelations.map((value) => ({ value, label: choices[value] }))}
         onChanged={(relation) => props.onChanged({ relation })}
+        owner={owner}
         testId={`profile-contact-${props.index}-relation`}
       />
       <_ProfileField
@@ -75,6 +82,7 @@ export function EmergencyContactCard(props: {
         value={entry.phone}
         keyboard="tel"
         onChange={(phone) => props.onChanged({ phone })}
+        owner={owner}
         testId={`profile-contact-${props.index}-phone`}
       />
       <div style={{ display: 'flex', alignItems: 'stretch', gap: css.s(8) }}>
@@ -84,6 +92,7 @@ export function EmergencyContactCard(props: {
             value={entry.code}
             keyboard="number"
             onChange={(code) => props.onChanged({ code })}
+            owner={owner}
             testId={`profile-contact-${props.index}-code`}
           />
         </div>
@@ -91,6 +100,7 @@ export function EmergencyContactCard(props: {
           type="button"
           className="k-outlined-button"
           data-testid={`profile-contact-${props.index}-send`}
+          aria-label={names.withDetail(owner, sendLabel)}
           disabled={entry.sending || entry.countdown > 0}
           onClick={() => sendGuard.run(props.onSendCode)}
           style={{ width: css.s(96), minHeight: 0, flex: 'none' }}

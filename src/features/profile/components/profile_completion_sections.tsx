@@ -55,7 +55,7 @@ export function ContactSection(props: SectionProps & { exists: boolean }) {
   return (
     <>
       <_ProfileSectionHeader index="01" title={t.section01} icon={callOutline} />
-      <_FormCard enabled={props.editable} testId="profile-section-01">
+      <_FormCard enabled={props.editable} label={t.section01} testId="profile-section-01">
         <Field
           name="phone"
           label={t.phone}
@@ -155,7 +155,7 @@ export function EmploymentSection(props: SectionProps) {
   return (
     <>
       <_ProfileSectionHeader index="02" title={t.section02} icon={briefcaseOutline} />
-      <_FormCard enabled={props.editable} testId="profile-section-02">
+      <_FormCard enabled={props.editable} label={t.section02} testId="profile-section-02">
         <_ChoiceGroup<EmploymentStatus>
           title={t.status}
           value={values.employmentStatus}
@@ -182,7 +182,7 @@ export function AddressSection(props: SectionProps) {
   return (
     <>
       <_ProfileSectionHeader index="03" title={t.section03} icon={locationOutline} />
-      <_FormCard enabled={props.editable} testId="profile-section-03">
+      <_FormCard enabled={props.editable} label={t.section03} testId="profile-section-03">
         <Field name="province" label={t.province} values={values} onChange={onChange} />
         <Field name="district" label={t.district} values={values} onChange={onChange} />
         <Field name="ward" label={t.ward} values={values} onChange={onChange} />
@@ -212,7 +212,7 @@ export function OptionalSection(props: SectionProps) {
   return (
     <>
       <_ProfileSectionHeader index="06" title={t.section06} icon={cardOutline} />
-      <_FormCard enabled={props.editable} testId="profile-section-06">
+      <_FormCard enabled={props.editable} label={t.section06} testId="profile-section-06">
         <BankAccountToggle value={values.payout} onChanged={(payout) => onChange({ payout })} />
         {values.payout ? (
           <>

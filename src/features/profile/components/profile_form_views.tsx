@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import {
   callOutline,
@@ -15,11 +16,38 @@ import { css } from '../../../core/theme/adaptive_scale';
 import { CircleBadge } from '../../../core/widgets/circle_badge';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { profileFormViewTexts } from '../profile_completion_texts';
 
-/** A white card of fields; when not enabled its content fades and takes no touch. */
-export function _FormCard(props: { children: ReactNode; enabled: boolean; testId?: string }) {
+/**
+ * A label's trailing " *" is drawn, not read: the field says it is required instead, and is
+ * named by its question alone.
+ */
+function requiredMark(label: string): { text: string; required: boolean } {
+  const required = label.endsWith(' *');
+  return { text: required ? label.slice(0, -2) : label, required };
+}
+
+function LabelText(props: { text: string; required: boolean }) {
+  return (
+    <>
+      {props.text}
+      {props.required ? <span aria-hidden="true"> *</span> : null}
+    </>
+  );
+}
+
+/**
+ * A white card of fields, a group named `label` (its section's title); when not enabled its
+ * content fades and takes no touch.
+ */
+export function _FormCard(props: {
+  children: ReactNode;
+  enabled: boolean;
+  label?: string;
+  testId?: string;
+}) {
   return (
     <div
       data-testid={props.testId}
@@ -37,7 +65,11 @@ export function _FormCard(props: { children: ReactNode; enabled: boolean; testId
         transition: 'opacity 160ms',
       }}
     >
-      <fieldset disabled={!props.enabled} style={{ all: 'unset', display: 'contents' }}>
+      <fieldset
+        disabled={!props.enabled}
+        aria-label={props.label}
+        style={{ all: 'unset', display: 'contents' }}
+      >
         {props.children}
       </fieldset>
     </div>
@@ -47,16 +79,21 @@ export function _FormCard(props: { children: ReactNode; enabled: boolean; testId
 export type FieldKeyboard = 'text' | 'tel' | 'email' | 'number';
 
 /** An outlined, filled field with its label inside; two or more lines grow by one. */
-export function _ProfileField(props: {
+export const _ProfileField = function ProfileField(props: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   keyboard?: FieldKeyboard;
   lines?: number;
   enabled?: boolean;
+  /** Whose field it is ("Contact 1"), said before the label where it would repeat another's. */
+  owner?: string;
   testId?: string;
 }) {
   const lines = props.lines ?? 1;
+  const label = requiredMark(props.label);
+  const names = useTexts(widgetsTexts);
+  const name = props.owner === undefined ? undefined : names.withDetail(props.owner, label.text);
   const enabled = props.enabled ?? true;
   const frame = {
     display: 'block',
@@ -82,11 +119,13 @@ export function _ProfileField(props: {
   return (
     <label style={frame}>
       <span style={{ display: 'block', fontSize: css.font(12), color: '#6B6B72' }}>
-        {props.label}
+        <LabelText {...label} />
       </span>
       {lines >= 2 ? (
         <textarea
           data-testid={props.testId}
+          aria-label={name}
+          aria-required={label.required || undefined}
           value={props.value}
           rows={lines}
           disabled={!enabled}
@@ -96,6 +135,8 @@ export function _ProfileField(props: {
       ) : (
         <input
           data-testid={props.testId}
+          aria-label={name}
+          aria-required={label.required || undefined}
           type={type}
           inputMode={props.keyboard === 'number' ? 'numeric' : undefined}
           value={props.value}
@@ -106,24 +147,38 @@ export function _ProfileField(props: {
       )}
     </label>
   );
-}
+};
 
 export interface _ChoiceItem<T> {
   readonly value: T;
   readonly label: string;
 }
 
-/** A title over chips; the one equal to the value is selected, a tap never clears it. */
-export function _ChoiceGroup<T>(props: {
+/**
+ * A title over chips, a group named by the title (after its `owner`); the one equal to the
+ * value is selected, a tap never clears it.
+ */
+export const _ChoiceGroup = function ChoiceGroup<T>(props: {
   title: string;
   value: T | null;
   items: readonly _ChoiceItem<T>[];
   onChanged: (value: T) => void;
+  owner?: string;
   testId?: string;
 }) {
+  const title = requiredMark(props.title);
+  const titleId = useId();
+  const names = useTexts(widgetsTexts);
   return (
-    <div data-testid={props.testId}>
-      <div style={{ fontSize: css.font(13), color: '#55555C', fontWeight: 700 }}>{props.title}</div>
+    <div
+      data-testid={props.testId}
+      role="group"
+      aria-labelledby={props.owner === undefined ? titleId : undefined}
+      aria-label={props.owner === undefined ? undefined : names.withDetail(props.owner, title.text)}
+    >
+      <div id={titleId} style={{ fontSize: css.font(13), color: '#55555C', fontWeight: 700 }}>
+        <LabelText {...title} />
+      </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: css.s(8), marginTop: css.v(8) }}>
         {props.items.map((item) => {
           const selected = item.value === props.value;
@@ -153,7 +208,7 @@ export function _ChoiceGroup<T>(props: {
       </div>
     </div>
   );
-}
+};
 
 export function _ProfileSectionHeader(props: { index: string; title: string; icon: IconData }) {
   return (
@@ -178,10 +233,18 @@ export function _ProfileSectionHeader(props: { index: string; title: string; ico
       >
         <SvgIcon icon={props.icon} size={css.s(18)} color="#EA453B" />
       </span>
-      <span style={{ flex: 1, fontSize: css.font(16), fontWeight: 900, color: '#111111' }}>
+      <span
+        role="heading"
+        aria-level={2}
+        style={{ flex: 1, fontSize: css.font(16), fontWeight: 900, color: '#111111' }}
+      >
         {props.title}
       </span>
-      <span style={{ fontSize: css.font(26), fontWeight: 900, color: 'rgb(17 17 17 / 8%)' }}>
+      {/* The section's number is only drawn, faint, behind its title. */}
+      <span
+        aria-hidden="true"
+        style={{ fontSize: css.font(26), fontWeight: 900, color: 'rgb(17 17 17 / 8%)' }}
+      >
         {props.index}
       </span>
     </div>
@@ -307,13 +370,18 @@ export function _ProfileLoadFailure(props: {
   );
 }
 
+/** A switch named by its title; the line under it describes it. */
 export function BankAccountToggle(props: { value: boolean; onChanged: (value: boolean) => void }) {
   const t = useTexts(profileFormViewTexts);
+  const titleId = useId();
+  const lineId = useId();
   return (
     <button
       type="button"
       role="switch"
       aria-checked={props.value}
+      aria-labelledby={titleId}
+      aria-describedby={lineId}
       data-testid="profile-payout-toggle"
       onClick={() => props.onChanged(!props.value)}
       style={{
@@ -333,11 +401,12 @@ export function BankAccountToggle(props: { value: boolean; onChanged: (value: bo
       <SvgIcon icon={walletOutline} size={css.s(22)} color="#EA453B" />
       <span style={{ flex: 1 }}>
         <span
+          id={titleId}
           style={{ display: 'block', fontSize: css.font(14), fontWeight: 800, color: '#111111' }}
         >
           {t.payoutTitle}
         </span>
-        <span style={{ display: 'block', fontSize: css.font(12), color: '#6B6B72' }}>
+        <span id={lineId} style={{ display: 'block', fontSize: css.font(12), color: '#6B6B72' }}>
           {t.payoutLine}
         </span>
       </span>

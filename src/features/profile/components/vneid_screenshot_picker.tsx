@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import {
   addOutline,
   closeOutline,
@@ -134,7 +135,8 @@ export function VneidPreview(props: { src: string | null; onClose: () => void })
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const frame = useRef<HTMLDivElement>(null);
   useModalFocus(frame, props.onClose);
-  return (
+  // Over the page, not in it: the page is inert while the preview is open.
+  return createPortal(
     <div
       ref={frame}
       data-testid="vneid-preview-dialog"
@@ -145,6 +147,7 @@ export function VneidPreview(props: { src: string | null; onClose: () => void })
         outline: 'none',
         position: 'fixed',
         inset: 0,
+        zIndex: 30000,
         background: 'rgb(250 250 252 / 96%)',
         display: 'flex',
         alignItems: 'center',
@@ -183,6 +186,7 @@ export function VneidPreview(props: { src: string | null; onClose: () => void })
       >
         <SvgIcon icon={closeOutline} size="22px" color="#FFFFFF" />
       </button>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -341,7 +341,7 @@ export function ProfileCompletionScreen() {
         <EmploymentSection values={values} editable={editable} onChange={changeValues} />
         <AddressSection values={values} editable={editable} onChange={changeValues} />
         <_ProfileSectionHeader index="04" title={t.section04} icon={peopleOutline} />
-        <_FormCard enabled={editable} testId="profile-section-04">
+        <_FormCard enabled={editable} label={t.section04} testId="profile-section-04">
           {contacts.map((entry, index) => (
             <div key={entry.key} style={{ display: 'contents' }}>
               {index > 0 ? <div style={{ height: 1, background: '#F0F1F4' }} /> : null}
@@ -374,7 +374,7 @@ export function ProfileCompletionScreen() {
           ) : null}
         </_FormCard>
         <_ProfileSectionHeader index="05" title={t.section05} icon={idCardOutline} />
-        <_FormCard enabled testId="profile-section-05">
+        <_FormCard enabled label={t.section05} testId="profile-section-05">
           <VneidScreenshotPicker
             editable={editable}
             picked={picked}

@@ -10,6 +10,7 @@ import {
   ellipseOutline,
   informationCircleOutline,
 } from 'ionicons/icons';
+import { ChoiceGroup } from '../../../core/widgets/choice_group';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import type {
@@ -254,7 +255,10 @@ export function _AppraisalPlanPeriodSelector(props: {
   texts: AppraisalPlanTexts;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: vp(10) }}>
+    <ChoiceGroup
+      label={props.texts.planTerm}
+      style={{ display: 'flex', flexDirection: 'column', gap: vp(10) }}
+    >
       {props.periods.map((period) => (
         <_AppraisalPlanPeriodTile
           key={period.id}
@@ -264,7 +268,7 @@ export function _AppraisalPlanPeriodSelector(props: {
           texts={props.texts}
         />
       ))}
-    </div>
+    </ChoiceGroup>
   );
 }
 

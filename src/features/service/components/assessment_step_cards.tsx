@@ -154,14 +154,16 @@ export function _ProductOptionCard(props: {
   );
 }
 
+/** The amount's chips and slider, a group named `label`: the amount's name on this screen. */
 export function _AmountCard(props: {
   product: PlanProduct;
   period: PlanProductPeriod | null;
   amount: number;
   onChanged: (amount: number) => void;
   texts: AssessmentTexts;
+  label?: string;
 }) {
-  return <AmountCard {...props} />;
+  return <AmountCard {...props} label={props.label ?? props.texts.amount} />;
 }
 
 function AmountCard(props: {
@@ -170,6 +172,7 @@ function AmountCard(props: {
   amount: number;
   onChanged: (amount: number) => void;
   texts: AssessmentTexts;
+  label: string;
 }) {
   const t = props.texts;
   const range = amountRange(props.product, props.period);
@@ -191,7 +194,7 @@ function AmountCard(props: {
     return () => observer.disconnect();
   }, []);
   return (
-    <div data-testid="assessment-amount-card">
+    <div data-testid="assessment-amount-card" role="group" aria-label={props.label}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: dp(8) }}>
         <FitText
           testId="assessment-amount"
@@ -222,7 +225,9 @@ function AmountCard(props: {
       <input
         type="range"
         data-testid="assessment-amount-slider"
-        aria-label={t.amount}
+        aria-label={props.label}
+        // Said as the amount it is, not as a bare number.
+        aria-valuetext={_fullMoney(thumb)}
         min={range.min}
         max={sliderMax}
         step={divisions === null ? 'any' : (range.max - range.min) / divisions}

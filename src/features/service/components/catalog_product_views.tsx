@@ -4,6 +4,7 @@ import { rowText } from '../../../core/formatters/row_text';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { checkmarkCircle, chevronForward, cubeOutline, gridOutline } from 'ionicons/icons';
+import { ChoiceGroup } from '../../../core/widgets/choice_group';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
 import type {
@@ -110,7 +111,12 @@ export function _GoodsTypeStep(props: {
               url={_resolveCatalogImageUrl(type.imageUrl, props.baseUrl)}
               selected={selected}
             />
-            <span style={{ flex: 1, fontSize: fp(15), fontWeight: 800 }}>{rowText(type.name)}</span>
+            <span
+              className="k-server-text"
+              style={{ flex: 1, minWidth: 0, fontSize: fp(15), fontWeight: 800 }}
+            >
+              {rowText(type.name)}
+            </span>
             <SvgIcon
               icon={selected ? checkmarkCircle : chevronForward}
               size={dp(22)}
@@ -274,7 +280,7 @@ export function _CatalogSpecificationContent(props: {
       return <_InlineEmptyCard message={props.texts.noSpecifications} />;
     }
     return (
-      <div>
+      <ChoiceGroup label={props.texts.chooseSpecification}>
         {props.variants.map((variant) => (
           <div key={variant.id} style={{ marginBottom: vp(10) }}>
             <_VariantTile
@@ -285,7 +291,7 @@ export function _CatalogSpecificationContent(props: {
             />
           </div>
         ))}
-      </div>
+      </ChoiceGroup>
     );
   }
   return (
@@ -316,7 +322,7 @@ export function _SpecificationChoiceGroup(props: {
     <div>
       <_CatalogSectionTitle text={props.title} />
       <div style={{ height: vp(8) }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8) }}>
+      <ChoiceGroup label={props.title} style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8) }}>
         {props.values.map((value) => (
           <Chip
             key={value}
@@ -327,7 +333,7 @@ export function _SpecificationChoiceGroup(props: {
             onTap={() => props.onSelect(value)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
     </div>
   );
 }

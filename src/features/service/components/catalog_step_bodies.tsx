@@ -3,6 +3,7 @@
 import { handRightOutline, optionsOutline } from 'ionicons/icons';
 import { formatVndAmount } from '../../../core/formatters/currency_formatter';
 import type { ServerId } from '../../../core/models/server_id';
+import { ChoiceGroup } from '../../../core/widgets/choice_group';
 import type { ServiceQuote } from '../data/service_catalog_repository';
 import type { StoreLocation } from '../data/store_repository';
 import type { ServiceCatalog } from '../domain/service_catalog';
@@ -56,23 +57,25 @@ export function CatalogProductStep(props: {
         <>
           <_CatalogSectionTitle text={t.chooseBrand} />
           {gap(8)}
-          <_BrandChoiceRow
-            brands={s.brands}
-            selectedId={choices.brandId}
-            onSelect={(id) =>
-              props.onChoose(
-                {
-                  brandId: id,
-                  modelId: null,
-                  attributeSelections: new Map(),
-                  schemeId: null,
-                  periodId: null,
-                  storeId: null,
-                },
-                1,
-              )
-            }
-          />
+          <ChoiceGroup label={t.chooseBrand}>
+            <_BrandChoiceRow
+              brands={s.brands}
+              selectedId={choices.brandId}
+              onSelect={(id) =>
+                props.onChoose(
+                  {
+                    brandId: id,
+                    modelId: null,
+                    attributeSelections: new Map(),
+                    schemeId: null,
+                    periodId: null,
+                    storeId: null,
+                  },
+                  1,
+                )
+              }
+            />
+          </ChoiceGroup>
         </>
       ) : null}
       {s.models.length > 0 ? (
@@ -80,22 +83,24 @@ export function CatalogProductStep(props: {
           {gap(18)}
           <_CatalogSectionTitle text={t.chooseModel} />
           {gap(8)}
-          <_ModelChoiceRow
-            models={s.models}
-            selectedId={choices.modelId}
-            onSelect={(id) =>
-              props.onChoose(
-                {
-                  modelId: id,
-                  attributeSelections: new Map(),
-                  schemeId: null,
-                  periodId: null,
-                  storeId: null,
-                },
-                1,
-              )
-            }
-          />
+          <ChoiceGroup label={t.chooseModel}>
+            <_ModelChoiceRow
+              models={s.models}
+              selectedId={choices.modelId}
+              onSelect={(id) =>
+                props.onChoose(
+                  {
+                    modelId: id,
+                    attributeSelections: new Map(),
+                    schemeId: null,
+                    periodId: null,
+                    storeId: null,
+                  },
+                  1,
+                )
+              }
+            />
+          </ChoiceGroup>
         </>
       ) : null}
       {catalog.models.length > 0 ? (
@@ -193,15 +198,17 @@ export function CatalogPaymentStep(props: {
         <>
           <_CatalogSectionTitle text={t.choosePlan} />
           {gap(8)}
-          {schemes.map((scheme) => (
-            <div key={scheme.id} style={{ marginBottom: vp(10) }}>
-              <_SchemeChoiceCard
-                scheme={scheme}
-                selected={scheme.id === s.scheme?.id}
-                onTap={() => props.onChoose({ schemeId: scheme.id, periodId: null })}
-              />
-            </div>
-          ))}
+          <ChoiceGroup label={t.choosePlan}>
+            {schemes.map((scheme) => (
+              <div key={scheme.id} style={{ marginBottom: vp(10) }}>
+                <_SchemeChoiceCard
+                  scheme={scheme}
+                  selected={scheme.id === s.scheme?.id}
+                  onTap={() => props.onChoose({ schemeId: scheme.id, periodId: null })}
+                />
+              </div>
+            ))}
+          </ChoiceGroup>
         </>
       ) : null}
       {s.scheme !== null ? (
@@ -209,13 +216,15 @@ export function CatalogPaymentStep(props: {
           {gap(8)}
           <_CatalogSectionTitle text={t.chooseTerm} />
           {gap(8)}
-          <_PeriodChoiceGrid
-            periods={s.scheme.periods}
-            selectedId={props.choices.periodId}
-            unit={t.months}
-            emptyText={t.noPlans}
-            onSelect={(id) => props.onChoose({ periodId: id })}
-          />
+          <ChoiceGroup label={t.chooseTerm}>
+            <_PeriodChoiceGrid
+              periods={s.scheme.periods}
+              selectedId={props.choices.periodId}
+              unit={t.months}
+              emptyText={t.noPlans}
+              onSelect={(id) => props.onChoose({ periodId: id })}
+            />
+          </ChoiceGroup>
           {gap(14)}
           <_CatalogSectionTitle text={t.initialPayment} />
           {gap(8)}
@@ -280,15 +289,17 @@ export function CatalogStoreStep(props: {
       {stores.length === 0 ? (
         <_InlineEmptyCard message={props.texts.choosePickupStore} />
       ) : (
-        stores.map((item) => (
-          <div key={item.id} style={{ marginBottom: vp(10) }}>
-            <_StoreChoiceCard
-              store={item}
-              selected={item.id === props.selectedId}
-              onTap={() => props.onSelect(item.id)}
-            />
-          </div>
-        ))
+        <ChoiceGroup label={props.texts.choosePickupStore}>
+          {stores.map((item) => (
+            <div key={item.id} style={{ marginBottom: vp(10) }}>
+              <_StoreChoiceCard
+                store={item}
+                selected={item.id === props.selectedId}
+                onTap={() => props.onSelect(item.id)}
+              />
+            </div>
+          ))}
+        </ChoiceGroup>
       )}
     </div>
   );

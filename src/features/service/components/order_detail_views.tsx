@@ -1,4 +1,5 @@
 // The upper blocks of the order detail: the hero card, the pickup code, the fees and the facts.
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { qrCodeOutline } from 'ionicons/icons';
 import { formatVndAmount } from '../../../core/formatters/currency_formatter';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
@@ -54,10 +55,10 @@ export const _OrderDetailHeroCard = function OrderDetailHeroCard(props: {
             data-testid="order-detail-title"
             style={{ ...oneLine, fontSize: fp(16), fontWeight: 900, color: serviceInk }}
           >
-            {_orderTitle(detail, t.title)}
+            {rowText(_orderTitle(detail, t.title))}
           </div>
           <div style={{ ...oneLine, marginTop: vp(3), fontSize: fp(12), color: serviceGrey }}>
-            {detail.orderNo === '' ? '-' : detail.orderNo}
+            {detail.orderNo === '' ? '-' : rowText(detail.orderNo)}
           </div>
         </div>
         <_TonePill
@@ -154,10 +155,10 @@ export const _PickupCodeCard = function PickupCodeCard(props: { detail: ServiceO
           fontSize: code === '' ? fp(22) : fp(32),
           fontWeight: 900,
           letterSpacing: code === '' ? 'normal' : dp(6),
-          overflowWrap: 'anywhere',
+          ...lineClamp(2),
         }}
       >
-        {code === '' ? t.awaitingPickup : code}
+        {code === '' ? t.awaitingPickup : rowText(code)}
       </div>
       <div style={{ marginTop: vp(6), fontSize: fp(12), opacity: 0.88 }}>
         {code === '' ? t.awaitingPickup : t.showCodeHint}
@@ -186,7 +187,7 @@ export const _OrderDetailFeesCard = function OrderDetailFeesCard(props: {
       {detail.fees.map((fee, index) => (
         <_InfoRow
           key={index}
-          label={fee.name === '' ? t.feeItem : fee.name}
+          label={fee.name === '' ? t.feeItem : rowText(fee.name)}
           value={formatVndAmount(fee.amount)}
           testId="order-detail-fee-line"
         />
@@ -206,18 +207,23 @@ export const _OrderDetailInfoCard = function OrderDetailInfoCard(props: {
     ? [product.brandName, product.modelName].filter((part) => part !== '').join(' / ')
     : '';
   return (
-    <_SectionCard title={_orderTitle(detail, t.orderInfo)} card testId="order-detail-info">
-      <_InfoRow label={t.orderId} value={detail.orderNo} />
+    <_SectionCard title={rowText(_orderTitle(detail, t.orderInfo))} card testId="order-detail-info">
+      <_InfoRow label={t.orderId} value={rowText(detail.orderNo)} />
       {context ? (
         <>
           <_InfoRow
             label={t.productDetails}
-            value={productLine === '' ? '-' : productLine}
+            value={productLine === '' ? '-' : rowText(productLine)}
             testId="order-detail-product"
           />
           {product
             ? [...product.specValues].map(([name, value]) => (
-                <_InfoRow key={name} label={name} value={value} testId="order-detail-spec" />
+                <_InfoRow
+                  key={name}
+                  label={rowText(name)}
+                  value={rowText(value)}
+                  testId="order-detail-spec"
+                />
               ))
             : null}
         </>

@@ -1,6 +1,7 @@
 // Small views shared by every service page: card look, titled sections, label-value rows,
 // tinted pills, the inline empty card and the numbered step card of the wizards.
 import { lineClamp } from '../../../core/formatters/row_text';
+import { useId } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { checkmark, fileTrayOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
@@ -43,7 +44,9 @@ export function _SectionCard(props: {
 }) {
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ fontSize: fp(15), fontWeight: 900, color: serviceInk }}>{props.title}</div>
+      <div style={{ fontSize: fp(15), fontWeight: 900, color: serviceInk, ...lineClamp(2) }}>
+        {props.title}
+      </div>
       <div style={{ height: vp(12) }} />
       {props.children}
     </div>
@@ -74,16 +77,25 @@ export function _InfoRow(props: {
         fontSize: fp(13),
       }}
     >
-      <span style={{ color: serviceGrey, whiteSpace: 'nowrap', fontWeight: 400 }}>
+      {/* A label or value the server names (a fee, a specification) stays within a few lines. */}
+      <span
+        style={{
+          color: serviceGrey,
+          fontWeight: 400,
+          flex: 'none',
+          maxWidth: '50%',
+          ...lineClamp(2),
+        }}
+      >
         {props.label}
       </span>
       <span
         style={{
           flex: 1,
           textAlign: 'right',
-          overflowWrap: 'anywhere',
           color: emphasize ? serviceAccent : serviceInk,
           fontWeight: emphasize ? 900 : 700,
+          ...lineClamp(3),
         }}
       >
         {props.value}
@@ -143,12 +155,14 @@ export const oneLine: CSSProperties = lineClamp(1);
 /** Text on at most two lines, cut with an ellipsis. */
 export const twoLines: CSSProperties = lineClamp(2);
 
-export function _AssessmentFlowCard(props: {
+export const _AssessmentFlowCard = function AssessmentFlowCard(props: {
   step: number;
   title: string;
   subtitle: string;
   children?: ReactNode;
 }) {
+  // The step's title is its question: what the step asks for is a group named by it.
+  const titleId = useId();
   return (
     <div
       data-testid="assessment-flow-card"
@@ -174,7 +188,12 @@ export function _AssessmentFlowCard(props: {
           {props.step + 1}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...twoLines, fontWeight: 900, fontSize: fp(16), color: serviceInk }}>
+          <div
+            id={titleId}
+            role="heading"
+            aria-level={2}
+            style={{ ...twoLines, fontWeight: 900, fontSize: fp(16), color: serviceInk }}
+          >
             {props.title}
           </div>
           <div style={{ ...twoLines, marginTop: vp(3), fontSize: fp(12), color: serviceGrey }}>
@@ -183,10 +202,12 @@ export function _AssessmentFlowCard(props: {
         </div>
       </div>
       <div style={{ height: vp(14) }} />
-      <div style={{ textAlign: 'left' }}>{props.children}</div>
+      <div role="group" aria-labelledby={titleId} style={{ textAlign: 'left' }}>
+        {props.children}
+      </div>
     </div>
   );
-}
+};
 
 /** The look of a service page's bottom bar: white, an upward shadow, clear of the bottom inset. */
 export function _serviceBottomBarDecoration(): CSSProperties {

@@ -185,7 +185,6 @@ export function _PrimaryActionTile(props: { data: _PrimaryActionData }) {
           fontWeight: 700,
           color: serviceInk,
           lineHeight: 1.25,
-          overflowWrap: 'anywhere',
         }}
       >
         {props.data.label}

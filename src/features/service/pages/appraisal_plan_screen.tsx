@@ -18,6 +18,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
 import type { CouponPickerResult } from '../../coupons/coupon_picker_sheet';
@@ -73,6 +74,7 @@ export async function _submitAppraisalPlan(
 /** Turns an approved appraisal result into a plan settled once at maturity. */
 export function AppraisalPlanScreen() {
   const t = useTexts(appraisalPlanTexts);
+  const names = useTexts(widgetsTexts);
   const amountTexts = useTexts(assessmentTexts);
   const unconfirmedMessage = useTexts(unconfirmedOutcomeTexts).orders;
   const recordsLabel = useTexts(submitSuccessTexts).records;
@@ -155,6 +157,7 @@ export function AppraisalPlanScreen() {
               amount={state.amount}
               onChanged={(amount) => controller.changeAmount(amount)}
               texts={amountTexts}
+              label={t.planAmount}
             />
             <_InlineNotice icon={timeOutline} text={t.maturityNotice} info={false} />
           </div>
@@ -259,6 +262,8 @@ export function AppraisalPlanScreen() {
               state.step > 0 ? (
                 <AppOutlinedButton
                   label={t.back}
+                  // Apart from the top bar's Back, which leaves the plan.
+                  name={names.withDetail(t.back, t.stepTitles[state.step - 1])}
                   enabled={!busy}
                   onPressed={() => controller.goPrevious()}
                   testId="appraisal-back"

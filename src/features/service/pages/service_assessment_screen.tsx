@@ -20,6 +20,7 @@ import { listBodyOf } from '../../../core/widgets/list_load';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 import { CouponPickerSheet } from '../../coupons/coupon_picker_sheet';
 import type { CouponPickerResult } from '../../coupons/coupon_picker_sheet';
@@ -257,7 +258,15 @@ export function ServiceAssessmentScreen() {
       return <EmptyState message={t.empty} testId="assessment-empty" />;
     }
     return (
-      <div style={{ padding: `${vp(4)} ${vp(16)} 0`, display: 'grid', gap: vp(14) }}>
+      <div
+        style={{
+          padding: `${vp(4)} ${vp(16)} 0`,
+          display: 'grid',
+          // One column as wide as the screen: a long one-line name is cut, never widens it.
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: vp(14),
+        }}
+      >
         <_AssessmentFlowHeader
           step={state.step}
           product={shownProduct}
@@ -356,6 +365,7 @@ function AssessmentActionBar(props: {
 }) {
   const { state, texts: t } = props;
   const busy = state.submitting || state.quoteLoading || state.questionnaireLoading;
+  const names = useTexts(widgetsTexts);
   const step = state.step;
   let enabled: boolean;
   if (busy) enabled = false;
@@ -373,6 +383,8 @@ function AssessmentActionBar(props: {
         step >= 1 ? (
           <AppOutlinedButton
             label={t.back}
+            // Apart from the top bar's Back, which leaves the assessment.
+            name={names.withDetail(t.back, _assessmentStepTitle(props.l10n, step - 1))}
             enabled={!state.submitting && !state.quoteLoading}
             onPressed={props.onBack}
             testId="assessment-back"

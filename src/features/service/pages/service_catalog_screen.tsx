@@ -16,6 +16,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorStateView } from '../../../core/widgets/error_state_view';
 import { LoadingStateView } from '../../../core/widgets/loading_state_view';
 import { useTapGuard } from '../../../core/widgets/tap_guard';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { textsFor, useTexts } from '../../../l10n/app_localizations';
 // The completion dialog is a foundation view that lives with the support feature.
 import { showServiceCompletionContactDialog } from '../../support/service_completion_contact_dialog';
@@ -95,6 +96,7 @@ const gap = (height: number) => <div style={{ height: vp(height) }} />;
 /** The instalment-shopping wizard: goods type, product, payment, pickup store, request. */
 export function ServiceCatalogScreen() {
   const t = useTexts(serviceCatalogTexts);
+  const names = useTexts(widgetsTexts);
   const context = useBuildContext();
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -369,6 +371,8 @@ export function ServiceCatalogScreen() {
           step > 0 ? (
             <AppOutlinedButton
               label={t.back}
+              // Apart from the top bar's Back, which leaves the wizard.
+              name={names.withDetail(t.back, t.steps[step - 1])}
               enabled={!busy}
               onPressed={() => update((state) => ({ ...state, step: Math.max(0, state.step - 1) }))}
               testId="catalog-back"

@@ -9,6 +9,7 @@ import {
   serverOutline,
 } from 'ionicons/icons';
 import { apiConfigProvider } from '../../../core/api/api_config';
+import { lineClamp, rowText } from '../../../core/formatters/row_text';
 import { useRead, useWatch } from '../../../core/di/use_provider';
 import { useBuildContext } from '../../../core/router/build_context';
 import { ContactRoute } from '../../../core/router/route_descriptors';
@@ -99,7 +100,6 @@ const _AboutStatItem = function AboutStatItem(props: {
           color: '#8F8F95',
           fontSize: css.font(12),
           textAlign: 'center',
-          overflowWrap: 'anywhere',
         }}
       >
         {props.label}
@@ -197,8 +197,11 @@ export function AboutScreen() {
             }}
           >
             <_AboutLogo url={_aboutLogoUrl(info.logo, config.baseUrl)} />
-            <div data-testid="about-company" style={{ fontSize: css.font(26), fontWeight: 800 }}>
-              {info.companyName || 'Kestrian'}
+            <div
+              data-testid="about-company"
+              style={{ fontSize: css.font(26), fontWeight: 800, maxWidth: '100%', ...lineClamp(2) }}
+            >
+              {rowText(info.companyName || 'Kestrian')}
             </div>
             <div style={{ color: '#6B6B73', fontSize: css.font(15) }}>
               {info.introduction || t.slogan}

@@ -118,7 +118,7 @@ const _ContactMethodRow = function ContactMethodRow(props: {
           data-testid={`${props.testId}-value`}
           style={{ color: '#8F8F95', fontSize: css.font(14) }}
         >
-          {props.value}
+          {rowText(props.value)}
         </span>
       </span>
       {props.trailing}
