@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { snapshotEntries } from './support/announced_names';
+import { touchAt } from './support/touch_taps';
 
 // What a screen reader hears: axe checks that names exist, not that they are the right ones,
 // nor that they follow a change of mode or language.
@@ -11,25 +13,17 @@ const controlRoles = ['textbox', 'searchbox', 'button', 'checkbox', 'radio', 'ra
  * says: checked, pressed, required, ...), from the page's aria snapshot. The controls of a group follow it,
  * indented by two. Only the given roles when `roles` is set.
  */
-export async function announced(scope: Locator, roles = controlRoles): Promise<string[]> {
-  const lines: string[] = [];
-  for (const raw of (await scope.ariaSnapshot()).split('\n')) {
-    const indent = raw.length - raw.trimStart().length;
-    let line = raw.trim().replace(/^- /, '');
-    // A line holding ": " comes quoted whole, YAML-style.
-    if (line.startsWith("'")) line = line.slice(1, line.lastIndexOf("'")).replaceAll("''", "'");
-    // What follows the name is the text drawn inside, or ":" before the children.
-    line = line.replace(/^([a-z]+(?: "(?:[^"\\]|\\.)*")?(?: \[[^\]]*\])*).*$/, '$1');
-    const role = /^[a-z]+/.exec(line)?.[0];
-    if (role !== undefined && roles.includes(role)) lines.push(`${' '.repeat(indent)}${line}`);
-  }
-  const outer = Math.min(...lines.map((line) => line.length - line.trimStart().length));
-  return lines.map((line) => line.slice(outer));
+export async function announcedControls(scope: Locator, roles = controlRoles): Promise<string[]> {
+  const lines = snapshotEntries(await scope.ariaSnapshot())
+    .filter((entry) => roles.includes(entry.role))
+    .map((entry) => ({ indent: entry.indent, line: entry.line }));
+  const outer = Math.min(...lines.map((entry) => entry.indent));
+  return lines.map((entry) => `${' '.repeat(entry.indent - outer)}${entry.line}`);
 }
 
 /** The announced text fields of `scope`, by name. */
 export async function fieldNames(scope: Locator): Promise<string[]> {
-  return (await announced(scope, ['textbox', 'searchbox'])).map((line) => line.trim());
+  return (await announcedControls(scope, ['textbox', 'searchbox'])).map((line) => line.trim());
 }
 
 /** Roles of text rather than of a control: a drawn title bears the same name as its input. */
@@ -67,18 +61,6 @@ export async function nativeInput(page: Page, testId: string): Promise<Locator> 
   const host = page.getByTestId(testId);
   const tag = await host.evaluate((node) => node.tagName);
   return tag === 'INPUT' || tag === 'TEXTAREA' ? host : host.locator('input');
-}
-
-/** One real touch, through the browser's input pipeline (a tap: down and up at one point). */
-export async function touchAt(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const point = { x, y, id: 0, radiusX: 1, radiusY: 1 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { controlNameTexts } from '../src/core/widgets/control_names';
+import { widgetsTexts } from '../src/core/widgets/widgets_texts';
 import { loginTexts } from '../src/features/auth/login_texts';
 import {
   loginPasswordFlowTexts,
@@ -10,7 +10,7 @@ import {
 } from '../src/features/auth/password_texts';
 import { registrationTexts } from '../src/features/auth/registration_texts';
 import { tradePasswordDialogTexts } from '../src/features/settings/settings_dialog_texts';
-import { announced, fieldNames, nativeInput, tapBoxEdgeFocuses } from './announced_support';
+import { announcedControls, fieldNames, nativeInput, tapBoxEdgeFocuses } from './announced_support';
 import { captchaShown, fill, fillRegistrationStepOne } from './auth_login_helpers';
 import { openAsCustomer } from './feature_flow_support';
 import { openSignedIn } from './pawn_apply_support';
@@ -30,7 +30,7 @@ const textboxes = (...names: string[]) => names.map((name) => `textbox "${name}"
 async function fieldButtons(page: Page, boxClass: string): Promise<string[]> {
   const lines: string[] = [];
   for (const box of await page.locator(boxClass).all()) {
-    lines.push(...(await announced(box, ['button'])));
+    lines.push(...(await announcedControls(box, ['button'])));
   }
   return lines;
 }
@@ -51,10 +51,7 @@ describe('what a screen reader hears on the sign-in and password forms', () => {
     'sign-in (%s): every field by the hint it shows, after each switch of mode',
     async (lang, locale) => {
       const t = loginTexts[lang];
-      const showPassword = controlNameTexts[lang].actingOn(
-        t.showPassword,
-        t.passwordCredentialHint,
-      );
+      const showPassword = widgetsTexts[lang].withDetail(t.showPassword, t.passwordCredentialHint);
       const page = await openIn(flow, '/login', locale);
       await captchaShown(page);
       const card = page.locator('.login-card');
@@ -93,7 +90,7 @@ describe('what a screen reader hears on the sign-in and password forms', () => {
       const t = passwordScreenTexts[lang];
       const zalo = zaloVerificationTexts[lang];
       const eye = (field: string) =>
-        `button "${controlNameTexts[lang].actingOn(loginTexts[lang].showPassword, field)}"`;
+        `button "${widgetsTexts[lang].withDetail(loginTexts[lang].showPassword, field)}"`;
       for (const [path, kindTexts, firstMethod] of resets) {
         const kind = kindTexts[lang];
         const page = await openIn(flow, path, locale);
@@ -126,7 +123,7 @@ describe('what a screen reader hears on the sign-in and password forms', () => {
     'password changes (%s): the three fields by their hints, each eye by its field',
     async (lang, locale) => {
       const eye = (field: string) =>
-        `button "${controlNameTexts[lang].actingOn(loginTexts[lang].showPassword, field)}"`;
+        `button "${widgetsTexts[lang].withDetail(loginTexts[lang].showPassword, field)}"`;
       for (const [path, kindTexts] of [
         ['/change-login-password', loginPasswordFlowTexts],
         ['/change-trade-password', tradePasswordFlowTexts],
@@ -148,9 +145,9 @@ describe('what a screen reader hears on the sign-in and password forms', () => {
     'registration (%s): each step by its labels, and like buttons by their fields',
     async (lang, locale) => {
       const t = registrationTexts[lang];
-      const names = controlNameTexts[lang];
+      const names = widgetsTexts[lang];
       const eye = (field: string) =>
-        `button "${names.actingOn(loginTexts[lang].showPassword, field)}"`;
+        `button "${names.withDetail(loginTexts[lang].showPassword, field)}"`;
       const page = await openIn(flow, '/register', locale);
       const card = page.locator('.register-card');
       const next = page.getByRole('button', { name: t.next, exact: true });
@@ -159,8 +156,8 @@ describe('what a screen reader hears on the sign-in and password forms', () => {
         .poll(() => fieldNames(card))
         .toEqual(textboxes(t.phoneLabel, t.zaloCodeLabel, t.emailLabel, t.emailCodeLabel));
       expect(await fieldButtons(page, '.register-input-frame')).toEqual([
-        `button "${names.actingOn(t.getCode, t.zaloCodeLabel)}"`,
-        `button "${names.actingOn(t.getCode, t.emailCodeLabel)}"`,
+        `button "${names.withDetail(t.getCode, t.zaloCodeLabel)}"`,
+        `button "${names.withDetail(t.getCode, t.emailCodeLabel)}"`,
       ]);
       await screenshot(page, `auth_names_register_1_${lang}`);
 

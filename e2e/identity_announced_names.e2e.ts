@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { controlNameTexts } from '../src/core/widgets/control_names';
+import { widgetsTexts } from '../src/core/widgets/widgets_texts';
 import { identityScreenTexts } from '../src/features/identity/identity_screen_texts';
 import { questionInputTexts } from '../src/features/identity/questionnaire_texts';
-import { announced, fieldNames, spokenFacts, tapBoxEdgeFocuses } from './announced_support';
+import { announcedControls, fieldNames, spokenFacts, tapBoxEdgeFocuses } from './announced_support';
 import { cameraBrowser, capture, newCustomer, shot } from './identity_support';
 import { openSignedIn } from './pawn_apply_support';
 import { splashGone, standIn } from './support/app_page';
@@ -29,7 +29,7 @@ async function cardsAnnounced(page: Page): Promise<Array<[string, string]>> {
   for (const card of await page.locator('[data-testid^="question_card_"]').all()) {
     const title = (await card.locator(':scope > div').first().innerText()).replace(/\s*\*$/, '');
     // The card's first control; sub-questions follow it inside the card.
-    pairs.push([title, (await announced(card))[0]]);
+    pairs.push([title, (await announcedControls(card))[0]]);
   }
   return pairs;
 }
@@ -41,7 +41,7 @@ describe('what a screen reader hears on the identity verification', () => {
     'steps 1 to 3 (%s): the fields by their hints, each photo box by its side and state',
     async (lang, locale) => {
       const t = identityScreenTexts[lang];
-      const names = controlNameTexts[lang];
+      const names = widgetsTexts[lang];
       const page = await openIdentity(flow, '/identity', locale);
       const card = page.getByTestId('identity-step-card');
       await expect
@@ -58,14 +58,14 @@ describe('what a screen reader hears on the identity verification', () => {
       // One after the other: two locator reads that meet the navigator's hold at once wait on
       // each other's handler for good (see `waitOutMoves`).
       const photoBoxes = async () => [
-        await announced(page.getByTestId('identity-front-box')),
-        await announced(page.getByTestId('identity-back-box')),
+        await announcedControls(page.getByTestId('identity-front-box')),
+        await announcedControls(page.getByTestId('identity-back-box')),
       ];
       await expect
         .poll(photoBoxes)
         .toEqual([
-          [`button "${names.actingOn(t.captureFront, t.idFront)}"`],
-          [`button "${names.actingOn(t.captureBack, t.idBack)}"`],
+          [`button "${names.withDetail(t.captureFront, t.idFront)}"`],
+          [`button "${names.withDetail(t.captureBack, t.idBack)}"`],
         ]);
       for (const side of ['front', 'back']) {
         await capture(page, `identity-${side}-box`);
@@ -75,18 +75,20 @@ describe('what a screen reader hears on the identity verification', () => {
       await expect
         .poll(photoBoxes)
         .toEqual([
-          [`button "${names.actingOn(t.retake, t.idFront)}"`],
-          [`button "${names.actingOn(t.retake, t.idBack)}"`],
+          [`button "${names.withDetail(t.retake, t.idFront)}"`],
+          [`button "${names.withDetail(t.retake, t.idBack)}"`],
         ]);
       await shot(page, `identity_names_step2_${lang}`);
 
       // The face box shows no pill: its name says whether a photo was taken.
       await page.getByTestId('identity-bottom-button').click();
       const face = page.getByTestId('identity-face-box');
-      await expect.poll(() => announced(face)).toEqual([`button "${t.faceCheck}"`]);
+      await expect.poll(() => announcedControls(face)).toEqual([`button "${t.faceCheck}"`]);
       await capture(page, 'identity-face-box');
       await face.and(page.locator('[data-accepted="true"]')).waitFor();
-      expect(await announced(face)).toEqual([`button "${names.actingOn(t.retake, t.faceCheck)}"`]);
+      expect(await announcedControls(face)).toEqual([
+        `button "${names.withDetail(t.retake, t.faceCheck)}"`,
+      ]);
     },
   );
 
@@ -113,7 +115,7 @@ describe('what a screen reader hears on the identity verification', () => {
     await page.getByTestId('q_103_option_0').click();
     await page.getByTestId('q_104_option_1').click();
     await page.getByTestId('q_10311_add').waitFor();
-    expect(await announced(page.getByTestId('data-upload-screen'))).toEqual([
+    expect(await announcedControls(page.getByTestId('data-upload-screen'))).toEqual([
       'button "Back"',
       'textbox "1. Your occupation" [required]',
       'textbox "2. Monthly income (VND)"',

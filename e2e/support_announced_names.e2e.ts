@@ -3,7 +3,7 @@ import { newsListTexts } from '../src/features/news/news_texts';
 import { feedbackIssueTypeNames, feedbackTexts } from '../src/features/support/feedback_texts';
 import { helpCenterTexts } from '../src/features/support/help_texts';
 import { widgetsTexts } from '../src/core/widgets/widgets_texts';
-import { announced, fieldNames, tapBoxEdgeFocuses } from './announced_support';
+import { announcedControls, fieldNames, tapBoxEdgeFocuses } from './announced_support';
 import { jpegFile } from './pawn_apply_support';
 import { screenshot, splashGone } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
@@ -48,7 +48,9 @@ describe('what a screen reader hears on the searches and the feedback form', () 
       const screen = page.getByTestId('feedback-screen');
       await page.getByTestId('feedback-type-other').waitFor();
       await expect
-        .poll(() => announced(screen, ['radiogroup', 'radio', 'group', 'textbox', 'button']))
+        .poll(() =>
+          announcedControls(screen, ['radiogroup', 'radio', 'group', 'textbox', 'button']),
+        )
         .toEqual([
           `button "${widgetsTexts[lang].back}"`,
           `radiogroup "${t.rating}"`,
@@ -74,7 +76,7 @@ describe('what a screen reader hears on the searches and the feedback form', () 
       const description = page.getByTestId('feedback-description');
       await tapBoxEdgeFocuses(description.locator('xpath=..'), description);
       await page.getByTestId('feedback-star-2').click();
-      expect(await announced(page.getByTestId('feedback-stars'))).toEqual([
+      expect(await announcedControls(page.getByTestId('feedback-stars'))).toEqual([
         `radiogroup "${t.rating}"`,
         '  radio "1"',
         '  radio "2" [checked]',
@@ -89,7 +91,7 @@ describe('what a screen reader hears on the searches and the feedback form', () 
       await page.getByTestId('feedback-source-gallery').click();
       await (await chooser).setFiles(await jpegFile(page, 'shot.jpg', '#3a7'));
       await expect
-        .poll(() => announced(page.getByTestId('feedback-slot-1')))
+        .poll(() => announcedControls(page.getByTestId('feedback-slot-1')))
         .toEqual([`button "${t.removeSlot(2)}"`]);
       await screenshot(page, `support_names_feedback_${lang}`);
     },

@@ -42,6 +42,16 @@ async function touch(cdp: CDPSession, at: { x: number; y: number }): Promise<voi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** One real touch at a point of the page (a tap: down and up there). */
+export async function touchAt(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await touch(cdp, { x, y });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * Real taps through the browser's input pipeline (CDP touch events, as a finger makes them): a
  * touch start and end at the centre of `target` as it stands now, then another after each gap

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { IonInput } from '../../../core/theme/ionic_components';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
-import { controlNameTexts } from '../../../core/widgets/control_names';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { TextFieldController } from '../domain/text_field_controller';
@@ -94,12 +94,12 @@ export function AuthEyeButton(props: {
   target: string;
 }) {
   const t = useTexts(loginTexts);
-  const names = useTexts(controlNameTexts);
+  const names = useTexts(widgetsTexts);
   return (
     <button
       type="button"
       className={props.className}
-      aria-label={names.actingOn(t.showPassword, props.target)}
+      aria-label={names.withDetail(t.showPassword, props.target)}
       aria-pressed={props.visible}
       onClick={props.onToggle}
     >

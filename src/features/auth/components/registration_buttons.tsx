@@ -1,5 +1,5 @@
 import { IonSpinner } from '../../../core/theme/ionic_components';
-import { controlNameTexts } from '../../../core/widgets/control_names';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import { registrationTexts } from '../registration_texts';
 import { AuthEyeButton, useImageUrl } from './auth_inputs';
@@ -12,12 +12,12 @@ export function RegisterCodeButton(props: {
   enabled: boolean;
   onPress: () => void;
 }) {
-  const names = useTexts(controlNameTexts);
+  const names = useTexts(widgetsTexts);
   return (
     <button
       type="button"
       className="register-code-button"
-      aria-label={names.actingOn(props.label, props.target)}
+      aria-label={names.withDetail(props.label, props.target)}
       disabled={!props.enabled}
       onClick={props.onPress}
     >

@@ -1,7 +1,7 @@
 import { addCircleOutline, camera, checkmarkCircle } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
-import { controlNameTexts } from '../../../core/widgets/control_names';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import { kycPlaceholderImages } from './kyc_placeholder_images';
@@ -157,7 +157,7 @@ export const _IdPhotoUploadPanel = function IdPhotoUploadPanel(props: {
   onTap: () => void;
   testId: string;
 }) {
-  const names = useTexts(controlNameTexts);
+  const names = useTexts(widgetsTexts);
   return (
     <div
       style={{
@@ -191,7 +191,7 @@ export const _IdPhotoUploadPanel = function IdPhotoUploadPanel(props: {
         actionLabel={props.actionLabel}
         showActionPill
         // "Retake" is on both sides: the name says which.
-        label={names.actingOn(props.actionLabel, props.title)}
+        label={names.withDetail(props.actionLabel, props.title)}
         onTap={props.onTap}
         testId={props.testId}
       />

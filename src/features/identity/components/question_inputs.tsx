@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
-import { controlNameTexts } from '../../../core/widgets/control_names';
 import { atLeastTapSize } from '../../../core/widgets/inline_target';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { IconData } from '../../../core/widgets/svg_icon';
@@ -435,8 +434,8 @@ export const _ImageQuestionInput = function ImageQuestionInput(props: {
   onRemove: (index: number) => void;
   testId: string;
 }) {
-  const names = useTexts(controlNameTexts);
-  const removePhoto = useTexts(widgetsTexts).removePhoto;
+  const names = useTexts(widgetsTexts);
+  const removePhoto = names.removePhoto;
   return (
     <div
       role="group"
@@ -455,7 +454,7 @@ export const _ImageQuestionInput = function ImageQuestionInput(props: {
         <_ImagePreviewTile
           key={file.path}
           file={file}
-          removeName={names.actingOn(`${removePhoto} ${index + 1}`, props.question.name)}
+          removeName={names.withDetail(`${removePhoto} ${index + 1}`, props.question.name)}
           onRemove={() => props.onRemove(index)}
           testId={`${props.testId}_image_${index}`}
         />
@@ -463,7 +462,7 @@ export const _ImageQuestionInput = function ImageQuestionInput(props: {
       {props.multiple || props.files.length === 0 ? (
         <_ImageAddTile
           label={props.label}
-          name={names.actingOn(props.label, props.question.name)}
+          name={names.withDetail(props.label, props.question.name)}
           onTap={props.onAdd}
           testId={`${props.testId}_add`}
         />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import type { LocalImageFile } from '../../../core/platform/image_picker';
 import { css } from '../../../core/theme/adaptive_scale';
-import { controlNameTexts } from '../../../core/widgets/control_names';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { SvgIcon } from '../../../core/widgets/svg_icon';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { QuestionnaireAnswer } from '../domain/questionnaire_answers';
@@ -97,7 +97,7 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
   children: readonly ReactNode[];
 }) {
   const t = useTexts(questionInputTexts);
-  const names = useTexts(controlNameTexts);
+  const names = useTexts(widgetsTexts);
   const { question } = props;
   const id = `q_${question.questionId}`;
   const label = question.multipleLabel;
@@ -194,14 +194,14 @@ export const _QuestionnaireQuestionCard = function QuestionnaireQuestionCard(pro
                 <OutlinedRowButton
                   icon={removeOutline}
                   label={deleteLabel}
-                  name={names.actingOn(deleteLabel, title)}
+                  name={names.withDetail(deleteLabel, title)}
                   onTap={() => props.onChanged(_removeMultipleRow(props.value))}
                   testId={`${id}_delete_row`}
                 />
                 <OutlinedRowButton
                   icon={addOutline}
                   label={addLabel}
-                  name={names.actingOn(addLabel, title)}
+                  name={names.withDetail(addLabel, title)}
                   onTap={() => props.onChanged(_addMultipleRow(props.value))}
                   testId={`${id}_add_row`}
                 />

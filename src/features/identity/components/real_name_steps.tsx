@@ -7,7 +7,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { css } from '../../../core/theme/adaptive_scale';
-import { controlNameTexts } from '../../../core/widgets/control_names';
+import { widgetsTexts } from '../../../core/widgets/widgets_texts';
 import { useTexts } from '../../../l10n/app_localizations';
 import type { IdentityVerificationState } from '../domain/identity_verification_state';
 import { identityScreenTexts } from '../identity_screen_texts';
@@ -100,7 +100,7 @@ export const _RealNameFaceRecognitionContent = function RealNameFaceRecognitionC
   onCapture: () => void;
 }) {
   const t = useTexts(identityScreenTexts);
-  const names = useTexts(controlNameTexts);
+  const names = useTexts(widgetsTexts);
   const { state } = props;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: css.v(14) }}>
@@ -124,7 +124,7 @@ export const _RealNameFaceRecognitionContent = function RealNameFaceRecognitionC
         actionLabel=""
         showActionPill={false}
         // Without a pill, the name alone tells a taken photo from none.
-        label={state.hasFace ? names.actingOn(t.retake, t.faceCheck) : t.faceCheck}
+        label={state.hasFace ? names.withDetail(t.retake, t.faceCheck) : t.faceCheck}
         onTap={props.onCapture}
         testId="identity-face-box"
       />
