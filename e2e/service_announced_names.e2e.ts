@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAsCustomer, settledScreenshot } from './feature_flow_support';
-import { serviceCustomer } from './service_support';
+import { heldSettlementCoupon, serviceCustomer } from './service_support';
 import { standIn } from './support/app_page';
 import { announced } from './support/announced_names';
 import { modalTree } from './support/ax_tree';
@@ -17,29 +17,6 @@ async function namesOf(page: Page, where = main(page)) {
 }
 
 const ordersCustomer = '+84966555444';
-
-function heldCoupon(id: number, canUse: boolean) {
-  return {
-    userCoupon: {
-      userCouponId: id,
-      templateId: 611,
-      status: 1,
-      receivedAt: '2026-12-01 09:00:00',
-      expireAt: '2099-12-31 23:59:59',
-      template: {
-        id: 611,
-        name: 'Settle 50K off',
-        benefitType: 'cash',
-        benefitValue: 50000,
-        minAmount: 0,
-        usageScene: 'repayment',
-      },
-    },
-    canUse,
-    reasonCode: canUse ? null : 'COUPON_EXPIRED',
-    quote: { discountAmount: 50000 },
-  };
-}
 
 describe('what a screen reader announces on the service forms', () => {
   const flow = useFlowBrowser();
@@ -251,7 +228,7 @@ describe('what a screen reader announces on the service forms', () => {
 
     await standIn().replyEnvelope('POST', '/app/coupon/eligible', {
       code: 0,
-      data: [heldCoupon(7001, true), heldCoupon(7002, false)],
+      data: [heldSettlementCoupon(7001, true), heldSettlementCoupon(7002, false)],
     });
     const { page } = await openAsCustomer(flow, '/service/detail?orderNo=KS2026120001', {
       account: ordersCustomer,

@@ -40,8 +40,8 @@ async function choosePayment(page: Page) {
   await page.getByTestId('catalog-initial-payment').fill('2000000');
 }
 
-/** The 64 GB red phone, the first scheme and term, ₫2 tr down, store 22: up to the review. */
-async function walkToReview(page: Page) {
+/** The 64 GB red phone, the first scheme and term, ₫2 tr down, store 22 chosen. */
+async function walkToStore(page: Page) {
   await page.getByTestId('catalog-goods-type-G1').waitFor();
   await chooseProduct(page);
   await spec(page, 'Storage', '64 GB').click();
@@ -49,6 +49,11 @@ async function walkToReview(page: Page) {
   await choosePayment(page);
   await page.getByTestId('catalog-next').click();
   await page.getByTestId('catalog-store-22').click();
+}
+
+/** As `walkToStore`, then on to the review. */
+async function walkToReview(page: Page) {
+  await walkToStore(page);
   await page.getByTestId('catalog-next').click();
   await page.getByTestId('catalog-quote-card').waitFor();
 }
@@ -180,13 +185,7 @@ describe('instalment shopping', () => {
   it('drops a quote that answers after the store changed, and quotes the new store', async () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/service/catalog', serviceCustomer);
-    await page.getByTestId('catalog-goods-type-G1').waitFor();
-    await chooseProduct(page);
-    await spec(page, 'Storage', '64 GB').click();
-    await page.getByTestId('catalog-next').click();
-    await choosePayment(page);
-    await page.getByTestId('catalog-next').click();
-    await page.getByTestId('catalog-store-22').click();
+    await walkToStore(page);
 
     await control.delay('POST', '/app/service/quote', 1500, { times: 1 });
     const lateQuote = replyArrives(page, '/app/service/quote');

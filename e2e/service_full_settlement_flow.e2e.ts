@@ -5,6 +5,7 @@ import { goBackHandled, snackShows, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
 import { listedCount, scrollUntilShown } from './support/windowed_rows';
 import { listAsCustomer } from './unconfirmed_support';
+import { heldSettlementCoupon } from './service_support';
 
 const ordersCustomer = '+84966555444';
 const orderNo = 'KS2026120001';
@@ -12,28 +13,6 @@ const unconfirmed =
   'The submission could not be confirmed. Check your order records before trying again.';
 
 /** One coupon the customer holds, as the eligibility call returns it. */
-const heldCoupon = {
-  userCoupon: {
-    userCouponId: 7001,
-    templateId: 611,
-    couponCode: 'UC7001',
-    status: 1,
-    receivedAt: '2026-12-01 09:00:00',
-    expireAt: '2099-12-31 23:59:59',
-    template: {
-      id: 611,
-      name: 'Settle 50K off',
-      benefitType: 'cash',
-      benefitValue: 50000,
-      minAmount: 0,
-      usageScene: 'repayment',
-    },
-  },
-  canUse: true,
-  reasonCode: null,
-  quote: { discountAmount: 50000 },
-};
-
 type Body = Record<string, unknown>;
 const bodies = async (path: string) =>
   (await standIn().requests({ method: 'POST', path })).map((request) => request.body as Body);
@@ -58,7 +37,10 @@ describe('full settlement', () => {
   const flow = useFlowBrowser();
 
   it('previews without a coupon, then with one, and settles with both ids and the discount', async () => {
-    await standIn().replyEnvelope('POST', '/app/coupon/eligible', { code: 0, data: [heldCoupon] });
+    await standIn().replyEnvelope('POST', '/app/coupon/eligible', {
+      code: 0,
+      data: [heldSettlementCoupon(7001, true)],
+    });
     const { page } = await openFullSettlement(flow);
     expect(await bodies('/app/process/estimate')).toEqual([{ orderNo, client: 'android' }]);
     expect(await page.getByTestId('full-process-actual').innerText()).toBe('₫700,000');

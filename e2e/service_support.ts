@@ -134,3 +134,28 @@ export async function walkToConfirmation(page: Page, prefix: string | null, unna
   await appraisalPrimary(page).click();
   await page.getByTestId('appraisal-plan-details').waitFor();
 }
+
+/** A held repayment coupon of ₫50,000 as the eligibility call judges it. */
+export function heldSettlementCoupon(id: number, canUse: boolean) {
+  return {
+    userCoupon: {
+      userCouponId: id,
+      templateId: 611,
+      couponCode: `UC${id}`,
+      status: 1,
+      receivedAt: '2026-12-01 09:00:00',
+      expireAt: '2099-12-31 23:59:59',
+      template: {
+        id: 611,
+        name: 'Settle 50K off',
+        benefitType: 'cash',
+        benefitValue: 50000,
+        minAmount: 0,
+        usageScene: 'repayment',
+      },
+    },
+    canUse,
+    reasonCode: canUse ? null : 'COUPON_EXPIRED',
+    quote: { discountAmount: 50000 },
+  };
+}
