@@ -282,6 +282,7 @@ export function _ProfileLoadFailure(props: {
     <div
       data-testid="profile-load-failure"
       style={{
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
