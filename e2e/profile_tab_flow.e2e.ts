@@ -6,6 +6,7 @@ import { profileTabSettled } from './feature_flow_support';
 import { openSignedIn } from './pawn_apply_support';
 import { screenshot, splashGone, standIn } from './support/app_page';
 import { useFlowBrowser } from './support/flow_browser';
+import { wheelOver } from './support/wheel_over';
 
 /** Whether Me stands at its top: nothing in it scrolled, the name card below the header. */
 function meAtItsTop(page: Page) {
@@ -20,22 +21,7 @@ function meAtItsTop(page: Page) {
 }
 
 /** A mouse wheel turned down over Me, once the page has seen it and drawn what it did. */
-async function wheelOverMe(page: Page) {
-  const box = (await page.getByTestId('mine-profile-card').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    (window as unknown as { wheelSeen: Promise<void> }).wheelSeen = new Promise((resolve) =>
-      window.addEventListener('wheel', () => resolve(), { capture: true, once: true }),
-    );
-  });
-  await page.mouse.wheel(0, 400);
-  await page.evaluate(async () => {
-    await (window as unknown as { wheelSeen: Promise<void> }).wheelSeen;
-    for (let frame = 0; frame < 2; frame += 1) {
-      await document.documentElement.animate(null, { duration: 0 }).finished;
-    }
-  });
-}
+const wheelOverMe = (page: Page) => wheelOver(page.getByTestId('mine-profile-card'));
 
 describe('profile tab', () => {
   const flow = useFlowBrowser();

@@ -8,7 +8,6 @@ import { listAsCustomer } from './unconfirmed_support';
 import {
   enterTradePassword,
   isActive,
-  openServiceTab,
   serviceCustomer,
   shot,
   tradePassword,
@@ -262,7 +261,7 @@ describe('instalment shopping', () => {
     const { page } = await flow.openApp();
     await openSignedIn(page, '/', serviceCustomer);
     await splashGone(page);
-    await openServiceTab(page);
+    await page.getByTestId('home-tab-service').click();
     const openCatalog = async () => {
       await page.getByTestId('service-action-shopping').click();
       await walkToReview(page);

@@ -19,19 +19,6 @@ export async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/**
- * The service tab, chosen in the bar, once its slide has ended: a tap on a page still sliding
- * in would make the browser scroll the pages under the slide.
- */
-export async function openServiceTab(page: Page): Promise<void> {
-  await page.getByTestId('home-tab-service').click();
-  await expect
-    .poll(async () =>
-      Math.round((await page.getByTestId('my-service-screen').boundingBox())?.x ?? -1),
-    )
-    .toBe(0);
-}
-
 /** Whether a button reacts: disabled, or drawn inactive by AppButton. */
 export async function isActive(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).evaluate((element) => {

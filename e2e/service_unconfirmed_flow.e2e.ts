@@ -9,7 +9,6 @@ import {
   assessmentPrimary,
   enterTradePassword,
   isActive,
-  openServiceTab,
   serviceCustomer,
   shot,
   tradePassword,
@@ -188,7 +187,8 @@ describe('a service submission whose reply was cut after the server applied it',
       const { page } = await flow.openApp();
       await openSignedIn(page, '/', serviceCustomer);
       await splashGone(page);
-      await openServiceTab(page);
+      await page.getByTestId('home-tab-service').click();
+      await page.getByTestId('my-service-screen').waitFor();
       const open = async () => {
         await page.getByTestId(order.entry).click();
         await order.walk(page);

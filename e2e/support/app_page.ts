@@ -138,15 +138,20 @@ export async function splashGone(page: Page): Promise<void> {
 
 /**
  * Has the page's locator actions wait out the navigator's hold after each move (the cover that
- * takes every touch until a page's transition after a back, a step or a push has passed), as a
- * customer's next tap waits for the page to stand still. Without it an action would find the
- * cover over its target and retry with other scroll positions, sliding the tab pages aside.
- * Touches sent otherwise (`touchTaps`, `page.mouse`) still meet the cover. Run a page's locator
- * actions and reads one at a time: two that meet the cover together wait on each other's
- * handler and never end.
+ * takes every touch until a page's transition after a back, a step or a push has passed) and
+ * the slide of the tab pages after a tap in the bar, as a customer's next tap waits for the
+ * page to stand still. Without it an action would find the cover over its target, or its target
+ * moving, and retry with the target scrolled into view at another alignment: the tab pages then
+ * snap to the page next to it, which the shell selects as it would a swipe, and the action
+ * waits for good on a page out of reach. Touches sent otherwise (`touchTaps`, `page.mouse`)
+ * still meet the cover and land on the pages as they slide. `slides: false` for a page on a
+ * held clock, whose slides move only as the flow steps them: its locators read them meanwhile.
+ * Run a page's locator actions and reads one at a time: two that meet a handler together wait
+ * on each other and never end.
  */
-export async function waitOutMoves(page: Page): Promise<void> {
+export async function waitOutMoves(page: Page, { slides = true } = {}): Promise<void> {
   await page.addLocatorHandler(page.locator('.k-navigator-hold[data-holding]'), async () => {});
+  if (slides) await page.addLocatorHandler(page.locator('.k-shell-animating'), async () => {});
 }
 
 /**
@@ -189,7 +194,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     });
   });
   const page = await context.newPage();
-  await waitOutMoves(page);
+  await waitOutMoves(page, { slides: !options.pausedClock });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

@@ -127,9 +127,16 @@ export function AddBankCardScreen() {
       showBack
       testId="add-bank-card-screen"
       body={
+        // Its own scroller fills the body exactly, paddings included: a box any taller would
+        // let the body scroll under the header once the form has scrolled to its end.
         <EnterSubmitsForm
           id={formId}
-          style={{ height: '100%', overflowY: 'auto', padding: `${css.v(16)} ${css.s(16)}` }}
+          style={{
+            boxSizing: 'border-box',
+            height: '100%',
+            overflowY: 'auto',
+            padding: `${css.v(16)} ${css.s(16)}`,
+          }}
         >
           {checking ? <UnconfirmedCardCheck /> : null}
           <SectionLabel text={t.section} />

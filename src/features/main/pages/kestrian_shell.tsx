@@ -111,7 +111,9 @@ export function KestrianShell() {
     const current = tabsForCurrentAccess();
     if (i < 0 || i >= current.length) return;
     focusOnShow.current = byKeyboard ? current[i] : null;
-    if (current[i] === selected) {
+    // Against the tab the pages go to: a slide marks each tab it passes, and a tap on one of
+    // those stops the slide there.
+    if (current[i] === (chosen ?? selected)) {
       focusShownTab();
       return;
     }

@@ -345,6 +345,7 @@ export function _ProfileLoadFailure(props: {
     <div
       data-testid="profile-load-failure"
       style={{
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

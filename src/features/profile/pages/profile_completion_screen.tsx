@@ -316,9 +316,12 @@ export function ProfileCompletionScreen() {
     );
   } else {
     body = (
+      // Its own scroller fills the body exactly, paddings included: a box any taller would let
+      // the body scroll under the header once the form has scrolled to its end.
       <div
         data-testid="profile-completion-form"
         style={{
+          boxSizing: 'border-box',
           height: '100%',
           overflowY: 'auto',
           padding: `${css.v(8)} ${css.s(16)} ${css.v(24)}`,
