@@ -1,7 +1,7 @@
 // `npm test`: every check, then one summary line "N passed, N failed[, N skipped]" over the
-// Vitest runs. The typechecks, lint and format run beside the unit tests, each with its output
-// held back and printed whole once it ends; the size budget and the e2e flows follow, one
-// after the other. A failing stage stops the run after it.
+// Vitest runs. The typechecks, lint, format and the size budget run beside the unit tests, each
+// with its output held back and printed whole once it ends; the e2e flows follow. A failing
+// stage stops the run after it.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -48,8 +48,8 @@ const stages = [
     { name: 'lint', args: [bin('eslint', 'bin/eslint.js'), '.'] },
     { name: 'format', args: [bin('prettier', 'bin/prettier.cjs'), '--check', '.'] },
     vitest('unit'),
+    { name: 'size budget', args: [join(root, 'scripts', 'size_budget.mjs')] },
   ],
-  [{ name: 'size budget', args: [join(root, 'scripts', 'size_budget.mjs')] }],
   [vitest('e2e')],
 ];
 
