@@ -14,6 +14,7 @@ import {
 import { useFlowBrowser } from './support/flow_browser';
 import { currentStack } from './support/run_stack';
 import { settledScreenshot } from './feature_flow_support';
+import { readAsCustomer } from './unconfirmed_support';
 
 const listPath = '/zvBankCardClient/getMyBankCards';
 
@@ -238,11 +239,7 @@ describe('a card added or deleted with an unknown outcome', () => {
     );
     await page.getByTestId('bank-card-check').getByText('Pham Van D').waitFor();
     expect(await adds()).toHaveLength(1);
-    const { token } = await standIn().issueToken(pawnCustomer);
-    const response = await fetch(`${currentStack().apiBaseUrl}${listPath}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const cards = ((await response.json()) as { data: Array<{ accountNo: string }> }).data;
+    const cards = (await readAsCustomer(pawnCustomer, listPath)) as Array<{ accountNo: string }>;
     expect(cards.filter((card) => card.accountNo.replace(/ /g, '') === '55667788')).toHaveLength(1);
 
     // Another card is another add: it goes out at once.
